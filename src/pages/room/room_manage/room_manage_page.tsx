@@ -5,7 +5,7 @@ import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { RoomManageController } from "./room_manage_controller";
 import { RoomManageCard } from "./widgets/room_manage_card";
-import "../../../widgets/room_shared.css";
+import "../../../widgets/shared.css";
 import "./room_manage_page.css";
 
 export function RoomManagePage() {

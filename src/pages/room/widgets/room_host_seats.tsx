@@ -15,7 +15,7 @@ import { SeatCharmPill } from "./seat_charm_pill";
 import { seatName, seatOccupied, seatSpokenLabel, shownHostSeats } from "./seat_grid_rules";
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
-import "../../../widgets/room_shared.css";
+import "../../../widgets/shared.css";
 import "./room_host_seats.css";
 
 const AVATAR = 46;

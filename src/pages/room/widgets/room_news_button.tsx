@@ -6,7 +6,7 @@ import { enterRoomById } from "../controller/room_entry";
 import { roomSheets } from "../controller/room_sheets";
 import { unreadDotText } from "./room_net_style";
 import type { RoomNewsModel } from "./room_view_models";
-import "../../../widgets/room_shared.css";
+import "../../../widgets/shared.css";
 import "./room_news_button.css";
 
 /** The message picture with the unread count in a red dot. */
@@ -56,7 +56,7 @@ export function RoomNewsButton({
       type="button"
       data-testid="room-news-button"
       onClick={onTap ?? (() => void controller.btnNewsClick(newsPorts))}
-      className="mvl-bare-button room-news-button"
+      className="mvl-clear-button room-news-button"
       style={margin === undefined ? undefined : { margin }}
     >
       <NewsContent controller={controller} />

@@ -25,7 +25,7 @@ import {
 import { SpeakingAvatarView } from "./speaking_avatar_view";
 import { usePress } from "./use_long_press";
 import { useWindowSize } from "./window_size";
-import "../../../widgets/room_shared.css";
+import "../../../widgets/shared.css";
 import "./room_seat_grid.css";
 
 /** The phone the layout is drawn for, where there is no window. */

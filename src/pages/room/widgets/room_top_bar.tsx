@@ -12,7 +12,7 @@ import { RoomUpdate } from "../controller/room_updates";
 import { RoomTopActions } from "./dialogs/room_top_actions";
 import { RoomRankChip } from "./rank_sheet/room_rank_chip";
 import { RoomNetworkChip } from "./room_network_chip";
-import "../../../widgets/room_shared.css";
+import "../../../widgets/shared.css";
 import "./room_chip.css";
 import "./room_top_bar.css";
 
@@ -105,7 +105,7 @@ export function RoomTopBar({
           aria-label="最小化房间"
           data-testid="room-top-back"
           onClick={() => controller.minimizeRoom()}
-          className="mvl-bare-button room-top-bar__back"
+          className="mvl-clear-button room-top-bar__back"
         >
           <img
             src={AssetUtil.imgUrl("arrow_left_white")}

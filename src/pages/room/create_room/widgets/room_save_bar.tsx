@@ -1,5 +1,5 @@
 import { Common } from "../../../../widgets/common";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./room_save_bar.css";
 
 /** The full-width "保存" under the form, above the bottom inset; always tappable. */

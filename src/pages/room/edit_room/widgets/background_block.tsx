@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { EditRoomController } from "../edit_room_controller";
 import { backgroundStateText } from "../edit_room_rules";
 import { TEXT_BUTTON } from "./cover_block";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./cover_block.css";
 import "./background_block.css";
 

@@ -3,7 +3,7 @@ import { AddButton } from "../../../../widgets/add_button";
 import { NetImage } from "../../../../widgets/net_image";
 import type { EditRoomController } from "../edit_room_controller";
 import { coverStateText } from "../edit_room_rules";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./cover_block.css";
 
 const TILE = w(100);

@@ -1,7 +1,7 @@
 import { Switch } from "antd-mobile";
 import type { EditRoomController } from "../edit_room_controller";
 import { ChevronIcon, EyeIcon, LockIcon } from "./room_icons";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./room_setting_rows.css";
 
 /** The whole row opens the password dialog. */

@@ -12,7 +12,7 @@ import type { RoomFeatureEntries } from "../../feature_host/room_feature_entries
 import { usePress } from "../../widgets/use_long_press";
 import { AudienceController, type AudienceDeps } from "./audience_controller";
 import { audienceTag, visibleRows } from "./audience_rules";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./audience_sheet.css";
 
 /** A row's box and the gap under it, in design units; every row has this height. */
@@ -138,7 +138,7 @@ export function AudienceSheet({
           type="button"
           aria-label="关闭"
           onClick={onClose}
-          className="mvl-bare-button audience-sheet__close"
+          className="mvl-clear-button audience-sheet__close"
         >
           <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" className="audience-sheet__close-picture" />
         </button>

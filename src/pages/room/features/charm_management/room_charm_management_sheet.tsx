@@ -11,14 +11,14 @@ import {
   defaultCharmManagementDeps,
 } from "./charm_management_controller";
 import type { CharmRoom } from "./charm_reset";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./room_charm_management_sheet.css";
 
 /** No room in hand: the sheet says the room was left instead of showing another room's users. */
 const NO_ROOM: CharmRoom = { snapshot: undefined, resetCharm: async () => {} };
 
 /** The sheet's text buttons; a disabled one greys out. */
-const TEXT_BUTTON = "mvl-bare-button charm-management-sheet__text-button";
+const TEXT_BUTTON = "mvl-clear-button charm-management-sheet__text-button";
 
 /** "清除指定用户魅力值": the room's users and their seat charm, searched and cleared one at a time. */
 export function RoomCharmManagementSheet({
@@ -109,7 +109,7 @@ export function RoomCharmManagementSheet({
           type="submit"
           aria-label="搜索"
           disabled={c.clearing}
-          className="mvl-bare-button charm-management-sheet__search-button"
+          className="mvl-clear-button charm-management-sheet__search-button"
         >
           <img
             src={AssetUtil.imgUrl("btn_search")}

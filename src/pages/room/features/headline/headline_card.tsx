@@ -12,7 +12,7 @@ import { HeadlineCountdown } from "./headline_countdown";
 import { headlineInt, headlineItemView, isHeadlineItem } from "./headline_event";
 import { DiamondIcon, FlameIcon, TimerIcon, TrophyIcon } from "./headline_icons";
 import { HeadlinePalette as P } from "./palette";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./headline_card.css";
 
 function currentRoomId(scope: RoomScope | undefined): number {
@@ -114,7 +114,7 @@ export function HeadlineBarrageCard({ item }: { item: Barrage }) {
               e.stopPropagation();
               actions.rank();
             }}
-            className="mvl-bare-button headline-card__rank-button"
+            className="mvl-clear-button headline-card__rank-button"
           >
             <TrophyIcon size={w(12)} color={P.gold} />
             头条榜

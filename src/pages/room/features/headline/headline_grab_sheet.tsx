@@ -12,7 +12,7 @@ import { GRAB_NOTICE_MAX, HeadlineGrabController } from "./headline_grab_control
 import { PlusIcon } from "./headline_icons";
 import type { HeadlinePort } from "./index";
 import { HeadlinePalette as P } from "./palette";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./headline_grab_sheet.css";
 
 const HINT = "输入内容仅限30个字。禁止发布色情、赌博等违反相关法律的内容；违规者将进行封号处理";

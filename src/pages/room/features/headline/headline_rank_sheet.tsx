@@ -22,7 +22,7 @@ import {
 import type { HeadlineRankRow } from "./headline_rank";
 import { HeadlineRankController } from "./headline_rank_controller";
 import { HeadlinePalette as P } from "./palette";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./headline_rank_sheet.css";
 
 /** The sheet's height: 74 % of the screen, within 420 to 760 pixels. */
@@ -62,7 +62,7 @@ function Avatar({ row, size }: { row: HeadlineRankRow | undefined; size: number 
       key={`headline-avatar-${row.id}`}
       aria-label={`查看 ${row.displayName}`}
       onClick={() => openUser(row.id)}
-      className="mvl-bare-button headline-rank-sheet__avatar-button"
+      className="mvl-clear-button headline-rank-sheet__avatar-button"
     >
       {face}
     </button>
@@ -255,7 +255,7 @@ export const HeadlineRankSheet = observer(function HeadlineRankSheet({
           type="button"
           aria-label="关闭"
           onClick={onClose}
-          className="mvl-bare-button headline-rank-sheet__close"
+          className="mvl-clear-button headline-rank-sheet__close"
         >
           <CloseIcon size={w(20)} color={P.textDim} />
         </button>

@@ -19,7 +19,7 @@ import {
   type HeatCardSheetController as Sheet,
 } from "./heat_card_sheet_controller";
 import { HeatCardPalette as P } from "./palette";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./heat_card_sheet.css";
 
 type Tone = "none" | "pending" | "active" | "stage";

@@ -14,7 +14,7 @@ import {
   SuperAdminListController,
 } from "./admin_controllers";
 import { ADMIN_TEXTS, internalId } from "./admin_rules";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./admin_sheets.css";
 
 function Frame({ testId, title, children }: { testId: string; title: string; children: ReactNode }) {
@@ -56,7 +56,7 @@ function Row({
         <div className="admin-sheet__name mvl-ellipsis">{name}</div>
         <div className="admin-sheet__id">{showId || "--"}</div>
       </div>
-      <button type="button" onClick={onRemove} className="mvl-bare-button admin-sheet__remove">
+      <button type="button" onClick={onRemove} className="mvl-clear-button admin-sheet__remove">
         移除
       </button>
     </div>
@@ -180,7 +180,7 @@ function CandidatesSheet({ c }: { c: AddCandidatesController }) {
                 data-testid={`candidate-${m.userId}`}
                 aria-pressed={chosen}
                 onClick={() => c.toggle(m.userId)}
-                className={`mvl-bare-button admin-sheet__candidate${chosen ? " admin-sheet__candidate--chosen" : ""}`}
+                className={`mvl-clear-button admin-sheet__candidate${chosen ? " admin-sheet__candidate--chosen" : ""}`}
               >
                 <span className="admin-sheet__candidate-face">
                   <PlainAvatar url={m.avatarUrl} size={62} fit="contain" />
@@ -215,7 +215,7 @@ function SearchSheet({ c }: { c: SearchAdminController }) {
         <button
           type="button"
           onClick={() => void c.confirm()}
-          className="mvl-bare-button admin-sheet__confirm"
+          className="mvl-clear-button admin-sheet__confirm"
         >
           确认
         </button>

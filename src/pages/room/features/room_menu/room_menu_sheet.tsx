@@ -3,7 +3,7 @@ import { useUpdates } from "../../../../platform/ui/controller";
 import { AssetUtil } from "../../../../utils/asset_util";
 import type { RoomMenuController } from "./room_menu_controller";
 import { badgeText, type MenuEntry, MenuEntryId } from "./room_menu_rules";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./room_menu_sheet.css";
 
 function Entry({ menu, entry }: { menu: RoomMenuController; entry: MenuEntry }) {
@@ -14,7 +14,7 @@ function Entry({ menu, entry }: { menu: RoomMenuController; entry: MenuEntry }) 
     <button
       type="button"
       data-testid={id}
-      className="mvl-bare-button room-menu__entry"
+      className="mvl-clear-button room-menu__entry"
       onClick={() => void menu.itemClick(entry.entryId)}
     >
       <span className="room-menu__entry-face">
@@ -60,7 +60,7 @@ export function RoomMenuBottomSheet({ menu }: { menu: RoomMenuController }) {
             type="button"
             aria-label="关闭"
             onClick={() => menu.close()}
-            className="mvl-bare-button room-menu__close"
+            className="mvl-clear-button room-menu__close"
           >
             <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" className="room-menu__close-picture" />
           </button>

@@ -11,7 +11,7 @@ import { DateUtil } from "../../../../utils/date_util";
 import { NewcomerBroadcastController } from "./newcomer_broadcast_controller";
 import { NewcomerBroadcastSheet } from "./newcomer_broadcast_sheet";
 import { defaultSquareDeps, NewcomerSquareController } from "./newcomer_square_controller";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./newcomer_square_view.css";
 
 /** The presence dot: small in the meta line, large on the avatar. */
@@ -122,7 +122,7 @@ const Tile = observer(function Tile({
 
 const Footer = observer(function Footer({ s }: { s: NewcomerSquareController }) {
   const link = (text: string, onTap: () => void) => (
-    <button type="button" onClick={onTap} className="mvl-bare-button newcomer-square__link">
+    <button type="button" onClick={onTap} className="mvl-clear-button newcomer-square__link">
       {text}
     </button>
   );

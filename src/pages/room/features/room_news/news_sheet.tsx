@@ -11,7 +11,7 @@ import { RoomInviteCard } from "../../../message/model/room_invite_card";
 import { InvitePill, Pill } from "../../../message/widgets/invite_pill";
 import { summaryOf } from "./news_rules";
 import type { NewsSheetController } from "./news_sheet_controller";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./news_sheet.css";
 
 const NewcomerSquareView = lazy(() => import("./newcomer_square_view"));
@@ -29,7 +29,7 @@ function TabButton({ label, selected, onTap }: { label: string; selected: boolea
     <button
       type="button"
       onClick={onTap}
-      className={`mvl-bare-button news-sheet__tab${selected ? " news-sheet__tab--selected" : ""}`}
+      className={`mvl-clear-button news-sheet__tab${selected ? " news-sheet__tab--selected" : ""}`}
     >
       {label}
       <span className="news-sheet__tab-mark" />
@@ -127,7 +127,7 @@ const SquareUnavailable = ({ onReload }: { onReload: () => void }) => (
     <button
       type="button"
       onClick={onReload}
-      className="mvl-bare-button news-sheet__link news-sheet__link--body"
+      className="mvl-clear-button news-sheet__link news-sheet__link--body"
     >
       重新加载
     </button>
@@ -160,7 +160,7 @@ export const NewsSheet = observer(function NewsSheet({
               type="button"
               data-testid="news-clear-all"
               onClick={() => void s.clearAll()}
-              className={`mvl-bare-button news-sheet__link news-sheet__link--label${s.clearingAll ? " news-sheet__link--busy" : ""}`}
+              className={`mvl-clear-button news-sheet__link news-sheet__link--label${s.clearingAll ? " news-sheet__link--busy" : ""}`}
             >
               清空
             </button>
@@ -175,7 +175,7 @@ export const NewsSheet = observer(function NewsSheet({
           <button
             type="button"
             onClick={() => void s.checkEligibility()}
-            className="mvl-bare-button news-sheet__link news-sheet__link--small"
+            className="mvl-clear-button news-sheet__link news-sheet__link--small"
           >
             广场加载失败，重试
           </button>

@@ -16,7 +16,7 @@ import { InviteCardView } from "../../../message/widgets/invite_card_view";
 import { usePress } from "../../widgets/use_long_press";
 import { needsDivider, summaryOf } from "./news_rules";
 import type { UserNewsController } from "./user_news_controller";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./user_news_sheet.css";
 
 function Bubble({ m, s }: { m: ImMessage; s: UserNewsController }) {
@@ -161,7 +161,7 @@ export const UserNewsSheet = observer(function UserNewsSheet({
           aria-label="图片"
           disabled={s.sendingImage}
           onClick={() => void s.sendImage()}
-          className="mvl-bare-button user-news-sheet__tool"
+          className="mvl-clear-button user-news-sheet__tool"
         >
           <img src={AssetUtil.imgUrl("add_photo")} alt="" className="user-news-sheet__tool-picture" />
         </button>
@@ -172,7 +172,7 @@ export const UserNewsSheet = observer(function UserNewsSheet({
             if (!s.emojiOpen) input.current?.blur();
             s.toggleEmoji();
           }}
-          className="mvl-bare-button user-news-sheet__tool"
+          className="mvl-clear-button user-news-sheet__tool"
         >
           <img src={AssetUtil.imgUrl("btn_smile_red")} alt="" className="user-news-sheet__tool-picture" />
         </button>

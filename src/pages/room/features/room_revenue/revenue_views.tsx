@@ -8,7 +8,7 @@ import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { AppSpace } from "../../../../widgets/theme";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
 import type { RevenuePeriod } from "./revenue_rules";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./revenue_views.css";
 
 function CloseButton({ onClose }: { onClose: () => void }) {
@@ -17,7 +17,7 @@ function CloseButton({ onClose }: { onClose: () => void }) {
       type="button"
       aria-label="关闭"
       onClick={onClose}
-      className="mvl-bare-button revenue-sheet__close"
+      className="mvl-clear-button revenue-sheet__close"
     >
       <svg
         aria-hidden
@@ -219,7 +219,7 @@ export function TextButton({
         e.stopPropagation();
         onTap();
       }}
-      className={`mvl-bare-button revenue-text-button${danger ? " revenue-text-button--danger" : ""}`}
+      className={`mvl-clear-button revenue-text-button${danger ? " revenue-text-button--danger" : ""}`}
     >
       {text}
     </button>

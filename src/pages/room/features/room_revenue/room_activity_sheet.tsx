@@ -104,7 +104,7 @@ function RoomActivitySheet({ make, onClose }: { make: () => RoomActivityControll
         <button
           type="button"
           onClick={() => void c.load()}
-          className="mvl-bare-button room-activity-sheet__retry"
+          className="mvl-clear-button room-activity-sheet__retry"
         >
           <svg
             aria-hidden

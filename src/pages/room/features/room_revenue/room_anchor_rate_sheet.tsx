@@ -19,7 +19,7 @@ import {
 import { Card, DIM_TEXT, LoadingBox, ONE_LINE, RevenueSheet } from "./revenue_views";
 import { type AnchorRateDialogArgs, RoomAnchorRateController } from "./room_anchor_rate_controller";
 import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./room_anchor_rate_sheet.css";
 
 const RateInput = observer(function RateInput({ s }: { s: AnchorRateDialogState }) {
@@ -98,7 +98,7 @@ function AnchorRow({
       type="button"
       data-testid={`anchor-row-${anchorText(anchor, "userId")}`}
       onClick={onTap}
-      className="mvl-bare-button room-anchor-rate-sheet__row"
+      className="mvl-clear-button room-anchor-rate-sheet__row"
     >
       <PlainAvatar url={anchorText(anchor, "avatar")} size={36} />
       <span className="room-anchor-rate-sheet__row-lines">
@@ -142,7 +142,7 @@ function RoomAnchorRateSheet({
       <button
         type="button"
         onClick={() => void c.load()}
-        className="mvl-bare-button room-anchor-rate-sheet__retry"
+        className="mvl-clear-button room-anchor-rate-sheet__retry"
       >
         {c.error}
         <br />

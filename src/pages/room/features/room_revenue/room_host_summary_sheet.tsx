@@ -22,7 +22,7 @@ import {
 } from "./revenue_views";
 import { RoomHostSummaryController } from "./room_host_summary_controller";
 import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./room_host_summary_sheet.css";
 
 function Chevron({ up }: { up: boolean }) {
@@ -59,7 +59,7 @@ function HostCards({ c }: { c: RoomHostSummaryController }) {
               type="button"
               aria-expanded={open}
               onClick={() => c.toggle(i)}
-              className="mvl-bare-button room-host-summary-sheet__host-head"
+              className="mvl-clear-button room-host-summary-sheet__host-head"
             >
               <div className="room-host-summary-sheet__host-line">
                 <span className={`${ONE_LINE} room-host-summary-sheet__host-name`}>{name}</span>

@@ -23,7 +23,7 @@ import {
 } from "./revenue_views";
 import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
 import { RoomRevenueFlowController } from "./room_revenue_flow_controller";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./room_revenue_flow_sheet.css";
 
 /** How near the end of the list a scroll asks for the next page, in CSS pixels. */

@@ -17,7 +17,7 @@ import {
 } from "./revenue_views";
 import { type RoomRevenueApi, roomRevenueApi } from "./room_revenue_api";
 import { type RevenueSettingUi, RoomRevenueSettingController } from "./room_revenue_setting_controller";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./room_revenue_setting_sheet.css";
 
 const DefaultRateField = observer(function DefaultRateField({ c }: { c: RoomRevenueSettingController }) {
@@ -83,7 +83,7 @@ function SettingBody({ c }: { c: RoomRevenueSettingController }) {
                   <button
                     type="button"
                     onClick={() => void c.editHost(entry)}
-                    className="mvl-bare-button room-revenue-setting-sheet__host-button"
+                    className="mvl-clear-button room-revenue-setting-sheet__host-button"
                   >
                     {body}
                   </button>

@@ -19,7 +19,7 @@ import {
   type RoomSettingController as Settings,
 } from "./room_setting_controller";
 import { EFFECT_SWITCHES, WELCOME_MAX_LENGTH } from "./room_setting_rules";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./room_setting_sheet.css";
 
 const BarSeatTimerRow = lazy(() =>
@@ -43,7 +43,7 @@ function Tile({
       data-testid={testId}
       disabled={!onTap}
       onClick={onTap}
-      className="mvl-bare-button room-setting-sheet__tile"
+      className="mvl-clear-button room-setting-sheet__tile"
     >
       <span className="room-setting-sheet__tile-lines">
         <span className="room-setting-sheet__tile-title">{title}</span>
@@ -102,7 +102,7 @@ function SettingSheet({ c, scope }: { c: Settings; scope: RoomScope }) {
           type="button"
           aria-label="关闭"
           onClick={() => c.close()}
-          className="mvl-bare-button room-setting-sheet__close"
+          className="mvl-clear-button room-setting-sheet__close"
         >
           <img
             src={AssetUtil.imgUrl("btn_close_grey")}
@@ -193,7 +193,11 @@ function BanListSheet({ c }: { c: BanListController }) {
     body = (
       <div className="ban-list-sheet__failed">
         <div>{c.errorText}</div>
-        <button type="button" onClick={() => void c.load()} className="mvl-bare-button ban-list-sheet__retry">
+        <button
+          type="button"
+          onClick={() => void c.load()}
+          className="mvl-clear-button ban-list-sheet__retry"
+        >
           重试
         </button>
       </div>
@@ -215,7 +219,7 @@ function BanListSheet({ c }: { c: BanListController }) {
             type="button"
             disabled={c.pendingUnbanId !== undefined}
             onClick={() => void c.unban(u)}
-            className="mvl-bare-button ban-list-sheet__unban"
+            className="mvl-clear-button ban-list-sheet__unban"
           >
             解除封禁
           </button>
@@ -238,7 +242,7 @@ function BanListSheet({ c }: { c: BanListController }) {
           aria-label="刷新"
           disabled={c.loading || c.pendingUnbanId !== undefined}
           onClick={() => void c.load()}
-          className="mvl-bare-button ban-list-sheet__refresh"
+          className="mvl-clear-button ban-list-sheet__refresh"
         >
           刷新
         </button>

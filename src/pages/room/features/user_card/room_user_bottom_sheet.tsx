@@ -16,7 +16,7 @@ import { NetImage } from "../../../../widgets/net_image";
 import { CoupleCard } from "../../../couple/widgets/couple_card";
 import { CardAction, cardActionsCaption } from "./user_card_actions";
 import type { UserCardController } from "./user_card_controller";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./room_user_bottom_sheet.css";
 
 /** The card's small round buttons: outlined, the follow button, or the followed one. */
@@ -24,7 +24,7 @@ function pill(kind: "outlined" | "follow" | "followed", width: "narrow" | "mid" 
   return `mvl-tappable user-card__pill user-card__pill--${kind} user-card__pill--${width}`;
 }
 
-const TEXT_BUTTON = "mvl-bare-button user-card__text-button";
+const TEXT_BUTTON = "mvl-clear-button user-card__text-button";
 
 function LoadingPanel({ card }: { card: UserCardController }) {
   return (
@@ -65,7 +65,7 @@ function NameRow({ card }: { card: UserCardController }) {
         type="button"
         data-testid="user-card-name"
         onClick={() => card.nameClick()}
-        className="mvl-bare-button mvl-ellipsis user-card__name"
+        className="mvl-clear-button mvl-ellipsis user-card__name"
       >
         {user.nickName}
       </button>
@@ -127,7 +127,7 @@ function PersonalActions({ card }: { card: UserCardController }) {
         type="button"
         aria-label="举报"
         onClick={() => void card.reportClick()}
-        className="mvl-bare-button user-card__report"
+        className="mvl-clear-button user-card__report"
       >
         <img src={AssetUtil.imgUrl("report")} alt="" className="user-card__report-icon" />
       </button>
@@ -149,7 +149,7 @@ function InfoArea({ card }: { card: UserCardController }) {
             <button
               type="button"
               onClick={() => card.copyIdClick(id)}
-              className="mvl-bare-button user-card__copy"
+              className="mvl-clear-button user-card__copy"
             >
               复制
             </button>

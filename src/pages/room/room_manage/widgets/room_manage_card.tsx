@@ -5,7 +5,7 @@ import { AppColors } from "../../../../widgets/common";
 import { GradientLabel } from "../../../../widgets/gradient_label";
 import { RoundButton } from "../../../../widgets/round_button";
 import { isLive } from "../room_manage_controller";
-import "../../../../widgets/room_shared.css";
+import "../../../../widgets/shared.css";
 import "./room_manage_card.css";
 
 export interface RoomManageCardActions {
