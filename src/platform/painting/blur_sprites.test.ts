@@ -22,7 +22,7 @@ const heart = (x: number, y: number) =>
 
 const glow = (alpha: number): Paint => ({ style: "fill", color: withAlpha("#FFC77A", alpha), blur: 2 });
 
-function keyOf(shape: BlurShape, paint: Paint, deviceScale = 3): string {
+function keyOf(shape: BlurShape, paint: Paint, deviceScale = 3): number {
   const box = blurredBounds(shape, paint);
   if (!box) throw new Error("no box");
   return spriteKey(shape, paint, spriteInk(paint, "#000"), box, spriteScale(deviceScale, paint.blur ?? 0));

@@ -124,8 +124,9 @@ class KeyHash {
     return this.num(textHash(value));
   }
 
-  get key(): string {
-    return `${(this.a >>> 0).toString(36)}.${(this.b >>> 0).toString(36)}`;
+  /** Both lanes in one number (53 bits): a map finds a number faster than a text it must build. */
+  get key(): number {
+    return (this.a >>> 0) * 0x200000 + ((this.b >>> 0) >>> 11);
   }
 }
 
@@ -168,7 +169,7 @@ export function spriteScale(deviceScale: number, blur: number): number {
 }
 
 /** The key of a shape relative to its box, with its paint, ink and sprite scale. */
-export function spriteKey(shape: BlurShape, paint: Paint, ink: SpriteInk, box: Box, scale: number): string {
+export function spriteKey(shape: BlurShape, paint: Paint, ink: SpriteInk, box: Box, scale: number): number {
   const h = new KeyHash()
     .num(scale)
     .num(paint.blur ?? 0)
@@ -248,7 +249,7 @@ function newBitmap(width: number, height: number): Bitmap | undefined {
 export interface SpriteDraw {
   box: Box;
   /** The shape's key at the kept sprite's scale. */
-  key: string;
+  key: number;
   ink: SpriteInk;
   /** Kept sprite pixels per logical unit: the transform's own, so it lands pixel for pixel. */
   scale: number;
@@ -279,10 +280,11 @@ const MOST_PASSING = 128;
  * whole canvas.
  */
 export class BlurSprites {
-  private readonly kept = new Map<string, Image>();
+  /** By key: the image and the frame it was last drawn in. */
+  private readonly kept = new Map<number, { image: Image; used: number }>();
   /** Key → the frame it was first seen in. */
-  private readonly seen = new Map<string, number>();
-  private readonly passing = new Map<string, Ready>();
+  private readonly seen = new Map<number, number>();
+  private readonly passing = new Map<number, Ready>();
   private readonly pool: Bitmap[] = [];
   private pixels = 0;
   private frame = 0;
@@ -349,11 +351,10 @@ export class BlurSprites {
       h: Math.max(1, Math.ceil(d.box.height * scale)),
     });
     if (kept) {
-      // The oldest-used goes first when the cache is full.
-      this.kept.delete(d.key);
-      this.kept.set(d.key, kept);
+      kept.used = this.frame;
       const { w, h } = size(d.scale);
-      return { bitmap: kept, w: Math.min(w, kept.width), h: Math.min(h, kept.height), scale: d.scale };
+      const image = kept.image;
+      return { bitmap: image, w: Math.min(w, image.width), h: Math.min(h, image.height), scale: d.scale };
     }
     const passing = this.passing.get(d.key);
     if (passing) return passing;
@@ -418,15 +419,25 @@ export class BlurSprites {
     return bitmap;
   }
 
-  private keep(key: string, bitmap: Image): void {
+  /**
+   * Keeps a sprite; when full, the oldest made goes first unless drawn in this or the last frame,
+   * which then counts as new (cheaper than moving every sprite to the back on every draw).
+   */
+  private keep(key: number, bitmap: Image): void {
     const size = bitmap.width * bitmap.height;
+    let spared = 0;
     while (this.kept.size > 0 && (this.kept.size >= MOST_SPRITES || this.pixels + size > MOST_PIXELS)) {
-      const [oldest, old] = this.kept.entries().next().value as [string, Image];
+      const [oldest, old] = this.kept.entries().next().value as [number, { image: Image; used: number }];
       this.kept.delete(oldest);
-      if ("close" in old) old.close();
-      this.pixels -= old.width * old.height;
+      if (old.used >= this.frame - 1 && spared < this.kept.size) {
+        spared += 1;
+        this.kept.set(oldest, old);
+        continue;
+      }
+      if ("close" in old.image) old.image.close();
+      this.pixels -= old.image.width * old.image.height;
     }
-    this.kept.set(key, bitmap);
+    this.kept.set(key, { image: bitmap, used: this.frame });
     this.pixels += size;
   }
 }

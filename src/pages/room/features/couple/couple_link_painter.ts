@@ -352,6 +352,17 @@ export function heartPath(x: number, y: number, w: number, h: number): PaintPath
 
 // ---- the frame ----
 
+/** What a ribbon at rest measures once for its seats: its strands' box and the comet's two lines. */
+interface RestShapes {
+  /** With the key its picture is kept under, the same for every pair of seats as far apart. */
+  strandBox: { x: number; y: number; width: number; height: number; key: string } | undefined;
+  cometLines: Polyline[];
+}
+
+/** By level and seats: a room has a few ribbons, all measured once while they rest. */
+const restShapes = new Map<string, RestShapes>();
+const MOST_REST_SHAPES = 32;
+
 /** One frame of the ribbon between two seats; draws nothing for seats too close or a hidden ribbon. */
 export function paintCoupleLink(canvas: PaintCanvas, input: CoupleLinkInput): void {
   const { a, b, radius, appear, levelUp } = input;
@@ -441,14 +452,42 @@ class Frame {
   private keptStrands(): boolean {
     const g = this.g;
     if (!this.keep || this.appear !== 1 || g.progress !== 1) return false;
+    const box = this.rest().strandBox;
+    if (!box) return false;
+    const { x, y, width, height } = box;
+    const picture = this.keep(box.key, width, height, (c) => {
+      c.translate(-x, -y);
+      this.strands(c);
+    });
+    if (!picture) return false;
+    this.c.drawPicture(picture, x, y);
+    return true;
+  }
+
+  /** The shapes of this ribbon at rest, measured once for its seats. */
+  private rest(): RestShapes {
+    const g = this.g;
+    const key = `${this.t.level}|${g.left.x}|${g.left.y}|${g.right.x}|${g.right.y}|${g.radius}`;
+    let kept = restShapes.get(key);
+    if (!kept) {
+      if (restShapes.size >= MOST_REST_SHAPES) restShapes.clear();
+      kept = {
+        strandBox: this.strandBox(),
+        cometLines: this.cometEnds().map(([s, e]) => new Polyline(ribbonPoints(g, s, e, 0))),
+      };
+      restShapes.set(key, kept);
+    }
+    return kept;
+  }
+
+  /** The box the strands and their glow may colour, in whole units. */
+  private strandBox(): RestShapes["strandBox"] {
+    const g = this.g;
     let minX = Number.POSITIVE_INFINITY;
     let minY = Number.POSITIVE_INFINITY;
     let maxX = Number.NEGATIVE_INFINITY;
     let maxY = Number.NEGATIVE_INFINITY;
-    for (const [s, e] of [
-      [g.startL, g.endL],
-      [g.startR, g.endR],
-    ] as const) {
+    for (const [s, e] of this.cometEnds()) {
       for (let j = 0; j < this.t.strandCount; j++) {
         for (const p of ribbonPoints(g, s, e, 0.5 * j)) {
           minX = Math.min(minX, p.x);
@@ -464,18 +503,20 @@ class Frame {
     const y = Math.floor(minY - margin);
     const width = Math.ceil(maxX + margin) - x;
     const height = Math.ceil(maxY + margin) - y;
-    if (!(width > 0 && height > 0)) return false;
+    if (!(width > 0 && height > 0)) return undefined;
     const l = g.left;
     const key = [this.t.level, g.right.x - l.x, g.right.y - l.y, g.radius, x - l.x, y - l.y, width, height]
       .map((v) => v.toFixed(3))
       .join("|");
-    const picture = this.keep(key, width, height, (c) => {
-      c.translate(-x, -y);
-      this.strands(c);
-    });
-    if (!picture) return false;
-    this.c.drawPicture(picture, x, y);
-    return true;
+    return { x, y, width, height, key };
+  }
+
+  private cometEnds(): (readonly [Point, Point])[] {
+    const g = this.g;
+    return [
+      [g.startL, g.endL],
+      [g.startR, g.endR],
+    ];
   }
 
   private strand(c: PaintCanvas, start: Point, end: Point, j: number): void {
@@ -524,11 +565,11 @@ class Frame {
   private comet(): void {
     if (this.appear < 0.99) return;
     const m = frac(this.phase * (1 + 0.2 * (this.t.level - 1)));
-    for (const [s, e] of [
-      [this.g.startL, this.g.endL],
-      [this.g.startR, this.g.endR],
-    ] as const) {
-      const line = new Polyline(ribbonPoints(this.g, s, e, 0));
+    const lines =
+      this.g.progress === 1
+        ? this.rest().cometLines
+        : this.cometEnds().map(([s, e]) => new Polyline(ribbonPoints(this.g, s, e, 0)));
+    for (const line of lines) {
       const L = line.length;
       if (L < 8) continue;
       for (let k = 0; k <= 8; k++) {
