@@ -168,9 +168,13 @@ class ContextCanvas implements PaintCanvas {
     this.draw(paint, draw);
   }
 
-  drawPicture(picture: Picture, x = 0, y = 0): void {
-    if (!(picture instanceof CanvasPicture)) return;
+  drawPicture(picture: Picture, x = 0, y = 0, opacity = 1): void {
+    if (!(picture instanceof CanvasPicture) || !(opacity > 0)) return;
+    // The opacity is set back by hand: a kept particle is drawn dozens of times a frame.
+    const alpha = this.ctx.globalAlpha;
+    if (opacity < 1) this.ctx.globalAlpha = alpha * opacity;
     this.ctx.drawImage(picture.source, x, y, picture.width, picture.height);
+    this.ctx.globalAlpha = alpha;
   }
 
   /** A blurred shape from its kept image (the sprite method); false when it is to be drawn as it is. */

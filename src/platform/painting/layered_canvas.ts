@@ -11,13 +11,13 @@ export function isSoftPaint(paint: Paint): boolean {
   return paint.soft ?? (paint.blur ?? 0) >= SOFT_BLUR;
 }
 
-/** A picture in the two layers, each drawn on its own canvas by a `LayeredCanvas`. */
+/** A picture in the two layers, each drawn on its own canvas by a `LayeredCanvas`; a layer left blank is none. */
 export class LayeredPicture implements Picture {
   constructor(
     readonly width: number,
     readonly height: number,
-    readonly sharp: Picture,
-    readonly soft: Picture,
+    readonly sharp: Picture | undefined,
+    readonly soft: Picture | undefined,
   ) {}
 }
 
@@ -28,6 +28,8 @@ export class LayeredPicture implements Picture {
  */
 export class LayeredCanvas implements PaintCanvas {
   private readonly both: PaintCanvas[];
+  /** Which layers were drawn on. */
+  readonly drew = { sharp: false, soft: false };
 
   constructor(
     private readonly sharp: PaintCanvas | undefined,
@@ -84,17 +86,23 @@ export class LayeredCanvas implements PaintCanvas {
     if (erase) this.soft?.drawOval(x, y, width, height, erase);
   }
 
-  drawPicture(picture: Picture, x = 0, y = 0): void {
+  drawPicture(picture: Picture, x = 0, y = 0, opacity?: number): void {
     if (!(picture instanceof LayeredPicture)) {
-      this.sharp?.drawPicture(picture, x, y);
+      this.drew.sharp = true;
+      this.sharp?.drawPicture(picture, x, y, opacity);
       return;
     }
-    this.sharp?.drawPicture(picture.sharp, x, y);
-    this.soft?.drawPicture(picture.soft, x, y);
+    if (picture.sharp) this.drew.sharp = true;
+    if (picture.soft) this.drew.soft = true;
+    if (picture.sharp) this.sharp?.drawPicture(picture.sharp, x, y, opacity);
+    if (picture.soft) this.soft?.drawPicture(picture.soft, x, y, opacity);
   }
 
   private side(paint: Paint): PaintCanvas | undefined {
-    return isSoftPaint(paint) ? this.soft : this.sharp;
+    const soft = isSoftPaint(paint);
+    if (soft) this.drew.soft = true;
+    else this.drew.sharp = true;
+    return soft ? this.soft : this.sharp;
   }
 
   /**
@@ -107,21 +115,31 @@ export class LayeredCanvas implements PaintCanvas {
   }
 }
 
-/** Records a drawing as its two layers: the sharp draws at the pixel ratio, the soft at `SOFT_RESOLUTION`. */
+/**
+ * Records a drawing as its two layers: the sharp draws at the pixel ratio, the soft at
+ * `SOFT_RESOLUTION`. A layer nothing was drawn on is left out, so drawing the picture costs nothing there.
+ */
 export function recordLayered(
   paints: Painting,
   width: number,
   height: number,
   draw: (canvas: PaintCanvas) => void,
 ): LayeredPicture {
-  const sharp = paints.record(width, height, (c) => draw(new LayeredCanvas(c, undefined, width, height)));
-  const soft = paints.record(
-    width,
-    height,
-    (c) => draw(new LayeredCanvas(undefined, c, width, height)),
-    softResolution(paints),
-  );
-  return new LayeredPicture(width, height, sharp, soft);
+  let drew = { sharp: false, soft: false };
+  const sharp = paints.record(width, height, (c) => {
+    const layered = new LayeredCanvas(c, undefined, width, height);
+    draw(layered);
+    drew = layered.drew;
+  });
+  const soft = drew.soft
+    ? paints.record(
+        width,
+        height,
+        (c) => draw(new LayeredCanvas(undefined, c, width, height)),
+        softResolution(paints),
+      )
+    : undefined;
+  return new LayeredPicture(width, height, drew.sharp ? sharp : undefined, soft);
 }
 
 /** The soft layer's pixels per unit: never finer than the screen's. */

@@ -55,7 +55,8 @@ export interface PaintCanvas {
   drawPath(path: PaintPath, paint: Paint): void;
   drawCircle(cx: number, cy: number, r: number, paint: Paint): void;
   drawOval(x: number, y: number, width: number, height: number, paint: Paint): void;
-  drawPicture(picture: Picture, x?: number, y?: number): void;
+  /** Draws a picture at its logical size, at `opacity` (1 unless given). */
+  drawPicture(picture: Picture, x?: number, y?: number, opacity?: number): void;
 }
 
 /** One canvas of the page, its backing store sized by the pixel ratio. */

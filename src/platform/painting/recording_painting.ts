@@ -14,7 +14,7 @@ export type DrawOp =
   | { op: "path"; path: PaintPath; paint: Paint }
   | { op: "circle"; cx: number; cy: number; r: number; paint: Paint }
   | { op: "oval"; x: number; y: number; width: number; height: number; paint: Paint }
-  | { op: "picture"; picture: Picture; x: number; y: number };
+  | { op: "picture"; picture: Picture; x: number; y: number; opacity?: number };
 
 class RecordingCanvas implements PaintCanvas {
   readonly ops: DrawOp[] = [];
@@ -54,8 +54,10 @@ class RecordingCanvas implements PaintCanvas {
   drawOval(x: number, y: number, width: number, height: number, paint: Paint): void {
     this.ops.push({ op: "oval", x, y, width, height, paint });
   }
-  drawPicture(picture: Picture, x = 0, y = 0): void {
-    this.ops.push({ op: "picture", picture, x, y });
+  drawPicture(picture: Picture, x = 0, y = 0, opacity?: number): void {
+    this.ops.push(
+      opacity === undefined ? { op: "picture", picture, x, y } : { op: "picture", picture, x, y, opacity },
+    );
   }
 }
 

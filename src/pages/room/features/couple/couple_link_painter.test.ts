@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { splitAlpha } from "../../../../platform/painting/blur_sprites";
+import type { Paint } from "../../../../platform/painting/painting";
 import {
   type DrawOp,
   type RecordedPicture,
@@ -31,6 +33,18 @@ function frame(over: Partial<CoupleLinkInput> = {}): DrawOp[] {
 
 const blurredCircles = (ops: DrawOp[], blur: number) =>
   ops.filter((o) => o.op === "circle" && o.paint.blur === blur).length;
+
+type M = [number, number, number, number, number, number];
+
+/** The transform `m` followed by `n`. */
+const then = (m: M, n: M): M => [
+  m[0] * n[0] + m[2] * n[1],
+  m[1] * n[0] + m[3] * n[1],
+  m[0] * n[2] + m[2] * n[3],
+  m[1] * n[2] + m[3] * n[3],
+  m[0] * n[4] + m[2] * n[5] + m[4],
+  m[1] * n[4] + m[3] * n[5] + m[5],
+];
 
 describe("the couple link painter", () => {
   it.each([
@@ -176,7 +190,42 @@ describe("the couple link painter", () => {
     }
   });
 
-  it("draws a resting ribbon's strands from one picture, shared by seats as far apart, and anew while it moves", () => {
+  /**
+   * Every draw of a frame in seat coordinates, with the opacity its pictures were laid down at folded
+   * into its colour: kept pictures drawn out, so a frame from pictures compares with one drawn plainly.
+   */
+  function drawnOut(ops: readonly DrawOp[], m: M = [1, 0, 0, 1, 0, 0], opacity = 1): string[] {
+    const out: string[] = [];
+    const stack: M[] = [];
+    const at = (x: number, y: number) =>
+      `${(m[0] * x + m[2] * y + m[4]).toFixed(3)},${(m[1] * x + m[3] * y + m[5]).toFixed(3)}`;
+    const ink = (paint: Paint) => {
+      const { base, alpha } = splitAlpha(paint.color ?? "");
+      const { color: _c, ...rest } = paint;
+      return `${base} ${(alpha * opacity).toFixed(4)} ${JSON.stringify(rest)}`;
+    };
+    for (const o of ops) {
+      if (o.op === "save") stack.push(m);
+      else if (o.op === "restore") m = stack.pop() ?? m;
+      else if (o.op === "translate") m = then(m, [1, 0, 0, 1, o.x, o.y]);
+      else if (o.op === "scale") m = then(m, [o.sx, 0, 0, o.sy, 0, 0]);
+      else if (o.op === "rotate") {
+        const [c, n] = [Math.cos(o.radians), Math.sin(o.radians)];
+        m = then(m, [c, n, -n, c, 0, 0]);
+      } else if (o.op === "picture") {
+        const inner = (o.picture as RecordedPicture).ops;
+        out.push(...drawnOut(inner, then(m, [1, 0, 0, 1, o.x, o.y]), opacity * (o.opacity ?? 1)));
+      } else if (o.op === "circle") out.push(`circle ${at(o.cx, o.cy)} ${o.r.toFixed(3)} ${ink(o.paint)}`);
+      else if (o.op === "oval") out.push(`oval ${at(o.x, o.y)} ${o.width} ${o.height} ${ink(o.paint)}`);
+      else if (o.op === "path") {
+        const points = o.path.commands.map((c) => (c.op === "close" ? "z" : at(c.x, c.y)));
+        out.push(`path ${points.join(" ")} ${ink(o.paint)}`);
+      }
+    }
+    return out;
+  }
+
+  it("draws a resting ribbon's strands, wings and particles from kept pictures, as it draws them plainly", () => {
     const pictures = new RibbonPictures((w, h, draw) => new RecordingPainting().record(w, h, draw));
     const plain = frame();
     const kept = frame({ keep: pictures.keep });
@@ -184,14 +233,18 @@ describe("the couple link painter", () => {
     const op = kept[at];
     if (op?.op !== "picture") throw new Error("no picture");
     const strands = (op.picture as RecordedPicture).ops;
-    // Drawn in the picture's box: the same calls as the plain frame's strands, then the rest alike.
+    // Drawn in the picture's box: the same calls as the plain frame's strands.
     expect(strands[0]).toEqual({ op: "translate", x: -op.x, y: -op.y });
     expect(plain.slice(at, at + strands.length - 1)).toEqual(strands.slice(1));
-    expect(kept.slice(at + 1)).toEqual(plain.slice(at + strands.length - 1));
+    // Everything else alike once the pictures are drawn out.
+    expect(drawnOut(kept)).toEqual(drawnOut(plain));
     const moved = frame({ a: { x: 243.75, y: 290 }, b: { x: 341.25, y: 290 }, keep: pictures.keep });
     expect(moved.find((o) => o.op === "picture")).toMatchObject({ picture: op.picture });
+    // While it fades or bursts, the strands and wings move: drawn anew, particles still from pictures.
     for (const over of [{ appear: 0.995 }, { levelUp: 0.5 }]) {
-      expect(frame({ ...over, keep: pictures.keep }).some((o) => o.op === "picture")).toBe(false);
+      const moving = frame({ ...over, keep: pictures.keep });
+      expect(moving.some((o) => o.op === "picture" && o.picture === op.picture)).toBe(false);
+      expect(drawnOut(moving)).toEqual(drawnOut(frame(over)));
     }
   });
 });

@@ -435,6 +435,27 @@ class Frame {
     if (lu < 0.999) this.burst();
   }
 
+  /**
+   * A particle centred on (x, y) at `opacity`, from one kept picture (the same for every ribbon) in
+   * place of its own draws; `draw` paints it about a centre at an opacity. Without pictures it is
+   * drawn as it is.
+   */
+  private particle(
+    name: string,
+    reach: number,
+    x: number,
+    y: number,
+    opacity: number,
+    draw: (c: PaintCanvas, x: number, y: number, opacity: number) => void,
+  ): void {
+    if (!(opacity > 0)) return;
+    const half = Math.ceil(reach + 1);
+    const size = 2 * half;
+    const picture = this.keep?.(`particle|${name}`, size, size, (c) => draw(c, half, half, 1));
+    if (picture) this.c.drawPicture(picture, x - half, y - half, opacity);
+    else draw(this.c, x, y, opacity);
+  }
+
   private strands(c: PaintCanvas): void {
     const g = this.g;
     for (const [s, e] of [
@@ -577,20 +598,20 @@ class Frame {
         if (d < 0) continue;
         const at = line.at(d);
         if (!at) continue;
-        this.c.drawCircle(
-          at.p.x,
-          at.p.y,
-          Math.max(0.5, 3.6 - 0.34 * k),
-          fill(k === 0 ? IVORY : CREAM, 0.78 * (1 - k / 9), { blur: 2.4 }),
+        const r = Math.max(0.5, 3.6 - 0.34 * k);
+        const color = k === 0 ? IVORY : CREAM;
+        this.particle(`comet|${k}`, r + 3 * 2.4, at.p.x, at.p.y, 1, (c, x, y, o) =>
+          c.drawCircle(x, y, r, fill(color, 0.78 * (1 - k / 9) * o, { blur: 2.4 })),
         );
       }
     }
   }
 
   private endpointGlow(p: Point): void {
-    const pulse = this.pulse(0.55, 0.45);
-    this.c.drawCircle(p.x, p.y, 5.5, fill(PEACH, this.a(0.32 * pulse), { blur: 3.2 }));
-    this.c.drawCircle(p.x, p.y, 1.5, fill(CREAM, this.a(0.9 * pulse)));
+    this.particle("endpoint", 5.5 + 3 * 3.2, p.x, p.y, this.a(this.pulse(0.55, 0.45)), (c, x, y, o) => {
+      c.drawCircle(x, y, 5.5, fill(PEACH, 0.32 * o, { blur: 3.2 }));
+      c.drawCircle(x, y, 1.5, fill(CREAM, 0.9 * o));
+    });
   }
 
   private verticalGradient(
@@ -653,11 +674,13 @@ class Frame {
       this.haloArc(rx, ry, theta, 1.15 * Math.PI, arc);
       this.haloArc(rx, ry, theta + Math.PI, 0.95 * Math.PI, arc);
       for (const at of [theta + 0.4, theta + Math.PI + 0.4]) {
-        this.c.drawCircle(
+        this.particle(
+          "haloDot",
+          2.1 + 3 * 1.8,
           cx + rx * Math.cos(at),
           cy + ry * Math.sin(at),
-          2.1,
-          fill(IVORY, this.a(0.85), { blur: 1.8 }),
+          this.a(0.85),
+          (c, x, y, o) => c.drawCircle(x, y, 2.1, fill(IVORY, o, { blur: 1.8 })),
         );
       }
     }
@@ -715,11 +738,36 @@ class Frame {
     );
   }
 
+  /**
+   * The wings only pulse: at rest they are drawn from one kept picture at full strength, laid down at
+   * the pulse's opacity.
+   */
   private wings(): void {
-    const { heartCx: cx, heartCy: cy, heartW: hw, heartH: hh } = this.g;
+    const pulse = this.pulse(0.75, 0.25);
+    const g = this.g;
+    if (!this.keep || this.appear !== 1 || g.progress !== 1) {
+      this.wingsOn(this.c, g.heartCx, g.heartCy, this.a(pulse));
+      return;
+    }
+    const { heartCx: cx, heartCy: cy, heartW: hw, heartH: hh } = g;
+    const reach = hw * 0.98 * this.t.wingScale;
+    // Half the widest stroke, three sigmas of its blur and a unit, rounded out to whole units.
+    const margin = 1 + 3 * 2 + 1;
+    const x = Math.floor(cx - 0.32 * hw - reach - margin);
+    const y = Math.floor(cy - 0.58 * reach - margin);
+    const width = Math.ceil(cx + 0.32 * hw + reach + margin) - x;
+    const height = Math.ceil(cy + 0.22 * hh + margin) - y;
+    const key = ["wings", this.t.level, hw, hh, cx - x, cy - y, width, height].map(String).join("|");
+    const picture = this.keep(key, width, height, (c) => this.wingsOn(c, cx - x, cy - y, 1));
+    if (picture) this.c.drawPicture(picture, x, y, pulse);
+    else this.wingsOn(this.c, cx, cy, pulse);
+  }
+
+  private wingsOn(c: PaintCanvas, cx: number, cy: number, strength: number): void {
+    const { heartW: hw, heartH: hh } = this.g;
     const t = this.t;
     const color = t.level >= 5 ? GOLD : CREAM;
-    const A = (t.level >= 5 ? 0.5 : 0.36) * Math.min(1, 0.9 * t.wingScale) * this.pulse(0.75, 0.25);
+    const A = (t.level >= 5 ? 0.5 : 0.36) * Math.min(1, 0.9 * t.wingScale) * strength;
     for (const side of [-1, 1]) {
       for (let k = 0; k <= 2; k++) {
         const qx = cx + side * 0.32 * hw;
@@ -728,10 +776,7 @@ class Frame {
         const path = new PaintPath()
           .moveTo(qx, qy)
           .quadTo(qx + side * 0.7 * l, qy - 0.58 * l, qx + side * l, qy - 0.34 * l);
-        this.c.drawPath(
-          path,
-          stroke(color, this.a(A * (1 - 0.2 * k)), 2 - 0.35 * k, { cap: "round", blur: 2 }),
-        );
+        c.drawPath(path, stroke(color, A * (1 - 0.2 * k), 2 - 0.35 * k, { cap: "round", blur: 2 }));
       }
     }
   }
@@ -758,11 +803,14 @@ class Frame {
       const theta = TAU * this.phase + (i * Math.PI) / 3;
       const alpha = 0.8 * (0.45 + 0.55 * Math.sin(2 * theta + 5 * this.phase));
       if (alpha <= 0) continue;
-      this.c.drawCircle(
+      const color = i % 2 === 1 ? GOLD : IVORY;
+      this.particle(
+        `orbit|${color}`,
+        1.7 + 3 * 2,
         cx + 0.98 * hw * Math.cos(theta),
         cy + 0.78 * hh * Math.sin(theta),
-        1.7,
-        fill(i % 2 === 1 ? GOLD : IVORY, this.a(alpha), { blur: 2 }),
+        this.a(alpha),
+        (c, x, y, o) => c.drawCircle(x, y, 1.7, fill(color, o, { blur: 2 })),
       );
     }
   }
@@ -777,13 +825,18 @@ class Frame {
       const x = cx + (seed.x - 0.5) * 1.8 * hw + Math.sin(TAU * m + 6 * seed.x) * seed.sway;
       const y = top + 3 - m * 2.8 * hh;
       const a = 0.62 * Math.sin(Math.PI * m);
+      const size = seed.size;
       if (seed.isHeart) {
-        const w = 3 * seed.size;
-        const h = 2.64 * seed.size;
-        this.c.drawPath(heartPath(x - w / 2, y - h / 2, w, h), fill(PINK, this.a(0.85 * a), { blur: 0.8 }));
+        const w = 3 * size;
+        const h = 2.64 * size;
+        this.particle(`dustHeart|${size}`, w / 2 + 3 * 0.8, x, y, this.a(a), (c, px, py, o) =>
+          c.drawPath(heartPath(px - w / 2, py - h / 2, w, h), fill(PINK, 0.85 * o, { blur: 0.8 })),
+        );
       } else {
-        this.c.drawCircle(x, y, seed.size, fill(CREAM, this.a(a)));
-        this.c.drawCircle(x, y, 2.6 * seed.size, fill(GOLD, this.a(0.28 * a), { blur: 2.4 }));
+        this.particle(`dust|${size}`, 2.6 * size + 3 * 2.4, x, y, this.a(a), (c, px, py, o) => {
+          c.drawCircle(px, py, size, fill(CREAM, o));
+          c.drawCircle(px, py, 2.6 * size, fill(GOLD, 0.28 * o, { blur: 2.4 }));
+        });
       }
     }
   }
@@ -869,8 +922,11 @@ class Frame {
     // Under the crown's fine lines, so on their layer.
     this.c.drawPath(path, stroke(GOLD, this.a(0.4 * p), 2.6, { ...round, blur: 3.2, soft: false }));
     this.c.drawPath(path, stroke(IVORY, this.a(0.92), 1.4, { ...round, covers: true }));
-    for (const tip of tips)
-      this.c.drawCircle(tip.x, tip.y, 1.8, fill(IVORY, this.a(0.95 * p), { blur: 1.8 }));
+    for (const tip of tips) {
+      this.particle("crownTip", 1.8 + 3 * 1.8, tip.x, tip.y, this.a(0.95 * p), (c, x, y, o) =>
+        c.drawCircle(x, y, 1.8, fill(IVORY, o, { blur: 1.8 })),
+      );
+    }
   }
 
   private sparkle(): void {

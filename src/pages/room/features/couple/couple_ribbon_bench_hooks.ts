@@ -36,7 +36,7 @@ function counting(canvas: PaintCanvas, counter: { blurred: number }): PaintCanva
       note(paint);
       canvas.drawOval(x, y, w, h, paint);
     },
-    drawPicture: (p, x, y) => canvas.drawPicture(p, x, y),
+    drawPicture: (p, x, y, opacity) => canvas.drawPicture(p, x, y, opacity),
   };
 }
 

@@ -1,11 +1,12 @@
 import type { PaintCanvas, Picture } from "../../../../platform/painting/painting";
 
-/** Pictures kept at once: a few levels and seat spacings. */
-const MOST_KEPT = 8;
+/** Pictures kept at once: a few levels and seat spacings, and the particles of every level. */
+const MOST_KEPT = 96;
 
 /**
- * The strands of ribbons at rest, each kept as one picture and shared by every ribbon whose seats lie
- * as far apart at the same level; the oldest-made goes first.
+ * The strands and wings of ribbons at rest and the particles of all, each kept as one picture:
+ * strands and wings shared by every ribbon whose seats lie as far apart at the same level, particles
+ * by every ribbon. The oldest-made goes first.
  */
 export class RibbonPictures {
   private readonly kept = new Map<string, Picture>();
