@@ -238,6 +238,19 @@ describe("the sprite cache", () => {
     expect(f.target.globalAlpha).toBe(1);
   });
 
+  it("never keeps a shape marked passing, even one that comes again alike", () => {
+    const f = fakes();
+    const sprites = new BlurSprites(f.newImage);
+    const passing = { ...glow(0.5), passing: true };
+    for (const x of [10, 30]) {
+      sprites.draw(f.target, drawOf(passing, x));
+      sprites.nextFrame();
+    }
+    expect(f.made.flatMap((m) => m.filters)).toEqual(["blur(3px)", "blur(3px)"]);
+    // Pooled: the second frame blurs into the first frame's canvas.
+    expect(f.laid[0]?.image).toBe(f.laid[1]?.image);
+  });
+
   it("draws nothing and fails softly when no image can be made", () => {
     const f = fakes();
     const sprites = new BlurSprites(() => undefined);

@@ -358,7 +358,9 @@ export class BlurSprites {
     }
     const passing = this.passing.get(d.key);
     if (passing) return passing;
-    const first = this.seen.get(d.key);
+    // A shape that changes every frame may still come twice alike (the end of an easing): kept, it
+    // would be blurred whole for a frame or two.
+    const first = d.paint.passing ? undefined : this.seen.get(d.key);
     if (first !== undefined && first < this.frame) {
       const { w, h } = size(d.scale);
       const made = this.make(d, d.scale, w, h, this.newImage(w, h));
@@ -367,7 +369,7 @@ export class BlurSprites {
       this.keep(d.key, bitmap);
       return { bitmap, w, h, scale: d.scale };
     }
-    if (first === undefined) {
+    if (first === undefined && !d.paint.passing) {
       if (this.seen.size >= MOST_SEEN) this.seen.clear();
       this.seen.set(d.key, this.frame);
     }

@@ -31,6 +31,11 @@ export interface Paint {
   soft?: boolean;
   /** Hides what was drawn before under it, also where a layered canvas drew that on its other layer. */
   covers?: boolean;
+  /**
+   * A blurred shape that changes every frame (a burst): its blur is made small for the frame it is
+   * drawn in and never kept, as one seen again would be.
+   */
+  passing?: boolean;
 }
 
 /** A recorded drawing, drawn again as one image. */

@@ -545,12 +545,15 @@ class Frame {
     const color = t.palette[j % t.palette.length] as string;
     const points = ribbonPoints(this.g, start, end, 0.5 * j);
     const main = j === 0;
+    // Growing (fading in, bursting), they change shape every frame.
+    const passing = this.g.progress !== 1;
     c.drawPath(
       PaintPath.polyline(points),
       stroke(color, this.a(main ? 0.18 : 0.1), t.ribbonWidth + (main ? 4.2 : 2.2), {
         cap: "round",
         join: "round",
         blur: 6,
+        passing,
       }),
     );
     const line = new Polyline(points);
@@ -580,7 +583,7 @@ class Frame {
       ],
     };
     c.drawPath(polygon, { style: "fill", gradient, covers: true });
-    c.drawPath(polygon, fill(PEACH, this.a(0.05), { blur: 4 }));
+    c.drawPath(polygon, fill(PEACH, this.a(0.05), { blur: 4, passing }));
   }
 
   private comet(): void {
@@ -971,7 +974,10 @@ class Frame {
         cy - h / 2,
         w,
         h,
-        stroke(k % 2 === 0 ? CREAM : GOLD, 0.75 * (1 - u) ** 2, 0.8 + 3.2 * (1 - u), { blur: 3 }),
+        stroke(k % 2 === 0 ? CREAM : GOLD, 0.75 * (1 - u) ** 2, 0.8 + 3.2 * (1 - u), {
+          blur: 3,
+          passing: true,
+        }),
       );
     }
     const q = clamp01(t / 0.8);
@@ -987,13 +993,17 @@ class Frame {
           .lineTo(cx + dx * outer, cy + dy * outer);
         this.c.drawPath(
           line,
-          stroke(j % 3 === 0 ? GOLD : IVORY, 0.9 * (1 - q), 0.7 + 2.6 * (1 - q), { cap: "round", blur: 1.6 }),
+          stroke(j % 3 === 0 ? GOLD : IVORY, 0.9 * (1 - q), 0.7 + 2.6 * (1 - q), {
+            cap: "round",
+            blur: 1.6,
+            passing: true,
+          }),
         );
         this.c.drawCircle(
           cx + dx * outer,
           cy + dy * outer,
           0.6 + 2.2 * (1 - q),
-          fill(IVORY, 0.9 * (1 - q), { blur: 2 }),
+          fill(IVORY, 0.9 * (1 - q), { blur: 2, passing: true }),
         );
       }
     }
@@ -1007,6 +1017,7 @@ class Frame {
         blend: "lighter",
         blur: 5,
         soft: false,
+        passing: true,
         gradient: this.verticalGradient(
           cy,
           cy - h,
@@ -1023,7 +1034,7 @@ class Frame {
       cx,
       cy,
       hw * (0.42 + 0.45 * t),
-      fill(IVORY, this.a(0.4 * (1 - t) ** 2.6), { blur: 5, blend: "lighter", soft: false }),
+      fill(IVORY, this.a(0.4 * (1 - t) ** 2.6), { blur: 5, blend: "lighter", soft: false, passing: true }),
     );
   }
 }
