@@ -352,6 +352,22 @@ export function heartPath(x: number, y: number, w: number, h: number): PaintPath
 
 // ---- the frame ----
 
+/** The keys of the particles' kept pictures, made once: dozens are drawn each frame. */
+const COMET_KEYS = Array.from({ length: 9 }, (_, k) => `particle|comet|${k}`);
+const dustKeys = new Map<number, string>();
+const dustHeartKeys = new Map<number, string>();
+
+function keyOfSize(keys: Map<number, string>, name: string, size: number): string {
+  let key = keys.get(size);
+  if (key === undefined) {
+    key = `particle|${name}|${size}`;
+    // Seeds are few; a caller with ever new ones only starts over.
+    if (keys.size >= 256) keys.clear();
+    keys.set(size, key);
+  }
+  return key;
+}
+
 /** What a ribbon at rest measures once for its seats: its strands' box and the comet's two lines. */
 interface RestShapes {
   /** With the key its picture is kept under, the same for every pair of seats as far apart. */
@@ -436,12 +452,12 @@ class Frame {
   }
 
   /**
-   * A particle centred on (x, y) at `opacity`, from one kept picture (the same for every ribbon) in
-   * place of its own draws; `draw` paints it about a centre at an opacity. Without pictures it is
+   * A particle centred on (x, y) at `opacity`, from the picture kept under `key` (the same for every
+   * ribbon) in place of its own draws; `draw` paints it about a centre at an opacity. Without pictures it is
    * drawn as it is.
    */
   private particle(
-    name: string,
+    key: string,
     reach: number,
     x: number,
     y: number,
@@ -451,7 +467,7 @@ class Frame {
     if (!(opacity > 0)) return;
     const half = Math.ceil(reach + 1);
     const size = 2 * half;
-    const picture = this.keep?.(`particle|${name}`, size, size, (c) => draw(c, half, half, 1));
+    const picture = this.keep?.(key, size, size, (c) => draw(c, half, half, 1));
     if (picture) this.c.drawPicture(picture, x - half, y - half, opacity);
     else draw(this.c, x, y, opacity);
   }
@@ -603,7 +619,7 @@ class Frame {
         if (!at) continue;
         const r = Math.max(0.5, 3.6 - 0.34 * k);
         const color = k === 0 ? IVORY : CREAM;
-        this.particle(`comet|${k}`, r + 3 * 2.4, at.p.x, at.p.y, 1, (c, x, y, o) =>
+        this.particle(COMET_KEYS[k] ?? "particle|comet", r + 3 * 2.4, at.p.x, at.p.y, 1, (c, x, y, o) =>
           c.drawCircle(x, y, r, fill(color, 0.78 * (1 - k / 9) * o, { blur: 2.4 })),
         );
       }
@@ -611,10 +627,17 @@ class Frame {
   }
 
   private endpointGlow(p: Point): void {
-    this.particle("endpoint", 5.5 + 3 * 3.2, p.x, p.y, this.a(this.pulse(0.55, 0.45)), (c, x, y, o) => {
-      c.drawCircle(x, y, 5.5, fill(PEACH, 0.32 * o, { blur: 3.2 }));
-      c.drawCircle(x, y, 1.5, fill(CREAM, 0.9 * o));
-    });
+    this.particle(
+      "particle|endpoint",
+      5.5 + 3 * 3.2,
+      p.x,
+      p.y,
+      this.a(this.pulse(0.55, 0.45)),
+      (c, x, y, o) => {
+        c.drawCircle(x, y, 5.5, fill(PEACH, 0.32 * o, { blur: 3.2 }));
+        c.drawCircle(x, y, 1.5, fill(CREAM, 0.9 * o));
+      },
+    );
   }
 
   private verticalGradient(
@@ -678,7 +701,7 @@ class Frame {
       this.haloArc(rx, ry, theta + Math.PI, 0.95 * Math.PI, arc);
       for (const at of [theta + 0.4, theta + Math.PI + 0.4]) {
         this.particle(
-          "haloDot",
+          "particle|haloDot",
           2.1 + 3 * 1.8,
           cx + rx * Math.cos(at),
           cy + ry * Math.sin(at),
@@ -808,7 +831,7 @@ class Frame {
       if (alpha <= 0) continue;
       const color = i % 2 === 1 ? GOLD : IVORY;
       this.particle(
-        `orbit|${color}`,
+        color === GOLD ? "particle|orbit|gold" : "particle|orbit|ivory",
         1.7 + 3 * 2,
         cx + 0.98 * hw * Math.cos(theta),
         cy + 0.78 * hh * Math.sin(theta),
@@ -832,14 +855,27 @@ class Frame {
       if (seed.isHeart) {
         const w = 3 * size;
         const h = 2.64 * size;
-        this.particle(`dustHeart|${size}`, w / 2 + 3 * 0.8, x, y, this.a(a), (c, px, py, o) =>
-          c.drawPath(heartPath(px - w / 2, py - h / 2, w, h), fill(PINK, 0.85 * o, { blur: 0.8 })),
+        this.particle(
+          keyOfSize(dustHeartKeys, "dustHeart", size),
+          w / 2 + 3 * 0.8,
+          x,
+          y,
+          this.a(a),
+          (c, px, py, o) =>
+            c.drawPath(heartPath(px - w / 2, py - h / 2, w, h), fill(PINK, 0.85 * o, { blur: 0.8 })),
         );
       } else {
-        this.particle(`dust|${size}`, 2.6 * size + 3 * 2.4, x, y, this.a(a), (c, px, py, o) => {
-          c.drawCircle(px, py, size, fill(CREAM, o));
-          c.drawCircle(px, py, 2.6 * size, fill(GOLD, 0.28 * o, { blur: 2.4 }));
-        });
+        this.particle(
+          keyOfSize(dustKeys, "dust", size),
+          2.6 * size + 3 * 2.4,
+          x,
+          y,
+          this.a(a),
+          (c, px, py, o) => {
+            c.drawCircle(px, py, size, fill(CREAM, o));
+            c.drawCircle(px, py, 2.6 * size, fill(GOLD, 0.28 * o, { blur: 2.4 }));
+          },
+        );
       }
     }
   }
@@ -926,7 +962,7 @@ class Frame {
     this.c.drawPath(path, stroke(GOLD, this.a(0.4 * p), 2.6, { ...round, blur: 3.2, soft: false }));
     this.c.drawPath(path, stroke(IVORY, this.a(0.92), 1.4, { ...round, covers: true }));
     for (const tip of tips) {
-      this.particle("crownTip", 1.8 + 3 * 1.8, tip.x, tip.y, this.a(0.95 * p), (c, x, y, o) =>
+      this.particle("particle|crownTip", 1.8 + 3 * 1.8, tip.x, tip.y, this.a(0.95 * p), (c, x, y, o) =>
         c.drawCircle(x, y, 1.8, fill(IVORY, o, { blur: 1.8 })),
       );
     }
