@@ -453,8 +453,8 @@ class Frame {
 
   /**
    * A particle centred on (x, y) at `opacity`, from the picture kept under `key` (the same for every
-   * ribbon) in place of its own draws; `draw` paints it about a centre at an opacity. Without pictures it is
-   * drawn as it is.
+   * ribbon) in place of its own draws; `draw` paints it about a centre at an opacity. Without
+   * pictures it is drawn as it is.
    */
   private particle(
     key: string,
