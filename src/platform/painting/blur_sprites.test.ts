@@ -251,6 +251,24 @@ describe("the sprite cache", () => {
     expect(f.laid[0]?.image).toBe(f.laid[1]?.image);
   });
 
+  it("blurs a small shape new in a frame on a small scratch canvas, even after a large one", () => {
+    const f = fakes();
+    const sprites = new BlurSprites(f.newImage);
+    const ring: SpriteDraw = {
+      ...drawOf(glow(0.5), 10),
+      box: { x: 0, y: 0, width: 140, height: 100 },
+      key: 1,
+    };
+    sprites.draw(f.target, ring);
+    sprites.nextFrame();
+    sprites.draw(f.target, drawOf(glow(0.5), 10));
+    // At 1.5 pixels a unit: 210 × 150 pixels, then 30 × 30.
+    expect(f.made.map((m) => [m.width, m.height])).toEqual([
+      [256, 256],
+      [32, 32],
+    ]);
+  });
+
   it("draws nothing and fails softly when no image can be made", () => {
     const f = fakes();
     const sprites = new BlurSprites(() => undefined);

@@ -269,6 +269,11 @@ interface Ready {
   scale: number;
 }
 
+/** The power of two at or above a side, at least 32. */
+function sizeClass(side: number): number {
+  return 2 ** Math.ceil(Math.log2(Math.max(32, side)));
+}
+
 /** One-frame sprites at most per frame; past them a shape is blurred anew for each draw. */
 const MOST_PASSING = 128;
 
@@ -285,7 +290,13 @@ export class BlurSprites {
   /** Key → the frame it was first seen in. */
   private readonly seen = new Map<number, number>();
   private readonly passing = new Map<number, Ready>();
-  private readonly pool: Bitmap[] = [];
+  /**
+   * Scratch canvases by size class (powers of two), and how many of each this frame took: a draw from
+   * a canvas copies all of it, so a small sprite never lies in a large canvas.
+   */
+  private readonly pool = new Map<number, Bitmap[]>();
+  private readonly poolTaken = new Map<number, number>();
+  private pooled = 0;
   private pixels = 0;
   private frame = 0;
 
@@ -295,6 +306,7 @@ export class BlurSprites {
   nextFrame(): void {
     this.frame += 1;
     this.passing.clear();
+    this.poolTaken.clear();
   }
 
   /**
@@ -374,20 +386,32 @@ export class BlurSprites {
       this.seen.set(d.key, this.frame);
     }
     const { w, h } = size(d.quickScale);
-    const slot = Math.min(this.passing.size, MOST_PASSING - 1);
-    const bitmap = this.make(d, d.quickScale, w, h, this.poolBitmap(slot, w, h));
+    const bitmap = this.make(d, d.quickScale, w, h, this.poolBitmap(w, h));
     if (!bitmap) return undefined;
     const ready = { bitmap, w, h, scale: d.quickScale };
     if (this.passing.size < MOST_PASSING - 1) this.passing.set(d.key, ready);
     return ready;
   }
 
-  private poolBitmap(slot: number, w: number, h: number): Bitmap | undefined {
-    const s = this.pool[slot];
-    if (s && s.width >= w && s.height >= h) return s;
-    const made = this.newImage(Math.max(w, s?.width ?? 0), Math.max(h, s?.height ?? 0));
-    if (made) this.pool[slot] = made;
-    return made;
+  private poolBitmap(w: number, h: number): Bitmap | undefined {
+    const cw = sizeClass(w);
+    const ch = sizeClass(h);
+    const key = cw * 65_536 + ch;
+    const canvases = this.pool.get(key) ?? [];
+    const taken = this.poolTaken.get(key) ?? 0;
+    let canvas: Bitmap | undefined = canvases[taken];
+    if (!canvas && this.pooled < MOST_PASSING) {
+      canvas = this.newImage(cw, ch);
+      if (canvas) {
+        canvases.push(canvas);
+        this.pool.set(key, canvases);
+        this.pooled += 1;
+      }
+    }
+    // Past the most, the class's last canvas is drawn over again.
+    canvas ??= canvases.at(-1);
+    this.poolTaken.set(key, Math.min(taken + 1, canvases.length));
+    return canvas;
   }
 
   private make(
