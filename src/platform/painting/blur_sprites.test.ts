@@ -269,6 +269,14 @@ describe("the sprite cache", () => {
     ]);
   });
 
+  it("never draws over a scratch canvas already drawn from in the frame, past a full pool too", () => {
+    const f = fakes();
+    const sprites = new BlurSprites(f.newImage);
+    const shapes = Array.from({ length: 140 }, (_, i) => ({ ...drawOf(glow(0.5), 10), key: i + 1 }));
+    for (const d of shapes) sprites.draw(f.target, d);
+    expect(new Set(f.laid.map((l) => l.image)).size).toBe(shapes.length);
+  });
+
   it("draws nothing and fails softly when no image can be made", () => {
     const f = fakes();
     const sprites = new BlurSprites(() => undefined);

@@ -399,19 +399,26 @@ export class BlurSprites {
     const key = cw * 65_536 + ch;
     const canvases = this.pool.get(key) ?? [];
     const taken = this.poolTaken.get(key) ?? 0;
-    let canvas: Bitmap | undefined = canvases[taken];
-    if (!canvas && this.pooled < MOST_PASSING) {
-      canvas = this.newImage(cw, ch);
-      if (canvas) {
-        canvases.push(canvas);
-        this.pool.set(key, canvases);
-        this.pooled += 1;
+    this.poolTaken.set(key, taken + 1);
+    const free = canvases[taken];
+    if (free) return free;
+    // A canvas drawn from in this frame is never drawn over: a full pool lets go of the classes
+    // this frame has not used, and past that a canvas serves once.
+    if (this.pooled >= MOST_PASSING) {
+      for (const [other, list] of this.pool) {
+        if (this.pooled < MOST_PASSING) break;
+        if (other === key || this.poolTaken.has(other)) continue;
+        this.pool.delete(other);
+        this.pooled -= list.length;
       }
     }
-    // Past the most, the class's last canvas is drawn over again.
-    canvas ??= canvases.at(-1);
-    this.poolTaken.set(key, Math.min(taken + 1, canvases.length));
-    return canvas;
+    const made = this.newImage(cw, ch);
+    if (made && this.pooled < MOST_PASSING) {
+      canvases.push(made);
+      this.pool.set(key, canvases);
+      this.pooled += 1;
+    }
+    return made;
   }
 
   private make(
