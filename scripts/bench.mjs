@@ -2,7 +2,7 @@
 // navigation start to the app's first drawn page in headless Chromium, Lighthouse's mobile figures for
 // the three start roads (scripts/bench_lighthouse.mjs) and the room session's figures
 // (scripts/bench_room.mjs) and the customer-service chat's DOM as it holds more messages
-// (scripts/bench_support_chat.mjs), the audience sheet's paging and merge (scripts/bench_audience.mjs),
+// (scripts/bench_support_chat.mjs), the audience sheet's paging, merge and 4x-throttled scroll (scripts/bench_audience.mjs),
 // the friend room's decorations (scripts/bench_friend_room.mjs), the bar room's frames, countdown
 // redraws and pinch effects (scripts/bench_bar_room.mjs), the match room's tick mutations, renders under
 // volume reports and bulb paints (scripts/bench_match_room.mjs) and the room voices over WebRTC

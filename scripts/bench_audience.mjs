@@ -1,12 +1,26 @@
 // The audience sheet's figures: fetching every member page of a 5,000-member room from the stand-in in
 // this process and merging it with the snapshot's members, then one merge per snapshot on its own
-// (goal: at most 5 ms). It reports; it never fails on numbers.
+// (goal: at most 5 ms). Then, in headless Chromium at 390 x 844 against the stand-in, the sheet of a
+// room filled with 1,000 members, reached by taps, scrolled down and back with the CPU slowed 4x
+// (frame intervals and main-thread work per frame). It reports; it never fails on numbers.
+import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
 import { createServer } from "vite";
-import { sized } from "./lib/bench_mode.mjs";
-import { goalFigure, percentile, table } from "./lib/bench_report.mjs";
+import { enterRoomFromList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { benchPort, sized } from "./lib/bench_mode.mjs";
+import { goalFigure, percentile, reportThrottledScroll, table } from "./lib/bench_report.mjs";
+import { throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const MEMBERS = Number(process.env.BENCH_AUDIENCE_MEMBERS ?? sized(5_000, 300));
+const SHEET_MEMBERS = sized(1_000, 40);
+const STANDIN_PORT = benchPort("BENCH_AUDIENCE_STANDIN_PORT", 4470);
+const APP_PORT = benchPort("BENCH_AUDIENCE_PORT", 4574);
+const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-audience");
+const ROOM = 1201;
+const USER_ID = 10011;
+const STEP_TIMEOUT_MS = 30_000;
+const THROTTLE = 4;
 
 function timingRow(name, values, goal = "") {
   const sorted = [...values].sort((a, b) => a - b);
@@ -57,4 +71,53 @@ try {
 } finally {
   await vite.close();
 }
-process.exit(code);
+
+/** Down the sheet and back up, a wheel step every 50 ms. */
+async function wheelThrough(page) {
+  const steps = sized(120, 6);
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, i < (steps * 2) / 3 ? 500 : -1000);
+    await sleep(50);
+  }
+}
+
+await withE2eApp(
+  { label: "Audience sheet bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
+  async (browser) => {
+    await standinCall(STANDIN_PORT, "reset", {});
+    await standinCall(STANDIN_PORT, "rooms/members/fill", { roomKey: String(ROOM), count: SHEET_MEMBERS });
+    const { context, page } = await enterRoomFromList(browser, {
+      standinPort: STANDIN_PORT,
+      appPort: APP_PORT,
+      userId: USER_ID,
+      roomId: ROOM,
+      timeout: STEP_TIMEOUT_MS,
+    });
+    try {
+      await page.getByTestId("room_top_chip_online").click({ timeout: STEP_TIMEOUT_MS });
+      const list = page.getByTestId("audience-list");
+      await list.waitFor({ timeout: STEP_TIMEOUT_MS });
+      // Every member page read: the list is as long as the room.
+      await page.waitForFunction(
+        ({ rows }) => (document.querySelector('[data-testid="audience-list"]')?.scrollHeight ?? 0) > rows,
+        { rows: SHEET_MEMBERS * 50 },
+        { timeout: STEP_TIMEOUT_MS },
+      );
+      const box = await list.boundingBox();
+      if (!box) throw new Error("the audience list is not on screen");
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await sleep(1000);
+      console.log(
+        `\nAudience sheet of ${SHEET_MEMBERS} members, reached by taps (headless Chromium, 390 x 844)`,
+      );
+      reportThrottledScroll(
+        "audience sheet scroll",
+        THROTTLE,
+        await throttledFrames(page, THROTTLE, () => wheelThrough(page)),
+      );
+    } finally {
+      await context.close();
+    }
+  },
+);
+process.exit(code || (process.exitCode ?? 0));

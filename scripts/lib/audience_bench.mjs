@@ -3,6 +3,7 @@
 import { fetchAllMembers, mergeAudience } from "../../src/pages/room/features/audience/audience_rules";
 import { RoomUserInfo } from "../../src/room/room_user_info";
 import { roomBook } from "../../standin/rooms/room_book";
+import { fillRoom } from "../../standin/rooms/room_crowd";
 import { SEED_ROOMS } from "../../standin/rooms/room_seed";
 import { buildStandin } from "../../standin/server";
 
@@ -15,26 +16,7 @@ const now = () => performance.now();
 async function crowdedStandin(members) {
   const { app, ctx } = await buildStandin({ testMode: false, log: () => {} });
   const room = roomBook(ctx.state).rooms.get(ROOM);
-  const at = Date.now();
-  for (let i = 0; i < members; i++) {
-    const id = FIRST_ID + i;
-    ctx.state.addUser({
-      id,
-      phone: `1770${String(i).padStart(7, "0")}`,
-      nickName: `听众${i}`,
-      profileComplete: true,
-    });
-    room.sessions.set(id, {
-      sessionId: `bench-${id}`,
-      userId: id,
-      epoch: room.epoch,
-      createdAt: at,
-      confirmed: true,
-      lastBeatAt: at,
-      expiredAt: 0,
-      sequence: i + 1,
-    });
-  }
+  fillRoom(ctx.state, { changed: () => {} }, room, members, FIRST_ID, Date.now());
   return { app, token: ctx.state.issueToken(SEED_ROOMS.voice.ownerId) };
 }
 

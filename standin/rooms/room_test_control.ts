@@ -5,6 +5,7 @@ import type { StandinContext } from "../core/module";
 import { postAsAdministrator } from "../im/im_module";
 import { isLive, type StandinRoom } from "./room_book";
 import { addCharm } from "./room_charm";
+import { fillRoom, MAX_CROWD } from "./room_crowd";
 import { addFault, parseFault } from "./room_faults";
 import { floodEntries, floodGifts } from "./room_floods";
 import { invitePk } from "./room_pk";
@@ -58,7 +59,8 @@ function visitsOf(room: StandinRoom) {
 /**
  * Handles for browser tests: end a room's live session, close it, expire one visit, slow down or
  * fail one endpoint for one room, start a PK, add charm, read its visits, flood it with paid gift
- * lines or entries at a rate (answered when the last went out). Registered only in test mode.
+ * lines or entries at a rate (answered when the last went out), fill it with members. Registered
+ * only in test mode.
  */
 export function registerRoomTestControl(app: FastifyInstance, ctx: StandinContext): void {
   const post = (name: string, work: (world: BatchedWorld, fields: Fields) => unknown) =>
@@ -117,6 +119,20 @@ export function registerRoomTestControl(app: FastifyInstance, ctx: StandinContex
     const record = addCharm(world, room, positive(f.userId, "userId"), positive(f.coins, "coins"));
     postAsAdministrator(ctx, room.roomKey, record);
     return record;
+  });
+
+  // A crowd of signed-up listeners in the room, for the audience sheet's bench.
+  post("members/fill", (world, f) => {
+    const room = roomNamed(world, f.roomKey);
+    const count = positive(f.count, "count");
+    if (count > MAX_CROWD) throw new StandinError(400, `count must be at most ${MAX_CROWD}`, 400);
+    const first = f.firstUserId === undefined ? 300_000 : positive(f.firstUserId, "firstUserId");
+    const added = fillRoom(ctx.state, world, room, count, first, world.book.now());
+    return {
+      roomKey: room.roomKey,
+      added: added.length,
+      members: [...room.sessions.values()].filter(isLive).length,
+    };
   });
 
   for (const [name, flood] of [
