@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { avatarDecodeSize, avatarPlaceholder, normalizeAvatarUrl } from "../widgets/plain_avatar";
-import { AvatarView, avatarFrameChoice } from "./avatar_view";
+import { AvatarView, avatarFrameChoice, heldFrame } from "./avatar_view";
 import { DecorationStore } from "./decoration_store";
 
 const STOCK = ["https://cdn.example/default.png"];
@@ -106,5 +106,17 @@ describe("avatarPlaceholder", () => {
     expect(container.querySelector("source[type='image/webp']")?.getAttribute("srcset") ?? undefined).toBe(
       webp,
     );
+  });
+});
+
+describe("heldFrame", () => {
+  it.each([
+    ["not held: the wanted frame", "b.svga", "a.svga", false, "b.svga"],
+    ["held, the frame already drawn stays", "a.svga", "a.svga", true, "a.svga"],
+    ["held, a changed frame waits", "b.svga", "a.svga", true, undefined],
+    ["held, a frame where none was waits", "b.svga", undefined, true, undefined],
+    ["held, no frame wanted", undefined, "a.svga", true, undefined],
+  ])("%s", (_label, wanted, drawn, held, expected) => {
+    expect(heldFrame(wanted, drawn, held)).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect, useState } from "react";
 import { w } from "../platform/ui/screen";
 import { normalizeAvatarUrl, PlainAvatar, type PlainAvatarProps } from "../widgets/plain_avatar";
 import { DecorationAsset, decorationFormatOf } from "./decoration_asset";
@@ -30,6 +31,20 @@ export interface AvatarViewProps extends Omit<PlainAvatarProps, "children"> {
   userId?: string | null;
   /** The frame's size as a multiple of the avatar's. */
   frameScale?: number;
+  /**
+   * While true, a frame that changes (a list row handed another user while flung) is left off
+   * until it is false again; a frame already drawn stays.
+   */
+  holdFrames?: boolean;
+}
+
+/** The frame to draw: the wanted one, unless frames are held and it is not the one drawn before. */
+export function heldFrame(
+  wanted: string | undefined,
+  drawn: string | undefined,
+  held: boolean,
+): string | undefined {
+  return held && wanted !== drawn ? undefined : wanted;
 }
 
 /** A user's round avatar, with the user's equipped frame laid over it. */
@@ -54,9 +69,15 @@ function AvatarBox({
   targetUserId: _targetUserId,
   userId: _userId,
   frameScale = 1.45,
-  frame,
+  frame: wanted,
+  holdFrames = false,
   ...plain
 }: AvatarViewProps & { frame: string | undefined }) {
+  const [settled, setSettled] = useState(wanted);
+  useEffect(() => {
+    if (!holdFrames) setSettled(wanted);
+  }, [wanted, holdFrames]);
+  const frame = heldFrame(wanted, settled, holdFrames);
   const overhang = `calc(${w(plain.size)} * ${(frameScale - 1) / 2})`;
   return (
     <PlainAvatar {...plain}>

@@ -24,6 +24,8 @@ export interface DecoratedConversationItemProps {
   isOnline: boolean;
   /** Read, unread, or undefined for no mark. */
   readState?: boolean;
+  /** While the list is flung: a frame that changes waits until it settles. */
+  holdFrames?: boolean;
   /** The clock the time text reads; tests fix it. */
   now?: () => number;
 }
@@ -127,7 +129,14 @@ export function DecoratedConversationItem(props: DecoratedConversationItemProps)
     >
       <div style={{ position: "relative", width: 44, height: 44, marginBottom: 2, flex: "none" }}>
         {oneToOne ? (
-          <AvatarView url={faceUrl} size={44} borderWidth={0} userId={userId} frameScale={1.45} />
+          <AvatarView
+            url={faceUrl}
+            size={44}
+            borderWidth={0}
+            userId={userId}
+            frameScale={1.45}
+            holdFrames={props.holdFrames}
+          />
         ) : (
           <AvatarView url={faceUrl} size={44} />
         )}

@@ -8,7 +8,7 @@ export type { MovieEntity, SvgaTransform } from "./svga_player/movie_entity";
 export { SVGAAnimationController } from "./svga_player/svga_animation_controller";
 export type { SvgaFit } from "./svga_player/svga_fit";
 export { SVGAImage } from "./svga_player/svga_image";
-export { FlingWatch } from "./svga_player/svga_paint_hold";
+export { FlingWatch, SvgaPaintHold } from "./svga_player/svga_paint_hold";
 export { SVGAParser } from "./svga_player/svga_parser";
 export { VapAssetView } from "./vap/vap_asset_view";
 export { VapProbe, type VapProbeResult } from "./vap/vap_probe";

@@ -1,9 +1,9 @@
-import { PullToRefresh, SpinLoading, SwipeAction } from "antd-mobile";
+import { PullToRefresh, SpinLoading, SwipeAction, type SwipeActionRef } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { unreadBadgeText } from "../../decoration/conversation_row_rules";
 import { DecoratedConversationItem } from "../../decoration/decorated_conversation_item";
-import { FlingWatch } from "../../effects";
+import { FlingWatch, SvgaPaintHold } from "../../effects";
 import {
   IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,
@@ -22,7 +22,13 @@ import { AppColors } from "../../widgets/theme";
 import { MessageController } from "./controller/message_controller";
 import { canInviteConversation } from "./model/conversation_invite";
 import { RoomInviteCard } from "./model/room_invite_card";
-import { CONVERSATION_ROW_HEIGHT, sameRowWindow, visibleRowRange } from "./model/visible_row_range";
+import {
+  CONVERSATION_ROW_HEIGHT,
+  rowSlots,
+  rowsBySlot,
+  sameRowWindow,
+  visibleRowRange,
+} from "./model/visible_row_range";
 import "./message_page.css";
 
 const ENTRY_ROUTES = ["/systemMessage", "/interactiveMessage", "/customerService"];
@@ -129,10 +135,14 @@ interface RowProps {
   online: boolean;
   invitable: boolean;
   readState: boolean | undefined;
+  holdFrames: boolean;
 }
 
 /** What a row shows beyond its conversation, read by the list so a memoised row still follows it. */
-function rowState(c: MessageController, conversation: ImConversation): Omit<RowProps, "c" | "conversation"> {
+function rowState(
+  c: MessageController,
+  conversation: ImConversation,
+): Omit<RowProps, "c" | "conversation" | "holdFrames"> {
   const peer = conversation.userID ?? "";
   const oneToOne = conversation.type === ImConversationType.c2c;
   const presence = oneToOne ? PresenceService.instance.of(presenceUserIdOf(peer)) : undefined;
@@ -143,10 +153,21 @@ function rowState(c: MessageController, conversation: ImConversation): Omit<RowP
   };
 }
 
-// Memoised: a scroll builds the rows coming into view and redraws none of the others.
-const Row = memo(function Row({ c, conversation, online, invitable, readState }: RowProps) {
+// Memoised: a scroll redraws the rows handed a new conversation and none of the others.
+const Row = memo(function Row({ c, conversation, online, invitable, readState, holdFrames }: RowProps) {
   const list = c.conversationController;
   const downX = useRef<number | undefined>(undefined);
+  const swipe = useRef<SwipeActionRef>(null);
+  const revealed = useRef(false);
+  const shownId = useRef(conversation.conversationID);
+  // A slot handed another conversation does not keep the last one's actions open.
+  useEffect(() => {
+    if (shownId.current === conversation.conversationID) return;
+    shownId.current = conversation.conversationID;
+    if (!revealed.current) return;
+    revealed.current = false;
+    swipe.current?.close();
+  });
   const peer = conversation.userID ?? "";
   const pinned = conversation.isPinned === true;
   const actions = [
@@ -181,7 +202,17 @@ const Row = memo(function Row({ c, conversation, online, invitable, readState }:
   ];
   const muted = conversation.groupType === "Meeting" ? false : (conversation.recvOpt ?? 0) !== 0;
   return (
-    <SwipeAction rightActions={actions} closeOnAction>
+    <SwipeAction
+      ref={swipe}
+      rightActions={actions}
+      closeOnAction
+      onActionsReveal={() => {
+        revealed.current = true;
+      }}
+      onClose={() => {
+        revealed.current = false;
+      }}
+    >
       <div
         data-testid="conversation-row"
         data-peer={peer}
@@ -210,6 +241,7 @@ const Row = memo(function Row({ c, conversation, online, invitable, readState }:
           isMuted={muted}
           isOnline={online}
           readState={readState}
+          holdFrames={holdFrames}
           lastMessageBuilder={(message) => {
             const preview = RoomInviteCard.previewOf(message);
             return preview === undefined ? undefined : (
@@ -222,14 +254,30 @@ const Row = memo(function Row({ c, conversation, online, invitable, readState }:
   );
 });
 
+const slotId = (slot: number) => `conversation-slot-${slot}`;
+
 const ConversationList = observer(function ConversationList({ c }: { c: MessageController }) {
   useUpdates(c, "presence");
   const list = c.conversationController;
   const box = useRef<HTMLDivElement | null>(null);
   const [view, setView] = useState({ top: 0, height: 800 });
   const frame = useRef<number | undefined>(undefined);
-  // Framed avatars hold still while the list is flung.
-  const [fling] = useState(() => new FlingWatch());
+  // Framed avatars hold still while the list is flung, and rows handed another user draw no
+  // frame until it settles: a frame passing by in a fling is not seen, and costs a canvas.
+  const [flung, setFlung] = useState(false);
+  const [fling] = useState(
+    () =>
+      new FlingWatch({
+        hold: () => {
+          const release = SvgaPaintHold.shared.hold();
+          setFlung(true);
+          return () => {
+            release();
+            setFlung(false);
+          };
+        },
+      }),
+  );
   useEffect(() => () => fling.dispose(), [fling]);
   const onScroll = useCallback(() => {
     const el = box.current;
@@ -254,6 +302,9 @@ const ConversationList = observer(function ConversationList({ c }: { c: MessageC
   }, [measure]);
   const rows = list.conversations;
   const range = visibleRowRange(rows.length, view.top, view.height);
+  const slots = rowSlots(view.height);
+  const bySlot = rowsBySlot(range.first, range.end, slots);
+  const order = bySlot.slice().sort((a, b) => a - b);
   // The last row is being built: read the next page.
   useEffect(() => {
     if (list.loaded && !list.isFinished && range.end >= rows.length && rows.length > 0) void list.loadMore();
@@ -269,17 +320,32 @@ const ConversationList = observer(function ConversationList({ c }: { c: MessageC
       className="message-page-conversation-list"
     >
       <PullToRefresh onRefresh={() => list.reload()}>
-        <div style={{ height: range.above }} />
-        {rows.slice(range.first, range.end).map((conversation) => (
-          <div
-            key={conversation.conversationID}
-            className="message-page-conversation-list-box"
-            style={{ height: CONVERSATION_ROW_HEIGHT }}
-          >
-            <Row c={c} conversation={conversation} {...rowState(c, conversation)} />
-          </div>
-        ))}
-        <div style={{ height: range.below }} />
+        <ul
+          // The rows sit in the page by slot; read in the list's own order.
+          aria-owns={order.map((i) => slotId(i % slots)).join(" ") || undefined}
+          className="message-page-conversation-rows"
+          style={{ height: rows.length * CONVERSATION_ROW_HEIGHT }}
+        >
+          {bySlot.map((i) => {
+            const conversation = rows[i];
+            return (
+              <li
+                // Keyed by slot: a row that scrolled away is handed the one coming in, so a scroll
+                // builds no avatars, frames or swipe actions and moves no element, it only redraws
+                // what they show.
+                key={i % slots}
+                id={slotId(i % slots)}
+                className="message-page-conversation-list-box"
+                style={{
+                  height: CONVERSATION_ROW_HEIGHT,
+                  transform: `translateY(${i * CONVERSATION_ROW_HEIGHT}px)`,
+                }}
+              >
+                <Row c={c} conversation={conversation} holdFrames={flung} {...rowState(c, conversation)} />
+              </li>
+            );
+          })}
+        </ul>
       </PullToRefresh>
     </div>
   );

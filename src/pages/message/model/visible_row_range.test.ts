@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sameRowWindow, visibleRowRange } from "./visible_row_range";
+import { rowSlots, rowsBySlot, sameRowWindow, visibleRowRange } from "./visible_row_range";
 
 describe("visibleRowRange", () => {
   it.each([
@@ -23,5 +23,39 @@ describe("sameRowWindow", () => {
     ["bounces above the top", { top: -40, height: 730 }, { top: -5, height: 730 }, true],
   ])("%s", (_label, a, b, same) => {
     expect(sameRowWindow(a, b)).toBe(same);
+  });
+});
+
+describe("rowSlots", () => {
+  it.each([
+    ["a phone's list", 600],
+    ["a tall view", 844],
+    ["a view shorter than a row", 20],
+    ["a view of whole rows", 730],
+  ])("gives every row of any window its own slot: %s", (_label, height) => {
+    const slots = rowSlots(height);
+    for (let top = -80; top < 80 * 73; top += 7) {
+      const { first, end } = visibleRowRange(5000, top, height);
+      const used = new Set<number>();
+      for (let i = first; i < end; i++) used.add(i % slots);
+      expect(used.size).toBe(end - first);
+    }
+  });
+});
+
+describe("rowsBySlot", () => {
+  it.each([
+    ["the top", 0, 5, 8, [0, 1, 2, 3, 4]],
+    ["a window past the first round of slots", 6, 11, 8, [8, 9, 10, 6, 7]],
+    ["no rows", 3, 3, 8, []],
+  ])("%s", (_label, first, end, slots, expected) => {
+    expect(rowsBySlot(first, end, slots)).toEqual(expected);
+  });
+
+  it("keeps a row that stays in view in its place as the window moves", () => {
+    const slots = 8;
+    const before = rowsBySlot(2, 9, slots);
+    const after = rowsBySlot(5, 12, slots);
+    for (const row of [5, 6, 7, 8]) expect(after.indexOf(row)).toBe(before.indexOf(row));
   });
 });

@@ -32,3 +32,26 @@ export function sameRowWindow(a: View, b: View, rowHeight = CONVERSATION_ROW_HEI
   const y = visibleRowRange(unbounded, b.top, b.height, rowHeight);
   return x.first === y.first && x.end === y.end;
 }
+
+/**
+ * How many rows the list builds at most for a view this tall: rows are kept in that many slots,
+ * row i in slot i mod slots, so a scroll hands the rows that left to the ones that came instead
+ * of building new ones. No two rows of one window share a slot.
+ */
+export function rowSlots(
+  viewport: number,
+  rowHeight = CONVERSATION_ROW_HEIGHT,
+  overscan = OVERSCAN_ROWS,
+): number {
+  return Math.ceil(Math.max(viewport, rowHeight) / rowHeight) + 1 + 2 * overscan;
+}
+
+/**
+ * The rows [first, end) in the order of their slots: drawn in this order, a row handed to a slot
+ * keeps its element where it is, and a scroll moves no element in the page.
+ */
+export function rowsBySlot(first: number, end: number, slots: number): number[] {
+  const rows: number[] = [];
+  for (let i = first; i < end; i++) rows.push(i);
+  return rows.sort((a, b) => (a % slots) - (b % slots));
+}
