@@ -395,6 +395,26 @@ describe("HomeController polls only while seen", () => {
     h.c.onClose();
   });
 
+  it.each<[string, Parameters<ReturnType<typeof harness>["move"]>[0]]>([
+    ["another tab is shown", { homeTab: false }],
+    ["a page is pushed over it", { route: "/propMall" }],
+    ["the app is in the background", { lifecycle: "paused" }],
+  ])("stands its carousels still while %s, redrawing them only when that changes", (_, away) => {
+    const h = harness();
+    h.c.onInit();
+    const redraws: string[] = [];
+    h.c.addUpdateListener(() => redraws.push("featured"), HomeUpdate.featured);
+    expect(h.c.carouselsStill).toBe(false);
+    h.move(away);
+    h.move(away);
+    expect(h.c.carouselsStill).toBe(true);
+    expect(redraws).toEqual(["featured"]);
+    h.move({ lifecycle: "resumed", route: "/tab", homeTab: true });
+    expect(h.c.carouselsStill).toBe(false);
+    expect(redraws).toEqual(["featured", "featured"]);
+    h.c.onClose();
+  });
+
   it("asks nothing while a room page covers it, and refreshes once when the room goes", async () => {
     const layer = {
       roomLayerMounted: false,

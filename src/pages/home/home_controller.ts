@@ -270,9 +270,9 @@ export class HomeController extends Controller {
     const sync = () => {
       const covers = roomCoversHome(layer);
       if (covers === this.roomCovers) return;
+      const still = this.carouselsStill;
       this.roomCovers = covers;
-      this.update([HomeUpdate.banners, HomeUpdate.featured]);
-      this.placeChanged();
+      this.placeChanged(still);
     };
     this.stopRoomWatch = layer.addUpdateListener(sync);
     sync();
@@ -391,6 +391,11 @@ export class HomeController extends Controller {
     };
   }
 
+  /** The carousel and the banners stand still under a room page and while the home is not seen. */
+  get carouselsStill(): boolean {
+    return this.roomCovers || !this.shown.shown;
+  }
+
   get visible(): boolean {
     return homeVisible(this.place);
   }
@@ -399,11 +404,12 @@ export class HomeController extends Controller {
    * The timers ask nothing while the home is not seen (another tab, a page or a room over it, the
    * app in the background); seen again, it refreshes once instead of waiting for the next firing.
    */
-  private placeChanged(): void {
+  private placeChanged(stillBefore = this.carouselsStill): void {
     if (this.isClosed) return;
     const was = this.shown.shown;
     const now = this.visible;
     this.shown.set(now);
+    if (this.carouselsStill !== stillBefore) this.update([HomeUpdate.banners, HomeUpdate.featured]);
     if (now && !was) {
       void this.silentReloadRoomList();
       void this.loadGiftBanners().catch(() => undefined);

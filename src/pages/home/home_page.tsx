@@ -68,7 +68,7 @@ function Banners({ c }: { c: HomeController }) {
   useUpdates(c, HomeUpdate.banners);
   return (
     <AnimatedHeight>
-      <BannerView banners={c.banners} onOpen={openBannerLink} paused={c.roomCovers} />
+      <BannerView banners={c.banners} onOpen={openBannerLink} paused={c.carouselsStill} />
     </AnimatedHeight>
   );
 }
@@ -81,7 +81,7 @@ function Featured({ c }: { c: HomeController }) {
     <HomeFeaturedCarousel
       rooms={rooms}
       autoPlay={c.carouselAuto}
-      paused={c.roomCovers}
+      paused={c.carouselsStill}
       interval={c.carouselInterval}
       onTap={(room) => c.enterRoom(room)}
     />
