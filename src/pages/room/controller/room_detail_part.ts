@@ -51,7 +51,28 @@ export interface RoomDetailHost {
  * owner's follow chip and the page drawn for the room's type.
  */
 export class RoomDetailPart {
+  /** A detail asked for ahead of the join, taken by the next load of the same room. */
+  private _ahead: { key: string; answer: Promise<Room> } | undefined;
+
   constructor(private readonly host: RoomDetailHost) {}
+
+  /**
+   * Asks for the current room's detail now: it does not depend on the join, so it travels beside the
+   * join instead of after it. The next `load()` of the same room takes this answer.
+   */
+  fetchAhead(): void {
+    const key = this.host.roomKey;
+    if (key === "") return;
+    const answer = this.host.deps.loadRoomDetail(key);
+    // A visit that fails before its load never reads the answer.
+    answer.catch(() => undefined);
+    this._ahead = { key, answer };
+  }
+
+  /** Drops a detail asked for ahead (the visit it was for did not come through). */
+  dropAhead(): void {
+    this._ahead = undefined;
+  }
 
   /** Failures are swallowed after the client's toast; an answer for a room left meanwhile is dropped. */
   async load(): Promise<void> {
@@ -59,9 +80,11 @@ export class RoomDetailPart {
     const key = host.roomKey;
     if (key === "") return;
     host.setGift();
+    const ahead = this._ahead;
+    this._ahead = undefined;
     let detail: Room;
     try {
-      detail = await host.deps.loadRoomDetail(key);
+      detail = await (ahead?.key === key ? ahead.answer : host.deps.loadRoomDetail(key));
     } catch {
       return;
     }

@@ -9,6 +9,7 @@ import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import type { RoomChat } from "./room_chat";
+import type { RoomDetailPart } from "./room_detail_part";
 import type { RoomEngineWatch } from "./room_engine_watch";
 import type { RoomEntrySignals } from "./room_entry_signals";
 import type { RoomLayerPart } from "./room_layer_part";
@@ -51,6 +52,8 @@ export interface RoomVisitRoadHost {
   showRoomLayer(): void;
   loadFollowState(): Promise<void>;
   loadRoomInfo(): Promise<void>;
+  /** The detail asked for beside the join, taken by the load after it. */
+  readonly detailPart: Pick<RoomDetailPart, "fetchAhead" | "dropAhead">;
   getSeatList(): Promise<void>;
   roomObserver(): void;
   enterRoom(): Promise<void>;
@@ -104,6 +107,7 @@ export class RoomVisitRoad {
     host.chat.messageObserver();
 
     try {
+      host.detailPart.fetchAhead();
       await host.enterRoom();
       host.layerPart.step({ kind: "joined", roomKey: key, roomType: entered.roomTypeId });
       host._syncWakeLock();
@@ -123,6 +127,7 @@ export class RoomVisitRoad {
       host.update();
       host.syncRoomOverlay();
     } catch (error) {
+      host.detailPart.dropAhead();
       await host._releaseRoomResources();
       // Released before anything was joined, the release stops early: detach here as well.
       this.engineWatch.detach();

@@ -86,6 +86,7 @@ export class VoiceRoomController extends Controller {
   // The parts of one job each; they reach the controller through their own host interfaces.
   private readonly _ownerFollow = new RoomOwnerFollow(this);
   private readonly _detail = new RoomDetailPart(this);
+  readonly detailPart: Pick<RoomDetailPart, "fetchAhead" | "dropAhead"> = this._detail;
   private readonly _entrySignals = new RoomEntrySignals(this);
   private readonly _engineWatch = new RoomEngineWatch(this);
   private readonly _media = new RoomMediaWatch(this);
