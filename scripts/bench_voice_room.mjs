@@ -12,6 +12,7 @@ import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, medianRow, table } from "./lib/bench_report.mjs";
+import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { recordEntryTimeline, timelineLines } from "./lib/entry_timeline.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -49,8 +50,13 @@ function homeSettled(quietMs) {
   });
 }
 
-/** One entry in a fresh context; `settled` taps once the home is quiet, else as soon as the card shows. */
-async function oneRun(browser, { settled }) {
+let profiled = false;
+
+/**
+ * One entry in a fresh context; `settled` taps once the home is quiet, else as soon as the card shows.
+ * With BENCH_CPU_PROFILE the first settled entry is profiled from the tap to the seats.
+ */
+async function oneRun(browser, { key, settled }) {
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await standinCall(STANDIN_PORT, "reset", {});
@@ -64,6 +70,9 @@ async function oneRun(browser, { settled }) {
     const card = page.getByTestId(`room-card-${ROOM_ID}`);
     await card.waitFor({ timeout: STEP_TIMEOUT_MS });
     if (settled) await page.evaluate(homeSettled, SETTLE_QUIET_MS);
+    const profile = settled && !profiled;
+    profiled ||= profile;
+    const stopProfile = profile ? await startCpuProfile(page, `voice-room-entry-${key}`) : undefined;
     await card.click();
     const handle = await page.waitForFunction(
       () => {
@@ -77,6 +86,7 @@ async function oneRun(browser, { settled }) {
       { polling: "raf", timeout: STEP_TIMEOUT_MS },
     );
     const drawnAt = Number(await handle.jsonValue());
+    await stopProfile?.();
     // A little more of the road after the seats: what still runs belongs to the entry too.
     await page.waitForTimeout(TRAIL_MS);
     const timeline = await page.evaluate(() => window.__entryTimeline.stop());
