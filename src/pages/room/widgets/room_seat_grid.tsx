@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
@@ -27,6 +27,16 @@ import { usePress } from "./use_long_press";
 import { useWindowSize } from "./window_size";
 import "../../../widgets/shared.css";
 import "./room_seat_grid.css";
+
+/** Runs `read` in the next frame; answers how to call it off. */
+function afterLayout(read: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    read();
+    return () => {};
+  }
+  const id = requestAnimationFrame(read);
+  return () => cancelAnimationFrame(id);
+}
 
 /** The phone the layout is drawn for, where there is no window. */
 const NO_WINDOW = { width: 390, height: 844 };
@@ -171,29 +181,33 @@ export function RoomSeatGrid({ controller, cache }: { controller: RoomSeatsModel
   const screenHeight = windowSize.height;
   const base = RoomLayoutMetrics.baseTopFor(screenHeight);
   const push = RoomLayoutMetrics.row1Push(base);
-  // After every layout: where the grid lies in the page and who sits where, for the layers over it.
-  useLayoutEffect(() => {
-    const el = box.current;
-    const page = el?.closest(".mvl-page");
-    if (!el || !page) return SeatGridAnchor.report(undefined);
-    const r = el.getBoundingClientRect();
-    const p = page.getBoundingClientRect();
-    SeatGridAnchor.report({
-      left: r.left - p.left,
-      top: r.top - p.top,
-      width: r.width,
-      height: r.height,
-      count: cells.length,
-      cellWidth: px(c),
-      rowHeight: px(h),
-      gap: px(h / 2 - h / 4 - push),
-      radius: px(AVATAR / 2),
-      cells: cells.flatMap((cell) => {
-        const userId = controller.seats[cell.seatIndex]?.userId ?? "";
-        return userId.trim() === "" ? [] : [{ position: cell.position, seatIndex: cell.seatIndex, userId }];
-      }),
-    });
-  });
+  // After every draw: where the grid lies in the page and who sits where, for the layers over it.
+  // Read in the frame after the commit, when the layout is already done: read in the commit, it forced
+  // the room's whole first layout ahead of the draw, with the page under it still laid out too.
+  useEffect(() =>
+    afterLayout(() => {
+      const el = box.current;
+      const page = el?.closest(".mvl-page");
+      if (!el || !page) return SeatGridAnchor.report(undefined);
+      const r = el.getBoundingClientRect();
+      const p = page.getBoundingClientRect();
+      SeatGridAnchor.report({
+        left: r.left - p.left,
+        top: r.top - p.top,
+        width: r.width,
+        height: r.height,
+        count: cells.length,
+        cellWidth: px(c),
+        rowHeight: px(h),
+        gap: px(h / 2 - h / 4 - push),
+        radius: px(AVATAR / 2),
+        cells: cells.flatMap((cell) => {
+          const userId = controller.seats[cell.seatIndex]?.userId ?? "";
+          return userId.trim() === "" ? [] : [{ position: cell.position, seatIndex: cell.seatIndex, userId }];
+        }),
+      });
+    }),
+  );
   useLayoutEffect(() => () => SeatGridAnchor.report(undefined), []);
   if (cells.length === 0) return null;
   const rows: GridCell[][] = [];
