@@ -90,6 +90,8 @@ describe("BarrageDisplayWidget", () => {
     const scroll = vi.spyOn(controller, "scrollToBottom");
     render(<BarrageDisplayWidget controller={controller} />);
     expect(screen.queryAllByTestId("barrage-item")).toHaveLength(0);
+    // Nothing to scroll yet: the empty list is not measured.
+    expect(scroll).not.toHaveBeenCalled();
     act(() =>
       store.barrageState.set([
         line("user-1", "头条", "", "1", { type: "TUIHeadline" }),

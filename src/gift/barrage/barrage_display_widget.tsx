@@ -136,8 +136,10 @@ export const BarrageDisplayWidget = observer(function BarrageDisplayWidget({
   const custom = controller.customBarrageBuilder ?? installedBarrageBuilder.get();
   // A headline shows only as the application draws it.
   const shown = list.filter((item) => !item.isHeadline || custom?.shouldCustomizeBarrageItem(item) === true);
+  const empty = shown.length === 0;
+  // An empty list has nowhere to scroll; reading its height would lay out the room ahead of its first draw.
   useEffect(() => {
-    controller.scrollToBottom();
+    if (!empty) controller.scrollToBottom();
   });
   return (
     <div
