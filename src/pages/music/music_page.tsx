@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { MusicController } from "../../music/music_controller";
 import { MusicPlayerController } from "../../music/music_player_controller";
 import { neteaseAccount } from "../../music/netease_account";
@@ -8,9 +8,6 @@ import { navigator } from "../../platform/ui/navigator";
 import { registry } from "../../platform/ui/registry";
 import { w } from "../../platform/ui/screen";
 import { ToastUtil } from "../../utils/toast_util";
-import { tappable } from "../../widgets/common";
-import { FRAMELESS_INPUT_STYLE } from "../../widgets/custom_input";
-import { AppFontSize, AppSpace } from "../../widgets/theme";
 import { MusicCover } from "./music_cover";
 import { MusicIcon } from "./music_icons";
 import { songLine } from "./music_page_rules";
@@ -18,19 +15,9 @@ import { MusicPageState } from "./music_page_state";
 import { LibraryView, OutsideView, PlaylistView } from "./music_song_lists";
 import { openNeteaseLoginSheet } from "./netease_login_sheet";
 import { openMusicPlayerSheet } from "./open_music_player_sheet";
-import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
 import "./music_page.css";
 
 type Props = { state: MusicPageState };
-
-const plainButton: CSSProperties = {
-  ...tappable,
-  border: "none",
-  background: "transparent",
-  padding: 0,
-  color: "inherit",
-  font: "inherit",
-};
 
 function HeaderButton({ icon, label, onTap }: { icon: "upload" | "library"; label: string; onTap(): void }) {
   return (
@@ -67,17 +54,10 @@ const NeteaseBanner = observer(function NeteaseBanner({ state }: Props) {
     <button
       type="button"
       onClick={() => void openNeteaseLoginSheet(state.account)}
-      className="music-page-netease-banner-account"
-      style={{
-        ...plainButton,
-        padding: `${w(10)} ${w(AppSpace.md)}`,
-        borderRadius: w(14),
-        background: MusicPalette.chip,
-        color: MusicPalette.violet,
-      }}
+      className="mvl-bare-button music-page-netease-banner-account"
     >
       <MusicIcon name="shield" size={w(18)} />
-      <span className="mvl-one-line music-page-netease-banner-text music-page-box-2">
+      <span className="mvl-ellipsis music-page-netease-banner-text music-page-box-2">
         登录网易云账号，用你自己的会员听完整歌曲
       </span>
       <MusicIcon name="chevron" size={w(16)} />
@@ -105,14 +85,14 @@ const SearchBox = observer(function SearchBox({ state }: Props) {
         onChange={(event) => field.setText(event.target.value)}
         placeholder="搜索歌曲、歌手"
         aria-label="搜索歌曲、歌手"
-        style={FRAMELESS_INPUT_STYLE}
+        className="music-page-search-field"
       />
       {field.text.length > 0 ? (
         <button
           type="button"
           aria-label="清除"
           onClick={() => state.clearSearch()}
-          style={{ ...plainButton, color: MusicPalette.textSecondary, padding: w(AppSpace.xs) }}
+          className="mvl-bare-button music-page-search-clear"
         >
           <MusicIcon name="cancel" size={w(18)} />
         </button>
@@ -132,7 +112,7 @@ const SearchHistory = observer(function SearchHistory({ state }: Props) {
         <button
           type="button"
           onClick={() => library.clearSearchHistory()}
-          style={{ ...plainButton, fontSize: w(AppFontSize.small), color: MusicPalette.textSecondary }}
+          className="mvl-bare-button music-page-search-history-clear"
         >
           清空
         </button>
@@ -143,14 +123,7 @@ const SearchHistory = observer(function SearchHistory({ state }: Props) {
             key={word}
             type="button"
             onClick={() => state.chooseWord(word)}
-            style={{
-              ...plainButton,
-              padding: `${w(AppSpace.xs)} ${w(AppSpace.md)}`,
-              borderRadius: w(12),
-              background: MusicPalette.chip,
-              fontSize: w(AppFontSize.small),
-              color: MusicPalette.text,
-            }}
+            className="mvl-bare-button music-page-search-history-chip"
           >
             {word}
           </button>
@@ -169,19 +142,10 @@ const Tabs = observer(function Tabs({ state }: Props) {
         role="tab"
         aria-selected={selected}
         onClick={() => state.selectTab(index)}
-        className="music-page-tabs-select-tab"
-        style={{
-          ...plainButton,
-          fontSize: w(AppFontSize.subtitle),
-          fontWeight: selected ? 700 : 400,
-          color: selected ? MusicPalette.text : MusicPalette.textSecondary,
-        }}
+        className="mvl-bare-button music-page-tabs-select-tab music-page-tab"
       >
         {label}
-        <span
-          className="music-page-tabs-text"
-          style={{ background: selected ? MusicPalette.violet : MusicPalette.transparent }}
-        />
+        <span className="music-page-tabs-text music-page-tab-mark" />
       </button>
     );
   };
@@ -200,15 +164,7 @@ const SourcePills = observer(function SourcePills({ state }: Props) {
       type="button"
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        ...plainButton,
-        padding: `${w(6)} ${w(14)}`,
-        borderRadius: w(15),
-        fontSize: w(AppFontSize.label),
-        fontWeight: selected ? 700 : 400,
-        background: selected ? MUSIC_VIOLET_GRADIENT : MusicPalette.card,
-        color: selected ? MusicPalette.onAccent : MusicPalette.textSecondary,
-      }}
+      className="mvl-bare-button music-page-source-pill"
     >
       {label}
     </button>
@@ -229,38 +185,19 @@ const SourcePills = observer(function SourcePills({ state }: Props) {
 const AccountRow = observer(function AccountRow({ state }: Props) {
   if (!state.showsAccountRow) return null;
   const account = state.account;
-  const row: CSSProperties = {
-    margin: `0 ${w(AppSpace.lg)} ${w(10)}`,
-    padding: `${w(AppSpace.sm)} ${w(AppSpace.md)}`,
-    borderRadius: w(12),
-    background: MusicPalette.chip,
-    display: "flex",
-    alignItems: "center",
-    gap: w(AppSpace.sm),
-    fontSize: w(AppFontSize.label),
-    color: MusicPalette.text,
-    flex: "none",
-  };
   if (account.loggedIn) {
     return (
-      <div style={row}>
+      <div className="music-page-account-row">
         <span className="music-page-text-2">
           <MusicIcon name="shield" size={w(16)} />
         </span>
-        <span className="mvl-one-line music-page-account-row-nickname">
+        <span className="mvl-ellipsis music-page-account-row-nickname">
           {`网易云：${account.nickname !== "" ? account.nickname : "已登录"}`}
         </span>
         <button
           type="button"
           onClick={() => void state.logoutNetease()}
-          style={{
-            ...plainButton,
-            padding: `${w(3)} ${w(10)}`,
-            borderRadius: w(10),
-            background: MusicPalette.violetPale,
-            color: MusicPalette.violet,
-            fontSize: w(AppFontSize.small),
-          }}
+          className="mvl-bare-button music-page-account-row-logout"
         >
           退出
         </button>
@@ -271,11 +208,10 @@ const AccountRow = observer(function AccountRow({ state }: Props) {
     <button
       type="button"
       onClick={() => void openNeteaseLoginSheet(account)}
-      className="music-page-account-row-account"
-      style={{ ...row, textAlign: "left" }}
+      className="music-page-account-row-account music-page-account-row"
     >
       <MusicIcon name="person" size={w(16)} />
-      <span className="mvl-one-line music-page-account-row-nickname">
+      <span className="mvl-ellipsis music-page-account-row-nickname">
         登录网易云账号，用你自己的会员听完整歌曲
       </span>
       <MusicIcon name="chevron" size={w(14)} />
@@ -310,16 +246,6 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
     );
   }
   const { name, singer } = songLine(track);
-  const button: CSSProperties = {
-    ...plainButton,
-    width: w(32),
-    height: w(32),
-    borderRadius: "50%",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    color: MusicPalette.onDark,
-  };
   return (
     <section aria-label="正在播放" className="music-page-player-bar-section music-page-section">
       <button
@@ -330,21 +256,26 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
       >
         <MusicCover address={state.coverOf(track)} size={34} />
         <div className="music-page-account-row-nickname music-page-box-4">
-          <div className="mvl-one-line music-page-player-bar-music-bar-name" data-testid="music-bar-name">
+          <div className="mvl-ellipsis music-page-player-bar-music-bar-name" data-testid="music-bar-name">
             {name}
           </div>
-          <div className="mvl-one-line music-page-player-bar-singer">{singer}</div>
+          <div className="mvl-ellipsis music-page-player-bar-singer">{singer}</div>
         </div>
       </button>
       <button
         type="button"
         aria-label={player.playing ? "暂停" : "播放"}
         onClick={() => void player.toggle()}
-        style={button}
+        className="mvl-bare-button music-page-player-bar-button"
       >
         <MusicIcon name={player.playing ? "pause" : "play"} size={20} />
       </button>
-      <button type="button" aria-label="下一首" onClick={() => void player.next()} style={button}>
+      <button
+        type="button"
+        aria-label="下一首"
+        onClick={() => void player.next()}
+        className="mvl-bare-button music-page-player-bar-button"
+      >
         <MusicIcon name="next" size={20} />
       </button>
     </section>
@@ -352,23 +283,11 @@ const PlayerBar = observer(function PlayerBar({ state }: Props) {
 });
 
 function Background() {
-  const blob = (size: number, colour: string, place: CSSProperties) => (
-    <div
-      aria-hidden="true"
-      className="music-page-background-box"
-      style={{
-        width: size,
-        height: size,
-        background: `radial-gradient(circle, ${colour} 0%, ${MusicPalette.transparent} 70%)`,
-        ...place,
-      }}
-    />
-  );
   return (
     <div aria-hidden="true" className="music-page-background-right">
       <div className="music-page-background-box-2 music-page-box-5" />
-      {blob(240, MusicPalette.glowViolet, { top: -70, right: -60 })}
-      {blob(260, MusicPalette.glowPink, { left: -70, bottom: -40 })}
+      <div className="music-page-background-box music-page-background-blob music-page-background-blob--violet" />
+      <div className="music-page-background-box music-page-background-blob music-page-background-blob--pink" />
     </div>
   );
 }

@@ -280,7 +280,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
         <div className="music-player-sheet-body-box-4">
           <div className="music-player-sheet-volume-box music-player-sheet-box-6">
             <span
-              className="mvl-one-line music-player-sheet-body-music-sheet-name music-player-sheet-music-sheet-name"
+              className="mvl-ellipsis music-player-sheet-body-music-sheet-name music-player-sheet-music-sheet-name"
               data-testid="music-sheet-name"
             >
               {name}
@@ -288,7 +288,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
             <Equalizer playing={player.playing} />
           </div>
           <div className="music-player-sheet-volume-box music-player-sheet-box-19">
-            <span className="mvl-one-line">{singer}</span>
+            <span className="mvl-ellipsis">{singer}</span>
             {track.trial ? <span className="music-player-sheet-text-4">{T.trial}</span> : null}
           </div>
         </div>

@@ -84,7 +84,7 @@ const QueueRow = observer(function QueueRow({
         </span>
         <span className="music-queue-sheet-queue-row-text-2">
           <span
-            className="mvl-one-line"
+            className="mvl-ellipsis"
             style={{
               color: current ? MusicPalette.violetLight : MusicPalette.onDark,
               fontWeight: current ? 600 : 400,
@@ -93,7 +93,7 @@ const QueueRow = observer(function QueueRow({
           >
             {name}
           </span>
-          <span className="mvl-one-line music-queue-sheet-text-3">{singer}</span>
+          <span className="mvl-ellipsis music-queue-sheet-text-3">{singer}</span>
         </span>
       </button>
       <button

@@ -55,12 +55,12 @@ const SongRow = observer(function SongRow({ state, track, current, playing }: So
       <MusicCover address={state.coverOf(track)} size={48} />
       <div className="music-song-lists-song-row-box-2">
         <div
-          className="mvl-one-line music-song-lists-song-row-name"
+          className="mvl-ellipsis music-song-lists-song-row-name"
           style={{ color: current ? MusicPalette.violet : MusicPalette.text }}
         >
           {name}
         </div>
-        <div className="mvl-one-line music-song-lists-song-row-singer music-song-lists-box">{singer}</div>
+        <div className="mvl-ellipsis music-song-lists-song-row-singer music-song-lists-box">{singer}</div>
       </div>
       <button
         type="button"

@@ -37,8 +37,8 @@ function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
       <div className="my-music-page-song-card-box">
         <MusicIconTile name="note" size={40} radius={AppRadius.control} />
         <span className="my-music-page-song-card-text">
-          <span className="mvl-one-line my-music-page-song-card-name my-music-page-text">{name}</span>
-          <span className="mvl-one-line my-music-page-song-card-sound-singer my-music-page-text-2">
+          <span className="mvl-ellipsis my-music-page-song-card-name my-music-page-text">{name}</span>
+          <span className="mvl-ellipsis my-music-page-song-card-sound-singer my-music-page-text-2">
             {readText(row.soundSinger)}
           </span>
         </span>

@@ -44,7 +44,7 @@ const FileCard = observer(function FileCard({ state }: Props) {
       <MusicIconTile name="library" size={40} radius={AppRadius.control} />
       <span className="upload-music-page-file-card-text">
         <span
-          className="mvl-one-line upload-music-page-file-card-upload-file-name"
+          className="mvl-ellipsis upload-music-page-file-card-upload-file-name"
           data-testid="upload-file-name"
           style={{
             fontWeight: chosen ? 700 : 400,
