@@ -21,11 +21,13 @@ describe("JxAppBar", () => {
     const { container } = render(<JxAppBar title="标题" showLeading={false} actions={<span>更多</span>} />);
     expect(slot(container, "leading")).toBeNull();
     const title = slot(container, "title")!;
-    expect(title.style.position).toBe("absolute");
-    expect(title.style.left).toBe("50%");
-    expect(title.style.transform).toBe("translateX(-50%)");
-    expect(title.style.width).toBe("calc(var(--u) * 210)");
-    expect(screen.getByRole("heading", { name: "标题" }).style.textOverflow).toBe("ellipsis");
+    // Centred on the bar by its stylesheet, not laid out after the leading slot.
+    expect([...title.classList]).toEqual(["jx-app-bar__title-block"]);
+    expect([...title.parentElement!.classList]).toEqual(["jx-app-bar__row"]);
+    expect(title.style.cssText).toBe("");
+    expect([...screen.getByRole("heading", { name: "标题" }).classList]).toEqual(
+      expect.arrayContaining(["mvl-ellipsis", "jx-app-bar__title"]),
+    );
   });
 
   it("a caller's leading view replaces the back icon; the right icon sits after the title", () => {
@@ -46,6 +48,16 @@ describe("JxAppBar", () => {
     fireEvent.click(icon);
     expect(onRight).toHaveBeenCalled();
     expect((container.querySelector("header")!.firstElementChild as HTMLElement).style.height).toBe("50px");
+  });
+
+  it("hands the caller's colours and title size to the stylesheet, and none of its own", () => {
+    const { container, rerender } = render(<JxAppBar title="房间" />);
+    const header = container.querySelector("header")!;
+    expect(header.style.cssText).toBe("");
+    rerender(<JxAppBar title="房间" titleColor="red" titleSize={16} backgroundColor="blue" />);
+    expect(header.style.getPropertyValue("--jx-app-bar-title-colour")).toBe("red");
+    expect(header.style.getPropertyValue("--jx-app-bar-title-size")).toBe("16px");
+    expect(header.style.getPropertyValue("--jx-app-bar-background")).toBe("blue");
   });
 
   it("shows no right icon for the empty name", () => {

@@ -1,9 +1,8 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { navigator } from "../platform/ui/navigator";
 import { w } from "../platform/ui/screen";
 import { ImageButton } from "./image_button";
-import { oneLineEllipsis } from "./round_button";
-import { AppColors } from "./theme";
+import "./jx_app_bar.css";
 
 export interface JxAppBarProps {
   title?: string;
@@ -30,8 +29,8 @@ export interface JxAppBarProps {
 /** The top bar of a page. The title block is centred on the bar whatever stands at either end. */
 export function JxAppBar({
   title = "",
-  titleColor = AppColors.mediaBackground,
-  titleSize = 18,
+  titleColor,
+  titleSize,
   subtitle,
   backgroundColor,
   height = 44,
@@ -57,65 +56,28 @@ export function JxAppBar({
       />
     ) : null);
 
+  const heading = <h1 className="mvl-plain-text mvl-ellipsis jx-app-bar__title">{title}</h1>;
+  // Colours and sizes handed in by the caller reach the stylesheet as custom properties.
+  const look = {
+    "--jx-app-bar-background": backgroundColor,
+    "--jx-app-bar-title-colour": titleColor,
+    "--jx-app-bar-title-size": titleSize === undefined ? undefined : `${titleSize}px`,
+  } as CSSProperties;
+
   return (
-    <header
-      style={{
-        flex: "none",
-        width: "100%",
-        background: backgroundColor,
-        paddingTop: "env(safe-area-inset-top, 0px)",
-      }}
-    >
-      <div style={{ position: "relative", height }}>
+    <header className="jx-app-bar" style={look}>
+      <div className="jx-app-bar__row" style={{ height }}>
         {left !== null && (
-          <div
-            data-slot="leading"
-            style={{ position: "absolute", left: 0, top: 0, bottom: 0, display: "flex" }}
-          >
+          <div data-slot="leading" className="jx-app-bar__leading">
             {left}
           </div>
         )}
-        <div
-          data-slot="title"
-          style={{
-            position: "absolute",
-            top: 0,
-            bottom: 0,
-            left: "50%",
-            transform: "translateX(-50%)",
-            width: w(210),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div data-slot="title" className="jx-app-bar__title-block">
           {subtitle === undefined || subtitle === null ? (
-            title !== "" && (
-              <h1
-                style={{
-                  ...oneLineEllipsis,
-                  margin: 0,
-                  fontSize: titleSize,
-                  fontWeight: 700,
-                  color: titleColor,
-                }}
-              >
-                {title}
-              </h1>
-            )
+            title !== "" && heading
           ) : (
-            <div style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}>
-              <h1
-                style={{
-                  ...oneLineEllipsis,
-                  margin: 0,
-                  fontSize: titleSize,
-                  fontWeight: 700,
-                  color: titleColor,
-                }}
-              >
-                {title}
-              </h1>
+            <div className="jx-app-bar__title-column">
+              {heading}
               {subtitle}
             </div>
           )}
@@ -124,17 +86,7 @@ export function JxAppBar({
           )}
         </div>
         {actions !== undefined && actions !== null && (
-          <div
-            data-slot="actions"
-            style={{
-              position: "absolute",
-              right: 0,
-              top: 0,
-              bottom: 0,
-              display: "flex",
-              alignItems: "center",
-            }}
-          >
+          <div data-slot="actions" className="jx-app-bar__actions">
             {actions}
           </div>
         )}
