@@ -11,7 +11,6 @@ import {
   LyricScrollPlan,
   lyricScrollOffset,
 } from "./karaoke_clock";
-import { MusicPalette } from "./palette";
 import "./music_page.css";
 import "./karaoke_lyric_view.css";
 
@@ -31,30 +30,21 @@ function easeScroll(el: HTMLElement, target: number, ms: number): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-const rowStyle: CSSProperties = {
-  height: KARAOKE_ROW_HEIGHT,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  overflow: "hidden",
-  whiteSpace: "nowrap",
-  lineHeight: 1.4,
-};
-const dimStyle: CSSProperties = { color: MusicPalette.lyricDim, fontSize: 13, fontWeight: 400 };
-const oneLine: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", maxWidth: "100%" };
+const ROW_CLASS = "mvl-lyric-row karaoke-lyric-view__row";
+// The scroll follows these sizes: the stylesheet takes them from the same constants.
+const listSizes = {
+  "--karaoke-row-height": `${KARAOKE_ROW_HEIGHT}px`,
+  "--karaoke-padding": `${KARAOKE_PADDING}px`,
+} as CSSProperties;
 
 function KaraokeLineText({ text, progress }: { text: string; progress: number }) {
-  const common: CSSProperties = { ...oneLine, fontSize: 16.5, lineHeight: 1.4, gridArea: "1 / 1" };
   return (
     <span className="karaoke-lyric-view-karaoke-line-text-karaoke-current" data-testid="karaoke-current">
-      <span style={{ ...common, color: MusicPalette.lyricUnsung, fontWeight: 600 }}>{text}</span>
+      <span className="karaoke-lyric-view__sung-line karaoke-lyric-view__sung-line--unsung">{text}</span>
       <span
         aria-hidden="true"
+        className="karaoke-lyric-view__sung-line karaoke-lyric-view__sung-line--sung"
         style={{
-          ...common,
-          color: MusicPalette.onDark,
-          fontWeight: 700,
-          textShadow: `0 0 12px ${MusicPalette.lyricGlow}`,
           maskImage: karaokeMask(progress),
           WebkitMaskImage: karaokeMask(progress),
         }}
@@ -116,13 +106,13 @@ export const KaraokeLyricView = observer(function KaraokeLyricView({
   if (loading) {
     return (
       <div className="karaoke-lyric-view-karaoke-view" data-testid="karaoke-view">
-        <SpinLoading color="white" style={{ "--size": "22px" }} aria-label="歌词加载中" />
+        <SpinLoading color="white" className="karaoke-lyric-view__spinner" aria-label="歌词加载中" />
       </div>
     );
   }
   if (empty) {
     return (
-      <div className="karaoke-lyric-view-karaoke-view" style={{ ...dimStyle }} data-testid="karaoke-view">
+      <div className="karaoke-lyric-view-karaoke-view karaoke-lyric-view__dim" data-testid="karaoke-view">
         {KARAOKE_TEXTS.none}
       </div>
     );
@@ -133,7 +123,7 @@ export const KaraokeLyricView = observer(function KaraokeLyricView({
       ref={list}
       data-testid="karaoke-view"
       className="karaoke-lyric-view-karaoke-view-2"
-      style={{ padding: `${KARAOKE_PADDING}px 26px` }}
+      style={listSizes}
     >
       {texts.map((text, i) => {
         const current = i === index;
@@ -144,15 +134,11 @@ export const KaraokeLyricView = observer(function KaraokeLyricView({
         } else if (current) {
           face = <span className="karaoke-lyric-view-text karaoke-lyric-view-text-3">{text}</span>;
         } else {
-          face = (
-            <span className="karaoke-lyric-view-text-2" style={{ ...dimStyle }}>
-              {text}
-            </span>
-          );
+          face = <span className="karaoke-lyric-view-text-2 karaoke-lyric-view__dim">{text}</span>;
         }
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: lines are a fixed list; the same words may repeat
-          <div key={i} className="mvl-lyric-row" style={rowStyle} aria-current={current ? "true" : undefined}>
+          <div key={i} className={ROW_CLASS} aria-current={current ? "true" : undefined}>
             {face}
           </div>
         );

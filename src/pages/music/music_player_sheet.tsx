@@ -1,6 +1,5 @@
 import { Slider } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
 import type { MusicController } from "../../music/music_controller";
 import type { MusicPlayerController } from "../../music/music_player_controller";
 import { NetImage } from "../../widgets/net_image";
@@ -8,7 +7,7 @@ import { SheetGrabber } from "../../widgets/sheet_frame";
 import { KaraokeLyricView } from "./karaoke_lyric_view";
 import { MusicIcon, type MusicIconName } from "./music_icons";
 import { type MusicPlayerSheetState, MUSIC_PLAYER_SHEET_TEXTS as T } from "./music_player_sheet_state";
-import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
+import { MusicPalette } from "./palette";
 import "./music_page.css";
 import "./music_player_sheet.css";
 
@@ -23,14 +22,6 @@ export interface MusicPlayerSheetProps {
 }
 
 const w = (units: number) => `calc(${units} * var(--u, 1px))`;
-const plain: CSSProperties = {
-  background: "none",
-  border: "none",
-  padding: 0,
-  color: "inherit",
-  font: "inherit",
-  cursor: "pointer",
-};
 function IconButton({
   icon,
   label,
@@ -53,14 +44,7 @@ function IconButton({
       aria-label={label}
       aria-pressed={pressed}
       onClick={onClick}
-      className="music-player-sheet-icon-button-button"
-      style={{
-        ...plain,
-        width: w(40),
-        height: w(40),
-        borderRadius: "50%",
-        color: highlighted ? MusicPalette.violetLight : MusicPalette.onDark,
-      }}
+      className={`mvl-bare-button music-player-sheet-icon-button-button music-player-sheet__icon-button${highlighted ? " music-player-sheet__icon-button--highlighted" : ""}`}
     >
       <MusicIcon name={icon} size={size} />
     </button>
@@ -106,13 +90,7 @@ const Disc = observer(function Disc({ player }: { player: MusicPlayerController 
         <div
           className="mvl-disc music-player-sheet-disc-music-disc"
           data-testid="music-disc"
-          style={{
-            width: w(232),
-            height: w(232),
-            background: MusicPalette.sheetDarkTo,
-            padding: w(16),
-            animationPlayState: player.playing ? "running" : "paused",
-          }}
+          data-playing={player.playing}
         >
           <div className="music-player-sheet-disc-placeholder">
             {cover === "" ? (
@@ -137,13 +115,8 @@ const Equalizer = observer(function Equalizer({ playing }: { playing: boolean })
       {[0, 0.35, 0.7].map((offset) => (
         <span
           key={offset}
-          className="mvl-eq-bar"
-          style={{
-            width: w(3),
-            borderRadius: w(2),
-            background: MusicPalette.violetLight,
-            animationDelay: `${-offset * 900}ms`,
-          }}
+          className="mvl-eq-bar music-player-sheet__eq-bar"
+          style={{ animationDelay: `${-offset * 900}ms` }}
         />
       ))}
     </span>
@@ -169,7 +142,7 @@ const Favorite = observer(function Favorite({
       onClick={() => {
         if (library) void library.toggleFavorite(track);
       }}
-      style={{ ...plain, padding: w(6), color: favorite ? MusicPalette.pink : MusicPalette.onDark }}
+      className={`mvl-bare-button music-player-sheet__favourite${favorite ? " music-player-sheet__favourite--on" : ""}`}
     >
       <MusicIcon name={favorite ? "heartFilled" : "heart"} size={22} />
     </button>
@@ -189,7 +162,7 @@ const Progress = observer(function Progress({ state }: { state: MusicPlayerSheet
         onChange={(v) => state.drag(typeof v === "number" ? v : v[0])}
         onAfterChange={(v) => state.release(typeof v === "number" ? v : v[0])}
         aria-label="播放进度"
-        style={{ "--fill-color": MusicPalette.violetLight }}
+        className="music-player-sheet__slider"
       />
       <div className="music-player-sheet-progress-box music-player-sheet-box-17">
         <span data-testid="music-time-left">{state.leftTime}</span>
@@ -223,7 +196,7 @@ const Volume = observer(function Volume({
           value={muted ? 0 : player.volume}
           onChange={(v) => void state.changeVolume(typeof v === "number" ? v : v[0], player.muted)}
           aria-label="音乐音量"
-          style={{ "--fill-color": MusicPalette.violetLight }}
+          className="music-player-sheet__slider"
         />
       </div>
       <span
@@ -247,16 +220,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
         </div>
         <p className="music-player-sheet-body-empty music-player-sheet-text-2">{T.empty}</p>
         <p className="music-player-sheet-body-empty-hint music-player-sheet-text-3">{T.emptyHint}</p>
-        <button
-          type="button"
-          onClick={pick}
-          style={{
-            ...plain,
-            padding: `${w(10)} ${w(28)}`,
-            borderRadius: w(20),
-            background: MUSIC_VIOLET_GRADIENT,
-          }}
-        >
+        <button type="button" onClick={pick} className="mvl-bare-button music-player-sheet__empty-pick">
           {T.pick}
         </button>
       </div>
@@ -307,21 +271,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
           type="button"
           aria-label={player.playing ? "暂停" : "播放"}
           onClick={() => void player.toggle()}
-          className={player.playing ? "mvl-play-pulse" : undefined}
-          style={
-            {
-              ...plain,
-              width: w(70),
-              height: w(70),
-              borderRadius: "50%",
-              display: "grid",
-              placeItems: "center",
-              background: MUSIC_VIOLET_GRADIENT,
-              boxShadow: `0 0 22px 1px ${MusicPalette.playGlowLow}`,
-              "--mvl-glow-low": MusicPalette.playGlowLow,
-              "--mvl-glow-high": MusicPalette.playGlowHigh,
-            } as CSSProperties
-          }
+          className={`mvl-bare-button music-player-sheet__play${player.playing ? " mvl-play-pulse" : ""}`}
         >
           <MusicIcon name={player.playing ? "pause" : "play"} size={36} />
         </button>
@@ -338,14 +288,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
         <button
           type="button"
           onClick={pick}
-          className="music-player-sheet-body-pick"
-          style={{
-            ...plain,
-            height: w(42),
-            borderRadius: w(21),
-            background: MUSIC_VIOLET_GRADIENT,
-            gap: w(6),
-          }}
+          className="mvl-bare-button music-player-sheet-body-pick music-player-sheet__wide-button"
         >
           <MusicIcon name="globe" size={16} />
           {T.pickShort}
@@ -353,14 +296,7 @@ const Body = observer(function Body(props: MusicPlayerSheetProps) {
         <button
           type="button"
           onClick={openQueue}
-          className="music-player-sheet-body-pick"
-          style={{
-            ...plain,
-            height: w(42),
-            borderRadius: w(21),
-            background: MusicPalette.onDarkFaint,
-            gap: w(6),
-          }}
+          className="mvl-bare-button music-player-sheet-body-pick music-player-sheet__wide-button music-player-sheet__wide-button--faint"
         >
           <MusicIcon name="queue" size={16} />
           {T.queue}

@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
 import type { MusicPlayerController } from "../../music/music_player_controller";
 import type { MusicTrack } from "../../music/music_track";
 import { NetImage } from "../../widgets/net_image";
@@ -18,15 +17,6 @@ export interface MusicQueueSheetProps {
   /** "清空": asks first. */
   clear(): void;
 }
-
-const plain: CSSProperties = {
-  background: "none",
-  border: "none",
-  padding: 0,
-  color: "inherit",
-  font: "inherit",
-  cursor: "pointer",
-};
 
 const w = (units: number) => `calc(${units} * var(--u, 1px))`;
 
@@ -61,10 +51,7 @@ const QueueRow = observer(function QueueRow({
         className="music-queue-sheet-queue-row-track music-queue-sheet-button"
         onClick={() => void player.playTrack(track)}
       >
-        <span
-          className="music-queue-sheet-queue-row-mark"
-          style={{ width: w(26), color: current ? MusicPalette.violetLight : MusicPalette.onDarkDim }}
-        >
+        <span className="music-queue-sheet-queue-row-mark">
           {mark === "playing" ? (
             <MusicIcon name="equalizer" size={16} />
           ) : mark === "paused" ? (
@@ -83,22 +70,13 @@ const QueueRow = observer(function QueueRow({
           />
         </span>
         <span className="music-queue-sheet-queue-row-text-2">
-          <span
-            className="mvl-ellipsis"
-            style={{
-              color: current ? MusicPalette.violetLight : MusicPalette.onDark,
-              fontWeight: current ? 600 : 400,
-              fontSize: w(14),
-            }}
-          >
-            {name}
-          </span>
+          <span className="mvl-ellipsis music-queue-sheet__name">{name}</span>
           <span className="mvl-ellipsis music-queue-sheet-text-3">{singer}</span>
         </span>
       </button>
       <button
         type="button"
-        style={{ ...plain, color: MusicPalette.onDarkDim, padding: w(6) }}
+        className="mvl-bare-button music-queue-sheet__remove"
         title={MUSIC_QUEUE_TEXTS.remove}
         aria-label={MUSIC_QUEUE_TEXTS.remove}
         onClick={() => void player.removeFromQueue(index)}
@@ -131,11 +109,16 @@ export const MusicQueueSheet = observer(function MusicQueueSheet({
         </span>
         <span className="music-queue-sheet-text" />
         {queue.length > 0 ? (
-          <button type="button" style={{ ...plain, fontSize: w(13) }} onClick={clear}>
+          <button type="button" className="mvl-bare-button music-queue-sheet__clear" onClick={clear}>
             {MUSIC_QUEUE_TEXTS.clear}
           </button>
         ) : null}
-        <button type="button" style={{ ...plain, padding: w(6) }} aria-label="关闭" onClick={close}>
+        <button
+          type="button"
+          className="mvl-bare-button music-queue-sheet__close"
+          aria-label="关闭"
+          onClick={close}
+        >
           <MusicIcon name="close" size={18} />
         </button>
       </header>
@@ -154,14 +137,7 @@ export const MusicQueueSheet = observer(function MusicQueueSheet({
         <button
           type="button"
           onClick={pick}
-          className="music-queue-sheet-pick"
-          style={{
-            ...plain,
-            height: w(40),
-            borderRadius: w(20),
-            background: MusicPalette.onDarkFaint,
-            gap: w(6),
-          }}
+          className="mvl-bare-button music-queue-sheet-pick music-queue-sheet__pick"
         >
           <MusicIcon name="search" size={16} />
           {MUSIC_QUEUE_TEXTS.pick}

@@ -2,30 +2,18 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode, UIEvent } from "react";
 import type { MusicTrack } from "../../music/music_track";
 import { w } from "../../platform/ui/screen";
-import { tappable } from "../../widgets/common";
+
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { RefreshSpinner } from "../../widgets/refresh/refresh_spinner";
 import { MusicCover } from "./music_cover";
 import { MusicIcon } from "./music_icons";
 import { nearListEnd, OUTSIDE_SUGGESTIONS, songLine } from "./music_page_rules";
 import type { MusicPageState } from "./music_page_state";
-import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
 import "./music_page.css";
 import "./music_song_lists.css";
 
 const LIBRARY_LOAD_AHEAD_PX = 120;
 const OUTSIDE_LOAD_AHEAD_PX = 160;
-
-const iconButton = {
-  ...tappable,
-  border: "none",
-  background: "transparent",
-  padding: w(6),
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  flex: "none",
-} as const;
 
 interface SongProps {
   state: MusicPageState;
@@ -46,20 +34,10 @@ const SongRow = observer(function SongRow({ state, track, current, playing }: So
       aria-label={name}
       data-key={`song-${track.id}`}
       data-current={current ? "true" : "false"}
-      style={{
-        background: MusicPalette.card,
-        border: `1px solid ${current ? MusicPalette.violetBorder : MusicPalette.transparent}`,
-        boxShadow: `0 ${w(4)} ${w(current ? 16 : 10)} ${current ? MusicPalette.violetShadow : MusicPalette.cardShadow}`,
-      }}
     >
       <MusicCover address={state.coverOf(track)} size={48} />
       <div className="music-song-lists-song-row-box-2">
-        <div
-          className="mvl-ellipsis music-song-lists-song-row-name"
-          style={{ color: current ? MusicPalette.violet : MusicPalette.text }}
-        >
-          {name}
-        </div>
+        <div className="mvl-ellipsis music-song-lists-song-row-name">{name}</div>
         <div className="mvl-ellipsis music-song-lists-song-row-singer music-song-lists-box">{singer}</div>
       </div>
       <button
@@ -68,8 +46,7 @@ const SongRow = observer(function SongRow({ state, track, current, playing }: So
         aria-label={favorite ? "移出我的歌单" : "加入我的歌单"}
         aria-pressed={favorite}
         onClick={() => void state.toggleFavorite(track)}
-        className="music-song-lists-song-row-track"
-        style={{ color: favorite ? MusicPalette.pink : MusicPalette.textSecondary }}
+        className="mvl-clear-button music-song-lists-song-row-track music-song-lists-song-row-favourite"
       >
         <MusicIcon name={favorite ? "heartFilled" : "heart"} size={w(20)} />
       </button>
@@ -78,7 +55,7 @@ const SongRow = observer(function SongRow({ state, track, current, playing }: So
         title="加入播放列表"
         aria-label="加入播放列表"
         onClick={() => state.addToQueue(track)}
-        className="music-song-lists-song-row-track music-song-lists-box"
+        className="mvl-clear-button music-song-lists-song-row-track music-song-lists-box"
       >
         <MusicIcon name="queueAdd" size={w(20)} />
       </button>
@@ -86,14 +63,7 @@ const SongRow = observer(function SongRow({ state, track, current, playing }: So
         type="button"
         aria-label={playing ? "暂停" : "播放"}
         onClick={() => void state.playNow(track)}
-        className="music-song-lists-song-row-track-2"
-        style={{
-          ...iconButton,
-          padding: 0,
-          borderRadius: "50%",
-          background: MusicPalette.violet,
-          color: MusicPalette.onAccent,
-        }}
+        className="mvl-bare-button music-song-lists-song-row-track-2"
       >
         <MusicIcon name={playing ? "pause" : "play"} size={w(16)} />
       </button>
@@ -295,8 +265,7 @@ export const PlaylistView = observer(function PlaylistView({ state }: { state: M
       <button
         type="button"
         onClick={() => void state.playAll(tracks)}
-        className="music-song-lists-playlist-view-tracks"
-        style={{ background: MUSIC_VIOLET_GRADIENT, color: MusicPalette.onAccent }}
+        className="mvl-clear-button music-song-lists-playlist-view-tracks"
       >
         <MusicIcon name="play" size={w(16)} />
         {`播放全部（${tracks.length} 首）`}

@@ -1,24 +1,17 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { w } from "../../platform/ui/screen";
-import { tappable } from "../../widgets/common";
 import { CustomInput } from "../../widgets/custom_input";
 import { PageScaffold } from "../../widgets/page_scaffold";
 import { AppRadius, AppSpace } from "../../widgets/theme";
 import { MusicIcon, MusicIconTile } from "./music_icons";
-import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
+import { MusicPalette } from "./palette";
 import { _readableSize, LYRICS_MAX_LENGTH, NAME_MAX_LENGTH, UploadMusicState } from "./upload_music_state";
 import "./upload_music_page.css";
 
 type Props = { state: UploadMusicState };
 
 const LYRICS_HINT = "[00:12.50]第一句歌词\n[00:18.00]第二句歌词\n\n不填也可以，播放器会显示「暂无歌词」";
-
-const card: CSSProperties = {
-  margin: `${w(AppSpace.md)} ${w(AppSpace.lg)} 0`,
-  borderRadius: w(AppRadius.card),
-  background: MusicPalette.card,
-};
 
 const FileCard = observer(function FileCard({ state }: Props) {
   const chosen = state.filePath !== "";
@@ -27,29 +20,14 @@ const FileCard = observer(function FileCard({ state }: Props) {
       type="button"
       aria-disabled={state.submitting}
       onClick={() => void state.pickAudio()}
-      style={{
-        ...card,
-        ...tappable,
-        width: `calc(100% - ${w(2 * AppSpace.lg)})`,
-        display: "flex",
-        alignItems: "center",
-        gap: w(AppSpace.md),
-        padding: w(AppSpace.md),
-        border: "none",
-        textAlign: "left",
-        font: "inherit",
-        boxSizing: "border-box",
-      }}
+      data-chosen={chosen}
+      className="mvl-clear-button upload-music-page__card upload-music-page__file-card"
     >
       <MusicIconTile name="library" size={40} radius={AppRadius.control} />
       <span className="upload-music-page-file-card-text">
         <span
           className="mvl-ellipsis upload-music-page-file-card-upload-file-name"
           data-testid="upload-file-name"
-          style={{
-            fontWeight: chosen ? 700 : 400,
-            color: chosen ? MusicPalette.text : MusicPalette.textNote,
-          }}
         >
           {chosen ? state.fileName : "选择音频文件"}
         </span>
@@ -69,7 +47,7 @@ const FileCard = observer(function FileCard({ state }: Props) {
 const Lyrics = observer(function Lyrics({ state }: Props) {
   const field = state.lyricsField;
   return (
-    <div style={{ ...card, padding: w(AppSpace.md) }}>
+    <div className="upload-music-page__card upload-music-page__lyrics-card">
       <div className="upload-music-page-lyrics-box">
         <span className="upload-music-page-lyrics-text upload-music-page-text-3">歌词</span>
         <span className="upload-music-page-lyrics-text-2 upload-music-page-text-2">选填 · 推荐 LRC 格式</span>
@@ -113,12 +91,6 @@ const Submit = observer(function Submit({ state }: Props) {
       aria-disabled={state.submitting}
       onClick={() => void state.submit()}
       className="upload-music-page-submit"
-      style={{
-        width: `calc(100% - ${w(2 * AppSpace.lg)})`,
-        background: MUSIC_VIOLET_GRADIENT,
-        opacity: state.submitting ? 0.5 : 1,
-        color: MusicPalette.onAccent,
-      }}
     >
       {state.submitting ? "提交中…" : "提交审核"}
     </button>
