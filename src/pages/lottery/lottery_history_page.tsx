@@ -2,7 +2,6 @@ import { useRef, useState } from "react";
 import { registry } from "../../platform/ui/registry";
 import { w } from "../../platform/ui/screen";
 import { Row } from "../../widgets/layout";
-import { flatButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { LotteryController } from "./lottery_controller";
 import { LotteryHistoryList, loadMyRounds, loadRounds } from "./lottery_history_list";
@@ -11,9 +10,7 @@ import { lotteryFormatNumber, lotteryFormatTimeHms } from "./lottery_models";
 import {
   HistoryCard,
   HistoryListView,
-  LOTTERY_SKY,
   LotteryHeader,
-  lineEllipsis,
   MultiplierChip,
   PlanetBadge,
 } from "./widgets/lottery_history_views";
@@ -31,7 +28,7 @@ function RoundTile({ round }: { round: LotteryRoundRecord }) {
       />
       <div className="lottery-history-page-round-tile-box">
         <Row>
-          <span style={{ ...lineEllipsis, fontWeight: 700, fontSize: w(14) }}>{round.displayPlanetName}</span>
+          <span className="mvl-ellipsis lottery-history-page__planet">{round.displayPlanetName}</span>
           {round.winnerMultiplier > 0 && !round.isRollover && (
             <MultiplierChip multiplier={round.winnerMultiplier} />
           )}
@@ -43,8 +40,7 @@ function RoundTile({ round }: { round: LotteryRoundRecord }) {
       <div className="lottery-history-page-round-tile-box-2">
         <div className="lottery-history-page-round-tile-box-3">中奖人数</div>
         <div
-          className="lottery-history-page-round-tile-winner-count"
-          style={{ color: round.winnerCount < 1 ? AppColors.lotteryWhite55 : AppColors.lotteryGold }}
+          className={`lottery-history-page-round-tile-winner-count${round.winnerCount < 1 ? " lottery-history-page__winners--none" : ""}`}
         >
           {round.winnerCount < 1 ? "无人中奖" : `${round.winnerCount} 人`}
         </div>
@@ -65,7 +61,7 @@ function MyTile({ round }: { round: LotteryMyRound }) {
       <PlanetBadge icon={round.planetIcon} multiplier={round.multiplier} rollover={round.planetId < 1} />
       <div className="lottery-history-page-round-tile-box">
         <Row>
-          <span style={{ ...lineEllipsis, fontWeight: 700, fontSize: w(14) }}>{round.displayPlanetName}</span>
+          <span className="mvl-ellipsis lottery-history-page__planet">{round.displayPlanetName}</span>
           {round.multiplier > 0 && <MultiplierChip multiplier={round.multiplier} />}
         </Row>
         <div className="lottery-history-page-round-tile-round-no">
@@ -114,8 +110,7 @@ export function LotteryHistoryPage({ initialIndex = 0 }: { initialIndex?: number
   return (
     <div
       data-testid="lottery-history-page"
-      className="lottery-history-page-lottery-history-page"
-      style={{ background: LOTTERY_SKY }}
+      className="lottery-history-page-lottery-history-page lottery-sky"
       onTouchStart={(e) => {
         touch.current = e.touches[0]?.clientX;
       }}
@@ -136,14 +131,7 @@ export function LotteryHistoryPage({ initialIndex = 0 }: { initialIndex?: number
             key={label}
             aria-selected={i === index}
             onClick={() => setIndex(i)}
-            className="lottery-history-page-button"
-            style={{
-              ...flatButton,
-              flex: 1,
-              fontSize: w(15),
-              fontWeight: i === index ? 700 : 400,
-              color: i === index ? AppColors.lotteryGold : AppColors.lotteryWhite70,
-            }}
+            className="mvl-bare-button lottery-history-page-button lottery-history-page__tab"
           >
             <span className="lottery-history-page-label-2">
               {label}

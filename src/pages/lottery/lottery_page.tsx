@@ -6,7 +6,7 @@ import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
 import { ToastUtil } from "../../utils/toast_util";
-import { AppColors, gradient } from "../../widgets/common";
+import { AppColors } from "../../widgets/common";
 import { EmptyState } from "../../widgets/empty_view";
 import { NetImage } from "../../widgets/net_image";
 import { LotteryController } from "./lottery_controller";
@@ -16,7 +16,7 @@ import { LotteryGateEmpty } from "./widgets/lottery_gate_empty";
 import { LotteryNotesInputSheet } from "./widgets/lottery_notes_input_sheet";
 import { LotteryOrbitCountdown } from "./widgets/lottery_orbit_countdown";
 import { LotteryResultOverlay } from "./widgets/lottery_result_overlay";
-import { GoldText, Icon, plainButton } from "./widgets/lottery_ui";
+import { GoldText, Icon } from "./widgets/lottery_ui";
 import { OilExchangeSheet } from "./widgets/oil_exchange_sheet";
 import { StarOrbitCore } from "./widgets/star_orbit_core";
 import { StarPlanetCard } from "./widgets/star_planet_card";
@@ -24,30 +24,21 @@ import "./lottery_page.css";
 import { Center, Row } from "../../widgets/layout";
 import { BackButton } from "../../widgets/page_scaffold";
 
-const chip = {
-  ...plainButton,
-  display: "flex",
-  alignItems: "center",
-  gap: w(4),
-  height: w(28),
-  padding: `0 ${w(10)}`,
-  borderRadius: w(14),
-  background: AppColors.lotteryWhite10,
-  border: `1px solid ${AppColors.lotteryLilacLine}`,
-  fontSize: w(12),
-  color: AppColors.white,
-} as const;
-
 function showRules(content: string): void {
   void overlays.showDialog<void>(
     (close) => (
       <div data-testid="lottery-rules" className="lottery-page-show-rules-lottery-rules">
         <Row gap="sm">
           <Icon name="lottery_book" size={20} />
-          <GoldText size={16} style={{ flex: 1 }}>
+          <GoldText size={16} className="lottery-page__rules-title">
             活动说明
           </GoldText>
-          <button type="button" aria-label="关闭" style={plainButton} onClick={() => close()}>
+          <button
+            type="button"
+            aria-label="关闭"
+            className="mvl-bare-button lottery-page__plain-button"
+            onClick={() => close()}
+          >
             <Icon name="lottery_close" size={18} />
           </button>
         </Row>
@@ -114,7 +105,11 @@ export default function LotteryPage() {
         <div className="lottery-page-box">
           <Icon name="lottery_cloud_off" size={44} />
           <div>{c.error || "活动信息加载失败"}</div>
-          <button type="button" style={chip} onClick={() => void c.fetch({ force: true })}>
+          <button
+            type="button"
+            className="mvl-clear-button lottery-page__chip"
+            onClick={() => void c.fetch({ force: true })}
+          >
             重新加载
           </button>
         </div>
@@ -187,17 +182,25 @@ export default function LotteryPage() {
       ) : null}
       <div className="lottery-page-info">
         <div className="lottery-page-box-6">
-          <BackButton round size={w(32)} style={{ background: AppColors.lotteryWhite10 }}>
+          <BackButton round size={w(32)} className="lottery-page__back">
             <Icon name="lottery_back" size={18} />
           </BackButton>
           <div className="lottery-page-box-7">
             <GoldText size={18}>{info?.displayTitle ?? "星际漫游"}</GoldText>
           </div>
-          <button type="button" style={chip} onClick={() => open("/starLotteryRank")}>
+          <button
+            type="button"
+            className="mvl-clear-button lottery-page__chip"
+            onClick={() => open("/starLotteryRank")}
+          >
             <Icon name="lottery_trophy" size={14} />
             榜单
           </button>
-          <button type="button" style={chip} onClick={() => open("/starLotteryHistory")}>
+          <button
+            type="button"
+            className="mvl-clear-button lottery-page__chip"
+            onClick={() => open("/starLotteryHistory")}
+          >
             <Icon name="lottery_history" size={14} />
             记录
           </button>
@@ -207,7 +210,7 @@ export default function LotteryPage() {
             <button
               type="button"
               data-testid="lottery-oil-chip"
-              style={chip}
+              className="mvl-clear-button lottery-page__chip"
               onClick={() => void OilExchangeSheet.show(c.spendableOil, () => c.fetch({ force: true }))}
             >
               <Icon name="lottery_fuel" size={14} />
@@ -218,7 +221,7 @@ export default function LotteryPage() {
             <button
               type="button"
               data-testid="lottery-point-chip"
-              style={chip}
+              className="mvl-clear-button lottery-page__chip"
               onClick={() => void navigator.toNamed("/pointMall")}
             >
               <Icon name="lottery_star" size={14} />
@@ -232,7 +235,11 @@ export default function LotteryPage() {
               </div>
             ) : null}
             <span className="lottery-page-text-3" />
-            <button type="button" style={chip} onClick={() => showRules(info.ruleContent)}>
+            <button
+              type="button"
+              className="mvl-clear-button lottery-page__chip"
+              onClick={() => showRules(info.ruleContent)}
+            >
               <Icon name="lottery_info" size={14} />
               说明
             </button>
@@ -246,21 +253,10 @@ export default function LotteryPage() {
               data-testid="lottery-stake-bar"
               aria-disabled={!barEnabled}
               onClick={barEnabled ? () => void c.submit() : undefined}
-              className="lottery-page-lottery-stake-bar"
-              style={{
-                ...plainButton,
-                borderRadius: w(24),
-                fontWeight: 800,
-                background: barEnabled
-                  ? gradient([AppColors.lotteryGold, AppColors.lotteryGoldDeep])
-                  : AppColors.lotteryWhite10,
-                boxShadow: barEnabled ? `0 0 ${w(16)} ${AppColors.lotteryGoldDim}` : "none",
-                color: barEnabled ? AppColors.lotteryGoldText : AppColors.lotteryWhite55,
-                cursor: barEnabled ? "pointer" : "default",
-              }}
+              className="mvl-bare-button lottery-page-lottery-stake-bar"
             >
               {c.submitting ? (
-                <SpinLoading style={{ "--size": "16px" }} />
+                <SpinLoading className="lottery-page__stake-spinner" />
               ) : (
                 <Icon name={c.hasPending ? "lottery_sparkles" : "lottery_pointer"} size={16} />
               )}

@@ -2,12 +2,10 @@ import { SpinLoading } from "antd-mobile";
 import { useEffect } from "react";
 import { useOwnedController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
-import { w } from "../../platform/ui/screen";
 import { showRankUserCard } from "../../room/listed_user_port";
 import { Center } from "../../widgets/layout";
 import { PlainAvatar } from "../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
-import { flatButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { showRankGift } from "../rank/rank_gift_sheet";
 import {
@@ -17,25 +15,16 @@ import {
   WIN_RANK_PERIODS,
   type WinRankPeriod,
 } from "./lottery_win_rank";
-import { icon, LOTTERY_SKY, LotteryHeader, lineEllipsis } from "./widgets/lottery_history_views";
+import { icon, LotteryHeader } from "./widgets/lottery_history_views";
 import "./lottery_rank_page.css";
 
-const MEDALS = [AppColors.lotteryGold, AppColors.activitySilver, AppColors.activityBronze];
+/** The places that wear a medal, each drawn by its own modifier. */
+const MEDAL_PLACES = 3;
 
 function RankBadge({ rank }: { rank: number }) {
   if (rank < 1) return <span className="lottery-rank-page-rank-badge-text" />;
-  const medal = MEDALS[rank - 1];
-  return (
-    <span
-      className="lottery-rank-page-rank-badge-rank"
-      style={{
-        color: medal ?? AppColors.lotteryWhite55,
-        border: medal ? `${w(1.5)} solid ${medal}` : undefined,
-      }}
-    >
-      {rank}
-    </span>
-  );
+  const medal = rank <= MEDAL_PLACES ? ` lottery-rank-page__badge--place-${rank}` : "";
+  return <span className={`lottery-rank-page-rank-badge-rank lottery-rank-page__badge${medal}`}>{rank}</span>;
 }
 
 function Row({ item }: { item: LotteryWinRankItem }) {
@@ -46,11 +35,7 @@ function Row({ item }: { item: LotteryWinRankItem }) {
     <div
       data-testid={`lottery-rank-row-${item.userId}`}
       onClick={openProfile}
-      className="lottery-rank-page-row-open-profile"
-      style={{
-        background: top ? AppColors.lotteryGoldFaint : AppColors.lotteryWhite10,
-        border: `${w(1)} solid ${top ? AppColors.lotteryGoldDim : "transparent"}`,
-      }}
+      className={`lottery-rank-page-row-open-profile lottery-rank-page__row${top ? " lottery-rank-page__row--top" : ""}`}
     >
       <RankBadge rank={item.rank} />
       <button
@@ -61,7 +46,7 @@ function Row({ item }: { item: LotteryWinRankItem }) {
           e.stopPropagation();
           showRankUserCard(item.userId);
         }}
-        style={flatButton}
+        className="mvl-bare-button"
       >
         <PlainAvatar url={item.avatar} size={38} />
       </button>
@@ -74,8 +59,8 @@ function Row({ item }: { item: LotteryWinRankItem }) {
         className="lottery-rank-page-row-open-profile-2"
       >
         <div className="lottery-rank-page-row-box">
-          <div style={{ ...lineEllipsis, fontWeight: 700, fontSize: w(14) }}>{item.displayName}</div>
-          <div style={{ ...lineEllipsis, marginTop: w(2), fontSize: w(11), color: AppColors.lotteryWhite70 }}>
+          <div className="mvl-ellipsis lottery-rank-page__name">{item.displayName}</div>
+          <div className="mvl-ellipsis lottery-rank-page__planets">
             {item.planetsLabel || `中奖 ${item.winTimes} 次`}
           </div>
         </div>
@@ -145,11 +130,7 @@ export function LotteryRankPage({ initialPeriod = "all" }: { initialPeriod?: Win
   }
   const mine = data?.mine;
   return (
-    <div
-      data-testid="lottery-rank-page"
-      className="lottery-rank-page-lottery-rank-page"
-      style={{ background: LOTTERY_SKY }}
-    >
+    <div data-testid="lottery-rank-page" className="lottery-rank-page-lottery-rank-page lottery-sky">
       <LotteryHeader title="星际中奖榜" />
       <div className="lottery-rank-page-period">
         {WIN_RANK_PERIODS.map(([period, label]) => {
@@ -160,15 +141,7 @@ export function LotteryRankPage({ initialPeriod = "all" }: { initialPeriod?: Win
               key={period}
               aria-pressed={selected}
               onClick={() => state.switchPeriod(period)}
-              style={{
-                ...flatButton,
-                padding: `${w(4)} ${w(14)}`,
-                borderRadius: w(14),
-                fontSize: w(13),
-                fontWeight: selected ? 700 : 400,
-                background: selected ? AppColors.lotteryGold : AppColors.lotteryWhite10,
-                color: selected ? AppColors.lotteryGoldText : AppColors.lotteryWhite70,
-              }}
+              className="mvl-bare-button lottery-rank-page__period"
             >
               {label}
             </button>
@@ -181,9 +154,7 @@ export function LotteryRankPage({ initialPeriod = "all" }: { initialPeriod?: Win
           {icon("ic_location", 16)}
           <span className="lottery-rank-page-text">我的排名</span>
           <span className="lottery-rank-page-rank">第 {mine.rank} 名</span>
-          <span style={{ ...lineEllipsis, flex: 1, fontSize: w(12), color: AppColors.lotteryWhite70 }}>
-            {mine.planetsLabel}
-          </span>
+          <span className="mvl-ellipsis lottery-rank-page__mine-planets">{mine.planetsLabel}</span>
           <span className="lottery-rank-page-total-point">{formatPoint(mine.totalPoint)}</span>
           <span className="lottery-rank-page-text-2">积分</span>
         </div>

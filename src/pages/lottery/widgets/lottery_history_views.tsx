@@ -8,15 +8,12 @@ import { Center } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
 import { BackButton } from "../../../widgets/page_scaffold";
 import { PagedList, pagedListEnd } from "../../../widgets/paged_list";
-import { oneLineEllipsis } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import { LotteryAssets } from "../lottery_models";
 import "../lottery_page.css";
 import "./lottery_history_views.css";
 
 /** The lottery's night sky behind the history and the ranks. */
-export const LOTTERY_SKY = `linear-gradient(to bottom, ${AppColors.lotteryNight}, ${AppColors.lotteryNightDeep})`;
-
 export const icon = (name: string, size = 18) => (
   <img
     src={AssetUtil.imgUrl(name)}
@@ -29,14 +26,7 @@ export const icon = (name: string, size = 18) => (
 export function LotteryHeader({ title }: { title: string }) {
   return (
     <div className="lottery-history-views-lottery-header-box">
-      <BackButton
-        icon="lottery_back"
-        round
-        size={w(32)}
-        iconSize={w(18)}
-        className="lottery-header-back"
-        style={{ background: AppColors.lotteryWhite15 }}
-      />
+      <BackButton icon="lottery_back" round size={w(32)} iconSize={w(18)} className="lottery-header-back" />
       <div className="lottery-history-views-lottery-header-title">{title}</div>
     </div>
   );
@@ -96,17 +86,11 @@ export function HistoryCard({
   testId?: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      className="lottery-history-views-history-card-box"
-      style={{ border: `${w(1)} solid ${strong ? AppColors.lotteryGoldLine : AppColors.lotteryLilacLine}` }}
-    >
+    <div data-testid={testId} className="lottery-history-views-history-card-box" data-strong={strong}>
       {children}
     </div>
   );
 }
-
-export const lineEllipsis = oneLineEllipsis;
 
 /**
  * One paged list on the lottery's sky: rows, a footer, pull to refresh and the next page near the
@@ -135,7 +119,7 @@ export function HistoryListView<T>({
   const end = pagedListEnd(list);
   const footer: ReactNode =
     end === "loading" ? (
-      <SpinLoading color={AppColors.lotteryGold} style={{ "--size": w(18) }} />
+      <SpinLoading color={AppColors.lotteryGold} className="lottery-history-views__spinner" />
     ) : end === "more" ? (
       <button
         type="button"

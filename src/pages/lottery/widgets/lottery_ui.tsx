@@ -20,12 +20,22 @@ export const plainButton: CSSProperties = {
   color: "inherit",
 };
 
-export function Icon({ name, size = 16, style }: { name: string; size?: number; style?: CSSProperties }) {
+export function Icon({
+  name,
+  size = 16,
+  className,
+  style,
+}: {
+  name: string;
+  size?: number;
+  className?: string;
+  style?: CSSProperties;
+}) {
   return (
     <img
       src={AssetUtil.imgUrl(name)}
       alt=""
-      className="lottery-ui-icon-name"
+      className={className ? `lottery-ui-icon-name ${className}` : "lottery-ui-icon-name"}
       style={{ width: w(size), height: w(size), ...style }}
     />
   );
@@ -36,16 +46,18 @@ export function GoldText({
   children,
   size,
   weight = 800,
+  className,
   style,
 }: {
   children: ReactNode;
   size: number;
   weight?: number;
+  className?: string;
   style?: CSSProperties;
 }) {
   return (
     <span
-      className="lottery-ui-gold-text-text"
+      className={className ? `lottery-ui-gold-text-text ${className}` : "lottery-ui-gold-text-text"}
       style={{ fontSize: w(size), fontWeight: weight, backgroundImage: goldGradient, ...style }}
     >
       {children}

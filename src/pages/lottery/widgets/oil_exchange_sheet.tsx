@@ -6,7 +6,7 @@ import { AppColors } from "../../../widgets/common";
 import { SheetGrabber } from "../../../widgets/sheet_frame";
 import { lotteryFormatNumber } from "../lottery_models";
 import { OilExchangeController } from "../oil_exchange_controller";
-import { Icon, plainButton } from "./lottery_ui";
+import { Icon } from "./lottery_ui";
 import "./oil_exchange_sheet.css";
 
 function Row({ icon, label, value }: { icon: string; label: string; value: string }) {
@@ -37,7 +37,12 @@ function Sheet({
         <span className="oil-exchange-sheet-text">晶币兑换油桶</span>
         <span className="oil-exchange-sheet-text-2">20 晶币 = 1 油桶</span>
         <span className="oil-exchange-sheet-text-3" />
-        <button type="button" aria-label="关闭" style={plainButton} onClick={close}>
+        <button
+          type="button"
+          aria-label="关闭"
+          className="mvl-bare-button oil-exchange-sheet__close"
+          onClick={close}
+        >
           <Icon name="lottery_close" size={18} />
         </button>
       </div>
@@ -63,8 +68,7 @@ function Sheet({
       </div>
       <div
         data-testid="oil-exchange-cost"
-        className="oil-exchange-sheet-oil-exchange-cost"
-        style={{ color: c.shortOfCoins ? AppColors.lotteryDanger : AppColors.lotteryWhite70 }}
+        className={`oil-exchange-sheet-oil-exchange-cost${c.shortOfCoins ? " oil-exchange-sheet__cost--short" : ""}`}
       >
         <Icon name="lottery_coin" size={14} />
         <span className="oil-exchange-sheet-text-3">需支付 {lotteryFormatNumber(c.cost)} 晶币</span>
@@ -95,10 +99,11 @@ function Sheet({
         type="button"
         data-testid="oilExchangeSubmit"
         onClick={() => void c.submit()}
-        className="oil-exchange-sheet-oil-exchange-submit"
-        style={{ opacity: c.submitting ? 0.6 : 1 }}
+        className={`oil-exchange-sheet-oil-exchange-submit${c.submitting ? " oil-exchange-sheet__submit--busy" : ""}`}
       >
-        {c.submitting ? <SpinLoading color={AppColors.lotteryGoldText} style={{ "--size": "16px" }} /> : null}
+        {c.submitting ? (
+          <SpinLoading color={AppColors.lotteryGoldText} className="oil-exchange-sheet__spinner" />
+        ) : null}
         {c.submitting ? "兑换中…" : "立即兑换"}
       </button>
       <div className="oil-exchange-sheet-box-5">油桶仅用于星际漫游参与，不可提现、不可兑回晶币</div>

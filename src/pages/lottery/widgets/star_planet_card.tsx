@@ -1,8 +1,7 @@
 import { w } from "../../../platform/ui/screen";
-import { AppColors, gradient } from "../../../widgets/common";
 import { NetImage } from "../../../widgets/net_image";
 import type { LotteryPlanet } from "../lottery_models";
-import { Icon, PlanetOrb, plainButton } from "./lottery_ui";
+import { Icon, PlanetOrb } from "./lottery_ui";
 import "./star_planet_card.css";
 
 export interface StarPlanetCardProps {
@@ -38,17 +37,7 @@ function StepButton({
       aria-label={label}
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
-      className="star-planet-card-step-button-tap"
-      style={{
-        ...plainButton,
-        borderRadius: "50%",
-        background: enabled
-          ? gradient([AppColors.lotteryGold, AppColors.lotteryGoldDeep])
-          : AppColors.lotteryWhite10,
-        boxShadow: enabled && glow ? `0 0 ${w(8)} ${AppColors.lotteryGoldDim}` : "none",
-        opacity: enabled ? 1 : 0.35,
-        cursor: enabled ? "pointer" : "default",
-      }}
+      className={`mvl-bare-button star-planet-card-step-button-tap star-planet-card__step${glow ? " star-planet-card__step--glow" : ""}`}
     >
       <Icon name={icon} size={13} />
     </button>
@@ -61,12 +50,9 @@ export function StarPlanetCard(p: StarPlanetCardProps) {
   return (
     <div
       data-testid={`planet-${p.planet.id}`}
-      className="star-planet-card-total-notes"
-      style={{
-        border: `${picked ? 1.4 : 1.1}px solid ${picked ? AppColors.lotteryGold : AppColors.lotteryLilacLine}`,
-        boxShadow: `0 ${w(3)} ${w(picked ? 36 : 20)} ${AppColors.lotteryLilacLine}`,
-        opacity: p.locked ? 0.78 : 1,
-      }}
+      data-picked={picked}
+      data-locked={p.locked}
+      className="star-planet-card-total-notes star-planet-card__card"
     >
       <div className="star-planet-card-multiplier">{p.planet.multiplier}x</div>
       {p.planet.totalNotes >= 1 ? (
@@ -104,16 +90,10 @@ export function StarPlanetCard(p: StarPlanetCardProps) {
           type="button"
           data-testid={`planet-notes-${p.planet.id}`}
           onClick={p.onEditNotes}
-          className="star-planet-card-edit-notes"
-          style={{
-            ...plainButton,
-            fontSize: w(14),
-            fontWeight: 800,
-            color: picked ? AppColors.lotteryGold : AppColors.lotteryLilac,
-          }}
+          className="mvl-bare-button star-planet-card-edit-notes star-planet-card__notes"
         >
           {p.notes}
-          <Icon name="lottery_pencil" size={9} style={{ opacity: 0.75 }} />
+          <Icon name="lottery_pencil" size={9} className="star-planet-card__pencil" />
         </button>
         <StepButton
           label="增加"
