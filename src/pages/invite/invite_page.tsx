@@ -1,10 +1,10 @@
 import { ProgressBar, SpinLoading } from "antd-mobile";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { JsonMap } from "../../models/json_readers";
 import { useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { AppColors, tappable } from "../../widgets/common";
+import { AppColors } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { PlainAvatar } from "../../widgets/plain_avatar";
@@ -23,8 +23,7 @@ import {
 import "./invite_page.css";
 
 const NEAR_END_PX = 160;
-const plain: CSSProperties = { ...tappable, border: "none", background: "none", padding: 0, font: "inherit" };
-const spinner = <SpinLoading color={AppColors.accent} style={{ "--size": "18px" }} />;
+const spinner = <SpinLoading color={AppColors.accent} className="invite-page__spinner" />;
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
@@ -45,7 +44,7 @@ function SectionTitle({ title }: { title: string }) {
 
 function RetryText({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <button type="button" onClick={onTap} style={{ ...plain, color: AppColors.danger, fontSize: 13 }}>
+    <button type="button" onClick={onTap} className="mvl-bare-button invite-page__retry">
       {text}
     </button>
   );
@@ -65,11 +64,7 @@ function ChannelNotice() {
 
 function ShareEntry({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ ...plain, flex: 1, display: "flex", flexDirection: "column", alignItems: "center", gap: w(6) }}
-    >
+    <button type="button" onClick={onTap} className="mvl-bare-button invite-page__share">
       <img src={AssetUtil.imgUrl(icon)} alt="" className="invite-page-image-2" />
       <span className="invite-page-text-3">{label}</span>
     </button>
@@ -91,35 +86,12 @@ function CodeCard({ c }: { c: InviteController }) {
       <div className="invite-page-box-7">
         <span
           data-testid="invite-code"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            overflow: "hidden",
-            whiteSpace: "nowrap",
-            color: AppColors.accent,
-            fontWeight: 700,
-            fontSize: w(size.fontSize),
-            letterSpacing: w(size.letterSpacing),
-          }}
+          className="invite-page__code"
+          style={{ fontSize: w(size.fontSize), letterSpacing: w(size.letterSpacing) }}
         >
           {code === "" ? "------" : code}
         </span>
-        <button
-          type="button"
-          onClick={() => c.copyCode()}
-          style={{
-            ...plain,
-            flex: "none",
-            display: "flex",
-            alignItems: "center",
-            gap: w(4),
-            padding: `${w(5)} ${w(12)}`,
-            borderRadius: w(14),
-            background: AppColors.accentSurface,
-            color: AppColors.accentOnPale,
-            fontSize: 13,
-          }}
-        >
+        <button type="button" onClick={() => c.copyCode()} className="mvl-bare-button invite-page__copy">
           <img src={AssetUtil.imgUrl("btn_copy")} alt="" className="invite-page-image-3" />
           复制
         </button>
@@ -196,19 +168,7 @@ function StatsCard({ c }: { c: InviteController }) {
       <div className="invite-page-box-16">
         <img src={AssetUtil.imgUrl("diamond")} alt="" className="invite-page-image-4" />
         <span className="invite-page-text-9">返佣以{coin}发放到你的账户，可在「我的-钱包」查看与消费</span>
-        <button
-          type="button"
-          onClick={() => c.openWallet()}
-          style={{
-            ...plain,
-            flex: "none",
-            padding: `${w(4)} ${w(12)}`,
-            borderRadius: w(12),
-            background: AppColors.accent,
-            color: AppColors.white,
-            fontSize: 12,
-          }}
-        >
+        <button type="button" onClick={() => c.openWallet()} className="mvl-bare-button invite-page__wallet">
           查看
         </button>
       </div>
@@ -217,7 +177,7 @@ function StatsCard({ c }: { c: InviteController }) {
       )}
       {c.infoLoading && Object.keys(c.info).length === 0 && (
         <div className="invite-page-box-18">
-          <ProgressBar percent={60} style={{ "--track-width": "2px", "--fill-color": AppColors.accent }} />
+          <ProgressBar percent={60} className="invite-page__progress" />
         </div>
       )}
     </Card>
@@ -276,12 +236,11 @@ function ListBlock({
   kind: "friend" | "reward";
   emptyText?: string;
 }) {
-  const center = { display: "flex", justifyContent: "center", padding: w(16) } as const;
   if (list.rows.length === 0) {
-    if (list.loading) return <div style={center}>{spinner}</div>;
+    if (list.loading) return <div className="invite-page__list-state">{spinner}</div>;
     if (list.failed)
       return (
-        <div style={center}>
+        <div className="invite-page__list-state">
           <RetryText text="加载失败，点击重试" onTap={() => void c.loadList(list)} />
         </div>
       );
@@ -296,7 +255,7 @@ function ListBlock({
       <button
         type="button"
         onClick={() => void c.loadList(list, true)}
-        style={{ ...plain, fontSize: 12, color: AppColors.textSecondary }}
+        className="mvl-bare-button invite-page__more"
       >
         上拉加载更多
       </button>
