@@ -1,14 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { MusicPlayerController } from "../../../../music/music_player_controller";
 import { registry } from "../../../../platform/ui/registry";
 import { NetImage } from "../../../../widgets/net_image";
 import { MusicIcon, type MusicIconName } from "../../../music/music_icons";
 import { openMusicPlayerSheet } from "../../../music/open_music_player_sheet";
-import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "../../../music/palette";
+import { MusicPalette } from "../../../music/palette";
 import {
-  MINI_BUBBLE_WIDTH,
-  MINI_HEIGHT,
   MiniPlayerState,
   type MiniPlayerState as MiniState,
   miniFormWidth,
@@ -17,34 +15,20 @@ import {
 import "./room_music_mini_player.css";
 
 const DRAG_SLOP = 4;
-const plain: CSSProperties = {
-  background: "none",
-  border: "none",
-  padding: 0,
-  color: "inherit",
-  font: "inherit",
-  cursor: "pointer",
-};
 const stop = (e: PointerEvent) => e.stopPropagation();
 
 function Cover({ address, size }: { address: string; size: number }) {
   const note = (faint: boolean) => (
     <div
-      className="room-music-mini-player-box"
-      style={{
-        width: size,
-        height: size,
-        background: faint
-          ? MusicPalette.onDarkFaint
-          : `linear-gradient(135deg, ${MusicPalette.miniCoverFrom}, ${MusicPalette.miniCoverTo})`,
-      }}
+      className={faint ? "room-music-mini__note room-music-mini__note--faint" : "room-music-mini__note"}
+      style={{ width: size, height: size }}
     >
       <MusicIcon name="note" size={size / 2} />
     </div>
   );
   if (address === "") return note(false);
   return (
-    <div className="room-music-mini-player-box-2" style={{ width: size, height: size }}>
+    <div className="room-music-mini__cover" style={{ width: size, height: size }}>
       <NetImage
         url={address}
         width={size}
@@ -59,21 +43,11 @@ function Cover({ address, size }: { address: string; size: number }) {
 
 /** Three bars that stand up while playing; they move only when that changes. */
 export function MiniBars({ playing }: { playing: boolean }) {
-  const heights = playing ? [6, 10, 8] : [3, 3, 3];
   return (
-    <span
-      data-testid="mini-bars"
-      data-playing={playing ? "true" : "false"}
-      className="room-music-mini-player-mini-bars"
-    >
-      {heights.map((h, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: three fixed bars
-          key={i}
-          className="room-music-mini-player-text"
-          style={{ height: h, transition: `height ${180 + 60 * i}ms ease` }}
-        />
-      ))}
+    <span data-testid="mini-bars" data-playing={playing ? "true" : "false"} className="room-music-mini__bars">
+      <span className="room-music-mini__bar" />
+      <span className="room-music-mini__bar" />
+      <span className="room-music-mini__bar" />
     </span>
   );
 }
@@ -101,19 +75,10 @@ function PillButton({
         e.stopPropagation();
         onClick();
       }}
-      style={{
-        ...plain,
-        width: 30,
-        height: 32,
-        borderRadius: "50%",
-        display: "grid",
-        placeItems: "center",
-        flex: "none",
-        color: dim ? MusicPalette.miniDim : MusicPalette.onDark,
-      }}
+      className={`mvl-bare-button room-music-mini__button${dim ? " room-music-mini__button--dim" : ""}`}
     >
       {accent ? (
-        <span className="room-music-mini-player-text-2" style={{ background: MUSIC_VIOLET_GRADIENT }}>
+        <span className="room-music-mini__play">
           <MusicIcon name={icon} size={19} />
         </span>
       ) : (
@@ -136,46 +101,18 @@ const Pill = observer(function Pill({
   if (!track) return null;
   const playing = player.playing;
   return (
-    <div
-      style={{
-        width,
-        height: MINI_HEIGHT,
-        boxSizing: "border-box",
-        borderRadius: MINI_HEIGHT / 2,
-        border: `1px solid ${MusicPalette.miniBorder}`,
-        boxShadow: `0 6px 18px ${MusicPalette.miniShadow}`,
-        background: `linear-gradient(90deg, ${MusicPalette.sheetDarkFrom}, ${MusicPalette.sheetDarkTo})`,
-        display: "flex",
-        alignItems: "center",
-        gap: 6,
-        padding: "0 6px 0 7px",
-        color: MusicPalette.onDark,
-      }}
-    >
+    <div className="room-music-mini__pill" style={{ width }}>
       <Cover address={player.coverOf(track).trim()} size={44} />
-      <div className="room-music-mini-player-box-3">
-        <div data-testid="mini-player-title" className="room-music-mini-player-mini-player-title">
+      <div className="room-music-mini__song">
+        <div data-testid="mini-player-title" className="room-music-mini__title mvl-ellipsis">
           {track.name !== "" ? track.name : "未知歌曲"}
         </div>
-        <div className="room-music-mini-player-box-4" style={{ color: MusicPalette.onDarkDim }}>
+        <div className="room-music-mini__line">
           <MiniBars playing={playing} />
-          <span className="room-music-mini-player-text-3">
+          <span className="room-music-mini__singer mvl-ellipsis">
             {track.singer !== "" ? track.singer : "房间音乐"}
           </span>
-          {track.trial ? (
-            <span
-              style={{
-                flex: "none",
-                fontSize: 9,
-                padding: "0 4px",
-                borderRadius: 6,
-                border: `1px solid ${MusicPalette.violetBorder}`,
-                color: MusicPalette.violetLight,
-              }}
-            >
-              试听
-            </span>
-          ) : null}
+          {track.trial ? <span className="room-music-mini__trial">试听</span> : null}
         </div>
       </div>
       <PillButton icon="previous" label="上一首" onClick={() => void player.previous()} />
@@ -207,8 +144,7 @@ const Ring = observer(function Ring({ player }: { player: MusicPlayerController 
       height={RING}
       data-testid="mini-player-ring"
       data-progress={known ? share.toFixed(3) : "spin"}
-      className={known ? undefined : "mvl-mini-ring--spin"}
-      style={{ position: "absolute", left: (MINI_BUBBLE_WIDTH - RING) / 2, top: (MINI_HEIGHT - RING) / 2 }}
+      className={known ? "room-music-mini__ring" : "room-music-mini__ring room-music-mini__ring--spin"}
       aria-hidden
     >
       <circle
@@ -239,16 +175,9 @@ const Bubble = observer(function Bubble({ player }: { player: MusicPlayerControl
   if (!track) return null;
   const playing = player.playing;
   return (
-    <div
-      className="room-music-mini-player-box-5"
-      style={{
-        width: MINI_BUBBLE_WIDTH,
-        height: MINI_HEIGHT,
-        boxShadow: `0 6px 18px ${MusicPalette.miniShadow}`,
-      }}
-    >
+    <div className="room-music-mini__bubble">
       <Ring player={player} />
-      <div className="room-music-mini-player-box-6">
+      <div className="room-music-mini__bubble-cover">
         <Cover address={player.coverOf(track).trim()} size={42} />
       </div>
       <button
@@ -261,19 +190,7 @@ const Bubble = observer(function Bubble({ player }: { player: MusicPlayerControl
           e.stopPropagation();
           void player.toggle();
         }}
-        style={{
-          ...plain,
-          position: "absolute",
-          right: -2,
-          bottom: -2,
-          width: 22,
-          height: 22,
-          borderRadius: "50%",
-          background: MUSIC_VIOLET_GRADIENT,
-          display: "grid",
-          placeItems: "center",
-          color: MusicPalette.onDark,
-        }}
+        className="mvl-bare-button room-music-mini__badge"
       >
         <MusicIcon name={playing ? "pause" : "play"} size={14} />
       </button>
@@ -304,8 +221,8 @@ const MiniForm = observer(function MiniForm({
     <div
       data-testid="room-music-mini-player"
       data-form={bubble ? "bubble" : "pill"}
-      className="room-music-mini-player-room-music-mini-player"
-      style={{ left: at.left, top: at.top, width: formWidth, height: MINI_HEIGHT }}
+      className="room-music-mini__form"
+      style={{ left: at.left, top: at.top, width: formWidth }}
       onPointerDown={(e) => {
         drag.current = { x: e.clientX, y: e.clientY, moved: false };
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -369,7 +286,7 @@ export default function RoomMusicMiniPlayer() {
     return () => observer?.disconnect();
   }, []);
   return (
-    <div ref={area} data-slot="room-music-mini-area" className="room-music-mini-player-box-7">
+    <div ref={area} data-slot="room-music-mini-area" className="room-music-mini">
       {player && size ? (
         <MiniForm
           player={player}
