@@ -1,10 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
 import { w } from "../platform/ui/screen";
-import { AppColors } from "./theme";
+import "./sheet_frame.css";
 
 export interface SheetFrameProps {
   testId: string;
-  /** The sheet's surface; white unless given. */
+  /** The sheet's own class: its surface, padding and sizes can come from a stylesheet. */
+  className?: string;
+  /** The sheet's surface; white unless given here or by the class. */
   background?: string;
   color?: string;
   padding?: string;
@@ -22,7 +24,8 @@ export interface SheetFrameProps {
 /** The rounded-top surface every bottom sheet of the app sits on. */
 export function SheetFrame({
   testId,
-  background = AppColors.onDark,
+  className,
+  background,
   color,
   padding,
   height,
@@ -34,17 +37,10 @@ export function SheetFrame({
   return (
     <div
       data-testid={testId}
-      style={{
-        background,
-        color,
-        padding,
-        height,
-        maxHeight,
-        boxSizing: "border-box",
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        ...(column ? { display: "flex", flexDirection: "column" } : {}),
-        ...style,
-      }}
+      className={["mvl-sheet-frame", column ? "mvl-sheet-frame--column" : undefined, className]
+        .filter(Boolean)
+        .join(" ")}
+      style={{ background, color, padding, height, maxHeight, ...style }}
     >
       {children}
     </div>
