@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
 import { RoomEngine } from "../../../../room/room_engine";
-import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { Common } from "../../../../widgets/common";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { type SeatModeEngine, SeatModeModel } from "./seat_mode_model";
 import "./seat_mode_bottom_sheet.css";
@@ -11,7 +11,7 @@ const MODES = ["自由上麦", "申请上麦"] as const;
 
 const SeatModeButtons = observer(function SeatModeButtons({ model }: { model: SeatModeModel }) {
   return (
-    <div className="seat-mode-bottom-sheet-box">
+    <div className="seat-mode-sheet__modes">
       {MODES.map((label, index) => {
         const selected = model.selected === index;
         return (
@@ -20,16 +20,7 @@ const SeatModeButtons = observer(function SeatModeButtons({ model }: { model: Se
             type="button"
             aria-pressed={selected}
             onClick={() => void model.seatModeClick(index)}
-            style={{
-              ...tappable,
-              flex: 1,
-              height: w(35),
-              border: "none",
-              borderRadius: w(17.5),
-              fontSize: w(14),
-              background: selected ? AppColors.accent : AppColors.tileBackground,
-              color: selected ? AppColors.onDark : AppColors.mediaBackground,
-            }}
+            className="mvl-clear-button seat-mode-sheet__mode"
           >
             {label}
           </button>
@@ -55,8 +46,9 @@ export function SeatModeBottomSheet({
     return () => model.close();
   }, [model]);
   return (
+    // The bottom padding follows the window's own bottom inset.
     <SheetFrame testId="seat-mode-sheet" padding={`${w(18)} ${w(20)} ${Common.bottom + 8}px`}>
-      <div className="seat-mode-bottom-sheet-box-2">麦位模式管理</div>
+      <div className="seat-mode-sheet__title">麦位模式管理</div>
       <SeatModeButtons model={model} />
     </SheetFrame>
   );

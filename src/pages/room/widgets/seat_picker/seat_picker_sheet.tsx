@@ -2,7 +2,6 @@ import { useState } from "react";
 import { w } from "../../../../platform/ui/screen";
 import type { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { AppColors, tappable } from "../../../../widgets/common";
 import {
   PICKER_EMPTY,
   PICKER_EMPTY_HOST_ONLY,
@@ -81,25 +80,11 @@ function SeatTile({
       data-testid={`picker-seat-${seat.index}`}
       data-state={available ? "available" : "taken"}
       onClick={onTap}
-      style={{
-        ...tappable,
-        width: w(64),
-        height: w(64),
-        padding: 0,
-        borderRadius: w(12),
-        border: `1px solid ${available ? AppColors.accent : AppColors.inputBorder}`,
-        background: available ? AppColors.onDark : AppColors.seatUnavailable,
-        color: available ? AppColors.accent : AppColors.textSecondary,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: w(2),
-      }}
+      className="mvl-tappable seat-picker-sheet__tile"
     >
       <TileIcon kind={tile.icon} />
-      <span className="seat-picker-sheet-text">{label}</span>
-      <span className="seat-picker-sheet-text-2">{status}</span>
+      <span className="seat-picker-sheet__tile-label">{label}</span>
+      <span className="seat-picker-sheet__tile-status mvl-ellipsis">{status}</span>
     </button>
   );
 }

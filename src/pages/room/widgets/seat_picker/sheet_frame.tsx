@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { w } from "../../../../platform/ui/screen";
-import { AppColors, Common, tappable } from "../../../../widgets/common";
+import { Common } from "../../../../widgets/common";
 import { SheetFrame } from "../../../../widgets/sheet_frame";
 import "./sheet_frame.css";
 
@@ -19,27 +19,20 @@ export function PickerSheetFrame({
   footer?: ReactNode;
 }) {
   return (
-    <SheetFrame testId={testId} color={AppColors.text} padding={`${w(16)} ${w(16)} ${Common.bottom}px`}>
-      <div className="sheet-frame-box">
-        <span className="sheet-frame-text">{title}</span>
+    // The bottom padding follows the window's own bottom inset.
+    <SheetFrame testId={testId} className="picker-sheet" padding={`${w(16)} ${w(16)} ${Common.bottom}px`}>
+      <div className="picker-sheet__head">
+        <span className="picker-sheet__title">{title}</span>
         <button
           type="button"
           aria-label="关闭"
           onClick={onClose}
-          style={{
-            ...tappable,
-            border: "none",
-            background: "none",
-            fontSize: w(20),
-            lineHeight: 1,
-            color: AppColors.textSecondary,
-            padding: w(4),
-          }}
+          className="mvl-clear-button picker-sheet__close"
         >
           ×
         </button>
       </div>
-      <div className="sheet-frame-box-2">{children}</div>
+      <div className="picker-sheet__body">{children}</div>
       {footer}
     </SheetFrame>
   );
