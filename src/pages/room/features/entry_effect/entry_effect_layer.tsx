@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { DecorationAsset } from "../../../../decoration/decoration_asset";
 import { EntryEffectView } from "../../../../decoration/entry_effect_view";
 import { type EntryLayer, RoomEntryDecorations } from "../../../../decoration/room_entry_decorations";
@@ -12,8 +12,7 @@ function Gate({ layer, active, children }: { layer: EntryLayer; active: boolean;
     <div
       data-testid={`gate-${layer}`}
       data-active={active ? "true" : "false"}
-      className="entry-effect-layer-box"
-      style={{ visibility: active ? "visible" : "hidden" }}
+      className="entry-effect-layer__gate"
     >
       {children}
     </div>
@@ -33,15 +32,13 @@ function SkipControl({ eventId, onSkip }: { eventId: string; onSkip: () => void 
       type="button"
       data-testid="entry-skip"
       onClick={onSkip}
-      className="entry-effect-layer-entry-skip"
-      style={{ opacity: shown ? 1 : 0 }}
+      data-shown={shown ? "true" : "false"}
+      className="mvl-tappable entry-effect-layer__skip"
     >
       点击跳过
     </button>
   );
 }
-
-const centred: CSSProperties = { position: "absolute", inset: 0, display: "flex", justifyContent: "center" };
 
 /** The current entry over the room page: banner, then car and taillight; hidden while a gift effect plays. */
 export function RoomEntryDecorationLayer({ entries }: { entries: RoomEntryDecorations }) {
@@ -60,8 +57,8 @@ export function RoomEntryDecorationLayer({ entries }: { entries: RoomEntryDecora
     <div
       data-testid="entry-effect-layer"
       data-stage={entries.stageLayers.join(",")}
-      className="entry-effect-layer-entry-effect-layer"
-      style={{ visibility: hidden ? "hidden" : "visible" }}
+      data-hidden={hidden ? "true" : "false"}
+      className="entry-effect-layer"
     >
       {entry && (
         <Gate layer="entry" active={entries.layerActive("entry")}>
@@ -80,13 +77,13 @@ export function RoomEntryDecorationLayer({ entries }: { entries: RoomEntryDecora
           {car.format === "MP4" ? (
             <CarAsset key={event.eventId} entries={entries} url={car.url} playing={playing("car")} />
           ) : (
-            <div style={{ ...centred, alignItems: "center" }}>
-              <div data-testid="entry-car" className="entry-effect-layer-entry-car">
-                <div className="entry-effect-layer-box-2">
+            <div className="entry-effect-layer__stage entry-effect-layer__stage--middle">
+              <div data-testid="entry-car" className="entry-effect-layer__car">
+                <div className="entry-effect-layer__car-picture">
                   <CarAsset key={event.eventId} entries={entries} url={car.url} playing={playing("car")} />
                 </div>
                 {car.format === "PNG" && (
-                  <div data-testid="entry-car-name" className="entry-effect-layer-entry-car-name">
+                  <div data-testid="entry-car-name" className="entry-effect-layer__car-name">
                     {`${event.name} 驾临房间`}
                   </div>
                 )}
@@ -97,8 +94,8 @@ export function RoomEntryDecorationLayer({ entries }: { entries: RoomEntryDecora
       )}
       {taillight && (
         <Gate layer="taillight" active={entries.layerActive("taillight")}>
-          <div style={{ ...centred, alignItems: "flex-start" }}>
-            <div data-testid="entry-taillight" className="entry-effect-layer-entry-taillight">
+          <div className="entry-effect-layer__stage entry-effect-layer__stage--top">
+            <div data-testid="entry-taillight" className="entry-effect-layer__taillight">
               <DecorationAsset
                 key={`tail-${event.eventId}`}
                 url={taillight.url}
