@@ -2,11 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { useUpdates } from "../../../../platform/ui/controller";
 import { navigator } from "../../../../platform/ui/navigator";
 import { px, w } from "../../../../platform/ui/screen";
-import { AppColors, gradient } from "../../../../widgets/common";
 import { NetImage } from "../../../../widgets/net_image";
 import { LotteryController } from "../../../lottery/lottery_controller";
-import { FLOAT_H, FLOAT_W, floatPosition, type Point } from "../../../lottery/lottery_rules";
-import { Icon, plainButton } from "../../../lottery/widgets/lottery_ui";
+import { floatPosition, type Point } from "../../../lottery/lottery_rules";
+import { Icon } from "../../../lottery/widgets/lottery_ui";
 import { lotteryFloatStore } from "./lottery_float_store";
 import "./lottery_float_layer.css";
 
@@ -56,12 +55,12 @@ export default function LotteryFloatLayer() {
   const at = floatPosition(lotteryFloatStore.offset, width, height);
 
   return (
-    <div ref={area} data-slot="lottery-float-area" className="lottery-float-layer-box">
+    <div ref={area} data-slot="lottery-float-area" className="lottery-float-layer">
       {hidden || !size ? null : (
         <div
           data-testid="lottery-float"
-          className="lottery-float-layer-lottery-float"
-          style={{ left: w(at.x), top: w(at.y), width: w(FLOAT_W), height: w(FLOAT_H) }}
+          className="lottery-float"
+          style={{ left: w(at.x), top: w(at.y) }}
           onPointerDown={(e) => {
             drag.current = { startX: e.clientX, startY: e.clientY, from: at, moved: false };
             e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -86,10 +85,7 @@ export default function LotteryFloatLayer() {
             drag.current = undefined;
           }}
         >
-          <div
-            className="lottery-float-layer-box-2"
-            style={{ background: gradient([AppColors.lotteryGoldLight, AppColors.lotteryGoldDeep]) }}
-          >
+          <div className="lottery-float__badge">
             {info.float.image !== "" ? (
               <NetImage
                 url={info.float.image}
@@ -103,7 +99,9 @@ export default function LotteryFloatLayer() {
               <Fallback />
             )}
           </div>
-          <div className="lottery-float-layer-box-3">{info.float.displayTitle(info.displayTitle)}</div>
+          <div className="lottery-float__title mvl-ellipsis">
+            {info.float.displayTitle(info.displayTitle)}
+          </div>
           <button
             type="button"
             aria-label="关闭星际漫游入口"
@@ -111,22 +109,9 @@ export default function LotteryFloatLayer() {
             onPointerDown={(e) => e.stopPropagation()}
             onPointerUp={(e) => e.stopPropagation()}
             onClick={() => lotteryFloatStore.closeForRun()}
-            style={{
-              ...plainButton,
-              position: "absolute",
-              right: w(-4),
-              top: w(-4),
-              width: w(17),
-              height: w(17),
-              borderRadius: "50%",
-              background: AppColors.lotteryNight,
-              border: `1px solid ${AppColors.lotteryGoldDim}`,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
+            className="mvl-clear-button lottery-float__close"
           >
-            <Icon name="lottery_close" size={11} style={{ opacity: 0.8 }} />
+            <Icon name="lottery_close" size={11} />
           </button>
         </div>
       )}
@@ -135,5 +120,5 @@ export default function LotteryFloatLayer() {
 }
 
 function Fallback() {
-  return <div className="lottery-float-layer-box-4">游</div>;
+  return <div className="lottery-float__fallback">游</div>;
 }
