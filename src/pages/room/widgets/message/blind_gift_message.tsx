@@ -1,10 +1,5 @@
 import { type JsonMap, readText } from "../../../../models/json_readers";
-import { AppColors } from "../../../../widgets/common";
 import "./blind_gift_message.css";
-
-const SENDER_COLOR = AppColors.blindLineSender;
-const RECEIVER_COLOR = AppColors.blindLineReceiver;
-const RESULT_COLOR = AppColors.blindLineGold;
 
 /** A profile id the line may open: "user-" and a number without a leading zero. */
 export function isValidBlindLineUserId(id: string | undefined): id is string {
@@ -20,22 +15,23 @@ export function blindBoxDisplayName(data: JsonMap): string {
 
 function UserName({
   name,
-  color,
+  side,
   id,
   onTap,
 }: {
   name: string;
-  color: string;
+  side: "sender" | "receiver";
   id: string | undefined;
   onTap?: () => void;
 }) {
-  if (!isValidBlindLineUserId(id) || !onTap) return <span style={{ color }}>{name}</span>;
+  if (!isValidBlindLineUserId(id) || !onTap)
+    return <span className={`blind-gift-message__name--${side}`}>{name}</span>;
   return (
     <button
       type="button"
       data-user-id={id}
       onClick={onTap}
-      style={{ appearance: "none", border: 0, padding: "3px 0", background: "none", color, font: "inherit" }}
+      className={`mvl-flat-button blind-gift-message__name-button blind-gift-message__name--${side}`}
     >
       {name}
     </button>
@@ -65,11 +61,11 @@ export function BlindGiftMessage({
     typeof receiver === "object" && receiver !== null ? readText((receiver as JsonMap).userName) : "";
   return (
     <div data-testid="chat-blind-gift" className="blind-gift-message-chat-blind-gift">
-      <UserName name={senderName} color={SENDER_COLOR} id={senderId} onTap={onSenderTap} />
+      <UserName name={senderName} side="sender" id={senderId} onTap={onSenderTap} />
       {" 送给 "}
-      <UserName name={receiverName} color={RECEIVER_COLOR} id={receiverId} onTap={onReceiverTap} />
+      <UserName name={receiverName} side="receiver" id={receiverId} onTap={onReceiverTap} />
       {` 的${blindBoxDisplayName(data)}获得：`}
-      <span style={{ color: RESULT_COLOR }}>{resultText}</span>
+      <span className="blind-gift-message__result">{resultText}</span>
     </div>
   );
 }

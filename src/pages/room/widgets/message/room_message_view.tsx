@@ -113,17 +113,7 @@ function TabPage({ source, index, active }: { source: RoomMessageSource; index: 
   const opened = useRef(active);
   if (active) opened.current = true;
   return (
-    <div
-      data-testid={`room-chat-tab-${index}`}
-      aria-hidden={!active}
-      style={{
-        position: "absolute",
-        inset: 0,
-        visibility: active ? "visible" : "hidden",
-        pointerEvents: active ? "auto" : "none",
-        contentVisibility: active ? "visible" : "hidden",
-      }}
-    >
+    <div data-testid={`room-chat-tab-${index}`} aria-hidden={!active} className="room-message-view__tab">
       {opened.current ? <TabLines source={source} index={index} active={active} /> : null}
     </div>
   );
