@@ -379,6 +379,12 @@ interface RestShapes {
 const restShapes = new Map<string, RestShapes>();
 const MOST_REST_SHAPES = 32;
 
+/** A normal curve across a blurred line: distance in spreads, height against the peak. */
+const RING_PROFILE: readonly [number, number][] = [-3, -2, -1.2, -0.5, 0, 0.5, 1.2, 2, 3].map((z) => [
+  z,
+  Math.exp((-z * z) / 2),
+]);
+
 /** One frame of the ribbon between two seats; draws nothing for seats too close or a hidden ribbon. */
 export function paintCoupleLink(canvas: PaintCanvas, input: CoupleLinkInput): void {
   const { a, b, radius, appear, levelUp } = input;
@@ -978,6 +984,36 @@ class Frame {
     this.c.drawCircle(x, y, 1.2, fill(IVORY, this.a(0.8 * s)));
   }
 
+  /**
+   * An oval line of this width blurred by `sigma`, about the heart, drawn as one band whose radial
+   * gradient follows the blurred line's profile: a growing ring changes every frame, and a blur made
+   * anew for it costs a large image per ribbon, where the band touches only the pixels it covers.
+   */
+  private softRing(w: number, h: number, color: string, alpha: number, width: number, sigma: number): void {
+    const { heartCx: cx, heartCy: cy } = this.g;
+    const r = w / 2;
+    // The line convolved with the blur: about a normal curve of the two spreads together, whose
+    // peak holds the line's ink.
+    const spread = Math.sqrt(sigma * sigma + (width * width) / 12);
+    const peak = Math.min(1, (alpha * width) / (spread * Math.sqrt(TAU)));
+    const half = 3 * spread;
+    const outer = r + half;
+    const stops = RING_PROFILE.map(([z, k]) => ({
+      offset: clamp01((r + z * spread) / outer),
+      color: withAlpha(color, peak * k),
+    }));
+    this.c.save();
+    this.c.translate(cx, cy);
+    this.c.scale(1, h / w);
+    this.c.drawCircle(0, 0, r, {
+      style: "stroke",
+      strokeWidth: 2 * half,
+      soft: true,
+      gradient: { kind: "radial", cx: 0, cy: 0, r: outer, stops },
+    });
+    this.c.restore();
+  }
+
   private burst(): void {
     const t = clamp01(this.levelUp);
     const { heartCx: cx, heartCy: cy, heartW: hw } = this.g;
@@ -1003,17 +1039,13 @@ class Frame {
       const u = (t - 0.09 * k) / 0.72;
       if (!(u > 0 && u < 1)) continue;
       const grow = 0.55 + 4.8 * easeOutCubic(u);
-      const w = 2.15 * hw * grow;
-      const h = 1.65 * hw * grow;
-      this.c.drawOval(
-        cx - w / 2,
-        cy - h / 2,
-        w,
-        h,
-        stroke(k % 2 === 0 ? CREAM : GOLD, 0.75 * (1 - u) ** 2, 0.8 + 3.2 * (1 - u), {
-          blur: 3,
-          passing: true,
-        }),
+      this.softRing(
+        2.15 * hw * grow,
+        1.65 * hw * grow,
+        k % 2 === 0 ? CREAM : GOLD,
+        0.75 * (1 - u) ** 2,
+        0.8 + 3.2 * (1 - u),
+        3,
       );
     }
     const q = clamp01(t / 0.8);
