@@ -251,6 +251,19 @@ describe("the sprite cache", () => {
     expect(f.laid[0]?.image).toBe(f.laid[1]?.image);
   });
 
+  it("keeps a shape marked recurring from its first frame", () => {
+    const f = fakes();
+    const sprites = new BlurSprites(f.newImage);
+    const arc = { ...glow(0.5), recurring: true };
+    for (const x of [10, 30, 50]) {
+      sprites.draw(f.target, drawOf(arc, x));
+      sprites.nextFrame();
+    }
+    // One blur at full resolution, laid down again in the later frames.
+    expect(f.made.flatMap((m) => m.filters)).toEqual(["blur(6px)"]);
+    expect(new Set(f.laid.map((l) => l.image)).size).toBe(1);
+  });
+
   it("blurs a small shape new in a frame on a small scratch canvas, even after a large one", () => {
     const f = fakes();
     const sprites = new BlurSprites(f.newImage);

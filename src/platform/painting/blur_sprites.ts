@@ -373,7 +373,7 @@ export class BlurSprites {
     // A shape that changes every frame may still come twice alike (the end of an easing): kept, it
     // would be blurred whole for a frame or two.
     const first = d.paint.passing ? undefined : this.seen.get(d.key);
-    if (first !== undefined && first < this.frame) {
+    if ((first !== undefined && first < this.frame) || (d.paint.recurring && !d.paint.passing)) {
       const { w, h } = size(d.scale);
       const made = this.make(d, d.scale, w, h, this.newImage(w, h));
       if (!made) return undefined;

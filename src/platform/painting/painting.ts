@@ -36,6 +36,11 @@ export interface Paint {
    * drawn in and never kept, as one seen again would be.
    */
   passing?: boolean;
+  /**
+   * A blurred shape that comes back in a loop (an arc that turns in steps): kept from the first
+   * frame it is drawn in, as waiting for its second pass would blur it twice.
+   */
+  recurring?: boolean;
 }
 
 /** A recorded drawing, drawn again as one image. */

@@ -702,7 +702,8 @@ class Frame {
       const ry = hh * (0.8 + 0.2 * i);
       this.c.drawOval(cx - rx, cy - ry, 2 * rx, 2 * ry, stroke(color, this.a(0.16), 1));
       const theta = TAU * this.phase * (1 + 0.45 * i);
-      const arc = stroke(color, this.a(0.65), 1.7, { cap: "round", blur: 1.2 });
+      // The arcs start at a few steps a turn: each comes back every turn, so it is kept at once.
+      const arc = stroke(color, this.a(0.65), 1.7, { cap: "round", blur: 1.2, recurring: true });
       this.haloArc(rx, ry, theta, 1.15 * Math.PI, arc);
       this.haloArc(rx, ry, theta + Math.PI, 0.95 * Math.PI, arc);
       for (const at of [theta + 0.4, theta + Math.PI + 0.4]) {
