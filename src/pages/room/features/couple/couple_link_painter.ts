@@ -379,6 +379,19 @@ interface RestShapes {
 const restShapes = new Map<string, RestShapes>();
 const MOST_REST_SHAPES = 32;
 
+/** The edge of a blurred disc: distance from the edge in sigmas, opacity against the middle's. */
+const DISC_EDGE: readonly [number, number][] = [
+  [-3, 1],
+  [-2, 0.977],
+  [-1, 0.841],
+  [-0.5, 0.691],
+  [0, 0.5],
+  [0.5, 0.309],
+  [1, 0.159],
+  [2, 0.023],
+  [3, 0],
+];
+
 /** A normal curve across a blurred line: distance in spreads, height against the peak. */
 const RING_PROFILE: readonly [number, number][] = [-3, -2, -1.2, -0.5, 0, 0.5, 1.2, 2, 3].map((z) => [
   z,
@@ -1099,11 +1112,25 @@ class Frame {
         ),
       });
     }
-    this.c.drawCircle(
-      cx,
-      cy,
-      hw * (0.42 + 0.45 * t),
-      fill(IVORY, this.a(0.4 * (1 - t) ** 2.6), { blur: 5, blend: "lighter", soft: false, passing: true }),
-    );
+    this.softDisc(hw * (0.42 + 0.45 * t), IVORY, this.a(0.4 * (1 - t) ** 2.6), 5);
+  }
+
+  /**
+   * A disc about the heart blurred by `sigma`, as one radial gradient along the blurred edge: it grows
+   * every frame, and its light adds to the heart's layer.
+   */
+  private softDisc(r: number, color: string, alpha: number, sigma: number): void {
+    const { heartCx: cx, heartCy: cy } = this.g;
+    const outer = r + 3 * sigma;
+    const stops = DISC_EDGE.map(([z, k]) => ({
+      offset: clamp01((r + z * sigma) / outer),
+      color: withAlpha(color, alpha * k),
+    }));
+    this.c.drawCircle(cx, cy, outer, {
+      style: "fill",
+      blend: "lighter",
+      soft: false,
+      gradient: { kind: "radial", cx, cy, r: outer, stops },
+    });
   }
 }
