@@ -105,6 +105,27 @@ describe("the couple link painter", () => {
     expect(rays(frame({ levelUp: 0.85 }))).toBe(0);
   });
 
+  it("draws the burst's rings and middle glow as unblurred gradients with opacities in range", () => {
+    const gradients = (ops: DrawOp[]) =>
+      ops.filter(
+        (o): o is Extract<DrawOp, { op: "circle" }> =>
+          o.op === "circle" && o.paint.gradient?.kind === "radial" && o.paint.blur === undefined,
+      );
+    const burst = gradients(frame({ levelUp: 0.3 }));
+    const rings = burst.filter((o) => o.paint.style === "stroke");
+    expect(rings).toHaveLength(3);
+    expect(rings.every((o) => o.paint.soft === true)).toBe(true);
+    expect(burst.filter((o) => o.paint.style === "fill" && o.paint.soft === false)).toHaveLength(1);
+    for (const o of burst) {
+      const stops = o.paint.gradient?.stops ?? [];
+      const offsets = stops.map((s) => s.offset);
+      expect(offsets).toEqual([...offsets].sort((x, y) => x - y));
+      expect(offsets.every((v) => v >= 0 && v <= 1)).toBe(true);
+      expect(stops.every((s) => splitAlpha(s.color).alpha <= 1)).toBe(true);
+    }
+    expect(gradients(frame({ levelUp: 1 })).filter((o) => o.paint.style === "stroke")).toHaveLength(0);
+  });
+
   /** The points of the paths a frame draws with this blur, through the transforms they were drawn under. */
   function drawnPaths(ops: DrawOp[], blur: number): { x: number; y: number }[][] {
     type M = [number, number, number, number, number, number];
