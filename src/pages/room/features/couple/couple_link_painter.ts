@@ -947,7 +947,9 @@ class Frame {
       },
     });
     // Under the outline, so on its layer.
-    this.c.drawPath(shape, stroke(GOLD, this.a(0.34), 4.2, { blur: 4.2, soft: false }));
+    // At rest the heart breathes through a few scales, which come back every loop.
+    const recurring = this.levelUp >= 0.999;
+    this.c.drawPath(shape, stroke(GOLD, this.a(0.34), 4.2, { blur: 4.2, soft: false, recurring }));
     this.c.drawPath(shape, stroke(CREAM, this.a(0.9), outline / scale));
     const hx = rl + 0.34 * rw;
     const hy = rt + 0.32 * rh;
@@ -956,7 +958,7 @@ class Frame {
     this.c.save();
     this.c.translate(hx, hy);
     this.c.rotate(-0.5);
-    this.c.drawOval(-ew / 2, -eh / 2, ew, eh, fill(IVORY, this.a(0.55), { blur: 2.2 }));
+    this.c.drawOval(-ew / 2, -eh / 2, ew, eh, fill(IVORY, this.a(0.55), { blur: 2.2, recurring }));
     this.c.restore();
     this.c.restore();
   }
@@ -994,7 +996,9 @@ class Frame {
     const x = this.g.heartCx;
     const y = this.g.heartTop - 2;
     const r = Math.round((1.5 + 0.2 * this.g.heartW * s) / SPARKLE_STEP) * SPARKLE_STEP;
-    this.c.drawCircle(x, y, r, fill(CREAM, this.a(0.45 * s), { blur: 3.4 }));
+    // Its radius moves in steps, each coming back every loop (not while the burst scales the heart).
+    const recurring = this.levelUp >= 0.999;
+    this.c.drawCircle(x, y, r, fill(CREAM, this.a(0.45 * s), { blur: 3.4, recurring }));
     this.c.drawCircle(x, y, 1.2, fill(IVORY, this.a(0.8 * s)));
   }
 
