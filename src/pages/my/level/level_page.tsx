@@ -48,7 +48,7 @@ export default function LevelPage() {
                 <Swiper.Item key={i}>
                   <div className="level-page-box">
                     <TierIcon url={t.imageIcon} width={selected ? 150 : 80} height={selected ? 95 : 78} />
-                    <div className="level-page-name" style={{ fontWeight: selected ? 700 : 400 }}>
+                    <div className={`level-page-name${selected ? " level-page-name--selected" : ""}`}>
                       {t.name ?? ""}
                     </div>
                   </div>

@@ -2,8 +2,6 @@ import { DecorationAsset } from "../../../decoration/decoration_asset";
 import type { LevelModel } from "../../../models/level_model";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, gradient, tappable } from "../../../widgets/common";
-import { bareButton } from "../../../widgets/round_button";
 import { CHARM, resourceSlots, WEALTH } from "./level_rules";
 import "./level_widgets.css";
 
@@ -17,18 +15,7 @@ export function LevelTypeTab({ type, onTap }: { type: number; onTap: (type: numb
         role="tab"
         aria-selected={selected}
         onClick={() => onTap(value)}
-        className="level-widgets-level-type-tab-tap"
-        style={{
-          ...bareButton,
-          ...tappable,
-          flex: 1,
-          border: "none",
-          borderRadius: w(18),
-          background: selected ? gradient([AppColors.levelTabFrom, AppColors.levelTabTo]) : "transparent",
-          color: selected ? AppColors.white : AppColors.levelTabIdle,
-          fontWeight: selected ? 700 : 400,
-          fontSize: w(14),
-        }}
+        className={`mvl-bare-button level-widgets-level-type-tab-tap${selected ? " level-widgets-level-type-tab-tap--selected" : ""}`}
       >
         {text}
       </button>
