@@ -157,6 +157,11 @@ test("a home tile used again while its room is entered asks to wait, and the roo
   page.on("request", (r) => {
     if (r.url().includes("/app/room/prepareJoin")) joins.push(r.url());
   });
+  // A slow answer keeps the entry running while the tile is used again, however fast the machine.
+  await page.route("**/app/room/prepareJoin", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
   await homeTile(page, ROOM).click();
   // The placeholder takes every touch while the room is entered, so a second tap lands on it; the tile
   // keeps the focus under it, and Enter uses the tile again.
