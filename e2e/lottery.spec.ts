@@ -200,7 +200,8 @@ test.describe("star-roaming lottery", () => {
     if (!before) throw new Error("no float");
     // The default place: the right edge, above the bottom.
     expect(Math.round(before.x)).toBe(322);
-    await page.mouse.move(before.x + 20, before.y + 20);
+    // Hover first: it waits until nothing entering with the room covers the float, so the press lands on it.
+    await float.hover({ position: { x: 20, y: 20 } });
     await page.mouse.down();
     await page.mouse.move(before.x - 100, before.y - 300, { steps: 8 });
     await page.mouse.move(-200, -500, { steps: 8 });
