@@ -8,13 +8,15 @@
 // messages in one second: the IM conversation reads and presence queries it causes (goal: at most one
 // read in flight and one queued, presence at most once per 20 s); and the open tab left alone for a
 // minute: its requests per minute (goal: each counter every 15 s, presence at most every 20 s).
-// The framed list is scrolled once more with the CPU slowed 4x (intervals and work per frame).
+// The framed list is scrolled once more with the CPU slowed 4x (intervals and work per frame), by
+// wheel steps and then by a finger flinging it, as on a phone (scripts/lib/finger_fling.mjs).
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, reportThrottledScroll } from "./lib/bench_report.mjs";
+import { fingerFling } from "./lib/finger_fling.mjs";
 import { startFrameTrace, throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -251,6 +253,17 @@ async function wheelThrough(page) {
   }
 }
 
+/** Flung down the list and back up by a finger, about as long as the wheel pass. */
+function flingThrough(page, box) {
+  return fingerFling(page, {
+    at: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    speed: 2500,
+    distance: 400,
+    strokes: sized(6, 2),
+    repeats: sized(2, 1),
+  });
+}
+
 async function run(browser, framed) {
   await standinCall(STANDIN_PORT, "reset", {});
   await standinCall(STANDIN_PORT, "im/seedConversations", {
@@ -312,7 +325,8 @@ async function run(browser, framed) {
       };
     });
     const throttled = framed ? await throttledFrames(page, THROTTLE, () => wheelThrough(page)) : undefined;
-    return { ...frames, work, throttled };
+    const flung = framed ? await throttledFrames(page, THROTTLE, () => flingThrough(page, box)) : undefined;
+    return { ...frames, work, throttled, flung };
   } finally {
     await context.close();
   }
@@ -368,7 +382,8 @@ await withE2eApp(
     console.log(
       `  framed / still work p95   wall ${workRatio("wall").toFixed(2)}x, thread CPU ${workRatio("cpu").toFixed(2)}x (goal <= 1.1x)`,
     );
-    reportThrottledScroll("message tab scroll, SVGA frames", THROTTLE, framed.throttled);
+    reportThrottledScroll("message tab scroll, SVGA frames, wheel steps", THROTTLE, framed.throttled);
+    reportThrottledScroll("message tab scroll, SVGA frames, finger fling", THROTTLE, framed.flung);
     reportBurst(await burst(browser));
     reportIdle(await idleMinute(browser));
   },
