@@ -1,6 +1,5 @@
 import { UserInstance } from "../../../common/user_instance";
 import { w } from "../../../platform/ui/screen";
-import { AppColors, tappable } from "../../../widgets/common";
 import { ImageCloseButton } from "../../../widgets/image_close_button";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SheetFrame } from "../../../widgets/sheet_frame";
@@ -29,20 +28,7 @@ export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
           </div>
         </div>
       </div>
-      <button
-        type="button"
-        onClick={onTake}
-        style={{
-          ...tappable,
-          height: w(42),
-          border: "none",
-          borderRadius: w(21),
-          background: AppColors.accent,
-          color: AppColors.onDark,
-          fontSize: w(15),
-          fontWeight: 600,
-        }}
-      >
+      <button type="button" onClick={onTake} className="mvl-tappable mike-bottom-sheet-take">
         我要上麦
       </button>
     </SheetFrame>

@@ -1,6 +1,5 @@
 import { overlays } from "../../../platform/ui/overlays";
-import { w } from "../../../platform/ui/screen";
-import { AppColors, Common } from "../../../widgets/common";
+import { Common } from "../../../widgets/common";
 import { NavSheet } from "./more_drawer/nav_sheet";
 import "./placeholder_sheet.css";
 
@@ -9,11 +8,8 @@ export function PlaceholderSheet({ title }: { title: string }) {
   return (
     <div
       data-testid="room-placeholder-sheet"
-      style={{
-        background: AppColors.roomSheetSurface,
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `${w(6)} ${w(16)} ${Common.bottom + 24}px`,
-      }}
+      className="placeholder-sheet"
+      style={{ paddingBottom: `${Common.bottom + 24}px` }}
     >
       <NavSheet title={title} />
       <div className="placeholder-sheet-box">该功能即将上线，敬请期待</div>

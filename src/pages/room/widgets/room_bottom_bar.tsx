@@ -1,5 +1,4 @@
 import { useUpdates } from "../../../platform/ui/controller";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { Common } from "../../../widgets/common";
 import { RoomUpdate } from "../controller/room_updates";
@@ -17,13 +16,8 @@ export function RoomBottomBar({ controller }: { controller: RoomBottomBarModel }
   return (
     <div
       data-testid="room-bottom-bar"
-      style={{
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        gap: w(8),
-        padding: `${w(8)} ${w(12)} ${Common.bottom}px`,
-      }}
+      className="room-bottom-bar"
+      style={{ paddingBottom: `${Common.bottom}px` }}
     >
       <div className="room-bottom-bar-box">
         <img src={AssetUtil.imgUrl("smile")} alt="" draggable={false} className="room-bottom-bar-image" />

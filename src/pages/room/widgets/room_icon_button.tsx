@@ -1,6 +1,5 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
 import "./room_icon_button.css";
 
 /** A square picture button of the room's bars, named for screen readers and tests. */
@@ -24,15 +23,8 @@ export function RoomIconButton({
       aria-label={label}
       data-testid={testId}
       onClick={onTap}
-      style={{
-        ...tappable,
-        width: w(size),
-        height: w(size),
-        padding: 0,
-        border: "none",
-        background: "none",
-        flex: "none",
-      }}
+      className="mvl-tappable room-icon-button"
+      style={{ width: w(size), height: w(size) }}
     >
       <img src={AssetUtil.imgUrl(name)} alt="" draggable={false} className="room-icon-button-image" />
     </button>

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { AppAudioMute } from "../../../audio/app_audio_mute";
-import { w } from "../../../platform/ui/screen";
 import { ToastUtil } from "../../../utils/toast_util";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { SpeakerIcon } from "../../../widgets/speaker_icon";
+import "./room_mute_button.css";
 
 /** What a tap asks of the switch: the same value again after a partly failed change, else the other. */
 export function nextMuteValue(mute: Pick<AppAudioMute, "muted" | "lastSwitchFailed">): boolean {
@@ -33,20 +33,8 @@ export const RoomMuteButton = observer(function RoomMuteButton({
       aria-pressed={muted}
       data-testid="room-mute-button"
       onClick={() => void tap()}
-      style={{
-        ...tappable,
-        width: w(36),
-        height: w(36),
-        margin,
-        padding: 0,
-        border: "none",
-        borderRadius: "50%",
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: muted ? AppColors.accent : AppColors.onDarkFillRaised,
-      }}
+      className="mvl-tappable room-mute-button"
+      style={margin === undefined ? undefined : { margin }}
     >
       <SpeakerIcon muted={muted} color={AppColors.onDark} />
     </button>

@@ -316,16 +316,8 @@ function FloatingCard({
           onPointerMove={move}
           onPointerUp={up}
           onPointerCancel={up}
-          style={{
-            position: "absolute",
-            left: place.x,
-            top: place.y,
-            width: ROOM_OVERLAY_CARD,
-            height: ROOM_OVERLAY_CARD,
-            pointerEvents: "auto",
-            touchAction: "none",
-            userSelect: "none",
-          }}
+          className="room-overlay-card"
+          style={{ left: place.x, top: place.y, width: ROOM_OVERLAY_CARD, height: ROOM_OVERLAY_CARD }}
         >
           <button
             type="button"

@@ -216,8 +216,8 @@ export function RoomSeatGrid({ controller, cache }: { controller: RoomSeatsModel
     <div
       ref={box}
       data-testid="room-seat-grid"
+      className="room-seat-grid"
       style={{
-        flex: "none",
         marginTop: w(base - h / 2 + push),
         paddingTop: cells.length === 4 ? 60 : 0,
         paddingBottom: w(h / 4),

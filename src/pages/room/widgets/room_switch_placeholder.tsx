@@ -1,5 +1,4 @@
 import { SpinLoading } from "antd-mobile";
-import { w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
 import "./room_switch_placeholder.css";
 
@@ -12,7 +11,7 @@ export function RoomSwitchPlaceholder({ message }: { message: string }) {
       onClick={(e) => e.stopPropagation()}
       className="room-switch-placeholder-room-switch-placeholder"
     >
-      <SpinLoading color={AppColors.accentLight} style={{ "--size": w(28) }} />
+      <SpinLoading color={AppColors.accentLight} className="room-switch-placeholder-spin" />
       <div className="room-switch-placeholder-box">{message}</div>
     </div>
   );

@@ -76,15 +76,9 @@ function RingCanvas({ level, halo, side }: { level: number; halo: boolean; side:
     <canvas
       ref={canvas}
       aria-hidden
-      style={{
-        position: "absolute",
-        left: -offset,
-        top: -offset,
-        width: extent,
-        height: extent,
-        pointerEvents: "none",
-        zIndex: halo ? 0 : 2,
-      }}
+      data-halo={halo ? "true" : "false"}
+      className="speaking-avatar-view-ring"
+      style={{ left: -offset, top: -offset, width: extent, height: extent }}
     />
   );
 }
@@ -138,18 +132,7 @@ export const SpeakingAvatarView = memo(function SpeakingAvatarView({
   const scope = useRoomScope();
   const quality = netQuality ?? scope?.session.netQuality;
   return (
-    <div
-      style={{
-        position: "relative",
-        width: w(size),
-        height: w(size),
-        margin,
-        flex: "none",
-        isolation: "isolate",
-        contain: "layout style",
-        overflow: "visible",
-      }}
-    >
+    <div className="speaking-avatar-view" style={{ width: w(size), height: w(size), margin }}>
       <div className="speaking-avatar-view-box">{child}</div>
       <SpeakingRing userId={userId} volumes={volumes} framed={framed} side={px(size)} />
       {userId !== "" && quality && <SeatNetBadge userId={userId} netQuality={quality} />}

@@ -39,15 +39,6 @@ function pictureFor(url: string, bytes: RoomBackgroundBytes, baseImage: string):
   return { src: url, objectUrl: false, remote: url };
 }
 
-const fill = {
-  position: "absolute",
-  inset: 0,
-  width: "100%",
-  height: "100%",
-  objectFit: "fill",
-  imageRendering: "auto",
-} as const;
-
 /**
  * The full-page background of a room page: the room's own picture, else the built-in one, on the
  * dark fill. The picture is rebuilt only when the URL or the decode width changes, and the old one
@@ -108,7 +99,13 @@ export const RoomBackground = memo(function RoomBackground({
       className="room-background-room-background"
     >
       {current && !(baseFailed && current.remote === "") && (
-        <img key={`c-${current.src}`} src={current.src} alt="" draggable={false} style={fill} />
+        <img
+          key={`c-${current.src}`}
+          src={current.src}
+          alt=""
+          draggable={false}
+          className="room-background-picture"
+        />
       )}
       {next && (
         <img
@@ -119,7 +116,7 @@ export const RoomBackground = memo(function RoomBackground({
           data-testid="room-background-next"
           onLoad={() => loaded(next)}
           onError={() => failed(next)}
-          style={{ ...fill, opacity: 0 }}
+          className="room-background-picture room-background-picture--next"
         />
       )}
     </div>

@@ -2,7 +2,7 @@ import { SpinLoading } from "antd-mobile";
 import { useRef, useState } from "react";
 import { overlays } from "../../../../platform/ui/overlays";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AppColors, tappable } from "../../../../widgets/common";
+import { AppColors } from "../../../../widgets/common";
 import { normalizeAvatarUrl } from "../../../../widgets/plain_avatar";
 import { PinchZoom } from "./pinch_zoom";
 import "./avatar_preview_layer.css";
@@ -36,38 +36,15 @@ export function AvatarPreviewLayer({ url, onClose }: { url: string | undefined; 
         data-scale={scale}
         onLoad={() => setPhase((p) => (p === "loading" ? "loaded" : p))}
         onError={() => setPhase("failed")}
-        style={{
-          maxWidth: "100%",
-          maxHeight: "100%",
-          objectFit: "contain",
-          transform: `scale(${scale})`,
-          opacity: phase === "loading" ? 0 : 1,
-        }}
+        className="avatar-preview-layer-picture"
+        style={{ transform: `scale(${scale})`, opacity: phase === "loading" ? 0 : 1 }}
       />
       {phase === "loading" && (
         <div className="avatar-preview-layer-box">
-          <SpinLoading color="white" style={{ "--size": "26px" }} />
+          <SpinLoading color="white" className="avatar-preview-layer-spin" />
         </div>
       )}
-      <button
-        type="button"
-        aria-label="关闭"
-        style={{
-          ...tappable,
-          position: "absolute",
-          top: "calc(env(safe-area-inset-top, 0px) + 8px)",
-          right: 12,
-          width: 32,
-          height: 32,
-          borderRadius: "50%",
-          border: "none",
-          background: AppColors.scrimSoft,
-          color: AppColors.onDark,
-          fontSize: 20,
-          lineHeight: "32px",
-          padding: 0,
-        }}
-      >
+      <button type="button" aria-label="关闭" className="mvl-tappable avatar-preview-layer-close">
         ×
       </button>
     </div>

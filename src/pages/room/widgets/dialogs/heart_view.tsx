@@ -1,6 +1,7 @@
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
+import "./heart_view.css";
 
 export interface HeartViewProps {
   /** The number as text; empty shows "0". */
@@ -27,18 +28,8 @@ export function HeartView({
   return (
     <span
       data-testid="heart-view"
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 2,
-        height: w(height),
-        padding: `0 ${w(5)}`,
-        borderRadius: w(height / 2),
-        background: color,
-        boxSizing: "border-box",
-        flex: "none",
-        width: "max-content",
-      }}
+      className="heart-view"
+      style={{ height: w(height), borderRadius: w(height / 2), background: color }}
     >
       <img
         src={AssetUtil.imgUrl(icon)}
@@ -46,7 +37,9 @@ export function HeartView({
         draggable={false}
         style={{ width: iconWidth, height: iconHeight }}
       />
-      <span style={{ color: AppColors.onDark, fontSize, lineHeight: 1 }}>{value === "" ? "0" : value}</span>
+      <span className="heart-view__value" style={{ fontSize }}>
+        {value === "" ? "0" : value}
+      </span>
     </span>
   );
 }

@@ -100,10 +100,9 @@ const LineGroupView = memo(
           place(id, node);
           return () => place(id, null);
         }}
-        style={{
-          contentVisibility: "auto",
-          containIntrinsicSize: `auto ${LINE_GROUP_SIZE * LINE_HEIGHT_GUESS_PX}px`,
-        }}
+        className="room-message-list__group"
+        // The guessed height follows the group's line count.
+        style={{ containIntrinsicSize: `auto ${LINE_GROUP_SIZE * LINE_HEIGHT_GUESS_PX}px` }}
       >
         <ChatGroupVisible.Provider value={visible}>
           {lines.map((line) => (

@@ -4,7 +4,7 @@ import type { Room } from "../../../../models/room";
 import { w } from "../../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../../room/room_display_badge";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AppColors, tappable } from "../../../../widgets/common";
+import { AppColors } from "../../../../widgets/common";
 import { GradientLabel } from "../../../../widgets/gradient_label";
 import { NetImage } from "../../../../widgets/net_image";
 import { pushVoiceRoomPage } from "../../controller/room_entry";
@@ -17,17 +17,7 @@ function MoreRoomRow({ room, onTap }: { room: Room; onTap: () => void }) {
       type="button"
       data-testid={`more-room-${room.id}`}
       onClick={onTap}
-      style={{
-        ...tappable,
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        padding: `${w(8)} ${w(12)}`,
-        border: "none",
-        background: "none",
-        textAlign: "left",
-      }}
+      className="mvl-tappable more-drawer-row"
     >
       <NetImage url={room.roomImage} width={w(62)} height={w(62)} fit="cover" borderRadius={w(8)} />
       <div className="more-drawer-box">

@@ -1,20 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect } from "react";
-import { w } from "../../../../platform/ui/screen";
-import { AssetUtil } from "../../../../utils/asset_util";
-import { AppColors, tappable } from "../../../../widgets/common";
+import { useEffect } from "react";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import type { InvitePkModel } from "./invite_pk_model";
 import "./invite_pk_dialog.css";
-
-const button: CSSProperties = {
-  ...tappable,
-  width: w(100),
-  height: w(35),
-  borderRadius: w(17.5),
-  fontSize: w(14),
-  boxSizing: "border-box",
-};
 
 /** Who invites the room to a PK and for how long, the time left to answer, and the two answers. */
 export const InvitePkDialog = observer(function InvitePkDialog({ model }: { model: InvitePkModel }) {
@@ -24,23 +12,7 @@ export const InvitePkDialog = observer(function InvitePkDialog({ model }: { mode
   }, [model]);
   const { invitation } = model;
   return (
-    <div
-      data-testid="invite-pk-dialog"
-      style={{
-        width: w(290),
-        boxSizing: "border-box",
-        padding: `${w(20)} ${w(16)} ${w(22)}`,
-        borderRadius: w(16),
-        backgroundColor: AppColors.onDark,
-        backgroundImage: `url("${AssetUtil.imgUrl("bg_dialog")}")`,
-        backgroundSize: "100% 100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: w(12),
-        color: AppColors.text,
-      }}
-    >
+    <div data-testid="invite-pk-dialog" className="invite-pk-dialog">
       <div className="invite-pk-dialog-box">PK邀请</div>
       <PlainAvatar url={invitation.senderAvatar} size={44} />
       <div className="invite-pk-dialog-box-2">
@@ -53,19 +25,14 @@ export const InvitePkDialog = observer(function InvitePkDialog({ model }: { mode
         <button
           type="button"
           onClick={() => void model.refuseClick()}
-          style={{
-            ...button,
-            background: "transparent",
-            border: `1px solid ${AppColors.accent}`,
-            color: AppColors.accent,
-          }}
+          className="mvl-tappable invite-pk-dialog__answer invite-pk-dialog__answer--refuse"
         >
           拒绝
         </button>
         <button
           type="button"
           onClick={() => void model.agreeClick()}
-          style={{ ...button, border: "none", background: AppColors.accent, color: AppColors.onDark }}
+          className="mvl-tappable invite-pk-dialog__answer invite-pk-dialog__answer--agree"
         >
           同意
         </button>

@@ -1,9 +1,7 @@
 import { SpinLoading } from "antd-mobile";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { w } from "../../../../platform/ui/screen";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { ToastUtil } from "../../../../utils/toast_util";
-import { AppColors, tappable } from "../../../../widgets/common";
 import { avatarPlaceholder, PlainAvatar } from "../../../../widgets/plain_avatar";
 import type { RoomScopeSeats } from "../../controller/room_scope";
 import { type FetchRoomMembers, fetchRoomMembers, loadGuestCandidates } from "./guest_candidates";
@@ -39,18 +37,7 @@ function CandidateRow({
       type="button"
       data-testid={`guest-candidate-${candidate.userId}`}
       onClick={onTap}
-      style={{
-        ...tappable,
-        width: "100%",
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        padding: `${w(10)} 0`,
-        border: "none",
-        borderBottom: `0.5px solid ${AppColors.disabledSurface}`,
-        background: "none",
-        textAlign: "left",
-      }}
+      className="mvl-tappable guest-seat-picker-sheet-candidate"
     >
       <PlainAvatar url={candidate.avatarUrl} size={36} placeholder={avatarPlaceholder("empty_seat")} />
       <span className="guest-seat-picker-sheet-text">{candidate.name || "用户"}</span>
@@ -102,7 +89,7 @@ export function GuestSeatPickerSheet({
   if (loading) {
     body = (
       <div className="guest-seat-picker-sheet-box">
-        <SpinLoading color="primary" style={{ "--size": w(28) }} />
+        <SpinLoading color="primary" className="guest-seat-picker-sheet-spin" />
       </div>
     );
   } else if (candidates.length === 0) {
