@@ -1,10 +1,9 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AddButton } from "../../../widgets/add_button";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { CustomInput } from "../../../widgets/custom_input";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
-import { bareButton } from "../../../widgets/round_button";
 import { CreateRoomController } from "./create_room_controller";
 import { ROOM_NOTICE_MAX } from "./room_form_rules";
 import { CoverThumbnail } from "./widgets/cover_thumbnail";
@@ -12,6 +11,7 @@ import { RoomFormSection } from "./widgets/room_form_section";
 import { RoomNoticeInput } from "./widgets/room_notice_input";
 import { RoomSaveBar } from "./widgets/room_save_bar";
 import { RoomTypePills } from "./widgets/room_type_pills";
+import "../../../widgets/shared.css";
 import "./create_room_page.css";
 
 const TILE = w(100);
@@ -28,7 +28,7 @@ export function CreateRoomPage() {
             type="button"
             aria-label="选择封面"
             onClick={() => c.pickClick()}
-            style={{ ...bareButton, ...tappable, border: "none", background: "none", display: "block" }}
+            className="mvl-bare-button create-room-page-cover-button"
           >
             {c.cover ? (
               <CoverThumbnail asset={c.cover} size={TILE} />

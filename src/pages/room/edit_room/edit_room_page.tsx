@@ -1,5 +1,4 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
-import { w } from "../../../platform/ui/screen";
 import { AppColors } from "../../../widgets/common";
 import { CustomInput } from "../../../widgets/custom_input";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
@@ -13,8 +12,6 @@ import { BackgroundBlock } from "./widgets/background_block";
 import { CoverBlock } from "./widgets/cover_block";
 import { HiddenRow, PasswordRow } from "./widgets/room_setting_rows";
 import "./edit_room_page.css";
-
-const grey = { margin: `${w(8)} 0 0`, fontSize: 12, color: AppColors.textSecondary } as const;
 
 export function EditRoomPage() {
   const c = useController<EditRoomController>(EditRoomController);
@@ -41,7 +38,9 @@ export function EditRoomPage() {
         <RoomFormSection title="房间类型：">
           <RoomTypePills types={c.roomTypes} selectedId={c.roomTypeId} onSelect={(id) => c.typeClick(id)} />
           {c.isLive && (
-            <p style={grey}>直播中切换立即生效；麦位会按新房间类型调整，超出新麦位数的用户会自动下麦</p>
+            <p className="edit-room-page-note">
+              直播中切换立即生效；麦位会按新房间类型调整，超出新麦位数的用户会自动下麦
+            </p>
           )}
         </RoomFormSection>
         <RoomFormSection title="房间密码：">
@@ -76,7 +75,7 @@ export function EditRoomPage() {
         )}
         {!owner && (
           <RoomFormSection>
-            <p style={{ ...grey, fontSize: 13 }}>
+            <p className="edit-room-page-note edit-room-page-note--admin">
               你是本房间的管理员，只能更换房间模式和设置房间密码；封面、背景、名称、公告由房主维护。
             </p>
           </RoomFormSection>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import type { MediaAsset } from "../../../../platform/media/media_asset";
 import type { Length } from "../../../../widgets/common";
-import { AppColors } from "../../../../widgets/theme";
 import "./cover_thumbnail.css";
 
 const THUMBNAIL = { width: 200, height: 200 };
@@ -27,16 +26,7 @@ export function CoverThumbnail({ asset, size }: { asset: MediaAsset; size: Lengt
     };
   }, [asset]);
   return (
-    <div
-      data-testid="cover-thumbnail"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: 10,
-        overflow: "hidden",
-        background: AppColors.surfacePlaceholder,
-      }}
-    >
+    <div data-testid="cover-thumbnail" className="cover-thumbnail" style={{ width: size, height: size }}>
       {url && <img src={url} alt="" draggable={false} className="cover-thumbnail-image" />}
     </div>
   );

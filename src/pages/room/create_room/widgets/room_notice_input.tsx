@@ -1,6 +1,5 @@
 import { w } from "../../../../platform/ui/screen";
 import { codePointLength } from "../../../../utils/code_points";
-import { AppColors } from "../../../../widgets/common";
 import "./room_notice_input.css";
 
 /** A multi-line field with a counter of characters typed out of the maximum. */
@@ -24,20 +23,8 @@ export function RoomNoticeInput({
         placeholder={hintText}
         aria-label={hintText}
         onChange={(e) => onChange(e.target.value)}
-        style={{
-          display: "block",
-          width: "100%",
-          height: w(height),
-          boxSizing: "border-box",
-          border: "none",
-          outline: "none",
-          resize: "none",
-          background: "transparent",
-          padding: 0,
-          font: "inherit",
-          fontSize: 14,
-          color: AppColors.mediaBackground,
-        }}
+        className="room-notice-input-field"
+        style={{ height: w(height) }}
       />
       <div className="room-notice-input-box-2">
         {codePointLength(value)} / {maxLength}

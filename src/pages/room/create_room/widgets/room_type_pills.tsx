@@ -1,6 +1,4 @@
-import { w } from "../../../../platform/ui/screen";
-import { AppColors, tappable } from "../../../../widgets/common";
-import { bareButton } from "../../../../widgets/round_button";
+import "../../../../widgets/shared.css";
 import type { RoomTypeEntry } from "../room_type_entry";
 import "./room_type_pills.css";
 
@@ -24,17 +22,7 @@ export function RoomTypePills({
             type="button"
             aria-pressed={selected}
             onClick={() => onSelect(type.roomTypeId)}
-            style={{
-              ...bareButton,
-              ...tappable,
-              height: w(32),
-              padding: `0 ${w(16)}`,
-              borderRadius: w(16),
-              border: "none",
-              background: selected ? AppColors.accent : AppColors.pillIdle,
-              color: selected ? AppColors.onDark : AppColors.text,
-              fontSize: w(14),
-            }}
+            className="mvl-bare-button room-type-pills-pill"
           >
             {type.roomTypeName}
           </button>

@@ -1,25 +1,11 @@
-import type { CSSProperties } from "react";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
-import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AppColors, tappable } from "../../../../widgets/common";
 import { RoomPasswordController } from "./room_password_controller";
 import "./room_password_dialog.css";
 
 function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {
   useUpdates(c);
-  const button = (primary: boolean, enabled: boolean): CSSProperties => ({
-    ...tappable,
-    flex: 1,
-    height: w(40),
-    borderRadius: w(20),
-    border: "none",
-    background: primary ? AppColors.accent : AppColors.buttonSecondaryFill,
-    color: primary ? AppColors.white : AppColors.textBody,
-    opacity: enabled ? 1 : 0.5,
-    fontSize: w(14),
-  });
   return (
     // The whole screen: a tap beside the card closes it, but not while a request runs.
     <div
@@ -36,8 +22,7 @@ function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {
           <img src={AssetUtil.imgUrl("room_lock_key")} alt="" className="room-password-dialog-image" />
           <span className="room-password-dialog-text">房间密码</span>
           <span
-            className="room-password-dialog-text-2"
-            style={{ color: c.hasPassword ? AppColors.success : AppColors.textSecondary }}
+            className={`room-password-dialog-text-2${c.hasPassword ? " room-password-dialog-text-2--set" : ""}`}
           >
             {c.hasPassword ? "已设置" : "未设置"}
           </span>
@@ -59,15 +44,7 @@ function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {
             type="button"
             disabled={c.saving}
             onClick={() => void c.disable()}
-            style={{
-              ...tappable,
-              alignSelf: "flex-start",
-              border: "none",
-              background: "none",
-              padding: 0,
-              color: AppColors.danger,
-              fontSize: w(13),
-            }}
+            className="mvl-tappable room-password-dialog-switch-off"
           >
             关闭房间密码
           </button>
@@ -76,7 +53,7 @@ function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {
           <button
             type="button"
             disabled={c.saving}
-            style={button(false, !c.saving)}
+            className="mvl-tappable room-password-dialog-answer"
             onClick={() => c.cancel()}
           >
             取消
@@ -84,7 +61,7 @@ function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {
           <button
             type="button"
             disabled={c.saving}
-            style={button(true, !c.saving)}
+            className="mvl-tappable room-password-dialog-answer room-password-dialog-answer--save"
             onClick={() => void c.save()}
           >
             {c.saving ? "保存中…" : "保存"}
