@@ -1,5 +1,4 @@
 import { UserInstance } from "../../../common/user_instance";
-import { w } from "../../../platform/ui/screen";
 import { ImageCloseButton } from "../../../widgets/image_close_button";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SheetFrame } from "../../../widgets/sheet_frame";
@@ -16,7 +15,7 @@ export interface MikeBottomSheetProps {
 export function MikeBottomSheet({ onTake, onClose }: MikeBottomSheetProps) {
   const user = UserInstance.currentUser;
   return (
-    <SheetFrame testId="mike-sheet" height={w(280)} padding={`${w(18)} ${w(20)} ${w(20)}`} column>
+    <SheetFrame testId="mike-sheet" className="mike-bottom-sheet" column>
       <div className="mike-bottom-sheet-box">
         <span className="mike-bottom-sheet-text">上麦互动吧~</span>
         <ImageCloseButton name="btn_exit" size={14} padding={6} onTap={onClose} />

@@ -1,4 +1,3 @@
-import { AppColors } from "../../../../widgets/common";
 import { DialogUtil } from "../../../../widgets/dialog_util";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
 import "./charm_confirm_dialog.css";
@@ -8,11 +7,7 @@ function DialogButton({ text, onTap, danger }: { text: string; onTap: () => void
     <button
       type="button"
       onClick={onTap}
-      className="charm-confirm-dialog-button"
-      style={{
-        background: danger ? AppColors.dangerText : AppColors.buttonSecondaryFill,
-        color: danger ? AppColors.white : AppColors.textBody,
-      }}
+      className={`charm-confirm-dialog-button${danger ? " charm-confirm-dialog-button--danger" : ""}`}
     >
       {text}
     </button>

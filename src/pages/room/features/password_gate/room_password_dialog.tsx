@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type FormEvent, useEffect, useState } from "react";
 import { overlays } from "../../../../platform/ui/overlays";
-import { w } from "../../../../platform/ui/screen";
 import { AppColors } from "../../../../widgets/common";
 import {
   ROOM_PASSWORD_MAX_LENGTH,
@@ -25,14 +24,6 @@ function LockIcon() {
     </svg>
   );
 }
-
-const buttonStyle = {
-  flex: 1,
-  height: w(40),
-  borderRadius: w(20),
-  fontSize: 15,
-  border: `1px solid ${AppColors.accent}`,
-} as const;
 
 export const RoomPasswordDialogView = observer(function RoomPasswordDialogView({
   controller: c,
@@ -84,14 +75,14 @@ export const RoomPasswordDialogView = observer(function RoomPasswordDialogView({
           type="button"
           disabled={c.checking}
           onClick={() => c.cancel()}
-          style={{ ...buttonStyle, background: "transparent", color: AppColors.accent }}
+          className="room-password-dialog-answer room-password-dialog-answer--cancel"
         >
           {T.cancel}
         </button>
         <button
           type="submit"
           disabled={c.checking}
-          style={{ ...buttonStyle, background: AppColors.accent, color: AppColors.onDark }}
+          className="room-password-dialog-answer room-password-dialog-answer--enter"
         >
           {c.checking ? T.checking : T.enter}
         </button>

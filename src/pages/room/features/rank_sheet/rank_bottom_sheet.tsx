@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
-import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
 import { CustomTabBar } from "../../../../widgets/custom_tab_bar";
 import { RANK_PERIODS, RankPeriodBar } from "../../../../widgets/rank_period_bar";
@@ -50,17 +49,7 @@ export function RankBottomSheet({ roomId }: { roomId: number }) {
   }, [model, roomId]);
   useEffect(() => () => model.dispose(), [model]);
   return (
-    <SheetFrame
-      testId="rank-sheet"
-      height="80vh"
-      column
-      style={{
-        overflow: "hidden",
-        backgroundImage: `url("${AssetUtil.imgUrl("bg_rank")}"), linear-gradient(180deg, ${AppColors.rankSheetTop} 0%, ${AppColors.accent} 40%, ${AppColors.white} 75%)`,
-        backgroundSize: "100% auto, 100% 100%",
-        backgroundRepeat: "no-repeat",
-      }}
-    >
+    <SheetFrame testId="rank-sheet" className="rank-bottom-sheet" column>
       <CustomTabBar
         isScrollable={false}
         tabs={RANK_TABS}

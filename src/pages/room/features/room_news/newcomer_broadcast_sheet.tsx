@@ -1,10 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { w } from "../../../../platform/ui/screen";
-import { AppColors, tappable } from "../../../../widgets/common";
 import { batchStateText, coinsText, type NewcomerBroadcastController } from "./newcomer_broadcast_controller";
 import "./newcomer_broadcast_sheet.css";
 
-const link = { ...tappable, border: "none", background: "none", color: AppColors.accent, fontSize: w(13) };
+const LINK = "mvl-tappable newcomer-broadcast-sheet-link";
 
 /** "一键群发": compose, submit, then follow the batch. */
 export const NewcomerBroadcastSheet = observer(function NewcomerBroadcastSheet({
@@ -20,7 +18,7 @@ export const NewcomerBroadcastSheet = observer(function NewcomerBroadcastSheet({
     <div data-testid="newcomer-broadcast-sheet" className="newcomer-broadcast-sheet-newcomer-broadcast-sheet">
       <div className="newcomer-broadcast-sheet-box">
         <span className="newcomer-broadcast-sheet-text">一键群发</span>
-        <button type="button" data-testid="newcomer-broadcast-close" onClick={onClose} style={link}>
+        <button type="button" data-testid="newcomer-broadcast-close" onClick={onClose} className={LINK}>
           关闭
         </button>
       </div>
@@ -43,20 +41,14 @@ export const NewcomerBroadcastSheet = observer(function NewcomerBroadcastSheet({
           {batch.refunded && batch.feeCoins > 0 && (
             <div className="newcomer-broadcast-sheet-box-6">{`本次 ${coinsText(batch.feeCoins)} 晶币已退回`}</div>
           )}
-          <button type="button" onClick={() => void s.checkStatus()} style={link}>
+          <button type="button" onClick={() => void s.checkStatus()} className={LINK}>
             刷新状态
           </button>
           {!batch.active && (
             <button
               type="button"
               onClick={() => s.newMessage()}
-              style={{
-                ...link,
-                padding: `${w(8)} 0`,
-                borderRadius: w(20),
-                background: AppColors.accent,
-                color: AppColors.onDark,
-              }}
+              className={`${LINK} newcomer-broadcast-sheet-again`}
             >
               再发一条
             </button>
@@ -84,15 +76,7 @@ export const NewcomerBroadcastSheet = observer(function NewcomerBroadcastSheet({
             data-testid="newcomer-broadcast-send"
             disabled={!s.canSend}
             onClick={() => void s.send()}
-            style={{
-              ...tappable,
-              border: "none",
-              borderRadius: w(20),
-              padding: `${w(10)} 0`,
-              background: s.canSend ? AppColors.accent : AppColors.disabledSurface,
-              color: s.canSend ? AppColors.onDark : AppColors.disabledText,
-              fontSize: w(15),
-            }}
+            className="mvl-tappable newcomer-broadcast-sheet-send"
           >
             {s.sendLabel}
           </button>
@@ -113,7 +97,7 @@ export const NewcomerBroadcastSheet = observer(function NewcomerBroadcastSheet({
             {s.message}
           </div>
           {!quote && (
-            <button type="button" disabled={s.loading} onClick={() => void s.loadQuote()} style={link}>
+            <button type="button" disabled={s.loading} onClick={() => void s.loadQuote()} className={LINK}>
               重试加载
             </button>
           )}
