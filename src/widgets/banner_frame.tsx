@@ -23,6 +23,8 @@ export interface BannerFrameProps {
   ariaLabel?: string;
   /** More of the outer box: its position, shadow, pointer rules. */
   style?: CSSProperties;
+  /** The outer box's own class, for what a stylesheet gives it. */
+  className?: string;
   ref?: RefObject<HTMLElement | null>;
   children: ReactNode;
 }
@@ -42,6 +44,7 @@ export function BannerFrame({
   button = false,
   ariaLabel,
   style,
+  className,
   ref,
   children,
 }: BannerFrameProps) {
@@ -78,6 +81,7 @@ export function BannerFrame({
         data-testid={testId}
         aria-label={ariaLabel}
         onClick={onTap}
+        className={className}
         style={{
           ...tappable,
           border: "none",
@@ -97,6 +101,7 @@ export function BannerFrame({
       ref={ref as RefObject<HTMLDivElement | null> | undefined}
       data-testid={testId}
       onClick={onTap}
+      className={className}
       style={outer}
     >
       {content}

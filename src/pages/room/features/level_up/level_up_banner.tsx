@@ -83,16 +83,9 @@ const Banner = observer(function Banner({ c, event }: { c: LevelUpBannerControll
       testId="level-up-banner"
       onTap={() => c.skip()}
       {...bannerLook(style, unit(12))}
-      style={{
-        position: "absolute",
-        left: 8,
-        right: 8,
-        top: "calc(env(safe-area-inset-top, 0px) + 100px)",
-        boxShadow: `0 4px 14px ${AppColors.shadowLight}`,
-        pointerEvents: "auto",
-        cursor: "pointer",
-        willChange: "transform, opacity",
-      }}
+      className="level-up-banner-frame"
+      // The frame sets its own position inline, so only an inline one replaces it.
+      style={{ position: "absolute" }}
     >
       <LevelIcon url={event.levelIcon} size={unit(28)} />
       <div className="level-up-banner-box" style={{ width: unit(8) }} />
@@ -121,15 +114,7 @@ const Overlay = observer(function Overlay({ c, event }: { c: LevelUpBannerContro
       style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? "auto" : "none" }}
     >
       <div
-        className={`mvl-levelup-halo${style.glow && shown ? " mvl-levelup-halo--glow" : ""}`}
-        style={{
-          width: 150,
-          height: 150,
-          borderRadius: "50%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className={`level-up-banner-halo mvl-levelup-halo${style.glow && shown ? " mvl-levelup-halo--glow" : ""}`}
       >
         <div className="mvl-levelup-icon">
           <LevelIcon url={event.levelIcon} size={150} fallback={AppColors.levelIconFallback} />
