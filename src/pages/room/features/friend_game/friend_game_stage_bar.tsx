@@ -14,10 +14,6 @@ import {
 } from "./friend_game_stage_rules";
 import "./friend_decorations.css";
 
-const LINK_WIDTH = 20;
-const DOT_SIZE = 4;
-const CHEVRON_SIZE = 13;
-
 /**
  * The game's three steps with the links between them. The active step breathes, a light runs over it and
  * a dot crosses the link into it; this runs whatever the app's state, as the bar is cheap to draw.
@@ -60,7 +56,7 @@ export function FriendGameStageBar({ stage, height }: { stage: number; height: n
                 className={`mvl-stage-link mvl-stage-link--${link.lit ? "lit" : "dim"}`}
                 data-testid={`friend-stage-link-${i}`}
                 data-lit={link.lit}
-                style={{ width: w(LINK_WIDTH), height: w(height) }}
+                style={{ height: w(height) }}
               >
                 <div className="mvl-stage-link__line mvl-stage-link__line--lit" />
                 <div className="mvl-stage-link__line mvl-stage-link__line--dim" />
@@ -69,22 +65,15 @@ export function FriendGameStageBar({ stage, height }: { stage: number; height: n
                   src={AssetUtil.imgUrl("stage_chevron_lit")}
                   alt=""
                   draggable={false}
-                  style={{ width: w(CHEVRON_SIZE), height: w(CHEVRON_SIZE) }}
                 />
                 <img
                   className="mvl-stage-link__chevron mvl-stage-link__chevron--dim"
                   src={AssetUtil.imgUrl("stage_chevron_dim")}
                   alt=""
                   draggable={false}
-                  style={{ width: w(CHEVRON_SIZE), height: w(CHEVRON_SIZE) }}
                 />
                 {link.current ? (
-                  <div
-                    ref={dotRef}
-                    className="mvl-stage-link__dot"
-                    data-testid="friend-stage-dot"
-                    style={{ width: w(DOT_SIZE), height: w(DOT_SIZE) }}
-                  />
+                  <div ref={dotRef} className="mvl-stage-link__dot" data-testid="friend-stage-dot" />
                 ) : null}
               </li>
             ) : null}

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useContext } from "react";
+import { type ReactNode, useContext } from "react";
 import { AvatarView } from "../../../../decoration/avatar_view";
 import { argbToCss } from "../../../../identity/identity_view";
 import { IdentityWatch } from "../../../../identity/identity_watch";
@@ -56,16 +56,6 @@ const WHITE = 0xffffffff;
 const ANCHOR_AVATAR = 46;
 const CELL_AVATAR = 54;
 const NO_WINDOW = { width: 390, height: 844 };
-
-/** Cell positions on the seat canvas: even cells from the left, odd from the right. */
-const CELL_SPOTS: readonly CSSProperties[] = [
-  { left: 60, top: 0 },
-  { right: 60, top: 0 },
-  { left: 2, top: 120 },
-  { right: 2, top: 120 },
-  { left: 60, bottom: 0 },
-  { right: 60, bottom: 0 },
-];
 
 function EmptySeatPicture({ size }: { size: number }) {
   return (
@@ -523,8 +513,8 @@ function FriendSeatArea({
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the six cells are places, not items
               key={i}
-              className="mvl-friend-cell"
-              style={CELL_SPOTS[i]}
+              // Even cells stand from the left, odd from the right.
+              className={`mvl-friend-cell mvl-friend-cell--${i}`}
               data-testid={`friend-cell-${i}`}
               data-kind={cell.kind}
               data-seat={cellSeat(cell) ?? ""}
