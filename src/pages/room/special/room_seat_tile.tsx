@@ -4,7 +4,6 @@ import { IdentityWatch } from "../../../identity/identity_watch";
 import { useUpdates } from "../../../platform/ui/controller";
 import { px, w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SeatNumberBadge } from "../../../widgets/seat_number_badge";
@@ -13,6 +12,7 @@ import type { RoomSeatsModel } from "../widgets/room_view_models";
 import { SpeakingAvatarView } from "../widgets/speaking_avatar_view";
 import { usePress } from "../widgets/use_long_press";
 import { emptySeatText, specialSeatOccupied } from "./special_seat_rules";
+import "../../../widgets/shared.css";
 import "./room_seat_tile.css";
 
 const FRAME_SCALE = 1.45;
@@ -69,7 +69,8 @@ export function RoomSeatTile({
         src={AssetUtil.imgUrl("empty_seat")}
         alt=""
         draggable={false}
-        style={{ display: "block", width: w(avatarSize), height: w(avatarSize) }}
+        className="room-seat-tile-empty"
+        style={{ width: w(avatarSize), height: w(avatarSize) }}
       />
     );
   }
@@ -79,12 +80,12 @@ export function RoomSeatTile({
       data-occupied={occupied ? "true" : "false"}
       data-user-id={seat?.userId ?? ""}
       {...press}
-      style={{ ...tappable, display: "flex", flexDirection: "column", alignItems: "center", gap: w(4) }}
+      className="mvl-tappable room-seat-tile"
     >
       {avatar}
       <div className="room-seat-tile-box">
         {seatNumber !== undefined && <SeatNumberBadge number={seatNumber} />}
-        <div data-testid="seat-name" style={{ maxWidth: w(nameWidth), minWidth: 0 }}>
+        <div data-testid="seat-name" className="room-seat-tile-name" style={{ maxWidth: w(nameWidth) }}>
           {occupied ? (
             <IdentityWatch
               userId={seat.userId}

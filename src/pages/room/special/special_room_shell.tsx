@@ -38,7 +38,8 @@ function FallbackBackground({ path, color }: { path: string; color: string }) {
     <div
       aria-hidden
       data-testid="special-room-fallback"
-      style={{ position: "absolute", inset: 0, background: color }}
+      className="special-room-shell-fallback"
+      style={{ background: color }}
     >
       {!failed && (
         <img
@@ -107,11 +108,7 @@ export function SpecialRoomShell<M extends RoomShellModel>({
   // Read when the shell is built, not on every update.
   const [switched] = useState(() => roomTypeSwitched(roomType, controller.room.roomTypeId));
   return (
-    <div
-      className="mvl-page"
-      data-testid="special-room-shell"
-      style={{ background: backgroundColor, overflow: "hidden" }}
-    >
+    <div className="mvl-page" data-testid="special-room-shell" style={{ background: backgroundColor }}>
       <ShellBackground controller={controller} fallback={fallbackBackground} color={backgroundColor} />
       <div className="special-room-shell-box-2">
         {switched ? (

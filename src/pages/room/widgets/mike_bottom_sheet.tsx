@@ -2,6 +2,7 @@ import { UserInstance } from "../../../common/user_instance";
 import { ImageCloseButton } from "../../../widgets/image_close_button";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SheetFrame } from "../../../widgets/sheet_frame";
+import "../../../widgets/shared.css";
 import "./mike_bottom_sheet.css";
 
 export interface MikeBottomSheetProps {

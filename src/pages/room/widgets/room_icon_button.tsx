@@ -1,5 +1,6 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
+import "../../../widgets/shared.css";
 import "./room_icon_button.css";
 
 /** A square picture button of the room's bars, named for screen readers and tests. */

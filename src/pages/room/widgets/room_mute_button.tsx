@@ -3,6 +3,7 @@ import { AppAudioMute } from "../../../audio/app_audio_mute";
 import { ToastUtil } from "../../../utils/toast_util";
 import { AppColors } from "../../../widgets/common";
 import { SpeakerIcon } from "../../../widgets/speaker_icon";
+import "../../../widgets/shared.css";
 import "./room_mute_button.css";
 
 /** What a tap asks of the switch: the same value again after a partly failed change, else the other. */

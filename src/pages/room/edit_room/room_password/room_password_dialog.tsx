@@ -2,6 +2,7 @@ import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { RoomPasswordController } from "./room_password_controller";
+import "../../../../widgets/shared.css";
 import "./room_password_dialog.css";
 
 function RoomPasswordSettingDialog({ c }: { c: RoomPasswordController }) {

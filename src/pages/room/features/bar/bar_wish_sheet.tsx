@@ -40,7 +40,7 @@ function BarWishSheet({ make }: { make: () => BarWishSheetModel }) {
       )}
       {m.loading ? (
         <div className="mvl-bar-sheet-empty">
-          <SpinLoading style={{ "--size": "24px" }} aria-label="加载中" />
+          <SpinLoading className="mvl-bar-spin" aria-label="加载中" />
         </div>
       ) : m.gifts.length === 0 ? (
         <p className="mvl-bar-sheet-empty">礼物列表加载失败，请稍后重试</p>

@@ -5,6 +5,7 @@ import { painting } from "../../../../platform/painting/painting";
 import type { CoupleRibbonStage, RibbonBox } from "./couple_ribbon_stage";
 import { RIBBON_GLOW_SURFACE, RIBBON_SURFACE } from "./couple_ribbon_stage";
 import { type CoupleLinkInputs, CoupleSeatLinkAnimation } from "./couple_seat_link_animation";
+import "./couple_seat_link.css";
 
 /** One pair's ribbon: its animations, drawn on the layer's shared canvas. It shows nothing itself. */
 export function CoupleSeatLink(props: CoupleLinkInputs & { stage: CoupleRibbonStage }) {
@@ -51,18 +52,11 @@ export function CoupleRibbonCanvas({ stage, box }: { stage: CoupleRibbonStage; b
     return () => stage.detach();
   }, [stage]);
   useEffect(() => stage.place(box));
-  const style = {
-    position: "absolute",
-    left: box.left,
-    top: box.top,
-    width: box.width,
-    height: box.height,
-    pointerEvents: "none",
-  } as const;
+  const place = { left: box.left, top: box.top, width: box.width, height: box.height };
   return (
     <>
-      <canvas ref={canvas} data-testid="couple-seat-link" style={style} />
-      <canvas ref={glow} data-testid="couple-seat-link-glow" style={style} />
+      <canvas ref={canvas} data-testid="couple-seat-link" className="couple-seat-link" style={place} />
+      <canvas ref={glow} data-testid="couple-seat-link-glow" className="couple-seat-link" style={place} />
     </>
   );
 }

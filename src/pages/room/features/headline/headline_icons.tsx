@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import "./headline_icons.css";
 
 interface IconProps {
   size: number | string;
@@ -12,7 +13,8 @@ function Svg({ size, color, style, d }: IconProps & { d: string }) {
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
-      style={{ width: size, height: size, flex: "none", display: "block", ...style }}
+      className="headline-icon"
+      style={{ width: size, height: size, ...style }}
     >
       <path d={d} fill={color} />
     </svg>

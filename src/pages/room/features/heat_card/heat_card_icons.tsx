@@ -32,8 +32,7 @@ export function ChevronIcon({ size, color, up }: { size: number; color: string; 
       height={w(size)}
       viewBox="0 0 24 24"
       aria-hidden
-      className="heat-card-icons-icon-2"
-      style={{ transform: up ? "rotate(180deg)" : undefined }}
+      className={`heat-card-icons-icon-2${up ? " heat-card-icons-icon-2--up" : ""}`}
     >
       <path
         d="M6 9l6 6 6-6"

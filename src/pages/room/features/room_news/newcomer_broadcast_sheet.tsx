@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { batchStateText, coinsText, type NewcomerBroadcastController } from "./newcomer_broadcast_controller";
+import "../../../../widgets/shared.css";
 import "./newcomer_broadcast_sheet.css";
 
 const LINK = "mvl-tappable newcomer-broadcast-sheet-link";

@@ -5,6 +5,7 @@ import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
 import { normalizeAvatarUrl } from "../../../../widgets/plain_avatar";
 import { PinchZoom } from "./pinch_zoom";
+import "../../../../widgets/shared.css";
 import "./avatar_preview_layer.css";
 
 const BUILT_IN = AssetUtil.url("assets/images/user_avatar.png");

@@ -9,6 +9,7 @@ import { GradientLabel } from "../../../../widgets/gradient_label";
 import { NetImage } from "../../../../widgets/net_image";
 import { pushVoiceRoomPage } from "../../controller/room_entry";
 import { type LoadMoreLive, loadMoreLive, MoreDrawerModel } from "./more_drawer_model";
+import "../../../../widgets/shared.css";
 import "./more_drawer.css";
 
 function MoreRoomRow({ room, onTap }: { room: Room; onTap: () => void }) {

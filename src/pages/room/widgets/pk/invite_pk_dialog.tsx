@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import type { InvitePkModel } from "./invite_pk_model";
+import "../../../../widgets/shared.css";
 import "./invite_pk_dialog.css";
 
 /** Who invites the room to a PK and for how long, the time left to answer, and the two answers. */

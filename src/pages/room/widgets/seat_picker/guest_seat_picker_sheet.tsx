@@ -7,6 +7,7 @@ import type { RoomScopeSeats } from "../../controller/room_scope";
 import { type FetchRoomMembers, fetchRoomMembers, loadGuestCandidates } from "./guest_candidates";
 import type { GuestCandidate } from "./seat_picker_rules";
 import { PickerSheetFrame } from "./sheet_frame";
+import "../../../../widgets/shared.css";
 import "./guest_seat_picker_sheet.css";
 
 export interface GuestSeatPickerSheetProps {

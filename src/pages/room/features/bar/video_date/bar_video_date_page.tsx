@@ -381,7 +381,7 @@ export default function BarVideoDatePage() {
       <GiftBanners c={c} banners={banners} />
       {c.joining && (
         <div className="mvl-vd-joining" role="status">
-          <SpinLoading style={{ "--size": "24px" }} />
+          <SpinLoading className="mvl-vd-spin" />
           <p>正在开启小黑屋视频约会…</p>
         </div>
       )}

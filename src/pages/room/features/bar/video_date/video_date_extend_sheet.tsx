@@ -63,7 +63,7 @@ function VideoDateExtendSheet({ make }: { make: () => VideoDateExtendSheetModel 
       <div className="mvl-vd-extend-list">
         {m.loading ? (
           <div className="mvl-vd-extend-empty">
-            <SpinLoading style={{ "--size": "24px" }} aria-label="加载中" />
+            <SpinLoading className="mvl-vd-spin" aria-label="加载中" />
           </div>
         ) : rows.length > 0 ? (
           rows.map((row) => <ExtendRowView key={row.giftId} row={row} onChoose={() => void m.choose(row)} />)
