@@ -1,6 +1,5 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
-import { AssetUtil } from "../../../utils/asset_util";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { RoomManageController } from "./room_manage_controller";
@@ -12,12 +11,7 @@ export function RoomManagePage() {
   const c = useController<RoomManageController>(RoomManageController);
   useUpdates(c);
   return (
-    <div
-      data-testid="room-manage-page"
-      className="room-manage-page"
-      // The picture's address comes from the asset host, known at run time.
-      style={{ backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})` }}
-    >
+    <div data-testid="room-manage-page" className="room-manage-page">
       <JxAppBar
         title="房间管理"
         backgroundColor="transparent"

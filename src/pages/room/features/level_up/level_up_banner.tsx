@@ -111,7 +111,6 @@ const Overlay = observer(function Overlay({ c, event }: { c: LevelUpBannerContro
       data-shown={shown ? "true" : "false"}
       onClick={() => c.skip()}
       className="level-up-banner-level-up-overlay"
-      style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? "auto" : "none" }}
     >
       <div
         className={`level-up-banner-halo mvl-levelup-halo${style.glow && shown ? " mvl-levelup-halo--glow" : ""}`}
