@@ -1,20 +1,18 @@
-import type { CSSProperties } from "react";
 import "./headline_icons.css";
 
 interface IconProps {
   size: number | string;
   color: string;
-  style?: CSSProperties;
 }
 
-function Svg({ size, color, style, d }: IconProps & { d: string }) {
+function Svg({ size, color, d }: IconProps & { d: string }) {
   return (
     <svg
       viewBox="0 0 24 24"
       aria-hidden="true"
       focusable="false"
       className="headline-icon"
-      style={{ width: size, height: size, ...style }}
+      style={{ width: size, height: size }}
     >
       <path d={d} fill={color} />
     </svg>
