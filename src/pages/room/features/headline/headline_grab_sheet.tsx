@@ -53,12 +53,7 @@ export const HeadlineGrabSheet = observer(function HeadlineGrabSheet({
 }) {
   const hasQuote = grab.quote !== undefined;
   return (
-    <SheetFrame
-      testId="headline-grab-sheet"
-      background="var(--mvl-headline-sheet)"
-      color="var(--mvl-headline-text)"
-      padding={`${w(16)} ${w(16)} ${w(24)}`}
-    >
+    <SheetFrame testId="headline-grab-sheet" className="headline-grab-sheet">
       <h2 className="headline-grab-sheet__title">抢头条</h2>
       <SignatureInput
         hintText={HINT}

@@ -236,13 +236,7 @@ export const HeadlineRankSheet = observer(function HeadlineRankSheet({
   }
   const mine = rank.myRank;
   const sheet = (
-    <SheetFrame
-      testId="headline-rank-sheet"
-      background="var(--mvl-headline-sheet)"
-      color="var(--mvl-headline-text)"
-      height={`${height}px`}
-      column
-    >
+    <SheetFrame testId="headline-rank-sheet" className="headline-rank-sheet" height={`${height}px`} column>
       <div className="headline-rank-sheet__header">
         <span className="headline-rank-sheet__header-badge">
           <TrophyIcon size={w(20)} color={P.panelDeep} />

@@ -173,13 +173,7 @@ function Body({ c }: { c: Sheet }): ReactNode {
 
 export function HeatCardSheetView({ c, onClose }: { c: Sheet; onClose: () => void }) {
   return (
-    <SheetFrame
-      testId="heat-card-sheet"
-      background="var(--mvl-heatCard-surface)"
-      color="var(--mvl-heatCard-text)"
-      maxHeight="85vh"
-      column
-    >
+    <SheetFrame testId="heat-card-sheet" className="heat-card-sheet" column>
       <div className="heat-card-sheet__header">
         <h2 className="heat-card-sheet__title">{c.info?.config.cardName || "热度卡"}</h2>
         <button

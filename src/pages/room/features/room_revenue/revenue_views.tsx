@@ -71,8 +71,7 @@ export function RevenueSheet({
   return (
     <SheetFrame
       testId={testId}
-      background="var(--mvl-revenue-sheet)"
-      color="var(--mvl-revenue-text)"
+      className="revenue-sheet"
       height={`${Math.round(height * 100)}vh`}
       padding={`${w(6)} ${w(14)} ${Common.bottom + 10}px`}
       column
