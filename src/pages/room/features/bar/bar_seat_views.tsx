@@ -122,7 +122,7 @@ export function BarStageSeat({
   );
   return (
     <div className="mvl-bar-stage-seat" data-testid={`bar-seat-${seatIndex}`} {...press}>
-      <div className="mvl-bar-stage-visual" style={{ height: w(46 * S * 1.3 + 3.4) }}>
+      <div className="mvl-bar-stage-visual">
         <BarSofaSeatVisual
           size={46 * S}
           avatar={<SeatAvatar room={room} seatIndex={seatIndex} size={46 * S} />}
