@@ -21,7 +21,12 @@ const NEAR_END = 160;
 type Scheme = (typeof P)["rankLight"] | (typeof P)["rankDark"];
 
 const img = (name: string, width: number, height: number) => (
-  <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(width), height: w(height), flex: "none" }} />
+  <img
+    src={AssetUtil.imgUrl(name)}
+    alt=""
+    className="couple-rank-list__picture"
+    style={{ width: w(width), height: w(height) }}
+  />
 );
 
 function Place({ rank }: { rank: number }) {

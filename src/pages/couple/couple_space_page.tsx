@@ -37,7 +37,8 @@ const img = (name: string, width: number, height?: number) => (
     src={AssetUtil.imgUrl(name)}
     alt=""
     draggable={false}
-    style={{ width: w(width), height: height === undefined ? "auto" : w(height), flex: "none" }}
+    className="couple-space-page__picture"
+    style={{ width: w(width), height: height === undefined ? "auto" : w(height) }}
   />
 );
 

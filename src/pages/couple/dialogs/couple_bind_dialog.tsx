@@ -1,12 +1,12 @@
 import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { ToastUtil } from "../../../utils/toast_util";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { bindSwitchedLine } from "./couple_dialog_rules";
 import "./couple_bind_dialog.css";
+import "../../../widgets/shared.css";
 
 export interface CoupleBindDialogProps {
   anniversary: string;
@@ -75,36 +75,10 @@ export function CoupleBindDialog({ props, close }: { props: CoupleBindDialogProp
       <span className="couple-bind-dialog-text-2">{`Lv.${Math.max(1, props.level)}`}</span>
       {anniversary !== "" && <div className="couple-bind-dialog-box-6">{`纪念日 ${anniversary}`}</div>}
       {switched !== "" && <div className="couple-bind-dialog-box-7">{switched}</div>}
-      <button
-        type="button"
-        onClick={openSpace}
-        style={{
-          ...tappable,
-          width: "100%",
-          height: w(40),
-          marginTop: w(6),
-          border: "none",
-          borderRadius: w(20),
-          background: `linear-gradient(90deg, ${AppColors.coupleButtonFrom}, ${AppColors.coupleButtonTo})`,
-          color: AppColors.onDark,
-          fontSize: w(14),
-          fontWeight: 800,
-        }}
-      >
+      <button type="button" onClick={openSpace} className="mvl-tappable couple-bind-dialog__enter">
         进入恋人空间
       </button>
-      <button
-        type="button"
-        onClick={close}
-        style={{
-          ...tappable,
-          border: "none",
-          background: "transparent",
-          color: AppColors.coupleWhite55,
-          fontSize: w(11),
-          padding: w(4),
-        }}
-      >
+      <button type="button" onClick={close} className="mvl-tappable couple-bind-dialog__later">
         稍后再说
       </button>
     </div>

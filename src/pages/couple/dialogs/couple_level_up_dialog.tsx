@@ -2,11 +2,10 @@ import { useEffect, useRef } from "react";
 import { DecorationAsset } from "../../../decoration/decoration_asset";
 import type { CoupleMaterials } from "../../../models/couple";
 import { overlays } from "../../../platform/ui/overlays";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
 import { levelUpHeadline, levelUpSubline, levelUpThumbnail } from "./couple_dialog_rules";
 import "./couple_level_up_dialog.css";
+import "../../../widgets/shared.css";
 
 export interface CoupleLevelUpDialogProps {
   level: number;
@@ -45,20 +44,7 @@ export function CoupleLevelUpDialog({
       aria-label={headline}
       data-testid="couple-level-up-dialog"
       onClick={close}
-      style={{
-        ...tappable,
-        width: w(246),
-        boxSizing: "border-box",
-        padding: w(12),
-        borderRadius: w(16),
-        border: `1px solid ${AppColors.coupleBorder}`,
-        boxShadow: `0 0 ${w(14)} ${AppColors.coupleGlow}`,
-        background: `linear-gradient(135deg, ${AppColors.coupleCardTop}, ${AppColors.coupleCardBottom})`,
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        color: AppColors.onDark,
-      }}
+      className="mvl-tappable couple-level-up-dialog"
     >
       <div className="couple-level-up-dialog-box">
         {thumbnail !== "" ? (

@@ -3,6 +3,7 @@ import { w } from "../../../platform/ui/screen";
 import { NetImage } from "../../../widgets/net_image";
 import { avatarPlaceholder } from "../../../widgets/plain_avatar";
 import { CouplePalette } from "../palette";
+import "./couple_avatar.css";
 
 export interface CoupleAvatarProps {
   avatarUrl: string;
@@ -31,27 +32,15 @@ export function CoupleAvatar({
   const inner = Math.min(size, Math.max(1, size - 2 * borderWidth));
   const frame = frameUrl?.trim() ?? "";
   const fallback = (
-    <div style={{ width: w(inner), height: w(inner), borderRadius: "50%", overflow: "hidden" }}>
+    <div className="couple-avatar__fallback" style={{ width: w(inner), height: w(inner) }}>
       {avatarPlaceholder("user_avatar")}
     </div>
   );
   const frameSide = size * frameScale;
   const over = (size * (frameScale - 1)) / 2;
   return (
-    <div style={{ position: "relative", width: w(size), height: w(size), flex: "none" }}>
-      <div
-        style={{
-          width: "100%",
-          height: "100%",
-          borderRadius: "50%",
-          boxSizing: "border-box",
-          border: `${w(borderWidth)} solid ${borderColor}`,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          overflow: "hidden",
-        }}
-      >
+    <div className="couple-avatar" style={{ width: w(size), height: w(size) }}>
+      <div className="couple-avatar__ring" style={{ border: `${w(borderWidth)} solid ${borderColor}` }}>
         {avatarUrl.trim() === "" ? (
           fallback
         ) : (
@@ -67,14 +56,8 @@ export function CoupleAvatar({
       </div>
       {frame !== "" && (
         <div
-          style={{
-            position: "absolute",
-            left: w(-over),
-            top: w(-over),
-            width: w(frameSide),
-            height: w(frameSide),
-            pointerEvents: "none",
-          }}
+          className="couple-avatar__frame"
+          style={{ left: w(-over), top: w(-over), width: w(frameSide), height: w(frameSide) }}
         >
           {animatedFrame ? (
             <DecorationAsset url={frame} fit="contain" loop playing allowVideo lowQuality />

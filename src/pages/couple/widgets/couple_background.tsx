@@ -18,8 +18,6 @@ export interface CoupleBackgroundProps {
   children?: ReactNode;
 }
 
-const layer = { position: "absolute", inset: 0 } as const;
-
 /** The couple pages' sky: a gradient, an optional picture, a dim layer, fixed stars, then the content. */
 export function CoupleBackground({
   imageAsset,
@@ -33,20 +31,23 @@ export function CoupleBackground({
   const painter = new CoupleStarNightPainter(starCount);
   return (
     <div className="couple-background-box">
-      <div style={{ ...layer, background: `linear-gradient(180deg, ${stops.join(", ")})` }} />
+      <div
+        className="couple-background__layer"
+        style={{ background: `linear-gradient(180deg, ${stops.join(", ")})` }}
+      />
       {image !== "" && (
         <img
           src={AssetUtil.url(image)}
           alt=""
           draggable={false}
-          style={{ ...layer, width: "100%", height: "100%", objectFit: "cover" }}
+          className="couple-background__layer couple-background__picture"
         />
       )}
       {dimOpacity > 0 && (
-        <div style={{ ...layer, background: CouplePalette.nightDim, opacity: dimOpacity }} />
+        <div className="couple-background__layer couple-background__dim" style={{ opacity: dimOpacity }} />
       )}
       {starCount > 0 && (
-        <div style={layer}>
+        <div className="couple-background__layer">
           <CouplePaintedBox
             name={STAR_NIGHT_SURFACE}
             paintKey={String(starCount)}

@@ -2,7 +2,6 @@ import { DecorationAsset } from "../../../decoration/decoration_asset";
 import { overlays } from "../../../platform/ui/overlays";
 import { w } from "../../../platform/ui/screen";
 import { GradientRoundButton } from "../../../widgets/gradient_round_button";
-import { oneLineEllipsis } from "../../../widgets/round_button";
 import { CouplePalette as P } from "../palette";
 import {
   type BenefitGroup,
@@ -13,6 +12,7 @@ import {
 } from "./couple_benefits_rules";
 import { SparkleIcon } from "./couple_icons";
 import "./couple_benefit_preview.css";
+import "../../../widgets/shared.css";
 
 export interface BenefitPreviewProps {
   group: BenefitGroup;
@@ -31,41 +31,16 @@ function CoupleBenefitPreview({
   const unlocked = isUnlocked(item, currentLevel);
   const title = `Lv.${item.level.level} ${benefitName(item.level)}`;
   return (
-    <div
-      data-testid="couple-benefit-preview"
-      style={{
-        margin: `0 ${w(28)}`,
-        padding: w(16),
-        borderRadius: w(16),
-        background: P.previewCard,
-        color: P.white,
-        display: "flex",
-        flexDirection: "column",
-        gap: w(12),
-      }}
-    >
+    <div data-testid="couple-benefit-preview" className="couple-benefit-preview">
       <div className="couple-benefit-preview-box">
+        <span className="couple-benefit-preview__group">{group}</span>
         <span
-          style={{
-            padding: `${w(2)} ${w(10)}`,
-            borderRadius: w(10),
-            background: P.previewPill,
-            fontSize: 11,
-          }}
+          className={`couple-benefit-preview__state${unlocked ? " couple-benefit-preview__state--unlocked" : ""}`}
         >
-          {group}
-        </span>
-        <span style={{ fontSize: 12, color: unlocked ? P.unlockedPink : P.white60 }}>
           {unlocked ? "已解锁" : "未解锁"}
         </span>
       </div>
-      <div
-        style={{
-          position: "relative",
-          height: w(210),
-          background: `radial-gradient(circle, ${P.previewGlow} 0%, transparent 68%)`,
-        }}
-      >
+      <div className="couple-benefit-preview__art">
         <DecorationAsset
           url={item.url}
           fit="contain"
@@ -80,13 +55,10 @@ function CoupleBenefitPreview({
           }
         />
       </div>
-      <div
-        data-dialog-title
-        style={{ ...oneLineEllipsis, fontSize: 16, fontWeight: 700, textAlign: "center" }}
-      >
+      <div data-dialog-title className="mvl-ellipsis couple-benefit-preview__title">
         {title}
       </div>
-      <div style={{ fontSize: 12, color: P.white60, textAlign: "center" }}>
+      <div className="couple-benefit-preview__description">
         {previewDescription(item, currentLevel, points)}
       </div>
       <GradientRoundButton

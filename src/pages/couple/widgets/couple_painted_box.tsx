@@ -1,5 +1,6 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { type PaintCanvas, painting } from "../../../platform/painting/painting";
+import "./couple_painted_box.css";
 
 export interface CouplePaintedBoxProps {
   /** The surface's name in the paint counts. */
@@ -7,12 +8,12 @@ export interface CouplePaintedBoxProps {
   /** A new key (or a new size) paints again; nothing else does. */
   paintKey: string;
   paint(canvas: PaintCanvas): void;
-  style?: CSSProperties;
+  className?: string;
   testId?: string;
 }
 
 /** A canvas that fills its box and paints a still picture, only on a new size or key. */
-export function CouplePaintedBox({ name, paintKey, paint, style, testId }: CouplePaintedBoxProps) {
+export function CouplePaintedBox({ name, paintKey, paint, className, testId }: CouplePaintedBoxProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const paintRef = useRef(paint);
   paintRef.current = paint;
@@ -56,7 +57,7 @@ export function CouplePaintedBox({ name, paintKey, paint, style, testId }: Coupl
       ref={canvasRef}
       aria-hidden
       data-testid={testId}
-      style={{ display: "block", width: "100%", height: "100%", pointerEvents: "none", ...style }}
+      className={className ? `couple-painted-box ${className}` : "couple-painted-box"}
     />
   );
 }
