@@ -1,12 +1,11 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
-import { bareButton } from "../../../widgets/round_button";
 import { openPayChannelSheet } from "../../wallet/pay/pay_channel_sheet";
 import { channelIdOf } from "../../wallet/pay/pay_channel_sheet_state";
 import type { MemberController } from "../member_controller";
-import { MemberGoldText, MemberGradients } from "./member_style";
+import { MemberGoldText } from "./member_style";
 import "./member_pay_bar.css";
+import "../../../widgets/shared.css";
 
 /** Opens the channel sheet and applies the choice. */
 async function pickChannel(c: MemberController): Promise<void> {
@@ -55,10 +54,7 @@ export function MemberPayBar({ c }: { c: MemberController }) {
         className="member-pay-bar-member-channel-row"
       >
         <span className="member-pay-bar-text">支付方式</span>
-        <span
-          className="member-pay-bar-channels"
-          style={{ color: name === "" ? AppColors.memberTextDim : AppColors.white }}
-        >
+        <span className={`member-pay-bar-channels${name === "" ? " member-pay-bar-channels--none" : ""}`}>
           {name !== "" ? name : c.channels.length === 0 ? "暂无可用支付方式" : "请选择支付方式"}
         </span>
         <span className="member-pay-bar-text-2">切换</span>
@@ -84,17 +80,7 @@ export function MemberPayBar({ c }: { c: MemberController }) {
           onClick={() => {
             if (enabled) void c.pay();
           }}
-          className="member-pay-bar-member-pay-button"
-          style={{
-            ...bareButton,
-            flex: "none",
-            padding: `0 ${w(14)}`,
-            borderRadius: w(21),
-            fontSize: w(15),
-            fontWeight: 700,
-            color: enabled ? AppColors.memberGoldInk : AppColors.white,
-            background: enabled ? MemberGradients.gold : AppColors.memberGrey,
-          }}
+          className={`mvl-bare-button member-pay-bar-member-pay-button${enabled ? " member-pay-bar-member-pay-button--enabled" : ""}`}
         >
           {buyButtonText(c, blocked)}
         </button>

@@ -1,10 +1,9 @@
 import type { MemberPlan } from "../../../models/member";
 import { px, w } from "../../../platform/ui/screen";
-import { AppColors } from "../../../widgets/common";
-import { bareButton } from "../../../widgets/round_button";
 import { MemberGoldText } from "./member_style";
 import { planCardWidth } from "./member_view_rules";
 import "./member_plan_list.css";
+import "../../../widgets/shared.css";
 
 export interface MemberPlanCardProps {
   plan: MemberPlan;
@@ -27,11 +26,7 @@ export function MemberPlanCard({
   width,
   currency,
 }: MemberPlanCardProps) {
-  const look = blocked
-    ? { background: AppColors.memberMuted, border: `1px solid ${AppColors.memberPanelBorder}`, opacity: 0.5 }
-    : selected
-      ? { background: AppColors.memberCardSelected, border: `2px solid ${AppColors.memberGold}` }
-      : { background: AppColors.memberCard, border: `1px solid ${AppColors.memberPanelBorder}` };
+  const look = blocked ? " member-plan-card--blocked" : selected ? " member-plan-card--selected" : "";
   const badge = blocked ? "当前套餐更长" : plan.badgeText;
   const tag = plan.tagText.trim();
   return (
@@ -43,23 +38,11 @@ export function MemberPlanCard({
       // Unavailable, yet still tappable: the tap says why it cannot be bought.
       aria-disabled={blocked || undefined}
       onClick={onTap}
-      style={{
-        ...bareButton,
-        ...look,
-        position: "relative",
-        flex: "none",
-        width,
-        boxSizing: "border-box",
-        borderRadius: w(12),
-        padding: `${w(16)} ${w(6)} ${w(12)}`,
-        color: AppColors.white,
-        textAlign: "center",
-        overflow: "visible",
-      }}
+      className={`mvl-bare-button member-plan-card${look}`}
+      style={{ width }}
     >
       <div
-        className="member-plan-list-member-plan-card-name"
-        style={{ fontWeight: selected && !blocked ? 700 : 500 }}
+        className={`member-plan-list-member-plan-card-name${selected && !blocked ? " member-plan-list-member-plan-card-name--selected" : ""}`}
       >
         {plan.name === "" ? "会员套餐" : plan.name}
       </div>
@@ -80,11 +63,7 @@ export function MemberPlanCard({
       {badge !== "" && (
         <span
           data-testid="member-plan-badge"
-          className="member-plan-list-member-plan-card-member-plan-badge"
-          style={{
-            color: blocked ? AppColors.white : AppColors.memberGoldInk,
-            background: blocked ? AppColors.memberGrey : AppColors.memberGold,
-          }}
+          className={`member-plan-list-member-plan-card-member-plan-badge${blocked ? " member-plan-list-member-plan-card-member-plan-badge--blocked" : ""}`}
         >
           {badge}
         </span>
@@ -119,8 +98,7 @@ export function MemberPlanList({
   return (
     <div
       data-testid="member-plan-list"
-      className="member-plan-list-member-plan-list"
-      style={{ overflowX: scrolls ? "auto" : "hidden", overscrollBehaviorX: scrolls ? "auto" : "none" }}
+      className={`member-plan-list-member-plan-list${scrolls ? " member-plan-list-member-plan-list--scrolls" : ""}`}
     >
       {plans.map((plan) => (
         <MemberPlanCard

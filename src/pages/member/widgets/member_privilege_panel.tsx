@@ -1,8 +1,6 @@
 import type { MemberPrivilege } from "../../../models/member";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
-import { MemberGradients, MemberStyle } from "./member_style";
+import "./member_style.css";
 import { fallbackIconOf, privilegeImage, privilegeRibbon } from "./member_view_rules";
 import { PrivilegeIcon, PrivilegePanel } from "./privilege_panel";
 import "./member_privilege_panel.css";
@@ -12,8 +10,7 @@ function FallbackIcon({ code, included }: { code: string; included: boolean }) {
     <img
       src={AssetUtil.imgUrl(fallbackIconOf(code))}
       alt=""
-      className="member-privilege-panel-fallback-icon-code"
-      style={{ filter: included ? undefined : "grayscale(1) brightness(2.2)", opacity: included ? 1 : 0.5 }}
+      className={`member-privilege-panel-fallback-icon-code${included ? "" : " member-privilege-panel-fallback-icon-code--missing"}`}
     />
   );
 }
@@ -32,22 +29,19 @@ function PrivilegeItem({ privilege, onTap }: { privilege: MemberPrivilege; onTap
     >
       <PrivilegeIcon
         held={included}
-        background={included ? MemberGradients.gold : AppColors.memberMuted}
-        border={included ? AppColors.memberGold : AppColors.memberPanelBorder}
+        className={included ? "member-privilege-icon--held" : "member-privilege-icon"}
         url={image.url}
         opacity={image.opacity}
         fallback={fallback}
         lockTestId="member-privilege-lock"
       />
       <div
-        className="member-privilege-panel-privilege-item-name"
-        style={{ color: included ? AppColors.white : AppColors.memberTextDim }}
+        className={`member-privilege-panel-privilege-item-name${included ? " member-privilege-panel-privilege-item-name--held" : ""}`}
       >
         {privilege.name === "" ? "权益" : privilege.name}
       </div>
       <div
-        className="member-privilege-panel-privilege-item-implemented"
-        style={{ color: privilege.implemented ? AppColors.memberGrey : AppColors.memberUpcoming }}
+        className={`member-privilege-panel-privilege-item-implemented${privilege.implemented ? "" : " member-privilege-panel-privilege-item-implemented--upcoming"}`}
       >
         {privilege.implemented ? "点击查看" : "即将上线"}
       </div>
@@ -65,8 +59,7 @@ export function MemberPrivilegePanel({
   return (
     <PrivilegePanel
       testId="member-privileges"
-      decoration={MemberStyle.panelDecoration(w(14))}
-      marginTop={w(22)}
+      className="member-panel member-privilege-panel"
       ribbon={privilegeRibbon(privileges)}
       empty={<div className="member-privilege-panel-box">权益配置中，敬请期待</div>}
       cells={privileges.map((p, i) => (

@@ -5,7 +5,7 @@ import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
-import { MemberStyle } from "./member_style";
+import "./member_style.css";
 import { giftCaption, resourceTiles } from "./member_view_rules";
 import "./member_strips.css";
 
@@ -32,10 +32,7 @@ function Panel({
   children: ReactNode;
 }) {
   return (
-    <section
-      data-testid={testId}
-      style={{ ...MemberStyle.panelDecoration(w(14)), marginTop: w(14), padding: w(12) }}
-    >
+    <section data-testid={testId} className="member-panel member-strips-panel">
       <Row align="baseline" justify="between" gap="sm">
         <span className="member-strips-panel-title">{title}</span>
         {note !== "" && <span className="member-strips-panel-note">{note}</span>}

@@ -1,8 +1,7 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { NetImage } from "../../../widgets/net_image";
-import { MemberGradients } from "./member_style";
 import "./privilege_panel.css";
 
 /**
@@ -11,28 +10,21 @@ import "./privilege_panel.css";
  */
 export function PrivilegePanel({
   testId,
-  decoration,
-  marginTop,
+  className,
   ribbon,
   empty,
   cells,
 }: {
   testId: string;
-  /** The panel's own look (background, border, radius). */
-  decoration: CSSProperties;
-  marginTop: string;
+  /** The panel's own look (background, border, radius) and its margin. */
+  className: string;
   ribbon: ReactNode;
   empty: ReactNode;
   cells: readonly ReactNode[];
 }) {
   return (
-    <section
-      data-testid={testId}
-      style={{ ...decoration, position: "relative", marginTop, padding: `${w(26)} ${w(10)} ${w(14)}` }}
-    >
-      <div className="privilege-panel-ribbon" style={{ background: MemberGradients.gold }}>
-        {ribbon}
-      </div>
+    <section data-testid={testId} className={`privilege-panel ${className}`}>
+      <div className="privilege-panel-ribbon">{ribbon}</div>
       {cells.length === 0 ? empty : <div className="privilege-panel-cells">{cells}</div>}
     </section>
   );
@@ -41,16 +33,15 @@ export function PrivilegePanel({
 /** A privilege's round icon: its picture (else `fallback`), with a lock on it while not held. */
 export function PrivilegeIcon({
   held,
-  background,
-  border,
+  className,
   url,
   opacity = 1,
   fallback,
   lockTestId,
 }: {
   held: boolean;
-  background: string;
-  border: string;
+  /** The disc's fill and ring. */
+  className: string;
   /** "" for none: the fallback shows. */
   url: string;
   opacity?: number;
@@ -58,10 +49,7 @@ export function PrivilegeIcon({
   lockTestId?: string;
 }) {
   return (
-    <div
-      className="privilege-panel-privilege-icon-fallback"
-      style={{ background, border: `1px solid ${border}` }}
-    >
+    <div className={`privilege-panel-privilege-icon-fallback ${className}`}>
       {url === "" ? (
         fallback
       ) : (

@@ -1,30 +1,11 @@
-import type { CSSProperties } from "react";
 import { DecorationAsset } from "../../../decoration/decoration_asset";
 import type { JsonMap } from "../../../models/json_readers";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
 import { fallbackIconOf } from "../../member/widgets/member_view_rules";
 import { PrivilegeIcon, PrivilegePanel } from "../../member/widgets/privilege_panel";
 import { textIn } from "../nobility_rules";
 import "./nobility_views.css";
-
-export const NobilityGradients = {
-  gold: `linear-gradient(135deg, ${AppColors.memberGoldLight}, ${AppColors.memberGoldDeep})`,
-  violet: `linear-gradient(135deg, ${AppColors.nobilityViolet}, ${AppColors.nobilityVioletDeep})`,
-} as const;
-
-// biome-ignore lint/complexity/noStaticOnlyClass: called by name, NobilityStyle.panelDecoration.
-export class NobilityStyle {
-  static panelDecoration(radius: string | number): CSSProperties {
-    return {
-      borderRadius: radius,
-      border: `1px solid ${AppColors.onDarkFillSoft}`,
-      boxShadow: `0 6px 16px ${AppColors.textShadow}`,
-      background: `linear-gradient(to bottom, ${AppColors.nobilityPanelFrom}, ${AppColors.nobilityPanelTo})`,
-    };
-  }
-}
 
 export function GoldText({ text, fontSize }: { text: string; fontSize?: string }) {
   // A size from the caller (a badge's character grows with the badge); 16 units otherwise.
@@ -95,8 +76,7 @@ function PrivilegeCell({ privilege, onTap }: { privilege: JsonMap; onTap: () => 
     >
       <PrivilegeIcon
         held={owned}
-        background={owned ? NobilityGradients.gold : AppColors.nobilityChip}
-        border={owned ? AppColors.memberGold : AppColors.onDarkFill}
+        className={owned ? "nobility-privilege-icon--owned" : "nobility-privilege-icon"}
         url={url}
         fallback={glyph}
       />
@@ -128,8 +108,7 @@ export function NobilityPrivilegePanel({
   return (
     <PrivilegePanel
       testId="nobility-privileges"
-      decoration={NobilityStyle.panelDecoration(w(14))}
-      marginTop={w(26)}
+      className="nobility-privilege-panel"
       ribbon={`专属特权 ${owned}/${total}`}
       empty={<div className="nobility-views-nobility-privilege-panel-box">特权配置中，敬请期待</div>}
       cells={privileges.map((p, i) => (
