@@ -24,7 +24,6 @@ import { RoomGrid } from "./widgets/room_item_view";
 import "./home_page.css";
 
 // The background picture comes from home_page.css.
-const PAGE_STYLE = { display: "flex", flexDirection: "column" } as const;
 
 function nextFrame(run: () => void): () => void {
   const handle = requestAnimationFrame(run);
@@ -197,7 +196,7 @@ export function HomePage() {
 
 function TeenHome({ c }: { c: HomeController }) {
   return (
-    <div className="mvl-page home-page" data-testid="tab-page-home" style={PAGE_STYLE}>
+    <div className="mvl-page home-page" data-testid="tab-page-home">
       <TopBar c={c} buttons={false} />
       <div className="home-page-teen-home-box">
         <Banners c={c} />
@@ -211,7 +210,7 @@ function TeenHome({ c }: { c: HomeController }) {
 // switch, above, changes which home draws.
 const FullHome = memo(function FullHome({ c }: { c: HomeController }) {
   return (
-    <div className="mvl-page home-page" data-testid="tab-page-home" style={PAGE_STYLE}>
+    <div className="mvl-page home-page" data-testid="tab-page-home">
       <TopBar c={c} buttons />
       <FirstChargePopupTrigger />
       <FirstEnterRoomTrigger c={c} />

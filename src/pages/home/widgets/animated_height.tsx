@@ -2,8 +2,6 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { useRevealed } from "./first_round_reveal";
 import "./animated_height.css";
 
-const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
-
 /**
  * Follows its content's height in 260 ms, so a part that fills in opens smoothly; while its
  * surroundings are still hidden it takes its height at once.
@@ -29,8 +27,7 @@ export function AnimatedHeight({ children }: { children: ReactNode }) {
   return (
     <div
       ref={outer}
-      className="animated-height-box"
-      style={{ transition: revealed ? `height 260ms ${EASE_OUT_CUBIC}` : "none" }}
+      className={revealed ? "animated-height-box animated-height-box--animated" : "animated-height-box"}
     >
       {/* flow-root keeps the children's margins inside the measured box */}
       <div ref={inner} className="animated-height-box-2">

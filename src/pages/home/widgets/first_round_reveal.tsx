@@ -1,12 +1,11 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import "./first_round_reveal.css";
 
 /** Longest the blocks stay hidden when a load hangs: a slow block then fills in where it is. */
 export const REVEAL_CAP_MS = 3000;
 
 const Revealed = createContext(true);
-// It fills its parent, so a scroll view inside keeps its height.
-const FILL = { height: "100%" } as const;
-const HIDDEN = { height: "100%", visibility: "hidden" } as const;
+const HIDDEN = { visibility: "hidden" } as const;
 
 /** Whether the blocks around are on screen yet; views animate their changes only once they are. */
 export function useRevealed(): boolean {
@@ -41,7 +40,12 @@ export function FirstRoundReveal({
   }, [ready, capped, shown]);
   return (
     <Revealed.Provider value={shown}>
-      <div data-testid="home-blocks" data-revealed={shown ? "true" : "false"} style={shown ? FILL : HIDDEN}>
+      <div
+        data-testid="home-blocks"
+        data-revealed={shown ? "true" : "false"}
+        className="first-round-reveal"
+        style={shown ? undefined : HIDDEN}
+      >
         {children}
       </div>
     </Revealed.Provider>

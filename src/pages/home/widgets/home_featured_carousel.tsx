@@ -3,7 +3,6 @@ import type { Room } from "../../../models/room";
 import { w } from "../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../room/room_display_badge";
 import { AppPicture } from "../../../widgets/app_picture";
-import { AppColors } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { NetImage } from "../../../widgets/net_image";
 import { FEATURED_MAX } from "../controller/home_rules";
@@ -13,10 +12,9 @@ const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 const ADVANCE_MS = 520;
 /** Pages drawn on each side of the three in view once swiped, so a swipe never shows a gap. */
 const SWIPE_SPARE_PAGES = 2;
-const SHADE = `linear-gradient(to bottom, ${AppColors.shadowLight} 0%, ${AppColors.clear} 42%, ${AppColors.scrimHeavy} 100%)`;
 
 function Small({ name }: { name: string }) {
-  return <AppPicture name={name} style={{ width: w(10), height: w(10), flex: "none" }} />;
+  return <AppPicture name={name} className="home-featured-carousel-small" />;
 }
 
 function FeaturedRoomCard({ room, onTap }: { room: Room; onTap: (room: Room) => void }) {
@@ -29,7 +27,7 @@ function FeaturedRoomCard({ room, onTap }: { room: Room; onTap: (room: Room) => 
       className="home-featured-carousel-featured-room-card-room"
     >
       <NetImage url={room.roomImage} width="100%" height="100%" fit="cover" />
-      <div className="home-featured-carousel-featured-room-card-box" style={{ background: SHADE }} />
+      <div className="home-featured-carousel-featured-room-card-box" />
       <div className="home-featured-carousel-featured-room-card-box-2">
         <GradientLabel text={room.roomTypeName} height={w(16)} fontSize={9} />
       </div>

@@ -18,10 +18,9 @@ function Tile({ slot, entry, height }: { slot: number; entry: MenuSlot | undefin
         src={AssetUtil.imgUrl(entry.picture)}
         alt=""
         draggable={false}
-        className="home-menu-view-tile-picture"
-        style={{ objectPosition: slot === 8 ? "left center" : "center" }}
+        className={`home-menu-view-tile-picture${slot === 8 ? " home-menu-view-tile-picture--left" : ""}`}
       />
-      <div className="home-menu-view-tile-box-3" style={{ alignItems: leftText ? "flex-start" : "flex-end" }}>
+      <div className={`home-menu-view-tile-box-3${leftText ? " home-menu-view-tile-box-3--left" : ""}`}>
         <span className="home-menu-view-tile-room-type-name">{readText(entry.type.roomTypeName)}</span>
         <span className="home-menu-view-tile-introduction">{readText(entry.type.introduction)}</span>
       </div>

@@ -1,5 +1,4 @@
 import { isJsonMap, parseIntText, readText } from "../../../models/json_readers";
-import { AppColors, gradient } from "../../../widgets/common";
 import "./home_room_type_bar.css";
 
 export interface TypeEntry {
@@ -48,12 +47,7 @@ export function HomeRoomTypeBar({
             role="tab"
             aria-selected={selected}
             onClick={() => onSelect(entry.id)}
-            className="home-room-type-bar-id"
-            style={{
-              fontWeight: selected ? 700 : 500,
-              color: selected ? AppColors.surface : AppColors.typePillText,
-              background: selected ? gradient([AppColors.accent, AppColors.accentLight]) : AppColors.surface,
-            }}
+            className={`home-room-type-bar-id${selected ? " home-room-type-bar-id--selected" : ""}`}
           >
             {entry.name}
           </button>

@@ -10,12 +10,11 @@ import { NetImage } from "../../../widgets/net_image";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import "./room_item_view.css";
 
-const SHADE = `linear-gradient(to bottom, ${AppColors.scrim} 0%, ${AppColors.scrim} 10%, ${AppColors.clear} 34%, ${AppColors.clear} 55%, ${AppColors.scrimDeep} 100%)`;
 const TEXT_SHADOW = `0 1px 2px ${AppColors.textShadow}`;
 
 function Picture({ name, size }: { name: string; size: number }) {
   return (
-    <AppPicture name={name} style={{ width: w(size), height: w(size), flex: "none", display: "block" }} />
+    <AppPicture name={name} className="room-item-view-picture" style={{ width: w(size), height: w(size) }} />
   );
 }
 
@@ -31,7 +30,7 @@ export function RoomItemView({ room, onTap }: { room: Room; onTap: (room: Room) 
     >
       <div className="room-item-view-box">
         <NetImage url={room.roomImage} width="100%" height="100%" fit="cover" />
-        <div className="room-item-view-box-2" style={{ background: SHADE }} />
+        <div className="room-item-view-box-2" />
         <div className="room-item-view-box-3">
           <Row justify="between" gap="xs">
             <GradientLabel text={room.roomTypeName} />
