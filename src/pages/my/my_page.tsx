@@ -7,7 +7,6 @@ import { w } from "../../platform/ui/screen";
 import { MainTabs } from "../../startup/main_tabs";
 import { AssetUtil } from "../../utils/asset_util";
 import { BeautifulIdText } from "../../widgets/beautiful_id_text";
-import { AppColors } from "../../widgets/common";
 import { GradientLabel } from "../../widgets/gradient_label";
 import { openCustomWebPage } from "../content/custom_web_page";
 import { MyController } from "./controller/my_controller";
@@ -92,8 +91,8 @@ function MyHeader({ c, minorMode }: { c: MyController; minorMode: boolean }) {
   const now = c.now();
   return (
     <div>
-      <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${w(12 + 13.5)})` }} />
-      <div className="my-page-my-header-box" style={{ padding: `0 ${w(16)} 0 ${w(13.5 + 16)}` }}>
+      <div className="my-page-my-header-top" />
+      <div className="my-page-my-header-box">
         <AvatarView
           url={user.avatar}
           size={60}
@@ -102,7 +101,7 @@ function MyHeader({ c, minorMode }: { c: MyController; minorMode: boolean }) {
           frameScale={1.45}
           onTap={() => void open("/user")}
         />
-        <div className="my-page-my-header-box-2" style={{ marginLeft: w(16 + 13.5) }}>
+        <div className="my-page-my-header-box-2">
           <div data-testid="my-nickname" className="my-page-my-header-my-nickname">
             {user.nickName}
           </div>
@@ -154,8 +153,7 @@ function MyHeader({ c, minorMode }: { c: MyController; minorMode: boolean }) {
             icon="yellow_diamond"
             iconWidth={27}
             iconHeight={25}
-            activeColors={[AppColors.nobilityActiveFrom, AppColors.nobilityActiveTo]}
-            idleColors={[AppColors.nobilityIdleFrom, AppColors.nobilityIdleTo]}
+            tone="nobility"
             onTap={() => void open("/nobility").then(() => c.loadNobilityMe())}
           />
           <StatusCard
@@ -164,8 +162,7 @@ function MyHeader({ c, minorMode }: { c: MyController; minorMode: boolean }) {
             icon="medal"
             iconWidth={25}
             iconHeight={25}
-            activeColors={[AppColors.memberActiveFrom, AppColors.memberActiveTo]}
-            idleColors={[AppColors.memberIdleFrom, AppColors.memberIdleTo]}
+            tone="member"
             onTap={() => void open("/memberCenter").then(() => c.loadMemberMe())}
           />
         </>
@@ -232,11 +229,7 @@ function WithTab({ c, tab }: { c: MyController; tab: MainTabs }) {
 
 function MyPageLayout({ c, minorMode }: { c: MyController; minorMode: boolean }) {
   return (
-    <div
-      className="mvl-page my-page-layout-tab-page-my"
-      data-testid="tab-page-my"
-      style={{ height: "100%", backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})` }}
-    >
+    <div className="mvl-page my-page-layout-tab-page-my" data-testid="tab-page-my">
       <MyHeader c={c} minorMode={minorMode} />
       {!minorMode && <MenuGrid c={c} />}
       <ServiceList minorMode={minorMode} c={c} />

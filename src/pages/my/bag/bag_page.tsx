@@ -1,5 +1,5 @@
 import { SpinLoading } from "antd-mobile";
-import { type CSSProperties, type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { DecorationAsset } from "../../../decoration/decoration_asset";
 import { isJsonMap, type JsonMap, parseIntText, readFirst, textOf } from "../../../models/json_readers";
 import { useController, useUpdates } from "../../../platform/ui/controller";
@@ -11,11 +11,11 @@ import { CustomTabBar } from "../../../widgets/custom_tab_bar";
 import { EmptyView } from "../../../widgets/empty_view";
 import { HeatCardFace } from "../../../widgets/heat_card_face";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
-import { flatButton } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import { BagController } from "../controller/bag_controller";
 import { DecorationSourceBar } from "./decoration_source_bar";
 import "./bag_page.css";
+import "../../../widgets/shared.css";
 
 const text = (value: unknown) => (textOf(value) ?? "").trim();
 
@@ -47,49 +47,38 @@ const playIcon = <img src={AssetUtil.imgUrl("prop_play")} alt="" className="bag-
 
 function Cell({
   testId,
-  border,
+  ring,
   picture,
   name,
   bottom,
   tag,
-  tagBackground,
+  tagTone,
   badge,
   onTap,
 }: {
   testId: string;
-  border?: string;
+  /** The ring of a cell in use or worn. */
+  ring?: "gold" | "accent";
   picture: ReactNode;
   name: string;
   bottom: ReactNode;
   tag: string;
-  tagBackground: string;
+  tagTone?: "gold" | "violet" | "orange" | "pink";
   badge?: ReactNode;
   onTap?: () => void;
 }) {
-  const style: CSSProperties = {
-    position: "relative",
-    aspectRatio: "27 / 37",
-    borderRadius: w(10),
-    background: AppColors.bagCard,
-    border: border ? `${w(2)} solid ${border}` : `${w(2)} solid transparent`,
-    boxSizing: "border-box",
-    display: "flex",
-    flexDirection: "column",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: w(6),
-    overflow: "hidden",
-  };
+  const names = ["bag-page-cell"];
+  if (ring) names.push(`bag-page-cell--${ring}`);
+  if (onTap) names.push("bag-page-cell--tappable");
   return (
-    <div data-testid={testId} style={{ ...style, cursor: onTap ? "pointer" : undefined }} onClick={onTap}>
+    <div data-testid={testId} className={names.join(" ")} onClick={onTap}>
       <div className="bag-page-cell-picture">{picture}</div>
       <div className="bag-page-cell-name">{name}</div>
       {bottom}
       {tag !== "" && (
         <div
           data-testid={`${testId}-tag`}
-          className="bag-page-cell-tag"
-          style={{ background: tagBackground }}
+          className={tagTone ? `bag-page-cell-tag bag-page-cell-tag--${tagTone}` : "bag-page-cell-tag"}
         >
           {tag}
         </div>
@@ -116,31 +105,12 @@ function WearButton({
         e.stopPropagation();
         onTap?.();
       }}
-      className="bag-page-wear-button-tap"
-      style={{
-        ...flatButton,
-        padding: `${w(3)} ${w(12)}`,
-        borderRadius: w(12),
-        fontSize: w(12),
-        fontWeight: 600,
-        background: highlighted ? AppColors.bagAccent40 : AppColors.bagWhite13,
-        border: `${w(1)} solid ${highlighted ? AppColors.bagAccent : AppColors.bagWhite27}`,
-        color: highlighted ? AppColors.white : AppColors.bagPalePink,
-      }}
+      className={`mvl-bare-button bag-page-wear-button-tap${highlighted ? " bag-page-wear-button-tap--highlighted" : ""}`}
     >
       {label}
     </button>
   );
 }
-
-const grid: CSSProperties = {
-  display: "grid",
-  gridTemplateColumns: "repeat(3, 1fr)",
-  gap: w(10),
-  padding: `${w(10)} ${w(16)}`,
-};
-
-const gradientOf = (from: string, to: string) => `linear-gradient(135deg, ${from}, ${to})`;
 
 function Spinner() {
   return (
@@ -158,7 +128,7 @@ function GiftGrid({ c }: { c: BagController }) {
     </div>
   );
   return (
-    <div style={grid}>
+    <div className="bag-page-grid">
       {c.giftItems.map((item, i) => (
         <Cell
           // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
@@ -179,7 +149,7 @@ function GiftGrid({ c }: { c: BagController }) {
             </div>
           }
           tag={item.shortExpireLabel()}
-          tagBackground={gradientOf(AppColors.bagGoldTagFrom, AppColors.bagGoldTagTo)}
+          tagTone="gold"
         />
       ))}
     </div>
@@ -197,7 +167,7 @@ function HeatCardView({ c }: { c: BagController }) {
       <div className="bag-page-heat-card-view-total-text">
         去房间使用：在自己房间使用后，房间内刷任意礼物才激活；生效 {info.config.totalText}内为房间火力值加成。
       </div>
-      <div style={grid}>
+      <div className="bag-page-grid">
         <Cell
           testId="bag-heat-card"
           picture={<HeatCardFace url={info.config.cardImage} size={68} />}
@@ -213,7 +183,6 @@ function HeatCardView({ c }: { c: BagController }) {
             </>
           }
           tag=""
-          tagBackground=""
         />
       </div>
     </div>
@@ -235,7 +204,7 @@ function DecorationGrid({ c }: { c: BagController }) {
       <Cell
         key="couple"
         testId="bag-couple"
-        border={inUse ? AppColors.bagGold : undefined}
+        ring={inUse ? "gold" : undefined}
         picture={still ? playIcon : <DecorationAsset url={url} placeholder={playIcon} />}
         name={c.coupleWingLabel(type)}
         bottom={
@@ -246,7 +215,7 @@ function DecorationGrid({ c }: { c: BagController }) {
           />
         }
         tag="恋人"
-        tagBackground={gradientOf(AppColors.bagAccent, AppColors.bagVioletTag)}
+        tagTone="violet"
       />,
     );
   }
@@ -257,7 +226,7 @@ function DecorationGrid({ c }: { c: BagController }) {
       <Cell
         key="grade"
         testId="bag-grade"
-        border={inUse ? AppColors.bagGold : undefined}
+        ring={inUse ? "gold" : undefined}
         picture={url === "" ? playIcon : <DecorationAsset url={url} allowVideo placeholder={playIcon} />}
         name={`爵位${text(c.optionOf(type)?.label)}`}
         bottom={
@@ -268,7 +237,7 @@ function DecorationGrid({ c }: { c: BagController }) {
           />
         }
         tag="爵位"
-        tagBackground={gradientOf(AppColors.bagOrangeTagFrom, AppColors.bagOrangeTagTo)}
+        tagTone="orange"
       />,
     );
   }
@@ -288,7 +257,7 @@ function DecorationGrid({ c }: { c: BagController }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
         key={`p${i}`}
         testId={`bag-prop-${bigId || i}`}
-        border={worn ? AppColors.bagAccent : undefined}
+        ring={worn ? "accent" : undefined}
         picture={still === "" ? playIcon : <DecorationAsset url={still} placeholder={playIcon} />}
         name={text(vo.propName)}
         bottom={
@@ -305,17 +274,8 @@ function DecorationGrid({ c }: { c: BagController }) {
           )
         }
         tag={tag}
-        tagBackground={gradientOf(AppColors.bagPinkTagFrom, AppColors.bagPinkTagTo)}
-        badge={
-          isMemberGift(prop) ? (
-            <div
-              className="bag-page-decoration-grid-box"
-              style={{ background: gradientOf(AppColors.paleGold, AppColors.bagGold) }}
-            >
-              会员
-            </div>
-          ) : undefined
-        }
+        tagTone="pink"
+        badge={isMemberGift(prop) ? <div className="bag-page-decoration-grid-box">会员</div> : undefined}
         onTap={supported ? tap : undefined}
       />,
     );
@@ -332,7 +292,7 @@ function DecorationGrid({ c }: { c: BagController }) {
           }}
         />
       )}
-      {cells.length === 0 ? <EmptyView /> : <div style={grid}>{cells}</div>}
+      {cells.length === 0 ? <EmptyView /> : <div className="bag-page-grid">{cells}</div>}
     </>
   );
 }
@@ -345,13 +305,7 @@ export function BagPage() {
     void c.onPageOpened();
   }, [c]);
   return (
-    <div
-      data-testid="bag-page"
-      className="bag-page-bag-page"
-      style={{
-        background: `url("${AssetUtil.imgUrl("bg_gift")}") top / 100% auto no-repeat, linear-gradient(to bottom, ${AppColors.bagPurpleTop}, ${AppColors.bagPurpleBottom})`,
-      }}
-    >
+    <div data-testid="bag-page" className="bag-page-bag-page">
       <JxAppBar
         title="背包中心"
         titleColor={AppColors.white}

@@ -1,10 +1,8 @@
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { Row } from "../../../widgets/layout";
-import { flatButton, oneLineEllipsis } from "../../../widgets/round_button";
-import { AppColors } from "../../../widgets/theme";
 import type { DecorationSource } from "../controller/decoration_slots";
 import "./decoration_source_bar.css";
+import "../../../widgets/shared.css";
 
 export function DecorationSourceChip({
   label,
@@ -21,17 +19,7 @@ export function DecorationSourceChip({
       aria-pressed={selected}
       disabled={!onTap}
       onClick={onTap}
-      className="decoration-source-bar-decoration-source-chip-tap"
-      style={{
-        ...flatButton,
-        padding: `${w(5)} ${w(10)}`,
-        borderRadius: w(14),
-        background: selected ? AppColors.bagAccent40 : AppColors.bagWhite10,
-        border: selected ? `${w(1.5)} solid ${AppColors.bagAccent}` : `${w(1)} solid ${AppColors.bagWhite20}`,
-        color: selected ? AppColors.white : AppColors.bagWhite75,
-        fontSize: w(11),
-        fontWeight: 600,
-      }}
+      className={`mvl-bare-button decoration-source-bar-decoration-source-chip-tap${selected ? " decoration-source-bar-decoration-source-chip-tap--selected" : ""}`}
     >
       {selected && (
         <img
@@ -40,7 +28,7 @@ export function DecorationSourceChip({
           className="decoration-source-bar-decoration-source-chip-check"
         />
       )}
-      <span style={oneLineEllipsis}>{label}</span>
+      <span className="mvl-ellipsis">{label}</span>
     </button>
   );
 }

@@ -47,8 +47,7 @@ export function PickRow({
     <button type="button" onClick={onTap} className="edit-page-frame-pick-row-tap">
       {label !== undefined && <span className="edit-page-frame-pick-row-label">{label}</span>}
       <span
-        className="edit-page-frame-pick-row-text"
-        style={{ textAlign: label === undefined ? "left" : "right" }}
+        className={`edit-page-frame-pick-row-text${label === undefined ? "" : " edit-page-frame-pick-row-text--after-label"}`}
       >
         {value}
       </span>

@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { useUpdates } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { ToastUtil } from "../../../utils/toast_util";
-import { AppColors } from "../../../widgets/common";
 import { EditPageFrame } from "./edit_page_frame";
 import { EditTagController } from "./edit_tag_controller";
 import "./edit_tag_page.css";
@@ -34,11 +33,7 @@ export default function EditTagPage() {
                 type="button"
                 aria-pressed={chosen}
                 onClick={() => c.itemClick(name)}
-                className="edit-tag-page-name-2"
-                style={{
-                  background: chosen ? AppColors.accent : AppColors.inputSurface,
-                  color: chosen ? AppColors.white : AppColors.textBody,
-                }}
+                className={`edit-tag-page-name-2${chosen ? " edit-tag-page-name-2--chosen" : ""}`}
               >
                 {name}
               </button>

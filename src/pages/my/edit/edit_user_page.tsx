@@ -4,13 +4,13 @@ import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { AddButton } from "../../../widgets/add_button";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
-import { bareButton, oneLineEllipsis } from "../../../widgets/round_button";
 import { birthdayText, photoTiles, sexText } from "./edit_rules";
 import { EditUserController } from "./edit_user_controller";
 import "./edit_user_page.css";
+import "../../../widgets/shared.css";
 
 function Chevron() {
   return <img src={AssetUtil.imgUrl("arrow_right")} alt="" className="edit-user-page-chevron-arrow-right" />;
@@ -36,7 +36,7 @@ function Header({ c }: { c: EditUserController }) {
         onClick={() => void c.editNameClick()}
         className="edit-user-page-header-edit-header-name"
       >
-        <span style={oneLineEllipsis}>{name === "" ? "设置昵称" : name}</span>
+        <span className="mvl-ellipsis">{name === "" ? "设置昵称" : name}</span>
         <Chevron />
       </button>
       <div className="edit-user-page-header-box-2">点击头像或昵称修改，建议使用真实的照片</div>
@@ -96,19 +96,7 @@ function Item({ label, value, onTap }: { label: string; value: string; onTap?: (
       data-testid={`edit-row-${label}`}
       disabled={!onTap}
       onClick={onTap}
-      style={{
-        ...bareButton,
-        ...(onTap ? tappable : {}),
-        display: "flex",
-        alignItems: "center",
-        width: "100%",
-        height: w(50),
-        padding: `0 ${w(16)}`,
-        border: "none",
-        background: "none",
-        color: AppColors.text,
-        fontSize: w(14),
-      }}
+      className="mvl-bare-button edit-user-page-item"
     >
       <span>{label}</span>
       <span className="edit-user-page-item-text">{value}</span>

@@ -16,7 +16,7 @@ import { Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SexView } from "../../../widgets/sex_view";
-import { loginBackgroundPage } from "../widgets/login_background";
+import "../widgets/login_background.css";
 import { FootstepController } from "./footstep_controller";
 import { roomStatusText } from "./footstep_rules";
 import "./footstep_page.css";
@@ -39,8 +39,7 @@ function RoomCard({ c, card }: { c: FootstepController; card: JsonMap }) {
           )}
           {status !== "" && (
             <span
-              className="footstep-page-room-card-status"
-              style={{ color: status === "直播中" ? AppColors.accent : AppColors.textSecondary }}
+              className={`footstep-page-room-card-status${status === "直播中" ? " footstep-page-room-card-status--live" : ""}`}
             >
               {status}
             </span>
@@ -117,7 +116,7 @@ export default function FootstepPage() {
     swiper.current?.swipeTo(index);
   }, [index]);
   return (
-    <div data-testid="footstep-page" style={loginBackgroundPage}>
+    <div data-testid="footstep-page" className="login-background-page">
       <div className="footstep-page-box">
         <div className="footstep-page-box-2">
           <ImageButton
@@ -159,7 +158,7 @@ export default function FootstepPage() {
           onIndexChange={(i) => {
             if (i !== c.tabController.index) c.onTabChanged(i);
           }}
-          style={{ "--height": "100%" }}
+          className="footstep-page-swiper"
         >
           <Swiper.Item>
             <PartyView c={c} />

@@ -4,7 +4,7 @@ import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { openContentPage } from "../../content/content_page";
-import { loginBackgroundPage } from "../widgets/login_background";
+import "../widgets/login_background.css";
 import { LevelController } from "./level_controller";
 import { ruleCode, scoreRangeText } from "./level_rules";
 import { LevelResourceGrid, LevelTypeTab, TierIcon } from "./level_widgets";
@@ -21,7 +21,7 @@ export default function LevelPage() {
   }, [reset]);
   const tier = c.shownTier;
   return (
-    <div data-testid="level-page" style={loginBackgroundPage}>
+    <div data-testid="level-page" className="login-background-page">
       <JxAppBar
         title="等级规则"
         backgroundColor="transparent"

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { LevelModel } from "../../../models/level_model";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, gradient } from "../../../widgets/common";
 import { Row } from "../../../widgets/layout";
 import { formatNumber, rangeText, rowFlags, summaryOf, toggleExpanded } from "./level_rules";
 import { LevelResourceGrid } from "./level_widgets";
@@ -111,35 +110,28 @@ export function LevelTierList({
                   className="level-tier-list-id"
                 >
                   <span
-                    className="level-tier-list-name-2"
-                    style={{
-                      background: flags.reached
-                        ? gradient([AppColors.levelTabFrom, AppColors.levelTabTo])
-                        : AppColors.disabledSurface,
-                      color: flags.reached ? AppColors.white : AppColors.textBody,
-                    }}
+                    className={`level-tier-list-name-2${flags.reached ? " level-tier-list-name-2--reached" : ""}`}
                   >
                     {tier.name ?? ""}
                   </span>
                   <span className="level-tier-list-text-3">
                     <span className="level-tier-list-flags">
                       <span
-                        className="level-tier-list-name"
-                        style={{
-                          fontWeight: flags.current ? 700 : 400,
-                          color: flags.reached ? AppColors.text : AppColors.textSecondary,
-                        }}
+                        className={[
+                          "level-tier-list-name",
+                          flags.current ? "level-tier-list-name--current" : "",
+                          flags.reached ? "level-tier-list-name--reached" : "",
+                        ]
+                          .filter(Boolean)
+                          .join(" ")}
                       >
                         等级 {tier.name ?? ""}
                       </span>
-                      {flags.current && (
-                        <Tag text="当前" color={AppColors.white} background={AppColors.accent} />
-                      )}
+                      {flags.current && <Tag text="当前" kind="current" />}
                       {flags.next && (
                         <Tag
                           text={levelUp === undefined ? "下一级" : `还差 ${formatNumber(levelUp)}`}
-                          color={AppColors.warning}
-                          background={AppColors.levelNextTag}
+                          kind="next"
                         />
                       )}
                     </span>
@@ -148,8 +140,7 @@ export function LevelTierList({
                   <img
                     src={AssetUtil.imgUrl("arrow_down")}
                     alt=""
-                    className="level-tier-list-arrow-down"
-                    style={{ transform: flags.expanded ? "rotate(180deg)" : undefined }}
+                    className={`level-tier-list-arrow-down${flags.expanded ? " level-tier-list-arrow-down--open" : ""}`}
                   />
                 </button>
                 {flags.expanded && <LevelResourceGrid tier={tier} />}
@@ -162,10 +153,6 @@ export function LevelTierList({
   );
 }
 
-function Tag({ text, color, background }: { text: string; color: string; background: string }) {
-  return (
-    <span className="level-tier-list-tag-text" style={{ color, background }}>
-      {text}
-    </span>
-  );
+function Tag({ text, kind }: { text: string; kind: "current" | "next" }) {
+  return <span className={`level-tier-list-tag-text level-tier-list-tag-text--${kind}`}>{text}</span>;
 }

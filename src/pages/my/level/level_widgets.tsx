@@ -29,8 +29,6 @@ export function LevelTypeTab({ type, onTap }: { type: number; onTap: (type: numb
   );
 }
 
-const TILE = 52;
-
 /** One tier's resource pack as tiles, or the empty line. */
 export function LevelResourceGrid({
   tier,
@@ -47,14 +45,18 @@ export function LevelResourceGrid({
     <img
       src={AssetUtil.imgUrl("ic_gift_card")}
       alt=""
-      style={{ width: w(TILE * 0.42), height: w(TILE * 0.42) }}
+      className="level-widgets-level-resource-grid-placeholder"
     />
   );
   return (
     <div data-testid="level-resources" className="level-widgets-level-resource-grid-level-resources">
       {slots.map((slot) => (
-        <div key={slot.key} data-testid={`resource-${slot.key}`} style={{ width: w(TILE) }}>
-          <div className="level-widgets-level-resource-grid-box" style={{ width: w(TILE), height: w(TILE) }}>
+        <div
+          key={slot.key}
+          data-testid={`resource-${slot.key}`}
+          className="level-widgets-level-resource-grid-tile"
+        >
+          <div className="level-widgets-level-resource-grid-box">
             <DecorationAsset url={slot.url} fit="contain" allowVideo lowQuality placeholder={placeholder} />
           </div>
           <div className="level-widgets-level-resource-grid-label">{slot.label}</div>

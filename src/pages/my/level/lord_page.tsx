@@ -4,14 +4,14 @@ import { AppColors } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Column } from "../../../widgets/layout";
-import { loginBackgroundPage } from "../widgets/login_background";
+import "../widgets/login_background.css";
 import { LordBadge, PrivilegeCard, UpgradeBar } from "./lord_widgets";
 import "./lord_page.css";
 
 /** "/lord": the own wealth title with its privileges. */
 export default function LordPage() {
   return (
-    <div data-testid="lord-page" style={loginBackgroundPage}>
+    <div data-testid="lord-page" className="login-background-page">
       <JxAppBar
         title="我的财富等级"
         backgroundColor="transparent"

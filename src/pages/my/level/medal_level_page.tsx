@@ -1,7 +1,7 @@
 import { AssetUtil } from "../../../utils/asset_util";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Column, Row } from "../../../widgets/layout";
-import { loginBackgroundPage } from "../widgets/login_background";
+import "../widgets/login_background.css";
 import { LordBadge, PrivilegeCard, UpgradeBar } from "./lord_widgets";
 import "./medal_level_page.css";
 
@@ -17,7 +17,7 @@ function Rank({ size }: { size: number }) {
 /** "/medalLevel": the wealth titles around the one held, with the same privileges. */
 export default function MedalLevelPage() {
   return (
-    <div data-testid="medal-level-page" style={loginBackgroundPage}>
+    <div data-testid="medal-level-page" className="login-background-page">
       <JxAppBar
         title="财富等级"
         backgroundColor="transparent"

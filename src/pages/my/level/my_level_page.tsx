@@ -4,7 +4,7 @@ import { w } from "../../../platform/ui/screen";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { showLevelIntroSheet } from "../../content/content_page";
-import { loginBackgroundPage } from "../widgets/login_background";
+import "../widgets/login_background.css";
 import { valueLabel } from "./level_rules";
 import { LevelTierList } from "./level_tier_list";
 import { LevelTypeTab, TierIcon } from "./level_widgets";
@@ -16,7 +16,7 @@ export default function MyLevelPage() {
   const c = useController<MyLevelController>(MyLevelController);
   useUpdates(c);
   return (
-    <div data-testid="my-level-page" style={loginBackgroundPage}>
+    <div data-testid="my-level-page" className="login-background-page">
       <JxAppBar
         title="我的身份"
         backgroundColor="transparent"

@@ -2,16 +2,15 @@ import { AvatarView } from "../../../decoration/avatar_view";
 import type { RoomRelation } from "../../../models/room_relation";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Row } from "../../../widgets/layout";
-import { bareButton } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
 import { SmallSpinner } from "../widgets/small_spinner";
 import { RelationListController } from "./relation_list_controller";
 import "./relation_list_page.css";
+import "../../../widgets/shared.css";
 
 const END_TEXT = "没有更多数据了";
 
@@ -19,22 +18,9 @@ function End() {
   return <div className="relation-list-page-end-box">{END_TEXT}</div>;
 }
 
-function Chip({
-  text,
-  background,
-  color,
-  size,
-}: {
-  text: string;
-  background: string;
-  color: string;
-  size: number;
-}) {
-  return (
-    <span className="relation-list-page-chip-text" style={{ fontSize: w(size), background, color }}>
-      {text}
-    </span>
-  );
+/** `kind` names the chip's look: its size and colours. */
+function Chip({ text, kind }: { text: string; kind: "type" | "name" }) {
+  return <span className={`relation-list-page-chip-text relation-list-page-chip-text--${kind}`}>{text}</span>;
 }
 
 function RelationRow({ r }: { r: RoomRelation }) {
@@ -44,20 +30,7 @@ function RelationRow({ r }: { r: RoomRelation }) {
       type="button"
       data-testid="relation-row"
       onClick={open}
-      style={{
-        ...bareButton,
-        ...(open ? tappable : {}),
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        width: "100%",
-        padding: w(12),
-        marginBottom: w(10),
-        border: "none",
-        borderRadius: w(10),
-        background: AppColors.relationCard,
-        textAlign: "left",
-      }}
+      className="mvl-bare-button relation-list-page-relation-row"
     >
       <AvatarView
         url={r.avatar}
@@ -73,22 +46,8 @@ function RelationRow({ r }: { r: RoomRelation }) {
           <SexView sex={r.gender === "" ? "2" : r.gender} age={r.age} />
         </Row>
         <div className="relation-list-page-relation-row-relation-type">
-          {r.relationType && (
-            <Chip
-              text={r.relationType}
-              size={9}
-              background={AppColors.relationTypeChip}
-              color={AppColors.accent}
-            />
-          )}
-          {r.relationName !== "" && (
-            <Chip
-              text={r.relationName}
-              size={10}
-              background={AppColors.relationNameChip}
-              color={AppColors.relationPink}
-            />
-          )}
+          {r.relationType && <Chip text={r.relationType} kind="type" />}
+          {r.relationName !== "" && <Chip text={r.relationName} kind="name" />}
           <span className="relation-list-page-relation-row-remain-label">{r.remainLabel}</span>
         </div>
       </div>

@@ -10,7 +10,7 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Column, Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { loginBackgroundPage } from "../widgets/login_background";
+import "../widgets/login_background.css";
 import { SmallSpinner } from "../widgets/small_spinner";
 import { RoomIdentityController } from "./room_identity_controller";
 import "./room_identity_page.css";
@@ -54,8 +54,7 @@ function RoomCard({ c, r }: { c: RoomIdentityController; r: RoomIdentity }) {
             <GradientLabel text={r.roomTypeName} width={w(46)} height={w(16)} fontSize={w(10)} />
           )}
           <span
-            className="room-identity-page-room-card-live"
-            style={{ color: r.live ? AppColors.accent : AppColors.textSecondary }}
+            className={`room-identity-page-room-card-live${r.live ? " room-identity-page-room-card-live--on" : ""}`}
           >
             {r.live ? "直播中" : "未开播"}
           </span>
@@ -64,11 +63,7 @@ function RoomCard({ c, r }: { c: RoomIdentityController; r: RoomIdentity }) {
           <span className="room-identity-page-room-card-text">房间号 </span>
           {r.licensed && <BeautifulIdBadge size={14} />}
           <span
-            className="room-identity-page-room-card-show-id"
-            style={{
-              color: r.licensed ? AppColors.prettyIdGold : AppColors.textSecondary,
-              fontWeight: r.licensed ? 600 : 400,
-            }}
+            className={`room-identity-page-room-card-show-id${r.licensed ? " room-identity-page-room-card-show-id--licensed" : ""}`}
           >
             {r.showId === "" ? String(r.roomId) : r.showId}
           </span>
@@ -109,7 +104,7 @@ export default function RoomIdentityPage() {
       />
     );
   return (
-    <div data-testid="room-identity-page" style={loginBackgroundPage}>
+    <div data-testid="room-identity-page" className="login-background-page">
       <JxAppBar
         title="身份房间"
         backgroundColor="transparent"

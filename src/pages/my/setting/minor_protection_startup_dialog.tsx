@@ -70,11 +70,7 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
           onClick={() => {
             if (!dontRemind) setDontRemind(true);
           }}
-          className="minor-protection-startup-dialog-dont-remind"
-          style={{
-            border: dontRemind ? "none" : `1px solid ${AppColors.checkboxBorder}`,
-            background: dontRemind ? AppColors.accent : "transparent",
-          }}
+          className={`minor-protection-startup-dialog-dont-remind${dontRemind ? " minor-protection-startup-dialog-dont-remind--on" : ""}`}
         >
           {dontRemind ? "✓" : ""}
         </button>

@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
 import "./setting_widgets.css";
 
 export interface SettingRowProps {
@@ -23,13 +21,11 @@ export function SettingRow({ title, right, subtitle, bold, divider = true, onTap
       type="button"
       data-testid={testId ?? "setting-row"}
       onClick={onTap}
-      className="setting-widgets-setting-row-tap"
-      style={{ borderBottom: divider ? `1px solid ${AppColors.divider}` : "none" }}
+      className={`setting-widgets-setting-row-tap${divider ? " setting-widgets-setting-row-tap--divider" : ""}`}
     >
       <div className="setting-widgets-setting-row-subtitle">
         <div
-          className="setting-widgets-setting-row-title"
-          style={{ fontWeight: bold || subtitle ? 700 : 400 }}
+          className={`setting-widgets-setting-row-title${bold || subtitle ? " setting-widgets-setting-row-title--bold" : ""}`}
         >
           {title}
         </div>
@@ -50,7 +46,7 @@ export function SettingRow({ title, right, subtitle, bold, divider = true, onTap
 /** A white rounded card of rows. */
 export function SettingCard({ children, margin }: { children: ReactNode; margin?: string }) {
   return (
-    <div className="setting-widgets-setting-card-box" style={{ margin: margin ?? `${w(12)} ${w(12)} 0` }}>
+    <div className="setting-widgets-setting-card-box" style={margin === undefined ? undefined : { margin }}>
       {children}
     </div>
   );

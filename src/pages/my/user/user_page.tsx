@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { AvatarView } from "../../../decoration/avatar_view";
 import { BadgeRow } from "../../../identity/badge_row";
 import { IdentityWatch } from "../../../identity/identity_watch";
@@ -7,10 +7,8 @@ import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { RoomInvite } from "../../../room/room_invite";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, gradient, tappable } from "../../../widgets/common";
 import { Column, Row } from "../../../widgets/layout";
 import { BackButton } from "../../../widgets/page_scaffold";
-import { bareButton } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
 import { CoupleCabinCard } from "../../couple/widgets/couple_cabin_card";
 import { CoupleCard } from "../../couple/widgets/couple_card";
@@ -18,8 +16,7 @@ import { CoupleCardSkeleton, CoupleEmptyCard } from "../../couple/widgets/couple
 import { UserController } from "./user_controller";
 import { aboutLine, isFollowing, nextPhotoIndex } from "./user_rules";
 import "./user_page.css";
-
-const plain: CSSProperties = { ...bareButton, border: "none", background: "none", color: "inherit" };
+import "../../../widgets/shared.css";
 
 function open(route: string, args?: unknown): void {
   void navigator.toNamed(route, { arguments: args });
@@ -143,13 +140,7 @@ function Card({ children, onTap, testId }: { children: ReactNode; onTap?: () => 
     <div
       data-testid={testId}
       onClick={onTap}
-      style={{
-        ...(onTap ? tappable : {}),
-        margin: `0 ${w(16)}`,
-        padding: w(14),
-        borderRadius: w(12),
-        background: AppColors.white,
-      }}
+      className={onTap ? "mvl-tappable user-page-card" : "user-page-card"}
     >
       {children}
     </div>
@@ -258,35 +249,13 @@ function GiftGrid({ c }: { c: UserController }) {
 }
 
 function BottomBar({ c }: { c: UserController }) {
-  const bar: CSSProperties = {
-    display: "flex",
-    gap: w(10),
-    padding: `${w(8)} ${w(16)}`,
-    paddingBottom: `calc(${w(8)} + env(safe-area-inset-bottom, 0px))`,
-    background: AppColors.white,
-    flex: "none",
-  };
-  const pill: CSSProperties = {
-    ...plain,
-    height: w(45),
-    borderRadius: w(23),
-    fontSize: w(15),
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-  };
   if (c.isSelf) {
     return (
-      <div style={bar}>
+      <div className="user-page-bottom-bar">
         <button
           type="button"
           onClick={() => open("/editUser")}
-          style={{
-            ...pill,
-            flex: 1,
-            color: AppColors.white,
-            background: gradient([AppColors.accentLight, AppColors.accent]),
-          }}
+          className="mvl-bare-button user-page-pill user-page-pill--accent user-page-pill--wide"
         >
           编辑资料
         </button>
@@ -294,23 +263,18 @@ function BottomBar({ c }: { c: UserController }) {
     );
   }
   return (
-    <div style={bar}>
+    <div className="user-page-bottom-bar">
       <button
         type="button"
         onClick={() => void c.followClick()}
-        style={{
-          ...pill,
-          width: w(118),
-          color: AppColors.white,
-          background: gradient([AppColors.accentLight, AppColors.accent]),
-        }}
+        className="mvl-bare-button user-page-pill user-page-pill--accent user-page-pill--follow"
       >
         {isFollowing(c.user.isRelation) ? "取消关注" : "关注"}
       </button>
       <button
         type="button"
         onClick={() => c.chatClick()}
-        style={{ ...pill, flex: 1, gap: w(4), color: AppColors.white, background: AppColors.profilePinkDeep }}
+        className="mvl-bare-button user-page-pill user-page-pill--chat"
       >
         <img src={AssetUtil.imgUrl("ic_chat")} alt="" className="user-page-relation-row-ic-heart" />
         打招呼
@@ -318,13 +282,7 @@ function BottomBar({ c }: { c: UserController }) {
       <button
         type="button"
         onClick={() => void RoomInvite.send(c.targetId ?? 0)}
-        style={{
-          ...pill,
-          width: w(74),
-          gap: w(2),
-          color: AppColors.accent,
-          border: `1px solid ${AppColors.accent}`,
-        }}
+        className="mvl-bare-button user-page-pill user-page-pill--invite"
       >
         <img
           src={AssetUtil.imgUrl("ic_invite_room")}

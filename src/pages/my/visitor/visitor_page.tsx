@@ -12,7 +12,7 @@ import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
 import { RoundButton } from "../../../widgets/round_button";
 import { SexView } from "../../../widgets/sex_view";
-import { loginBackgroundPage } from "../widgets/login_background";
+import "../widgets/login_background.css";
 import { SmallSpinner } from "../widgets/small_spinner";
 import { VisitorController } from "./visitor_controller";
 import { canFollow, followText, lockMessage, visitTimeText } from "./visitor_rules";
@@ -98,7 +98,7 @@ export default function VisitorPage() {
   const c = useController<VisitorController>(VisitorController);
   useUpdates(c);
   return (
-    <div data-testid="visitor-page" style={loginBackgroundPage}>
+    <div data-testid="visitor-page" className="login-background-page">
       <JxAppBar title="访客" backgroundColor="transparent" />
       <div data-testid="visitor-total" className="visitor-page-visitor-total">
         访客：{c.total}

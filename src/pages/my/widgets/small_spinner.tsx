@@ -6,7 +6,7 @@ import "./small_spinner.css";
 export function SmallSpinner({ testId }: { testId?: string }) {
   return (
     <div data-testid={testId} className="small-spinner-box">
-      <SpinLoading color={AppColors.accent} style={{ "--size": "22px" }} />
+      <SpinLoading color={AppColors.accent} className="small-spinner-spin" />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { gradient } from "../../../widgets/common";
 import type { CardTexts } from "../my_cards";
 import "./status_card.css";
 
@@ -9,30 +8,19 @@ export interface StatusCardProps {
   icon: string;
   iconWidth: number;
   iconHeight: number;
-  /** Gradient while active, and otherwise. */
-  activeColors: readonly string[];
-  idleColors: readonly string[];
+  /** Whose colours the bar takes, active and idle. */
+  tone: "nobility" | "member";
   testId: string;
   onTap: () => void;
 }
 
 /** The nobility and membership bars of the personal centre's header. */
-export function StatusCard({
-  texts,
-  icon,
-  iconWidth,
-  iconHeight,
-  activeColors,
-  idleColors,
-  testId,
-  onTap,
-}: StatusCardProps) {
+export function StatusCard({ texts, icon, iconWidth, iconHeight, tone, testId, onTap }: StatusCardProps) {
   return (
     <div
       data-testid={testId}
       onClick={onTap}
-      className="status-card-tap"
-      style={{ background: gradient(texts.state === "active" ? activeColors : idleColors) }}
+      className={`status-card-tap status-card--${tone}${texts.state === "active" ? " status-card--active" : ""}`}
     >
       <img
         src={AssetUtil.imgUrl(icon)}

@@ -16,9 +16,9 @@ const AGREEMENT_ROWS: readonly { title: string; url: string }[] = [
   { title: "钱包充值使用协议", url: AgreementUrls.rechargeAgreement },
 ];
 
-function FilingText({ text, color }: { text: string; color: string }) {
+function FilingText({ text, strong = false }: { text: string; strong?: boolean }) {
   return (
-    <div className="about-page-filing-text-text" style={{ color }}>
+    <div className={`about-page-filing-text-text${strong ? " about-page-filing-text-text--strong" : ""}`}>
       {text}
     </div>
   );
@@ -59,11 +59,11 @@ export function AboutPage() {
             表情素材来自 Twemoji · CC-BY 4.0 许可
           </button>
           <div className="about-page-box-6">
-            <FilingText text={OperatorFiling.webFiling} color={AppColors.textSecondary} />
-            <FilingText text={OperatorFiling.appFiling} color={AppColors.textSecondary} />
-            <FilingText text={OperatorFiling.policeFiling} color={AppColors.textSecondary} />
+            <FilingText text={OperatorFiling.webFiling} />
+            <FilingText text={OperatorFiling.appFiling} />
+            <FilingText text={OperatorFiling.policeFiling} />
             <div className="about-page-box-7" />
-            <FilingText text={OperatorFiling.company} color={AppColors.textBody} />
+            <FilingText text={OperatorFiling.company} strong />
           </div>
         </div>
       </div>

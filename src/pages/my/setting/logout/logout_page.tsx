@@ -1,6 +1,5 @@
 import { AccountSession } from "../../../../common/account_session";
 import { useController, useUpdates } from "../../../../platform/ui/controller";
-import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
@@ -30,9 +29,6 @@ const AFTER = [
   "4.账号钱包将清空，背包礼物、优惠券、VIP等级等特权和称号将作废无法恢复。",
 ];
 
-const heading = { marginTop: w(18), fontSize: 15, fontWeight: 700, color: AppColors.text } as const;
-const paragraph = { marginTop: w(6), fontSize: 13, lineHeight: 1.6, color: AppColors.textSecondary } as const;
-
 /** "/logout": the conditions of cancelling, and the one button that sends it. */
 export function LogoutPage() {
   const c = useController<LogoutController>(LogoutController);
@@ -51,20 +47,20 @@ export function LogoutPage() {
           </div>
           <div className="logout-page-box-2">注意，注销账号后以下信息将被清空且无法找回</div>
         </div>
-        <div style={heading}>账号注销需要满足以下条件：</div>
+        <div className="logout-page-heading">账号注销需要满足以下条件：</div>
         {CONDITIONS.map(([title, text]) => (
           <div key={title}>
-            <div style={heading}>{title}</div>
-            <div style={paragraph}>{text}</div>
+            <div className="logout-page-heading">{title}</div>
+            <div className="logout-page-paragraph">{text}</div>
           </div>
         ))}
-        <div style={heading}>
+        <div className="logout-page-heading">
           账号内无进行中业务
           <br />
           订单均已完成且已结算。
         </div>
-        <div style={heading}>账号注销后，您的账号将：</div>
-        <div style={paragraph}>
+        <div className="logout-page-heading">账号注销后，您的账号将：</div>
+        <div className="logout-page-paragraph">
           {AFTER.map((line) => (
             <div key={line}>{line}</div>
           ))}

@@ -1,6 +1,6 @@
 import { useController, useUpdates } from "../../../../platform/ui/controller";
 import { AssetUtil } from "../../../../utils/asset_util";
-import { AppColors, gradient } from "../../../../widgets/common";
+import { AppColors } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { BIND_STEP_TITLES, BindPhoneController } from "./bind_phone_controller";
 import { BottomButton, CodeLink, Field, FormPage, FormRow } from "./security_widgets";
@@ -15,24 +15,16 @@ function StepIndicator({ step }: { step: number }) {
           <div key={title} className="bind-phone-page-step-indicator-box">
             {i > 0 && (
               <div
-                className="bind-phone-page-step-indicator-box-2"
-                style={{ background: reached ? AppColors.accent : AppColors.border }}
+                className={`bind-phone-page-step-indicator-box-2${reached ? " bind-phone-page-step--reached" : ""}`}
               />
             )}
             <div
-              className="bind-phone-page-step-indicator-box-3"
-              style={{
-                background: reached
-                  ? gradient([AppColors.accentGradientFrom, AppColors.accent])
-                  : AppColors.border,
-                color: reached ? AppColors.white : AppColors.textSecondary,
-              }}
+              className={`bind-phone-page-step-indicator-box-3${reached ? " bind-phone-page-step--reached" : ""}`}
             >
               {i}
             </div>
             <div
-              className="bind-phone-page-step-indicator-title"
-              style={{ color: reached ? AppColors.text : AppColors.textSecondary }}
+              className={`bind-phone-page-step-indicator-title${reached ? " bind-phone-page-step--reached" : ""}`}
             >
               {title}
             </div>

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { AppColors } from "../../../../widgets/common";
 import type { TextEditingController } from "../../../../widgets/text_editing_controller";
 import "./security_widgets.css";
 
@@ -44,8 +43,7 @@ export function CodeLink({ label, idle, onTap }: { label: string; idle: boolean;
       type="button"
       disabled={!idle}
       onClick={idle ? onTap : undefined}
-      className="security-widgets-code-link-tap"
-      style={{ color: idle ? AppColors.accent : AppColors.textSecondary }}
+      className={`security-widgets-code-link-tap${idle ? " security-widgets-code-link-tap--idle" : ""}`}
     >
       {label}
     </button>

@@ -1,6 +1,5 @@
 import { Switch } from "antd-mobile";
 import type { ReactNode } from "react";
-import { AppColors } from "../../../../widgets/common";
 import "./switch_card.css";
 
 export interface SwitchCardProps {
@@ -38,7 +37,7 @@ export function SwitchCard({
           if (enabled) onChange(on);
         }}
         aria-label={title}
-        style={{ "--checked-color": AppColors.accent }}
+        className="switch-card-switch"
       />
     </div>
   );

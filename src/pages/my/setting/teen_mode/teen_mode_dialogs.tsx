@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from "react";
 import { w } from "../../../../platform/ui/screen";
-import { AppColors } from "../../../../widgets/common";
 import { ImageButton } from "../../../../widgets/image_button";
 import "./teen_mode_dialogs.css";
 
@@ -15,8 +14,7 @@ export function PinField({ onComplete }: { onComplete: (pin: string) => void }) 
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are positions
           key={i}
-          className="teen-mode-dialogs-pin-field-text"
-          style={{ border: `1px solid ${i === value.length ? AppColors.accent : AppColors.borderStrong}` }}
+          className={`teen-mode-dialogs-pin-field-text${i === value.length ? " teen-mode-dialogs-pin-field-text--next" : ""}`}
         >
           {i < value.length ? "•" : ""}
         </span>
