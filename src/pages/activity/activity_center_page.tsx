@@ -5,15 +5,13 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { BackButton } from "../../widgets/page_scaffold";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
-import { flatButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { activityDate, activityRemainText } from "./activity_format";
 import { type ActivityBrief, activityTypeLabel } from "./activity_models";
 import { activityService } from "./activity_service";
 import { ActivityEntryArt } from "./widgets/activity_entry_art";
 import "./activity_center_page.css";
-
-export const ACTIVITY_GRADIENT = `linear-gradient(135deg, ${AppColors.activityPurple}, ${AppColors.activityPurpleDeep})`;
+import "../../widgets/shared.css";
 
 export function openActivity(id: string): void {
   void navigator.toNamed("/activityDetail", { arguments: { id } });
@@ -29,8 +27,7 @@ function ActivityCard({ activity, onTap }: { activity: ActivityBrief; onTap: () 
       type="button"
       data-testid={`activity-card-${activity.id}`}
       onClick={onTap}
-      className="activity-center-page-activity-card-tap"
-      style={{ ...flatButton, borderRadius: w(16), background: ACTIVITY_GRADIENT }}
+      className="mvl-bare-button activity-center-page-activity-card-tap"
     >
       <ActivityEntryArt url={activity.entryImage} shadeFrom="40%" />
       <span className="activity-center-page-activity-card-type">

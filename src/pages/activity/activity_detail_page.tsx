@@ -8,7 +8,6 @@ import { AssetUtil } from "../../utils/asset_util";
 import { NetImage } from "../../widgets/net_image";
 import { BackButton } from "../../widgets/page_scaffold";
 import { AppColors } from "../../widgets/theme";
-import { ACTIVITY_GRADIENT } from "./activity_center_page";
 import { ActivityDetailState } from "./activity_detail_state";
 import { activityDateTime, activityIdOf, participateLabel } from "./activity_format";
 import {
@@ -19,8 +18,6 @@ import {
 } from "./activity_models";
 import { ActivityEntryArt } from "./widgets/activity_entry_art";
 import "./activity_detail_page.css";
-
-const RANK_COLOURS = [AppColors.lotteryGold, AppColors.activitySilver, AppColors.activityBronze];
 
 const icon = (name: string, size = 16) => (
   <img
@@ -83,12 +80,10 @@ function RankRow({ row }: { row: ActivityRankItem }) {
   return (
     <div
       data-testid="activity-rank-row"
-      className="activity-detail-page-rank-row-activity-rank-row"
-      style={{ background: top ? AppColors.lotteryWhite15 : AppColors.lotteryWhite10 }}
+      className={`activity-detail-page-rank-row-activity-rank-row${top ? " activity-detail-page-rank-row--top" : ""}`}
     >
       <span
-        className="activity-detail-page-rank-row-rank"
-        style={{ color: RANK_COLOURS[row.rank - 1] ?? AppColors.lotteryWhite55 }}
+        className={`activity-detail-page-rank-row-rank${top ? ` activity-detail-page-rank-row-rank--${row.rank}` : ""}`}
       >
         {row.rank}
       </span>
@@ -144,10 +139,9 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
     >
       <div
         aria-hidden
-        className="activity-detail-page-body-box"
-        style={{ background: collapsed ? AppColors.activityPurpleDeep : "transparent" }}
+        className={`activity-detail-page-body-box${collapsed ? " activity-detail-page-body-box--collapsed" : ""}`}
       />
-      <div className="activity-detail-page-body-box-2" style={{ background: ACTIVITY_GRADIENT }}>
+      <div className="activity-detail-page-body-box-2">
         <ActivityEntryArt url={detail.entryImage} shadeFrom="30%" />
         <div className="activity-detail-page-body-box-3">
           <span className="activity-detail-page-body-type">
@@ -175,7 +169,7 @@ function Body({ state, detail }: { state: ActivityDetailState; detail: ActivityD
           </span>
           <span
             data-testid="activity-status"
-            style={{ color: ended ? AppColors.lotteryWhite55 : AppColors.activityGreen }}
+            className={ended ? "activity-detail-page-status--ended" : "activity-detail-page-status"}
           >
             {ended ? "已结束" : "进行中"}
           </span>
@@ -268,7 +262,6 @@ export function ActivityDetailPage() {
       size={w(32)}
       iconSize={w(20)}
       className="activity-detail-back"
-      style={{ background: AppColors.lotteryScrim }}
     />
   );
   let content: React.ReactNode;

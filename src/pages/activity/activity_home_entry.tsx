@@ -5,13 +5,10 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import type { ShownSignal } from "../../utils/shown_signal";
 import { NetImage } from "../../widgets/net_image";
-import { flatButton } from "../../widgets/round_button";
-import { AppColors } from "../../widgets/theme";
 import { ActivityHomeController } from "./activity_home_controller";
 import { type ActivityBrief, activityTypeLabel } from "./activity_models";
 import "./activity_home_entry.css";
-
-const GRADIENT = `linear-gradient(135deg, ${AppColors.activityPurple}, ${AppColors.activityPurpleDeep})`;
+import "../../widgets/shared.css";
 
 function HomeCard({ activity, large }: { activity: ActivityBrief; large: boolean }) {
   const lavender = <div className="activity-home-entry-home-card-box" />;
@@ -23,15 +20,9 @@ function HomeCard({ activity, large }: { activity: ActivityBrief; large: boolean
       type="button"
       data-testid={`activity-home-card-${activity.id}`}
       onClick={() => void navigator.toNamed("/activityDetail", { arguments: { id: activity.id } })}
-      className="activity-home-entry-home-card-id"
-      style={{
-        ...flatButton,
-        borderRadius: w(12),
-        background: GRADIENT,
-        ...(large
-          ? { width: "100%", aspectRatio: "16 / 9" }
-          : { width: w(250), height: w(128), flex: "none" }),
-      }}
+      className={`mvl-bare-button activity-home-entry-home-card-id activity-home-entry-home-card-id--${large ? "large" : "small"}`}
+      // How many activities there are sets the card's width: one alone takes the row.
+      style={{ width: large ? "100%" : w(250) }}
     >
       {activity.entryImage !== "" && (
         <div className="activity-home-entry-home-card-box-2">
@@ -48,9 +39,7 @@ function HomeCard({ activity, large }: { activity: ActivityBrief; large: boolean
       )}
       <div className="activity-home-entry-home-card-box-3" />
       <div className="activity-home-entry-home-card-box-4">
-        <div className="activity-home-entry-home-card-name" style={{ fontSize: w(large ? 16 : 13) }}>
-          {activity.name}
-        </div>
+        <div className="activity-home-entry-home-card-name">{activity.name}</div>
         <div className="activity-home-entry-home-card-sub">{sub}</div>
       </div>
     </button>

@@ -1,7 +1,6 @@
 import { w } from "../../platform/ui/screen";
 import { NetImage } from "../../widgets/net_image";
 import { MusicIconTile } from "./music_icons";
-import { MusicPalette } from "./palette";
 import "./music_cover.css";
 
 function Placeholder({ size }: { size: number }) {
@@ -14,12 +13,7 @@ export function MusicCover({ address, size }: { address: string; size: number })
   return (
     <div
       className="music-cover-box"
-      style={{
-        width: w(size),
-        height: w(size),
-        borderRadius: w(size * 0.24),
-        boxShadow: `0 ${w(2)} ${w(6)} ${MusicPalette.cardShadow}`,
-      }}
+      style={{ width: w(size), height: w(size), borderRadius: w(size * 0.24) }}
     >
       <NetImage
         url={address}

@@ -1,5 +1,4 @@
 import { w } from "../../platform/ui/screen";
-import { MusicPalette } from "./palette";
 import "./music_icons.css";
 
 /** The music page's line and solid icons, drawn in the current text colour. */
@@ -87,13 +86,7 @@ export function MusicIconTile({
   return (
     <span
       className="music-icons-music-icon-tile-text"
-      style={{
-        width: w(size),
-        height: w(size),
-        borderRadius: w(radius),
-        background: MusicPalette.violetPale,
-        color: MusicPalette.violet,
-      }}
+      style={{ width: w(size), height: w(size), borderRadius: w(radius) }}
     >
       <MusicIcon name={name} size={w(size * 0.5)} />
     </span>

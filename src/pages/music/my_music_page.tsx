@@ -60,8 +60,7 @@ function SongCard({ c, row }: { c: MyMusicController; row: JsonMap }) {
           type="button"
           disabled={!enabled}
           onClick={() => void c.delete(row)}
-          className="my-music-page-song-card-row"
-          style={{ color: MusicPalette.rejectedInk, opacity: enabled ? 1 : 0.5 }}
+          className={`my-music-page-song-card-row${enabled ? "" : " my-music-page-song-card-row--off"}`}
         >
           {c.isDeleting(row) ? "删除中…" : "删除"}
         </button>

@@ -1,15 +1,15 @@
 import { makeAutoObservable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import type { NeteaseAccount } from "../../music/netease_account";
 import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
-import { tappable } from "../../widgets/common";
 import { SheetFrame, SheetGrabber } from "../../widgets/sheet_frame";
 import { AppSpace } from "../../widgets/theme";
 import { MusicIcon } from "./music_icons";
-import { MUSIC_VIOLET_GRADIENT, MusicPalette } from "./palette";
+import { MusicPalette } from "./palette";
 import "./netease_login_sheet.css";
+import "../../widgets/shared.css";
 
 const AGREEMENT = [
   "1. 本功能仅用于你使用本人已开通的网易云会员权益，账号、会员服务与曲库均由网易云提供。",
@@ -54,14 +54,6 @@ export class NeteaseLoginSheetModel {
   }
 }
 
-const plain: CSSProperties = {
-  ...tappable,
-  border: "none",
-  background: "transparent",
-  padding: 0,
-  font: "inherit",
-};
-
 function showAgreement(): void {
   void overlays.showDialog<void>((close) => (
     <div
@@ -80,13 +72,7 @@ function showAgreement(): void {
       <button
         type="button"
         onClick={() => close()}
-        className="netease-login-sheet-show-agreement-close"
-        style={{
-          ...plain,
-          borderRadius: w(20),
-          background: MUSIC_VIOLET_GRADIENT,
-          color: MusicPalette.onAccent,
-        }}
+        className="mvl-tappable netease-login-sheet-violet-button netease-login-sheet-show-agreement-close"
       >
         我知道了
       </button>
@@ -139,15 +125,7 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
         type="button"
         disabled={!model.agreed}
         onClick={() => void model.goLogin()}
-        className="netease-login-sheet-go-login"
-        style={{
-          ...plain,
-          borderRadius: w(22),
-          background: MUSIC_VIOLET_GRADIENT,
-          color: MusicPalette.onAccent,
-          fontWeight: 600,
-          opacity: model.agreed ? 1 : 0.45,
-        }}
+        className={`mvl-tappable netease-login-sheet-violet-button netease-login-sheet-go-login${model.agreed ? "" : " netease-login-sheet-go-login--off"}`}
       >
         同意并前往登录
       </button>

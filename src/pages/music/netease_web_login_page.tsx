@@ -1,25 +1,14 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import type { NeteaseAccount } from "../../music/netease_account";
 import { NeteaseWebLoginController } from "../../music/netease_web_login_controller";
 import { siteCookies } from "../../platform/site_cookies/site_cookie_stores";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
 import { ToastUtil } from "../../utils/toast_util";
-import { tappable } from "../../widgets/common";
-import { AppFontSize, AppSpace } from "../../widgets/theme";
 import { webViewSandbox } from "../content/web_sandbox";
 import { MusicIcon } from "./music_icons";
-import { MusicPalette } from "./palette";
 import "./netease_web_login_page.css";
-
-const plain: CSSProperties = {
-  ...tappable,
-  border: "none",
-  background: "transparent",
-  padding: 0,
-  font: "inherit",
-  color: "inherit",
-};
+import "../../widgets/shared.css";
 
 /** NetEase's own login page in a frame of its own origin; the app only takes the login cookie it tells. */
 function NeteaseWebLoginPage({ account }: { account: NeteaseAccount }) {
@@ -44,7 +33,12 @@ function NeteaseWebLoginPage({ account }: { account: NeteaseAccount }) {
   return (
     <div className="mvl-page netease-web-login-page-netease-web-login" data-testid="netease-web-login">
       <div className="netease-web-login-page-box netease-web-login-page-box-3">
-        <button type="button" aria-label="关闭" onClick={() => navigator.back()} style={plain}>
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => navigator.back()}
+          className="mvl-tappable netease-web-login-page-plain"
+        >
           <MusicIcon name="close" size={w(22)} />
         </button>
         <h1 className="netease-web-login-page-title">登录网易云</h1>
@@ -71,13 +65,7 @@ function NeteaseWebLoginPage({ account }: { account: NeteaseAccount }) {
         <button
           type="button"
           onClick={() => void controller.check(true)}
-          style={{
-            ...plain,
-            padding: `${w(AppSpace.xs)} ${w(AppSpace.md)}`,
-            borderRadius: w(12),
-            background: MusicPalette.violet,
-            fontSize: w(AppFontSize.small),
-          }}
+          className="mvl-tappable netease-web-login-page-plain netease-web-login-page-done"
         >
           完成
         </button>
