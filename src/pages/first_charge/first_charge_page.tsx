@@ -23,15 +23,6 @@ import "./first_charge_page.css";
 import { BackButton } from "../../widgets/page_scaffold";
 
 const GIFTS_SHOWN = 4;
-const panel = {
-  background: AppColors.firstChargeTile,
-  border: `1px solid ${AppColors.firstChargeGoldBorder}`,
-  borderRadius: w(16),
-  padding: w(14),
-  margin: `${w(12)} ${w(16)} 0`,
-  color: AppColors.white,
-} as const;
-
 function openTierSheet(tier: FirstChargeTier): void {
   if (tier.rechargeId <= 0) return;
   openPaySheet(tier.rechargeId);
@@ -39,18 +30,11 @@ function openTierSheet(tier: FirstChargeTier): void {
 
 function GiftGrid({ gifts }: { gifts: readonly FirstChargeGift[] }) {
   const hidden = gifts.length - GIFTS_SHOWN;
-  const cell = {
-    width: `calc((100% - ${w(8)}) / 2)`,
-    display: "flex",
-    alignItems: "center",
-    gap: w(8),
-    minWidth: 0,
-  } as const;
   return (
     <div className="first-charge-page-gift-grid-gift">
       {gifts.slice(0, GIFTS_SHOWN).map((gift, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: gifts have no id and keep their order
-        <div key={i} data-testid="first-charge-gift" style={cell}>
+        <div key={i} data-testid="first-charge-gift" className="first-charge-page-gift-cell">
           <GiftIcon gift={gift} size={44} />
           <span className="first-charge-page-gift-grid-display-name first-charge-page-gift-grid-display-name-2">
             {gift.displayName}
@@ -58,7 +42,7 @@ function GiftGrid({ gifts }: { gifts: readonly FirstChargeGift[] }) {
         </div>
       ))}
       {hidden > 0 && (
-        <div data-testid="first-charge-more" style={cell}>
+        <div data-testid="first-charge-more" className="first-charge-page-gift-cell">
           <div className="first-charge-page-gift-grid-hidden">+{hidden}</div>
           <span className="first-charge-page-gift-grid-display-name">更多赠品</span>
         </div>
@@ -83,9 +67,8 @@ export function FirstChargeTierCard({
   const note = info.exclusiveTextOf(tier).trim();
   const extra = tier.extraText.trim();
   const gifts = tier.nonCoinGifts;
-  const noteStyle = { marginTop: w(8), fontSize: w(12), color: AppColors.firstChargeMuted };
   return (
-    <div data-testid="first-charge-tier" style={panel}>
+    <div data-testid="first-charge-tier" className="first-charge-page-panel">
       <div className="first-charge-page-first-charge-tier-card-tag">
         <div className="first-charge-page-first-charge-tier-card-box">
           <div className="first-charge-page-first-charge-tier-card-tier first-charge-page-gift-grid-display-name-2">
@@ -97,8 +80,8 @@ export function FirstChargeTierCard({
         {!claimed && tag !== "" && <Tag text={tag} />}
       </div>
       {!claimed && gifts.length > 0 && <GiftGrid gifts={gifts} />}
-      {!claimed && note !== "" && <div style={noteStyle}>{note}</div>}
-      {!claimed && extra !== "" && <div style={noteStyle}>{extra}</div>}
+      {!claimed && note !== "" && <div className="first-charge-page-note">{note}</div>}
+      {!claimed && extra !== "" && <div className="first-charge-page-note">{extra}</div>}
       <button
         type="button"
         data-testid="first-charge-pay"
@@ -190,7 +173,7 @@ function Body({ c, remaining }: { c: FirstChargeController; remaining: number | 
           <FirstChargeTierCard key={i} info={info} tier={tier} onPay={() => openTierSheet(tier)} />
         ))}
         {rules !== "" && (
-          <div style={panel}>
+          <div className="first-charge-page-panel">
             <div className="first-charge-page-body-box-3">
               <span className="first-charge-page-body-text" />
               活动规则
@@ -229,17 +212,7 @@ export default function FirstChargePage() {
   const info = c.info;
   const bg = info?.pageBgImage.trim() ?? "";
   return (
-    <div
-      className="mvl-page"
-      data-testid="first-charge-page"
-      style={{
-        position: "relative",
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: `radial-gradient(circle at 15% 10%, ${AppColors.firstChargeGlow}, transparent 40%), radial-gradient(circle at 85% 45%, ${AppColors.firstChargeGlow}, transparent 40%), linear-gradient(180deg, ${AppColors.firstChargeMid}, ${AppColors.firstChargeDeep})`,
-      }}
-    >
+    <div className="mvl-page first-charge-page" data-testid="first-charge-page">
       {isWebAddress(bg) && (
         <div className="first-charge-page-box">
           <NetImage url={bg} width="100%" height="100%" fit="cover" />

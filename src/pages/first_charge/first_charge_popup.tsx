@@ -105,12 +105,7 @@ function TierTile({
       data-testid="first-charge-popup-tier"
       onClick={() => onTap(tier.rechargeId)}
       className="first-charge-popup-tier-tile-first-charge-popup-tier"
-      style={{
-        background: claimed
-          ? `linear-gradient(135deg, ${AppColors.onDarkFillFaint}, ${AppColors.onDarkSheen})`
-          : `linear-gradient(135deg, ${AppColors.firstChargeMid}, ${AppColors.firstChargeDeep})`,
-        border: `1px solid ${claimed ? AppColors.firstChargeTile : AppColors.firstChargeGoldBorder}`,
-      }}
+      data-claimed={claimed}
     >
       <div className="first-charge-popup-tier-tile-tag">
         <span className="first-charge-popup-tier-tile-price">¥{formatFirstChargePrice(tier.price)}</span>
@@ -149,10 +144,7 @@ export function FirstChargePopup({ info, onTierTap, onClose, onOpenActivity }: F
     >
       {hasImage && <PopupImage info={info} />}
       {hasTiers && (
-        <div
-          className="first-charge-popup-tier"
-          style={{ padding: `${hasImage ? w(10) : w(46)} ${w(14)} 0` }}
-        >
+        <div className={`first-charge-popup-tier${hasImage ? " first-charge-popup-tier--under-image" : ""}`}>
           {info.tiers.map((tier, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: tiers keep the server's order
             <TierTile key={i} info={info} tier={tier} onTap={onTierTap} />
@@ -160,8 +152,7 @@ export function FirstChargePopup({ info, onTierTap, onClose, onOpenActivity }: F
         </div>
       )}
       <div
-        className="first-charge-popup-box"
-        style={{ padding: `${hasImage || hasTiers ? w(6) : w(46)} ${w(14)} ${w(14)}` }}
+        className={`first-charge-popup-box${hasImage || hasTiers ? " first-charge-popup-box--under-content" : ""}`}
       >
         <button
           type="button"

@@ -1,6 +1,5 @@
 import { w } from "../../platform/ui/screen";
 import { NetImage } from "../../widgets/net_image";
-import { AppColors } from "../../widgets/theme";
 import { coinLineParts, type FirstChargeGift, type FirstChargeTier, isWebAddress } from "./first_charge_info";
 import "./first_charge_views.css";
 
@@ -15,7 +14,6 @@ export function FirstChargeCoinLine({
   fontSize: number;
 }) {
   const { coins, bonus, total } = coinLineParts(tier, claimed);
-  const word = { color: AppColors.firstChargeMuted };
   const totalText = (
     <span className="first-charge-views-first-charge-coin-line-total" style={{ fontSize: w(fontSize + 0.5) }}>
       到账 {total} 晶币
@@ -29,11 +27,11 @@ export function FirstChargeCoinLine({
     >
       {bonus > 0 ? (
         <>
-          <span style={word}>充值 </span>
+          <span className="first-charge-views-word">充值 </span>
           <b className="first-charge-views-first-charge-coin-line-coins">{coins}</b>
-          <span style={word}> + 赠送 </span>
+          <span className="first-charge-views-word"> + 赠送 </span>
           <span className="first-charge-views-first-charge-coin-line-bonus">{bonus}</span>
-          <span style={word}> = </span>
+          <span className="first-charge-views-word"> = </span>
           {totalText}
         </>
       ) : (
@@ -47,7 +45,11 @@ export function FirstChargeCoinLine({
 export function GiftIconFallback({ size }: { size: number }) {
   return (
     <div className="first-charge-views-gift-icon-fallback-box" style={{ width: w(size), height: w(size) }}>
-      <img src="/assets/images/first_charge_gift.png" alt="" style={{ width: w(size * 0.55) }} />
+      <img
+        src="/assets/images/first_charge_gift.png"
+        alt=""
+        className="first-charge-views-gift-icon-picture"
+      />
     </div>
   );
 }
