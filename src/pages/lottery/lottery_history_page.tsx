@@ -1,8 +1,6 @@
 import { useRef, useState } from "react";
 import { registry } from "../../platform/ui/registry";
-import { w } from "../../platform/ui/screen";
 import { Row } from "../../widgets/layout";
-import { AppColors } from "../../widgets/theme";
 import { LotteryController } from "./lottery_controller";
 import { LotteryHistoryList, loadMyRounds, loadRounds } from "./lottery_history_list";
 import type { LotteryMyRound, LotteryRoundRecord } from "./lottery_history_models";
@@ -51,11 +49,7 @@ function RoundTile({ round }: { round: LotteryRoundRecord }) {
 
 function MyTile({ round }: { round: LotteryMyRound }) {
   const won = round.winAmount > 0;
-  const chipColor = won
-    ? AppColors.netExcellent
-    : round.status === "1"
-      ? AppColors.lotteryGold
-      : AppColors.lotteryWhite55;
+  const chip = won ? "won" : round.status === "1" ? "waiting" : "lost";
   return (
     <HistoryCard strong={won} testId={`lottery-my-round-${round.roundNo}`}>
       <PlanetBadge icon={round.planetIcon} multiplier={round.multiplier} rollover={round.planetId < 1} />
@@ -89,8 +83,7 @@ function MyTile({ round }: { round: LotteryMyRound }) {
           </div>
         )}
         <span
-          className="lottery-history-page-my-tile-status-label"
-          style={{ color: chipColor, border: `${w(1)} solid ${chipColor}` }}
+          className={`lottery-history-page-my-tile-status-label lottery-history-page-my-tile-status-label--${chip}`}
         >
           {round.statusLabel}
         </span>

@@ -1,12 +1,12 @@
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
-import { AppColors } from "../../../widgets/common";
 import { EmptyState } from "../../../widgets/empty_view";
 import { Center } from "../../../widgets/layout";
 import "../lottery_page.css";
 import { gateOf } from "../lottery_rules";
-import { GoldText, Icon, plainButton } from "./lottery_ui";
+import { GoldText, Icon } from "./lottery_ui";
 import "./lottery_gate_empty.css";
+import "../../../widgets/shared.css";
 
 const ICONS = { premium: "lottery_premium", wallet: "lottery_wallet", stars: "lottery_stars" } as const;
 
@@ -40,15 +40,7 @@ export function LotteryGateEmpty({
             type="button"
             data-highlighted={b.highlighted}
             onClick={() => void navigator.toNamed(b.route)}
-            style={{
-              ...plainButton,
-              fontSize: w(13),
-              padding: `${w(8)} ${w(18)}`,
-              borderRadius: w(18),
-              background: b.highlighted ? AppColors.lotteryGoldFaint : "transparent",
-              border: `1px solid ${b.highlighted ? AppColors.lotteryGoldLine : AppColors.lotteryGoldDim}`,
-              color: b.highlighted ? AppColors.lotteryGold : AppColors.lotteryGoldLine,
-            }}
+            className="mvl-tappable lottery-gate-empty-button"
           >
             {b.label}
           </button>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { overlays } from "../../../platform/ui/overlays";
 import { Row } from "../../../widgets/layout";
 import { notesOfInput } from "../lottery_rules";
-import { Icon, plainButton } from "./lottery_ui";
+import { Icon, PLAIN_BUTTON } from "./lottery_ui";
 import "./lottery_notes_input_sheet.css";
 
 const MAX = 999;
@@ -27,8 +27,8 @@ function NotesSheet({
     >
       <Row>
         <div className="lottery-notes-input-sheet-notes-sheet-planet-name">参与 {planetName}</div>
-        <button type="button" aria-label="关闭" style={plainButton} onClick={() => close()}>
-          <Icon name="lottery_close" size={18} style={{ opacity: 0.54 }} />
+        <button type="button" aria-label="关闭" className={PLAIN_BUTTON} onClick={() => close()}>
+          <Icon name="lottery_close" size={18} className="lottery-notes-input-sheet-close" />
         </button>
       </Row>
       <div className="lottery-notes-input-sheet-notes-sheet-box">

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { w } from "../../../platform/ui/screen";
-import { AppColors } from "../../../widgets/common";
 import { Column, Row } from "../../../widgets/layout";
 import { lotteryFormatMmSs } from "../lottery_models";
 import { countdownOf } from "../lottery_rules";
@@ -40,14 +39,7 @@ export function LotteryOrbitCountdown({
         </>
       ) : (
         <>
-          <GoldText
-            size={44}
-            style={{
-              letterSpacing: w(1),
-              textShadow: "none",
-              filter: `drop-shadow(0 0 ${w(11)} ${AppColors.lotteryGoldDim})`,
-            }}
-          >
+          <GoldText size={44} className="lottery-orbit-countdown-figure">
             <span data-testid="lottery-countdown-figure">{lotteryFormatMmSs(remainMillis)}</span>
           </GoldText>
           <div className="lottery-orbit-countdown-box-3">整分点自动开奖</div>

@@ -4,7 +4,7 @@ import { AppColors } from "../../../widgets/common";
 import { Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
 import { type LotteryPlanet, type LotteryResultData, lotteryFormatNumber } from "../lottery_models";
-import { GoldText, Icon, PlanetOrb, plainButton } from "./lottery_ui";
+import { GoldText, Icon, PLAIN_BUTTON, PlanetOrb } from "./lottery_ui";
 import "./lottery_result_overlay.css";
 
 export interface LotteryResultOverlayProps {
@@ -23,7 +23,8 @@ export function winnerMultiplierOf(data: LotteryResultData, planets: readonly Lo
 }
 
 function MyResult({ data, unknown }: { data: LotteryResultData; unknown?: boolean }) {
-  if (data.pending) return <SpinLoading color={AppColors.lotteryGold} style={{ "--size": "20px" }} />;
+  if (data.pending)
+    return <SpinLoading color={AppColors.lotteryGold} className="lottery-result-overlay-spin" />;
   if (data.winAmount >= 1) {
     return (
       <div className="lottery-result-overlay-my-result-my-notes">
@@ -80,7 +81,7 @@ export function LotteryResultOverlay({
       <div onClick={(e) => e.stopPropagation()} className="lottery-result-overlay-stop-propagation">
         <div className="lottery-result-overlay-box-2">
           <div className="lottery-result-overlay-round-no">第 {last.roundNo} 局 · 开奖结果</div>
-          <button type="button" aria-label="关闭" style={plainButton} onClick={onClose}>
+          <button type="button" aria-label="关闭" className={PLAIN_BUTTON} onClick={onClose}>
             <Icon name="lottery_close" size={16} />
           </button>
         </div>

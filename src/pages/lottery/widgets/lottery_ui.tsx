@@ -1,42 +1,20 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, gradient, tappable } from "../../../widgets/common";
 import { LotteryPictureColors } from "../palette";
 import "./lottery_ui.css";
+import "../../../widgets/shared.css";
 
-export const goldGradient = gradient([
-  AppColors.lotteryGoldLight,
-  AppColors.lotteryGold,
-  AppColors.lotteryGoldDeep,
-]);
+/** A button with no face of its own: `mvl-tappable lottery-plain-button`. */
+export const PLAIN_BUTTON = "mvl-tappable lottery-plain-button";
 
-export const plainButton: CSSProperties = {
-  ...tappable,
-  border: "none",
-  background: "none",
-  padding: 0,
-  font: "inherit",
-  color: "inherit",
-};
-
-export function Icon({
-  name,
-  size = 16,
-  className,
-  style,
-}: {
-  name: string;
-  size?: number;
-  className?: string;
-  style?: CSSProperties;
-}) {
+export function Icon({ name, size = 16, className }: { name: string; size?: number; className?: string }) {
   return (
     <img
       src={AssetUtil.imgUrl(name)}
       alt=""
       className={className ? `lottery-ui-icon-name ${className}` : "lottery-ui-icon-name"}
-      style={{ width: w(size), height: w(size), ...style }}
+      style={{ width: w(size), height: w(size) }}
     />
   );
 }
@@ -47,18 +25,16 @@ export function GoldText({
   size,
   weight = 800,
   className,
-  style,
 }: {
   children: ReactNode;
   size: number;
   weight?: number;
   className?: string;
-  style?: CSSProperties;
 }) {
   return (
     <span
       className={className ? `lottery-ui-gold-text-text ${className}` : "lottery-ui-gold-text-text"}
-      style={{ fontSize: w(size), fontWeight: weight, backgroundImage: goldGradient, ...style }}
+      style={{ fontSize: w(size), fontWeight: weight }}
     >
       {children}
     </span>
