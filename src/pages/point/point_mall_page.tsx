@@ -7,15 +7,16 @@ import { AssetUtil } from "../../utils/asset_util";
 import { ToastUtil } from "../../utils/toast_util";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
-import { flatButton, RoundButton } from "../../widgets/round_button";
+import { RoundButton } from "../../widgets/round_button";
 import { AppColors } from "../../widgets/theme";
 import { lotteryFormatNumber } from "../lottery/lottery_models";
 import { PointMallController } from "./point_mall_controller";
 import type { PointGoods } from "./point_models";
-import { POINT_PAGE_BACKGROUND } from "./widgets/point_background";
+import "./widgets/point_background.css";
 import { showPointExchangeSheet } from "./widgets/point_exchange_sheet";
 import { PointGoodsCard } from "./widgets/point_goods_card";
 import "./point_mall_page.css";
+import "../../widgets/shared.css";
 
 const icon = (name: string, size = 18) => (
   <img src={AssetUtil.imgUrl(name)} alt="" style={{ width: w(size), height: w(size) }} />
@@ -44,7 +45,7 @@ function showRuleDialog(rule: string) {
         <div className="point-mall-page-show-rule-dialog-icon">
           {icon("lottery_book")}
           <span className="point-mall-page-show-rule-dialog-text">兑换规则</span>
-          <button type="button" aria-label="关闭" onClick={() => close()} style={flatButton}>
+          <button type="button" aria-label="关闭" onClick={() => close()} className="mvl-bare-button">
             {icon("lottery_close")}
           </button>
         </div>
@@ -83,7 +84,7 @@ function PointBanner({ c }: { c: PointMallController }) {
           type="button"
           aria-label="兑换规则"
           onClick={() => showRuleDialog(c.ruleContent)}
-          style={flatButton}
+          className="mvl-bare-button"
         >
           {icon("lottery_info")}
         </button>
@@ -103,18 +104,7 @@ function CategoryTabs({ c }: { c: PointMallController }) {
             key={cat.id}
             aria-pressed={selected}
             onClick={() => c.selectCategory(cat.id)}
-            className="point-mall-page-category-tabs-id"
-            style={{
-              ...flatButton,
-              padding: `0 ${w(14)}`,
-              borderRadius: w(16),
-              fontSize: w(13),
-              background: selected
-                ? `linear-gradient(to right, ${AppColors.lotteryGold}, ${AppColors.lotteryGoldDeep})`
-                : AppColors.lotteryWhite10,
-              color: selected ? AppColors.lotteryGoldText : AppColors.white,
-              fontWeight: selected ? 700 : 400,
-            }}
+            className={`mvl-bare-button point-mall-page-category-tabs-id${selected ? " point-mall-page-category-tabs-id--selected" : ""}`}
           >
             {cat.displayName}
           </button>
@@ -218,11 +208,7 @@ export function PointMallPage() {
     );
   }
   return (
-    <div
-      data-testid="point-mall-page"
-      className="point-mall-page-point-mall-page"
-      style={{ background: POINT_PAGE_BACKGROUND }}
-    >
+    <div data-testid="point-mall-page" className="point-page-background point-mall-page-point-mall-page">
       <JxAppBar
         title={c.mallName}
         titleColor={AppColors.white}

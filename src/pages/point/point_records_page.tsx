@@ -2,23 +2,22 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { EmptyState } from "../../widgets/empty_view";
 import { NetImage } from "../../widgets/net_image";
-import { AppColors } from "../../widgets/theme";
 import { lotteryFormatNumber } from "../lottery/lottery_models";
 import { HistoryListView } from "../lottery/widgets/lottery_history_views";
 import { type PointRecord, pointFormatTime } from "./point_models";
 import { PointRecordsState } from "./point_records_state";
-import { POINT_PAGE_BACKGROUND } from "./widgets/point_background";
+import "./widgets/point_background.css";
 import "./point_records_page.css";
 import { BackButton } from "../../widgets/page_scaffold";
 
-function statusColors(record: PointRecord): [string, string, string] {
-  if (record.granted) return [AppColors.pointGranted, AppColors.pointGranted16, AppColors.pointGranted50];
-  if (record.failed) return [AppColors.pointFailed, AppColors.pointFailed16, AppColors.pointFailed50];
-  return [AppColors.pointPending, AppColors.pointPending16, AppColors.pointPending50];
+function statusOf(record: PointRecord): "granted" | "failed" | "pending" {
+  if (record.granted) return "granted";
+  if (record.failed) return "failed";
+  return "pending";
 }
 
 function RecordTile({ record }: { record: PointRecord }) {
-  const [color, fill, border] = statusColors(record);
+  const status = statusOf(record);
   const giftCard = (
     <div className="point-records-page-record-tile-box">
       <img
@@ -52,8 +51,7 @@ function RecordTile({ record }: { record: PointRecord }) {
           </span>
           {record.quantity > 1 && <span>× {record.quantity}</span>}
           <span
-            className="point-records-page-record-tile-status-label"
-            style={{ color, background: fill, border: `${w(1)} solid ${border}` }}
+            className={`point-records-page-record-tile-status-label point-records-page-record-tile-status-label--${status}`}
           >
             {record.statusLabel}
           </span>
@@ -90,18 +88,10 @@ export function PointRecordsPage() {
   return (
     <div
       data-testid="point-records-page"
-      className="point-records-page-point-records-page"
-      style={{ background: POINT_PAGE_BACKGROUND }}
+      className="point-page-background point-records-page-point-records-page"
     >
       <div className="point-records-page-box">
-        <BackButton
-          icon="lottery_back"
-          round
-          size={w(32)}
-          iconSize={w(18)}
-          className="point-records-back"
-          style={{ background: AppColors.lotteryWhite15 }}
-        />
+        <BackButton icon="lottery_back" round size={w(32)} iconSize={w(18)} className="point-records-back" />
         <div className="point-records-page-box-2">兑换记录</div>
       </div>
       <HistoryListView

@@ -8,12 +8,12 @@ import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { NetImage } from "../../../widgets/net_image";
-import { flatButton } from "../../../widgets/round_button";
 import { AppColors } from "../../../widgets/theme";
 import { lotteryFormatNumber } from "../../lottery/lottery_models";
 import { type PointExchangeHost, PointExchangeSheetState } from "../point_exchange_sheet_state";
 import type { PointGoods } from "../point_models";
 import "./point_exchange_sheet.css";
+import "../../../widgets/shared.css";
 
 const giftBox = (size: number) => (
   <div className="point-exchange-sheet-box" style={{ width: w(size), height: w(size) }}>
@@ -55,8 +55,7 @@ function Amount({ value, gold, testId }: { value: number; gold?: boolean; testId
   return (
     <span
       data-testid={testId}
-      className="point-exchange-sheet-amount-point-icon"
-      style={{ color: gold ? AppColors.lotteryGold : AppColors.white }}
+      className={`point-exchange-sheet-amount-point-icon${gold ? " point-exchange-sheet-amount-point-icon--gold" : ""}`}
     >
       {pointIcon}
       {lotteryFormatNumber(value)}
@@ -64,17 +63,8 @@ function Amount({ value, gold, testId }: { value: number; gold?: boolean; testId
   );
 }
 
-const stepButton = (active: boolean) => ({
-  ...flatButton,
-  width: w(30),
-  height: w(30),
-  borderRadius: w(15),
-  background: active ? AppColors.lotteryWhite15 : AppColors.bagCard,
-  opacity: active ? 1 : 0.4,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-});
+const stepButton = (active: boolean) =>
+  `mvl-bare-button point-exchange-sheet-step${active ? " point-exchange-sheet-step--active" : ""}`;
 
 function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGoods; close: () => void }) {
   const [state] = useState(
@@ -128,7 +118,7 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
               aria-label="减少"
               disabled={qty < 2 || state.submitting}
               onClick={() => state.setQuantity(qty - 1)}
-              style={stepButton(qty >= 2)}
+              className={stepButton(qty >= 2)}
             >
               <img
                 src={AssetUtil.imgUrl("lottery_minus")}
@@ -156,7 +146,7 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
               aria-label="增加"
               disabled={qty >= max || state.submitting}
               onClick={() => state.setQuantity(qty + 1)}
-              style={stepButton(qty < max)}
+              className={stepButton(qty < max)}
             >
               <img
                 src={AssetUtil.imgUrl("lottery_plus")}
@@ -202,19 +192,9 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
           type="button"
           aria-disabled={!state.canConfirm}
           onClick={() => state.canConfirm && void state.confirm()}
-          className="point-exchange-sheet-confirm"
-          style={{
-            ...flatButton,
-            flex: 2,
-            borderRadius: w(22),
-            background: state.canConfirm
-              ? `linear-gradient(to right, ${AppColors.lotteryGold}, ${AppColors.lotteryGoldDeep})`
-              : AppColors.textFaint,
-            fontSize: w(15),
-            fontWeight: 700,
-          }}
+          className={`mvl-bare-button point-exchange-sheet-confirm${state.canConfirm ? " point-exchange-sheet-confirm--ready" : ""}`}
         >
-          {state.submitting ? <SpinLoading style={{ "--size": w(18) }} /> : "确认兑换"}
+          {state.submitting ? <SpinLoading className="point-exchange-sheet-spin" /> : "确认兑换"}
         </button>
       </div>
     </div>
