@@ -1,26 +1,17 @@
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { flatButton } from "../../../widgets/round_button";
-import { AppColors } from "../../../widgets/theme";
 import { lotteryFormatNumber } from "../../lottery/lottery_models";
 import type { PointGoods } from "../point_models";
 import { PointGoodsPicture } from "./point_exchange_sheet";
 import "./point_goods_card.css";
+import "../../../widgets/shared.css";
 
 const TYPE_ICONS: Readonly<Record<string, string>> = { "2": "prop_beautiful_number", "3": "gift" };
 
-function badge(textValue: string, place: React.CSSProperties, gold = false) {
+/** `corner` names where the badge sits on the picture. */
+function badge(textValue: string, corner: "top-left" | "top-right" | "bottom-left", gold = false) {
   return (
     <span
-      className="point-goods-card-badge-text-value"
-      style={{
-        ...place,
-        padding: `${w(1)} ${w(6)}`,
-        borderRadius: w(8),
-        fontSize: w(10),
-        background: AppColors.lotteryScrim,
-        color: gold ? AppColors.lotteryGold : AppColors.white,
-      }}
+      className={`point-goods-card-badge-text-value point-goods-card-badge--${corner}${gold ? " point-goods-card-badge--gold" : ""}`}
     >
       {textValue}
     </span>
@@ -47,23 +38,17 @@ export function PointGoodsCard({ goods, onTap }: { goods: PointGoods; onTap: () 
       type="button"
       data-testid={`point-goods-${goods.goodsId}`}
       onClick={onTap}
-      className="point-goods-card-tap"
-      style={{
-        ...flatButton,
-        flexDirection: "column",
-        borderRadius: w(14),
-        background: `linear-gradient(to bottom, ${AppColors.lotteryCardFrom}, ${AppColors.lotteryCardTo})`,
-        border: `${w(1)} solid ${goods.isProp ? AppColors.lotteryGoldDim : AppColors.lotteryWhite15}`,
-        opacity: goods.canExchange ? 1 : 0.55,
-      }}
+      className={`mvl-bare-button point-goods-card-tap${goods.isProp ? " point-goods-card-tap--prop" : ""}`}
+      // Dimmed while it cannot be exchanged; still tappable, so the page can say why.
+      style={{ opacity: goods.canExchange ? 1 : 0.55 }}
     >
       <div className="point-goods-card-left">
         <div className="point-goods-card-box-2">
           <PointGoodsPicture goods={goods} size={90} placeholder={placeholder} />
         </div>
-        {badge(goods.typeLabel, { top: 0, left: 0 })}
-        {corner !== "" && badge(corner, { top: 0, right: 0 }, true)}
-        {goods.isProp && goods.durationDays > 0 && badge(goods.durationLabel, { bottom: 0, left: 0 })}
+        {badge(goods.typeLabel, "top-left")}
+        {corner !== "" && badge(corner, "top-right", true)}
+        {goods.isProp && goods.durationDays > 0 && badge(goods.durationLabel, "bottom-left")}
       </div>
       <div className="point-goods-card-display-name">{goods.displayName}</div>
       <div className="point-goods-card-box-3">
