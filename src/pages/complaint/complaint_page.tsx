@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
@@ -11,31 +10,6 @@ import { ComplaintController } from "./complaint_controller";
 import { CONTACT_MAX, CONTENT_MAX, MAX_IMAGES, missingCount, TARGET_MAX } from "./complaint_rules";
 import { Card, SectionTitle, spinner, Thumbnail } from "./complaint_widgets";
 import "./complaint_page.css";
-
-const FIELD_CSS =
-  ".mvl-complaint-field::placeholder{color:" +
-  AppColors.disabledText +
-  ";font-size:13px;opacity:1}" +
-  ".mvl-complaint-field{border:1px solid " +
-  AppColors.inputBorder +
-  "}.mvl-complaint-field:focus{border-color:" +
-  AppColors.accent +
-  "}";
-
-/** The look of the page's three fields; the length limit stays on the field, with no counter of its own. */
-export function inputDecoration(): CSSProperties {
-  return {
-    width: "100%",
-    boxSizing: "border-box",
-    padding: 12,
-    borderRadius: 10,
-    background: AppColors.inputFill,
-    outline: "none",
-    fontSize: 14,
-    fontFamily: "inherit",
-    color: AppColors.text,
-  };
-}
 
 const Field = observer(function Field({
   controller,
@@ -62,23 +36,21 @@ const Field = observer(function Field({
   if (multiline) {
     return (
       <textarea
-        className="mvl-complaint-field"
+        className="mvl-complaint-field complaint-page-field complaint-page-field--area"
         value={controller.text}
         placeholder={hint}
         rows={5}
         onChange={(event) => change(limit(event.target.value))}
-        style={{ ...inputDecoration(), resize: "none", minHeight: w(100), maxHeight: w(140) }}
       />
     );
   }
   return (
     <input
-      className="mvl-complaint-field"
+      className="mvl-complaint-field complaint-page-field"
       value={controller.text}
       placeholder={hint}
       inputMode={digitsOnly ? "numeric" : "text"}
       onChange={(event) => change(limit(event.target.value))}
-      style={inputDecoration()}
     />
   );
 });
@@ -89,7 +61,6 @@ export function ComplaintPage() {
   const missing = missingCount(c.contentLength);
   return (
     <div data-testid="complaint-page" className="complaint-page-complaint-page">
-      <style>{FIELD_CSS}</style>
       <JxAppBar title="问题投诉" leadingIcon="arrow_black_left" backgroundColor={AppColors.white} />
       <div className="complaint-page-box">
         <Card>
@@ -104,13 +75,7 @@ export function ComplaintPage() {
                     type="button"
                     aria-pressed={selected}
                     onClick={() => c.selectType(type.id)}
-                    className="complaint-page-id"
-                    style={{
-                      border: `1px solid ${selected ? AppColors.accent : AppColors.inputBorder}`,
-                      background: selected ? AppColors.accent : AppColors.inputFill,
-                      color: selected ? AppColors.white : AppColors.text,
-                      fontWeight: selected ? 600 : 400,
-                    }}
+                    className={`complaint-page-id${selected ? " complaint-page-id--selected" : ""}`}
                   >
                     {type.name}
                   </button>

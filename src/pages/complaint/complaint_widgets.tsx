@@ -1,19 +1,15 @@
 import { SpinLoading } from "antd-mobile";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { w } from "../../platform/ui/screen";
 import { AppColors } from "../../widgets/common";
 import { NetImage } from "../../widgets/net_image";
 import "./complaint_widgets.css";
 
-export const spinner = <SpinLoading color={AppColors.accent} style={{ "--size": "20px" }} />;
+export const spinner = <SpinLoading color={AppColors.accent} className="complaint-widgets-spin" />;
 
 /** A white rounded card of the complaint pages. */
-export function Card({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <div className="complaint-widgets-card-box" style={{ ...style }}>
-      {children}
-    </div>
-  );
+export function Card({ children }: { children: ReactNode }) {
+  return <div className="complaint-widgets-card-box">{children}</div>;
 }
 
 /** A bold title; a red asterisk for required sections, a grey tip for optional ones. */

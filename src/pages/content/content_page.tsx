@@ -40,10 +40,7 @@ export const ContentPage = observer(function ContentPage({ code = "" }: { code?:
   }, [controller]);
 
   return (
-    <div
-      className="mvl-page"
-      style={{ display: "flex", flexDirection: "column", background: PAGE_BACKGROUND }}
-    >
+    <div className="mvl-page content-page">
       <JxAppBar
         title={controller.title}
         titleColor={AppColors.white}

@@ -33,16 +33,6 @@ export interface CustomWebPageProps extends CustomWebPageOptions {
 /** What the screen and its frame are called while the page gives no title of its own. */
 const UNTITLED_PAGE = "网页";
 
-/** Read by screen readers, not drawn. */
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;
-
 function confirmLeaving(): Promise<boolean> {
   return overlays
     .showDialog<boolean>(
@@ -111,7 +101,7 @@ export const CustomWebPage = observer(function CustomWebPage({
     <div data-testid="custom-web-page" className="custom-web-page-custom-web-page">
       {/* A page without a readable title (another site's) still names the screen it opens on. */}
       {state._title.trim() === "" && (
-        <span data-dialog-title style={visuallyHidden}>
+        <span data-dialog-title className="custom-web-page-unseen">
           {UNTITLED_PAGE}
         </span>
       )}
@@ -139,10 +129,9 @@ export const CustomWebPage = observer(function CustomWebPage({
         <div
           data-testid="web-loading-cover"
           aria-hidden={state._revealed ? true : undefined}
-          className="custom-web-page-web-loading-cover"
-          style={{ opacity: state._revealed ? 0 : 1, pointerEvents: state._revealed ? "none" : "auto" }}
+          className={`custom-web-page-web-loading-cover${state._revealed ? " custom-web-page-web-loading-cover--revealed" : ""}`}
         >
-          <SpinLoading color={AppColors.accent} style={{ "--size": "26px" }} />
+          <SpinLoading color={AppColors.accent} className="custom-web-page-spin" />
         </div>
       </div>
       {showAgreeButton && (
@@ -151,11 +140,7 @@ export const CustomWebPage = observer(function CustomWebPage({
             type="button"
             disabled={!state.agreeEnabled}
             onClick={() => close(true)}
-            className="custom-web-page-close"
-            style={{
-              background: state.agreeEnabled ? AppColors.accent : AppColors.accentDisabled,
-              cursor: state.agreeEnabled ? "pointer" : "default",
-            }}
+            className={`custom-web-page-close${state.agreeEnabled ? " custom-web-page-close--enabled" : ""}`}
           >
             {state.agreeLabel}
           </button>

@@ -34,19 +34,13 @@ export const JxWebPage = observer(function JxWebPage({ noticeType }: { noticeTyp
 
   if (controller.loading) {
     return (
-      <div
-        className="mvl-page notice-page-jx-web-page-box"
-        style={{ display: "flex", background: AppColors.white }}
-      >
+      <div className="mvl-page notice-page-jx-web-page-box notice-page">
         <SpinLoading color={AppColors.accent} />
       </div>
     );
   }
   return (
-    <div
-      className="mvl-page"
-      style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
-    >
+    <div className="mvl-page notice-page notice-page--column">
       <JxAppBar
         title={controller.title}
         leadingIcon="arrow_black_left"
