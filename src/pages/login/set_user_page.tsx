@@ -96,11 +96,7 @@ function SexHalf({ controller, value }: { controller: SetUserController; value: 
       type="button"
       aria-pressed={chosen}
       onClick={() => controller.sexClick(value)}
-      className="set-user-page-sex-half-sex-click"
-      style={{
-        background: chosen ? AppColors.accent : "transparent",
-        color: chosen ? AppColors.white : AppColors.text,
-      }}
+      className={`set-user-page-sex-half-sex-click${chosen ? " set-user-page-sex-half-sex-click--chosen" : ""}`}
     >
       <img
         src={AssetUtil.imgUrl(value === 0 ? "boy" : "girl")}
@@ -132,8 +128,7 @@ function BirthField({ controller }: { controller: SetUserController }) {
       type="button"
       data-testid="birthday-field"
       onClick={() => void controller.birthClick()}
-      className="set-user-page-birth-field-birthday-field"
-      style={{ color: empty ? AppColors.textSecondary : AppColors.mediaBackground }}
+      className={`set-user-page-birth-field-birthday-field${empty ? " set-user-page-birth-field-birthday-field--empty" : ""}`}
     >
       <span className="set-user-page-birth-field-birthday">{empty ? "设置生日" : controller.birthday}</span>
       <img
@@ -150,7 +145,7 @@ function BirthField({ controller }: { controller: SetUserController }) {
 export default function SetUserPage() {
   const controller = useController(SetUserController);
   return (
-    <div className="mvl-page" data-testid="set-user-page" style={{ overflow: "hidden" }}>
+    <div className="mvl-page set-user-page" data-testid="set-user-page">
       <LoginBackground stretched />
       <div className="set-user-page-box">
         <JxAppBar backgroundColor="transparent" />

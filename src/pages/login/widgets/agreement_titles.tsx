@@ -1,4 +1,3 @@
-import { AppColors } from "../../../widgets/common";
 import { openWebPage } from "../../content/web_page_opener";
 import { AgreementUrls } from "../agreement_urls";
 import { InlineLink } from "./inline_link";
@@ -7,17 +6,11 @@ import { InlineLink } from "./inline_link";
 export function AgreementTitles() {
   return (
     <>
-      <InlineLink
-        color={AppColors.accent}
-        onTap={() => void openWebPage({ url: AgreementUrls.userAgreement })}
-      >
+      <InlineLink accent onTap={() => void openWebPage({ url: AgreementUrls.userAgreement })}>
         《用户协议》
       </InlineLink>
       和
-      <InlineLink
-        color={AppColors.accent}
-        onTap={() => void openWebPage({ url: AgreementUrls.privacyPolicy })}
-      >
+      <InlineLink accent onTap={() => void openWebPage({ url: AgreementUrls.privacyPolicy })}>
         《隐私政策》
       </InlineLink>
     </>

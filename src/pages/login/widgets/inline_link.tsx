@@ -4,12 +4,13 @@ import "./sign_in.css";
 /** A tappable run of words inside a sentence, styled as the text around it unless told otherwise. */
 export function InlineLink({
   children,
-  color,
+  className,
   accent = false,
   onTap,
 }: {
   children: ReactNode;
-  color?: string;
+  /** A look of the caller's own, such as another colour. */
+  className?: string;
   /** In the accent colour, as the agreement titles are. */
   accent?: boolean;
   onTap: (event: MouseEvent) => void;
@@ -18,8 +19,9 @@ export function InlineLink({
     <button
       type="button"
       onClick={onTap}
-      className={accent ? "signin-tap signin-inline-link accent" : "signin-tap signin-inline-link"}
-      style={color === undefined ? undefined : { color }}
+      className={["signin-tap signin-inline-link", accent ? "accent" : "", className ?? ""]
+        .filter(Boolean)
+        .join(" ")}
     >
       {children}
     </button>

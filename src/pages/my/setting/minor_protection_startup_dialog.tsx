@@ -53,7 +53,7 @@ export function MinorProtectionStartupDialog({ modeOn, close }: MinorProtectionS
       <div className="minor-protection-startup-dialog-box-4">
         请阅读并了解{" "}
         <InlineLink
-          color={AppColors.accentOnPale}
+          className="minor-protection-startup-dialog-link"
           onTap={() =>
             void openCustomWebPage({ url: AgreementUrls.minorProtectionGuide, showAgreeButton: true })
           }
