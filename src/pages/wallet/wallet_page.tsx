@@ -146,14 +146,7 @@ export function WalletPage() {
       </div>
       <div className="wallet-page-box">
         {[0, 1, 2].map((i) => (
-          <span
-            key={i}
-            className="wallet-page-text"
-            style={{
-              width: i === c.page ? 16 : 6,
-              background: i === c.page ? AppColors.accent : AppColors.borderStrong,
-            }}
-          />
+          <span key={i} className={`wallet-page-text${i === c.page ? " wallet-page-text--current" : ""}`} />
         ))}
       </div>
       <div className="wallet-page-tab-controller">

@@ -88,7 +88,7 @@ export function RechargeOrderPage() {
               <div className="recharge-order-page-loading-more">
                 {c.hasMore ? (
                   c.loadingMore ? (
-                    <SpinLoading style={{ "--size": "20px" }} />
+                    <SpinLoading className="recharge-order-page-spin" />
                   ) : (
                     <button
                       type="button"

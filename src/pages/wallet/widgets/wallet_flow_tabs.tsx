@@ -1,8 +1,6 @@
-import { w } from "../../../platform/ui/screen";
-import { AppColors } from "../../../widgets/common";
-import { bareButton } from "../../../widgets/round_button";
 import type { FlowKind } from "../wallet_format";
 import "./wallet_flow_tabs.css";
+import "../../../widgets/shared.css";
 
 const KINDS: readonly [FlowKind, string][] = [
   [0, "全部"],
@@ -31,17 +29,7 @@ export function WalletFlowTabs({
             onClick={() => {
               if (!on) onChange(kind);
             }}
-            className="wallet-flow-tabs-kind"
-            style={{
-              ...bareButton,
-              flex: 1,
-              border: "none",
-              borderRadius: w(15),
-              background: on ? AppColors.accent : "transparent",
-              color: on ? AppColors.white : AppColors.text,
-              fontWeight: on ? 700 : 400,
-              fontSize: w(13),
-            }}
+            className={`mvl-bare-button wallet-flow-tabs-kind${on ? " wallet-flow-tabs-kind--on" : ""}`}
           >
             {label}
           </button>

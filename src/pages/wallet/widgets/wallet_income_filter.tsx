@@ -1,7 +1,5 @@
-import { w } from "../../../platform/ui/screen";
-import { AppColors } from "../../../widgets/common";
-import { bareButton } from "../../../widgets/round_button";
 import "./wallet_income_filter.css";
+import "../../../widgets/shared.css";
 
 /** Income-source chips with their amounts. */
 export function WalletIncomeFilter({
@@ -26,17 +24,7 @@ export function WalletIncomeFilter({
             aria-pressed={on}
             data-testid="income-source"
             onClick={() => onSelect(source)}
-            className="wallet-income-filter-income-source"
-            style={{
-              ...bareButton,
-              flex: "none",
-              padding: `${w(6)} ${w(12)}`,
-              border: "none",
-              borderRadius: w(10),
-              background: on ? AppColors.accent : AppColors.white,
-              color: on ? AppColors.white : AppColors.text,
-              fontWeight: on ? 700 : 400,
-            }}
+            className={`mvl-bare-button wallet-income-filter-income-source${on ? " wallet-income-filter-income-source--on" : ""}`}
           >
             <span className="wallet-income-filter-label">{label}</span>
             <span className="wallet-income-filter-source">{amounts.get(source) ?? "--"}</span>

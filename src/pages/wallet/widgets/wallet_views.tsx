@@ -5,13 +5,13 @@ import { AssetUtil } from "../../../utils/asset_util";
 import { EmptyView } from "../../../widgets/empty_view";
 import { NetImage } from "../../../widgets/net_image";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
-import { oneLineEllipsis } from "../../../widgets/round_button";
 import type { WalletController } from "../wallet_controller";
 import { buildIncomeLabels, COIN_TYP, summaryAmounts } from "../wallet_format";
 import { WalletFlowTabs } from "./wallet_flow_tabs";
 import { WalletFlowTile } from "./wallet_flow_tile";
 import { WalletIncomeFilter } from "./wallet_income_filter";
 import "./wallet_views.css";
+import "../../../widgets/shared.css";
 
 /** The coin flows. */
 export function DiamondView({ c }: { c: WalletController }) {
@@ -91,7 +91,7 @@ export function GiftView({ c }: { c: WalletController }) {
               </div>
               <NetImage url={readText(gift.image)} width={w(56)} height={w(56)} fit="contain" />
               <div className="wallet-views-gift-view-box-3">
-                <span style={oneLineEllipsis}>{readText(gift.name)}</span>
+                <span className="mvl-ellipsis">{readText(gift.name)}</span>
                 <span className="wallet-views-gift-view-number">x{readText(gift.number)}</span>
               </div>
               <div className="wallet-views-gift-view-amount">{readText(gift.amount)}钻</div>

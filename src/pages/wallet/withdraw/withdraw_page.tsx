@@ -396,11 +396,7 @@ export function WithdrawPage() {
   }
 
   return (
-    <div
-      data-testid="withdraw-page"
-      className="withdraw-page"
-      style={{ backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})` }}
-    >
+    <div data-testid="withdraw-page" className="withdraw-page">
       <JxAppBar
         title="提现"
         backgroundColor="transparent"
