@@ -9,7 +9,7 @@ import { AssetUtil } from "../../../utils/asset_util";
 import { AppColors } from "../../../widgets/common";
 import { ImageButton } from "../../../widgets/image_button";
 import { NetImage } from "../../../widgets/net_image";
-import { bareButton, RoundButton } from "../../../widgets/round_button";
+import { RoundButton } from "../../../widgets/round_button";
 import {
   builtInIconOf,
   channelIdOf,
@@ -21,6 +21,7 @@ import {
   remoteIconOf,
 } from "./pay_channel_sheet_state";
 import "./pay_channel_sheet.css";
+import "../../../widgets/shared.css";
 
 function BuiltInIcon({ channel }: { channel: PayChannel }) {
   const name = builtInIconOf(channel) ?? "wallet";
@@ -57,20 +58,11 @@ function ChannelRow({
       aria-pressed={selected}
       data-testid="pay-channel-row"
       onClick={onTap}
-      className="pay-channel-sheet-channel-row-pay-channel-row"
-      style={{
-        ...bareButton,
-        padding: `${w(12)} ${w(14)}`,
-        borderRadius: w(12),
-        border: `1px solid ${selected ? AppColors.accent : AppColors.disabledSurface}`,
-        background: selected ? AppColors.accentFill : AppColors.white,
-      }}
+      className={`mvl-bare-button pay-channel-sheet-channel-row-pay-channel-row${selected ? " pay-channel-sheet-channel-row--selected" : ""}`}
     >
       <ChannelIcon channel={channel} />
       <div className="pay-channel-sheet-channel-row-remark">
-        <div className="pay-channel-sheet-channel-row-channel" style={{ fontWeight: selected ? 700 : 400 }}>
-          {channelNameOf(channel)}
-        </div>
+        <div className="pay-channel-sheet-channel-row-channel">{channelNameOf(channel)}</div>
         {remark !== "" && <div className="pay-channel-sheet-channel-row-remark-2">{remark}</div>}
       </div>
       {selected && (

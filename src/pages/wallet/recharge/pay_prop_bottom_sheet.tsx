@@ -2,11 +2,8 @@ import { isJsonMap } from "../../../models/json_readers";
 import { useOwnedController } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
 import { DialogUtil } from "../../../widgets/dialog_util";
-import { bareButton } from "../../../widgets/round_button";
 import { openCustomWebPage } from "../../content/custom_web_page";
 import { openPayChannelSheet } from "../pay/pay_channel_sheet";
 import { PayPropController } from "./pay_prop_controller";
@@ -20,6 +17,7 @@ import {
   validateCustomAmount,
 } from "./recharge_rules";
 import "./pay_prop_bottom_sheet.css";
+import "../../../widgets/shared.css";
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "");
 
@@ -40,14 +38,7 @@ function PackageGrid({ c }: { c: PayPropController }) {
             data-testid="recharge-package"
             aria-pressed={selected}
             onClick={() => c._selectPackage(index)}
-            className="pay-prop-bottom-sheet-package-grid-recharge-package"
-            style={{
-              ...bareButton,
-              borderRadius: w(10),
-              border: `1.5px solid ${selected ? AppColors.accent : AppColors.disabledSurface}`,
-              background: selected ? AppColors.accentFill : AppColors.white,
-              flexDirection: "column",
-            }}
+            className={`mvl-bare-button pay-prop-bottom-sheet-choice pay-prop-bottom-sheet-package-grid-recharge-package${selected ? " pay-prop-bottom-sheet-choice--selected" : ""}`}
           >
             <span className="pay-prop-bottom-sheet-package-grid-package-coins">{packageCoins(map)}</span>
             <span className="pay-prop-bottom-sheet-package-grid-package-price">{packagePrice(map)}</span>
@@ -93,14 +84,7 @@ export function PayPropBottomSheet({
         type="button"
         data-testid="recharge-custom"
         onClick={() => void c._selectCustomAmount()}
-        className="pay-prop-bottom-sheet-recharge-custom"
-        style={{
-          ...bareButton,
-          padding: `${w(12)} ${w(14)}`,
-          borderRadius: w(10),
-          border: `1.5px solid ${custom ? AppColors.accent : AppColors.disabledSurface}`,
-          background: custom ? AppColors.accentFill : AppColors.white,
-        }}
+        className={`mvl-bare-button pay-prop-bottom-sheet-choice pay-prop-bottom-sheet-recharge-custom${custom ? " pay-prop-bottom-sheet-choice--selected" : ""}`}
       >
         <span className="pay-prop-bottom-sheet-text">
           <span className="pay-prop-bottom-sheet-custom-title">{RechargeTexts.customTitle}</span>
