@@ -1,4 +1,3 @@
-import { w } from "../../../platform/ui/screen";
 import {
   GUILD_AGREEMENT_VERSION,
   type GuildAgreementSection,
@@ -26,7 +25,14 @@ function Clause({ number, text }: { number: number; text: string }) {
 
 function Section({ section, first }: { section: GuildAgreementSection; first: boolean }) {
   return (
-    <div data-testid="agreement-section" style={{ marginTop: first ? 0 : w(14) }}>
+    <div
+      data-testid="agreement-section"
+      className={
+        first
+          ? "guild-agreement-body-section"
+          : "guild-agreement-body-section guild-agreement-body-section--next"
+      }
+    >
       <SectionTitle title={section.title} />
       <div className="guild-agreement-body-section-box" />
       {section.clauses.map((clause, i) => (

@@ -2,11 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { bareButton } from "../../../widgets/round_button";
 import { SearchField } from "../../../widgets/search_field";
 import { Card, Spinner } from "../widgets/guild_widgets";
 import "../widgets/guild.css";
@@ -14,7 +12,6 @@ import { flowRow, flowSummary, flowTypeLabels, formatDay, isPresetSelected } fro
 import { GuildFlowController } from "./guild_flow_controller";
 import "./guild_flow_page.css";
 
-const grey = { fontSize: 12, color: AppColors.textSecondary } as const;
 const HOST_NOTE =
   "本公会旗下房间还没产生主持分成：\n需要房主在房间「主持收益」里设置主持与分成比例，\n之后收到的礼物才会按比例分给主持（本页只统计本公会旗下房间）";
 const PRESETS = [
@@ -34,17 +31,7 @@ function Tabs({ c }: { c: GuildFlowController }) {
             type="button"
             aria-pressed={selected}
             onClick={() => c.switchType(key)}
-            className="guild-flow-page-tabs-switch-type"
-            style={{
-              ...bareButton,
-              flex: 1,
-              border: "none",
-              borderRadius: w(15),
-              background: selected ? AppColors.accent : "transparent",
-              color: selected ? AppColors.white : AppColors.textSecondary,
-              fontWeight: selected ? 700 : 400,
-              fontSize: 13,
-            }}
+            className={`mvl-bare-button guild-flow-page-tabs-switch-type${selected ? " guild-flow-page-tabs-switch-type--selected" : ""}`}
           >
             {label}
           </button>
@@ -69,16 +56,8 @@ const RoomFilter = observer(function RoomFilter({ c }: { c: GuildFlowController 
   );
 });
 
-function chip(selected: boolean) {
-  return {
-    ...bareButton,
-    padding: `${w(4)} ${w(12)}`,
-    borderRadius: w(14),
-    border: `1px solid ${selected ? AppColors.accent : AppColors.divider}`,
-    background: selected ? AppColors.accent : "transparent",
-    color: selected ? AppColors.white : AppColors.textSecondary,
-    fontSize: 12,
-  } as const;
+function chip(selected: boolean): string {
+  return `mvl-bare-button guild-flow-page-chip${selected ? " guild-flow-page-chip--selected" : ""}`;
 }
 
 function Range({ c }: { c: GuildFlowController }) {
@@ -86,7 +65,7 @@ function Range({ c }: { c: GuildFlowController }) {
     <button
       type="button"
       onClick={() => void c.pickDate(isEnd)}
-      style={{ ...chip(false), color: AppColors.text, display: "flex", alignItems: "center", gap: 4 }}
+      className={`${chip(false)} guild-flow-page-date-chip`}
     >
       {formatDay(day)}
       <img src={AssetUtil.imgUrl("arrow_down")} alt="" className="guild-flow-page-range-arrow-down" />
@@ -96,7 +75,7 @@ function Range({ c }: { c: GuildFlowController }) {
     <Card>
       <div className="guild-flow-page-range-begin-date">
         {dateChip(c.beginDate, false)}
-        <span style={grey}>至</span>
+        <span className="guild-note">至</span>
         {dateChip(c.endDate, true)}
       </div>
       <div className="guild-flow-page-range-now">
@@ -108,7 +87,7 @@ function Range({ c }: { c: GuildFlowController }) {
               type="button"
               aria-pressed={selected}
               onClick={() => c.selectPreset(p.days)}
-              style={chip(selected)}
+              className={chip(selected)}
             >
               {p.label}
             </button>
@@ -123,14 +102,14 @@ function Summary({ c }: { c: GuildFlowController }) {
   const s = flowSummary(c.flowType, c.roomShowId, c.amount, c.originalAmount, c.total);
   return (
     <Card>
-      <div data-testid="flow-summary-label" style={grey}>
+      <div data-testid="flow-summary-label" className="guild-note">
         {s.label}
       </div>
       <div className="guild-flow-page-summary-box">
         <span data-testid="flow-amount" className="guild-flow-page-summary-flow-amount">
           {s.amount}
         </span>
-        <span style={grey}>{s.count}</span>
+        <span className="guild-note">{s.count}</span>
       </div>
       {s.gift && (
         <>
@@ -195,7 +174,7 @@ function List({ c }: { c: GuildFlowController }) {
             </button>
           )
         ) : (
-          <span style={grey}>已展示全部流水</span>
+          <span className="guild-note">已展示全部流水</span>
         )}
       </div>
     </div>
@@ -206,11 +185,7 @@ export function GuildFlowPage() {
   const c = useController<GuildFlowController>(GuildFlowController);
   useUpdates(c);
   return (
-    <div
-      data-testid="guild-flow-page"
-      className="guild-flow-page-guild-flow-page"
-      style={{ backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})` }}
-    >
+    <div data-testid="guild-flow-page" className="guild-flow-page-guild-flow-page">
       <JxAppBar title="公会流水" backgroundColor="transparent" />
       <Tabs c={c} />
       <RoomFilter c={c} />

@@ -1,14 +1,12 @@
 import type { ReactNode } from "react";
 import { useController, useUpdates } from "../../../platform/ui/controller";
-import { w } from "../../../platform/ui/screen";
-import { AppColors } from "../../../widgets/common";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { bareButton } from "../../../widgets/round_button";
 import { Spinner } from "../widgets/guild_widgets";
 import { MyUnionController } from "./my_union_controller";
 import { myUnionLines } from "./my_union_rules";
 import "./my_union_page.css";
+import "../../../widgets/shared.css";
 
 export function MyUnionPage() {
   const c = useController<MyUnionController>(MyUnionController);
@@ -37,15 +35,7 @@ export function MyUnionPage() {
             <button
               type="button"
               onClick={() => c.exitClick()}
-              className="my-union-page-exit-click"
-              style={{
-                ...bareButton,
-                border: "none",
-                borderRadius: w(23),
-                fontSize: 16,
-                background: pending ? AppColors.disabledSurface : AppColors.accent,
-                color: pending ? AppColors.disabledText : AppColors.white,
-              }}
+              className={`mvl-bare-button my-union-page-exit-click${pending ? " my-union-page-exit-click--pending" : ""}`}
             >
               {pending ? "退出审核中" : "申请退会"}
             </button>

@@ -3,7 +3,6 @@ import { guildText, type JsonMap } from "../../../models/guild/guild_json";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
@@ -23,9 +22,6 @@ import {
   WideButton,
 } from "./rate_views";
 import "./guild_rate_page.css";
-
-const title = { fontSize: 15, fontWeight: 700, color: AppColors.text } as const;
-const grey = { fontSize: 12, color: AppColors.textSecondary } as const;
 
 function RoomRow({ room, onTap }: { room: JsonMap; onTap: () => void }) {
   const name = guildText(room.roomName);
@@ -67,8 +63,8 @@ function Cards({ c }: { c: GuildRateController }) {
     <div className="guild-rate-page-cards-box">
       <Card>
         <div className="guild-rate-page-cards-box-2">
-          <span style={title}>晶币礼物分配</span>
-          <span style={grey}>平台固定 {c.platformRate}%</span>
+          <span className="guild-card-title">晶币礼物分配</span>
+          <span className="guild-note">平台固定 {c.platformRate}%</span>
         </div>
         <div className="guild-rate-page-cards-box-3">
           <RateBar parts={parts} height={12} />
@@ -83,13 +79,9 @@ function Cards({ c }: { c: GuildRateController }) {
       </Card>
       <Card>
         <div className="guild-rate-page-cards-default-customized">
-          <span style={title}>公会默认</span>
-          {c.defaultCustomized && (
-            <SmallTag text="已自定义" background={AppColors.accentSurface} color={AppColors.accent} />
-          )}
-          {c.defaultDirty && c.canSaveDefault && (
-            <SmallTag text="未保存" background={AppColors.noticeSurface} color={AppColors.warning} />
-          )}
+          <span className="guild-card-title">公会默认</span>
+          {c.defaultCustomized && <SmallTag text="已自定义" tone="accent" />}
+          {c.defaultDirty && c.canSaveDefault && <SmallTag text="未保存" tone="notice" />}
         </div>
         <div className="guild-rate-page-cards-box-6">新厅预填用，已有厅按各自点位继续跑</div>
         <RateRow>
@@ -109,8 +101,8 @@ function Cards({ c }: { c: GuildRateController }) {
       </Card>
       <Card>
         <div className="guild-rate-page-cards-box-5">
-          <span style={title}>旗下厅（{c.rooms.length}）</span>
-          <span style={grey}>点厅可单独设点位</span>
+          <span className="guild-card-title">旗下厅（{c.rooms.length}）</span>
+          <span className="guild-note">点厅可单独设点位</span>
         </div>
         {c.rooms.length === 0 ? (
           <EmptyView text="本公会暂无牌照厅" imageSize={w(120)} />

@@ -4,7 +4,6 @@ import { useUpdates } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
@@ -18,8 +17,6 @@ import { GuildRoomRateState } from "./guild_room_rate_state";
 import { intOf, overflowText } from "./rate_rules";
 import { AutoRateBox, customTag, OverflowLine, RateInput, RateRow, SmallTag, WideButton } from "./rate_views";
 import "./guild_room_rate_page.css";
-
-const grey = { fontSize: 12, color: AppColors.textSecondary } as const;
 
 function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
   const name = guildText(anchor.nickName);
@@ -37,11 +34,7 @@ function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
         <div className="guild-room-rate-page-anchor-row-custom-tag">
           <span className="guild-room-rate-page-anchor-row-name">{name === "" ? "主播" : name}</span>
           {anchor.isOverride === true &&
-            (ownerSet ? (
-              <SmallTag text="房主单独设置" background={AppColors.noticeSurface} color={AppColors.warning} />
-            ) : (
-              customTag
-            ))}
+            (ownerSet ? <SmallTag text="房主单独设置" tone="notice" /> : customTag)}
         </div>
         <div className="guild-room-rate-page-anchor-row-show-id">ID {showId === "" ? "-" : showId}</div>
         <div className="guild-room-rate-page-anchor-row-show-id">
@@ -162,7 +155,7 @@ function RoomRateBody({ s }: { s: GuildRoomRateState }) {
                   <span className="guild-room-rate-page-room-rate-body-anchors">
                     本厅主播（{s.anchors.length}）
                   </span>
-                  <span style={grey}>点主播可单独设点位</span>
+                  <span className="guild-note">点主播可单独设点位</span>
                 </div>
                 <SearchBar s={s} />
                 <AnchorList s={s} />

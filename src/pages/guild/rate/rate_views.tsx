@@ -7,17 +7,12 @@ import { type BarPart, barSegments } from "./rate_rules";
 import "./rate_views.css";
 
 /** A small rounded state tag. */
-export function SmallTag({ text, background, color }: { text: string; background: string; color: string }) {
-  return (
-    <span className="rate-views-small-tag-text" style={{ background, color }}>
-      {text}
-    </span>
-  );
+/** `tone` names the tag's colours: the accent for a set value, the notice's for one not yet saved or the owner's. */
+export function SmallTag({ text, tone }: { text: string; tone: "accent" | "notice" }) {
+  return <span className={`rate-views-small-tag-text rate-views-small-tag-text--${tone}`}>{text}</span>;
 }
 
-export const customTag = (
-  <SmallTag text="单独设置" background={AppColors.accentSurface} color={AppColors.accent} />
-);
+export const customTag = <SmallTag text="单独设置" tone="accent" />;
 
 /** A label over a numeric field of at most three digits, followed by "%". */
 export const RateInput = observer(function RateInput({
@@ -115,26 +110,18 @@ export function WideButton({
   outlined?: boolean;
   onTap: () => void;
 }) {
-  const fill = outlined ? "transparent" : enabled ? AppColors.accent : AppColors.disabledSurface;
-  const color = outlined
-    ? enabled
-      ? AppColors.accent
-      : AppColors.disabledText
-    : enabled
-      ? AppColors.white
-      : AppColors.disabledText;
   return (
     <button
       type="button"
       disabled={!enabled}
       onClick={onTap}
-      className="rate-views-wide-button-tap"
-      style={{
-        border: outlined ? `1px solid ${enabled ? AppColors.accent : AppColors.disabledText}` : "none",
-        background: fill,
-        color,
-        cursor: enabled ? "pointer" : "default",
-      }}
+      className={[
+        "rate-views-wide-button-tap",
+        outlined ? "rate-views-wide-button-tap--outlined" : "",
+        enabled ? "rate-views-wide-button-tap--enabled" : "",
+      ]
+        .filter(Boolean)
+        .join(" ")}
     >
       {text}
     </button>

@@ -4,15 +4,14 @@ import { readText } from "../../../models/json_readers";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { oneLineEllipsis } from "../../../widgets/round_button";
 import { RowPicture, Spinner } from "../widgets/guild_widgets";
 import { isRoomLive, onlineCountOf } from "./guild_room_rules";
 import { GuildRoomsController } from "./guild_rooms_controller";
 import "./guild_rooms_page.css";
+import "../../../widgets/shared.css";
 
 function Icon({ name, size }: { name: string; size: number }) {
   return (
@@ -54,11 +53,7 @@ function RoomCard({ entry, onTap }: { entry: JsonMap; onTap: () => void }) {
         <div className="guild-rooms-page-room-card-box-2">
           <span className="guild-rooms-page-room-card-room-name">{readText(entry.roomName)}</span>
           <span
-            className="guild-rooms-page-room-card-live"
-            style={{
-              color: live ? AppColors.presenceOnlineText : AppColors.textBody,
-              background: live ? AppColors.successSurface : AppColors.disabledSurface,
-            }}
+            className={`guild-rooms-page-room-card-live${live ? " guild-rooms-page-room-card-live--on" : ""}`}
           >
             {live ? "直播中" : "未开播"}
           </span>
@@ -66,18 +61,14 @@ function RoomCard({ entry, onTap }: { entry: JsonMap; onTap: () => void }) {
         <div className="guild-rooms-page-room-card-show-id">房间ID：{readText(entry.showId)}</div>
         <div className="guild-rooms-page-room-card-box-3">
           <Icon name="guild_room_flame" size={12} />
-          <span style={oneLineEllipsis}>{type === "" ? "语音房" : type}</span>
+          <span className="mvl-ellipsis">{type === "" ? "语音房" : type}</span>
           <span className="guild-rooms-page-room-card-text" />
           <Icon name="guild_room_person" size={12} />
           <span>{onlineCountOf(entry)}</span>
         </div>
       </div>
       <span
-        className="guild-rooms-page-room-card-live-2"
-        style={{
-          color: live ? AppColors.white : AppColors.textBody,
-          background: live ? AppColors.accent : AppColors.disabledSurface,
-        }}
+        className={`guild-rooms-page-room-card-live-2${live ? " guild-rooms-page-room-card-live-2--on" : ""}`}
       >
         {live ? "进房" : "未开播"}
       </span>

@@ -1,17 +1,15 @@
 import type { GuildSummary } from "../../../models/guild/guild_summary";
 import { useController, useUpdates } from "../../../platform/ui/controller";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, gradient } from "../../../widgets/common";
 import { EmptyView } from "../../../widgets/empty_view";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { CustomRefreshView } from "../../../widgets/refresh/custom_refresh_view";
-import { bareButton } from "../../../widgets/round_button";
 import { RowPicture, Spinner } from "../widgets/guild_widgets";
 import { UnionController } from "./union_controller";
 import { joinButton } from "./union_rules";
 import "./union_page.css";
+import "../../../widgets/shared.css";
 
 function ApplyCard({ onTap }: { onTap: () => void }) {
   return (
@@ -47,20 +45,7 @@ function GuildRow({ guild, c }: { guild: GuildSummary; c: UnionController }) {
         type="button"
         disabled={!button.enabled}
         onClick={() => c.rowTap(guild)}
-        className="union-page-guild-row-guild"
-        style={{
-          ...bareButton,
-          flex: "none",
-          padding: `0 ${w(10)}`,
-          border: "none",
-          borderRadius: w(15),
-          fontSize: 13,
-          background: button.enabled
-            ? gradient([AppColors.accentLight, AppColors.accent])
-            : AppColors.disabledSurface,
-          color: button.enabled ? AppColors.white : AppColors.disabledText,
-          cursor: button.enabled ? "pointer" : "default",
-        }}
+        className={`mvl-bare-button union-page-guild-row-guild${button.enabled ? " union-page-guild-row-guild--enabled" : ""}`}
       >
         {button.label}
       </button>
@@ -97,11 +82,7 @@ export function UnionPage() {
         {banner && (
           <div
             data-testid="union-banner"
-            className="union-page-union-banner"
-            style={{
-              color: banner.look === "joined" ? AppColors.accentOnPale : AppColors.warmInk,
-              background: banner.look === "joined" ? AppColors.accentSurface : AppColors.noticeSurface,
-            }}
+            className={`union-page-union-banner${banner.look === "joined" ? " union-page-union-banner--joined" : ""}`}
           >
             {banner.text}
           </div>
