@@ -1,31 +1,20 @@
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
-import { AssetUtil } from "../../utils/asset_util";
-import { AppColors } from "../../widgets/common";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { EmptyView } from "../../widgets/empty_view";
 import { ImageButton } from "../../widgets/image_button";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { RoomGrid } from "../home/widgets/room_item_view";
 import { CategoryController } from "./category_controller";
+import "./category_page.css";
 
 /** "/category": a tab per room type over the rooms of the selected type. */
 export default function CategoryPage() {
   const c = useController(CategoryController);
   useUpdates(c);
   return (
-    <div
-      className="mvl-page"
-      data-testid="category-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-        backgroundSize: "cover",
-        backgroundColor: AppColors.pageBackground,
-      }}
-    >
-      <div style={{ flex: "none", paddingTop: "env(safe-area-inset-top, 0px)" }}>
+    <div className="mvl-page category-page" data-testid="category-page">
+      <div className="category-page__top">
         <ImageButton
           name="arrow_black_left"
           width={w(40)}
@@ -49,7 +38,7 @@ export default function CategoryPage() {
           onTap={(index) => c.tabClick(index)}
         />
       )}
-      <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: `${w(10)} ${w(16)} 0` }}>
+      <div className="category-page__rooms">
         <CustomRefreshView
           refreshController={c.refreshController}
           onRefresh={() => c.onRefresh()}

@@ -1,6 +1,7 @@
 import { AvatarView } from "../../decoration/avatar_view";
 import { useRouteArguments } from "../../platform/ui/route_scope";
 import { JxAppBar } from "../../widgets/jx_app_bar";
+import "./avatar_debug_page.css";
 
 interface AvatarDebugArgs {
   /** How many rows. */
@@ -18,14 +19,14 @@ export function AvatarDebugPage() {
   const urls = args.urls?.length ? args.urls : [""];
   const first = args.firstUserId ?? 10001;
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div className="avatar-debug-page">
       <JxAppBar title="头像列表" />
-      <div data-testid="avatar-debug-list" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div data-testid="avatar-debug-list" className="avatar-debug-page__list">
         {Array.from({ length: count }, (_, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed rows
             key={i}
-            style={{ display: "flex", alignItems: "center", gap: 12, height: 64, padding: "0 16px" }}
+            className="avatar-debug-page__row"
           >
             <AvatarView
               url={urls[i % urls.length]}

@@ -158,7 +158,7 @@ export const PrivateRoomPage = observer(function PrivateRoomPage(): ReactNode {
           <BackButton
             icon="arrow_left_white"
             iconSize={w(22)}
-            style={{ padding: w(8) }}
+            className="private-room-page-back"
             onTap={() => controller.backClick()}
           />
           <span className="private-room-page-title">私密小屋</span>

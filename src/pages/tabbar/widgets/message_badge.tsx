@@ -1,7 +1,7 @@
 import { useUpdates } from "../../../platform/ui/controller";
 import { badgeText } from "../../../startup/tab_rules";
-import { AppColors } from "../../../widgets/theme";
 import type { MessageController } from "../../message/controller/message_controller";
+import "./message_badge.css";
 
 /** The unread total on the message tab's picture: chats, customer service and system notices. */
 export function MessageBadge({ controller }: { controller: MessageController }) {
@@ -9,26 +9,7 @@ export function MessageBadge({ controller }: { controller: MessageController }) 
   const text = badgeText(controller.privateUnread + controller.supportUnread + controller.systemUnread);
   if (text === undefined) return null;
   return (
-    <span
-      data-testid="message-badge"
-      style={{
-        position: "absolute",
-        top: -5,
-        right: -11,
-        minWidth: 17,
-        height: 17,
-        padding: "0 3px",
-        boxSizing: "border-box",
-        borderRadius: 9,
-        background: AppColors.danger,
-        color: AppColors.white,
-        fontSize: 10,
-        lineHeight: "17px",
-        textAlign: "center",
-        whiteSpace: "nowrap",
-        pointerEvents: "none",
-      }}
-    >
+    <span data-testid="message-badge" className="message-badge">
       {text}
     </span>
   );
