@@ -1,12 +1,11 @@
 import { type JsonMap, readText } from "../../models/json_readers";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
-import { AssetUtil } from "../../utils/asset_util";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { SearchInput } from "../../widgets/search_input";
 import { AddFriendController, addFriendLabel } from "./controller/add_friend_controller";
-import { outlined, PersonRow } from "./friend_rows";
+import { OUTLINED, PersonRow } from "./friend_rows";
 import "./add_friend_page.css";
 
 function Result({ c, row }: { c: AddFriendController; row: JsonMap }) {
@@ -24,7 +23,7 @@ function Result({ c, row }: { c: AddFriendController; row: JsonMap }) {
             e.stopPropagation();
             if (canFollow) void c.followClick(row.id);
           }}
-          style={outlined}
+          className={OUTLINED}
         >
           {label}
         </button>
@@ -38,15 +37,7 @@ export default function AddFriendPage() {
   const c = useController(AddFriendController);
   useUpdates(c);
   return (
-    <div
-      className="mvl-page add-friend-page-add-friend-page"
-      data-testid="add-friend-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-      }}
-    >
+    <div className="mvl-page add-friend-page-add-friend-page" data-testid="add-friend-page">
       <JxAppBar title="添加好友" backgroundColor="transparent" />
       <SearchInput
         controller={c.input}

@@ -38,10 +38,7 @@ const QuotaBar = observer(function QuotaBar({ c }: { c: ChatController }) {
   };
   return (
     <div data-testid="chat-quota-bar" className="chat-page-quota-bar-chat-quota-bar">
-      <span
-        className="chat-page-quota-bar-text"
-        style={{ color: bar.warning ? AppColors.chatQuotaWarning : AppColors.textBody }}
-      >
+      <span className={`chat-page-quota-bar-text${bar.warning ? " chat-page-quota-bar-text--warning" : ""}`}>
         {bar.text}
       </span>
       {bar.action ? (
@@ -135,8 +132,7 @@ function Line({ c, line, previous }: { c: ChatController; line: ChatLine; previo
       )}
       <div
         data-testid={line.isSelf ? "chat-line-self" : "chat-line-peer"}
-        className="chat-page-line-box"
-        style={{ flexDirection: line.isSelf ? "row-reverse" : "row" }}
+        className={`chat-page-line-box${line.isSelf ? " chat-page-line-box--self" : ""}`}
       >
         <AvatarView
           url={line.faceUrl || (line.isSelf ? c.selfFaceUrl : c.faceUrl)}
@@ -144,7 +140,7 @@ function Line({ c, line, previous }: { c: ChatController; line: ChatLine; previo
           userId={line.senderId || avatarOf}
           frameScale={1.45}
         />
-        <div className="chat-page-line-box-2" style={{ alignItems: line.isSelf ? "flex-end" : "flex-start" }}>
+        <div className="chat-page-line-box-2">
           <LineBody c={c} line={line} />
         </div>
       </div>
@@ -179,11 +175,13 @@ const HoldToTalk = observer(function HoldToTalk({ c }: { c: ChatController }) {
           if (enabled) void sound.release();
         }}
         onContextMenu={(e) => e.preventDefault()}
-        className="chat-page-hold-to-talk-chat-hold-to-talk"
-        style={{
-          background: sound.recording ? AppColors.holdToTalkRecording : AppColors.chatInputFill,
-          color: enabled ? AppColors.holdToTalkText : AppColors.chatMutedText,
-        }}
+        className={[
+          "chat-page-hold-to-talk-chat-hold-to-talk",
+          sound.recording ? "chat-page-hold-to-talk--recording" : "",
+          enabled ? "" : "chat-page-hold-to-talk--muted",
+        ]
+          .filter(Boolean)
+          .join(" ")}
       >
         {!enabled ? "静音中，无法发送语音" : sound.recording ? "松开 发送" : "按住说话"}
       </button>
@@ -209,8 +207,7 @@ const ChatTitleLine = observer(function ChatTitleLine({ c }: { c: ChatController
   return (
     <span data-testid="chat-presence" className="chat-page-chat-title-line-chat-presence">
       <span
-        className="chat-page-chat-title-line-text"
-        style={{ background: presence.active ? AppColors.presenceOnline : AppColors.presenceAway }}
+        className={`chat-page-chat-title-line-text${presence.active ? " chat-page-chat-title-line-text--active" : ""}`}
       />
       <span className="chat-page-chat-title-line-label">{presence.label}</span>
     </span>
@@ -236,16 +233,7 @@ const ChatLines = observer(function ChatLines({ c }: { c: ChatController }) {
 export const ChatPage = observer(function ChatPage() {
   const c = useController<ChatController>(ChatController);
   return (
-    <div
-      className="mvl-page"
-      data-testid="chat-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div className="mvl-page chat-page" data-testid="chat-page">
       <JxAppBar
         title={chatTitleOf(c.showName, c.peerPresence, c.isC2c).title}
         titleSize={16}

@@ -13,7 +13,7 @@ import { SearchInput } from "../../widgets/search_input";
 import { SwipePages } from "../../widgets/swipe_pages";
 import { AppColors } from "../../widgets/theme";
 import { FriendController } from "./controller/friend_controller";
-import { outlined, PersonRow } from "./friend_rows";
+import { OUTLINED, PersonRow } from "./friend_rows";
 import { type FriendDisplayRow, FriendGroupHeader } from "./friend_sort";
 import "./friend_page.css";
 
@@ -22,10 +22,7 @@ const TABS = ["好友", "关注", "粉丝"];
 function Header({ header }: { header: FriendGroupHeader }) {
   return (
     <div className="friend-page-header-box">
-      <span
-        className="friend-page-header-text"
-        style={{ background: header.online ? AppColors.friendOnline : AppColors.friendOffline }}
-      />
+      <span className={`friend-page-header-text${header.online ? " friend-page-header-text--online" : ""}`} />
       <span className="friend-page-header-title">{header.title}</span>
     </div>
   );
@@ -73,7 +70,7 @@ function FriendRow({ c, row }: { c: FriendController; row: JsonMap }) {
                 e.stopPropagation();
                 c.followRoom(row);
               }}
-              style={outlined}
+              className={OUTLINED}
             >
               跟随
             </button>
@@ -109,9 +106,7 @@ function PagedRow({ c, row, fans }: { c: FriendController; row: JsonMap; fans: b
                 e.stopPropagation();
                 if (!filled) void c.followClick(target);
               }}
-              style={
-                filled ? { ...outlined, background: AppColors.accent, color: AppColors.white } : outlined
-              }
+              className={filled ? `${OUTLINED} friend-row-pill--filled` : OUTLINED}
             >
               {label}
             </button>
@@ -173,11 +168,7 @@ export default function FriendPage() {
   const c = useController(FriendController);
   useUpdates(c);
   return (
-    <div
-      className="mvl-page"
-      data-testid="friend-page"
-      style={{ display: "flex", flexDirection: "column", background: AppColors.pageBackground }}
-    >
+    <div className="mvl-page friend-page" data-testid="friend-page">
       <div className="friend-page-box">
         <ImageButton
           name="arrow_black_left"

@@ -1,25 +1,14 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { type JsonMap, readText } from "../../models/json_readers";
-import { w } from "../../platform/ui/screen";
 import { BgText } from "../../widgets/bg_text";
-import { tappable } from "../../widgets/common";
 import { Row } from "../../widgets/layout";
 import { PlainAvatar } from "../../widgets/plain_avatar";
 import { SexView } from "../../widgets/sex_view";
-import { AppColors } from "../../widgets/theme";
 import "./friend_rows.css";
+import "../../widgets/shared.css";
 
-export const outlined: CSSProperties = {
-  ...tappable,
-  flex: "none",
-  height: w(26),
-  padding: `0 ${w(10)}`,
-  borderRadius: w(13),
-  border: `1px solid ${AppColors.accent}`,
-  background: AppColors.white,
-  fontSize: w(12),
-  color: AppColors.accent,
-};
+/** The outlined pill of a person's row; `friend-row-pill--filled` fills it. */
+export const OUTLINED = "mvl-tappable friend-row-pill";
 
 /** One person: avatar with its online dot, name and sex, show id, extras and buttons. */
 export function PersonRow({

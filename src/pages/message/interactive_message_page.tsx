@@ -8,7 +8,6 @@ import { Row } from "../../widgets/layout";
 import { NetImage } from "../../widgets/net_image";
 import { PlainAvatar } from "../../widgets/plain_avatar";
 import { SexView } from "../../widgets/sex_view";
-import { AppColors } from "../../widgets/theme";
 import { InteractiveMessageController } from "./controller/interactive_message_controller";
 import "./interactive_message_page.css";
 
@@ -17,11 +16,7 @@ export default function InteractiveMessagePage() {
   const c = useController(InteractiveMessageController);
   useUpdates(c);
   return (
-    <div
-      className="mvl-page"
-      data-testid="interactive-message-page"
-      style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
-    >
+    <div className="mvl-page interactive-message-page" data-testid="interactive-message-page">
       <JxAppBar title="互动消息" />
       <div className="interactive-message-page-app-user-vo">
         {c.rows.length === 0 ? (

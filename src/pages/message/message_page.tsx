@@ -52,11 +52,10 @@ function Header({ c }: { c: MessageController }) {
           data-testid="message-clear-all"
           disabled={c.clearing}
           onClick={() => void c.clearAllConversations()}
-          className="message-page-header-message-clear-all"
-          style={{ opacity: c.clearing ? 0.4 : 1 }}
+          className={`message-page-header-message-clear-all${c.clearing ? " message-page-header-message-clear-all--busy" : ""}`}
         >
           {c.clearing ? (
-            <SpinLoading style={{ "--size": "14px" }} />
+            <SpinLoading className="message-page-header-spin" />
           ) : (
             <img src={AssetUtil.imgUrl("msg_clear")} alt="" width={16} height={16} />
           )}
@@ -225,8 +224,7 @@ const Row = memo(function Row({ c, conversation, online, invitable, readState, h
           downX.current = undefined;
           if (!moved) openChat(c, conversation);
         }}
-        className="message-page-row-conversation-row"
-        style={{ background: pinned ? AppColors.pinnedConversation : AppColors.white }}
+        className={`message-page-row-conversation-row${pinned ? " message-page-row-conversation-row--pinned" : ""}`}
       >
         <DecoratedConversationItem
           convType={conversation.type}
@@ -355,11 +353,7 @@ const ConversationList = observer(function ConversationList({ c }: { c: MessageC
 export function MessagePage() {
   const c = useController(MessageController);
   return (
-    <div
-      className="mvl-page"
-      data-testid="tab-page-message"
-      style={{ display: "flex", flexDirection: "column", height: "100%", background: AppColors.white }}
-    >
+    <div className="mvl-page message-page" data-testid="tab-page-message">
       <Header c={c} />
       <ConversationList c={c} />
     </div>

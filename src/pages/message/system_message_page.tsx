@@ -34,8 +34,7 @@ function ReadAllView({ enabled, onTap }: { enabled: boolean; onTap: () => void }
       type="button"
       disabled={!enabled}
       onClick={onTap}
-      className="system-message-page-read-all-view-tap"
-      style={{ color: enabled ? AppColors.accent : AppColors.disabledText }}
+      className={`system-message-page-read-all-view-tap${enabled ? " system-message-page-read-all-view-tap--enabled" : ""}`}
     >
       全部已读
     </button>
@@ -51,7 +50,6 @@ function Card({ notice, onTap }: { notice: JsonMap; onTap: () => void }) {
       data-unread={unread}
       onClick={onTap}
       className="system-message-page-card-tap"
-      style={{ border: unread ? `1px solid ${AppColors.noticeUnreadBorder}` : "1px solid transparent" }}
     >
       <img src={AssetUtil.imgUrl("notice_bell")} alt="" className="system-message-page-card-notice-bell" />
       <div className="system-message-page-card-box">

@@ -58,7 +58,11 @@ export function ChatImageMessage({
             alt=""
             width={22}
             height={22}
-            style={{ opacity: shown === "broken" ? 0.35 : 0.7 }}
+            className={
+              shown === "broken"
+                ? "chat-image-message-mark chat-image-message-mark--broken"
+                : "chat-image-message-mark"
+            }
           />
           {shown === "unknown" ? "图片" : shown === "loading" ? "加载中" : "加载失败"}
         </span>

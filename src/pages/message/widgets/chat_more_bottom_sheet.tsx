@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { AppColors } from "../../../widgets/theme";
 import type { ChatMoreController } from "../controller/chat_more_controller";
 import "./chat_more_bottom_sheet.css";
 
@@ -8,8 +7,7 @@ function Item({ text, onTap, line = true }: { text: string; onTap: () => void; l
     <button
       type="button"
       onClick={onTap}
-      className="chat-more-bottom-sheet-item-tap"
-      style={{ borderBottom: line ? `0.5px solid ${AppColors.conversationDivider}` : 0 }}
+      className={`chat-more-bottom-sheet-item-tap${line ? " chat-more-bottom-sheet-item-tap--line" : ""}`}
     >
       {text}
     </button>

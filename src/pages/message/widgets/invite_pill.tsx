@@ -1,8 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useReducer } from "react";
-import { w } from "../../../platform/ui/screen";
 import { RoomInvite } from "../../../room/room_invite";
-import { AppColors, gradient } from "../../../widgets/common";
 import "./invite_pill.css";
 
 /** The small pill of a conversation title line: the cool-down (muted), "邀请" (outlined) or "跟随". */
@@ -20,18 +18,10 @@ export function Pill({
   testId?: string;
 }) {
   const look = muted
-    ? { background: AppColors.inviteMutedFill, color: AppColors.inviteMutedText, border: "none" }
+    ? "invite-pill-tap--muted"
     : outlined
-      ? {
-          background: AppColors.inviteOutlinedFill,
-          color: AppColors.accent,
-          border: `1px solid ${AppColors.inviteOutlinedBorder}`,
-        }
-      : {
-          background: gradient([AppColors.followFrom, AppColors.followTo]),
-          color: AppColors.onDark,
-          border: "none",
-        };
+      ? "invite-pill-tap--outlined"
+      : "invite-pill-tap--filled";
   return (
     <button
       type="button"
@@ -40,18 +30,7 @@ export function Pill({
         e.stopPropagation();
         onTap?.();
       }}
-      className="invite-pill-tap"
-      style={{
-        ...look,
-        flex: "none",
-        marginLeft: w(6),
-        padding: `${w(1)} ${w(7)}`,
-        borderRadius: w(9),
-        fontSize: w(10),
-        fontWeight: 700,
-        lineHeight: w(16),
-        whiteSpace: "nowrap",
-      }}
+      className={`invite-pill-tap ${look}`}
     >
       {text}
     </button>

@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, gradient } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import {
   INVITE_CARD_IN_MS,
   INVITE_CARD_OUT_MS,
@@ -32,12 +31,7 @@ function Cover({ event }: { event: RoomInviteEvent }) {
   const plain = event.roomImage === "" || failed;
   return (
     <span
-      className="room-invite-card-view-cover-plain"
-      style={{
-        background: plain
-          ? gradient([AppColors.inviteOutlinedFill, AppColors.inviteCardRimFrom])
-          : AppColors.inviteCardPale,
-      }}
+      className={`room-invite-card-view-cover-plain${plain ? " room-invite-card-view-cover-plain--plain" : ""}`}
     >
       {plain ? (
         <img src={AssetUtil.imgUrl("room")} alt="" className="room-invite-card-view-cover-room" />
@@ -100,11 +94,7 @@ const RoomInviteCardView = observer(function RoomInviteCardView({
             )}
           </div>
         </div>
-        <span
-          data-testid="room-invite-seconds"
-          className="room-invite-card-view-room-invite-seconds"
-          style={{ width: w(RING), height: w(RING) }}
-        >
+        <span data-testid="room-invite-seconds" className="room-invite-card-view-room-invite-seconds">
           <svg viewBox={`0 0 ${RING} ${RING}`} width="100%" height="100%" aria-hidden="true">
             <circle cx={RING / 2} cy={RING / 2} r={(RING - 3) / 2} fill={AppColors.inviteCardPale} />
             <path
@@ -120,13 +110,7 @@ const RoomInviteCardView = observer(function RoomInviteCardView({
         <button
           type="button"
           onClick={() => controller.enter()}
-          className="room-invite-card-view-enter"
-          style={{
-            color: here ? AppColors.accentOnPale : AppColors.onDark,
-            background: here
-              ? AppColors.inviteCardPale
-              : gradient([AppColors.accent, AppColors.inviteCardRimFrom]),
-          }}
+          className={`room-invite-card-view-enter${here ? " room-invite-card-view-enter--here" : ""}`}
         >
           {here ? "已在房间" : "进房"}
         </button>
