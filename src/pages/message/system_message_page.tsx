@@ -3,13 +3,11 @@ import type { JsonMap } from "../../models/json_readers";
 import { readText } from "../../models/json_readers";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { registry } from "../../platform/ui/registry";
-import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { DateUtil } from "../../utils/date_util";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { Row } from "../../widgets/layout";
-import { AppColors } from "../../widgets/theme";
 import { MessageController } from "./controller/message_controller";
 import { SystemMessageController } from "./controller/system_message_controller";
 import "./system_message_page.css";
@@ -74,7 +72,7 @@ export default function SystemMessagePage() {
   useUpdates(c);
   const spinner = (
     <div className="system-message-page-box">
-      <SpinLoading color="primary" style={{ "--size": w(24) }} />
+      <SpinLoading color="primary" className="system-message-page-spin" />
     </div>
   );
   let body: React.ReactNode;
@@ -99,11 +97,7 @@ export default function SystemMessagePage() {
     body = <EmptyView text="暂无系统通知" />;
   }
   return (
-    <div
-      className="mvl-page"
-      data-testid="system-message-page"
-      style={{ display: "flex", flexDirection: "column", background: AppColors.pageBackground }}
-    >
+    <div className="mvl-page system-message-page" data-testid="system-message-page">
       <JxAppBar title="系统通知" actions={<ReadAllButton c={c} />} />
       <div
         data-testid="system-message-list"
