@@ -8,17 +8,10 @@ import { AppColors } from "../../widgets/common";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
-import { bareButton } from "../../widgets/round_button";
 import { beautifulNumberPriceText, isUnavailable, STATE_LABELS } from "./beautiful_number_rules";
 import { BeautifulNumberPageState } from "./beautiful_number_state";
 import "./beautiful_number_page.css";
-
-const CHIP_COLORS = {
-  available: AppColors.warningText,
-  mine: AppColors.accent,
-  ownedByOther: AppColors.textSecondary,
-  locked: AppColors.textSecondary,
-} as const;
+import "../../widgets/shared.css";
 
 /** The pretty-ID shop: the numbers on offer with their state, bought after a confirmation. */
 export function BeautifulNumberPage() {
@@ -33,7 +26,7 @@ export function BeautifulNumberPage() {
   if (state.loading) {
     body = (
       <div className="beautiful-number-page-box">
-        <SpinLoading color="white" style={{ "--size": w(24) }} />
+        <SpinLoading color="white" className="beautiful-number-page-spin" />
       </div>
     );
   } else if (state.errorText !== undefined) {
@@ -64,22 +57,13 @@ export function BeautifulNumberPage() {
                   data-state={s}
                   aria-disabled={isUnavailable(s) || undefined}
                   onClick={() => void state.onTap(row)}
-                  className="beautiful-number-page-beautiful-number"
-                  style={{
-                    ...bareButton,
-                    padding: `${w(12)} ${w(4)}`,
-                    borderRadius: w(12),
-                    background: AppColors.onDarkFill,
-                    border: `${s === "mine" ? 2 : 1}px solid ${s === "mine" ? AppColors.accentLight : AppColors.onDarkBorder}`,
-                    opacity: isUnavailable(s) ? 0.55 : 1,
-                  }}
+                  className={`mvl-bare-button beautiful-number-page-beautiful-number${isUnavailable(s) ? " beautiful-number-page-beautiful-number--unavailable" : ""}`}
                 >
                   <div className="beautiful-number-page-number-value">{textOf(row.numberValue) ?? ""}</div>
                   <div className="beautiful-number-page-row-2">{beautifulNumberPriceText(row)}</div>
                   <span
                     data-testid="beautiful-number-state"
                     className="beautiful-number-page-beautiful-number-state"
-                    style={{ background: CHIP_COLORS[s] }}
                   >
                     {STATE_LABELS[s]}
                   </span>

@@ -5,13 +5,12 @@ import { type JsonMap, textOf } from "../../models/json_readers";
 import { useUpdates } from "../../platform/ui/controller";
 import { closeManaged } from "../../platform/ui/lifecycle";
 import { overlays } from "../../platform/ui/overlays";
-import { px, w } from "../../platform/ui/screen";
+import { px } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
-import { AppColors } from "../../widgets/common";
-import { bareButton } from "../../widgets/round_button";
 import { previewOf } from "./buy_prop_rules";
 import { BuyPropSheetState } from "./buy_prop_sheet_state";
 import "./buy_prop_bottom_sheet.css";
+import "../../widgets/shared.css";
 
 function Preview({ item }: { item: JsonMap }) {
   const { kind, url } = previewOf(item);
@@ -62,15 +61,7 @@ function BuyPropSheet({ item, close }: { item: JsonMap; close: () => void }) {
               data-testid="buy-prop-tier"
               aria-pressed={selected}
               onClick={() => state.selectTier(i)}
-              className="buy-prop-bottom-sheet-buy-prop-sheet-buy-prop-tier"
-              style={{
-                ...bareButton,
-                padding: `${w(8)} ${w(10)}`,
-                borderRadius: w(10),
-                border: `1px solid ${selected ? AppColors.accent : AppColors.divider}`,
-                background: selected ? AppColors.accentFill : AppColors.white,
-                fontSize: w(13),
-              }}
+              className={`mvl-bare-button buy-prop-bottom-sheet-buy-prop-sheet-buy-prop-tier${selected ? " buy-prop-bottom-sheet-buy-prop-sheet-buy-prop-tier--selected" : ""}`}
             >
               <div>{textOf(tier.durationDays) ?? ""} 天</div>
               <div className="buy-prop-bottom-sheet-buy-prop-sheet-price">
@@ -90,16 +81,7 @@ function BuyPropSheet({ item, close }: { item: JsonMap; close: () => void }) {
         data-testid="buy-prop-button"
         aria-disabled={button === "unavailable"}
         onClick={() => state.onButton()}
-        className="buy-prop-bottom-sheet-buy-prop-sheet-buy-prop-button"
-        style={{
-          ...bareButton,
-          borderRadius: w(23),
-          fontSize: w(16),
-          fontWeight: 700,
-          background: button === "buy" ? AppColors.accent : AppColors.white,
-          color: button === "buy" ? AppColors.white : AppColors.accent,
-          border: button === "buy" ? "none" : `1px solid ${AppColors.accent}`,
-        }}
+        className={`mvl-bare-button buy-prop-bottom-sheet-buy-prop-sheet-buy-prop-button${button === "buy" ? " buy-prop-bottom-sheet-buy-prop-sheet-buy-prop-button--buy" : ""}`}
       >
         {LABELS[button]}
       </button>

@@ -9,7 +9,7 @@ import { AppColors } from "../../widgets/theme";
 import { LotteryController } from "../lottery/lottery_controller";
 import { pointMallEntryVisible } from "../lottery/lottery_models";
 import { PropMallController } from "./prop_mall_controller";
-import { BagButton, MALL_BACKGROUND, PropGrid } from "./prop_tile";
+import { BagButton, PropGrid } from "./prop_tile";
 import "./prop_mall_page.css";
 
 function MenuEntry({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
@@ -37,11 +37,7 @@ export function PropMallPage() {
   const [lottery] = useState(() => LotteryController.to);
   useUpdates(lottery);
   return (
-    <div
-      data-testid="prop-mall-page"
-      className="prop-mall-page-prop-mall-page"
-      style={{ background: MALL_BACKGROUND }}
-    >
+    <div data-testid="prop-mall-page" className="prop-mall-background prop-mall-page-prop-mall-page">
       <JxAppBar
         title="装扮商城"
         titleColor={AppColors.white}

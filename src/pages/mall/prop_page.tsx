@@ -4,7 +4,7 @@ import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { AppColors } from "../../widgets/theme";
 import { PropController } from "./prop_controller";
-import { BagButton, MALL_BACKGROUND, PropGrid } from "./prop_tile";
+import { BagButton, PropGrid } from "./prop_tile";
 import "./prop_page.css";
 
 /** The decorations of one type. */
@@ -12,7 +12,7 @@ export function PropPage() {
   const c = useController<PropController>(PropController);
   useUpdates(c);
   return (
-    <div data-testid="prop-page" className="prop-page-prop-page" style={{ background: MALL_BACKGROUND }}>
+    <div data-testid="prop-page" className="prop-mall-background prop-page-prop-page">
       <JxAppBar
         title={FormatUtil.formatPropType(c.propType)}
         titleColor={AppColors.white}

@@ -4,7 +4,6 @@ import { type JsonMap, textOf } from "../../models/json_readers";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { FormatUtil } from "../../utils/format_util";
-import { AppColors } from "../../widgets/common";
 import { NearSettle } from "../../widgets/near_settle";
 import { observeIntersection } from "../../widgets/shared_intersection";
 import { showBuyPropBottomSheet } from "./buy_prop_bottom_sheet";
@@ -68,24 +67,17 @@ export function PropAssetPreview({
   const glyph = (
     <img src={AssetUtil.imgUrl("prop_play")} alt="" style={{ width: w(size * 0.4), height: w(size * 0.4) }} />
   );
-  const box = { position: "relative", width: w(size), height: w(size), pointerEvents: "none" } as const;
-  const center = {
-    position: "absolute",
-    inset: 0,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-  } as const;
+  const box = { width: w(size), height: w(size) };
   if (isVideo(primary)) {
     return (
-      <div ref={ref} style={box} data-testid="prop-preview" data-kind="video">
+      <div ref={ref} className="prop-tile-preview" style={box} data-testid="prop-preview" data-kind="video">
         {still !== "" ? (
-          <img src={still} alt="" style={{ ...center, width: "100%", height: "100%", objectFit: "cover" }} />
+          <img src={still} alt="" className="prop-tile-preview-centre prop-tile-preview-still" />
         ) : (
-          <div style={center}>{glyph}</div>
+          <div className="prop-tile-preview-centre">{glyph}</div>
         )}
         {near && (
-          <div style={center}>
+          <div className="prop-tile-preview-centre">
             <DecorationAsset url={primary} fit="contain" allowVideo placeholder={null} />
           </div>
         )}
@@ -93,8 +85,14 @@ export function PropAssetPreview({
     );
   }
   return (
-    <div ref={ref} style={box} data-testid="prop-preview" data-kind={still === "" ? "none" : "still"}>
-      <div style={center}>
+    <div
+      ref={ref}
+      className="prop-tile-preview"
+      style={box}
+      data-testid="prop-preview"
+      data-kind={still === "" ? "none" : "still"}
+    >
+      <div className="prop-tile-preview-centre">
         {still === "" ? (
           glyph
         ) : (
@@ -136,8 +134,6 @@ export function PropGrid({ items }: { items: readonly JsonMap[] }) {
     </div>
   );
 }
-
-export const MALL_BACKGROUND = `url("${AssetUtil.imgUrl("bg_gift")}") top / 100% auto no-repeat, linear-gradient(to bottom, ${AppColors.walletCard}, ${AppColors.walletCardDeep})`;
 
 export function BagButton({ text }: { text: string }) {
   return (
