@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { BannerView } from "../../widgets/banner_view";
-import { AppColors } from "../../widgets/common";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { EmptyView } from "../../widgets/empty_view";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
@@ -29,11 +28,7 @@ export function FindPage() {
     refresh.finishLoad({ noMore: controller.noMore });
   });
   return (
-    <div
-      className="mvl-page"
-      data-testid="tab-page-find"
-      style={{ display: "flex", flexDirection: "column", background: AppColors.pageBackground }}
-    >
+    <div className="mvl-page find-page" data-testid="tab-page-find">
       <div className="find-page-box">发现</div>
       <div ref={setScroller} data-testid="find-scroll" className="find-page-find-scroll">
         <CustomRefreshView

@@ -1,5 +1,4 @@
 import { useController, useUpdates } from "../../platform/ui/controller";
-import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { AppColors } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
@@ -7,26 +6,15 @@ import { ReportController } from "./controller/report_controller";
 import { MomentTextInput } from "./widgets/moment_text_input";
 import "./report_page.css";
 
-const sectionTitle = {
-  fontWeight: 700,
-  fontSize: w(15),
-  color: AppColors.text,
-  margin: `${w(16)} 0 ${w(8)}`,
-} as const;
-
 /** "/report": pick a reason, describe the problem, report the user. */
 export function ReportPage() {
   const controller = useController(ReportController);
   useUpdates(controller);
   return (
-    <div
-      className="mvl-page"
-      data-testid="report-page"
-      style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
-    >
+    <div className="mvl-page report-page" data-testid="report-page">
       <JxAppBar title="举报" backgroundColor={AppColors.white} />
       <div className="report-page-reason">
-        <div style={sectionTitle}>举报理由</div>
+        <div className="report-page-section-title">举报理由</div>
         {controller.reasons.map((reason, i) => {
           const text = ReportController.reasonText(reason);
           const chosen = text === controller.reason;
@@ -44,7 +32,7 @@ export function ReportPage() {
             </button>
           );
         })}
-        <div style={sectionTitle}>举报说明</div>
+        <div className="report-page-section-title">举报说明</div>
         <MomentTextInput
           hint="请详细描述您要举报的问题，感谢您的反馈"
           onChange={(text) => {

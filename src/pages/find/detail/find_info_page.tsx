@@ -2,7 +2,7 @@ import { type JsonMap, readMap, readText } from "../../../models/json_readers";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { CustomInput } from "../../../widgets/custom_input";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { Row } from "../../../widgets/layout";
@@ -13,6 +13,7 @@ import { detailVideoUrl, FindInfoController } from "../controller/find_info_cont
 import { CountGroup, LikeGroup } from "../widgets/like_group";
 import { MomentMedia } from "../widgets/moment_media";
 import "./find_info_page.css";
+import "../../../widgets/shared.css";
 
 const count = (value: unknown) => (typeof value === "number" ? value : 0);
 
@@ -52,14 +53,6 @@ function MomentPart({ controller }: { controller: FindInfoController }) {
 
 function CommentItem({ comment, controller }: { comment: JsonMap; controller: FindInfoController }) {
   const user = readMap(comment.userVo) ?? {};
-  const link = {
-    ...tappable,
-    border: "none",
-    background: "transparent",
-    padding: 0,
-    fontSize: w(12),
-    color: AppColors.textSecondary,
-  } as const;
   return (
     <div data-testid="comment-item" className="find-info-page-comment-item">
       <Row align="stretch">
@@ -68,12 +61,16 @@ function CommentItem({ comment, controller }: { comment: JsonMap; controller: Fi
           <div className="find-info-page-comment-item-nick-name">{readText(user.nickName)}</div>
           <div className="find-info-page-comment-item-context">{readText(comment.context)}</div>
           <div className="find-info-page-comment-item-box-2">
-            <button type="button" style={link} onClick={() => controller.replyClick(Number(user.id))}>
+            <button
+              type="button"
+              className="mvl-tappable find-info-page-link"
+              onClick={() => controller.replyClick(Number(user.id))}
+            >
               回复
             </button>
             <button
               type="button"
-              style={{ ...link, display: "flex", alignItems: "center", gap: w(3) }}
+              className="mvl-tappable find-info-page-link find-info-page-link--icon"
               onClick={() => controller.reportClick(user.id)}
             >
               <img src={AssetUtil.imgUrl("report")} alt="" className="find-info-page-comment-item-report" />
@@ -82,7 +79,7 @@ function CommentItem({ comment, controller }: { comment: JsonMap; controller: Fi
             <span className="find-info-page-comment-item-text" />
             <button
               type="button"
-              style={{ ...link, display: "flex", alignItems: "center", gap: w(3) }}
+              className="mvl-tappable find-info-page-link find-info-page-link--icon"
               onClick={() => controller.likeClick(Number(comment.id), 1)}
             >
               <img src={AssetUtil.imgUrl("heart")} alt="" className="find-info-page-comment-item-heart" />
@@ -102,11 +99,7 @@ export function FindInfoPage() {
   useUpdates(controller);
   const detail = controller.detail;
   return (
-    <div
-      className="mvl-page"
-      data-testid="find-info-page"
-      style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
-    >
+    <div className="mvl-page find-info-page" data-testid="find-info-page">
       <JxAppBar title="详情" backgroundColor={AppColors.white} />
       <div className="find-info-page-comment">
         <MomentPart controller={controller} />

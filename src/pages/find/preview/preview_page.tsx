@@ -13,11 +13,7 @@ export function PreviewPage() {
   const [{ index: start, data }] = useState(() => previewArgs(args));
   const [index, setIndex] = useState(start);
   return (
-    <div
-      className="mvl-page"
-      data-testid="preview-page"
-      style={{ display: "flex", flexDirection: "column", background: AppColors.mediaBackground }}
-    >
+    <div className="mvl-page preview-page" data-testid="preview-page">
       <JxAppBar
         title={data.length === 0 ? "" : `${index + 1}/${data.length}`}
         titleColor={AppColors.white}
@@ -31,7 +27,7 @@ export function PreviewPage() {
             defaultIndex={start}
             indicator={false}
             onIndexChange={setIndex}
-            style={{ "--height": "100%" }}
+            className="preview-page-swiper"
           >
             {data.map((url, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the same address may appear twice

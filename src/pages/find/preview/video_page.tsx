@@ -112,11 +112,7 @@ export function VideoPage() {
   const [{ url, cover }] = useState(() => videoArgs(args));
   const player = usePlayer(url);
   return (
-    <div
-      className="mvl-page"
-      data-testid="video-page"
-      style={{ display: "flex", flexDirection: "column", background: AppColors.mediaBackground }}
-    >
+    <div className="mvl-page video-page" data-testid="video-page">
       <JxAppBar
         title="视频"
         titleColor={AppColors.white}

@@ -2,15 +2,15 @@ import { useEffect } from "react";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
-import { w } from "../../../platform/ui/screen";
 import { AddButton } from "../../../widgets/add_button";
-import { AppColors, tappable } from "../../../widgets/common";
+import { AppColors } from "../../../widgets/common";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { CONTENT_LIMIT, MAX_IMAGES, SendController } from "../controller/send_controller";
 import { MomentTextInput } from "../widgets/moment_text_input";
 import { MediaTile, SendPickBottomSheet, SendSuccessDialog } from "./send_widgets";
 import "./send_page.css";
+import "../../../widgets/shared.css";
 
 /** "/send": write a moment, attach pictures or a video, publish. */
 export function SendPage() {
@@ -31,26 +31,15 @@ export function SendPage() {
       <SendPickBottomSheet onSelect={(choice) => controller.pickSelected(choice)} close={() => close()} />
     ));
   };
-  const textButton = {
-    ...tappable,
-    border: "none",
-    background: "transparent",
-    padding: `0 ${w(16)}`,
-    fontSize: w(15),
-  } as const;
   return (
-    <div
-      className="mvl-page"
-      data-testid="send-page"
-      style={{ display: "flex", flexDirection: "column", background: AppColors.white }}
-    >
+    <div className="mvl-page send-page" data-testid="send-page">
       <JxAppBar
         title="发布"
         backgroundColor={AppColors.white}
         leading={
           <button
             type="button"
-            style={{ ...textButton, color: AppColors.text }}
+            className="mvl-tappable send-page-text-button send-page-text-button--cancel"
             onClick={() => navigator.back()}
           >
             取消
@@ -62,12 +51,7 @@ export function SendPage() {
             data-testid="send-button"
             disabled={controller.publishing}
             onClick={() => void controller.sendClick()}
-            style={{
-              ...textButton,
-              height: "100%",
-              color: controller.publishing ? AppColors.accentLight : AppColors.accent,
-              fontWeight: 700,
-            }}
+            className={`mvl-tappable send-page-text-button send-page-text-button--send${controller.publishing ? " send-page-text-button--busy" : ""}`}
           >
             {controller.publishing ? "发布中" : "发布"}
           </button>

@@ -1,8 +1,7 @@
 import { useState } from "react";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
-import { AppColors, tappable } from "../../../widgets/common";
 import "./like_group.css";
+import "../../../widgets/shared.css";
 
 /** The card's new like state after a tap: flipped, with the count moved by one. */
 export function toggledLike(liked: boolean, count: number): { liked: boolean; count: number } {
@@ -62,24 +61,11 @@ export function LikeGroup({ liked, count, onTap, memory }: LikeGroupProps) {
       }}
       className="like-group-like-button like-group-like-button-2"
     >
-      <img src={AssetUtil.imgUrl(state.liked ? "btn_like" : "heart")} alt="" style={iconStyle} />
+      <img src={AssetUtil.imgUrl(state.liked ? "btn_like" : "heart")} alt="" className="like-group-icon" />
       <span data-testid="like-count">{state.count}</span>
     </button>
   );
 }
-
-export const iconStyle = { width: w(18), height: w(18) } as const;
-
-export const groupStyle = {
-  display: "flex",
-  alignItems: "center",
-  gap: w(4),
-  border: "none",
-  background: "transparent",
-  padding: 0,
-  fontSize: w(12),
-  color: AppColors.textSecondary,
-} as const;
 
 export function CountGroup({
   icon,
@@ -104,10 +90,9 @@ export function CountGroup({
             }
           : undefined
       }
-      className="like-group-like-button-2"
-      style={{ ...(onTap ? tappable : {}) }}
+      className={onTap ? "mvl-tappable like-group-like-button-2" : "like-group-like-button-2"}
     >
-      <img src={AssetUtil.imgUrl(icon)} alt="" style={iconStyle} />
+      <img src={AssetUtil.imgUrl(icon)} alt="" className="like-group-icon" />
       <span>{count}</span>
     </button>
   );

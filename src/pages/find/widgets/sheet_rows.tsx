@@ -1,20 +1,6 @@
 import type { ReactNode } from "react";
-import { w } from "../../../platform/ui/screen";
-import { AppColors, tappable } from "../../../widgets/common";
 import "./sheet_rows.css";
-
-const row = {
-  ...tappable,
-  display: "block",
-  width: "100%",
-  height: w(50),
-  border: "none",
-  borderBottom: `1px solid ${AppColors.divider}`,
-  background: AppColors.white,
-  fontSize: w(15),
-  color: AppColors.text,
-  padding: 0,
-} as const;
+import "../../../widgets/shared.css";
 
 export interface SheetRow {
   text: string;
@@ -35,7 +21,7 @@ export function SheetRows({
     <div data-testid={testId} className="sheet-rows-box">
       <div className="sheet-rows-rows">
         {rows.map((r) => (
-          <button key={r.text} type="button" style={row} onClick={r.onTap}>
+          <button key={r.text} type="button" className="mvl-tappable sheet-rows-row" onClick={r.onTap}>
             {r.text}
           </button>
         ))}
