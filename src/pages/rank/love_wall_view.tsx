@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading } from "antd-mobile";
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { DecorationAsset } from "../../decoration/decoration_asset";
 import type { LoveWallItem, LoveWallUser } from "../../models/love_wall_data";
 import { useController, useUpdates } from "../../platform/ui/controller";
@@ -7,15 +7,13 @@ import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
 import { showRankUserCard } from "../../room/listed_user_port";
 import { AssetUtil } from "../../utils/asset_util";
-import { tappable } from "../../widgets/common";
 import { Row } from "../../widgets/layout";
 import { NetImage } from "../../widgets/net_image";
 import { AppColors } from "../../widgets/theme";
 import { RankController } from "./rank_controller";
 import { showRankGift } from "./rank_gift_sheet";
 import "./love_wall_view.css";
-
-const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+import "../../widgets/shared.css";
 
 function giftNameOf(item: LoveWallItem): string {
   return item.giftName === "" ? "神秘礼物" : item.giftName;
@@ -42,8 +40,7 @@ function NewBadge() {
 
 /** A name that opens the user's card when the user has an id. */
 function UserName({ user, party }: { user: LoveWallUser; party: "sender" | "receiver" }) {
-  const style: CSSProperties = { ...oneLine, minWidth: 0, fontSize: w(11), color: AppColors.white };
-  if (user.id < 1) return <span style={style}>{user.displayName}</span>;
+  if (user.id < 1) return <span className="love-wall-view-user-name">{user.displayName}</span>;
   return (
     <button
       type="button"
@@ -52,8 +49,7 @@ function UserName({ user, party }: { user: LoveWallUser; party: "sender" | "rece
         e.stopPropagation();
         showRankUserCard(user.id);
       }}
-      className="love-wall-view-user-name-id"
-      style={{ ...style, border: "none", background: "none", padding: 0 }}
+      className="love-wall-view-user-name love-wall-view-user-name-id"
     >
       {user.displayName}
     </button>
@@ -141,15 +137,6 @@ function Preview({ item, close }: { item: LoveWallItem; close: () => void }) {
     item.quantityLabel === "" ? "" : ` ${item.quantityLabel}`
   }`;
   const where = `${roomNameOf(item)}${item.createTimeFormat === "" ? "" : ` · ${item.createTimeFormat}`}`;
-  const button: CSSProperties = {
-    ...tappable,
-    flex: 1,
-    height: w(34),
-    border: "none",
-    borderRadius: w(17),
-    fontSize: w(14),
-    color: AppColors.white,
-  };
   return (
     <div data-testid="love-wall-preview" className="love-wall-view-preview-love-wall-preview">
       <div
@@ -179,12 +166,16 @@ function Preview({ item, close }: { item: LoveWallItem; close: () => void }) {
           <button
             type="button"
             onClick={() => setReplay((n) => n + 1)}
-            style={{ ...button, background: AppColors.accent }}
+            className="mvl-tappable love-wall-view-preview-button love-wall-view-preview-button--replay"
           >
             重播
           </button>
         )}
-        <button type="button" onClick={close} style={{ ...button, background: AppColors.loveWallBorder }}>
+        <button
+          type="button"
+          onClick={close}
+          className="mvl-tappable love-wall-view-preview-button love-wall-view-preview-button--close"
+        >
           关闭
         </button>
       </Row>
@@ -218,7 +209,7 @@ export function LoveWallView() {
   if (c.wallLoading && items.length === 0) {
     return (
       <div data-testid="love-wall" className="love-wall-view-love-wall">
-        <SpinLoading color="primary" style={{ "--size": w(28) }} />
+        <SpinLoading color="primary" className="love-wall-view-spin" />
       </div>
     );
   }

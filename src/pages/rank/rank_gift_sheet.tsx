@@ -27,11 +27,7 @@ function Stepper({
       aria-label={label}
       disabled={!enabled}
       onClick={onTap}
-      className="rank-gift-sheet-stepper-tap"
-      style={{
-        background: enabled ? AppColors.rankPillLilac : AppColors.disabledSurface,
-        opacity: enabled ? 1 : 0.5,
-      }}
+      className={`rank-gift-sheet-stepper-tap${enabled ? " rank-gift-sheet-stepper-tap--enabled" : ""}`}
     >
       <img src={AssetUtil.imgUrl(icon)} alt="" className="rank-gift-sheet-stepper-icon" />
     </button>
@@ -45,11 +41,7 @@ function GiftCell({ gift, selected, onTap }: { gift: Gift; selected: boolean; on
       data-testid={`rank-gift-cell-${gift.id}`}
       aria-pressed={selected}
       onClick={onTap}
-      className="rank-gift-sheet-gift-cell-tap"
-      style={{
-        border: selected ? `1px solid ${AppColors.accent}` : "1px solid transparent",
-        background: selected ? AppColors.rankPillLilac : AppColors.rankGiftCell,
-      }}
+      className={`rank-gift-sheet-gift-cell-tap${selected ? " rank-gift-sheet-gift-cell-tap--selected" : ""}`}
     >
       <NetImage url={gift.image} width={w(46)} height={w(46)} fit="contain" />
       <span className="rank-gift-sheet-gift-cell-name">{gift.name}</span>
@@ -86,7 +78,7 @@ export const RankGiftSheet = observer(function RankGiftSheet({
       </div>
       {model.loading ? (
         <div className="rank-gift-sheet-box-2">
-          <SpinLoading color="primary" style={{ "--size": w(26) }} />
+          <SpinLoading color="primary" className="rank-gift-sheet-spin" />
         </div>
       ) : model.failed ? (
         <button type="button" onClick={() => void model.load()} className="rank-gift-sheet-load">

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { useController } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
-import { AssetUtil } from "../../utils/asset_util";
 import { AppColors } from "../../widgets/common";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { ImageButton } from "../../widgets/image_button";
@@ -63,15 +62,7 @@ export default function RankPage() {
     c.setWallPeriod(next);
   };
   return (
-    <div
-      className="mvl-page rank-page-rank-page"
-      data-testid="rank-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-      }}
-    >
+    <div className="mvl-page rank-page-rank-page" data-testid="rank-page">
       <div className="rank-page-box">
         <ImageButton
           name="arrow_black_left"
