@@ -1,6 +1,5 @@
 import type { JsonMap } from "../../../models/json_readers";
 import { overlays } from "../../../platform/ui/overlays";
-import { AssetUtil } from "../../../utils/asset_util";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { UserRow, withKeys } from "./search_rows";
 import "./all_user_page.css";
@@ -8,16 +7,7 @@ import "./all_user_page.css";
 /** Every user a search found, with their city; the rows do not open anything. */
 export function AllUserPage({ users }: { users: readonly JsonMap[] }) {
   return (
-    <div
-      className="mvl-page all-user-page-search-all-users"
-      data-testid="search-all-users"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-      }}
-    >
+    <div className="mvl-page all-user-page-search-all-users" data-testid="search-all-users">
       <JxAppBar title="用户" leadingIcon="arrow_black_left" backgroundColor="transparent" height={44} />
       <div className="all-user-page-row">
         {withKeys(users).map(({ key, row }) => (

@@ -1,36 +1,17 @@
-import type { CSSProperties } from "react";
 import { useController, useUpdates } from "../../../platform/ui/controller";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { ImageButton } from "../../../widgets/image_button";
-import { AppColors } from "../../../widgets/theme";
 import { JxSearchController } from "./jx_search_controller";
 import { PartyRow, UserRow, withKeys } from "./search_rows";
 import "./jx_search_page.css";
-
-const panel: CSSProperties = {
-  flex: "none",
-  width: "80vw",
-  padding: w(12),
-  borderRadius: w(12),
-  background: AppColors.white,
-  boxSizing: "border-box",
-};
 
 /** "/search": the tap-to-search bar, this account's history and the hot parties and hosts. */
 export default function JxSearchPage() {
   const c = useController(JxSearchController);
   useUpdates(c);
   return (
-    <div
-      className="mvl-page jx-search-page-search-page"
-      data-testid="search-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-      }}
-    >
+    <div className="mvl-page jx-search-page-search-page" data-testid="search-page">
       <div className="jx-search-page-box">
         <button
           type="button"
@@ -70,13 +51,13 @@ export default function JxSearchPage() {
         </div>
       )}
       <div className="jx-search-page-box-3">
-        <div style={panel} data-testid="search-hot-parties">
+        <div className="jx-search-page-panel" data-testid="search-hot-parties">
           <div className="jx-search-page-box-4">热门派对</div>
           {withKeys(c.roomList).map(({ key, row }) => (
             <PartyRow key={key} row={row} onTap={() => c.roomClick(row)} />
           ))}
         </div>
-        <div style={panel} data-testid="search-hot-hosts">
+        <div className="jx-search-page-panel" data-testid="search-hot-hosts">
           <div className="jx-search-page-box-4">热门主播</div>
           {withKeys(c.userList).map(({ key, row }) => (
             <UserRow key={key} row={row} onTap={() => c.userClick(row)} />

@@ -1,10 +1,8 @@
 import { SpinLoading } from "antd-mobile";
 import { useController, useUpdates } from "../../../platform/ui/controller";
-import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { EmptyView } from "../../../widgets/empty_view";
 import { SearchInput } from "../../../widgets/search_input";
-import { AppColors } from "../../../widgets/theme";
 import { openAllUsers } from "./all_user_page";
 import { roomClick, userClick } from "./jx_search_controller";
 import { SEARCH_TABS, SearchResultController } from "./search_result_controller";
@@ -31,15 +29,13 @@ function SectionTitle({ name, count, onTap }: { name: string; count: number; onT
       )}
     </>
   );
-  const style = { display: "flex", alignItems: "center", width: "100%", padding: `${w(10)} 0` } as const;
-  if (!onTap) return <div style={style}>{body}</div>;
+  if (!onTap) return <div className="search-result-page-section-title">{body}</div>;
   return (
     <button
       type="button"
       data-testid="search-users-all"
       onClick={onTap}
-      className="search-result-page-section-title-search-users-all"
-      style={{ ...style, border: "none", background: "none" }}
+      className="search-result-page-section-title search-result-page-section-title-search-users-all"
     >
       {body}
     </button>
@@ -56,7 +52,7 @@ export default function SearchResultPage() {
   if (c.loading) {
     content = (
       <div className="search-result-page-box">
-        <SpinLoading color="primary" style={{ "--size": w(28) }} />
+        <SpinLoading color="primary" className="search-result-page-spin" />
       </div>
     );
   } else if (c.error !== undefined) {
@@ -88,15 +84,7 @@ export default function SearchResultPage() {
     );
   }
   return (
-    <div
-      className="mvl-page search-result-page-search-result-page"
-      data-testid="search-result-page"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        backgroundImage: `url(${AssetUtil.imgUrl("bg_login")})`,
-      }}
-    >
+    <div className="mvl-page search-result-page-search-result-page" data-testid="search-result-page">
       <div className="search-result-page-box-2">
         <SearchInput
           controller={c.textController}
@@ -112,8 +100,7 @@ export default function SearchResultPage() {
             role="tab"
             aria-selected={c.type === index}
             onClick={() => c.typeClick(index)}
-            className="search-result-page-type-click"
-            style={{ color: c.type === index ? AppColors.accent : AppColors.textSecondary }}
+            className={`search-result-page-type-click${c.type === index ? " search-result-page-type-click--selected" : ""}`}
           >
             {title}
           </button>

@@ -1,9 +1,7 @@
-import type { CSSProperties } from "react";
 import { type JsonMap, readText } from "../../../models/json_readers";
 import { w } from "../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../room/room_display_badge";
 import { AssetUtil } from "../../../utils/asset_util";
-import { tappable } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { Column, Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
@@ -11,23 +9,18 @@ import { avatarPlaceholder } from "../../../widgets/plain_avatar";
 import { SexView } from "../../../widgets/sex_view";
 import { AppColors } from "../../../widgets/theme";
 import "./search_rows.css";
-
-const rowButton: CSSProperties = {
-  ...tappable,
-  display: "flex",
-  gap: w(10),
-  width: "100%",
-  padding: `${w(8)} 0`,
-  border: "none",
-  background: "none",
-  textAlign: "left",
-};
+import "../../../widgets/shared.css";
 
 /** A party: cover, name, show id, type and, as the result page wants, its heat and online count. */
 export function PartyRow({ row, onTap, wide = false }: { row: JsonMap; onTap: () => void; wide?: boolean }) {
   const id = readText(row.id);
   return (
-    <button type="button" data-testid={`search-room-${id}`} onClick={onTap} style={rowButton}>
+    <button
+      type="button"
+      data-testid={`search-room-${id}`}
+      onClick={onTap}
+      className="mvl-tappable search-rows-row"
+    >
       <NetImage url={readText(row.roomImage)} width={w(66)} height={w(66)} fit="cover" borderRadius={w(6)} />
       <Column gap={w(3)} fill shrink>
         <span className="search-rows-party-row-room-name">{readText(row.roomName)}</span>
@@ -99,7 +92,12 @@ export function UserRow({
       </div>
     );
   return (
-    <button type="button" data-testid={`search-user-${id}`} onClick={onTap} style={rowButton}>
+    <button
+      type="button"
+      data-testid={`search-user-${id}`}
+      onClick={onTap}
+      className="mvl-tappable search-rows-row"
+    >
       {body}
     </button>
   );
