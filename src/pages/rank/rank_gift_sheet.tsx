@@ -6,7 +6,6 @@ import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { NetImage } from "../../widgets/net_image";
-import { AppColors } from "../../widgets/theme";
 import { RankGiftSheetModel } from "./rank_gift_sheet_model";
 import "./rank_gift_sheet.css";
 
@@ -110,8 +109,7 @@ export const RankGiftSheet = observer(function RankGiftSheet({
               data-testid="rank-gift-send"
               disabled={!model.canSend}
               onClick={() => void send()}
-              className="rank-gift-sheet-rank-gift-send"
-              style={{ background: model.canSend ? AppColors.accent : AppColors.rankGiftDisabled }}
+              className={`rank-gift-sheet-rank-gift-send${model.canSend ? " rank-gift-sheet-rank-gift-send--ready" : ""}`}
             >
               {model.sending ? "送出中…" : "赠送"}
             </button>

@@ -1,7 +1,6 @@
 import { Swiper, type SwiperRef } from "antd-mobile";
 import { useEffect, useRef } from "react";
 import { useController, useUpdates } from "../../../platform/ui/controller";
-import { w } from "../../../platform/ui/screen";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { openContentPage } from "../../content/content_page";
 import "../widgets/login_background.css";
@@ -39,7 +38,7 @@ export default function LevelPage() {
             trackOffset={32.5}
             stuckAtBoundary={false}
             onIndexChange={(i) => c.onPageChanged(i)}
-            style={{ "--height": w(140) }}
+            className="level-page-swiper"
           >
             {c.tiers.map((t, i) => {
               const selected = i === c.currentIndex;
