@@ -16,22 +16,22 @@ beforeEach(async () => {
 
 describe("preloadStartRoad", () => {
   it.each([
-    { road: "a first start", prefs: {}, routes: [], agreement: true, picture: false },
+    { road: "a first start", prefs: {}, routes: [], agreement: true, pictures: [] },
     {
       road: "a signed-out return",
       prefs: { isFirst: true },
       routes: ["/login"],
       agreement: false,
-      picture: true,
+      pictures: ["/assets/images/bg_login.webp", "/assets/images/uncheck.png", "/assets/images/wechat.png"],
     },
     {
       road: "a signed-in return",
       prefs: { isFirst: true, token: "t1" },
       routes: ["/tab"],
       agreement: false,
-      picture: true,
+      pictures: ["/assets/images/bg_login.webp"],
     },
-  ])("loads what $road leaves the splash for", async ({ prefs, routes, agreement, picture }) => {
+  ])("loads what $road leaves the splash for", async ({ prefs, routes, agreement, pictures }) => {
     for (const [key, value] of Object.entries(prefs)) {
       if (typeof value === "boolean") await SpUtil.putBool(key, value);
       else await SpUtil.putString(key, value);
@@ -42,7 +42,7 @@ describe("preloadStartRoad", () => {
     const preloads = [...document.head.querySelectorAll('link[rel="preload"]')].map((l) =>
       l.getAttribute("href"),
     );
-    expect(preloads).toEqual(picture ? ["/assets/images/bg_login.webp"] : []);
+    expect(preloads).toEqual(pictures);
   });
 });
 

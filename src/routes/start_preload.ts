@@ -22,6 +22,20 @@ function preloadWebp(name: string): void {
 }
 
 /**
+ * The sign-in page's own pictures (the agreement box, the WeChat button): asked for beside its code,
+ * not once it has mounted, which put one more round trip before the page came in.
+ */
+const SIGN_IN_PICTURES = ["uncheck", "wechat"];
+
+function preloadPicture(name: string): void {
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = "image";
+  link.href = AssetUtil.imgUrl(name);
+  document.head.appendChild(link);
+}
+
+/**
  * While the splash waits out its second, the code and picture of the page it leaves for load
  * alongside, instead of one after another once it leaves.
  */
@@ -41,6 +55,7 @@ export function preloadStartRoad(): void {
   }
   AppPages.preload("/login");
   preloadWebp("bg_login");
+  for (const name of SIGN_IN_PICTURES) preloadPicture(name);
 }
 
 /**
