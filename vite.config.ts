@@ -54,7 +54,8 @@ const isRoadChunk = (name: string, road: string): boolean =>
 const START_KINDS = {
   tab: (name: string) => name === "start-net" || isRoadChunk(name, "tab"),
   signin: (name: string) => name === "start-signin",
-  agreement: (name: string) => name === "start-agreement",
+  // Only a first start reports its attribution before its first page; a returning one, after it.
+  agreement: (name: string) => name === "start-agreement" || name === "start-attribution",
 } satisfies Record<string, (name: string) => boolean>;
 
 /**
@@ -162,18 +163,17 @@ function preloadStartChunks(): Plugin {
 
 /**
  * The first code each start road loads after the start-up chunk, by the file it starts from: the
- * shell's own loads on every start (attribution, WeChat), the network code and its request library
+ * shell's own loads on every start (WeChat), the attribution report, the network code and its request library
  * (a session's restore, the sign-in page's first request, the main tab page), the update check (once "/login" or
  * "/tab" shows), the toast and loading views (fetched once "/login" or "/tab" shows, apart from the shell so the
  * first-run agreement does not wait for their animations), the first-run agreement, the sign-in
  * page and the main tab page with what a signed-in start adds (the room invitations, the banners).
  */
 const START_ROADS: Record<string, string[]> = {
-  shell: [
-    "src/net/attribution_tracker.ts",
-    "src/utils/wechat_util.ts",
-    "src/platform/wechat/browser_wechat_sdk.ts",
-  ],
+  // The API's address rides here too: the first start's attribution report needs it before the
+  // network code, which that start does not fetch.
+  shell: ["src/utils/wechat_util.ts", "src/platform/wechat/browser_wechat_sdk.ts", "src/net/api_config.ts"],
+  attribution: ["src/net/attribution_tracker.ts"],
   net: ["src/net/request.ts"],
   update: ["src/update/app_update_runtime.ts", "src/update/app_update_layer.tsx"],
   feedback: ["src/utils/toast_view.tsx", "src/utils/loading_view.tsx"],

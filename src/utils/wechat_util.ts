@@ -1,12 +1,17 @@
 import { WechatConfig } from "../platform/wechat/wechat_config";
 import { WechatHandle } from "../platform/wechat/wechat_handle";
 import type { WechatScene } from "../platform/wechat/wechat_sdk";
-import { FormatUtil } from "./format_util";
 import { log } from "./log";
 
 const CONNECT_LIMIT_MS = 2000;
 const RECEIVE_LIMIT_MS = 4000;
 const THUMB_SIDE = 120;
+
+/**
+ * The picture code only a share needs: the registration every returning start awaits does not
+ * wait for it (nor for the IM profile code it brings).
+ */
+const loadFormatUtil = async () => (await import("./format_util")).FormatUtil;
 
 /** GET of a picture by a client of its own: 2 s to the first byte of the answer, 4 s for the body. */
 async function downloadBytes(address: string): Promise<Uint8Array | undefined> {
@@ -35,8 +40,8 @@ export class WechatUtil {
 
   /** Test seams: how a thumbnail picture is fetched and how the logo thumbnail is made. */
   static fetchPicture: (address: string) => Promise<Uint8Array | undefined> = downloadBytes;
-  static logoThumb: () => Promise<Uint8Array | undefined> = () =>
-    FormatUtil.imageToUint8List("assets/images/logo.png");
+  static logoThumb: () => Promise<Uint8Array | undefined> = async () =>
+    (await loadFormatUtil()).imageToUint8List("assets/images/logo.png");
 
   private static get sdk(): WechatHandle {
     WechatUtil._wxSdk ??= new WechatHandle();
@@ -100,7 +105,8 @@ export class WechatUtil {
     try {
       const bytes = await WechatUtil.fetchPicture(address);
       if (!bytes || bytes.length === 0) return undefined;
-      return await FormatUtil.imageBytesToUint8List(bytes, { maxWidth: THUMB_SIDE, maxHeight: THUMB_SIDE });
+      const formats = await loadFormatUtil();
+      return await formats.imageBytesToUint8List(bytes, { maxWidth: THUMB_SIDE, maxHeight: THUMB_SIDE });
     } catch (error) {
       log("wechat", "share thumbnail failed", String(error));
       return undefined;
