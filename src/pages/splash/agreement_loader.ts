@@ -15,3 +15,11 @@ const agreementCode = loadOnce(async () => {
 export function loadAgreementDialog(): ReturnType<typeof agreementCode.load> {
   return agreementCode.load();
 }
+
+/**
+ * The sign-in page's code, which the agreement leads to: fetched once the agreement has drawn, so
+ * it does not share the line with the agreement's own code.
+ */
+export function preloadSignInPage(): void {
+  void Promise.all([import("../login/login_page"), import("../login/login_binding")]).catch(() => undefined);
+}

@@ -1,14 +1,18 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { afterPageEntry } from "../../platform/ui/after_page_entry";
 import { log } from "../../utils/log";
-import { loadAgreementDialog } from "./agreement_loader";
+import { loadAgreementDialog, preloadSignInPage } from "./agreement_loader";
 import { SplashPicture } from "./splash_picture";
 import { SplashSession } from "./splash_session";
 import "./splash_page.css";
 
 function showAgreement(): void {
   loadAgreementDialog().then(
-    ({ AgreementDialog, DialogUtil }) => DialogUtil.show(<AgreementDialog />, { barrierDismissible: false }),
+    ({ AgreementDialog, DialogUtil }) => {
+      DialogUtil.show(<AgreementDialog />, { barrierDismissible: false });
+      afterPageEntry(preloadSignInPage);
+    },
     (error: unknown) => log("splash", "agreement dialog failed to load", String(error)),
   );
 }
