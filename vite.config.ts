@@ -297,7 +297,7 @@ function staticClosure(graph: ModuleGraph, root: string, from: string[]): Set<st
 /**
  * Left to itself the bundler cuts the code behind each start road into dozens of small shared
  * chunks, fetched a handful at a time over HTTP/1.1. Instead every module a start road imports
- * statically goes into one chunk per set of roads that need it ("start-signin-tab", ...), so a
+ * statically goes into one chunk per set of roads that need it ("start-signin", ...), so a
  * road fetches a few chunks and never one it does not run; the start-up code stays one chunk, and
  * everything only other pages load is split as before.
  */
@@ -318,11 +318,12 @@ function startRoadGroups(root: string) {
     return new Map([
       ...[...startup].map((id) => [id, "index"] as const),
       // Every start runs the shell's loads, so whatever else needs a module of it, it rides in the
-      // shell's chunk rather than in a chunk per set of roads that all load anyway. The network code
-      // is one chunk too, whichever roads need each part of it: over HTTP/1.1 each request more
-      // waits for one of six connections, and a road's first request waits for all of it. So is what
-      // both first pages ("/login" and "/tab") need: the agreement and the update run only just before
-      // or after one of them, which fetches it all anyway.
+      // shell's chunk rather than in a chunk per set of roads that all load anyway. So does what both
+      // first pages ("/login" and "/tab") need, and what the agreement shares with the sign-in page:
+      // every start fetches the one or the other (the agreement and the update run only just before
+      // or after one of them), and over HTTP/1.1 each request more waits for one of six connections
+      // and takes its share of the line from the start-up code. The network code is one chunk too,
+      // whichever roads need each part of it: a road's first request waits for all of it.
       ...[...roads].map(
         ([id, names]) =>
           [
@@ -333,8 +334,9 @@ function startRoadGroups(root: string) {
                 ? "start-net"
                 : names.join("-") === "tab"
                   ? tabChunk(id)
-                  : names.includes("signin") && names.includes("tab")
-                    ? "start-signin-tab"
+                  : (names.includes("signin") && names.includes("tab")) ||
+                      names.join("-") === "agreement-signin"
+                    ? "start-shell"
                     : `start-${names.join("-")}`,
           ] as const,
       ),
