@@ -99,7 +99,23 @@ describe("the couple link painter", () => {
   });
 
   it("bursts only while the level-up runs", () => {
-    const rays = (ops: DrawOp[]) => ops.filter((o) => o.op === "path" && o.paint.blur === 1.6).length;
+    // A ray is a straight piece of the burst's soft strokes, drawn unblurred at every band's width.
+    const rays = (ops: DrawOp[]) => {
+      const widths = new Map<string, number[]>();
+      for (const o of ops) {
+        if (o.op !== "path" || o.paint.style !== "stroke" || !o.paint.soft || o.paint.blur !== undefined)
+          continue;
+        const c = o.path.commands;
+        c.forEach((m, i) => {
+          const l = c[i + 1];
+          if (m.op !== "move" || l?.op !== "line" || (c[i + 2] && c[i + 2]?.op !== "move")) return;
+          const key = [m.x, m.y, l.x, l.y].map((v) => v.toFixed(3)).join(",");
+          widths.set(key, [...(widths.get(key) ?? []), o.paint.strokeWidth ?? 0]);
+        });
+      }
+      for (const w of widths.values()) expect(w).toEqual([...w].sort((x, y) => y - x));
+      return widths.size;
+    };
     expect(rays(frame({ levelUp: 1 }))).toBe(0);
     expect(rays(frame({ levelUp: 0.3 }))).toBe(24);
     expect(rays(frame({ levelUp: 0.85 }))).toBe(0);

@@ -1,6 +1,7 @@
 import { withAlpha } from "../../../../platform/painting/paint_color";
 import { PaintPath, type Point } from "../../../../platform/painting/paint_path";
 import type { Gradient, Paint, PaintCanvas, Picture } from "../../../../platform/painting/painting";
+import { softLineBands } from "../../../../platform/painting/soft_line";
 import { SeededRandom } from "../../../../utils/seeded_random";
 import { AppColors } from "../../../../widgets/theme";
 
@@ -317,6 +318,25 @@ function stroke(color: string, alpha: number, width: number, extra: Partial<Pain
   return { style: "stroke", color: withAlpha(color, alpha), strokeWidth: width, ...extra };
 }
 
+/**
+ * A line blurred by `sigma` as `count` nested strokes on the soft layer, round at its ends and
+ * corners, that land at the blurred line's opacity across it.
+ */
+function softLine(
+  c: PaintCanvas,
+  path: PaintPath,
+  color: string,
+  alpha: number,
+  width: number,
+  sigma: number,
+  count: number,
+): void {
+  for (const band of softLineBands(width, alpha, sigma, count)) {
+    if (band.alpha > 0)
+      c.drawPath(path, stroke(color, band.alpha, band.width, { cap: "round", join: "round", soft: true }));
+  }
+}
+
 function rectPath(x: number, y: number, w: number, h: number): PaintPath {
   return new PaintPath()
     .moveTo(x, y)
@@ -356,6 +376,7 @@ export function heartPath(x: number, y: number, w: number, h: number): PaintPath
 const COMET_KEYS = Array.from({ length: 9 }, (_, k) => `particle|comet|${k}`);
 const dustKeys = new Map<number, string>();
 const dustHeartKeys = new Map<number, string>();
+const burstDotKeys = new Map<number, string>();
 
 function keyOfSize(keys: Map<number, string>, name: string, size: number): string {
   let key = keys.get(size);
@@ -580,17 +601,10 @@ class Frame {
     const color = t.palette[j % t.palette.length] as string;
     const points = ribbonPoints(this.g, start, end, 0.5 * j);
     const main = j === 0;
-    // Growing (fading in, bursting), they change shape every frame.
-    const passing = this.g.progress !== 1;
-    c.drawPath(
-      PaintPath.polyline(points),
-      stroke(color, this.a(main ? 0.18 : 0.1), t.ribbonWidth + (main ? 4.2 : 2.2), {
-        cap: "round",
-        join: "round",
-        blur: 6,
-        passing,
-      }),
-    );
+    const centre = PaintPath.polyline(points);
+    // Growing (fading in, bursting) they change shape every frame: their glows are nested strokes,
+    // as a blur made anew each frame costs an image per strand.
+    softLine(c, centre, color, this.a(main ? 0.18 : 0.1), t.ribbonWidth + (main ? 4.2 : 2.2), 6, 8);
     const line = new Polyline(points);
     const width = main ? t.ribbonWidth : 0.62 * t.ribbonWidth;
     const one: Point[] = [];
@@ -618,7 +632,8 @@ class Frame {
       ],
     };
     c.drawPath(polygon, { style: "fill", gradient, covers: true });
-    c.drawPath(polygon, fill(PEACH, this.a(0.05), { blur: 4, passing }));
+    // The strand's faint halo: thinner than its blur, so a blurred line of its mean width.
+    softLine(c, centre, PEACH, this.a(0.05), width * (0.55 + 0.45 * (2 / Math.PI)), 4, 3);
   }
 
   private comet(): void {
@@ -785,14 +800,14 @@ class Frame {
   }
 
   /**
-   * The wings only pulse: at rest they are drawn from one kept picture at full strength, laid down at
-   * the pulse's opacity.
+   * The wings keep their shape while the ribbon grows, fades or bursts: they are drawn from one kept
+   * picture at full strength, laid down at the pulse's opacity.
    */
   private wings(): void {
-    const pulse = this.pulse(0.75, 0.25);
+    const pulse = this.a(this.pulse(0.75, 0.25));
     const g = this.g;
-    if (!this.keep || this.appear !== 1 || g.progress !== 1) {
-      this.wingsOn(this.c, g.heartCx, g.heartCy, this.a(pulse));
+    if (!this.keep) {
+      this.wingsOn(this.c, g.heartCx, g.heartCy, pulse);
       return;
     }
     const { heartCx: cx, heartCy: cy, heartW: hw, heartH: hh } = g;
@@ -1070,26 +1085,30 @@ class Frame {
     if (q < 1) {
       const outer = hw * (0.35 + 4.6 * easeOut(q));
       const inner = outer - 0.28 * hw * (1 - q);
+      // The rays change every frame: drawn as nested strokes, a third of them (far enough apart)
+      // to a path, in place of a blur made anew for each.
+      const rays = [new PaintPath(), new PaintPath(), new PaintPath()];
+      const tips: Point[] = [];
       for (let j = 0; j < 24; j++) {
         const angle = (TAU * j) / 24 + (j % 2 === 0 ? 0.06 : -0.05);
         const dx = Math.cos(angle);
         const dy = 0.72 * Math.sin(angle);
-        const line = new PaintPath()
-          .moveTo(cx + dx * inner, cy + dy * inner)
-          .lineTo(cx + dx * outer, cy + dy * outer);
-        this.c.drawPath(
-          line,
-          stroke(j % 3 === 0 ? GOLD : IVORY, 0.9 * (1 - q), 0.7 + 2.6 * (1 - q), {
-            cap: "round",
-            blur: 1.6,
-            passing: true,
-          }),
-        );
-        this.c.drawCircle(
-          cx + dx * outer,
-          cy + dy * outer,
-          0.6 + 2.2 * (1 - q),
-          fill(IVORY, 0.9 * (1 - q), { blur: 2, passing: true }),
+        rays[j % 3]?.moveTo(cx + dx * inner, cy + dy * inner).lineTo(cx + dx * outer, cy + dy * outer);
+        tips.push({ x: cx + dx * outer, y: cy + dy * outer });
+      }
+      rays.forEach((path, k) => {
+        softLine(this.c, path, k === 0 ? GOLD : IVORY, 0.9 * (1 - q), 0.7 + 2.6 * (1 - q), 1.6, 6);
+      });
+      // The dots' few sizes, in eighths of a unit, are kept blurred.
+      const r = Math.max(0.125, Math.round((0.6 + 2.2 * (1 - q)) * 8) / 8);
+      for (const tip of tips) {
+        this.particle(
+          keyOfSize(burstDotKeys, "burstDot", r),
+          r + 3 * 2,
+          tip.x,
+          tip.y,
+          0.9 * (1 - q),
+          (c, x, y, o) => c.drawCircle(x, y, r, fill(IVORY, o, { blur: 2 })),
         );
       }
     }
