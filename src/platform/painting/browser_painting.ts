@@ -17,6 +17,7 @@ import type {
   PaintCanvas,
   Painting,
   PaintSurface,
+  PaintTake,
   Picture,
 } from "./painting";
 import { CANVAS_DEFAULT_INK } from "./palette";
@@ -93,9 +94,76 @@ function transformScale(ctx: Context2D, m: DOMMatrix = ctx.getTransform()): numb
   return Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
 }
 
-class ContextCanvas implements PaintCanvas {
+/** One call or setting a take kept. */
+type Taped = { set: string; value: unknown } | { call: string; args: unknown[] };
+
+/** Calls that only answer something: a take has no need to make them again. */
+const ASKS = new Set(["getTransform", "createLinearGradient", "createRadialGradient", "createConicGradient"]);
+
+/** A context that hands every call on and writes the ones that draw or set something down. */
+function taping(ctx: Context2D, tape: Taped[]): Context2D {
+  return new Proxy(ctx, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key, target);
+      if (typeof value !== "function") return value;
+      const name = String(key);
+      return (...args: unknown[]) => {
+        if (!ASKS.has(name)) tape.push({ call: name, args });
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+    set(target, key, value: unknown) {
+      tape.push({ set: String(key), value });
+      return Reflect.set(target, key, value, target);
+    },
+  });
+}
+
+/**
+ * The context calls of one drawing, laid down again moved: every absolute transform moved along, by
+ * whole pixels where sprites land on whole pixels, so they land as they would drawn anew.
+ */
+class ContextTake implements PaintTake {
   constructor(
     private readonly ctx: Context2D,
+    private readonly tape: readonly Taped[],
+    private readonly start: DOMMatrix,
+    private readonly whole: boolean,
+  ) {}
+
+  again(dx: number, dy: number): void {
+    const m = this.start;
+    let ox = m.a * dx + m.c * dy;
+    let oy = m.b * dx + m.d * dy;
+    if (this.whole) {
+      ox = Math.round(ox);
+      oy = Math.round(oy);
+    }
+    const ctx = this.ctx;
+    const callable = ctx as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const settable = ctx as unknown as Record<string, unknown>;
+    ctx.save();
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.e + ox, m.f + oy);
+    for (const t of this.tape) {
+      if ("set" in t) settable[t.set] = t.value;
+      else if (t.call === "setTransform") {
+        const [a, b, c, d, e, f] =
+          t.args.length >= 6
+            ? (t.args as number[])
+            : (() => {
+                const n = t.args[0] as DOMMatrix2DInit;
+                return [n.a ?? 1, n.b ?? 0, n.c ?? 0, n.d ?? 1, n.e ?? 0, n.f ?? 0];
+              })();
+        ctx.setTransform(a ?? 1, b ?? 0, c ?? 0, d ?? 1, (e ?? 0) + ox, (f ?? 0) + oy);
+      } else callable[t.call]?.apply(ctx, t.args);
+    }
+    ctx.restore();
+  }
+}
+
+class ContextCanvas implements PaintCanvas {
+  constructor(
+    private ctx: Context2D,
     readonly width: number,
     readonly height: number,
     private readonly blurMethod: () => BlurMethod,
@@ -175,6 +243,19 @@ class ContextCanvas implements PaintCanvas {
     if (opacity < 1) this.ctx.globalAlpha = alpha * opacity;
     this.ctx.drawImage(picture.source, x, y, picture.width, picture.height);
     this.ctx.globalAlpha = alpha;
+  }
+
+  take(draw: (canvas: PaintCanvas) => void): PaintTake {
+    const real = this.ctx;
+    const tape: Taped[] = [];
+    const start = real.getTransform();
+    this.ctx = taping(real, tape);
+    try {
+      draw(this);
+    } finally {
+      this.ctx = real;
+    }
+    return new ContextTake(real, tape, start, !this.subpixel);
   }
 
   /** A blurred shape from its kept image (the sprite method); false when it is to be drawn as it is. */

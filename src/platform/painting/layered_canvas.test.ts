@@ -25,6 +25,28 @@ const fill = (extra: Partial<Paint> = {}): Paint => ({
 const paints = (ops: DrawOp[]) => ops.flatMap((o) => ("paint" in o ? [o.paint] : []));
 
 describe("the layered canvas", () => {
+  it("keeps a drawing's calls on both layers and lays them down again moved; none where a layer cannot", () => {
+    const { frame } = layers();
+    const drawn = frame((c) => {
+      const take = c.take((t) => {
+        t.drawCircle(5, 5, 2, fill());
+        t.drawCircle(5, 5, 2, fill({ blur: 2 }));
+      });
+      take?.again(30, -4);
+    });
+    const moved = (o: DrawOp) => [{ op: "save" }, { op: "translate", x: 30, y: -4 }, o, { op: "restore" }];
+    expect(drawn.sharp.slice(1)).toEqual(moved(drawn.sharp[0] as DrawOp));
+    expect(drawn.soft.slice(1)).toEqual(moved(drawn.soft[0] as DrawOp));
+    const half = frame((c) => {
+      const unkept: LayeredCanvas = Object.assign(Object.create(LayeredCanvas.prototype), c, {
+        take: undefined,
+      });
+      const lone = new LayeredCanvas(c, unkept, 100, 100);
+      expect(lone.take((t) => t.drawCircle(5, 5, 2, fill({ blur: 2 })))).toBeUndefined();
+    });
+    expect(paints(half.soft)).toHaveLength(1);
+  });
+
   it.each([
     ["a plain fill", fill(), false],
     ["a blur under a unit", fill({ blur: 0.8 }), false],

@@ -1,5 +1,5 @@
 import type { PaintPath } from "./paint_path";
-import type { Paint, PaintCanvas, Painting, Picture } from "./painting";
+import type { Paint, PaintCanvas, Painting, PaintTake, Picture } from "./painting";
 
 /** Blurs this wide or wider lose nothing at one backing pixel per unit. */
 const SOFT_BLUR = 1;
@@ -96,6 +96,32 @@ export class LayeredCanvas implements PaintCanvas {
     if (picture.soft) this.drew.soft = true;
     if (picture.sharp) this.sharp?.drawPicture(picture.sharp, x, y, opacity);
     if (picture.soft) this.soft?.drawPicture(picture.soft, x, y, opacity);
+  }
+
+  /** Keeps the calls of both layers, where both can keep them. */
+  take(draw: (canvas: PaintCanvas) => void): PaintTake | undefined {
+    const takes: (PaintTake | undefined)[] = [];
+    const within = (i: number): void => {
+      const c = this.both[i];
+      if (!c) {
+        draw(this);
+        return;
+      }
+      const kept = c.take?.(() => within(i + 1));
+      if (c.take) takes.push(kept);
+      else {
+        // One layer that cannot keep its calls: the drawing is made all the same, and not kept.
+        takes.push(undefined);
+        within(i + 1);
+      }
+    };
+    within(0);
+    if (takes.some((t) => t === undefined)) return undefined;
+    return {
+      again: (dx, dy) => {
+        for (const t of takes) t?.again(dx, dy);
+      },
+    };
   }
 
   private side(paint: Paint): PaintCanvas | undefined {

@@ -49,6 +49,12 @@ export interface Picture {
   readonly height: number;
 }
 
+/** A drawing whose calls were kept as it was drawn. */
+export interface PaintTake {
+  /** Lays the same calls down again, moved by (dx, dy) logical pixels. */
+  again(dx: number, dy: number): void;
+}
+
 /** The drawing calls of one frame; coordinates are logical (CSS) pixels. */
 export interface PaintCanvas {
   readonly width: number;
@@ -67,6 +73,11 @@ export interface PaintCanvas {
   drawOval(x: number, y: number, width: number, height: number, paint: Paint): void;
   /** Draws a picture at its logical size, at `opacity` (1 unless given). */
   drawPicture(picture: Picture, x?: number, y?: number, opacity?: number): void;
+  /**
+   * Draws `draw` and keeps its calls, to lay the same drawing down elsewhere for the cost of the calls
+   * alone; undefined (drawn all the same) where the canvas cannot keep them.
+   */
+  take?(draw: (canvas: PaintCanvas) => void): PaintTake | undefined;
 }
 
 /** One canvas of the page, its backing store sized by the pixel ratio. */

@@ -1,6 +1,15 @@
 import type { PaintPath } from "./paint_path";
 import { PaintStats } from "./paint_stats";
-import type { BlurMethod, FrameClock, Paint, PaintCanvas, Painting, PaintSurface, Picture } from "./painting";
+import type {
+  BlurMethod,
+  FrameClock,
+  Paint,
+  PaintCanvas,
+  Painting,
+  PaintSurface,
+  PaintTake,
+  Picture,
+} from "./painting";
 
 /** One recorded call. */
 export type DrawOp =
@@ -58,6 +67,15 @@ class RecordingCanvas implements PaintCanvas {
     this.ops.push(
       opacity === undefined ? { op: "picture", picture, x, y } : { op: "picture", picture, x, y, opacity },
     );
+  }
+  /** Lays a take down again as its calls, moved by a translate of their own. */
+  take(draw: (canvas: PaintCanvas) => void): PaintTake {
+    const from = this.ops.length;
+    draw(this);
+    const ops = this.ops.slice(from);
+    return {
+      again: (x, y) => this.ops.push({ op: "save" }, { op: "translate", x, y }, ...ops, { op: "restore" }),
+    };
   }
 }
 

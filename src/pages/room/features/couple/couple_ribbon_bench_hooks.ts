@@ -169,7 +169,8 @@ export const coupleRibbonBenchHooks = (() => {
           made.pictures,
         );
         animations.push(animation);
-        made.add({ paint: (c) => animation.paint(counting(c, counter)) });
+        // As the page adds the animation itself: its look lets ribbons in step share a drawing.
+        made.add({ paint: (c) => animation.paint(counting(c, counter)), look: () => animation.look() });
       }
     },
     /** Raises every ribbon's level by one, which plays the 1100 ms burst. */

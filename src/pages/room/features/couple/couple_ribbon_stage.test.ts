@@ -77,6 +77,43 @@ describe("the ribbons' one canvas", () => {
     expect([sharp.disposed, soft.disposed]).toEqual([true, true]);
   });
 
+  it("draws ribbons in step once and lays the drawing down again at the others' places", () => {
+    const { painting, stage } = staged();
+    let painted: number[] = [];
+    const ribbon = (x: number, y: number, phase: number, shape = "6|97.5|0|25") => ({
+      paint: (c: PaintCanvas) => {
+        painted.push(x);
+        c.drawCircle(x, y, 1, { style: "fill" });
+      },
+      look: () => ({ shape, moment: [phase, 450, 1100], x, y }),
+    });
+    stage.add(ribbon(1, 2, 100));
+    // A frame behind (some ribbons tick after the paint in a frame): still in step.
+    stage.add(ribbon(50, 40, 116));
+    stage.add(ribbon(90, 2, 300));
+    stage.add(ribbon(120, 2, 100, "5|97.5|0|25"));
+    painting.frames.advance(16);
+    expect(painted).toEqual([1, 90, 120]);
+    const circle = (x: number, y: number) => ({ op: "circle", cx: x, cy: y, r: 1, paint: { style: "fill" } });
+    expect(painting.surfaces[0]?.lastFrame).toEqual([
+      { op: "translate", x: 10, y: 20 },
+      circle(1, 2),
+      { op: "save" },
+      { op: "translate", x: 49, y: 38 },
+      circle(1, 2),
+      { op: "restore" },
+      circle(90, 2),
+      circle(120, 2),
+    ]);
+    // Ribbons without a look, or alone in their step, are drawn as they are.
+    painted = [];
+    stage.add({ paint: (c) => c.drawCircle(7, 7, 1, { style: "fill" }) });
+    stage.invalidate();
+    painting.frames.advance(16);
+    expect(painted).toEqual([1, 90, 120]);
+    expect(painting.surfaces[0]?.lastFrame?.at(-1)).toEqual(circle(7, 7));
+  });
+
   it("paints nothing while the app is in the background, nor once it is let go", () => {
     const { painting, life, stage, ribbon, paints } = staged();
     stage.add(ribbon(1));

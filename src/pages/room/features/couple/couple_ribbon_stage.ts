@@ -1,6 +1,6 @@
 import type { LifecycleSource } from "../../../../platform/painting/animation_value";
 import { LayeredCanvas, recordLayered } from "../../../../platform/painting/layered_canvas";
-import type { PaintCanvas, Painting, PaintSurface } from "../../../../platform/painting/painting";
+import type { PaintCanvas, Painting, PaintSurface, PaintTake } from "../../../../platform/painting/painting";
 import { RibbonPictures } from "./ribbon_pictures";
 
 /** Room around a pair's seats that its glow, beam and burst may reach. */
@@ -51,9 +51,35 @@ export function ribbonsBox(
   return { left, top, width: right - left, height: bottom - top };
 }
 
+/**
+ * What a ribbon's frame looks like: ribbons of one shape at one moment draw the same, moved by the
+ * difference of their places (x, y).
+ */
+export interface RibbonLook {
+  /** Everything but the moment that its drawing depends on. */
+  shape: string;
+  /** Where its animations stand, in milliseconds of each. */
+  moment: readonly number[];
+  x: number;
+  y: number;
+}
+
 /** One ribbon as the stage draws it. */
 export interface StageRibbon {
   paint(canvas: PaintCanvas): void;
+  /** Its look, when ribbons in step with it may share its drawing. */
+  look?(): RibbonLook | undefined;
+}
+
+/**
+ * Moments this close (ms) are one. Ribbons made in one go start microseconds apart, yet within a
+ * frame some have ticked and some not when the stage paints: a frame apart, they are drawn alike.
+ */
+const IN_STEP = 20;
+
+function inStep(one: RibbonLook, other: RibbonLook): boolean {
+  if (one.shape !== other.shape || one.moment.length !== other.moment.length) return false;
+  return one.moment.every((v, i) => Math.abs(v - (other.moment[i] as number)) <= IN_STEP);
 }
 
 /**
@@ -128,6 +154,28 @@ export class CoupleRibbonStage {
     this.detach();
   }
 
+  /**
+   * Every ribbon in the order added. A ribbon in step with one before it (seated alike, started
+   * together) lays that one's drawing calls down again at its own place: the painter runs once for
+   * all of them.
+   */
+  private paintRibbons(c: PaintCanvas): void {
+    const ribbons = [...this.ribbons];
+    const looks = ribbons.map((r) => r.look?.());
+    const takes = new Map<number, { look: RibbonLook; take: PaintTake | undefined }>();
+    ribbons.forEach((ribbon, i) => {
+      const look = looks[i];
+      const lead = look && [...takes.values()].find((t) => inStep(t.look, look));
+      if (look && lead?.take) {
+        lead.take.again(look.x - lead.look.x, look.y - lead.look.y);
+        return;
+      }
+      const followed = look && !lead && looks.some((other, j) => j > i && other && inStep(look, other));
+      if (look && followed && c.take) takes.set(i, { look, take: c.take((t) => ribbon.paint(t)) });
+      else ribbon.paint(c);
+    });
+  }
+
   private paint(): void {
     const surface = this.surface;
     // A fade still running when the app went to the background paints nothing there.
@@ -136,7 +184,7 @@ export class CoupleRibbonStage {
     const drawAll = (sharp: PaintCanvas, soft: PaintCanvas) => {
       const c = new LayeredCanvas(sharp, soft, width, height);
       c.translate(-left, -top);
-      for (const ribbon of this.ribbons) ribbon.paint(c);
+      this.paintRibbons(c);
     };
     // The glows are painted within the ribbons' paint, so its time is the whole frame's.
     const glow = this.glow;

@@ -1,7 +1,8 @@
 import { AnimationValue, type LifecycleSource } from "../../../../platform/painting/animation_value";
 import type { Point } from "../../../../platform/painting/paint_path";
 import type { FrameClock, PaintCanvas } from "../../../../platform/painting/painting";
-import { buildGlowSeeds, type GlowSeed, paintCoupleLink } from "./couple_link_painter";
+import { buildGlowSeeds, type GlowSeed, paintCoupleLink, ribbonThemeFor } from "./couple_link_painter";
+import type { RibbonLook } from "./couple_ribbon_stage";
 import type { RibbonPictures } from "./ribbon_pictures";
 
 export const RIBBON_LOOP_MS = 4800;
@@ -70,6 +71,25 @@ export class CoupleSeatLinkAnimation {
       next.b.x !== before.b.x ||
       next.b.y !== before.b.y;
     if (moved || next.radius !== before.radius || next.level !== before.level) this.queuePaint();
+  }
+
+  /** What the current frame looks like, so that ribbons in step with it may share its drawing. */
+  look(): RibbonLook | undefined {
+    const appear = Math.min(1, Math.max(0, this.appear.value));
+    if (appear <= 0.001) return undefined;
+    const { a, b, radius, level } = this.inputs;
+    // The painter orders the seats by x: either order draws the same.
+    const [left, right] = b.x < a.x ? [b, a] : [a, b];
+    return {
+      shape: `${ribbonThemeFor(level).level}|${right.x - left.x}|${right.y - left.y}|${radius}`,
+      moment: [
+        this.loop.value * RIBBON_LOOP_MS,
+        appear * RIBBON_FADE_IN_MS,
+        Math.min(1, Math.max(0, this.levelUp.value)) * RIBBON_LEVEL_UP_MS,
+      ],
+      x: left.x,
+      y: left.y,
+    };
   }
 
   /** Draws the current frame, in the coordinates of the seat centres. */
