@@ -94,11 +94,60 @@ function transformScale(ctx: Context2D, m: DOMMatrix = ctx.getTransform()): numb
   return Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
 }
 
+/** The image draw with the arguments a take kept, whichever of its forms they are. */
+interface ImageDrawing {
+  drawImage(...args: unknown[]): void;
+}
+
 /** One call or setting a take kept. */
 type Taped = { set: string; value: unknown } | { call: string; args: unknown[] };
 
 /** Calls that only answer something: a take has no need to make them again. */
 const ASKS = new Set(["getTransform", "createLinearGradient", "createRadialGradient", "createConicGradient"]);
+
+/**
+ * Sets a context's setting by name: the settings a drawing makes by their own names, which is far
+ * quicker than a setting looked up by a name it is given.
+ */
+function assign(ctx: Context2D, key: string, value: unknown): void {
+  switch (key) {
+    case "globalAlpha":
+      ctx.globalAlpha = value as number;
+      break;
+    case "globalCompositeOperation":
+      ctx.globalCompositeOperation = value as GlobalCompositeOperation;
+      break;
+    case "fillStyle":
+      ctx.fillStyle = value as string | CanvasGradient;
+      break;
+    case "strokeStyle":
+      ctx.strokeStyle = value as string | CanvasGradient;
+      break;
+    case "lineWidth":
+      ctx.lineWidth = value as number;
+      break;
+    case "lineCap":
+      ctx.lineCap = value as CanvasLineCap;
+      break;
+    case "lineJoin":
+      ctx.lineJoin = value as CanvasLineJoin;
+      break;
+    case "filter":
+      ctx.filter = value as string;
+      break;
+    case "shadowBlur":
+      ctx.shadowBlur = value as number;
+      break;
+    case "shadowColor":
+      ctx.shadowColor = value as string;
+      break;
+    case "shadowOffsetX":
+      ctx.shadowOffsetX = value as number;
+      break;
+    default:
+      (ctx as unknown as Record<string, unknown>)[key] = value;
+  }
+}
 
 /** A context that hands every call on and writes the ones that draw or set something down. */
 function taping(ctx: Context2D, tape: Taped[]): Context2D {
@@ -113,8 +162,10 @@ function taping(ctx: Context2D, tape: Taped[]): Context2D {
       };
     },
     set(target, key, value: unknown) {
-      tape.push({ set: String(key), value });
-      return Reflect.set(target, key, value, target);
+      const name = String(key);
+      tape.push({ set: name, value });
+      assign(target, name, value);
+      return true;
     },
   });
 }
@@ -141,11 +192,13 @@ class ContextTake implements PaintTake {
     }
     const ctx = this.ctx;
     const callable = ctx as unknown as Record<string, (...args: unknown[]) => unknown>;
-    const settable = ctx as unknown as Record<string, unknown>;
     ctx.save();
     ctx.setTransform(m.a, m.b, m.c, m.d, m.e + ox, m.f + oy);
     for (const t of this.tape) {
-      if ("set" in t) settable[t.set] = t.value;
+      if ("set" in t) assign(ctx, t.set, t.value);
+      else if (t.call === "drawImage") (ctx as unknown as ImageDrawing).drawImage(...t.args);
+      else if (t.call === "save") ctx.save();
+      else if (t.call === "restore") ctx.restore();
       else if (t.call === "setTransform") {
         const [a, b, c, d, e, f] =
           t.args.length >= 6
