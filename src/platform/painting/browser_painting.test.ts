@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { BrowserPainting } from "./browser_painting";
+
+/** A 2D context that writes down each draw with the transform it was made under. */
+function fakeContext() {
+  const drawn: string[] = [];
+  let m = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+  const stack: (typeof m)[] = [];
+  const ctx = {
+    globalAlpha: 1,
+    globalCompositeOperation: "source-over",
+    fillStyle: "",
+    save: () => stack.push({ ...m }),
+    restore: () => {
+      m = stack.pop() ?? m;
+    },
+    setTransform: (a: number, b: number, c: number, d: number, e: number, f: number) => {
+      m = { a, b, c, d, e, f };
+    },
+    getTransform: () => ({ ...m }),
+    translate: (x: number, y: number) => {
+      m = { ...m, e: m.e + m.a * x, f: m.f + m.d * y };
+    },
+    clearRect: () => {},
+    beginPath: () => {},
+    arc: (x: number, y: number) => drawn.push(`arc ${m.a * x + m.e},${m.d * y + m.f} ${ctx.fillStyle}`),
+    fill: () => drawn.push(`fill ${ctx.globalAlpha}`),
+  };
+  return { ctx, drawn };
+}
+
+describe("a kept drawing on a canvas", () => {
+  it("lays its calls down again moved by whole device pixels, with the settings it made", () => {
+    const { ctx, drawn } = fakeContext();
+    const element = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement;
+    const surface = new BrowserPainting().surface(element, "kept", 3);
+    surface.resize(100, 100);
+    surface.paint((c) => {
+      c.translate(2, 0);
+      const take = c.take?.((k) => k.drawCircle(10, 10, 2, { style: "fill", color: "red" }));
+      ctx.fillStyle = "blue";
+      take?.again(5.1, -1);
+      c.drawCircle(1, 1, 1, { style: "fill", color: "green" });
+    });
+    // 5.1 units at 3 pixels a unit: 15 whole pixels, not 15.3.
+    expect(drawn).toEqual(["arc 36,30 red", "fill 1", "arc 51,27 red", "fill 1", "arc 9,3 green", "fill 1"]);
+  });
+});
