@@ -140,21 +140,30 @@ export class AnimationValue {
     });
   }
 
-  private tick(now: number): void {
-    if (this.mode === "idle") return;
-    const raw = this.anchorValue + Math.max(0, now - this.anchorTime) / this.periodMs;
+  /**
+   * The value its run gives at `now` (the current value while it rests): within a frame, what it
+   * stands at whether or not its own tick has come yet.
+   */
+  valueAt(now: number): number {
+    if (this.mode === "idle") return this.current;
+    const elapsed = Math.max(0, now - this.anchorTime);
     if (this.mode === "toward") {
-      const step = Math.max(0, now - this.anchorTime) / this.towardMs;
-      const up = this.target >= this.anchorValue;
-      this.current = up
+      const step = elapsed / this.towardMs;
+      return this.target >= this.anchorValue
         ? Math.min(this.target, this.anchorValue + step)
         : Math.max(this.target, this.anchorValue - step);
-      if (this.current === this.target) this.mode = "idle";
-    } else if (this.mode === "repeat") {
-      this.current = raw % 1;
-    } else {
-      this.current = Math.min(1, raw);
-      if (this.current >= 1) this.mode = "idle";
+    }
+    const raw = this.anchorValue + elapsed / this.periodMs;
+    return this.mode === "repeat" ? raw % 1 : Math.min(1, raw);
+  }
+
+  private tick(now: number): void {
+    if (this.mode === "idle") return;
+    this.current = this.valueAt(now);
+    if (
+      this.mode === "toward" ? this.current === this.target : this.mode === "forward" && this.current >= 1
+    ) {
+      this.mode = "idle";
     }
     this.notify();
     if (this.mode !== "idle") this.schedule();

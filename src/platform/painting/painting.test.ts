@@ -86,6 +86,19 @@ describe("animation values", () => {
     expect(seen.map((v) => Number(v.toFixed(2)))).toEqual([0.25, 0.5, 0.75, 0, 0.25]);
   });
 
+  it("tell where a run stands at a time before their own tick has come, as the tick then finds", () => {
+    const frames = new ManualFrames();
+    const loop = new AnimationValue(1000, frames);
+    const fade = new AnimationValue(1000, frames);
+    loop.repeat();
+    fade.toward(0.5, 1000);
+    const rest = new AnimationValue(1000, frames, { initial: 0.7 });
+    expect([loop.valueAt(1250), fade.valueAt(900), rest.valueAt(5000)]).toEqual([0.25, 0.5, 0.7]);
+    frames.advance(1250, 1250);
+    expect([loop.value, fade.value]).toEqual([0.25, 0.5]);
+    expect(fade.isRunning).toBe(false);
+  });
+
   it("run forward once and rest at 1", () => {
     const frames = new ManualFrames();
     const value = new AnimationValue(1500, frames, { initial: 1 });

@@ -170,7 +170,7 @@ export const coupleRibbonBenchHooks = (() => {
         );
         animations.push(animation);
         // As the page adds the animation itself: its look lets ribbons in step share a drawing.
-        made.add({ paint: (c) => animation.paint(counting(c, counter)), look: () => animation.look() });
+        made.add({ paint: (c) => animation.paint(counting(c, counter)), look: (now) => animation.look(now) });
       }
     },
     /** Raises every ribbon's level by one, which plays the 1100 ms burst. */

@@ -85,11 +85,11 @@ describe("the ribbons' one canvas", () => {
         painted.push(x);
         c.drawCircle(x, y, 1, { style: "fill" });
       },
-      look: () => ({ shape, moment: [phase, 450, 1100], x, y }),
+      look: (now: number) => ({ shape, moment: [phase + now, 450, 1100], x, y }),
     });
     stage.add(ribbon(1, 2, 100));
-    // A frame behind (some ribbons tick after the paint in a frame): still in step.
-    stage.add(ribbon(50, 40, 116));
+    // Made a moment after the first: still in step.
+    stage.add(ribbon(50, 40, 100.5));
     stage.add(ribbon(90, 2, 300));
     stage.add(ribbon(120, 2, 100, "5|97.5|0|25"));
     painting.frames.advance(16);

@@ -67,15 +67,12 @@ export interface RibbonLook {
 /** One ribbon as the stage draws it. */
 export interface StageRibbon {
   paint(canvas: PaintCanvas): void;
-  /** Its look, when ribbons in step with it may share its drawing. */
-  look?(): RibbonLook | undefined;
+  /** Its look in the frame at `now`, when ribbons in step with it may share its drawing. */
+  look?(now: number): RibbonLook | undefined;
 }
 
-/**
- * Moments this close (ms) are one. Ribbons made in one go start microseconds apart, yet within a
- * frame some have ticked and some not when the stage paints: a frame apart, they are drawn alike.
- */
-const IN_STEP = 20;
+/** Moments this close (ms) are one: ribbons made in one go start microseconds apart. */
+const IN_STEP = 1;
 
 function inStep(one: RibbonLook, other: RibbonLook): boolean {
   if (one.shape !== other.shape || one.moment.length !== other.moment.length) return false;
@@ -140,9 +137,9 @@ export class CoupleRibbonStage {
 
   invalidate(): void {
     if (this.frame !== undefined) return;
-    this.frame = this.paints.frames.request(() => {
+    this.frame = this.paints.frames.request((now) => {
       this.frame = undefined;
-      this.paint();
+      this.paint(now);
     });
   }
 
@@ -159,9 +156,9 @@ export class CoupleRibbonStage {
    * together) lays that one's drawing calls down again at its own place: the painter runs once for
    * all of them.
    */
-  private paintRibbons(c: PaintCanvas): void {
+  private paintRibbons(c: PaintCanvas, now: number): void {
     const ribbons = [...this.ribbons];
-    const looks = ribbons.map((r) => r.look?.());
+    const looks = ribbons.map((r) => r.look?.(now));
     const takes = new Map<number, { look: RibbonLook; take: PaintTake | undefined }>();
     ribbons.forEach((ribbon, i) => {
       const look = looks[i];
@@ -176,7 +173,7 @@ export class CoupleRibbonStage {
     });
   }
 
-  private paint(): void {
+  private paint(now: number): void {
     const surface = this.surface;
     // A fade still running when the app went to the background paints nothing there.
     if (!surface || this.lifecycle.state !== "resumed") return;
@@ -184,7 +181,7 @@ export class CoupleRibbonStage {
     const drawAll = (sharp: PaintCanvas, soft: PaintCanvas) => {
       const c = new LayeredCanvas(sharp, soft, width, height);
       c.translate(-left, -top);
-      this.paintRibbons(c);
+      this.paintRibbons(c, now);
     };
     // The glows are painted within the ribbons' paint, so its time is the whole frame's.
     const glow = this.glow;

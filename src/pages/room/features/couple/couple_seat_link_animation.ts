@@ -73,9 +73,12 @@ export class CoupleSeatLinkAnimation {
     if (moved || next.radius !== before.radius || next.level !== before.level) this.queuePaint();
   }
 
-  /** What the current frame looks like, so that ribbons in step with it may share its drawing. */
-  look(): RibbonLook | undefined {
-    const appear = Math.min(1, Math.max(0, this.appear.value));
+  /**
+   * What its frame at `now` looks like, so that ribbons in step with it may share its drawing: where
+   * its animations stand at that time, ticked yet in this frame or not.
+   */
+  look(now: number): RibbonLook | undefined {
+    const appear = Math.min(1, Math.max(0, this.appear.valueAt(now)));
     if (appear <= 0.001) return undefined;
     const { a, b, radius, level } = this.inputs;
     // The painter orders the seats by x: either order draws the same.
@@ -83,9 +86,9 @@ export class CoupleSeatLinkAnimation {
     return {
       shape: `${ribbonThemeFor(level).level}|${right.x - left.x}|${right.y - left.y}|${radius}`,
       moment: [
-        this.loop.value * RIBBON_LOOP_MS,
+        this.loop.valueAt(now) * RIBBON_LOOP_MS,
         appear * RIBBON_FADE_IN_MS,
-        Math.min(1, Math.max(0, this.levelUp.value)) * RIBBON_LEVEL_UP_MS,
+        Math.min(1, Math.max(0, this.levelUp.valueAt(now))) * RIBBON_LEVEL_UP_MS,
       ],
       x: left.x,
       y: left.y,
