@@ -9,7 +9,7 @@ import { AppColors } from "../../widgets/theme";
 import { LotteryController } from "../lottery/lottery_controller";
 import { pointMallEntryVisible } from "../lottery/lottery_models";
 import { PropMallController } from "./prop_mall_controller";
-import { BagButton, PropGrid } from "./prop_tile";
+import { BagButton, PropGrid, useScrollRest } from "./prop_tile";
 import "./prop_mall_page.css";
 
 function MenuEntry({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
@@ -36,6 +36,8 @@ export function PropMallPage() {
   useUpdates(c);
   const [lottery] = useState(() => LotteryController.to);
   useUpdates(lottery);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const rest = useScrollRest(scroller);
   return (
     <div data-testid="prop-mall-page" className="prop-mall-background prop-mall-page-prop-mall-page">
       <JxAppBar
@@ -45,7 +47,7 @@ export function PropMallPage() {
         backgroundColor="transparent"
         actions={<BagButton text="我的背包" />}
       />
-      <div className="prop-mall-page-hot-list">
+      <div ref={setScroller} className="prop-mall-page-hot-list">
         <div className="prop-mall-page-info">
           {pointMallEntryVisible(lottery.info) && (
             <MenuEntry icon="gift" name="积分商城" onTap={() => void navigator.toNamed("/pointMall")} />
@@ -55,9 +57,13 @@ export function PropMallPage() {
           ))}
         </div>
         <Title text="热门推荐" />
-        {c.hotList.length > 0 && <PropGrid items={c.hotList} />}
+        {c.hotList.length > 0 && <PropGrid items={c.hotList} rest={rest} />}
         <Title text="最新上架" />
-        {c.latestList.length === 0 ? <EmptyView imageSize={w(120)} /> : <PropGrid items={c.latestList} />}
+        {c.latestList.length === 0 ? (
+          <EmptyView imageSize={w(120)} />
+        ) : (
+          <PropGrid items={c.latestList} rest={rest} />
+        )}
       </div>
     </div>
   );

@@ -1,16 +1,19 @@
+import { useState } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { FormatUtil } from "../../utils/format_util";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { AppColors } from "../../widgets/theme";
 import { PropController } from "./prop_controller";
-import { BagButton, PropGrid } from "./prop_tile";
+import { BagButton, PropGrid, useScrollRest } from "./prop_tile";
 import "./prop_page.css";
 
 /** The decorations of one type. */
 export function PropPage() {
   const c = useController<PropController>(PropController);
   useUpdates(c);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const rest = useScrollRest(scroller);
   return (
     <div data-testid="prop-page" className="prop-mall-background prop-page-prop-page">
       <JxAppBar
@@ -20,8 +23,8 @@ export function PropPage() {
         backgroundColor="transparent"
         actions={<BagButton text="我的装扮" />}
       />
-      <div className="prop-page-box">
-        {c.props.length === 0 ? <EmptyView /> : <PropGrid items={c.props} />}
+      <div ref={setScroller} className="prop-page-box">
+        {c.props.length === 0 ? <EmptyView /> : <PropGrid items={c.props} rest={rest} />}
       </div>
     </div>
   );

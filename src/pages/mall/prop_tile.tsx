@@ -5,6 +5,7 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { FormatUtil } from "../../utils/format_util";
 import { NearSettle } from "../../widgets/near_settle";
+import { ScrollRest } from "../../widgets/scroll_rest";
 import { observeIntersection } from "../../widgets/shared_intersection";
 import { showBuyPropBottomSheet } from "./buy_prop_bottom_sheet";
 import "./prop_tile.css";
@@ -51,19 +52,57 @@ function useNearView(): [React.RefObject<HTMLDivElement | null>, boolean] {
   return [ref, near];
 }
 
+/** Where the browser tells no scroll end: this long without a scroll event counts as at rest. */
+const SCROLL_QUIET_MS = 200;
+
+/** Whether the list in `scroller` is at rest, followed for as long as it is shown. */
+export function useScrollRest(scroller: HTMLElement | null): ScrollRest {
+  const [rest] = useState(() => new ScrollRest(SCROLL_QUIET_MS));
+  useEffect(() => (scroller ? rest.watch(scroller) : undefined), [rest, scroller]);
+  return rest;
+}
+
+/**
+ * `value` as it was when the list last came to rest: while it moves, players are neither put in nor
+ * taken out (each would lay out and paint the grid again in the middle of a fling). The players kept
+ * are those that were near the view at the last rest, so no more run than then.
+ */
+function useHeldWhileMoving(value: boolean, rest: ScrollRest | undefined): boolean {
+  const [held, setHeld] = useState(value);
+  const latest = useRef(value);
+  useEffect(() => {
+    latest.current = value;
+    if (!rest || rest.resting) setHeld(value);
+  }, [rest, value]);
+  useEffect(
+    () =>
+      rest?.listen((resting) => {
+        if (resting) setHeld(latest.current);
+      }),
+    [rest],
+  );
+  return held;
+}
+
 /** The preview square of a decoration; it takes no taps. Videos and movies play only near the view. */
 export function PropAssetPreview({
   primaryUrl,
   fallbackUrl,
   size,
+  rest,
 }: {
   primaryUrl: string;
   fallbackUrl: string;
   size: number;
+  /** The list's scrolling: a video's player waits for it to rest. */
+  rest?: ScrollRest;
 }) {
   const primary = primaryUrl.trim();
   const still = stillUrl(primary, fallbackUrl);
   const [ref, near] = useNearView();
+  const playerShown = useHeldWhileMoving(near, rest);
+  // A file that cannot be played is not fetched and tried again each time the tile comes near.
+  const [unplayable, setUnplayable] = useState(false);
   const glyph = (
     <img src={AssetUtil.imgUrl("prop_play")} alt="" style={{ width: w(size * 0.4), height: w(size * 0.4) }} />
   );
@@ -76,9 +115,16 @@ export function PropAssetPreview({
         ) : (
           <div className="prop-tile-preview-centre">{glyph}</div>
         )}
-        {near && (
+        {playerShown && !unplayable && (
           <div className="prop-tile-preview-centre">
-            <DecorationAsset url={primary} fit="contain" allowVideo placeholder={null} />
+            <DecorationAsset
+              url={primary}
+              fit="contain"
+              allowVideo
+              placeholder={null}
+              // a looping preview is done only when nothing can be played
+              onDone={() => setUnplayable(true)}
+            />
           </div>
         )}
       </div>
@@ -105,7 +151,7 @@ export function PropAssetPreview({
 }
 
 /** One decoration; a tap opens its purchase sheet. */
-export function PropTile({ item }: { item: JsonMap }) {
+export function PropTile({ item, rest }: { item: JsonMap; rest?: ScrollRest }) {
   return (
     <button
       type="button"
@@ -117,6 +163,7 @@ export function PropTile({ item }: { item: JsonMap }) {
         primaryUrl={textOf(item.propSvg) ?? ""}
         fallbackUrl={textOf(item.propImage) ?? ""}
         size={76}
+        rest={rest}
       />
       <div className="prop-tile-prop-name">{textOf(item.propName) ?? ""}</div>
       <div className="prop-tile-prop-type">{FormatUtil.formatPropType(textOf(item.propType) ?? "")}</div>
@@ -124,12 +171,12 @@ export function PropTile({ item }: { item: JsonMap }) {
   );
 }
 
-export function PropGrid({ items }: { items: readonly JsonMap[] }) {
+export function PropGrid({ items, rest }: { items: readonly JsonMap[]; rest?: ScrollRest }) {
   return (
     <div className="prop-tile-prop-grid-items">
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
-        <PropTile key={i} item={item} />
+        <PropTile key={i} item={item} rest={rest} />
       ))}
     </div>
   );
