@@ -3,12 +3,14 @@
 // while flinging through 300, and whether a like is redrawn by the next frame. Budget: p95 frame
 // interval <= 8 ms of work (measured here as the interval between animation frames, on a 60 Hz clock),
 // DOM at 300 within 1.5x of the DOM at 30. The fling runs once more with the CPU slowed 4x, measuring
-// the frame intervals and the main thread's work per frame. It reports; it never fails on numbers.
+// the frame intervals and the main thread's work per frame, by wheel steps and then by a finger
+// flinging it, as on a phone (scripts/lib/finger_fling.mjs). It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, reportThrottledScroll } from "./lib/bench_report.mjs";
+import { fingerFling } from "./lib/finger_fling.mjs";
 import { startFrameClock, throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -98,6 +100,18 @@ async function wheelThrough(page) {
   }
 }
 
+/** Flung down the feed and back up by a finger, about as many frames as the wheel pass. */
+async function fingerThrough(page) {
+  const box = await page.getByTestId("find-scroll").boundingBox();
+  await fingerFling(page, {
+    at: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    speed: 2500,
+    distance: 400,
+    strokes: sized(8, 2),
+    repeats: sized(2, 1),
+  });
+}
+
 async function fling(page) {
   await startFrameClock(page);
   await wheelThrough(page);
@@ -157,6 +171,7 @@ await withE2eApp(
     const nodes300 = await domNodes(big.page);
     const deltas = (await fling(big.page)).sort((a, b) => a - b);
     const throttled = await throttledFrames(big.page, THROTTLE, () => wheelThrough(big.page));
+    const flung = await throttledFrames(big.page, THROTTLE, () => fingerThrough(big.page));
     const liked = await likeNextFrame(big.page);
     await big.context.close();
 
@@ -173,7 +188,8 @@ await withE2eApp(
       `  fling frame interval   p50 ${percentile(deltas, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${deltas.length} frames`,
     );
     console.log(`  like redrawn next frame ${liked ? "yes" : "NO"}`);
-    reportThrottledScroll("moments fling", THROTTLE, throttled);
+    reportThrottledScroll("moments fling, wheel steps", THROTTLE, throttled);
+    reportThrottledScroll("moments fling, finger fling", THROTTLE, flung);
     goalFigure("moments DOM nodes, 300 vs 30 moments", `x${ratio.toFixed(2)}`, "<= x1.5", ratio <= 1.5);
     goalFigure("moments fling interval p95 (no throttle)", `${p95.toFixed(1)} ms`, "<= 17.7 ms", p95 <= 17.7);
     goalFigure("moments like redrawn next frame", liked ? "yes" : "no", "yes", liked);

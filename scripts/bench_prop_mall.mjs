@@ -2,12 +2,14 @@
 // alternating animation and video files: the frame intervals while scrolling through them (budget:
 // p95 <= 8 ms of work, measured here as the interval between animation frames on a 60 Hz clock) and
 // the most video players running at once (budget: the tiles in view plus one row). It reports; it
-// never fails on numbers. The scroll runs once more with the CPU slowed 4x (intervals and work per frame).
+// never fails on numbers. The scroll runs once more with the CPU slowed 4x (intervals and work per frame),
+// by wheel steps and then by a finger flinging the list, as on a phone (scripts/lib/finger_fling.mjs).
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, reportThrottledScroll } from "./lib/bench_report.mjs";
+import { fingerFling } from "./lib/finger_fling.mjs";
 import { throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -57,6 +59,18 @@ async function wheelThrough(page) {
   }
 }
 
+/** Flung down the mall and back up by a finger, about as many frames as the wheel pass. */
+async function fingerThrough(page) {
+  const box = await page.getByTestId("prop-mall-page").boundingBox();
+  await fingerFling(page, {
+    at: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    speed: 2500,
+    distance: 400,
+    strokes: sized(4, 2),
+    repeats: sized(2, 1),
+  });
+}
+
 async function scroll(page) {
   await page.evaluate(() => {
     const deltas = [];
@@ -99,6 +113,7 @@ await withE2eApp(
     const nearAtTop = await videoTilesNearView(page);
     const { deltas, most } = await scroll(page);
     const throttled = await throttledFrames(page, 4, () => wheelThrough(page));
+    const flung = await throttledFrames(page, 4, () => fingerThrough(page));
     await context.close();
     const sorted = deltas.sort((a, b) => a - b);
     const p95 = percentile(sorted, 95);
@@ -107,7 +122,8 @@ await withE2eApp(
       `  scroll frame interval  p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${sorted.length} frames`,
     );
     console.log(`  video players at once  at most ${most} (near the view at the top: ${nearAtTop})`);
-    reportThrottledScroll("mall scroll", 4, throttled);
+    reportThrottledScroll("mall scroll, wheel steps", 4, throttled);
+    reportThrottledScroll("mall scroll, finger fling", 4, flung);
     goalFigure("mall scroll interval p95 (no throttle)", `${p95.toFixed(1)} ms`, "<= 17.7 ms", p95 <= 17.7);
   },
 );
