@@ -7,33 +7,23 @@ describe("ScrollRest", () => {
 
   const make = () => {
     const changes: boolean[] = [];
-    const rest = new ScrollRest(200);
+    const rest = new ScrollRest(250);
     rest.listen((resting) => changes.push(resting));
     return { changes, rest };
   };
 
-  it("moves with the first scroll event and rests at the scroll's end, telling each change once", () => {
+  it("moves with the first scroll event and rests only once none came for the quiet time, telling each change once", () => {
     const { changes, rest } = make();
     rest.moved();
+    vi.advanceTimersByTime(200);
+    // a finger flinging again before the list stilled: the same movement
     rest.moved();
+    vi.advanceTimersByTime(249);
     expect(rest.resting).toBe(false);
-    rest.ended();
-    rest.ended();
-    expect(rest.resting).toBe(true);
-    expect(changes).toEqual([false, true]);
-    // the end was told: the quiet timer does not tell it again
-    vi.advanceTimersByTime(1000);
-    expect(changes).toEqual([false, true]);
-  });
-
-  it("rests once no scroll came for the quiet time where no end is told", () => {
-    const { changes, rest } = make();
-    rest.moved();
-    vi.advanceTimersByTime(150);
-    rest.moved();
-    vi.advanceTimersByTime(199);
     expect(changes).toEqual([false]);
     vi.advanceTimersByTime(1);
+    expect(rest.resting).toBe(true);
+    rest.stopped();
     expect(changes).toEqual([false, true]);
   });
 
@@ -43,11 +33,10 @@ describe("ScrollRest", () => {
     const stop = rest.watch(element);
     element.dispatchEvent(new Event("scroll"));
     expect(rest.resting).toBe(false);
-    element.dispatchEvent(new Event("scrollend"));
-    element.dispatchEvent(new Event("scroll"));
     stop();
     expect(rest.resting).toBe(true);
     element.dispatchEvent(new Event("scroll"));
-    expect(changes).toEqual([false, true, false, true]);
+    vi.advanceTimersByTime(1000);
+    expect(changes).toEqual([false, true]);
   });
 });

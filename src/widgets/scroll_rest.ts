@@ -1,10 +1,11 @@
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
- * Whether a scrolled list is at rest: it moves with its first scroll event and rests again at the
- * browser's scroll end, or once no scroll came for `quietMs` where the end is never told. Listeners
- * hear only the changes, so work that would change the page (players put in or taken out) can wait
- * for the list to stop instead of landing in the frames of a fling.
+ * Whether a scrolled list is at rest: it moves with its first scroll event and rests once no scroll
+ * came for `quietMs`. A fling that runs out and a finger that flings again within that time are one
+ * movement, not a rest between strokes. Listeners hear only the changes, so work that would change
+ * the page (players put in or taken out) can wait for the list to stop instead of landing in the
+ * frames of a fling.
  */
 export class ScrollRest {
   private readonly listeners = new Set<(resting: boolean) => void>();
@@ -24,12 +25,12 @@ export class ScrollRest {
   /** A scroll event came. */
   moved(): void {
     if (this.quiet !== undefined) this.clear(this.quiet);
-    this.quiet = this.timer(() => this.ended(), this.quietMs);
+    this.quiet = this.timer(() => this.stopped(), this.quietMs);
     this.set(false);
   }
 
-  /** The browser told the scroll's end. */
-  ended(): void {
+  /** The list is still now, or gone. */
+  stopped(): void {
     if (this.quiet !== undefined) this.clear(this.quiet);
     this.quiet = undefined;
     this.set(true);
@@ -44,13 +45,10 @@ export class ScrollRest {
   /** Follows `element`'s scrolling; answers the function that stops following it, leaving the list at rest. */
   watch(element: HTMLElement): () => void {
     const moved = () => this.moved();
-    const ended = () => this.ended();
     element.addEventListener("scroll", moved, { passive: true });
-    element.addEventListener("scrollend", ended, { passive: true });
     return () => {
       element.removeEventListener("scroll", moved);
-      element.removeEventListener("scrollend", ended);
-      this.ended();
+      this.stopped();
     };
   }
 

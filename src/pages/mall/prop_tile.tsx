@@ -52,8 +52,8 @@ function useNearView(): [React.RefObject<HTMLDivElement | null>, boolean] {
   return [ref, near];
 }
 
-/** Where the browser tells no scroll end: this long without a scroll event counts as at rest. */
-const SCROLL_QUIET_MS = 200;
+/** This long without a scroll event, the list counts as stopped: a thumb flinging again is still moving. */
+const SCROLL_QUIET_MS = 250;
 
 /** Whether the list in `scroller` is at rest, followed for as long as it is shown. */
 export function useScrollRest(scroller: HTMLElement | null): ScrollRest {
