@@ -1,8 +1,7 @@
 import { useEffect } from "react";
 import { navigator } from "../platform/ui/navigator";
 import { logLine } from "../utils/log";
-import { gradient } from "./common";
-import { bareButton } from "./round_button";
+import "./app_error_view.css";
 import { AppColors } from "./theme";
 
 const DETAIL_MAX = 160;
@@ -53,60 +52,16 @@ export function AppErrorView({ detail }: AppErrorViewProps) {
 
   const line = errorDetailLine(detail);
   return (
-    <div
-      role="alert"
-      style={{
-        width: "100%",
-        height: "100%",
-        minHeight: "100%",
-        boxSizing: "border-box",
-        padding: 24,
-        background: AppColors.darkSurface,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        direction: "ltr",
-        gap: 10,
-      }}
-    >
+    <div role="alert" className="app-error-view">
       <SadFace />
-      <div style={{ color: AppColors.white, fontSize: 16, fontWeight: 600 }}>这页加载出了点小问题</div>
-      <div style={{ color: AppColors.onDarkMuted, fontSize: 12, fontWeight: 300 }}>
-        点下面的按钮返回上一页重试即可
-      </div>
+      <div className="app-error-view__title">这页加载出了点小问题</div>
+      <div className="app-error-view__hint">点下面的按钮返回上一页重试即可</div>
       {line !== "" && (
-        <div
-          data-slot="detail"
-          style={{
-            color: AppColors.onDarkFaint,
-            fontSize: 10,
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            wordBreak: "break-word",
-          }}
-        >
+        <div data-slot="detail" className="app-error-view__detail">
           {line}
         </div>
       )}
-      <button
-        type="button"
-        onClick={goBack}
-        style={{
-          ...bareButton,
-          marginTop: 8,
-          height: 44,
-          padding: "0 28px",
-          border: "none",
-          borderRadius: 22,
-          background: gradient([AppColors.accent, AppColors.accentLight]),
-          color: AppColors.white,
-          fontSize: 14,
-        }}
-      >
+      <button type="button" onClick={goBack} className="mvl-bare-button app-error-view__back">
         返回上一页
       </button>
     </div>

@@ -2,25 +2,10 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties, RefObject } from "react";
 import { w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
-import { type Spacing, tappable } from "./common";
+import type { Spacing } from "./common";
 import type { TextEditingController } from "./text_editing_controller";
 import { AppColors } from "./theme";
-
-/** An input with no frame of its own, taking the rest of its field's row: the field draws the frame. */
-export const FRAMELESS_INPUT_STYLE: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  border: "none",
-  outline: "none",
-  background: "transparent",
-  padding: 0,
-  color: AppColors.mediaBackground,
-  fontSize: 14,
-  fontWeight: 500,
-};
-
-/** A borderless input filling the rest of its field's row. */
-export const BARE_INPUT_STYLE: CSSProperties = { ...FRAMELESS_INPUT_STYLE, height: "100%" };
+import "./custom_input.css";
 
 export type KeyboardType = "text" | "phone" | "number";
 
@@ -58,8 +43,6 @@ export function keyboardAttributes(type: KeyboardType): {
   }
 }
 
-const INPUT_CSS = `.mvl-custom-input::placeholder{color:${AppColors.placeholder};font-size:14px;font-weight:500;opacity:1}`;
-
 /** The one-line input row of the sign-in, password and edit pages. */
 export const CustomInput = observer(function CustomInput({
   controller,
@@ -80,26 +63,13 @@ export const CustomInput = observer(function CustomInput({
   const keyboard = keyboardAttributes(keyboardType);
   return (
     <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        height: w(height),
-        margin,
-        background: backgroundColor,
-        borderRadius: w(radius),
-        padding: `0 ${w(16)}`,
-        boxSizing: "border-box",
-      }}
+      className="custom-input"
+      style={{ height: w(height), margin, background: backgroundColor, borderRadius: w(radius) }}
     >
-      <style>{INPUT_CSS}</style>
-      {label !== "" && (
-        <span style={{ flex: "none", width: w(65), color: AppColors.text, fontSize: 14, fontWeight: 700 }}>
-          {label}
-        </span>
-      )}
+      {label !== "" && <span className="custom-input__label">{label}</span>}
       <input
         ref={focusNode}
-        className="mvl-custom-input"
+        className="mvl-frameless-input custom-input__input"
         value={controller.text}
         onChange={(e) => controller.setText(e.target.value)}
         placeholder={hintText}
@@ -110,7 +80,7 @@ export const CustomInput = observer(function CustomInput({
         autoComplete={obscureText ? "current-password" : "off"}
         autoCorrect="off"
         spellCheck={false}
-        style={{ ...BARE_INPUT_STYLE, ...textStyle }}
+        style={textStyle}
       />
       {icon !== "" && (
         <img
@@ -118,7 +88,7 @@ export const CustomInput = observer(function CustomInput({
           alt=""
           draggable={false}
           onClick={onIconTap}
-          style={{ ...tappable, flex: "none", width: w(19), height: w(9), objectFit: "contain" }}
+          className="mvl-tappable custom-input__icon"
         />
       )}
     </div>

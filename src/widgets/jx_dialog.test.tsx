@@ -7,9 +7,12 @@ import {
   pairActions,
   twoActionLayout,
 } from "./jx_dialog";
+import { addStylesheet } from "./testing/stylesheet";
 
 vi.mock("../platform/ui/screen", () => ({ w: (n: number) => `calc(var(--u) * ${n})`, px: (n: number) => n }));
 vi.mock("../platform/ui/navigator", () => ({ navigator: { back: vi.fn(), canPop: vi.fn(() => true) } }));
+
+beforeAll(() => addStylesheet("src/widgets/jx_dialog.css"));
 
 describe("action button width", () => {
   it.each([
@@ -85,7 +88,7 @@ describe("JxDialog", () => {
     const { container, rerender } = render(<JxDialog title="选择" actions={three} />);
     const area = () => container.querySelector<HTMLElement>('[data-slot="actions"]')!;
     expect(area().style.flexWrap).toBe("wrap");
-    expect(area().style.gap).toBe("8px");
+    expect(getComputedStyle(area()).gap).toBe("8px");
 
     rerender(<JxDialog title="选择" actions={three.slice(0, 2)} />);
     expect(area().style.flexWrap).toBe("");

@@ -5,6 +5,7 @@ import { AssetUtil } from "../utils/asset_util";
 import { AppColors } from "./common";
 import { Row } from "./layout";
 import { RoundButton } from "./round_button";
+import "./jx_dialog.css";
 
 export interface JxDialogAction {
   text: string;
@@ -153,7 +154,7 @@ function ActionArea({ actions }: { actions: readonly JxDialogAction[] }) {
     return (
       <Row data-slot="actions" align="stretch" justify="center">
         <ActionButton action={actions[0]} width={row.first} />
-        <div style={{ width: row.gap, flex: "none" }} />
+        <div className="jx-dialog__gap" style={{ width: row.gap }} />
         <ActionButton action={actions[1]} width={row.second} />
       </Row>
     );
@@ -161,12 +162,8 @@ function ActionArea({ actions }: { actions: readonly JxDialogAction[] }) {
   return (
     <div
       data-slot="actions"
-      style={{
-        display: "flex",
-        flexWrap: actions.length === 1 ? "nowrap" : "wrap",
-        justifyContent: "center",
-        gap: 8,
-      }}
+      className="jx-dialog__actions"
+      style={{ flexWrap: actions.length === 1 ? "nowrap" : "wrap" }}
     >
       {actions.map((a, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list that never reorders
@@ -184,50 +181,17 @@ export function JxDialog(props: JxDialogProps) {
   return (
     <div
       data-slot="jx-dialog"
-      style={{
-        width: w(WIDTH),
-        height,
-        boxSizing: "border-box",
-        padding: `${w(20)} ${w(16)} ${w(18)}`,
-        display: "flex",
-        flexDirection: "column",
-        backgroundImage: `url("${AssetUtil.imgUrl("bg_dialog")}")`,
-        backgroundSize: "100% 100%",
-        backgroundColor: AppColors.white,
-        borderRadius: w(16),
-        overflow: "hidden",
-        color: AppColors.text,
-      }}
+      className="jx-dialog"
+      // The picture's address comes from the asset table.
+      style={{ height, backgroundImage: `url("${AssetUtil.imgUrl("bg_dialog")}")` }}
     >
-      <div style={{ flex: "none", textAlign: "center", fontSize: 16, fontWeight: 700 }}>{props.title}</div>
-      <div
-        data-slot="content"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          margin: `${w(12)} 0`,
-        }}
-      >
-        <div style={{ margin: "auto 0", width: "100%" }}>
-          {props.contentWidget ?? (
-            <div
-              style={{
-                fontSize: 14,
-                textAlign: "center",
-                color: AppColors.textBody,
-                whiteSpace: "pre-wrap",
-                wordBreak: "break-word",
-              }}
-            >
-              {props.content ?? ""}
-            </div>
-          )}
+      <div className="jx-dialog__title">{props.title}</div>
+      <div data-slot="content" className="jx-dialog__content">
+        <div className="jx-dialog__content-box">
+          {props.contentWidget ?? <div className="jx-dialog__text">{props.content ?? ""}</div>}
         </div>
       </div>
-      <div style={{ flex: "none" }}>
+      <div className="jx-dialog__footer">
         <ActionArea actions={actions} />
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { type HTMLAttributes, useEffect, useRef, useState } from "react";
 import { px } from "../platform/ui/screen";
-import { AppColors } from "./common";
 import { JxDialog, useDialogClose } from "./jx_dialog";
+import "./jx_dialog.css";
 
 /** Rewrites the field's text on every change (e.g. keeps digits only). */
 export type InputFilter = (text: string) => string;
@@ -63,25 +63,19 @@ export function JxInputDialog({
     else setErrorText(error);
   };
 
-  const borderColor =
-    errorText !== undefined ? AppColors.danger : focused ? AppColors.accent : AppColors.border;
+  const boxState =
+    errorText !== undefined
+      ? " jx-input-dialog__box--error"
+      : focused
+        ? " jx-input-dialog__box--focused"
+        : "";
   const field = (
-    <div style={{ textAlign: "left" }}>
-      {label && <div style={{ fontSize: 12, color: AppColors.textSecondary, marginBottom: 4 }}>{label}</div>}
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 44,
-          boxSizing: "border-box",
-          padding: "0 12px",
-          background: AppColors.white,
-          border: `1px solid ${borderColor}`,
-          borderRadius: 8,
-        }}
-      >
+    <div className="jx-input-dialog">
+      {label && <div className="jx-input-dialog__label">{label}</div>}
+      <div className={`jx-input-dialog__box${boxState}`}>
         <input
           ref={input}
+          className="jx-input-dialog__input"
           value={text}
           placeholder={hint}
           aria-label={label}
@@ -96,28 +90,16 @@ export function JxInputDialog({
           onKeyDown={(e) => {
             if (e.key === "Enter") confirm();
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            fontSize: 15,
-            color: AppColors.text,
-            padding: 0,
-          }}
         />
-        {suffix && (
-          <span style={{ flex: "none", marginLeft: 6, fontSize: 14, color: AppColors.text }}>{suffix}</span>
-        )}
+        {suffix && <span className="jx-input-dialog__suffix">{suffix}</span>}
       </div>
       {errorText !== undefined && (
-        <div role="alert" style={{ marginTop: 4, fontSize: 12, color: AppColors.danger }}>
+        <div role="alert" className="jx-input-dialog__error">
           {errorText}
         </div>
       )}
       {preview && (
-        <div data-slot="preview" style={{ marginTop: 8, fontSize: 13, color: AppColors.accent }}>
+        <div data-slot="preview" className="jx-input-dialog__preview">
           {preview(text.trim())}
         </div>
       )}

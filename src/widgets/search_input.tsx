@@ -3,10 +3,10 @@ import { useState } from "react";
 import { navigator } from "../platform/ui/navigator";
 import { w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
-import { type Spacing, tappable } from "./common";
-import { FRAMELESS_INPUT_STYLE } from "./custom_input";
+import type { Spacing } from "./common";
+import "./custom_input.css";
+import "./search_input.css";
 import { TextEditingController } from "./text_editing_controller";
-import { AppColors } from "./theme";
 
 export interface SearchInputProps {
   controller?: TextEditingController;
@@ -16,8 +16,6 @@ export interface SearchInputProps {
   hintText?: string;
   onSubmitted?: (text: string) => void;
 }
-
-const SEARCH_CSS = `.mvl-search-input::placeholder{color:${AppColors.searchPlaceholder};font-size:14px;font-weight:400;opacity:1}`;
 
 /** The rounded search field of the search and member-management pages. */
 export const SearchInput = observer(function SearchInput({
@@ -30,51 +28,30 @@ export const SearchInput = observer(function SearchInput({
   const [own] = useState(() => new TextEditingController());
   const field = controller ?? own;
   return (
-    <div style={{ display: "flex", alignItems: "center", margin }}>
-      <style>{SEARCH_CSS}</style>
+    <div className="search-input" style={{ margin }}>
       <form
         onSubmit={(e) => {
           e.preventDefault();
           onSubmitted?.(field.text);
         }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: w(36),
-          display: "flex",
-          alignItems: "center",
-          gap: w(6),
-          padding: `0 ${w(12)}`,
-          boxSizing: "border-box",
-          background: AppColors.white,
-          borderRadius: w(18),
-        }}
+        className="search-input__form"
       >
-        <img src={AssetUtil.imgUrl("search")} alt="" style={{ width: w(18), height: w(18), flex: "none" }} />
+        <img src={AssetUtil.imgUrl("search")} alt="" className="search-input__icon" />
         <input
-          className="mvl-search-input"
+          className="mvl-frameless-input search-input__input"
           type="search"
           enterKeyHint="search"
           value={field.text}
           onChange={(e) => field.setText(e.target.value)}
           placeholder={hintText}
           aria-label={hintText}
-          style={FRAMELESS_INPUT_STYLE}
         />
       </form>
       {showCancel && (
         <button
           type="button"
           onClick={() => navigator.back()}
-          style={{
-            ...tappable,
-            flex: "none",
-            border: "none",
-            background: "transparent",
-            color: AppColors.searchCancelText,
-            fontSize: 14,
-            padding: `0 ${w(16)}`,
-          }}
+          className="mvl-clear-button search-input__cancel"
         >
           取消
         </button>

@@ -1,7 +1,7 @@
-import { w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
 import type { Spacing } from "./common";
 import { AppColors } from "./theme";
+import "./sex_view.css";
 
 export interface SexViewProps {
   /** "0" male, "1" female, "2" not told. */
@@ -37,17 +37,10 @@ export function SexView({ sex, age, margin }: SexViewProps) {
   return (
     <span
       data-slot="sex-view"
+      className="sex-view"
       style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-        width: w(30),
-        height: w(16),
         margin,
-        boxSizing: "border-box",
-        borderRadius: w(10),
-        border: `1px solid ${look.border}`,
+        borderColor: look.border,
         background: `linear-gradient(to right, ${look.gradient[0]}, ${look.gradient[1]})`,
       }}
     >
@@ -56,16 +49,11 @@ export function SexView({ sex, age, margin }: SexViewProps) {
           src={AssetUtil.imgUrl(look.icon)}
           alt=""
           draggable={false}
-          style={{
-            width: 10,
-            height: 10,
-            objectFit: "cover",
-            position: "relative",
-            top: look.icon === "female" ? 2 : 0,
-          }}
+          className="sex-view__icon"
+          style={{ top: look.icon === "female" ? 2 : 0 }}
         />
       )}
-      <span style={{ color: AppColors.white, fontSize: 10 }}>{ageText}</span>
+      <span className="sex-view__age">{ageText}</span>
     </span>
   );
 }
