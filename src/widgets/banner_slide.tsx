@@ -1,6 +1,5 @@
-import { w } from "../platform/ui/screen";
 import { NetImage } from "./net_image";
-import { AppColors } from "./theme";
+import "./banner_slide.css";
 
 export type BannerJson = Record<string, unknown>;
 
@@ -28,28 +27,12 @@ export function bannerLink(banner: BannerJson): string | undefined {
 /** The dots under the banners, the current one white. */
 export function Dots({ total, current }: { total: number; current: number }) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: w(8),
-        display: "flex",
-        justifyContent: "center",
-        gap: 3,
-        pointerEvents: "none",
-      }}
-    >
+    <div className="banner-slide-dots">
       {Array.from({ length: total }, (_, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: one dot per slide position
           key={i}
-          style={{
-            width: 6,
-            height: 6,
-            borderRadius: 3,
-            background: i === current ? AppColors.white : AppColors.onDarkDim,
-          }}
+          className={i === current ? "banner-slide-dot banner-slide-dot--current" : "banner-slide-dot"}
         />
       ))}
     </div>
@@ -74,14 +57,7 @@ export function BannerSlide({
         const link = bannerLink(banner);
         if (link) onOpen(link);
       }}
-      style={{
-        display: "block",
-        width: "100%",
-        height: "100%",
-        padding: 0,
-        border: "none",
-        cursor: "pointer",
-      }}
+      className="banner-slide"
     >
       <NetImage url={textOf(banner.image)} width="100%" height="100%" fit="cover" borderRadius={10} />
     </button>

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
-import { sp } from "../platform/ui/screen";
-import { type Spacing, tappable } from "./common";
+import type { Spacing } from "./common";
 import type { TabController } from "./tab_controller";
 import { TabIndicator } from "./tab_indicator";
 import { AppColors } from "./theme";
+import "./custom_tab_bar.css";
 
 export interface CustomTabBarProps {
   margin?: Spacing;
@@ -38,25 +38,13 @@ export const CustomTabBar = observer(function CustomTabBar({
   onTap,
   labelPadding = "0 16px",
 }: CustomTabBarProps) {
-  const selectedStyle: CSSProperties = {
-    color: AppColors.mediaBackground,
-    fontSize: sp(16),
-    fontWeight: 700,
-    ...labelStyle,
-  };
-  const otherStyle: CSSProperties = {
-    color: AppColors.tabBarIdle,
-    fontSize: sp(14),
-    ...unselectedLabelStyle,
-  };
   return (
-    <div style={{ width: "100%", background: backgroundColor, margin, boxSizing: "border-box" }}>
+    <div className="custom-tab-bar" style={{ background: backgroundColor, margin }}>
       <div
         role="tablist"
+        className="custom-tab-bar__tabs"
         style={{
-          display: "flex",
           overflowX: isScrollable ? "auto" : "hidden",
-          scrollbarWidth: "none",
           justifyContent: isScrollable ? "flex-start" : "stretch",
         }}
       >
@@ -73,16 +61,11 @@ export const CustomTabBar = observer(function CustomTabBar({
                 controller.animateTo(index);
                 onTap?.(index);
               }}
+              className={`mvl-tappable custom-tab-bar__tab${selected ? " custom-tab-bar__tab--selected" : ""}`}
               style={{
-                ...tappable,
-                position: "relative",
                 flex: isScrollable ? "none" : 1,
-                border: "none",
-                background: "transparent",
                 padding: labelPadding,
-                height: 46,
-                whiteSpace: "nowrap",
-                ...(selected ? { ...selectedStyle, color: labelColor } : otherStyle),
+                ...(selected ? { ...labelStyle, color: labelColor } : unselectedLabelStyle),
               }}
             >
               {title}

@@ -1,7 +1,10 @@
 import { render, screen } from "@testing-library/react";
 import { fitScale, GradientRoundButton } from "./gradient_round_button";
+import { addStylesheet } from "./testing/stylesheet";
 
 vi.mock("../platform/ui/screen", () => ({ w: (n: number) => `calc(var(--u) * ${n})`, px: (n: number) => n }));
+
+beforeAll(() => addStylesheet("src/widgets/gradient_round_button.css"));
 
 it.each([
   [50, 100, 1],
@@ -25,9 +28,9 @@ describe("GradientRoundButton", () => {
   it("never wraps or cuts its label", () => {
     render(<GradientRoundButton text={long} height={34} gradientColors={["#7F66FF", "#B49BFF"]} />);
     const label = screen.getByText(long);
-    expect(label.style.whiteSpace).toBe("nowrap");
-    expect(label.style.textOverflow).toBe("");
-    expect(label.parentElement!.style.overflow).toBe("visible");
+    expect(getComputedStyle(label).whiteSpace).toBe("nowrap");
+    expect(getComputedStyle(label).textOverflow).toBe("clip");
+    expect(getComputedStyle(label.parentElement!).overflow).toBe("visible");
     const box = label.closest("button")!;
     expect(box.style.width).toBe("calc(var(--u) * 80)");
     expect(box.style.background).toContain("linear-gradient");

@@ -1,8 +1,8 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { w } from "../platform/ui/screen";
 import { gradient, halfOf, type Length, type Spacing } from "./common";
-import { bareButton } from "./round_button";
 import { AppColors } from "./theme";
+import "./gradient_round_button.css";
 
 export interface GradientRoundButtonProps {
   text: string;
@@ -76,26 +76,20 @@ export function GradientRoundButton({
     <button
       type="button"
       onClick={onTap}
+      className="mvl-bare-button gradient-round-button"
       style={{
-        ...bareButton,
-        display: "flex",
-        alignItems: "center",
         width,
         height,
         margin,
         padding: `0 ${typeof height === "number" ? height / 4 : `calc(${height} / 4)`}`,
         background: gradient(gradientColors),
-        border: "none",
         borderRadius: halfOf(height),
         color: textColor,
         fontWeight,
       }}
     >
-      <div
-        ref={frame}
-        style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: "center", overflow: "visible" }}
-      >
-        <span ref={label} style={{ display: "inline-block", whiteSpace: "nowrap", fontSize: size }}>
+      <div ref={frame} className="gradient-round-button__frame">
+        <span ref={label} className="gradient-round-button__label" style={{ fontSize: size }}>
           {text}
         </span>
       </div>

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { NetImage, netImageHeaders } from "./net_image";
+import { addStylesheet } from "./testing/stylesheet";
+
+beforeAll(() => addStylesheet("src/widgets/net_image.css"));
 
 describe("netImageHeaders", () => {
   it.each([
@@ -25,7 +28,7 @@ describe("NetImage", () => {
     const box = screen.getByText("坏了").parentElement as HTMLElement;
     expect(box.style.width).toBe("40px");
     expect(box.style.borderRadius).toBe("8px");
-    expect(box.style.overflow).toBe("hidden");
+    expect(getComputedStyle(box).overflow).toBe("hidden");
   });
 
   it("shows the placeholder while loading and the error view when the picture fails", () => {

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import type { Length } from "./common";
+import "./net_image.css";
 
 const env = import.meta.env;
 
@@ -62,7 +63,7 @@ function Picture({
   return (
     <>
       {phase === "loading" && placeholder !== undefined && (
-        <div style={{ position: "absolute", inset: 0 }}>{placeholder}</div>
+        <div className="net-image__placeholder">{placeholder}</div>
       )}
       <img
         src={address}
@@ -73,10 +74,8 @@ function Picture({
         referrerPolicy={outside ? "no-referrer" : undefined}
         onLoad={() => setPhase("loaded")}
         onError={() => setPhase("failed")}
+        className="net-image__picture"
         style={{
-          display: "block",
-          width: "100%",
-          height: "100%",
           objectFit: fit,
           objectPosition: alignment,
           opacity: phase === "loaded" ? 1 : 0,
@@ -99,10 +98,7 @@ export function NetImage({
 }: NetImageProps) {
   const address = url?.trim() ?? "";
   return (
-    <div
-      data-slot="net-image"
-      style={{ position: "relative", width, height, borderRadius, overflow: "hidden", flex: "none" }}
-    >
+    <div data-slot="net-image" className="net-image" style={{ width, height, borderRadius }}>
       {address === "" ? (
         (errorWidget ?? null)
       ) : (

@@ -1,11 +1,9 @@
-import { type CSSProperties, memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { log } from "../../utils/log";
 import { computeBannerSlices } from "./banner_background_slices";
 import { BannerBgType, type BannerStyle } from "./banner_style";
 import { decodeBannerMovie } from "./banner_svga";
 import "./banner_background.css";
-
-const fill: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" };
 
 /** The box's size in CSS pixels, followed as it changes; 0 until it is laid out. */
 function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>, { width: number; height: number }] {
@@ -51,21 +49,17 @@ function BannerImageSlice({
 }) {
   if (width <= 0 || imageWidth <= 0 || height <= 0) return null;
   return (
-    <div data-testid={testId} style={{ width: stretchTo, height, flex: "none", overflow: "hidden" }}>
+    <div data-testid={testId} className="banner-background-slice" style={{ width: stretchTo, height }}>
       <div
-        style={{
-          width,
-          height,
-          overflow: "hidden",
-          transformOrigin: "0 0",
-          transform: stretchTo === width ? undefined : `scaleX(${stretchTo / width})`,
-        }}
+        className="banner-background-slice-inner"
+        style={{ width, height, transform: stretchTo === width ? undefined : `scaleX(${stretchTo / width})` }}
       >
         <img
           src={url}
           alt=""
           draggable={false}
-          style={{ display: "block", width: imageWidth, height, marginLeft: -offset, maxWidth: "none" }}
+          className="banner-background-slice-image"
+          style={{ width: imageWidth, height, marginLeft: -offset }}
         />
       </div>
     </div>
@@ -87,7 +81,7 @@ function ImageBackground({ style }: { style: BannerStyle }) {
   );
   const url = style.bgImage;
   return (
-    <div ref={ref} style={fill}>
+    <div ref={ref} className="banner-background-fill">
       {slices.sliced ? (
         <div data-testid="banner-bg-image" className="banner-background-banner-bg-image">
           <BannerImageSlice
@@ -171,7 +165,8 @@ function BannerSvgaLayer({ url, onFailed }: { url: string; onFailed: () => void 
     <div
       ref={host}
       data-testid="banner-bg-svga"
-      style={{ ...fill, visibility: ready ? "visible" : "hidden" }}
+      className="banner-background-fill"
+      style={{ visibility: ready ? "visible" : "hidden" }}
     />
   );
 }

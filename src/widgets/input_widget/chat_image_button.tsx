@@ -1,4 +1,5 @@
 import { AssetUtil } from "../../utils/asset_util";
+import "./input_widget.css";
 
 /** A 20 x 20 picture in a 44 x 44 tap area. */
 export function ChatImageButton({
@@ -16,21 +17,14 @@ export function ChatImageButton({
       aria-label={label}
       onMouseDown={(event) => event.preventDefault()}
       onClick={onTap}
-      style={{
-        appearance: "none",
-        flex: "none",
-        width: 44,
-        height: 44,
-        padding: 0,
-        border: 0,
-        background: "transparent",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-      }}
+      className="input-widget__image-button"
     >
-      <img src={AssetUtil.url(image)} alt="" draggable={false} style={{ width: 20, height: 20 }} />
+      <img
+        src={AssetUtil.url(image)}
+        alt=""
+        draggable={false}
+        className="input-widget__image-button-picture"
+      />
     </button>
   );
 }
