@@ -4,6 +4,7 @@ import { normalizeAvatarUrl, PlainAvatar, type PlainAvatarProps } from "../widge
 import { DecorationAsset, decorationFormatOf } from "./decoration_asset";
 import type { DecorationStore } from "./decoration_store";
 import { DecorationWatch } from "./decoration_watch";
+import "./decoration.css";
 
 /**
  * The frame an avatar draws: without a user id the caller's frame; with one, the store's equipped
@@ -56,7 +57,7 @@ export function AvatarView(props: AvatarViewProps) {
       userId={userId}
       // A list of avatars redraws only the ones whose frame changed when the store hears of a user.
       snapshot={(store) => avatarFrameChoice(props.frameUrl, userId, store) ?? ""}
-      style={{ display: "inline-block", flex: "none", lineHeight: 0 }}
+      className="avatar-view"
       builder={(store) => <AvatarBox {...props} frame={avatarFrameChoice(props.frameUrl, userId, store)} />}
     />
   );
@@ -84,13 +85,12 @@ function AvatarBox({
       {frame !== undefined && (
         <div
           data-testid="avatar-frame"
+          className="avatar-view__frame"
           style={{
-            position: "absolute",
             top: `calc(-1 * ${overhang})`,
             left: `calc(-1 * ${overhang})`,
             right: `calc(-1 * ${overhang})`,
             bottom: `calc(-1 * ${overhang})`,
-            pointerEvents: "none",
           }}
         >
           <DecorationAsset url={frame} fit="contain" allowVideo={false} lowQuality />

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useCallback, useSyncExternalStore } from "react";
 import { BubbleArtCache, bubbleArtStyle, type LoadedBubble } from "./bubble_art_cache";
 import { DecorationWatch } from "./decoration_watch";
+import "./decoration.css";
 import {
   compactVertical,
   DEFAULT_BUBBLE_PADDING,
@@ -75,9 +76,8 @@ export function ChatDecoration(props: ChatDecorationProps) {
   return (
     <DecorationWatch
       userId={userId}
+      className="chat-decoration"
       style={{
-        display: "flex",
-        flexDirection: "column",
         alignItems: alignLeft ? "flex-start" : "stretch",
         maxWidth,
       }}
@@ -88,9 +88,9 @@ export function ChatDecoration(props: ChatDecorationProps) {
           <div
             data-testid="chat-bubble"
             data-bubble="plain"
+            className="chat-decoration__plain"
             style={{
               padding: paddingCss(PLAIN_BUBBLE_PADDING),
-              borderRadius: 6,
               background: color,
               width: alignLeft ? "fit-content" : undefined,
             }}

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { ImElemType, type ImMessage } from "../platform/messaging/im_port";
 import { AssetUtil } from "../utils/asset_util";
-import { AppColors } from "../widgets/theme";
 import { AvatarView } from "./avatar_view";
 import { conversationTimeText, unreadBadgeText } from "./conversation_row_rules";
+import "./decorated_conversation_item.css";
 
 export interface DecoratedConversationItemProps {
   /** 1 one-to-one; anything else is a group. */
@@ -47,8 +47,6 @@ export function messageSummary(message: ImMessage | undefined): string {
   }
 }
 
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
-
 function timeText(props: DecoratedConversationItemProps): { text: string; size: number } | undefined {
   try {
     const now = (props.now ?? Date.now)();
@@ -64,40 +62,15 @@ function timeText(props: DecoratedConversationItemProps): { text: string; size: 
 
 function UnreadBadge({ count, muted }: { count: number; muted: boolean }) {
   if (muted) {
-    return (
-      <span
-        data-testid="conversation-unread-dot"
-        style={{
-          position: "absolute",
-          top: -2.5,
-          right: -2.5,
-          width: 10,
-          height: 10,
-          borderRadius: 5,
-          background: AppColors.unreadBadge,
-        }}
-      />
-    );
+    return <span data-testid="conversation-unread-dot" className="decorated-conversation-item__dot" />;
   }
   const text = unreadBadgeText(count);
   return (
     <span
       data-testid="conversation-unread"
-      style={{
-        position: "absolute",
-        top: -4.5,
-        right: -4.5,
-        minWidth: 18,
-        height: 18,
-        padding: text.length > 2 ? "0 3px" : 0,
-        boxSizing: "border-box",
-        borderRadius: 9,
-        background: AppColors.unreadBadge,
-        color: AppColors.white,
-        fontSize: 13 - 2 * text.length,
-        lineHeight: "18px",
-        textAlign: "center",
-      }}
+      className={`decorated-conversation-item__unread${text.length > 2 ? " decorated-conversation-item__unread--long" : ""}`}
+      // Longer counts are drawn smaller.
+      style={{ fontSize: 13 - 2 * text.length }}
     >
       {text}
     </span>
@@ -118,16 +91,8 @@ export function DecoratedConversationItem(props: DecoratedConversationItemProps)
   } else if (hasDraft) summary = `[草稿] ${props.draftText}`;
   const secondLine = hasDraft || lastMessage !== undefined;
   return (
-    <div
-      data-testid="conversation-item"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        padding: "6px 16px",
-        borderBottom: `1px solid ${AppColors.conversationDivider}`,
-      }}
-    >
-      <div style={{ position: "relative", width: 44, height: 44, marginBottom: 2, flex: "none" }}>
+    <div data-testid="conversation-item" className="decorated-conversation-item">
+      <div className="decorated-conversation-item__avatar">
         {oneToOne ? (
           <AvatarView
             url={faceUrl}
@@ -141,76 +106,36 @@ export function DecoratedConversationItem(props: DecoratedConversationItemProps)
           <AvatarView url={faceUrl} size={44} />
         )}
         {oneToOne && isOnline ? (
-          <span
-            data-testid="conversation-online"
-            style={{
-              position: "absolute",
-              right: 1,
-              bottom: 1,
-              width: 11,
-              height: 11,
-              boxSizing: "border-box",
-              borderRadius: "50%",
-              background: AppColors.onlineDot,
-              border: `1.5px solid ${AppColors.white}`,
-            }}
-          />
+          <span data-testid="conversation-online" className="decorated-conversation-item__online" />
         ) : null}
         {unreadCount !== 0 ? <UnreadBadge count={unreadCount} muted={isMuted} /> : null}
       </div>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 60,
-          marginLeft: 12,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-        }}
-      >
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <span
-            data-testid="conversation-name"
-            style={{
-              flex: 1,
-              fontSize: 18,
-              fontWeight: 400,
-              lineHeight: 1,
-              color: AppColors.text,
-              ...oneLine,
-            }}
-          >
+      <div className="decorated-conversation-item__body">
+        <div className="decorated-conversation-item__first-line">
+          <span data-testid="conversation-name" className="decorated-conversation-item__name">
             {showName}
           </span>
           {time ? (
-            <span style={{ fontSize: time.size, color: AppColors.conversationTimeReadable, flex: "none" }}>
+            <span className="decorated-conversation-item__time" style={{ fontSize: time.size }}>
               {time.text}
             </span>
           ) : null}
         </div>
         {secondLine ? (
-          <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 6 }}>
-            <span
-              data-testid="conversation-summary"
-              style={{ flex: 1, minWidth: 0, fontSize: 14, color: AppColors.textSecondary, ...oneLine }}
-            >
+          <div className="decorated-conversation-item__second-line">
+            <span data-testid="conversation-summary" className="decorated-conversation-item__summary">
               {summary}
             </span>
             {readState !== undefined ? (
               <span
                 data-testid="conversation-read"
-                style={{
-                  fontSize: 11,
-                  flex: "none",
-                  color: readState ? AppColors.readMark : AppColors.unreadMark,
-                }}
+                className={`decorated-conversation-item__read${readState ? " decorated-conversation-item__read--read" : ""}`}
               >
                 {readState ? "已读" : "未读"}
               </span>
             ) : null}
             {isMuted ? (
-              <span style={{ width: 18, height: 18, display: "grid", placeItems: "center", flex: "none" }}>
+              <span className="decorated-conversation-item__muted">
                 <img src={AssetUtil.imgUrl("bell_off")} alt="" width={16} height={16} />
               </span>
             ) : null}

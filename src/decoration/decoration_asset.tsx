@@ -1,6 +1,7 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from "react";
 import type { DecorationAssetProps } from "./decoration_asset_props";
-import { Fallback, fill } from "./decoration_fallback";
+import { Fallback } from "./decoration_fallback";
+import "./decoration.css";
 import { decorationFormatOf } from "./decoration_store";
 import { isSvgaUrl, isVideoUrl, stillUrlOf } from "./decoration_urls";
 
@@ -32,7 +33,8 @@ function StillImage({
       draggable={false}
       data-testid="decoration-asset"
       onError={() => setFailedUrl(url)}
-      style={{ ...fill, objectFit: fit, imageRendering: lowQuality ? "auto" : undefined, ...style }}
+      className="decoration-fill"
+      style={{ objectFit: fit, imageRendering: lowQuality ? "auto" : undefined, ...style }}
     />
   );
 }
@@ -47,7 +49,7 @@ function DecorationAssetView(props: DecorationAssetProps) {
   if (isVideoUrl(url) ? allowVideo : decorationFormatOf(url) === "SVGA") {
     // The movie player comes with its own chunk; until then the asset's box stays empty.
     return (
-      <Suspense fallback={<div style={{ ...fill, ...style }} />}>
+      <Suspense fallback={<div className="decoration-fill" style={style} />}>
         <DecorationMovieView {...props} />
       </Suspense>
     );

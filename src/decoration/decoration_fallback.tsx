@@ -1,8 +1,7 @@
-import type { CSSProperties, ReactNode } from "react";
-
-export const fill: CSSProperties = { display: "block", width: "100%", height: "100%" };
+import type { ReactNode } from "react";
+import "./decoration.css";
 
 /** The caller's placeholder, or an empty box the size of the asset. */
 export function Fallback({ placeholder }: { placeholder: ReactNode }) {
-  return <>{placeholder ?? <div style={fill} />}</>;
+  return <>{placeholder ?? <div className="decoration-fill" />}</>;
 }

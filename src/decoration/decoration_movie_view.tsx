@@ -4,7 +4,8 @@ import type { SvgaFit } from "../effects";
 import { SVGAImage, VapAssetView } from "../effects";
 import { DecorationAssetController, type DecorationAssetParams } from "./decoration_asset_controller";
 import type { DecorationAssetProps } from "./decoration_asset_props";
-import { Fallback, fill } from "./decoration_fallback";
+import { Fallback } from "./decoration_fallback";
+import "./decoration.css";
 import { decorationFormatOf } from "./decoration_store";
 import { isVideoUrl } from "./decoration_urls";
 
@@ -39,7 +40,11 @@ export const DecorationMovieView = observer(function DecorationMovieView({
 
   if (url === "" || state?.failed) return <Fallback placeholder={placeholder} />;
   if (!state)
-    return isVideoUrl(url) ? <Fallback placeholder={placeholder} /> : <div style={{ ...fill, ...style }} />;
+    return isVideoUrl(url) ? (
+      <Fallback placeholder={placeholder} />
+    ) : (
+      <div className="decoration-fill" style={style} />
+    );
   const format = decorationFormatOf(url);
   if (isVideoUrl(url)) {
     if (!allowVideo) return <Fallback placeholder={placeholder} />;
@@ -60,13 +65,14 @@ export const DecorationMovieView = observer(function DecorationMovieView({
     const video = state.video;
     if (!video) return <Fallback placeholder={placeholder} />;
     return (
-      <div style={{ ...fill, position: "relative", ...style }}>
+      <div className="decoration-fill decoration-fill--relative" style={style}>
         {!state.ready && <Fallback placeholder={placeholder} />}
         <video
           key={video.src}
           src={video.src}
           data-testid="decoration-asset-video"
-          style={{ ...fill, objectFit: fit, visibility: state.ready ? undefined : "hidden" }}
+          className="decoration-fill"
+          style={{ objectFit: fit, visibility: state.ready ? undefined : "hidden" }}
           autoPlay={playing}
           loop={loop}
           muted={!state.audible}
@@ -84,9 +90,14 @@ export const DecorationMovieView = observer(function DecorationMovieView({
     );
   }
   if (format !== "SVGA") return <Fallback placeholder={placeholder} />;
-  if (!state.ready) return <div style={{ ...fill, ...style }} />;
+  if (!state.ready) return <div className="decoration-fill" style={style} />;
   return (
-    <div data-testid="decoration-asset-svga" data-url={url} style={{ ...fill, contain: "strict", ...style }}>
+    <div
+      data-testid="decoration-asset-svga"
+      data-url={url}
+      className="decoration-fill decoration-fill--strict"
+      style={style}
+    >
       <SVGAImage controller={state.player} fit={fit as SvgaFit} width="100%" height="100%" shareFrames />
     </div>
   );

@@ -11,6 +11,7 @@ export interface DecorationWatchProps {
    * Without one it redraws on every change of the store.
    */
   snapshot?: (store: DecorationStore) => string;
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -18,7 +19,14 @@ export interface DecorationWatchProps {
  * Keeps the user watched in the decoration store while the view is on screen and redraws on every
  * change of the store. Without a visibility detector the view counts as seen.
  */
-export function DecorationWatch({ userId, builder, store, snapshot, style }: DecorationWatchProps) {
+export function DecorationWatch({
+  userId,
+  builder,
+  store,
+  snapshot,
+  className,
+  style,
+}: DecorationWatchProps) {
   const decorations = store ?? DecorationStore.instance;
   const ref = useRef<HTMLDivElement | null>(null);
   const visible = useWatchedUser(
@@ -29,7 +37,7 @@ export function DecorationWatch({ userId, builder, store, snapshot, style }: Dec
   );
 
   return (
-    <div ref={ref} data-paused={visible ? undefined : ""} style={style}>
+    <div ref={ref} data-paused={visible ? undefined : ""} className={className} style={style}>
       {builder(decorations)}
     </div>
   );

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { SVGAImage } from "../effects";
-import { AppColors } from "../widgets/theme";
 import { DecorationAsset } from "./decoration_asset";
 import { isSvgaUrl, isVideoUrl } from "./decoration_urls";
 import { EntryEffectController, type EntryEffectParams } from "./entry_effect_controller";
 import { entryMovieLayout, followedTextBox, welcomeText } from "./entry_effect_layout";
+import "./entry_effect_view.css";
 
 function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
   const ref = useRef<HTMLDivElement>(null);
@@ -45,48 +45,21 @@ function WelcomeText({
     const natural = el.scrollWidth;
     setShrink(natural > width && natural > 0 ? width / natural : 1);
   }, [text, fontSize, width]);
-  const line: CSSProperties = {
-    fontSize,
-    fontWeight: 700,
-    letterSpacing: 1,
-    lineHeight: 1.15,
-    whiteSpace: "nowrap",
-    WebkitTextSizeAdjust: "none",
-  };
   return (
-    <div
-      style={{
-        position: "absolute",
-        width,
-        display: "flex",
-        justifyContent: "center",
-        pointerEvents: "none",
-        ...style,
-      }}
-    >
-      <div style={{ position: "relative", transform: `scale(${shrink})`, transformOrigin: "center" }}>
+    <div className="entry-effect-view__welcome" style={{ width, ...style }}>
+      <div className="entry-effect-view__welcome-box" style={{ transform: `scale(${shrink})` }}>
         <div
           ref={inner}
           aria-hidden
-          style={{
-            ...line,
-            color: AppColors.entryTextShadow,
-            textShadow: `0 0 6px ${AppColors.entryTextGlow}`,
-          }}
+          className="entry-effect-view__line entry-effect-view__glow"
+          style={{ fontSize }}
         >
           {text}
         </div>
         <div
           data-testid="entry-welcome"
-          style={{
-            ...line,
-            position: "absolute",
-            inset: 0,
-            background: `linear-gradient(${AppColors.entryTextTop} 0%, ${AppColors.entryTextMiddle} 52%, ${AppColors.entryTextBottom} 100%)`,
-            WebkitBackgroundClip: "text",
-            backgroundClip: "text",
-            color: "transparent",
-          }}
+          className="entry-effect-view__line entry-effect-view__fill"
+          style={{ fontSize }}
         >
           {text}
         </div>
@@ -114,12 +87,12 @@ const SvgaBanner = observer(function SvgaBanner({ c, name }: { c: EntryEffectCon
     <div
       ref={ref}
       data-testid="entry-banner-svga"
-      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+      className="entry-effect-view__cover entry-effect-view__cover--clipped"
     >
       {layout && (
         <div
+          className="entry-effect-view__movie"
           style={{
-            position: "absolute",
             left: layout.movieLeft,
             top: layout.movieTop,
             width: layout.movieWidth,
@@ -156,7 +129,7 @@ export const EntryEffectView = observer(function EntryEffectView({
   const [ref, size] = useBoxSize();
   if (isSvgaUrl(url)) return c.failed ? null : <SvgaBanner c={c} name={name} />;
   return (
-    <div ref={ref} data-testid="entry-banner" style={{ position: "absolute", inset: 0 }}>
+    <div ref={ref} data-testid="entry-banner" className="entry-effect-view__cover">
       <DecorationAsset
         url={url}
         loop={false}
