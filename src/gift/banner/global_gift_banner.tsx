@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
 import { useRouteEntry } from "../../platform/ui/route_scope";
@@ -20,10 +20,7 @@ import {
 } from "./global_gift_banner_controller";
 import type { GlobalGiftEvent } from "./global_gift_event";
 import "../../widgets/banners/banners.css";
-import { AppColors } from "../../widgets/theme";
 import "./global_gift_banner.css";
-
-const BORDER = AppColors.onDarkFillStrong;
 
 function GiftPicture({ url, size, iconSize }: { url: string; size: string; iconSize: string }) {
   const [failed, setFailed] = useState(false);
@@ -33,26 +30,12 @@ function GiftPicture({ url, size, iconSize }: { url: string; size: string; iconS
       alt=""
       draggable={false}
       data-testid="global-gift-icon"
-      style={{
-        width: iconSize,
-        height: iconSize,
-        objectFit: "contain",
-        filter: "brightness(0) invert(1)",
-        opacity: 0.7,
-      }}
+      className="global-gift-banner-icon"
+      style={{ width: iconSize, height: iconSize }}
     />
   );
   return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div className="global-gift-banner-picture" style={{ width: size, height: size }}>
       {url === "" || failed ? (
         icon
       ) : (
@@ -101,16 +84,6 @@ function useRowMotion(ref: RefObject<HTMLElement | null>, slot: GlobalGiftSlot):
   }, []);
 }
 
-/** The row's one tap target: over all of it, drawing nothing. */
-const ROW_BUTTON: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  padding: 0,
-  border: "none",
-  background: "none",
-  cursor: "pointer",
-};
-
 const GiftBannerRow = observer(function GiftBannerRow({
   slot,
   isCurrentRoom,
@@ -132,79 +105,37 @@ const GiftBannerRow = observer(function GiftBannerRow({
       data-testid="global-gift-banner"
       data-event-id={event.id}
       data-fading={slot.fading ? "" : undefined}
-      style={{
-        display: "block",
-        width: "100%",
-        padding: 0,
-        font: "inherit",
-        textAlign: "left",
-        position: "relative",
-        height: w(h),
-        marginBottom: 4,
-        borderRadius: w(style.radius),
-        background: style.gradient,
-        border: `0.5px solid ${BORDER}`,
-        boxSizing: "border-box",
-        overflow: "hidden",
-        pointerEvents: "auto",
-        cursor: "pointer",
-        willChange: "transform, opacity",
-      }}
+      className="global-gift-banner-row"
+      style={{ height: w(h), borderRadius: w(style.radius), background: style.gradient }}
     >
       <BannerBackground style={style} />
       {/* What it shows is said once, by the button's name over the whole row. */}
       <div
         aria-hidden
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          alignItems: "center",
-          gap: unit(6),
-          padding: `0 ${8 + style.insetRight}px 0 ${8 + style.insetLeft}px`,
-          WebkitTextSizeAdjust: "none",
-        }}
+        className="global-gift-banner-content"
+        style={{ gap: unit(6), padding: `0 ${8 + style.insetRight}px 0 ${8 + style.insetLeft}px` }}
       >
         <GiftPicture url={event.image} size={unit(26)} iconSize={unit(18)} />
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "center",
-            gap: unit(1),
-          }}
-        >
+        <div className="global-gift-banner-texts" style={{ gap: unit(1) }}>
           <div
             data-testid="global-gift-text"
-            style={{
-              color: cssColor(style.textColor),
-              fontSize: unit(11.5),
-              fontWeight: 600,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
+            className="global-gift-banner-line global-gift-banner-strong"
+            style={{ color: cssColor(style.textColor), fontSize: unit(11.5) }}
           >
             {giftBannerTitle(event)}
           </div>
           <div
             data-testid="global-gift-detail"
-            style={{
-              color: cssColor(style.subTextColor),
-              fontSize: unit(9.5),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
+            className="global-gift-banner-line"
+            style={{ color: cssColor(style.subTextColor), fontSize: unit(9.5) }}
           >
             {event.detailText}
           </div>
         </div>
         <div
           data-testid="global-gift-action"
-          style={{ color: cssColor(style.textColor), fontSize: unit(9.5), fontWeight: 600, flex: "none" }}
+          className="global-gift-banner-action"
+          style={{ color: cssColor(style.textColor), fontSize: unit(9.5) }}
         >
           {isCurrentRoom ? (
             "本房间"
@@ -219,7 +150,7 @@ const GiftBannerRow = observer(function GiftBannerRow({
         type="button"
         aria-label={giftBannerLabel(event, isCurrentRoom)}
         onClick={onTap}
-        style={ROW_BUTTON}
+        className="global-gift-banner-tap"
       />
     </div>
   );

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo } from "react";
 import { measureTextWidth } from "../../platform/text/text_metrics";
-import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { AppColors } from "../../widgets/theme";
 import { type BarrageDisplayController, installedBarrageBuilder } from "./barrage_display_controller";
@@ -36,19 +35,8 @@ function LevelBadge({ level }: { level: string }) {
     <div
       data-testid="barrage-level"
       data-tier={tier}
-      style={{
-        flex: "none",
-        width: w(31),
-        height: w(14),
-        marginTop: w(3),
-        borderRadius: w(7),
-        background: `linear-gradient(${top}, ${bottom})`,
-        display: "flex",
-        alignItems: "center",
-        boxSizing: "border-box",
-        paddingLeft: w(6),
-        gap: w(2),
-      }}
+      className="barrage-display-widget-level"
+      style={{ background: `linear-gradient(${top}, ${bottom})` }}
     >
       <img
         src={AssetUtil.imgUrl(`barrage_level${tier}_flag`)}
@@ -82,24 +70,7 @@ export const BarrageItemWidget = observer(function BarrageItemWidget({
         <LevelBadge level={barrage.user.level} />
         <div className="barrage-display-widget-box-2">
           {owner && (
-            <div
-              data-testid="barrage-owner"
-              style={{
-                position: "absolute",
-                left: 0,
-                top: w(3),
-                width: w(OWNER_BADGE),
-                height: w(14),
-                borderRadius: w(7),
-                background: AppColors.barrageOwner,
-                color: AppColors.white,
-                fontSize: w(10),
-                fontWeight: 600,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div data-testid="barrage-owner" className="barrage-display-widget-owner">
               {ownerBadgeText()}
             </div>
           )}

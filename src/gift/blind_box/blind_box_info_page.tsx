@@ -18,7 +18,7 @@ import "./blind_box_info_page.css";
 function Picture({ url, size, fallback }: { url: string; size: number; fallback: string }) {
   const placeholder = <span className="blind-box-info-page-text">{fallback}</span>;
   return (
-    <div style={{ width: w(size), height: w(size), borderRadius: w(10), overflow: "hidden", flex: "none" }}>
+    <div className="blind-box-info-page-picture" style={{ width: w(size), height: w(size) }}>
       <DecorationAsset url={url} fit="contain" allowVideo={false} lowQuality placeholder={placeholder} />
     </div>
   );
@@ -61,7 +61,9 @@ export function BlindBoxInfoView({ data }: { data: JsonMap }) {
   return (
     <div
       data-testid="blind-box-info"
-      style={{ padding: `${w(14)} ${w(14)} calc(${w(26)} + ${Common.bottom}px)`, overflowY: "auto" }}
+      className="blind-box-info-page-body"
+      // The window's bottom inset, as measured.
+      style={{ padding: `${w(14)} ${w(14)} calc(${w(26)} + ${Common.bottom}px)` }}
     >
       <div className="blind-box-info-page-box-3">
         <Picture url={readText(data.image).trim()} size={64} fallback="惊喜盒" />
@@ -155,7 +157,12 @@ const Page = observer(function Page({ c, close }: { c: BlindBoxInfoController; c
         titleColor={AppColors.onDark}
         backgroundColor="transparent"
         leading={
-          <BackButton icon="arrow_left_white" iconSize={w(20)} style={{ padding: w(8) }} onTap={close} />
+          <BackButton
+            icon="arrow_left_white"
+            iconSize={w(20)}
+            className="blind-box-info-page-back"
+            onTap={close}
+          />
         }
       />
       <div className="blind-box-info-page-box-13">

@@ -2,17 +2,9 @@ import { useState } from "react";
 import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
 import { ToastUtil } from "../../utils/toast_util";
-import { AppColors, Common } from "../../widgets/common";
+import { Common } from "../../widgets/common";
 import { checkCountInput, checkCustomCount, GIFT_COUNT_PRESETS, GiftCountTexts } from "./gift_count_rules";
 import "./gift_count_sheets.css";
-
-const buttonStyle = {
-  border: 0,
-  color: AppColors.onDark,
-  borderRadius: w(15),
-  fontSize: w(14),
-  background: AppColors.accent,
-} as const;
 
 /** The number as typed, for any gift but a blind box. */
 export function GiftCountBottomSheet({ onConfirm }: { onConfirm: (text: string) => void }) {
@@ -25,13 +17,9 @@ export function GiftCountBottomSheet({ onConfirm }: { onConfirm: (text: string) 
   return (
     <div
       data-testid="gift-count-sheet"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: w(10),
-        background: AppColors.white,
-        padding: `${w(10)} ${w(14)} calc(${w(10)} + ${Common.bottom}px)`,
-      }}
+      className="gift-count-sheets-input-sheet"
+      // The window's bottom inset, as measured.
+      style={{ padding: `${w(10)} ${w(14)} calc(${w(10)} + ${Common.bottom}px)` }}
     >
       <input
         data-testid="gift-count-input"
@@ -41,7 +29,7 @@ export function GiftCountBottomSheet({ onConfirm }: { onConfirm: (text: string) 
         onChange={(e) => setText(e.target.value)}
         className="gift-count-sheets-gift-count-input"
       />
-      <button type="button" onClick={confirm} style={{ ...buttonStyle, width: w(65), height: w(30) }}>
+      <button type="button" onClick={confirm} className="gift-count-sheets-button gift-count-sheets-confirm">
         确定
       </button>
     </div>
@@ -65,12 +53,9 @@ export function GiftCountPresetSheet({
   return (
     <div
       data-testid="gift-count-preset-sheet"
-      style={{
-        background: AppColors.giftSheetDark,
-        borderRadius: `${w(18)} ${w(18)} 0 0`,
-        padding: `${w(16)} ${w(16)} calc(${w(16)} + ${Common.bottom}px)`,
-        color: AppColors.onDark,
-      }}
+      className="gift-count-sheets-preset-sheet"
+      // The window's bottom inset, as measured.
+      style={{ padding: `${w(16)} ${w(16)} calc(${w(16)} + ${Common.bottom}px)` }}
     >
       <div className="gift-count-sheets-box">
         <span className="gift-count-sheets-text">{GiftCountTexts.presetTitle}</span>
@@ -87,18 +72,7 @@ export function GiftCountPresetSheet({
               data-selected={on}
               aria-pressed={on}
               onClick={() => onPick(preset)}
-              style={{
-                width: w(100),
-                height: w(40),
-                borderRadius: w(10),
-                fontSize: w(15),
-                fontWeight: 700,
-                border: `1px solid ${on ? AppColors.giftChipActiveLine : AppColors.giftChipLine}`,
-                background: on
-                  ? `linear-gradient(135deg, ${AppColors.giftChipActiveFrom}, ${AppColors.giftChipActiveTo})`
-                  : AppColors.giftChipIdle,
-                color: on ? AppColors.giftChipActiveText : AppColors.onDark,
-              }}
+              className={`gift-count-sheets-preset${on ? " gift-count-sheets-preset--on" : ""}`}
             >
               {preset}
             </button>
@@ -120,15 +94,7 @@ export function GiftCountPresetSheet({
           onChange={(e) => setText(e.target.value)}
           className="gift-count-sheets-gift-count-custom"
         />
-        <button
-          type="submit"
-          style={{
-            ...buttonStyle,
-            height: w(36),
-            padding: `0 ${w(16)}`,
-            background: `linear-gradient(90deg, ${AppColors.giftSendFrom}, ${AppColors.giftSendTo})`,
-          }}
-        >
+        <button type="submit" className="gift-count-sheets-button gift-count-sheets-submit">
           确定
         </button>
       </form>

@@ -1,7 +1,6 @@
 import { argbToCss, IdentityView } from "../../identity/identity_view";
 import type { JsonMap } from "../../models/json_readers";
 import { navigator } from "../../platform/ui/navigator";
-import { w } from "../../platform/ui/screen";
 import { DialogUtil } from "../../widgets/dialog_util";
 import { JxDialog, useDialogClose } from "../../widgets/jx_dialog";
 import { upgradeLines } from "./gift_send_rules";
@@ -26,7 +25,8 @@ export function UpgradeGiftDialog({ entries }: { entries: JsonMap[] }) {
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the lines never reorder.
               key={i}
-              style={{ fontWeight: 700, fontSize: w(14), color: argbToCss(line.color) }}
+              className="upgrade-gift-dialog-line"
+              style={{ color: argbToCss(line.color) }}
             >
               {line.text}
             </div>

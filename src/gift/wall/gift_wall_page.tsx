@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AvatarView } from "../../decoration/avatar_view";
 import { CopyButton } from "../../pages/my/widgets/copy_button";
 import { useController, useUpdates } from "../../platform/ui/controller";
@@ -9,41 +9,22 @@ import { EmptyView } from "../../widgets/empty_view";
 import { GradientLabel } from "../../widgets/gradient_label";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { Row } from "../../widgets/layout";
-import { bareButton, oneLineEllipsis } from "../../widgets/round_button";
 import { GiftWallController } from "./gift_wall_controller";
 import { type LitGift, senderRow, type UnlitGift } from "./gift_wall_model";
 import "./gift_wall_page.css";
-
-const tile: CSSProperties = {
-  position: "relative",
-  margin: `${w(9)} ${w(10)}`,
-  aspectRatio: "1 / 1.05",
-  borderRadius: 6,
-  background: AppColors.giftWallTile,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  color: AppColors.white,
-};
 
 function Senders({ senders }: { senders: readonly string[] }) {
   const { shown, more } = senderRow(senders);
   if (shown.length === 0) return null;
   return (
     <div data-testid="gift-senders" className="gift-wall-page-gift-senders">
-      <div style={{ position: "relative", width: w(20 + 14 * (shown.length - 1)), height: w(22) }}>
+      <div className="gift-wall-page-senders-row" style={{ width: w(20 + 14 * (shown.length - 1)) }}>
         {shown.map((avatar, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: senders may repeat
             key={i}
-            style={{
-              position: "absolute",
-              left: w(14 * i),
-              top: 0,
-              borderRadius: "50%",
-              border: `1px solid ${AppColors.giftWallRing}`,
-            }}
+            className="gift-wall-page-sender"
+            style={{ left: w(14 * i) }}
           >
             <AvatarView url={avatar} size={20} />
           </div>
@@ -56,9 +37,9 @@ function Senders({ senders }: { senders: readonly string[] }) {
 
 function LitTile({ gift }: { gift: LitGift }) {
   return (
-    <div style={tile} data-testid="gift-lit">
+    <div className="gift-wall-page-tile" data-testid="gift-lit">
       <img src={gift.image} alt="" className="gift-wall-page-image" />
-      <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(13), marginTop: w(4) }}>{gift.name}</div>
+      <div className="mvl-ellipsis gift-wall-page-tile-name">{gift.name}</div>
       <div className="gift-wall-page-box">数量：{gift.number}</div>
       <Senders senders={gift.senders} />
     </div>
@@ -67,9 +48,9 @@ function LitTile({ gift }: { gift: LitGift }) {
 
 function UnlitTile({ gift }: { gift: UnlitGift }) {
   return (
-    <div style={tile} data-testid="gift-unlit">
+    <div className="gift-wall-page-tile" data-testid="gift-unlit">
       <img src={gift.image} alt="" className="gift-wall-page-image" />
-      <div style={{ ...oneLineEllipsis, fontWeight: 700, fontSize: w(13), marginTop: w(4) }}>{gift.name}</div>
+      <div className="mvl-ellipsis gift-wall-page-tile-name">{gift.name}</div>
       <div className="gift-wall-page-box">数量：暂无</div>
       <div className="gift-wall-page-box-2" />
     </div>
@@ -93,16 +74,7 @@ export function GiftWallPage() {
         type="button"
         aria-pressed={selected}
         onClick={() => c.typeClick(index)}
-        style={{
-          ...bareButton,
-          border: "none",
-          padding: `${w(4)} ${w(12)}`,
-          borderRadius: w(14),
-          fontSize: w(12),
-          fontWeight: selected ? 700 : 400,
-          color: selected ? AppColors.white : AppColors.giftWallLavender,
-          background: selected ? gradient([AppColors.accentLight, AppColors.accent]) : "none",
-        }}
+        className={`mvl-bare-button gift-wall-page-option${selected ? " gift-wall-page-option--selected" : ""}`}
       >
         {text}
       </button>
@@ -111,10 +83,8 @@ export function GiftWallPage() {
   return (
     <div
       data-testid="gift-wall-page"
+      className="gift-wall-page"
       style={{
-        display: "flex",
-        flexDirection: "column",
-        height: "100%",
         background: `url(${AssetUtil.imgUrl("bg_gift")}) top / 100% auto no-repeat, ${gradient([AppColors.giftWallFrom, AppColors.giftWallTo])}`,
       }}
     >
@@ -125,23 +95,13 @@ export function GiftWallPage() {
         backgroundColor="transparent"
       />
       <div
-        style={{
-          height: w(184),
-          margin: `0 ${w(15)}`,
-          padding: `0 ${w(16)} ${w(12)}`,
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "flex-end",
-          background: `url(${AssetUtil.imgUrl("bg_prop")}) center / 100% 100% no-repeat`,
-          color: AppColors.white,
-          flex: "none",
-        }}
+        className="gift-wall-page-header"
+        style={{ background: `url(${AssetUtil.imgUrl("bg_prop")}) center / 100% 100% no-repeat` }}
       >
         <Row gap={w(10)}>
           <AvatarView url={user.avatar} size={54} frameUrl={user.avatarFrameUrl} userId={user.uuid} />
           <div className="gift-wall-page-box-4">
-            <div style={{ ...oneLineEllipsis, fontSize: w(16), fontWeight: 700 }}>{user.nickName}</div>
+            <div className="mvl-ellipsis gift-wall-page-user-name">{user.nickName}</div>
             <div className="gift-wall-page-box-5">
               <GradientLabel text="ID" height={w(15)} fontSize={10} />
               <span className="gift-wall-page-text-2">{user.showId ?? ""}</span>

@@ -4,15 +4,7 @@ import { SVGAImage, VapAssetView } from "../../effects";
 import type { VideoPlayer } from "../../platform/video/video_player";
 import { GiftEffectPlayer } from "../effect/gift_effect_player";
 import { GiftStore } from "../gift_store";
-
-const centred = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  pointerEvents: "none",
-} as const;
+import "./gift_effect_animation_widget.css";
 
 function EffectVideo({ player }: { player: VideoPlayer }) {
   const host = useRef<HTMLDivElement>(null);
@@ -25,7 +17,8 @@ function EffectVideo({ player }: { player: VideoPlayer }) {
     <div
       ref={host}
       data-testid="gift-effect-video"
-      style={{ aspectRatio: String(ratio), width: "100%", maxHeight: "100%" }}
+      className="gift-effect-video"
+      style={{ aspectRatio: String(ratio) }}
     />
   );
 }
@@ -74,7 +67,7 @@ export const GiftEffectAnimationWidget = observer(function GiftEffectAnimationWi
     );
   }
   return (
-    <div data-testid="gift-effect" data-playing={player?.showingUrl ?? ""} style={centred}>
+    <div data-testid="gift-effect" data-playing={player?.showingUrl ?? ""} className="gift-effect-layer">
       {content}
     </div>
   );
