@@ -1,4 +1,4 @@
-import { w } from "../ui/screen";
+import "./local_pay_sheet.css";
 
 export interface LocalPayChoice {
   label: string;
@@ -18,41 +18,20 @@ export interface LocalPaySheetProps {
 /** The local stand-in for a payment app's own screen: one order, the answers the app may give. */
 export function LocalPaySheet({ testId, title, detail, color, choices, onChoose }: LocalPaySheetProps) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        background: "var(--mvl-white)",
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `${w(20)} ${w(20)} calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,
-        textAlign: "center",
-      }}
-    >
-      <div style={{ fontSize: w(17), fontWeight: 700, color }}>{title}</div>
-      <div
-        style={{
-          margin: `${w(12)} 0 ${w(16)}`,
-          fontSize: w(13),
-          color: "var(--mvl-text)",
-          wordBreak: "break-all",
-        }}
-      >
-        {detail}
+    <div data-testid={testId} className="local-pay-sheet">
+      <div className="local-pay-sheet__title" style={{ color }}>
+        {title}
       </div>
-      <div style={{ display: "flex", flexDirection: "column", gap: w(10) }}>
+      <div className="local-pay-sheet__detail">{detail}</div>
+      <div className="local-pay-sheet__choices">
         {choices.map((choice, index) => (
           <button
             key={choice.label}
             type="button"
             onClick={() => onChoose(index)}
-            style={{
-              height: w(42),
-              borderRadius: w(21),
-              border: "none",
-              fontSize: w(15),
-              cursor: "pointer",
-              background: choice.primary ? color : "var(--mvl-tileBackground)",
-              color: choice.primary ? "var(--mvl-white)" : "var(--mvl-text)",
-            }}
+            className={`local-pay-sheet__choice${choice.primary ? " local-pay-sheet__choice--primary" : ""}`}
+            // The way to pay is filled in the paying app's own colour.
+            style={choice.primary ? { background: color } : undefined}
           >
             {choice.label}
           </button>

@@ -1,4 +1,4 @@
-import { w } from "../ui/screen";
+import "./wechat_sheet.css";
 
 export interface WechatSheetProps {
   title: string;
@@ -8,49 +8,19 @@ export interface WechatSheetProps {
   onAnswer: (confirmed: boolean) => void;
 }
 
-const button = {
-  flex: 1,
-  height: w(44),
-  borderRadius: w(22),
-  border: "none",
-  fontSize: w(15),
-  cursor: "pointer",
-} as const;
-
 /** The local stand-in for the WeChat app's own screens: one question, two answers. */
 export function WechatSheet({ title, detail, confirmText, cancelText, onAnswer }: WechatSheetProps) {
   return (
-    <div
-      data-testid="wechat-sheet"
-      style={{
-        background: "var(--mvl-white)",
-        borderRadius: `${w(16)} ${w(16)} 0 0`,
-        padding: `${w(20)} ${w(20)} calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,
-        textAlign: "center",
-      }}
-    >
-      <div style={{ fontSize: w(17), fontWeight: 700, color: "var(--mvl-wechatGreenText)" }}>{title}</div>
-      <div
-        style={{
-          margin: `${w(12)} 0 ${w(20)}`,
-          fontSize: w(14),
-          color: "var(--mvl-text)",
-          wordBreak: "break-all",
-        }}
-      >
-        {detail}
-      </div>
-      <div style={{ display: "flex", gap: w(12) }}>
-        <button
-          type="button"
-          style={{ ...button, background: "var(--mvl-tileBackground)" }}
-          onClick={() => onAnswer(false)}
-        >
+    <div data-testid="wechat-sheet" className="wechat-sheet">
+      <div className="wechat-sheet__title">{title}</div>
+      <div className="wechat-sheet__detail">{detail}</div>
+      <div className="wechat-sheet__answers">
+        <button type="button" className="wechat-sheet__answer" onClick={() => onAnswer(false)}>
           {cancelText}
         </button>
         <button
           type="button"
-          style={{ ...button, background: "var(--mvl-wechatGreenText)", color: "var(--mvl-white)" }}
+          className="wechat-sheet__answer wechat-sheet__answer--confirm"
           onClick={() => onAnswer(true)}
         >
           {confirmText}
