@@ -1,7 +1,11 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import "./marquee_text.css";
 
 export interface MarqueeTextProps {
   text: string;
+  /** The text's look (font, colour): the line is measured with it. */
+  className?: string;
+  /** The text's look where it is computed while drawing. */
   style?: CSSProperties;
   /** The width to use; by default the width the parent gives. */
   width?: number;
@@ -27,11 +31,10 @@ export function marqueeScrolls(available: number, textWidth: number): boolean {
   return Number.isFinite(available) && available > 0 && available < textWidth;
 }
 
-const MARQUEE_CSS = `@keyframes mvl-marquee{from{transform:translateX(0)}to{transform:translateX(var(--mvl-marquee-shift))}}`;
-
 /** A one-line text that scrolls sideways, without pause, when it does not fit. */
 export function MarqueeText({
   text,
+  className,
   style,
   width,
   gap = 28,
@@ -45,7 +48,7 @@ export function MarqueeText({
   const [textSize, setTextSize] = useState({ width: 0, height: 0 });
   const [scrolling, setScrolling] = useState(false);
   const [cycleMs, setCycleMs] = useState(MIN_CYCLE_MS);
-  const styleKey = JSON.stringify(style ?? {});
+  const styleKey = `${className ?? ""}|${JSON.stringify(style ?? {})}`;
 
   // Measured where the browser has laid the page out anyway (a resize observer's first report, or
   // the next frame), never by forcing a layout while the page is being built.
@@ -81,55 +84,44 @@ export function MarqueeText({
     setScrolling(wantsScroll);
   }, [wantsScroll, scrolling, textSize.width, gap, velocity]);
 
-  const line: CSSProperties = { whiteSpace: "nowrap", ...style };
+  const line = className ? `mvl-marquee__line ${className}` : "mvl-marquee__line";
   const cycle = textSize.width + gap;
   return (
     <div
       ref={box}
       data-slot="marquee"
       data-scrolling={scrolling ? "1" : "0"}
-      style={{ position: "relative", width: width ?? "100%", minWidth: 0, overflow: "hidden" }}
+      className="mvl-marquee"
+      style={{ width: width ?? "100%" }}
     >
-      <span
-        ref={probe}
-        aria-hidden
-        style={{
-          ...line,
-          position: "absolute",
-          visibility: "hidden",
-          left: 0,
-          top: 0,
-          pointerEvents: "none",
-        }}
-      >
+      <span ref={probe} aria-hidden className={`${line} mvl-marquee__probe`} style={style}>
         {text}
       </span>
       {scrolling ? (
-        <div style={{ height: textSize.height, overflow: "hidden" }}>
-          <style>{MARQUEE_CSS}</style>
+        <div className="mvl-marquee__window" style={{ height: textSize.height }}>
           <div
+            className="mvl-marquee__track"
             style={
               {
-                display: "flex",
-                width: "max-content",
                 "--mvl-marquee-shift": `-${cycle}px`,
                 animation: `mvl-marquee ${cycleMs}ms linear infinite`,
               } as CSSProperties
             }
           >
-            <span style={line}>{text}</span>
-            <span style={{ flex: "none", width: gap }} />
-            <span style={line} aria-hidden>
+            <span className={line} style={style}>
+              {text}
+            </span>
+            <span className="mvl-marquee__gap" style={{ width: gap }} />
+            <span className={line} style={style} aria-hidden>
               {text}
             </span>
           </div>
         </div>
       ) : (
         <div
+          className={`${line} mvl-marquee__still`}
           style={{
-            ...line,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
+            ...style,
             textAlign: fillWidth ? "left" : textAlign,
             width: fillWidth ? "100%" : undefined,
           }}

@@ -58,14 +58,7 @@ const Bubble = observer(function Bubble({ c, line }: { c: ChatController; line: 
     <ChatDecoration
       userId={line.senderId || (line.isSelf ? c.selfImId : c.peerImId)}
       color={color}
-      child={
-        <EmojiText
-          text={line.text}
-          emojiSize={20}
-          overflow="visible"
-          style={{ fontSize: 14, whiteSpace: "pre-wrap", wordBreak: "break-word", color: AppColors.text }}
-        />
-      }
+      child={<EmojiText text={line.text} emojiSize={20} overflow="visible" className="chat-page-line-text" />}
     />
   );
 });

@@ -2,15 +2,12 @@ import type { Room } from "../../../models/room";
 import { w } from "../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../room/room_display_badge";
 import { AppPicture } from "../../../widgets/app_picture";
-import { AppColors } from "../../../widgets/common";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { Row } from "../../../widgets/layout";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { NetImage } from "../../../widgets/net_image";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import "./room_item_view.css";
-
-const TEXT_SHADOW = `0 1px 2px ${AppColors.textShadow}`;
 
 function Picture({ name, size }: { name: string; size: number }) {
   return (
@@ -47,7 +44,7 @@ export function RoomItemView({ room, onTap }: { room: Room; onTap: (room: Room) 
                 text={room.nickName ?? ""}
                 gap={18}
                 velocity={26}
-                style={{ color: AppColors.surface, fontSize: w(12), textShadow: TEXT_SHADOW }}
+                className="room-item-view-owner-name"
               />
             </div>
             <Picture name="users" size={14} />

@@ -77,8 +77,8 @@ function HostSeat({
           <MarqueeText
             text={seatName(seat)}
             width={px(72)}
-            // The marquee measures its line with this style.
-            style={{ fontSize: w(11), color: "var(--mvl-onDark)" }}
+            // The marquee measures its line with this class.
+            className="room-host-seats__name-text"
           />
         </div>
       </div>

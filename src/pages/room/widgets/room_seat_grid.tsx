@@ -108,8 +108,8 @@ function SeatContent({
             <MarqueeText
               text={seatName(seat)}
               width={px(48)}
-              // The marquee measures its line with this style.
-              style={{ fontSize: w(11), color: "var(--mvl-onDark)" }}
+              // The marquee measures its line with this class.
+              className="room-seat-grid__name-text"
             />
           </div>
         ) : guest ? null : (

@@ -2,7 +2,6 @@ import type { IObservableValue } from "mobx";
 import type { ReactNode } from "react";
 import type { Room } from "../../../models/room";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
-import { w } from "../../../platform/ui/screen";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
 import { AssetUtil } from "../../../utils/asset_util";
 import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
@@ -53,8 +52,8 @@ function RoomNamePill({ controller }: { controller: RoomTopBarModel }) {
         <div data-testid="room_top_name" className="room-top-bar__name">
           <MarqueeText
             text={controller.roomName || controller.room.roomName}
-            // The marquee measures its line with this style.
-            style={{ fontSize: w(14), fontWeight: 600, color: "var(--mvl-onDark)" }}
+            // The marquee measures its line with this class.
+            className="room-top-bar__name-text"
           />
         </div>
         <RoomIdLine room={controller.room} />

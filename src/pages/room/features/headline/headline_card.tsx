@@ -100,12 +100,7 @@ export function HeadlineBarrageCard({ item }: { item: Barrage }) {
         </div>
         <div className="headline-card__bottom-line">
           <div className="headline-card__notice">
-            <MarqueeText
-              text={view.notice}
-              gap={18}
-              velocity={42}
-              style={{ color: P.notice, fontSize: 12 }}
-            />
+            <MarqueeText text={view.notice} gap={18} velocity={42} className="headline-card__notice-text" />
           </div>
           <button
             type="button"

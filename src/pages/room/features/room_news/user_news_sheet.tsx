@@ -40,7 +40,7 @@ function Bubble({ m, s }: { m: ImMessage; s: UserNewsController }) {
           text={summaryOf(m)}
           emojiSize={20}
           overflow="visible"
-          style={{ fontSize: w(14), color: AppColors.text, wordBreak: "break-word", whiteSpace: "pre-wrap" }}
+          className="user-news-sheet__summary"
         />
       }
     />
