@@ -1,5 +1,6 @@
 import { Swiper } from "antd-mobile";
 import { type BannerJson, BannerSlide, Dots } from "./banner_slide";
+import "./banner_slide.css";
 
 /** The banners moving: looping, every 3 s unless `paused`, by swipe too. Two or more of them. */
 export function BannerSwiper({
@@ -18,7 +19,7 @@ export function BannerSwiper({
       autoplayInterval={3000}
       allowTouchMove
       indicator={(total, current) => <Dots total={total} current={current} />}
-      style={{ "--height": "100%", "--border-radius": "10px" }}
+      className="banner-swiper"
     >
       {banners.map((banner, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's list has no stable ids

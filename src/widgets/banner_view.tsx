@@ -1,7 +1,7 @@
 import { type ComponentType, startTransition, useEffect, useState } from "react";
-import { w } from "../platform/ui/screen";
 import { loadOnce } from "../utils/load_once";
 import { type BannerJson, BannerSlide, Dots, textOf } from "./banner_slide";
+import "./banner_slide.css";
 
 export { bannerLink } from "./banner_slide";
 
@@ -33,14 +33,6 @@ function whenIdle(run: () => void): () => void {
   const timer = setTimeout(run, 200);
   return () => clearTimeout(timer);
 }
-
-const STILL_FRAME = {
-  position: "relative",
-  width: "100%",
-  height: "100%",
-  borderRadius: 10,
-  overflow: "hidden",
-} as const;
 
 /**
  * The banner carousel of the home, square and find tabs; `onOpen` gets a tapped banner's https link.
@@ -83,13 +75,13 @@ export function BannerView({
   return (
     <div
       data-slot="banner-view"
-      style={{ width: "100%", height: w(119), margin: `${w(10)} 0` }}
+      className="banner-view"
       onPointerDown={many && !Moving ? () => setTouched(true) : undefined}
     >
       {many && Moving ? (
         <Moving banners={kept} paused={paused} onOpen={onOpen} />
       ) : (
-        <div style={STILL_FRAME}>
+        <div className="banner-view__still">
           <BannerSlide banner={kept[0] as BannerJson} index={0} onOpen={onOpen} />
           {many && <Dots total={kept.length} current={0} />}
         </div>

@@ -1,24 +1,13 @@
 import type { ReactNode } from "react";
 import { DialogCloseProvider, JxDialog, type JxDialogAction } from "./jx_dialog";
 import { type InputFilter, JxInputDialog } from "./jx_input_dialog";
+import "./dialog_views.css";
 
 /** Keeps a dialog clear of notches and the home indicator; taps on the frame itself reach the barrier. */
 function SafeFrame({ children }: { children: ReactNode }) {
   return (
-    <div
-      style={{
-        pointerEvents: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        maxWidth: "100%",
-        maxHeight: "100%",
-        padding:
-          "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)",
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ pointerEvents: "auto" }}>{children}</div>
+    <div className="dialog-safe-frame">
+      <div className="dialog-safe-frame__content">{children}</div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
-import { tappable } from "./common";
+import "./image_close_button.css";
 
 /** A close button drawn with a named picture; `size` and `padding` in design units. */
 export function ImageCloseButton({
@@ -19,14 +19,8 @@ export function ImageCloseButton({
       type="button"
       aria-label="关闭"
       onClick={onTap}
-      style={{
-        ...tappable,
-        border: "none",
-        background: "none",
-        padding: w(padding),
-        lineHeight: 0,
-        flex: "none",
-      }}
+      className="mvl-tappable image-close-button"
+      style={{ padding: w(padding) }}
     >
       <img
         src={AssetUtil.imgUrl(name)}

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from "react";
-import { w } from "../platform/ui/screen";
 import "./sheet_frame.css";
 
 export interface SheetFrameProps {
@@ -49,10 +48,5 @@ export function SheetFrame({
 
 /** The small bar at the top of a bottom sheet that shows it can be pulled down. */
 export function SheetGrabber({ color, margin }: { color: string; margin: string }) {
-  return (
-    <div
-      aria-hidden="true"
-      style={{ width: w(36), height: w(4), borderRadius: w(2), background: color, margin, flex: "none" }}
-    />
-  );
+  return <div aria-hidden="true" className="mvl-sheet-grabber" style={{ background: color, margin }} />;
 }

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import type { TabController } from "./tab_controller";
+import "./swipe_pages.css";
 
 /** A swipe shorter than this, in CSS pixels, turns no page. */
 const MIN_SWIPE = 60;
@@ -25,7 +26,7 @@ export const SwipePages = observer(function SwipePages({
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
   return (
     <div
-      style={{ flex: 1, minHeight: 0, overflow: "hidden" }}
+      className="swipe-pages"
       onPointerDown={(e) => {
         swipe.current = { x: e.clientX, y: e.clientY };
       }}
@@ -38,12 +39,10 @@ export const SwipePages = observer(function SwipePages({
       }}
     >
       <div
+        className="swipe-pages__track"
         style={{
-          display: "flex",
           width: `${tabs.length * 100}%`,
-          height: "100%",
           transform: `translateX(-${(tabs.index * 100) / tabs.length}%)`,
-          transition: "transform 240ms ease-out",
         }}
       >
         {children}

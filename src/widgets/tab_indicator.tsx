@@ -1,3 +1,5 @@
+import "./tab_indicator.css";
+
 export interface Rect {
   left: number;
   top: number;
@@ -33,16 +35,14 @@ export function TabIndicator({ color, thickness, width }: TabIndicatorProps) {
     <span
       aria-hidden
       data-slot="tab-indicator"
+      className="tab-indicator"
       style={{
-        position: "absolute",
-        left: "50%",
         bottom: INDICATOR_BOTTOM_GAP,
         width,
         height: thickness,
         marginLeft: -width / 2,
         borderRadius: thickness / 2,
         background: color,
-        pointerEvents: "none",
       }}
     />
   );
