@@ -1,8 +1,9 @@
 import type { CSSProperties } from "react";
 import { w } from "../platform/ui/screen";
 import { AssetUtil } from "../utils/asset_util";
-import { type Length, type Spacing, tappable } from "./common";
+import type { Length, Spacing } from "./common";
 import { AppColors } from "./theme";
+import "./add_button.css";
 
 export interface AddButtonProps {
   /** Default 100 design units. */
@@ -30,27 +31,17 @@ export function AddButton({
   return (
     <div
       onClick={onTap}
+      className="mvl-tappable add-button"
       style={{
-        ...tappable,
         ...constraints,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxSizing: "border-box",
         width,
         height,
         margin,
         background: backgroundColor,
         border: borderColor ? `1px solid ${borderColor}` : undefined,
-        borderRadius: 10,
       }}
     >
-      <img
-        src={AssetUtil.imgUrl("add")}
-        alt=""
-        draggable={false}
-        style={{ display: "block", width: w(35), height: w(35) }}
-      />
+      <img src={AssetUtil.imgUrl("add")} alt="" draggable={false} className="add-button__plus" />
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { halfOf, type Length, type Spacing } from "./common";
-import { bareButton, oneLineEllipsis } from "./round_button";
-import { AppColors } from "./theme";
+import "./round_button.css";
 
 export interface CustomRoundButtonProps {
   text: string;
@@ -17,21 +16,10 @@ export function CustomRoundButton({ text, height, backgroundColor, margin, onTap
       <button
         type="button"
         onClick={onTap}
-        style={{
-          ...bareButton,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          width: "100%",
-          height,
-          background: backgroundColor,
-          border: "none",
-          borderRadius: halfOf(height),
-          color: AppColors.white,
-          fontSize: 16,
-        }}
+        className="mvl-bare-button custom-round-button"
+        style={{ height, background: backgroundColor, borderRadius: halfOf(height) }}
       >
-        <span style={oneLineEllipsis}>{text}</span>
+        <span className="mvl-ellipsis">{text}</span>
       </button>
     </div>
   );

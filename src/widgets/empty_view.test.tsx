@@ -1,8 +1,11 @@
 import { render, screen } from "@testing-library/react";
 import { AddButton } from "./add_button";
 import { EmptyView } from "./empty_view";
+import { addStylesheet } from "./testing/stylesheet";
 
 vi.mock("../platform/ui/screen", () => ({ w: (n: number) => `calc(var(--u) * ${n})`, px: (n: number) => n }));
+
+beforeAll(() => addStylesheet("src/widgets/add_button.css"));
 
 it("EmptyView without fields shows the default text under a 198-unit picture", () => {
   const { container } = render(<EmptyView />);
@@ -19,8 +22,8 @@ it("AddButton shows the plus picture, 35 units, in a rounded tile 10 units below
   const tile = container.firstElementChild as HTMLElement;
   expect(tile.style.width).toBe("calc(var(--u) * 100)");
   expect(tile.style.margin).toBe("calc(var(--u) * 10) 0 0 0");
-  expect(tile.style.borderRadius).toBe("10px");
+  expect(getComputedStyle(tile).borderRadius).toBe("10px");
   const img = tile.querySelector("img")!;
   expect(img.getAttribute("src")).toBe("/assets/images/add.png");
-  expect(img.style.width).toBe("calc(var(--u) * 35)");
+  expect(getComputedStyle(img).width).toBe("calc(var(--u, 1px) * 35)");
 });

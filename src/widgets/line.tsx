@@ -1,5 +1,6 @@
 import type { Spacing } from "./common";
 import { AppColors } from "./theme";
+import "./line.css";
 
 export interface LineProps {
   color?: string;
@@ -8,16 +9,5 @@ export interface LineProps {
 
 /** A full-width divider, 1 tall. */
 export function Line({ color = AppColors.sheetBackground, margin }: LineProps) {
-  return (
-    <hr
-      style={{
-        height: 1,
-        flex: "none",
-        alignSelf: "stretch",
-        border: "none",
-        background: color,
-        margin: margin ?? 0,
-      }}
-    />
-  );
+  return <hr className="mvl-line" style={{ background: color, margin }} />;
 }

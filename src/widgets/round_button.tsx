@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { w } from "../platform/ui/screen";
 import { halfOf, type Length, type Spacing, tappable } from "./common";
 import { AppColors } from "./theme";
+import "./round_button.css";
 
 export interface RoundButtonProps {
   text: string;
@@ -59,11 +60,8 @@ export function RoundButton({
     <button
       type="button"
       onClick={onTap}
+      className="mvl-bare-button round-button"
       style={{
-        ...bareButton,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
         width,
         height,
         margin,
@@ -73,10 +71,9 @@ export function RoundButton({
         color: textColor,
         fontSize,
         fontWeight,
-        overflow: "hidden",
       }}
     >
-      <span style={oneLineEllipsis}>{text}</span>
+      <span className="mvl-ellipsis">{text}</span>
     </button>
   );
 }

@@ -1,6 +1,5 @@
-import { sp } from "../../platform/ui/screen";
-import { AppColors } from "../common";
 import { RefreshSpinner } from "./refresh_spinner";
+import "./refresh_view.css";
 
 /** Depth of the footer's box: the pull that starts a load. */
 export const FOOTER_TRIGGER_DISTANCE = 100;
@@ -21,18 +20,11 @@ export function CustomFooter({ noMore, failed = false, onRetry }: CustomFooterPr
     <div
       data-slot="custom-footer"
       onClick={failed ? onRetry : undefined}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        width: "100%",
-        height: FOOTER_TRIGGER_DISTANCE / 2,
-      }}
+      className="mvl-refresh-footer"
+      style={{ height: FOOTER_TRIGGER_DISTANCE / 2 }}
     >
       {noMore ? (
-        <span style={{ color: AppColors.textFaint, fontSize: sp(14), fontWeight: 400 }}>
-          - 没有更多内容 -
-        </span>
+        <span className="mvl-refresh-footer__end">- 没有更多内容 -</span>
       ) : (
         <RefreshSpinner dim={failed} />
       )}

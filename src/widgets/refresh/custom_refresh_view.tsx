@@ -5,6 +5,7 @@ import { PlainRefreshFrame } from "./plain_refresh_frame";
 import { RefreshController } from "./refresh_controller";
 import { RefreshToolkitLoader } from "./refresh_toolkit_loader";
 import type { ToolkitRefreshFrame } from "./toolkit_refresh_frame";
+import "./refresh_view.css";
 
 export interface CustomRefreshViewProps {
   child: ReactNode;
@@ -50,7 +51,7 @@ function ContentSlot({ host }: { host: HTMLElement }) {
     },
     [host],
   );
-  return <div ref={attach} style={{ display: "contents" }} />;
+  return <div ref={attach} className="mvl-refresh-host" />;
 }
 
 function useToolkitFrame(): typeof ToolkitRefreshFrame | undefined {
