@@ -1,25 +1,11 @@
-import { AppColors } from "./theme";
+import "./beautiful_id_badge.css";
 /** The small gradient "靓" badge before a pretty number. */
 export function BeautifulIdBadge({ size }: { size: number }) {
   return (
     <span
       data-slot="beautiful-id-badge"
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "none",
-        height: size,
-        padding: "0 3.5px",
-        boxSizing: "border-box",
-        borderRadius: size / 2,
-        background: `linear-gradient(to bottom right, ${AppColors.prettyIdBadgeFrom}, ${AppColors.prettyIdBadgeTo})`,
-        color: AppColors.white,
-        fontWeight: 700,
-        fontSize: size * 0.68,
-        lineHeight: 1.1,
-        whiteSpace: "nowrap",
-      }}
+      className="beautiful-id-badge"
+      style={{ height: size, borderRadius: size / 2, fontSize: size * 0.68 }}
     >
       靓
     </span>

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
-import { type Length, type Spacing, tappable } from "./common";
+import type { Length, Spacing } from "./common";
+import "./bg_text.css";
 
 export interface BgTextProps {
   text: string;
@@ -35,12 +36,8 @@ export function BgText({
   return (
     <div
       onClick={onTap}
+      className={onTap ? "mvl-tappable bg-text" : "bg-text"}
       style={{
-        ...(onTap ? tappable : {}),
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxSizing: "border-box",
         width,
         height,
         padding,

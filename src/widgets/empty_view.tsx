@@ -68,7 +68,8 @@ export function EmptyView({ imageSize = w(198), text = "暂时还没有数据哦
           src={AssetUtil.imgUrl("emty")}
           alt=""
           draggable={false}
-          style={{ display: "block", width: imageSize, height: imageSize, objectFit: "contain" }}
+          className="mvl-empty-picture"
+          style={{ width: imageSize, height: imageSize }}
         />
       }
       text={text}

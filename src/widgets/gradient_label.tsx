@@ -1,5 +1,6 @@
 import { w } from "../platform/ui/screen";
-import { gradient, type Length, type Spacing, tappable } from "./common";
+import { gradient, type Length, type Spacing } from "./common";
+import "./gradient_label.css";
 import { AppColors } from "./theme";
 
 export interface GradientLabelProps {
@@ -31,20 +32,13 @@ export function GradientLabel({
   return (
     <div
       onClick={onTap}
+      className={onTap ? "mvl-tappable gradient-label" : "gradient-label"}
       style={{
-        ...(onTap ? tappable : {}),
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxSizing: "border-box",
-        flex: "none",
         width,
         height,
         margin,
-        padding: `0 ${w(9)}`,
         fontSize,
         color: textColor,
-        whiteSpace: "nowrap",
         background: gradient(gradientColors),
         borderRadius: radius,
       }}

@@ -1,4 +1,3 @@
-import { AppColors } from "./theme";
 import "./rank_period_bar.css";
 
 export const RANK_PERIODS = ["day", "week", "month", "all"] as const;
@@ -32,18 +31,13 @@ export function RankPeriodBar({
             role="tab"
             aria-selected={selected}
             onClick={() => onChanged(key)}
-            className="rank-period-bar-changed"
-            style={{
-              fontWeight: selected ? 700 : 500,
-              background: selected
-                ? light
-                  ? AppColors.accent
-                  : AppColors.accentLight
-                : light
-                  ? AppColors.shadowLine
-                  : AppColors.onDarkFill,
-              color: selected ? AppColors.white : light ? AppColors.scrimStrong : AppColors.onDarkStrong,
-            }}
+            className={[
+              "rank-period-bar-changed",
+              light ? "rank-period-bar-changed--light" : "",
+              selected ? "rank-period-bar-changed--selected" : "",
+            ]
+              .filter(Boolean)
+              .join(" ")}
           >
             {LABELS[key]}
           </button>

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { AppColors } from "./theme";
+import "./slidable_text_action.css";
 
 /** Closes the swipeable row around an action; provided by the row. */
 export const SlidableCloseContext = createContext<(() => void) | undefined>(undefined);
@@ -22,19 +22,8 @@ export function SlidableTextAction({ label, color, onPressed, flex = 1 }: Slidab
         closeRow?.();
         onPressed();
       }}
-      style={{
-        flex,
-        minWidth: 0,
-        height: "100%",
-        border: "none",
-        background: color,
-        color: AppColors.white,
-        fontSize: 13,
-        fontWeight: 600,
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        cursor: "pointer",
-      }}
+      className="slidable-text-action"
+      style={{ flex, background: color }}
     >
       {label}
     </button>

@@ -1,7 +1,7 @@
 import { w } from "../platform/ui/screen";
-import { tappable } from "./common";
 import { RoundButton } from "./round_button";
 import { AppColors } from "./theme";
+import "./web_view_pick_source_sheet.css";
 
 /** Where a web page's picture comes from. */
 export type WebViewPickSource = "camera" | "gallery" | "file";
@@ -26,16 +26,7 @@ export function WebViewPickSourceSheet({ allowFile, onChoose }: WebViewPickSourc
   );
   return (
     <div data-testid="web-view-pick-source-sheet">
-      <div
-        style={{
-          background: AppColors.white,
-          borderRadius: `${w(10)} ${w(10)} 0 0`,
-          padding: `${w(15)} ${w(16)}`,
-          display: "flex",
-          flexDirection: "column",
-          gap: w(10),
-        }}
-      >
+      <div className="web-view-pick-source-sheet__choices">
         {choice("拍照", "camera")}
         {choice("从手机相册选择", "gallery")}
         {allowFile && choice("选择文件", "file")}
@@ -43,18 +34,7 @@ export function WebViewPickSourceSheet({ allowFile, onChoose }: WebViewPickSourc
       <button
         type="button"
         onClick={() => onChoose(undefined)}
-        style={{
-          ...tappable,
-          display: "block",
-          width: "100%",
-          marginTop: w(10),
-          border: "none",
-          background: AppColors.white,
-          color: AppColors.dangerSoft,
-          fontSize: w(16),
-          fontWeight: 500,
-          padding: `${w(14)} 0 calc(${w(20)} + env(safe-area-inset-bottom, 0px))`,
-        }}
+        className="mvl-tappable web-view-pick-source-sheet__cancel"
       >
         取消
       </button>
