@@ -5,6 +5,7 @@ import { PauseIcon, SpeakerIcon } from "../widgets/speaker_icon";
 import { AppColors } from "../widgets/theme";
 import { AppAudioMute } from "./app_audio_mute";
 import { ChatVoicePlayback, type ChatVoicePorts } from "./chat_voice_playback";
+import "./chat_voice_message.css";
 
 /** One voice message of a chat: its length, and a tap that plays, pauses or resumes it. */
 export const ChatVoiceMessage = observer(function ChatVoiceMessage({
@@ -28,18 +29,8 @@ export const ChatVoiceMessage = observer(function ChatVoiceMessage({
       data-playing={playing}
       aria-label={`语音 ${seconds}秒${playing ? "，播放中" : ""}`}
       onClick={() => void playback.toggle()}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 6,
-        minWidth: 72,
-        padding: "8px 12px",
-        border: 0,
-        borderRadius: 8,
-        background: message.isSelf ? AppColors.chatOwnBubble : AppColors.white,
-        fontSize: 14,
-        color,
-      }}
+      className={message.isSelf ? "chat-voice-message chat-voice-message--own" : "chat-voice-message"}
+      style={{ color }}
     >
       <span data-testid="chat-voice-icon" data-icon={muted ? "muted" : playing ? "pause" : "speaker"}>
         {!muted && playing ? (

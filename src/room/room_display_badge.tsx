@@ -1,8 +1,9 @@
-import { type CSSProperties, lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { navigator } from "../platform/ui/navigator";
 import { useRouteEntry } from "../platform/ui/route_scope";
 import { AppColors } from "../widgets/common";
 import { RoomDisplay } from "./room_display";
+import "./room_display_badge.css";
 
 // The popover's toolkit code loads on the first tap: the badges on the home draw without it.
 const RoomDisplayPopover = lazy(() =>
@@ -89,25 +90,15 @@ export function RoomDisplayBadge({
   const raw = showCount ? display.count(id) : display.amount(id);
   const value = raw === undefined ? undefined : String(raw);
   const shown = value === undefined ? "—" : value === "" ? "0" : value;
-  const row: CSSProperties = { display: "inline-flex", alignItems: "center", gap: 3, maxWidth: 110 };
   const face = (
     <span
       ref={ref}
       data-testid={`room-display-${id}`}
-      style={row}
+      className="room-display-badge"
       onClick={tapped ? undefined : () => setTapped(true)}
     >
       {showIcon && (showCount ? <UsersIcon color={color} /> : <SparkIcon color={color} />)}
-      <span
-        style={{
-          color,
-          fontSize,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          minWidth: 0,
-        }}
-      >
+      <span className="room-display-badge__text" style={{ color, fontSize }}>
         {shown}
       </span>
     </span>

@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { AssetUtil } from "../utils/asset_util";
 import { inlineSvgMarkup } from "./inline_svg";
 import "./shared.css";
+import "./app_picture.css";
 
 /** The app's pictures that have a WebP copy beside their PNG (made by scripts/images.mjs). */
 export const WEBP_COPIES: ReadonlySet<string> = new Set([
@@ -77,7 +78,7 @@ export function AppPicture({ name, className, style }: AppPictureProps) {
   );
   if (!WEBP_COPIES.has(name)) return png;
   return (
-    <picture style={{ display: "contents" }}>
+    <picture className="app-picture-choice">
       <source srcSet={AssetUtil.url(`assets/images/${name}.webp`)} type="image/webp" />
       {png}
     </picture>

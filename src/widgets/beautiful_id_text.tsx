@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { BeautifulIdBadge } from "./beautiful_id_badge";
 import { AppColors } from "./theme";
+import "./beautiful_id_text.css";
 
 export interface BeautifulIdTextProps {
   showId?: string | null;
@@ -38,16 +39,19 @@ export function BeautifulIdText({
     fontSize,
     color: pretty ? AppColors.prettyIdText : color,
     fontWeight: pretty ? 600 : fontWeight,
-    whiteSpace: "nowrap",
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    minWidth: 0,
   };
-  if (!pretty) return <span style={style}>{text}</span>;
+  if (!pretty)
+    return (
+      <span className="beautiful-id-text__number" style={style}>
+        {text}
+      </span>
+    );
   return (
-    <span style={{ display: "inline-flex", alignItems: "center", gap: 3, maxWidth: "100%" }}>
+    <span className="beautiful-id-text">
       <BeautifulIdBadge size={badgeSize} />
-      <span style={{ ...style, flexShrink: 1 }}>{text}</span>
+      <span className="beautiful-id-text__number" style={style}>
+        {text}
+      </span>
     </span>
   );
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { w } from "../platform/ui/screen";
 import { AppPicture } from "./app_picture";
-import { tappable } from "./common";
+import "./plain_avatar.css";
 import { NetImage } from "./net_image";
 
 /** The server's stock picture for users who never chose one (a build-time setting); it counts as none. */
@@ -57,17 +57,9 @@ function screenRatio(): number | undefined {
   return typeof window === "undefined" ? undefined : window.devicePixelRatio;
 }
 
-const placeholderStyle: CSSProperties = {
-  display: "block",
-  width: "100%",
-  height: "100%",
-  borderRadius: "50%",
-  objectFit: "cover",
-};
-
 /** One of the app's pictures, drawn where an avatar has no picture of its own: its WebP copy where there is one. */
 export function avatarPlaceholder(name: string): ReactNode {
-  return <AppPicture name={name} style={placeholderStyle} />;
+  return <AppPicture name={name} className="plain-avatar__placeholder" />;
 }
 
 /** A user's round avatar picture, without any frame. */
@@ -91,24 +83,12 @@ export function PlainAvatar({
       onClick={onTap}
       data-testid="avatar-view"
       data-decode-size={decode}
-      style={{
-        position: "relative",
-        width: side,
-        height: side,
-        minWidth: side,
-        minHeight: side,
-        flex: "none",
-        margin,
-        ...(onTap ? tappable : {}),
-      }}
+      className={onTap ? "mvl-tappable plain-avatar" : "plain-avatar"}
+      style={{ width: side, height: side, minWidth: side, minHeight: side, margin }}
     >
       <div
+        className="plain-avatar__clip"
         style={{
-          width: "100%",
-          height: "100%",
-          borderRadius: "50%",
-          overflow: "hidden",
-          boxSizing: "border-box",
           border: borderWidth > 0 ? `${w(borderWidth)} solid ${borderColor ?? "transparent"}` : undefined,
         }}
       >

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { VapAssetController, type VapAssetParams } from "./vap_asset_controller";
 import { vapScaleTypeOf } from "./vap_player_controller";
 import { type VapPlayerEvents, VapPlayerView } from "./vap_player_view";
+import "./vap_player_view.css";
 
 export interface VapAssetViewProps extends VapAssetParams {
   fit?: "fill" | "contain" | "cover";
@@ -30,9 +31,7 @@ export const VapAssetView = observer(function VapAssetView(props: VapAssetViewPr
   if (state.failed) return <>{empty}</>;
   if (!state.resolved || !params.playing) return <>{empty}</>;
   return (
-    <div
-      style={{ aspectRatio: String(state.aspectRatio), maxWidth: "100%", maxHeight: "100%", width: "100%" }}
-    >
+    <div className="vap-asset-view" style={{ aspectRatio: String(state.aspectRatio) }}>
       <VapPlayerView controller={state.controller} scaleType={vapScaleTypeOf(fit)} events={events} />
     </div>
   );
