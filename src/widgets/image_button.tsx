@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { AppPicture } from "./app_picture";
-import { type Length, type Spacing, tappable } from "./common";
+import type { Length, Spacing } from "./common";
+import "./image_button.css";
 
 export interface ImageButtonProps {
   /** Asset name, e.g. "arrow_black_left". */
@@ -31,12 +32,6 @@ export function ImageButton({
   label,
 }: ImageButtonProps) {
   const style: CSSProperties = {
-    ...tappable,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    boxSizing: "content-box",
-    flex: "none",
     width,
     height,
     padding,
@@ -45,8 +40,8 @@ export function ImageButton({
   const picture = (
     <AppPicture
       name={name}
+      className="image-button__picture"
       style={{
-        display: "block",
         width: imageWidth ?? (width === undefined ? undefined : "100%"),
         height: imageHeight ?? (height === undefined ? undefined : "100%"),
         objectFit: fit,
@@ -55,7 +50,7 @@ export function ImageButton({
   );
   if (label === undefined || onTap === undefined) {
     return (
-      <div onClick={onTap} style={style}>
+      <div onClick={onTap} className="mvl-tappable image-button" style={style}>
         {picture}
       </div>
     );
@@ -65,7 +60,8 @@ export function ImageButton({
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ ...style, padding: padding ?? 0, border: "none", background: "none" }}
+      className="mvl-tappable image-button image-button--button"
+      style={{ ...style, padding: padding ?? 0 }}
     >
       {picture}
     </button>

@@ -3,6 +3,7 @@ import type { SVGAAnimationController } from "./svga_animation_controller";
 import { attachSvgaCanvas, svgaCanvasObservers } from "./svga_canvas_view";
 import type { SvgaFit } from "./svga_fit";
 import { SvgaPaintHold } from "./svga_paint_hold";
+import "./svga_image.css";
 
 /**
  * False while `hold` holds, from the first render on; true from its release. A list flung past
@@ -63,13 +64,9 @@ export function SVGAImage({
   const box = movie?.params;
   const hasBox = box !== undefined && box.viewBoxWidth > 0 && box.viewBoxHeight > 0;
   const style: CSSProperties = {
-    display: "block",
-    pointerEvents: "none",
     width: width ?? (hasBox ? box.viewBoxWidth : 0),
     height: height ?? (hasBox ? box.viewBoxHeight : 0),
-    maxWidth: "100%",
-    maxHeight: "100%",
   };
-  if (!built) return <div data-testid={testId} style={style} />;
-  return <canvas ref={canvas} data-testid={testId} style={style} />;
+  if (!built) return <div data-testid={testId} className="svga-image" style={style} />;
+  return <canvas ref={canvas} data-testid={testId} className="svga-image" style={style} />;
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { emojiAssetOf } from "./emoji_catalogue";
 import { EmojiImage } from "./emoji_image";
+import "./emoji_panel.css";
 
 /** One run of a text: plain characters, or one recognised emoji (with any U+FE0F it carried). */
 export type EmojiPiece = { kind: "text"; text: string } | { kind: "emoji"; text: string };
@@ -80,7 +81,8 @@ export function buildEmojiSpans(
       <span
         // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never move
         key={index}
-        style={{ display: "inline-block", verticalAlign: "middle", margin: `0 ${emojiSize * 0.04}px` }}
+        className="mvl-emoji-slot"
+        style={{ margin: `0 ${emojiSize * 0.04}px` }}
       >
         <EmojiImage emoji={piece.text} size={emojiSize} />
       </span>
