@@ -43,13 +43,10 @@ export function EmojiPanel({
               type="button"
               role="tab"
               aria-selected={selected}
-              className="mvl-emoji-tab"
+              className={selected ? "mvl-emoji-tab mvl-emoji-tab--selected" : "mvl-emoji-tab"}
               onClick={() => setTab(index)}
-              style={{
-                background: selected ? activeColor : AppColors.emojiTabIdle,
-                color: selected ? AppColors.white : AppColors.emojiTabText,
-                fontWeight: selected ? 600 : 500,
-              }}
+              // The caller names the selected tab's colour.
+              style={selected ? { background: activeColor } : undefined}
             >
               {name}
             </button>
