@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import "./keep_alive_wrapper.css";
 
 export interface KeepAliveWrapperProps {
   /** Keep the child's state while it is out of view (the default). */
@@ -15,7 +16,7 @@ export interface KeepAliveWrapperProps {
 export function KeepAliveWrapper({ keepAlive = true, hidden = false, children }: KeepAliveWrapperProps) {
   if (hidden && !keepAlive) return null;
   return (
-    <div hidden={hidden} style={{ display: hidden ? "none" : "contents" }}>
+    <div hidden={hidden} className="keep-alive-wrapper">
       {children}
     </div>
   );

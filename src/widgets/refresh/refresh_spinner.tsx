@@ -4,10 +4,9 @@ import "./refresh_view.css";
 export function RefreshSpinner({ dim = false }: { dim?: boolean }) {
   return (
     <svg
-      className="mvl-refresh-spinner"
+      className={dim ? "mvl-refresh-spinner mvl-refresh-spinner--dim" : "mvl-refresh-spinner"}
       viewBox="0 0 32 32"
       aria-hidden="true"
-      style={dim ? { opacity: 0.4 } : undefined}
     >
       <circle r={15} cx={16} cy={16} />
     </svg>
