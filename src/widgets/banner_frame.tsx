@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, RefObject } from "react";
-import { tappable } from "./common";
+import "./banner_frame.css";
 
 export interface BannerFrameProps {
   testId: string;
@@ -48,26 +48,14 @@ export function BannerFrame({
   ref,
   children,
 }: BannerFrameProps) {
-  const outer: CSSProperties = {
-    position: "relative",
-    height,
-    borderRadius: radius,
-    background: fill,
-    overflow: "hidden",
-    ...style,
-  };
+  const outer: CSSProperties = { height, borderRadius: radius, background: fill, ...style };
+  const classes = `mvl-banner-frame${button ? " mvl-banner-frame--button" : ""}${className ? ` ${className}` : ""}`;
   const content = (
     <>
       {backdrop}
       <div
-        style={{
-          position: "relative",
-          height: "100%",
-          display: "flex",
-          alignItems: "center",
-          gap,
-          padding: `0 calc(${side} + ${insetRight}px) 0 calc(${side} + ${insetLeft}px)`,
-        }}
+        className="mvl-banner-frame__content"
+        style={{ gap, padding: `0 calc(${side} + ${insetRight}px) 0 calc(${side} + ${insetLeft}px)` }}
       >
         {children}
       </div>
@@ -81,16 +69,8 @@ export function BannerFrame({
         data-testid={testId}
         aria-label={ariaLabel}
         onClick={onTap}
-        className={className}
-        style={{
-          ...tappable,
-          border: "none",
-          padding: 0,
-          textAlign: "left",
-          width: "100%",
-          font: "inherit",
-          ...outer,
-        }}
+        className={classes}
+        style={outer}
       >
         {content}
       </button>
@@ -101,7 +81,7 @@ export function BannerFrame({
       ref={ref as RefObject<HTMLDivElement | null> | undefined}
       data-testid={testId}
       onClick={onTap}
-      className={className}
+      className={classes}
       style={outer}
     >
       {content}

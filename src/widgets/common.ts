@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import { px } from "../platform/ui/screen";
 
 /** A length: a number is plain CSS pixels, a text is any CSS length (e.g. `w(34)`). */
@@ -18,13 +17,6 @@ export function gradient(colors: readonly string[]): string {
   const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
   return `linear-gradient(to right, ${stops.join(", ")})`;
 }
-
-/** Style shared by every tappable box. */
-export const tappable: CSSProperties = {
-  cursor: "pointer",
-  userSelect: "none",
-  WebkitTapHighlightColor: "transparent",
-};
 
 let probe: HTMLElement | undefined;
 /** The inset last read; it changes only with the window (a turn of the phone resizes it). */

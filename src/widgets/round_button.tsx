@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { w } from "../platform/ui/screen";
-import { halfOf, type Length, type Spacing, tappable } from "./common";
+import { halfOf, type Length, type Spacing } from "./common";
 import { AppColors } from "./theme";
 import "./round_button.css";
 
@@ -19,29 +19,6 @@ export interface RoundButtonProps {
   margin?: Spacing;
   onTap?: () => void;
 }
-
-/** Resets the browser's own button look so the box below is all that shows. */
-export const bareButton: CSSProperties = {
-  ...tappable,
-  appearance: "none",
-  background: "none",
-  border: "none",
-  padding: 0,
-  font: "inherit",
-  boxSizing: "border-box",
-  flex: "none",
-};
-
-/** A bare button without the browser's grey face and border; the caller draws its own. */
-export const flatButton: CSSProperties = { ...bareButton, background: "transparent", border: "none" };
-
-export const oneLineEllipsis: CSSProperties = {
-  minWidth: 0,
-  maxWidth: "100%",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-};
 
 /** A pill with a one-line label that is cut with an ellipsis, never wrapped. */
 export function RoundButton({
