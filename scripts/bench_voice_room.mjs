@@ -70,6 +70,9 @@ async function oneRun(browser, { key, settled }) {
     const card = page.getByTestId(`room-card-${ROOM_ID}`);
     await card.waitFor({ timeout: STEP_TIMEOUT_MS });
     if (settled) await page.evaluate(homeSettled, SETTLE_QUIET_MS);
+    // The driver's first wait in the page's own world evaluates its helper script there, some 10 ms
+    // of the page's main thread: made now, it no longer falls inside the entry it measures.
+    await page.waitForFunction(() => true, undefined, { polling: "raf" });
     const profile = settled && !profiled;
     profiled ||= profile;
     const stopProfile = profile ? await startCpuProfile(page, `voice-room-entry-${key}`) : undefined;

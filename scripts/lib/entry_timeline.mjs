@@ -8,6 +8,8 @@ export function recordEntryTimeline() {
   const LATE_FRAME_MS = 25;
   const state = { tapAt: undefined, stopped: false, events: [], timers: new Map(), nextTimer: 1 };
   const now = () => performance.now();
+  // The home alone fills the default buffer of 250 resource entries: the entry's own were dropped.
+  performance.setResourceTimingBufferSize?.(5000);
   const recording = () => state.tapAt !== undefined && !state.stopped;
   const push = (event) => state.events.push(event);
   document.addEventListener(

@@ -11,6 +11,7 @@ import { registry } from "../../platform/ui/registry";
 import { RoomDisplay } from "../../room/room_display";
 import { pushVoiceRoomPage } from "../../room/room_entry_port";
 import { RoomEntrySource } from "../../room/room_entry_source";
+import { loadRoomSessionExtensions } from "../../room/room_session_ports";
 import { MainTabs } from "../../startup/main_tabs";
 import { HOME_PAGE } from "../../startup/tab_rules";
 import { dedupeRoomsById } from "../../utils/list_util";
@@ -86,6 +87,8 @@ export interface HomeDeps {
   random(): number;
   /** Once the first visit's loads have answered: what a room needs and the effect files load now. */
   afterFirstRound(): void;
+  /** A finger is down on a room tile: the room's code and parts start loading before the tap ends. */
+  prepareRoomEntry?(): void;
   /** The room layer over the main tab page, with its redraws; none before it is registered. */
   roomLayer(): (RoomLayerState & { addUpdateListener(listener: () => void): () => void }) | undefined;
   /** Runs `run` once the room layer is registered; answers a function that stops waiting. */
@@ -130,6 +133,13 @@ function defaultDeps(): HomeDeps {
     random: () => Math.random(),
     // Two idle moments, not one: each starts loading a set of code, and together they made one long task.
     // The room controller is not needed for the first frame, so its code comes in here too.
+    prepareRoomEntry: () => {
+      void loadRoomSessionExtensions().catch(() => undefined);
+      loadVoiceRoom().then(
+        (room) => room.prepare(),
+        (error: unknown) => log("home", "room code not loaded", String(error)),
+      );
+    },
     afterFirstRound: () =>
       whenIdle(() => {
         loadVoiceRoom().then(
@@ -376,6 +386,11 @@ export class HomeController extends Controller {
   /** A tile or featured card: into its room, without an entry source. */
   enterRoom(room: Room): void {
     void this.deps.enterRoom(room);
+  }
+
+  /** A finger down on a tile: the entry's code loads while the tap is still under way. */
+  prepareRoomEntry(): void {
+    this.deps.prepareRoomEntry?.();
   }
 
   openRoute(name: string): void {

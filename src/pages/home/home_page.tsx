@@ -119,7 +119,12 @@ function Grid({ c }: { c: HomeController }) {
   }
   return (
     <>
-      <RoomGrid rooms={rooms} onTap={(room) => c.enterRoom(room)} testId="home-room-grid" />
+      <RoomGrid
+        rooms={rooms}
+        onTap={(room) => c.enterRoom(room)}
+        onPress={() => c.prepareRoomEntry()}
+        testId="home-room-grid"
+      />
       {/* The home shows one page of rooms: its footer only ever says so. */}
       <CustomFooter noMore />
     </>

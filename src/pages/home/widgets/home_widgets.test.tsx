@@ -22,6 +22,15 @@ describe("RoomGrid", () => {
     expect(idsOf(onTap.mock.calls.map(([room]) => room))).toEqual([2]);
   });
 
+  it("tells a finger down on a tile before the tap, with the tile's room", () => {
+    const onTap = vi.fn();
+    const onPress = vi.fn();
+    render(<RoomGrid rooms={[testRoom({ id: 5 }), testRoom({ id: 6 })]} onTap={onTap} onPress={onPress} />);
+    fireEvent.pointerDown(screen.getByTestId("room-card-6"));
+    expect(idsOf(onPress.mock.calls.map(([room]) => room))).toEqual([6]);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it("shows a room listed twice twice", () => {
     render(<RoomGrid rooms={[testRoom({ id: 4 }), testRoom({ id: 4 })]} onTap={() => {}} />);
     expect(screen.getAllByTestId("room-card-4")).toHaveLength(2);

@@ -15,13 +15,25 @@ function Picture({ name, size }: { name: string; size: number }) {
   );
 }
 
-/** The room tile of the home grid, the category page and the square; a tap anywhere enters the room. */
-export function RoomItemView({ room, onTap }: { room: Room; onTap: (room: Room) => void }) {
+/**
+ * The room tile of the home grid, the category page and the square; a tap anywhere enters the room,
+ * and a finger down on it is told first (`onPress`).
+ */
+export function RoomItemView({
+  room,
+  onTap,
+  onPress,
+}: {
+  room: Room;
+  onTap: (room: Room) => void;
+  onPress?: (room: Room) => void;
+}) {
   const id = String(room.id);
   return (
     <button
       type="button"
       data-testid={`room-card-${room.id}`}
+      onPointerDown={onPress ? () => onPress(room) : undefined}
       onClick={() => onTap(room)}
       className="room-item-view-room"
     >
@@ -62,10 +74,12 @@ export function RoomItemView({ room, onTap }: { room: Room; onTap: (room: Room) 
 export function RoomGrid({
   rooms,
   onTap,
+  onPress,
   testId,
 }: {
   rooms: readonly Room[];
   onTap: (room: Room) => void;
+  onPress?: (room: Room) => void;
   testId?: string;
 }) {
   const seen = new Map<number, number>();
@@ -79,7 +93,7 @@ export function RoomGrid({
     <div data-testid={testId} className="room-item-view-room-grid-room">
       {rooms.map((room, index) => (
         <div key={keys[index]} className="room-item-view-room-grid-box">
-          <RoomItemView room={room} onTap={onTap} />
+          <RoomItemView room={room} onTap={onTap} onPress={onPress} />
         </div>
       ))}
     </div>

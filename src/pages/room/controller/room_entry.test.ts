@@ -12,6 +12,7 @@ import {
   resetRoomEntryState,
   routeForRoomType,
   setRoomPasswordGate,
+  whenNoRoomEntry,
 } from "./room_entry";
 import { RoomLifecycle } from "./room_lifecycle";
 import { VoiceRoomController } from "./voice_room_controller";
@@ -60,6 +61,34 @@ describe("back on the entry cover", () => {
     expect(kit.controller.roomLayerVisible).toBe(false);
     expect(kit.session.snapshot).toBeUndefined();
     expect(backOnRoomEntry()).toBe(false);
+  });
+});
+
+describe("what waits for a running entry", () => {
+  it("goes on at once without an entry, else once the entry ends, joined or failed", async () => {
+    let settled = false;
+    await whenNoRoomEntry();
+    // The failed entry first: the joined one would make the next entry ask about switching.
+    for (const fails of [true, false]) {
+      settled = false;
+      let release = () => {};
+      kit.session.joinHold = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      if (fails) kit.session.joinFailures.set("101", [new RoomFailure("进房失败，请重试")]);
+      const entry = pushVoiceRoomPage(roomOf(101));
+      const waiting = whenNoRoomEntry().then(() => {
+        settled = true;
+      });
+      await vi.waitFor(() => expect(joins().length).toBeGreaterThan(0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(settled).toBe(false);
+      release();
+      await entry;
+      await waiting;
+      expect(settled).toBe(true);
+      kit.session.joinHold = undefined;
+    }
   });
 });
 

@@ -50,6 +50,8 @@ export function setRoomPasswordGate(gate: RoomPasswordPort): void {
 }
 
 let enteringRoom = false;
+/** Settles when the entry under way ends, however it ends; undefined while none runs. */
+let entryEnded: Promise<void> | undefined;
 /** Set while the entry cover shows: back takes it away and stops the join, as leaving would. */
 let cancelEntry: (() => void) | undefined;
 let lastOpenedPageKey: string | undefined;
@@ -58,6 +60,7 @@ let lastOpenedPageAt = 0;
 /** For tests: forgets the guard, the placeholder and the last opened page. */
 export function resetRoomEntryState(): void {
   enteringRoom = false;
+  entryEnded = undefined;
   cancelEntry = undefined;
   hideRoomSwitchOverlay();
   lastOpenedPageKey = undefined;
@@ -80,6 +83,15 @@ export function routeForRoomType(roomType: number): string {
   }
 }
 
+/**
+ * Settles at once while no entry runs, else when the running one ends: what is only fetched ahead
+ * (the room's feature layers) waits for it rather than competing with the join for the connections
+ * and the main thread.
+ */
+export function whenNoRoomEntry(): Promise<void> {
+  return entryEnded ?? Promise.resolve();
+}
+
 /** Enters `room`: at most one entry at a time, the switch question, the password, the placeholder. */
 export async function pushVoiceRoomPage(
   room: Room,
@@ -90,6 +102,11 @@ export async function pushVoiceRoomPage(
     return;
   }
   enteringRoom = true;
+  let endEntry = () => {};
+  const ended = new Promise<void>((resolve) => {
+    endEntry = resolve;
+  });
+  entryEnded = ended;
   try {
     let c: VoiceRoomController;
     try {
@@ -143,6 +160,8 @@ export async function pushVoiceRoomPage(
     }, LATE_DETAIL_MS);
   } finally {
     enteringRoom = false;
+    if (entryEnded === ended) entryEnded = undefined;
+    endEntry();
   }
 }
 

@@ -42,6 +42,32 @@ describe("feature layers", () => {
     expect(screen.getAllByTestId("ahead").map((e) => e.textContent)).toEqual(["first", "second"]);
   });
 
+  it("fetches nothing ahead while what goes first is under way, then every layer", async () => {
+    const loads: string[] = [];
+    const counted = (id: string): RoomFeature => ({
+      id,
+      layers: [
+        {
+          id: "layer",
+          load: async () => {
+            loads.push(id);
+            return { default: () => <div>{id}</div> };
+          },
+        },
+      ],
+    });
+    let open = () => {};
+    const quiet = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const done = preloadFeatureLayers([counted("gated-first"), counted("gated-second")], () => quiet);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(loads).toEqual([]);
+    open();
+    await done;
+    expect(loads).toEqual(["gated-first", "gated-second"]);
+  });
+
   it("a layer that fails to draw takes only itself down", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const broken = feature("broken", () => {

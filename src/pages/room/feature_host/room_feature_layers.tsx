@@ -32,15 +32,20 @@ function layerOf(feature: RoomFeature, index: number): LayerCode | undefined {
  * Fetches every layer's code ahead of the first room, so the page and its layers draw in one pass
  * instead of each layer suspending in turn. A failed fetch is tried again when the layer draws.
  * Each layer's fetch starts in a task of its own: begun together, the twenty-odd were one long
- * task while the home is in use.
+ * task while the home is in use. Before each, `quiet` is awaited: a room entry under way goes
+ * first, since these layers draw only once its page is in.
  */
-export async function preloadFeatureLayers(features: readonly RoomFeature[]): Promise<void> {
+export async function preloadFeatureLayers(
+  features: readonly RoomFeature[],
+  quiet: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
   const loads: Promise<unknown>[] = [];
   for (const feature of features) {
     for (const index of (feature.layers ?? []).keys()) {
       const code = layerOf(feature, index);
       if (!code) continue;
       if (loads.length > 0) await nextTask();
+      await quiet();
       loads.push(
         code
           .preload()

@@ -12,7 +12,7 @@ import {
 import { useUpdates } from "../../../platform/ui/controller";
 import { ErrorBoundary } from "../../../platform/ui/error_boundary";
 import { afterNextFrames } from "../../../platform/ui/first_page";
-import { enterRoomById } from "../controller/room_entry";
+import { enterRoomById, whenNoRoomEntry } from "../controller/room_entry";
 import type { RoomScope } from "../controller/room_scope";
 import { RoomUpdate } from "../controller/room_updates";
 import type {
@@ -193,9 +193,12 @@ export function RoomLayer({ layer: controller }: { layer: RoomLayerModel }) {
   );
 }
 
-/** Fetches the registered features' layers ahead of the first room, so its first draw waits for none of them. */
+/**
+ * Fetches the registered features' layers ahead of the first room, so its first draw waits for none
+ * of them; an entry under way goes before each fetch.
+ */
 export function preloadRoomLayers(features: readonly RoomFeature[]): Promise<void> {
-  return preloadFeatureLayers(features);
+  return preloadFeatureLayers(features, whenNoRoomEntry);
 }
 
 export default RoomLayer;
