@@ -31,6 +31,10 @@ export class Http extends Axios {
       headers: { Os: "android" },
       // Lists in the query as a=1&a=2.
       paramsSerializer: { indexes: null },
+      // The server takes its token in a header and sets no XSRF cookie. Looking for one held every
+      // same-origin request back until the browser's cookie store answered, a task behind whatever
+      // the page was drawing.
+      withXSRFToken: false,
     };
     super(mergeConfig(axios.defaults as AxiosRequestConfig, own));
     const headers = new HeaderInterceptor();
