@@ -58,12 +58,18 @@ const roomLayerCode = preloadedLazy(() => import("../room/widgets/room_layer"));
 const ROOM_VIEWS_IDLE_LIMIT_MS = 1_000;
 
 /**
- * Once the room controller is registered (the home's first idle moment, or a first entry), the room
- * page and its layers are fetched at the next idle moment, after the controller's parts: an entry
- * then draws the room in the pass that mounts it, without waiting on code or on suspended layers.
+ * Once the room controller is registered (the home's first idle moment, a finger on a room tile, or
+ * a first entry), the room layer's own code is fetched at once and the features' layers at the next
+ * idle moment, after the controller's parts: an entry then draws the room in the pass that mounts
+ * it, without waiting on code or on suspended layers. The layer's code does not wait for an idle
+ * moment: an entry begun on a busy home found it still missing once joined, and the suspended
+ * layer's reveal was held back for up to 300 ms.
  */
 function preloadRoomViews(): () => void {
   let stopped = false;
+  roomLayerCode
+    .preload()
+    .catch((error: unknown) => log("room", "room layer not fetched ahead", String(error)));
   const run = () => {
     const room = loadedVoiceRoom();
     if (stopped || !room) return;
