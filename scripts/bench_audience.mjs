@@ -2,13 +2,15 @@
 // this process and merging it with the snapshot's members, then one merge per snapshot on its own
 // (goal: at most 5 ms). Then, in headless Chromium at 390 x 844 against the stand-in, the sheet of a
 // room filled with 1,000 members, reached by taps, scrolled down and back with the CPU slowed 4x
-// (frame intervals and main-thread work per frame). It reports; it never fails on numbers.
+// (frame intervals and main-thread work per frame), by wheel steps and by a finger flinging it, as on
+// a phone (scripts/lib/finger_fling.mjs). It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { createServer } from "vite";
 import { enterRoomFromList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, reportThrottledScroll, table } from "./lib/bench_report.mjs";
+import { fingerFling } from "./lib/finger_fling.mjs";
 import { throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -81,6 +83,17 @@ async function wheelThrough(page) {
   }
 }
 
+/** Flung down the sheet and back up by a finger, about as long as the wheel pass. */
+function flingThrough(page, box) {
+  return fingerFling(page, {
+    at: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    speed: 2500,
+    distance: Math.min(400, box.height * 0.6),
+    strokes: sized(5, 1),
+    repeats: sized(1, 1),
+  });
+}
+
 await withE2eApp(
   { label: "Audience sheet bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
   async (browser) => {
@@ -111,9 +124,14 @@ await withE2eApp(
         `\nAudience sheet of ${SHEET_MEMBERS} members, reached by taps (headless Chromium, 390 x 844)`,
       );
       reportThrottledScroll(
-        "audience sheet scroll",
+        "audience sheet scroll, wheel steps",
         THROTTLE,
         await throttledFrames(page, THROTTLE, () => wheelThrough(page)),
+      );
+      reportThrottledScroll(
+        "audience sheet scroll, finger fling",
+        THROTTLE,
+        await throttledFrames(page, THROTTLE, () => flingThrough(page, box)),
       );
     } finally {
       await context.close();

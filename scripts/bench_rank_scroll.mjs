@@ -1,12 +1,14 @@
 // The rank page's charm board scrolled in headless Chromium at 390 x 844 against the stand-in, with
 // five pages of receivers read in by taps, first as the phone runs it and then with the CPU slowed
-// 4x: frame intervals and main-thread work per frame (goal: interval p95 <= 16.7 ms, work p95 <= 8 ms).
+// 4x: frame intervals and main-thread work per frame (goal: interval p95 <= 16.7 ms, work p95 <= 8 ms),
+// each by wheel steps and by a finger flinging it, as on a phone (scripts/lib/finger_fling.mjs).
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { reportThrottledScroll } from "./lib/bench_report.mjs";
+import { fingerFling } from "./lib/finger_fling.mjs";
 import { throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -55,7 +57,7 @@ async function openCharmBoard(browser) {
   const box = await board.boundingBox();
   if (!box) throw new Error("the charm board is not on screen");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
-  return { context, page, rows: await board.getByTestId("rank-row").count() };
+  return { context, page, box, rows: await board.getByTestId("rank-row").count() };
 }
 
 /** Down the board and back up, a wheel step every 16 ms. */
@@ -73,17 +75,32 @@ async function wheelThrough(page) {
   }
 }
 
+/** Flung down the board and back up by a finger, about as long as the wheel pass. */
+function flingThrough(page, box) {
+  return fingerFling(page, {
+    at: { x: box.x + box.width / 2, y: box.y + box.height * 0.6 },
+    speed: 2500,
+    distance: 300,
+    strokes: sized(4, 1),
+    repeats: sized(2, 1),
+  });
+}
+
 await withE2eApp(
   { label: "Rank scroll bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
   async (browser) => {
-    const { context, page, rows } = await openCharmBoard(browser);
+    const { context, page, box, rows } = await openCharmBoard(browser);
     try {
       await sleep(1000);
       const plain = await throttledFrames(page, 1, () => wheelThrough(page));
       const slowed = await throttledFrames(page, THROTTLE, () => wheelThrough(page));
+      const flung = await throttledFrames(page, 1, () => flingThrough(page, box));
+      const flungSlowed = await throttledFrames(page, THROTTLE, () => flingThrough(page, box));
       console.log(`\nRank page: the charm board with ${rows} rows scrolled (headless Chromium, 390 x 844)`);
-      reportThrottledScroll("rank scroll", 1, plain);
-      reportThrottledScroll("rank scroll", THROTTLE, slowed);
+      reportThrottledScroll("rank scroll, wheel steps", 1, plain);
+      reportThrottledScroll("rank scroll, wheel steps", THROTTLE, slowed);
+      reportThrottledScroll("rank scroll, finger fling", 1, flung);
+      reportThrottledScroll("rank scroll, finger fling", THROTTLE, flungSlowed);
     } finally {
       await context.close();
     }
