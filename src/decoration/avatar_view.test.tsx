@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { SvgaPaintHold } from "../effects";
 import { avatarDecodeSize, avatarPlaceholder, normalizeAvatarUrl } from "../widgets/plain_avatar";
 import { AvatarView, avatarFrameChoice, heldFrame } from "./avatar_view";
 import { DecorationStore } from "./decoration_store";
@@ -91,6 +92,30 @@ describe("AvatarView", () => {
     expect(frame()).toBe("https://cdn.example/new.png");
     act(() => store.put("5", {}));
     expect(screen.queryByTestId("avatar-frame")).toBeNull();
+    DecorationStore.setInstance(undefined);
+  });
+
+  it("under a list's hold keeps the frame it drew, leaves a changed one off until the hold ends", () => {
+    const store = storeWith({
+      "5": { avatarFrame: { propImage: "https://cdn.example/f5.png" } },
+      "6": { avatarFrame: { propImage: "https://cdn.example/f6.png" } },
+    });
+    DecorationStore.setInstance(store);
+    const hold = new SvgaPaintHold();
+    const row = (userId: string) => (
+      <AvatarView url="https://cdn.example/a.png" size={40} userId={userId} frameHold={hold} />
+    );
+    const view = render(row("5"));
+    const frame = () => screen.queryByTestId("avatar-frame")?.querySelector("img")?.getAttribute("src");
+    let release = () => {};
+    act(() => {
+      release = hold.hold();
+    });
+    expect(frame()).toBe("https://cdn.example/f5.png");
+    view.rerender(row("6"));
+    expect(frame()).toBeUndefined();
+    act(() => release());
+    expect(frame()).toBe("https://cdn.example/f6.png");
     DecorationStore.setInstance(undefined);
   });
 });

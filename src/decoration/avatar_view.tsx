@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { w } from "../platform/ui/screen";
 import { normalizeAvatarUrl, PlainAvatar, type PlainAvatarProps } from "../widgets/plain_avatar";
 import { DecorationAsset, decorationFormatOf } from "./decoration_asset";
@@ -37,6 +37,25 @@ export interface AvatarViewProps extends Omit<PlainAvatarProps, "children"> {
    * until it is false again; a frame already drawn stays.
    */
   holdFrames?: boolean;
+  /**
+   * The same as `holdFrames`, read where it is used: a list that holds its frames while flung hands
+   * every row this one object, so the hold starting and ending redraws only the avatars whose frame
+   * waits, not the rows around them.
+   */
+  frameHold?: FrameHold;
+}
+
+/** A hold that can be watched: `held` and a call on each turn of it. */
+export interface FrameHold {
+  readonly held: boolean;
+  watch(onChange: () => void): () => void;
+}
+
+/** Whether `hold` holds, as long as `waiting`; redraws only when that answer turns. */
+function useHeldWhile(hold: FrameHold | undefined, waiting: boolean): boolean {
+  const subscribe = useCallback((onChange: () => void) => hold?.watch(onChange) ?? (() => {}), [hold]);
+  const held = () => waiting && hold?.held === true;
+  return useSyncExternalStore(subscribe, held, held);
 }
 
 /** The frame to draw: the wanted one, unless frames are held and it is not the one drawn before. */
@@ -72,13 +91,15 @@ function AvatarBox({
   frameScale = 1.45,
   frame: wanted,
   holdFrames = false,
+  frameHold,
   ...plain
 }: AvatarViewProps & { frame: string | undefined }) {
   const [settled, setSettled] = useState(wanted);
+  const held = useHeldWhile(frameHold, wanted !== settled) || holdFrames;
   useEffect(() => {
-    if (!holdFrames) setSettled(wanted);
-  }, [wanted, holdFrames]);
-  const frame = heldFrame(wanted, settled, holdFrames);
+    if (!held) setSettled(wanted);
+  }, [wanted, held]);
+  const frame = heldFrame(wanted, settled, held);
   const overhang = `calc(${w(plain.size)} * ${(frameScale - 1) / 2})`;
   return (
     <PlainAvatar {...plain}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { ImElemType, type ImMessage } from "../platform/messaging/im_port";
 import { AssetUtil } from "../utils/asset_util";
-import { AvatarView } from "./avatar_view";
+import { AvatarView, type FrameHold } from "./avatar_view";
 import { conversationTimeText, unreadBadgeText } from "./conversation_row_rules";
 import "./decorated_conversation_item.css";
 
@@ -26,6 +26,8 @@ export interface DecoratedConversationItemProps {
   readState?: boolean;
   /** While the list is flung: a frame that changes waits until it settles. */
   holdFrames?: boolean;
+  /** The list's hold, read by the avatar alone (see AvatarView). */
+  frameHold?: FrameHold;
   /** The clock the time text reads; tests fix it. */
   now?: () => number;
 }
@@ -101,6 +103,7 @@ export function DecoratedConversationItem(props: DecoratedConversationItemProps)
             userId={userId}
             frameScale={1.45}
             holdFrames={props.holdFrames}
+            frameHold={props.frameHold}
           />
         ) : (
           <AvatarView url={faceUrl} size={44} />

@@ -28,6 +28,24 @@ function fakeTimers() {
   };
 }
 
+describe("SvgaPaintHold", () => {
+  it("tells its watchers each time it turns, once for nested holds, after the release listeners", () => {
+    const hold = new SvgaPaintHold();
+    const calls: string[] = [];
+    hold.listen(() => calls.push("released"));
+    const stop = hold.watch(() => calls.push(hold.held ? "held" : "free"));
+    const first = hold.hold();
+    const second = hold.hold();
+    first();
+    first();
+    second();
+    expect(calls).toEqual(["held", "released", "free"]);
+    stop();
+    hold.hold()();
+    expect(calls).toHaveLength(4);
+  });
+});
+
 describe("FlingWatch", () => {
   it("holds from the first fast step until the list settles, and not for a slow read", () => {
     const hold = new SvgaPaintHold();

@@ -8,6 +8,7 @@ export class SvgaPaintHold {
 
   private holders = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly watchers = new Set<() => void>();
 
   get held(): boolean {
     return this.holders > 0;
@@ -16,12 +17,15 @@ export class SvgaPaintHold {
   /** Holds until the answered release is called (once; later calls do nothing). */
   hold(): () => void {
     this.holders += 1;
+    if (this.holders === 1) for (const watcher of [...this.watchers]) watcher();
     let released = false;
     return () => {
       if (released) return;
       released = true;
       this.holders -= 1;
-      if (this.holders === 0) for (const listener of [...this.listeners]) listener();
+      if (this.holders > 0) return;
+      for (const listener of [...this.listeners]) listener();
+      for (const watcher of [...this.watchers]) watcher();
     };
   }
 
@@ -29,6 +33,14 @@ export class SvgaPaintHold {
   listen(onRelease: () => void): () => void {
     this.listeners.add(onRelease);
     return () => this.listeners.delete(onRelease);
+  }
+
+  /** Calls `onChange` each time `held` turns, either way (after the release listeners). */
+  watch(onChange: () => void): () => void {
+    this.watchers.add(onChange);
+    return () => {
+      this.watchers.delete(onChange);
+    };
   }
 }
 

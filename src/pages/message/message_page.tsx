@@ -1,6 +1,22 @@
-import { PullToRefresh, SpinLoading, SwipeAction, type SwipeActionRef } from "antd-mobile";
+import {
+  PullToRefresh,
+  SpinLoading,
+  SwipeAction,
+  type SwipeActionProps,
+  type SwipeActionRef,
+} from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { unreadBadgeText } from "../../decoration/conversation_row_rules";
 import { DecoratedConversationItem } from "../../decoration/decorated_conversation_item";
 import { FlingWatch, SvgaPaintHold } from "../../effects";
@@ -9,6 +25,7 @@ import {
   IM_CODE_SUCCESS,
   type ImConversation,
   ImConversationType,
+  type ImMessage,
 } from "../../platform/messaging/im_port";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
@@ -22,6 +39,7 @@ import { AppColors } from "../../widgets/theme";
 import { MessageController } from "./controller/message_controller";
 import { canInviteConversation } from "./model/conversation_invite";
 import { RoomInviteCard } from "./model/room_invite_card";
+import { SlotContent } from "./model/slot_content";
 import {
   CONVERSATION_ROW_HEIGHT,
   rowSlots,
@@ -134,14 +152,14 @@ interface RowProps {
   online: boolean;
   invitable: boolean;
   readState: boolean | undefined;
-  holdFrames: boolean;
+  frameHold: SvgaPaintHold;
 }
 
 /** What a row shows beyond its conversation, read by the list so a memoised row still follows it. */
 function rowState(
   c: MessageController,
   conversation: ImConversation,
-): Omit<RowProps, "c" | "conversation" | "holdFrames"> {
+): Omit<RowProps, "c" | "conversation" | "frameHold"> {
   const peer = conversation.userID ?? "";
   const oneToOne = conversation.type === ImConversationType.c2c;
   const presence = oneToOne ? PresenceService.instance.of(presenceUserIdOf(peer)) : undefined;
@@ -152,10 +170,53 @@ function rowState(
   };
 }
 
-// Memoised: a scroll redraws the rows handed a new conversation and none of the others.
-const Row = memo(function Row({ c, conversation, online, invitable, readState, holdFrames }: RowProps) {
-  const list = c.conversationController;
-  const downX = useRef<number | undefined>(undefined);
+type Action = NonNullable<SwipeActionProps["rightActions"]>[number];
+
+/** The row's swipe actions; a tap reads the conversation the slot shows at that moment. */
+function rowActions(content: SlotContent<RowProps>, invitable: boolean, pinned: boolean): Action[] {
+  const now = () => content.value;
+  const list = () => now().c.conversationController;
+  return [
+    ...(invitable
+      ? [
+          {
+            key: "invite",
+            text: "邀请",
+            color: AppColors.accent,
+            onClick: () => void RoomInvite.send(presenceUserIdOf(now().conversation.userID ?? "") ?? 0),
+          },
+        ]
+      : []),
+    {
+      key: "clear",
+      text: "清除",
+      color: AppColors.textSecondary,
+      onClick: () => void rowAction(() => list().clearHistory(now().conversation), "清除失败，请重试"),
+    },
+    {
+      key: "pin",
+      text: pinned ? "取消置顶" : "置顶",
+      color: AppColors.accentLight,
+      onClick: () =>
+        void rowAction(() => list().pin(now().conversation.conversationID, !pinned), "操作失败，请重试"),
+    },
+    {
+      key: "delete",
+      text: "删除",
+      color: AppColors.danger,
+      onClick: () =>
+        void rowAction(() => list().delete(now().conversation.conversationID), "删除失败，请重试"),
+    },
+  ];
+}
+
+// Memoised: a scroll redraws the rows handed a new conversation and none of the others. A row
+// handed another conversation redraws only its content; its swipe frame is redrawn only when its
+// actions change.
+const Row = memo(function Row(props: RowProps) {
+  const { conversation, invitable } = props;
+  const [content] = useState(() => new SlotContent(props));
+  useLayoutEffect(() => content.set(props));
   const swipe = useRef<SwipeActionRef>(null);
   const revealed = useRef(false);
   const shownId = useRef(conversation.conversationID);
@@ -167,39 +228,22 @@ const Row = memo(function Row({ c, conversation, online, invitable, readState, h
     revealed.current = false;
     swipe.current?.close();
   });
-  const peer = conversation.userID ?? "";
   const pinned = conversation.isPinned === true;
-  const actions = [
-    ...(invitable
-      ? [
-          {
-            key: "invite",
-            text: "邀请",
-            color: AppColors.accent,
-            onClick: () => void RoomInvite.send(presenceUserIdOf(peer) ?? 0),
-          },
-        ]
-      : []),
-    {
-      key: "clear",
-      text: "清除",
-      color: AppColors.textSecondary,
-      onClick: () => void rowAction(() => list.clearHistory(conversation), "清除失败，请重试"),
-    },
-    {
-      key: "pin",
-      text: pinned ? "取消置顶" : "置顶",
-      color: AppColors.accentLight,
-      onClick: () => void rowAction(() => list.pin(conversation.conversationID, !pinned), "操作失败，请重试"),
-    },
-    {
-      key: "delete",
-      text: "删除",
-      color: AppColors.danger,
-      onClick: () => void rowAction(() => list.delete(conversation.conversationID), "删除失败，请重试"),
-    },
-  ];
-  const muted = conversation.groupType === "Meeting" ? false : (conversation.recvOpt ?? 0) !== 0;
+  const actions = useMemo(() => rowActions(content, invitable, pinned), [content, invitable, pinned]);
+  return <SwipeRow swipe={swipe} revealed={revealed} actions={actions} content={content} />;
+});
+
+const SwipeRow = memo(function SwipeRow({
+  swipe,
+  revealed,
+  actions,
+  content,
+}: {
+  swipe: RefObject<SwipeActionRef | null>;
+  revealed: RefObject<boolean>;
+  actions: Action[];
+  content: SlotContent<RowProps>;
+}) {
   return (
     <SwipeAction
       ref={swipe}
@@ -212,45 +256,59 @@ const Row = memo(function Row({ c, conversation, online, invitable, readState, h
         revealed.current = false;
       }}
     >
-      <div
-        data-testid="conversation-row"
-        data-peer={peer}
-        data-pinned={pinned ? "" : undefined}
-        onPointerDown={(e) => {
-          downX.current = e.clientX;
-        }}
-        onClick={(e) => {
-          const moved = downX.current !== undefined && Math.abs(e.clientX - downX.current) > TAP_SLOP_PX;
-          downX.current = undefined;
-          if (!moved) openChat(c, conversation);
-        }}
-        className={`message-page-row-conversation-row${pinned ? " message-page-row-conversation-row--pinned" : ""}`}
-      >
-        <DecoratedConversationItem
-          convType={conversation.type}
-          userId={peer}
-          faceUrl={conversation.faceUrl ?? ""}
-          showName={conversation.showName ?? ""}
-          lastMessage={conversation.lastMessage}
-          unreadCount={conversation.unreadCount ?? 0}
-          groupAtInfoList={conversation.groupAtInfoList ?? []}
-          draftText={conversation.draftText}
-          draftTimestamp={conversation.draftTimestamp}
-          isMuted={muted}
-          isOnline={online}
-          readState={readState}
-          holdFrames={holdFrames}
-          lastMessageBuilder={(message) => {
-            const preview = RoomInviteCard.previewOf(message);
-            return preview === undefined ? undefined : (
-              <span className="message-page-row-preview">{preview}</span>
-            );
-          }}
-        />
-      </div>
+      <RowContent content={content} />
     </SwipeAction>
   );
 });
+
+function RowContent({ content }: { content: SlotContent<RowProps> }) {
+  const { c, conversation, online, readState, frameHold } = useSyncExternalStore(
+    content.subscribe,
+    () => content.value,
+  );
+  const downX = useRef<number | undefined>(undefined);
+  const peer = conversation.userID ?? "";
+  const pinned = conversation.isPinned === true;
+  const muted = conversation.groupType === "Meeting" ? false : (conversation.recvOpt ?? 0) !== 0;
+  return (
+    <div
+      data-testid="conversation-row"
+      data-peer={peer}
+      data-pinned={pinned ? "" : undefined}
+      onPointerDown={(e) => {
+        downX.current = e.clientX;
+      }}
+      onClick={(e) => {
+        const moved = downX.current !== undefined && Math.abs(e.clientX - downX.current) > TAP_SLOP_PX;
+        downX.current = undefined;
+        if (!moved) openChat(c, conversation);
+      }}
+      className={`message-page-row-conversation-row${pinned ? " message-page-row-conversation-row--pinned" : ""}`}
+    >
+      <DecoratedConversationItem
+        convType={conversation.type}
+        userId={peer}
+        faceUrl={conversation.faceUrl ?? ""}
+        showName={conversation.showName ?? ""}
+        lastMessage={conversation.lastMessage}
+        unreadCount={conversation.unreadCount ?? 0}
+        groupAtInfoList={conversation.groupAtInfoList ?? []}
+        draftText={conversation.draftText}
+        draftTimestamp={conversation.draftTimestamp}
+        isMuted={muted}
+        isOnline={online}
+        readState={readState}
+        frameHold={frameHold}
+        lastMessageBuilder={lastMessageView}
+      />
+    </div>
+  );
+}
+
+function lastMessageView(message: ImMessage) {
+  const preview = RoomInviteCard.previewOf(message);
+  return preview === undefined ? undefined : <span className="message-page-row-preview">{preview}</span>;
+}
 
 const slotId = (slot: number) => `conversation-slot-${slot}`;
 
@@ -261,17 +319,19 @@ const ConversationList = observer(function ConversationList({ c }: { c: MessageC
   const [view, setView] = useState({ top: 0, height: 800 });
   const frame = useRef<number | undefined>(undefined);
   // Framed avatars hold still while the list is flung, and rows handed another user draw no
-  // frame until it settles: a frame passing by in a fling is not seen, and costs a canvas.
-  const [flung, setFlung] = useState(false);
+  // frame until it settles: a frame passing by in a fling is not seen, and costs a canvas. The
+  // rows are handed the hold itself, not whether it holds, so a fling starting or ending redraws
+  // only the avatars waiting for their frame, not every row.
+  const [frameHold] = useState(() => new SvgaPaintHold());
   const [fling] = useState(
     () =>
       new FlingWatch({
         hold: () => {
-          const release = SvgaPaintHold.shared.hold();
-          setFlung(true);
+          const releasePaints = SvgaPaintHold.shared.hold();
+          const releaseFrames = frameHold.hold();
           return () => {
-            release();
-            setFlung(false);
+            releasePaints();
+            releaseFrames();
           };
         },
       }),
@@ -339,7 +399,7 @@ const ConversationList = observer(function ConversationList({ c }: { c: MessageC
                   transform: `translateY(${i * CONVERSATION_ROW_HEIGHT}px)`,
                 }}
               >
-                <Row c={c} conversation={conversation} holdFrames={flung} {...rowState(c, conversation)} />
+                <Row c={c} conversation={conversation} frameHold={frameHold} {...rowState(c, conversation)} />
               </li>
             );
           })}
