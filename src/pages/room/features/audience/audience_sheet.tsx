@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Room } from "../../../../models/room";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { px, w } from "../../../../platform/ui/screen";
@@ -38,8 +38,18 @@ export function defaultAudienceDeps(
   };
 }
 
-function AudienceRow({ c, member }: { c: AudienceController; member: RoomUserInfo }) {
-  const tag = audienceTag(member, c.seatUserIds, c.canManage, c.manualSeatLocked);
+// Memoised, handed its tag: a scroll that moves the window of rows draws only the rows coming in.
+const AudienceRow = memo(function AudienceRow({
+  c,
+  member,
+  tagText,
+  holds,
+}: {
+  c: AudienceController;
+  member: RoomUserInfo;
+  tagText: string;
+  holds: boolean;
+}) {
   const press = usePress(
     () => c.rowTap(member),
     () => c.rowLongPress(member),
@@ -51,23 +61,24 @@ function AudienceRow({ c, member }: { c: AudienceController; member: RoomUserInf
       <span className="audience-sheet__name mvl-ellipsis">{member.userName || "用户"}</span>
       <button
         type="button"
-        disabled={!tag.holds}
+        disabled={!holds}
         onClick={(e) => {
           e.stopPropagation();
-          if (tag.holds) c.onHoldOnSeat(member);
+          if (holds) c.onHoldOnSeat(member);
         }}
         className="mvl-tappable audience-sheet__tag"
       >
-        {tag.text}
+        {tagText}
       </button>
     </div>
   );
-}
+});
 
 /** The rows in view and a few around them; a long audience keeps the page's element count small. */
 function AudienceList({ c }: { c: AudienceController }) {
   const box = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
+  // The first row in view, not the scroll offset: the list redraws when rows come in, not per pixel.
+  const [firstRow, setFirstRow] = useState(0);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
     const el = box.current;
@@ -81,12 +92,15 @@ function AudienceList({ c }: { c: AudienceController }) {
   }, []);
   const rowHeight = px(ROW_UNITS + ROW_GAP_UNITS);
   const count = c.audience.length;
-  const { start, end } = visibleRows(scrollTop, height || window.innerHeight, rowHeight, count);
+  // Half a row in: the window the first row's offset gives, with no rounding down to the row above.
+  const top = (firstRow + 0.5) * rowHeight;
+  const { start, end } = visibleRows(top, height || window.innerHeight, rowHeight, count);
+  const locked = c.manualSeatLocked;
   return (
     <div
       ref={box}
       data-testid="audience-list"
-      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      onScroll={(e) => setFirstRow(Math.floor(Math.max(0, e.currentTarget.scrollTop) / rowHeight))}
       className="audience-sheet__list"
       // The bottom inset is read at run time; the rows' height is the one the window of rows counts with.
       style={
@@ -98,9 +112,10 @@ function AudienceList({ c }: { c: AudienceController }) {
       }
     >
       <div style={{ height: start * rowHeight }} />
-      {c.audience.slice(start, end).map((m) => (
-        <AudienceRow key={m.userId} c={c} member={m} />
-      ))}
+      {c.audience.slice(start, end).map((m) => {
+        const tag = audienceTag(m, c.seatUserIds, c.canManage, locked);
+        return <AudienceRow key={m.userId} c={c} member={m} tagText={tag.text} holds={tag.holds} />;
+      })}
       <div style={{ height: (count - end) * rowHeight }} />
     </div>
   );
