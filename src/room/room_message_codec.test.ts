@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../models/json_readers";
 import {
   blindGiftResultText,
@@ -36,6 +36,23 @@ describe("decodeRoomCustom", () => {
     ["nothing", undefined, undefined],
   ])("of %s gives %j", (_name, text, expected) => {
     expect(decodeRoomCustom(text)).toEqual(expected);
+  });
+
+  it("parses a text once for all its readers, and again once it has left the recent ones", () => {
+    const parse = vi.spyOn(JSON, "parse");
+    try {
+      const text = '{"businessID":"once"}';
+      const first = decodeRoomCustom(text);
+      expect(decodeRoomCustom(text)).toBe(first);
+      expect(decodeRoomCustom("{not once")).toBeUndefined();
+      expect(decodeRoomCustom("{not once")).toBeUndefined();
+      expect(parse).toHaveBeenCalledTimes(2);
+      for (let i = 0; i < 8; i++) decodeRoomCustom(`{"businessID":"other-${i}"}`);
+      expect(decodeRoomCustom(text)).toEqual({ businessID: "once" });
+      expect(parse).toHaveBeenCalledTimes(11);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it("drops oversized data unread", () => {

@@ -11,13 +11,35 @@ export const ROOM_GIFT = "TUIGift";
 export const ROOM_ENTER = "TUIEnterRoom";
 export const ROOM_SAFETY_NOTICE = "MVLSafetyNotice";
 
-/** The JSON object a room message's custom data encodes, or undefined for anything else; never fails. */
+/**
+ * Texts decoded lately and what they gave. Every room listener (the session, the chat's dispatch,
+ * gifts, likes, entry badges) decodes the same message as it goes by, one after another in the same
+ * task; under a flood that parsed each line several times over.
+ */
+const recentlyDecoded = new Map<string, JsonMap | undefined>();
+const RECENTLY_DECODED_KEPT = 8;
+
+/**
+ * The JSON object a room message's custom data encodes, or undefined for anything else; never fails.
+ * The same text answers the same object to every caller: callers read it and never change it.
+ */
 export function decodeRoomCustom(data: string | null | undefined): JsonMap | undefined {
   if (data === null || data === undefined || data === "") return undefined;
   if (data.length > ROOM_CUSTOM_MAX_CHARS) {
     log("RoomSignal", "dropped oversized custom data", data.length);
     return undefined;
   }
+  if (recentlyDecoded.has(data)) return recentlyDecoded.get(data);
+  const decoded = parseMap(data);
+  if (recentlyDecoded.size >= RECENTLY_DECODED_KEPT) {
+    const oldest = recentlyDecoded.keys().next();
+    if (!oldest.done) recentlyDecoded.delete(oldest.value);
+  }
+  recentlyDecoded.set(data, decoded);
+  return decoded;
+}
+
+function parseMap(data: string): JsonMap | undefined {
   try {
     const decoded: unknown = JSON.parse(data);
     return isJsonMap(decoded) ? decoded : undefined;
