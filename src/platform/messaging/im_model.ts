@@ -224,12 +224,17 @@ function optionalFlag(value: unknown): boolean | undefined {
   return typeof value === "boolean" ? value : undefined;
 }
 
-/** Keeps only the fields that have a value, so a copy compares equal to an original without them. */
+/**
+ * Keeps only the fields that have a value, so a copy compares equal to an original without them.
+ * Copied rather than deleted from: an object that loses keys turns slow to read for good, and every
+ * room listener reads every message.
+ */
 function defined<T extends object>(fields: T): T {
+  const kept: Partial<T> = {};
   for (const key of Object.keys(fields) as (keyof T)[]) {
-    if (fields[key] === undefined) delete fields[key];
+    if (fields[key] !== undefined) kept[key] = fields[key];
   }
-  return fields;
+  return kept as T;
 }
 
 function readImage(raw: unknown): ImImage | undefined {

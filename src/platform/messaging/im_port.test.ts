@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeImSdk } from "../im/fake_im_sdk";
+import type { ImSdk, ImAdvancedMsgListener as LayerListener, ImMessage as LayerMessage } from "../im/im_sdk";
 import { ImElemType, type ImMessage } from "./im_model";
 import { ImPort } from "./im_port";
 
@@ -22,6 +23,36 @@ describe("ImPort listeners", () => {
     fake.deliver({ sender: "user-2", textElem: { text: "人呢" } });
     expect(heard).toHaveLength(1);
     expect(fake.listenerCount).toBe(0);
+  });
+
+  it("give every listener one copy of a hand-out, and a fresh one once the layer changed its object", async () => {
+    const layer: LayerListener[] = [];
+    const sdk = { addAdvancedMsgListener: (l: LayerListener) => layer.push(l) } as unknown as ImSdk;
+    const port = new ImPort(() => sdk);
+    const heard: ImMessage[][] = [[], []];
+    for (const list of heard) port.addAdvancedMsgListener({ onRecvNewMessage: (m) => list.push(m) });
+    const raw: LayerMessage = {
+      msgID: "m1",
+      sender: "user-2",
+      elemType: 1,
+      textElem: { text: "在吗" },
+      seq: 1,
+      timestamp: 1,
+      isSelf: false,
+    };
+    const handOut = () => {
+      for (const l of layer) l.onRecvNewMessage?.(raw);
+    };
+    handOut();
+    expect(heard[1][0]).toBe(heard[0][0]);
+    expect(heard[0][0].textElem).toEqual({ text: "在吗" });
+
+    await Promise.resolve();
+    raw.textElem = { text: "改了" };
+    handOut();
+    expect(heard[0][1]).not.toBe(heard[0][0]);
+    expect(heard[0][1].textElem).toEqual({ text: "改了" });
+    expect(heard[1][1]).toBe(heard[0][1]);
   });
 
   it("passes read receipts on, and a remove after the disposer is harmless", () => {

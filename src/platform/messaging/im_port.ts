@@ -73,6 +73,8 @@ function layerSendParams(params: ImSendParams): LayerSendParams {
  */
 export class ImPort {
   private readonly listeners = new Map<ImAdvancedMsgListener, LayerListener>();
+  /** The message being handed to the listeners now, and the one copy they all get of it. */
+  private delivering: { raw: LayerMessage; read: ImMessage } | undefined;
 
   constructor(private readonly sdk: () => ImSdk = imSdk) {}
 
@@ -133,13 +135,26 @@ export class ImPort {
   addAdvancedMsgListener(listener: ImAdvancedMsgListener): ImListenerDisposer {
     if (!this.listeners.has(listener)) {
       const layerListener: LayerListener = {
-        onRecvNewMessage: (message) => listener.onRecvNewMessage?.(readImMessage(message)),
+        onRecvNewMessage: (message) => listener.onRecvNewMessage?.(this.readDelivered(message)),
         onRecvC2CReadReceipt: (receipts) => listener.onRecvC2CReadReceipt?.(readImReadReceipts(receipts)),
       };
       this.listeners.set(listener, layerListener);
       this.sdk().addAdvancedMsgListener(layerListener);
     }
     return () => this.removeAdvancedMsgListener(listener);
+  }
+
+  /**
+   * The layer hands one message to every listener in turn: one copy serves them all (a busy room has
+   * half a dozen), kept only until that hand-out is over, since the layer may change its object later.
+   */
+  private readDelivered(raw: LayerMessage): ImMessage {
+    const held = this.delivering;
+    if (held?.raw === raw) return held.read;
+    const read = readImMessage(raw);
+    if (!held) queueMicrotask(() => (this.delivering = undefined));
+    this.delivering = { raw, read };
+    return read;
   }
 
   removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
