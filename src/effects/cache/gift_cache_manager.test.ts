@@ -179,6 +179,21 @@ describe("the effect file cache", () => {
     expect(k.fetched).toHaveLength(2);
   });
 
+  it("serves a file read lately from memory until its entry goes, then the file fetched anew", async () => {
+    let version = 0;
+    const k = kit(() => ({ status: 200, bytes: new Uint8Array([++version]) }));
+    expect(await k.cache.getCachedBytes("/gift-demo/a.svga")).toEqual(new Uint8Array([1]));
+    const reads = vi.spyOn(k.files, "readBytes");
+    k.advance(5);
+    expect(await k.cache.getCachedBytes("/gift-demo/a.svga")).toEqual(new Uint8Array([1]));
+    expect(reads).not.toHaveBeenCalled();
+    // Its use still counts for which file leaves first.
+    expect((await k.cache.getCachedFileInfo("/gift-demo/a.svga"))?.lastUsed).toBe(1_000_005);
+    k.advance(365 * DAY);
+    expect(await k.cache.getCachedBytes("/gift-demo/a.svga")).toEqual(new Uint8Array([2]));
+    expect(k.fetched).toHaveLength(2);
+  });
+
   it("starts empty from a broken index file", async () => {
     expect(GiftCacheIndex.fromJson("{not json").size).toBe(0);
     const index = GiftCacheIndex.fromJson(

@@ -50,6 +50,10 @@ function defaultDeps(): GiftCacheDeps {
   };
 }
 
+/** What the recently read files may hold in memory, and the largest file they take. */
+const WARM_MAX_BYTES = 8 * 1024 * 1024;
+const WARM_FILE_MAX_BYTES = 4 * 1024 * 1024;
+
 const MIME_BY_EXTENSION: Record<string, string> = {
   ".mp4": "video/mp4",
   ".svga": "application/octet-stream",
@@ -95,6 +99,12 @@ export class GiftCacheManager {
   /** Playable Blob URLs by URL, revoked when their file leaves the cache. */
   private readonly playable = new Map<string, string>();
   private index: Promise<GiftCacheIndex> | undefined;
+  /**
+   * The bytes of files read lately, by cache key, oldest first: a gift sent again plays without the
+   * file store's round trips, which took most of the time from its signal to its first frame.
+   */
+  private readonly warm = new Map<string, { path: string; bytes: Uint8Array }>();
+  private warmSize = 0;
   private writes: Promise<void> = Promise.resolve();
   private names = 0;
 
@@ -137,6 +147,7 @@ export class GiftCacheManager {
   /** Deletes the files of dropped entries and revokes their playable URLs. */
   private async discard(dropped: readonly GiftCacheEntry[]): Promise<void> {
     for (const entry of dropped) {
+      this.forgetWarm(entry.key);
       const blobUrl = this.playable.get(entry.url);
       if (blobUrl !== undefined) {
         this.deps.revokeObjectUrl(blobUrl);
@@ -236,11 +247,47 @@ export class GiftCacheManager {
     });
   }
 
+  /** The cached file's bytes, downloading it when absent. Callers read them and never change them. */
   async getCachedBytes(url: string): Promise<Uint8Array> {
+    const key = GiftCacheManager.cacheKeyOf(url);
+    const held = this.warm.get(key);
+    if (held) {
+      const index = await this.loadIndex();
+      const now = this.deps.now();
+      const entry = index.peek(key, now);
+      if (entry && this.pathOf(entry) === held.path) {
+        index.use(key, now);
+        this.warm.delete(key);
+        this.warm.set(key, held);
+        void this.saveIndex(index);
+        return held.bytes;
+      }
+      this.forgetWarm(key);
+    }
     const file = await this.getCachedFile(url);
     const bytes = await this.deps.files().readBytes(file.path);
     if (!bytes) throw new Error(`cached file vanished: ${url}`);
+    this.keepWarm(key, file.path, bytes);
     return bytes;
+  }
+
+  private keepWarm(key: string, path: string, bytes: Uint8Array): void {
+    this.forgetWarm(key);
+    if (bytes.length > WARM_FILE_MAX_BYTES) return;
+    this.warm.set(key, { path, bytes });
+    this.warmSize += bytes.length;
+    for (const [oldest, { bytes: old }] of this.warm) {
+      if (this.warmSize <= WARM_MAX_BYTES) break;
+      this.warm.delete(oldest);
+      this.warmSize -= old.length;
+    }
+  }
+
+  private forgetWarm(key: string): void {
+    const held = this.warm.get(key);
+    if (!held) return;
+    this.warm.delete(key);
+    this.warmSize -= held.bytes.length;
   }
 
   /**
