@@ -41,7 +41,11 @@ export async function openRoute(page: Page, route: string, args?: unknown): Prom
 
 /** Waits until the splash has replaced itself once the session is restored. */
 export async function pastSplash(page: Page): Promise<void> {
-  await page.waitForFunction(() => !(window as unknown as TestHooks).__mvlTest.stack().includes("/splash"));
+  // Right after a reload the hooks may not be installed yet: keep waiting rather than fail.
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as Partial<TestHooks>).__mvlTest;
+    return hooks !== undefined && !hooks.stack().includes("/splash");
+  });
 }
 
 /** Opens the app signed in, on the main tab page. */
