@@ -2,7 +2,7 @@ import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { EmptyView } from "../../widgets/empty_view";
-import { ImageButton } from "../../widgets/image_button";
+import { BackButton } from "../../widgets/page_scaffold";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { RoomGrid } from "../home/widgets/room_item_view";
 import { CategoryController } from "./category_controller";
@@ -15,15 +15,12 @@ export default function CategoryPage() {
   return (
     <div className="mvl-page category-page" data-testid="category-page">
       <div className="category-page__top">
-        <ImageButton
-          name="arrow_black_left"
-          width={w(40)}
+        <BackButton
+          size={w(40)}
           height={w(44)}
-          imageWidth={w(28)}
-          imageHeight={w(28)}
-          margin={`0 0 0 ${w(12)}`}
+          iconSize={w(28)}
+          style={{ marginLeft: w(12) }}
           onTap={() => c.back()}
-          label="返回"
         />
       </div>
       {c.typeNames.length > 0 && c.tabController && (

@@ -8,9 +8,9 @@ import { logLine } from "../../utils/log";
 import { ToastUtil } from "../../utils/toast_util";
 import { decideNavigation } from "../../utils/web_navigation";
 import { AppColors } from "../../widgets/common";
-import { ImageButton } from "../../widgets/image_button";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { JxDialog } from "../../widgets/jx_dialog";
+import { BackButton } from "../../widgets/page_scaffold";
 import { CustomWebPageState } from "./custom_web_page_state";
 import { IframeWebView, type WebViewHandlers } from "./iframe_web_view";
 import { WebNavigationGuard } from "./web_navigation_guard";
@@ -109,18 +109,7 @@ export const CustomWebPage = observer(function CustomWebPage({
         title={state._title}
         backgroundColor={AppColors.white}
         height={44}
-        leading={
-          <ImageButton
-            name="arrow_black_left"
-            width={w(28)}
-            height="100%"
-            imageWidth={w(28)}
-            imageHeight={w(28)}
-            padding={`0 ${w(16)}`}
-            onTap={() => close()}
-            label="返回"
-          />
-        }
+        leading={<BackButton size={w(60)} height="100%" iconSize={w(28)} onTap={() => close()} />}
       />
       <div className="custom-web-page-can-load">
         {canLoad && (

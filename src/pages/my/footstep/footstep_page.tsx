@@ -2,7 +2,6 @@ import { Swiper, type SwiperRef } from "antd-mobile";
 import { useEffect, useRef } from "react";
 import { type JsonMap, readText } from "../../../models/json_readers";
 import { useController, useUpdates } from "../../../platform/ui/controller";
-import { navigator } from "../../../platform/ui/navigator";
 import { w } from "../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../room/room_display_badge";
 import { AssetUtil } from "../../../utils/asset_util";
@@ -11,9 +10,9 @@ import { AppColors } from "../../../widgets/common";
 import { CustomTabBar } from "../../../widgets/custom_tab_bar";
 import { EmptyView } from "../../../widgets/empty_view";
 import { GradientLabel } from "../../../widgets/gradient_label";
-import { ImageButton } from "../../../widgets/image_button";
 import { Row } from "../../../widgets/layout";
 import { NetImage } from "../../../widgets/net_image";
+import { BackButton } from "../../../widgets/page_scaffold";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { SexView } from "../../../widgets/sex_view";
 import "../widgets/login_background.css";
@@ -119,15 +118,7 @@ export default function FootstepPage() {
     <div data-testid="footstep-page" className="login-background-page">
       <div className="footstep-page-box">
         <div className="footstep-page-box-2">
-          <ImageButton
-            name="arrow_black_left"
-            width={w(44)}
-            height="100%"
-            imageWidth={w(28)}
-            imageHeight={w(28)}
-            onTap={() => navigator.back()}
-            label="返回"
-          />
+          <BackButton size={w(44)} height="100%" iconSize={w(28)} />
           <Row align="stretch" justify="center" fill>
             <div className="footstep-page-box-3">
               <CustomTabBar

@@ -1,8 +1,8 @@
 import { overlays } from "../../../../platform/ui/overlays";
 import { w } from "../../../../platform/ui/screen";
 import { AppColors } from "../../../../widgets/common";
-import { ImageButton } from "../../../../widgets/image_button";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
+import { BackButton } from "../../../../widgets/page_scaffold";
 import { PERSONAL_INFO_LIST, SDK_LIST } from "./disclosures";
 import "./privacy_disclosure_page.css";
 
@@ -19,18 +19,7 @@ export function PrivacyDisclosurePage({ sdkList, close }: PrivacyDisclosurePageP
       <JxAppBar
         title={sdkList ? "第三方SDK列表" : "个人信息收集公示"}
         backgroundColor={AppColors.white}
-        leading={
-          <ImageButton
-            name="arrow_black_left"
-            width={w(28)}
-            height="100%"
-            imageWidth={w(28)}
-            imageHeight={w(28)}
-            padding={`0 ${w(16)}`}
-            onTap={close}
-            label="返回"
-          />
-        }
+        leading={<BackButton size={w(60)} height="100%" iconSize={w(28)} onTap={close} />}
       />
       <div className="privacy-disclosure-page-entry">
         {list.map((entry) => (
