@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode, UIEvent } from "react";
 import type { MusicTrack } from "../../music/music_track";
 import { w } from "../../platform/ui/screen";
+import { EmptyState } from "../../widgets/empty_view";
 
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { RefreshSpinner } from "../../widgets/refresh/refresh_spinner";
@@ -131,12 +132,16 @@ function EmptyView({
   action: { label: string; refresh?: boolean; onTap: () => void };
 }) {
   return (
-    <div className="music-song-lists-empty-view-box">
-      <div className="music-song-lists-empty-view-box-2 music-song-lists-box-3">
-        <MusicIcon name={icon} size={w(30)} />
-      </div>
-      <div className="music-song-lists-song-row-name music-song-lists-box-4">{title}</div>
-      <div className="music-song-lists-empty-view-line music-song-lists-box">{line}</div>
+    <EmptyState
+      className="music-song-lists-empty-view-box"
+      picture={
+        <div className="music-song-lists-empty-view-box-2 music-song-lists-box-3">
+          <MusicIcon name={icon} size={w(30)} />
+        </div>
+      }
+      title={<div className="music-song-lists-song-row-name music-song-lists-box-4">{title}</div>}
+      text={<div className="music-song-lists-empty-view-line music-song-lists-box">{line}</div>}
+    >
       <button
         type="button"
         onClick={action.onTap}
@@ -145,7 +150,7 @@ function EmptyView({
         {action.refresh ? <MusicIcon name="refresh" size={w(16)} /> : null}
         {action.label}
       </button>
-    </div>
+    </EmptyState>
   );
 }
 
