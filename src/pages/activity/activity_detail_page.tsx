@@ -18,6 +18,7 @@ import {
 } from "./activity_models";
 import { ActivityEntryArt } from "./widgets/activity_entry_art";
 import "./activity_detail_page.css";
+import { Row } from "../../widgets/layout";
 
 const icon = (name: string, size = 16) => (
   <img
@@ -41,10 +42,10 @@ function SectionTitle({ text, right }: { text: string; right?: React.ReactNode }
 function TierCard({ tier }: { tier: ActivityTier }) {
   return (
     <div className="activity-detail-page-tier-card-box-2">
-      <div className="activity-detail-page-tier-card-box">
+      <Row gap="sm">
         <span className="activity-detail-page-tier-card-condition-text">{tier.conditionText}</span>
         <span className="activity-detail-page-tier-card-title">{tier.title}</span>
-      </div>
+      </Row>
       <div className="activity-detail-page-tier-card-item-type">
         {tier.rewards.map((r, i) => {
           const fallback = icon(r.itemType === "COIN" ? "gold" : "gift", 22);

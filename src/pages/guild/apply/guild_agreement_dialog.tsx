@@ -1,6 +1,7 @@
 import { GUILD_AGREEMENT_TITLE } from "./guild_agreement";
 import { GuildAgreementBody } from "./guild_agreement_body";
 import "./guild_agreement_dialog.css";
+import { Row } from "../../../widgets/layout";
 
 export interface GuildAgreementDialogProps {
   onAgree: () => void;
@@ -23,7 +24,7 @@ export function GuildAgreementDialog({ onAgree, onDisagree }: GuildAgreementDial
       </div>
       <div className="guild-agreement-dialog-box-6">点击「同意并继续」即视为电子签约生效</div>
       <div className="guild-agreement-dialog-box-4" />
-      <div className="guild-agreement-dialog-box-7">
+      <Row align="stretch">
         <button type="button" onClick={onDisagree} className="guild-agreement-dialog-disagree">
           不同意
         </button>
@@ -31,7 +32,7 @@ export function GuildAgreementDialog({ onAgree, onDisagree }: GuildAgreementDial
         <button type="button" onClick={onAgree} className="guild-agreement-dialog-agree">
           同意并继续
         </button>
-      </div>
+      </Row>
     </div>
   );
 }

@@ -26,6 +26,7 @@ import {
 } from "./guild_apply_status";
 import "../../../widgets/shared.css";
 import "./guild_apply_page.css";
+import { Row } from "../../../widgets/layout";
 
 function Icon({ name, size }: { name: string; size: number }) {
   return (
@@ -225,10 +226,10 @@ function ApplyForm({ c }: { c: GuildApplyController }) {
         <FormCard title="法人信息">
           <TextField c={c} name="legalName" />
           <TextField c={c} name="legalIdCard" />
-          <div className="guild-apply-page__id-pair">
+          <Row align="stretch" gap="md">
             <ImageSlot c={c} name="legalIdFront" />
             <ImageSlot c={c} name="legalIdBack" />
-          </div>
+          </Row>
         </FormCard>
         <FormCard title="对公账户">
           <TextField c={c} name="bankAccountName" />

@@ -11,6 +11,7 @@ import "../widgets/guild.css";
 import { flowRow, flowSummary, flowTypeLabels, formatDay, isPresetSelected } from "./flow_rules";
 import { GuildFlowController } from "./guild_flow_controller";
 import "./guild_flow_page.css";
+import { Row } from "../../../widgets/layout";
 
 const HOST_NOTE =
   "本公会旗下房间还没产生主持分成：\n需要房主在房间「主持收益」里设置主持与分成比例，\n之后收到的礼物才会按比例分给主持（本页只统计本公会旗下房间）";
@@ -73,11 +74,11 @@ function Range({ c }: { c: GuildFlowController }) {
   );
   return (
     <Card>
-      <div className="guild-flow-page-range-begin-date">
+      <Row gap="sm">
         {dateChip(c.beginDate, false)}
         <span className="guild-note">至</span>
         {dateChip(c.endDate, true)}
-      </div>
+      </Row>
       <div className="guild-flow-page-range-now">
         {PRESETS.map((p) => {
           const selected = isPresetSelected(p.days, c.beginDate, c.endDate, c.now());
@@ -155,10 +156,10 @@ function List({ c }: { c: GuildFlowController }) {
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own
           <Card key={i} className="guild-flow-page__row-card">
-            <div data-testid="flow-row" className="guild-flow-page-list-flow-row">
+            <Row data-testid="flow-row" align="stretch" justify="between" gap="sm">
               <span className="guild-flow-page-list-title">{v.title}</span>
               <span className="guild-flow-page-list-amount">{v.amount}</span>
-            </div>
+            </Row>
             {v.line !== "" && <div className="guild-flow-page-list-line">{v.line}</div>}
             {v.parties !== "" && <div className="guild-flow-page-list-parties">{v.parties}</div>}
           </Card>

@@ -6,6 +6,7 @@ import { AnchorRateState } from "./anchor_rate_state";
 import { overflowText } from "./rate_rules";
 import { AutoRateBox, OverflowLine, RateInput, RateRow, WideButton } from "./rate_views";
 import "./anchor_rate_sheet.css";
+import { Row } from "../../../widgets/layout";
 
 interface SheetProps {
   roomId: string;
@@ -23,12 +24,12 @@ function AnchorRateSheet({ roomId, anchor, anchorRate, ownerRate, close }: Sheet
   const d = s.draft;
   return (
     <div data-testid="anchor-rate-sheet" className="anchor-rate-sheet-anchor-rate-sheet">
-      <div className="anchor-rate-sheet-box">
+      <Row justify="between">
         <span className="anchor-rate-sheet-text">主播点位</span>
         <button type="button" aria-label="关闭" onClick={() => close()} className="anchor-rate-sheet-close">
           ×
         </button>
-      </div>
+      </Row>
       <div className="anchor-rate-sheet-nick-name">
         {s.nickName} · ID {s.showId === "" ? "-" : s.showId}
       </div>

@@ -22,6 +22,7 @@ import {
   WideButton,
 } from "./rate_views";
 import "./guild_rate_page.css";
+import { Row } from "../../../widgets/layout";
 
 function RoomRow({ room, onTap }: { room: JsonMap; onTap: () => void }) {
   const name = guildText(room.roomName);
@@ -62,10 +63,10 @@ function Cards({ c }: { c: GuildRateController }) {
   return (
     <div className="guild-rate-page-cards-box">
       <Card>
-        <div className="guild-rate-page-cards-box-2">
+        <Row justify="between">
           <span className="guild-card-title">晶币礼物分配</span>
           <span className="guild-note">平台固定 {c.platformRate}%</span>
-        </div>
+        </Row>
         <div className="guild-rate-page-cards-box-3">
           <RateBar parts={parts} height={12} />
         </div>

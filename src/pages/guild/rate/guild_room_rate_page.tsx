@@ -17,6 +17,7 @@ import { GuildRoomRateState } from "./guild_room_rate_state";
 import { intOf, overflowText } from "./rate_rules";
 import { AutoRateBox, customTag, OverflowLine, RateInput, RateRow, SmallTag, WideButton } from "./rate_views";
 import "./guild_room_rate_page.css";
+import { Row } from "../../../widgets/layout";
 
 function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
   const name = guildText(anchor.nickName);
@@ -151,12 +152,12 @@ function RoomRateBody({ s }: { s: GuildRoomRateState }) {
                 </div>
               </Card>
               <Card>
-                <div className="guild-room-rate-page-room-rate-body-box-3">
+                <Row justify="between">
                   <span className="guild-room-rate-page-room-rate-body-anchors">
                     本厅主播（{s.anchors.length}）
                   </span>
                   <span className="guild-note">点主播可单独设点位</span>
-                </div>
+                </Row>
                 <SearchBar s={s} />
                 <AnchorList s={s} />
               </Card>

@@ -5,6 +5,7 @@ import { PlainAvatar } from "../../../widgets/plain_avatar";
 import { Card, EntryCard } from "../widgets/guild_widgets";
 import { UnionManageController } from "./union_manage_controller";
 import "./union_manage_page.css";
+import { Row } from "../../../widgets/layout";
 
 const DAILY = [
   { label: "主播管理", icon: "guild_anchor", route: "/anchorManage" },
@@ -47,11 +48,11 @@ export function UnionManagePage() {
         </Card>
         <Card>
           <div className="union-manage-page-box-2">实时数据</div>
-          <div className="union-manage-page-box-3">
+          <Row align="stretch">
             <Figure value={v.charmSum} label="主播魅力收益" />
             <Figure value={v.newNumber} label="新签主播" />
             <Figure value={v.countNumber} label="旗下主播" />
-          </div>
+          </Row>
         </Card>
         {v.showRooms && (
           <EntryCard title="旗下厅" line="本公会牌照厅 / 在播状态" onTap={() => c.open("/guildRooms")} />
@@ -64,7 +65,7 @@ export function UnionManagePage() {
         )}
         <Card>
           <div className="union-manage-page-box-2">日常管理</div>
-          <div className="union-manage-page-box-3">
+          <Row align="stretch">
             {DAILY.map((entry) => (
               <button
                 key={entry.route}
@@ -76,7 +77,7 @@ export function UnionManagePage() {
                 {entry.label}
               </button>
             ))}
-          </div>
+          </Row>
         </Card>
       </div>
     </div>

@@ -7,6 +7,7 @@ import { mapsOf, priceLines, textIn, wholeOf } from "../nobility_rules";
 import { GoldText } from "./nobility_views";
 import "../../../widgets/shared.css";
 import "./nobility_pay_bar.css";
+import { Row } from "../../../widgets/layout";
 
 function builtInIcon(channel: JsonMap): string {
   const method = textIn(channel, "payMethod").toUpperCase();
@@ -59,7 +60,7 @@ export function NobilityPayBar({ c }: { c: NobilityController }) {
   const lines = priceTier ? priceLines(priceTier) : undefined;
   return (
     <div data-testid="nobility-pay-bar" className="nobility-pay-bar-nobility-pay-bar">
-      <div className="nobility-pay-bar-box">
+      <Row gap="sm">
         <span className="nobility-pay-bar-text">支付方式</span>
         <div className="nobility-pay-bar-channel">
           {c.channels.length === 0 ? (
@@ -81,7 +82,7 @@ export function NobilityPayBar({ c }: { c: NobilityController }) {
             ))
           )}
         </div>
-      </div>
+      </Row>
       {prices.length > 1 && (
         <div className="nobility-pay-bar-prices">
           {prices.map((p, i) => (

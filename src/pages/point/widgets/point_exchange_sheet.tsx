@@ -14,6 +14,7 @@ import { type PointExchangeHost, PointExchangeSheetState } from "../point_exchan
 import type { PointGoods } from "../point_models";
 import "./point_exchange_sheet.css";
 import "../../../widgets/shared.css";
+import { Row } from "../../../widgets/layout";
 
 const giftBox = (size: number) => (
   <div className="point-exchange-sheet-box" style={{ width: w(size), height: w(size) }}>
@@ -112,7 +113,7 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
       <div className="point-exchange-sheet-multi-quantity">
         <span className="point-exchange-sheet-text-2">兑换数量</span>
         {state.multiQuantity ? (
-          <div className="point-exchange-sheet-box-6">
+          <Row gap="sm">
             <button
               type="button"
               aria-label="减少"
@@ -154,7 +155,7 @@ function Sheet({ host, goods, close }: { host: PointExchangeHost; goods: PointGo
                 className="point-exchange-sheet-lottery-minus"
               />
             </button>
-          </div>
+          </Row>
         ) : (
           <span className="point-exchange-sheet-text-3">× 1（每次限兑 1 件）</span>
         )}

@@ -8,8 +8,9 @@ import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { OrderTexts, RechargeOrderController } from "./recharge_order_controller";
 import { formatMoney, orderStateOf, payTypeLabel } from "./recharge_order_format";
 import "./recharge_order_page.css";
+import { Row } from "../../../widgets/layout";
 
-function Row({ label, value }: { label: string; value: string }) {
+function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <div className="recharge-order-page-row-box">
       <span className="recharge-order-page-row-label">{label}</span>
@@ -29,7 +30,7 @@ function OrderCard({ c, order }: { c: RechargeOrderController; order: JsonMap })
   const created = DateUtil.serverTimeText(readText(order.createTime));
   return (
     <div data-testid="recharge-order" className="recharge-order-page-order-card-recharge-order">
-      <div className="recharge-order-page-order-card-box">
+      <Row justify="between">
         <span className="recharge-order-page-order-card-coins">{coins}晶币</span>
         <span
           data-testid="order-state"
@@ -38,11 +39,11 @@ function OrderCard({ c, order }: { c: RechargeOrderController; order: JsonMap })
         >
           {state.label}
         </span>
-      </div>
-      <Row label="支付金额" value={`￥${formatMoney(order.totalPrice)}`} />
-      <Row label="支付方式" value={payTypeLabel(order.payType)} />
-      <Row label="创建时间" value={created === "" ? "--" : created} />
-      <Row label="订单编号" value={orderNo === "" ? "--" : orderNo} />
+      </Row>
+      <InfoRow label="支付金额" value={`￥${formatMoney(order.totalPrice)}`} />
+      <InfoRow label="支付方式" value={payTypeLabel(order.payType)} />
+      <InfoRow label="创建时间" value={created === "" ? "--" : created} />
+      <InfoRow label="订单编号" value={orderNo === "" ? "--" : orderNo} />
       {readText(order.status).trim() === "0" && orderNo !== "" && (
         <div className="recharge-order-page-order-card-box-2">
           <button
