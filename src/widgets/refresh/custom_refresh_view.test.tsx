@@ -47,8 +47,18 @@ describe("CustomRefreshView", () => {
   it("asks for more through the footer once the toolkit is in, and leaves its nodes nowhere on unmount", async () => {
     await refreshToolkit.subscribe(() => undefined);
     await waitFor(() => expect(refreshToolkit.loaded()).toBeDefined());
-    // jsdom lays nothing out; the footer counts as shown.
-    vi.spyOn(HTMLElement.prototype, "offsetParent", "get").mockReturnValue(document.body);
+    // jsdom lays nothing out: the browser's observer reports the footer in view.
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(private readonly report: (entries: unknown[]) => void) {}
+        observe(target: Element) {
+          this.report([{ target, isIntersecting: true, intersectionRatio: 1 }]);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
     const onLoad = vi.fn(async () => undefined);
     const view = render(<CustomRefreshView child={<div>row</div>} onLoad={onLoad} />);
     await waitFor(() => expect(onLoad).toHaveBeenCalled());

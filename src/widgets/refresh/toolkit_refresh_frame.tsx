@@ -1,5 +1,5 @@
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
-import { CustomFooter, FOOTER_INFINITE_DISTANCE } from "./custom_footer";
+import { PullToRefresh } from "antd-mobile";
+import { LoadMoreFooter } from "./load_more_footer";
 import type { RefreshFrameProps } from "./plain_refresh_frame";
 import { RefreshSpinner } from "./refresh_spinner";
 
@@ -24,17 +24,7 @@ export function ToolkitRefreshFrame({ content, noMore, onRefresh, onLoad }: Refr
       renderText={(status) => (status === "pulling" ? null : spinner)}
     >
       {content}
-      {onLoad && (
-        <InfiniteScroll
-          hasMore={!noMore}
-          threshold={FOOTER_INFINITE_DISTANCE}
-          loadMore={async () => {
-            await onLoad();
-          }}
-        >
-          {(hasMore, failed, retry) => <CustomFooter noMore={!hasMore} failed={failed} onRetry={retry} />}
-        </InfiniteScroll>
-      )}
+      {onLoad && <LoadMoreFooter hasMore={!noMore} onLoad={onLoad} />}
     </PullToRefresh>
   );
 }
