@@ -1,7 +1,10 @@
 import { PullToRefresh } from "antd-mobile";
-import { LoadMoreFooter } from "./load_more_footer";
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { observeIntersection } from "../shared_intersection";
+import { LoadMoreFooter, scrollParentOf } from "./load_more_footer";
 import type { RefreshFrameProps } from "./plain_refresh_frame";
 import { RefreshSpinner } from "./refresh_spinner";
+import "./refresh_view.css";
 
 const spinner = <RefreshSpinner />;
 // The toolkit's own depths, given in px: left to it, every draw measures a probe element, a forced
@@ -9,13 +12,52 @@ const spinner = <RefreshSpinner />;
 const HEAD_HEIGHT = 40;
 const THRESHOLD = 60;
 
+type Listening = EventTarget["addEventListener"];
+
+/**
+ * Keeps the pull container from taking an empty touch-move listener with default options: on an
+ * element that is a blocking one, so every finger move anywhere on the list would wait for the main
+ * thread before scrolling. The pull's own listeners, given options, go on as usual.
+ */
+function refuseBlankTouchMove(container: Element): void {
+  const own = container.addEventListener.bind(container) as Listening;
+  const guarded: Listening = (type, listener, options) => {
+    if (type === "touchmove" && options === undefined) return;
+    own(type, listener, options);
+  };
+  Object.defineProperty(container, "addEventListener", { value: guarded, configurable: true });
+}
+
+/**
+ * Whether the list is at its top, where a pull can start: told by the browser as a line at the top
+ * of the list comes into or leaves the scroller's view, so scrolling reads no layout. Without a
+ * visibility detector the pull stays ready throughout.
+ */
+function useAtTop(line: RefObject<HTMLDivElement | null>): boolean {
+  const [atTop, setAtTop] = useState(true);
+  // Before the container's own mount effects, which add the blank listener.
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (!element) return;
+    const container = element.closest(".adm-pull-to-refresh");
+    if (container) refuseBlankTouchMove(container);
+    if (typeof IntersectionObserver === "undefined") return;
+    return observeIntersection(element, (entry) => setAtTop(entry.isIntersecting), scrollParentOf(element));
+  }, [line]);
+  return atTop;
+}
+
 /** The list in the toolkit's pull-to-refresh container, with the spinner header and the load-more footer. */
 export function ToolkitRefreshFrame({ content, noMore, onRefresh, onLoad }: RefreshFrameProps) {
+  const top = useRef<HTMLDivElement>(null);
+  const atTop = useAtTop(top);
   return (
     <PullToRefresh
       headHeight={HEAD_HEIGHT}
       threshold={THRESHOLD}
-      disabled={onRefresh === undefined}
+      // The pull's touch listeners block scrolling: they are on only where a pull can start, at the
+      // top, and every finger move further down scrolls without waiting for the main thread.
+      disabled={onRefresh === undefined || !atTop}
       onRefresh={async () => {
         await onRefresh?.();
       }}
@@ -23,6 +65,7 @@ export function ToolkitRefreshFrame({ content, noMore, onRefresh, onLoad }: Refr
       // would turn for as long as the page lives, unseen.
       renderText={(status) => (status === "pulling" ? null : spinner)}
     >
+      <div ref={top} className="mvl-refresh-top-line" />
       {content}
       {onLoad && <LoadMoreFooter hasMore={!noMore} onLoad={onLoad} />}
     </PullToRefresh>

@@ -1,0 +1,66 @@
+import { act, render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { ToolkitRefreshFrame } from "./toolkit_refresh_frame";
+
+/** The listeners on `target` still attached, by type, with the options they were given. */
+function liveListeners(target: () => EventTarget | null) {
+  const live = new Map<unknown, { type: string; options: unknown }>();
+  const add = vi.spyOn(EventTarget.prototype, "addEventListener");
+  const remove = vi.spyOn(EventTarget.prototype, "removeEventListener");
+  return () => {
+    live.clear();
+    const calls = [
+      ...add.mock.instances.map((self, i) => ({ self, on: true, args: add.mock.calls[i] })),
+      ...remove.mock.instances.map((self, i) => ({ self, on: false, args: remove.mock.calls[i] })),
+    ].sort((a, b) => order(a) - order(b));
+    function order(call: { on: boolean; args: unknown[] }) {
+      const spy = call.on ? add : remove;
+      return spy.mock.invocationCallOrder[spy.mock.calls.indexOf(call.args as never)];
+    }
+    for (const { self, on, args } of calls) {
+      if (self !== target()) continue;
+      const [type, listener, options] = args;
+      if (on) live.set(listener, { type: type as string, options });
+      else live.delete(listener);
+    }
+    return [...live.values()];
+  };
+}
+
+let container: Element | null = null;
+const target = () => container;
+
+describe("ToolkitRefreshFrame", () => {
+  it("keeps the pull's blocking touch listeners on only while the list is at its top", () => {
+    let report: (entries: unknown[]) => void = () => undefined;
+    let line: Element | undefined;
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (entries: unknown[]) => void) {
+          report = callback;
+        }
+        observe(element: Element) {
+          line ??= element;
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const live = liveListeners(target);
+    const view = render(
+      <ToolkitRefreshFrame content={<div>row</div>} noMore={false} onRefresh={async () => undefined} />,
+    );
+    container = view.container.querySelector(".adm-pull-to-refresh");
+    const starts = () => live().filter((l) => /start|down/.test(l.type));
+    const atTop = (isIntersecting: boolean) =>
+      act(() => report([{ target: line, isIntersecting, intersectionRatio: isIntersecting ? 1 : 0 }]));
+    expect(starts().length).toBeGreaterThan(0);
+    atTop(false);
+    expect(starts()).toEqual([]);
+    atTop(true);
+    expect(starts().length).toBeGreaterThan(0);
+    // No listener of default options, a blocking one, is left on the container at any time.
+    expect(live().filter((l) => l.type === "touchmove" && l.options === undefined)).toEqual([]);
+  });
+});
