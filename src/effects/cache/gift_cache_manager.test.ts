@@ -17,6 +17,8 @@ function kit(
   const fetched: string[] = [];
   const revoked: string[] = [];
   let blobs = 0;
+  const timers = new Set<() => void>();
+  const hides: Array<() => void> = [];
   const fetch = vi.fn(async (url: string) => {
     fetched.push(url);
     return reply(url);
@@ -28,6 +30,11 @@ function kit(
       now: () => now,
       createObjectUrl: () => `blob:${++blobs}`,
       revokeObjectUrl: (url) => void revoked.push(url),
+      later: (run) => {
+        timers.add(run);
+        return () => timers.delete(run);
+      },
+      onPageHide: (run) => void hides.push(run),
     });
   return {
     files,
@@ -39,6 +46,16 @@ function kit(
     restart: make,
     advance: (ms: number) => {
       now += ms;
+    },
+    /** The delayed writes fall due. */
+    runTimers: () => {
+      for (const run of [...timers]) {
+        timers.delete(run);
+        run();
+      }
+    },
+    hidePage: () => {
+      for (const run of hides) run();
     },
   };
 }
@@ -165,6 +182,36 @@ describe("the effect file cache", () => {
     expect(await k.cache.getCachedSize("/gift-demo/0.mp4")).toBe(3);
     expect((await k.restart().getCachedFileInfo("/gift-demo/300.svga"))?.size).toBe(3);
     expect(k.files.paths().filter((p) => p.startsWith("/GiftCacheKey_/")).length).toBe(301);
+  });
+
+  it("writes the index on hits only once for many, at the latest when the page is hidden", async () => {
+    const k = kit();
+    await k.cache.getCachedFile("/gift-demo/a.svga");
+    await k.cache.getCachedFile("/gift-demo/b.svga");
+    const writes = vi.spyOn(k.files, "writeText");
+    const lastUse = async () => (await k.restart().getCachedFileInfo("/gift-demo/a.svga"))?.lastUsed;
+    const stored = await lastUse();
+    k.advance(10);
+    for (let i = 0; i < 4; i++) await k.cache.getPlayableFile("/gift-demo/a.svga");
+    expect(writes).not.toHaveBeenCalled();
+    k.runTimers();
+    await k.cache.getCachedFileInfo("/gift-demo/a.svga");
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await lastUse()).toBe((stored ?? 0) + 10);
+    k.advance(10);
+    await k.cache.getCachedFile("/gift-demo/a.svga");
+    k.hidePage();
+    await k.cache.getCachedFileInfo("/gift-demo/a.svga");
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(await lastUse()).toBe((stored ?? 0) + 20);
+    // A new file is written at once, with the last uses waiting so far.
+    k.advance(10);
+    await k.cache.getCachedFile("/gift-demo/a.svga");
+    await k.cache.getCachedFile("/gift-demo/c.svga");
+    expect(writes).toHaveBeenCalledTimes(3);
+    expect(await lastUse()).toBe((stored ?? 0) + 30);
+    k.runTimers();
+    expect(writes).toHaveBeenCalledTimes(3);
   });
 
   it("forgets a file after 365 days and fetches it anew", async () => {

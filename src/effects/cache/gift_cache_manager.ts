@@ -10,6 +10,8 @@ export const GIFT_CACHE_MAX_DOWNLOADS = 10;
 /** The largest effect file kept. */
 const MAX_FILE_BYTES = 64 * 1024 * 1024;
 const DOWNLOAD_TIMEOUT_MS = 60_000;
+/** A hit only moves a file's last use: such changes are written together, this long after the first. */
+const USE_WRITE_DELAY_MS = 3000;
 
 const giftDataHostSetting: unknown = import.meta.env.VITE_GIFT_DATA_HOST;
 
@@ -38,6 +40,18 @@ export interface GiftCacheDeps {
   now(): number;
   createObjectUrl(blob: Blob): string;
   revokeObjectUrl(url: string): void;
+  /** Runs `run` after `ms`; answers what cancels it. */
+  later(run: () => void, ms: number): () => void;
+  /** Calls `run` whenever the page is hidden or left, the last moment a write is sure to happen. */
+  onPageHide(run: () => void): void;
+}
+
+function onPageHide(run: () => void): void {
+  if (typeof document === "undefined" || typeof window === "undefined") return;
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") run();
+  });
+  window.addEventListener("pagehide", run);
 }
 
 function defaultDeps(): GiftCacheDeps {
@@ -47,6 +61,11 @@ function defaultDeps(): GiftCacheDeps {
     now: () => Date.now(),
     createObjectUrl: (blob) => URL.createObjectURL(blob),
     revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+    later: (run, ms) => {
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
+    },
+    onPageHide,
   };
 }
 
@@ -106,6 +125,9 @@ export class GiftCacheManager {
   private readonly warm = new Map<string, { path: string; bytes: Uint8Array }>();
   private warmSize = 0;
   private writes: Promise<void> = Promise.resolve();
+  /** Cancels the pending write of last uses, when one waits. */
+  private usesPending: (() => void) | undefined;
+  private listeningForHide = false;
   private names = 0;
 
   constructor(deps: Partial<GiftCacheDeps> = {}) {
@@ -137,11 +159,32 @@ export class GiftCacheManager {
   }
 
   private saveIndex(index: GiftCacheIndex): Promise<void> {
+    // This write carries every last use so far.
+    this.usesPending?.();
+    this.usesPending = undefined;
     const text = index.toJson();
     this.writes = this.writes
       .then(() => this.deps.files().writeText(this.indexPath, text))
       .catch((error: unknown) => log("gift-cache", "index not written:", String(error)));
     return this.writes;
+  }
+
+  /**
+   * Writes a change of last uses alone later, with the others that come meanwhile: entries added or
+   * dropped are written at once, so only the order of use can be lost when the app is killed.
+   */
+  private saveUsesSoon(index: GiftCacheIndex): void {
+    if (this.usesPending) return;
+    if (!this.listeningForHide) {
+      this.listeningForHide = true;
+      this.deps.onPageHide(() => {
+        if (this.usesPending) void this.saveIndex(index);
+      });
+    }
+    this.usesPending = this.deps.later(() => {
+      this.usesPending = undefined;
+      void this.saveIndex(index);
+    }, USE_WRITE_DELAY_MS);
   }
 
   /** Deletes the files of dropped entries and revokes their playable URLs. */
@@ -188,7 +231,7 @@ export class GiftCacheManager {
       await this.saveIndex(index);
       return undefined;
     }
-    void this.saveIndex(index);
+    this.saveUsesSoon(index);
     return { url, path, size };
   }
 
