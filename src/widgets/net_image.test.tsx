@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { beforeAll, describe, expect, it } from "vitest";
+import { Profiler } from "react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { NetImage, netImageHeaders } from "./net_image";
 import { addStylesheet } from "./testing/stylesheet";
 
@@ -39,5 +40,24 @@ describe("NetImage", () => {
     fireEvent.error(container.querySelector("img") as HTMLImageElement);
     expect(screen.getByText("坏了")).toBeTruthy();
     expect(screen.queryByText("加载")).toBeNull();
+  });
+
+  it("shows a loaded picture and hides the placeholder without drawing its row again", () => {
+    const commits = vi.fn();
+    const { container } = render(
+      <Profiler id="row" onRender={commits}>
+        <NetImage url="/pictures/a.webp" placeholder={<i>加载</i>} />
+      </Profiler>,
+    );
+    const picture = container.querySelector("img") as HTMLImageElement;
+    const placeholder = screen.getByText("加载").parentElement as HTMLElement;
+    expect([getComputedStyle(picture).opacity, getComputedStyle(placeholder).display]).toEqual([
+      "0",
+      "block",
+    ]);
+    commits.mockClear();
+    fireEvent.load(picture);
+    expect([getComputedStyle(picture).opacity, getComputedStyle(placeholder).display]).toEqual(["1", "none"]);
+    expect(commits).not.toHaveBeenCalled();
   });
 });

@@ -56,15 +56,12 @@ function Picture({
   placeholder?: ReactNode;
   errorWidget?: ReactNode;
 }) {
-  const [phase, setPhase] = useState<"loading" | "loaded" | "failed">("loading");
-  if (phase === "failed") return <>{errorWidget ?? null}</>;
+  const [failed, setFailed] = useState(false);
+  if (failed) return <>{errorWidget ?? null}</>;
   // A page cannot set these headers itself; keeping the referrer off is what a browser allows.
   const outside = Object.keys(netImageHeaders(address)).length > 0;
   return (
     <>
-      {phase === "loading" && placeholder !== undefined && (
-        <div className="net-image__placeholder">{placeholder}</div>
-      )}
       <img
         src={address}
         alt=""
@@ -72,15 +69,16 @@ function Picture({
         // decoded off the main thread: a list that draws many pictures at once keeps scrolling
         decoding="async"
         referrerPolicy={outside ? "no-referrer" : undefined}
-        onLoad={() => setPhase("loaded")}
-        onError={() => setPhase("failed")}
-        className="net-image__picture"
-        style={{
-          objectFit: fit,
-          objectPosition: alignment,
-          opacity: phase === "loaded" ? 1 : 0,
+        // Shown, and the placeholder hidden, by the stylesheet: a loaded picture draws its list's
+        // rows nowhere again.
+        onLoad={(event) => {
+          event.currentTarget.dataset.loaded = "";
         }}
+        onError={() => setFailed(true)}
+        className="net-image__picture"
+        style={{ objectFit: fit, objectPosition: alignment }}
       />
+      {placeholder !== undefined && <div className="net-image__placeholder">{placeholder}</div>}
     </>
   );
 }
