@@ -192,7 +192,11 @@ describe("the effect file cache", () => {
     const lastUse = async () => (await k.restart().getCachedFileInfo("/gift-demo/a.svga"))?.lastUsed;
     const stored = await lastUse();
     k.advance(10);
-    for (let i = 0; i < 4; i++) await k.cache.getPlayableFile("/gift-demo/a.svga");
+    for (let i = 0; i < 4; i++) {
+      await k.cache.getPlayableFile("/gift-demo/a.svga");
+      // Read once from the file store, then from memory: neither writes at once.
+      await k.cache.getCachedBytes("/gift-demo/a.svga");
+    }
     expect(writes).not.toHaveBeenCalled();
     k.runTimers();
     await k.cache.getCachedFileInfo("/gift-demo/a.svga");

@@ -302,7 +302,7 @@ export class GiftCacheManager {
         index.use(key, now);
         this.warm.delete(key);
         this.warm.set(key, held);
-        void this.saveIndex(index);
+        this.saveUsesSoon(index);
         return held.bytes;
       }
       this.forgetWarm(key);
