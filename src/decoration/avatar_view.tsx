@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { w } from "../platform/ui/screen";
 import { normalizeAvatarUrl, PlainAvatar, type PlainAvatarProps } from "../widgets/plain_avatar";
 import { DecorationAsset, decorationFormatOf } from "./decoration_asset";
@@ -58,21 +58,6 @@ function useHeldWhile(hold: FrameHold | undefined, waiting: boolean): boolean {
   return useSyncExternalStore(subscribe, held, held);
 }
 
-/**
- * Whether the user waits to be asked for: under the hold, a user other than the one last watched
- * is asked for when the hold ends, so a flung list asks once for the rows it settles on instead of
- * for every row passing by.
- */
-function useWatchHeld(hold: FrameHold | undefined, userId: string): boolean {
-  // A ref, not state: noting the user watched must not draw the avatar a second time.
-  const watched = useRef(userId);
-  const held = useHeldWhile(hold, userId !== watched.current);
-  useEffect(() => {
-    if (!held) watched.current = userId;
-  });
-  return held;
-}
-
 /** The frame to draw: the wanted one, unless frames are held and it is not the one drawn before. */
 export function heldFrame(
   wanted: string | undefined,
@@ -85,12 +70,10 @@ export function heldFrame(
 /** A user's round avatar, with the user's equipped frame laid over it. */
 export function AvatarView(props: AvatarViewProps) {
   const userId = props.userId ?? props.targetUserId ?? "";
-  const paused = useWatchHeld(props.frameHold, userId);
   if (userId === "") return <AvatarBox {...props} frame={avatarFrameChoice(props.frameUrl, "", undefined)} />;
   return (
     <DecorationWatch
       userId={userId}
-      paused={paused}
       // A list of avatars redraws only the ones whose frame changed when the store hears of a user.
       snapshot={(store) => avatarFrameChoice(props.frameUrl, userId, store) ?? ""}
       className="avatar-view"
