@@ -89,4 +89,18 @@ describe("LoadMoreFooter", () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
     expect(view.container.querySelector(".mvl-refresh-spinner--dim")).toBeNull();
   });
+
+  it("takes no late answer that saw it near when the rows drawn since have pushed it away", () => {
+    const browser = installObservers();
+    const onLoad = vi.fn(() => Promise.resolve());
+    const view = render(<LoadMoreFooter hasMore onLoad={onLoad} />);
+    const box = view.container.firstElementChild as HTMLElement;
+    // the first page has drawn: the footer stands far below the window's bottom
+    box.getBoundingClientRect = () => ({ top: window.innerHeight + 900 }) as DOMRect;
+    browser.report(true);
+    expect(onLoad).not.toHaveBeenCalled();
+    box.getBoundingClientRect = () => ({ top: window.innerHeight + 5 }) as DOMRect;
+    browser.report(true);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
 });

@@ -22,6 +22,16 @@ export function scrollParentOf(element: Element): Element | null {
 }
 
 /**
+ * Whether the footer stands within reach of the scroller's bottom now. An observer's answer is
+ * reckoned at one frame and handed over a task or more later: one that saw the list still empty can
+ * arrive after the first page has drawn and pushed the footer far down.
+ */
+function nearNow(element: Element, root: Element | null): boolean {
+  const bottom = root ? root.getBoundingClientRect().bottom : window.innerHeight;
+  return element.getBoundingClientRect().top <= bottom + FOOTER_INFINITE_DISTANCE;
+}
+
+/**
  * The load-more footer under a list: asks for more once it comes within a few pixels of the
  * scroller's bottom, one load at a time, again while it stays near after a load, and, after a failed
  * load, only when tapped. The browser tells when it nears the view, so scrolling reads no layout; its
@@ -54,13 +64,15 @@ export function LoadMoreFooter({ hasMore, onLoad }: LoadMoreFooterProps) {
     const element = box.current;
     // Without a visibility detector the footer loads only when tapped after a failure.
     if (!element || typeof IntersectionObserver === "undefined") return;
+    const root = scrollParentOf(element);
     return observeIntersection(
       element,
       (entry) => {
         element.classList.toggle("mvl-refresh-footer-away", !entry.isIntersecting);
-        if (entry.isIntersecting && hasMore && !failed) void load();
+        // measured once per answer that says near, never while scrolling
+        if (entry.isIntersecting && hasMore && !failed && nearNow(element, root)) void load();
       },
-      scrollParentOf(element),
+      root,
       `0px 0px ${FOOTER_INFINITE_DISTANCE}px 0px`,
     );
   }, [hasMore, failed, load, loads]);
