@@ -42,6 +42,7 @@ function kit(
     store,
     displayFlags: async () => flags,
     now: () => Date.now(),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     giftActive: gift,
     lifecycle,
   });
@@ -158,6 +159,31 @@ describe("RoomEntryDecorations confirmation", () => {
     expect(k.entries.current?.eventId).toBe("e3");
     expect(k.entries.queued.map((e) => e.eventId)).toEqual(["e4"]);
     expect(k.fetchSnapshot).toHaveBeenCalledTimes(2);
+  });
+
+  it("a flood that shows nothing is confirmed twice a second, what came meanwhile together", async () => {
+    const k = kit();
+    k.fetchSnapshot.mockImplementation(async () => snapshotOf({ members: [] }));
+    k.entries.receive(k.content({ eventId: "e0" }), B, "101");
+    await k.settle();
+    expect(k.fetchSnapshot).toHaveBeenCalledTimes(1);
+    for (let i = 1; i <= 4; i++) {
+      await vi.advanceTimersByTimeAsync(100);
+      k.entries.receive(k.content({ eventId: `e${i}` }), B, "101");
+    }
+    expect(k.fetchSnapshot).toHaveBeenCalledTimes(1);
+    expect(k.entries.queued.map((e) => e.eventId)).toEqual(["e1", "e2", "e3", "e4"]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(k.fetchSnapshot).toHaveBeenCalledTimes(2);
+    expect(k.entries.queued).toEqual([]);
+    // A member that enters later still shows, once the gap has passed.
+    k.fetchSnapshot.mockImplementation(async () => snapshotOf());
+    k.entries.receive(k.content({ eventId: "e5" }), B, "101");
+    await k.settle();
+    expect(k.entries.current).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(k.entries.current?.eventId).toBe("e5");
+    expect(k.fetchSnapshot).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -21,6 +21,12 @@ export const STAGE_MIN_MS = 1_000;
 export const STILL_STAGE_MS = 3_000;
 /** Reported lengths below this are no material length. */
 export const MIN_LAYER_MS = 300;
+/**
+ * A round of confirms that follows one which showed nothing waits until this long after that one
+ * began: entries of a busy room then cost a snapshot and a load of their senders a few times a
+ * second, not at every arrival. Those that come meanwhile wait in the queue and go together.
+ */
+export const ENTRY_CONFIRM_GAP_MS = 500;
 
 const SENDER = /^user-[1-9][0-9]*$/;
 
@@ -59,6 +65,8 @@ export interface RoomEntryDeps {
   displayFlags(): Promise<JsonMap | undefined>;
   /** Server-clock now. */
   now(): number;
+  /** Resolves after `ms`. */
+  wait(ms: number): Promise<void>;
   giftActive: IObservableValue<boolean>;
   lifecycle: { addListener(listener: (state: AppLifecycleState) => void): () => void };
 }
@@ -72,6 +80,7 @@ const defaults = (): RoomEntryDeps => ({
   store: DecorationStore.instance,
   displayFlags: () => DisplaySwitch.instance.ensure(),
   now: () => Date.now() + RoomSession.instance.serverOffsetMs,
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   giftActive: giftAnimationActive,
   lifecycle: appLifecycle,
 });
@@ -110,6 +119,8 @@ export class RoomEntryDecorations {
   private busy = false;
   private resumed = true;
   private enabled = true;
+  /** When the last round of confirms that showed nothing began. */
+  private emptyRoundAt = Number.NEGATIVE_INFINITY;
   private revision = 0;
   private readonly offLifecycle: () => void;
   private readonly offGift: () => void;
@@ -242,8 +253,17 @@ export class RoomEntryDecorations {
     const generation = this.generation;
     this.busy = true;
     while (this.queue.length > 0 && this.allowed(generation)) {
+      // A clock that moved back never holds the queue longer than the gap.
+      const wait = Math.min(ENTRY_CONFIRM_GAP_MS, this.emptyRoundAt + ENTRY_CONFIRM_GAP_MS - this.deps.now());
+      if (wait > 0) {
+        await this.deps.wait(wait);
+        if (generation !== this.generation) return;
+        this.emptyRoundAt = Number.NEGATIVE_INFINITY;
+        continue;
+      }
       // Every entry waiting is confirmed together: one fresh snapshot and one load of their senders,
       // not two requests an entry while entries come by the dozen a second.
+      const startedAt = this.deps.now();
       const batch = this.queue.splice(0);
       try {
         const outcome = await this.confirm(batch, generation);
@@ -252,6 +272,7 @@ export class RoomEntryDecorations {
       } catch {
         // these entries are dropped; the next ones are tried
       }
+      this.emptyRoundAt = startedAt;
     }
     if (generation === this.generation) this.busy = false;
   }

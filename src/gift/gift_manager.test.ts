@@ -1,9 +1,9 @@
 import { reaction } from "mobx";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Gift } from "../models/gift";
 import { ImElemType } from "../platform/messaging/im_port";
 import { FakeImSdk, fakeImPort } from "../platform/messaging/im_port_fake";
-import { GiftManager } from "./gift_manager";
+import { GiftManager, nextFrame } from "./gift_manager";
 import { GiftMessage } from "./gift_message";
 import { GiftStore } from "./gift_store";
 import { GiftUser } from "./gift_user";
@@ -240,5 +240,50 @@ describe("the gift store", () => {
     const k = kit();
     await Promise.all([k.store.giftManager.getGiftData(), k.store.giftManager.getGiftData()]);
     expect(k.store.giftList.map((m) => [m.giftName, m.price])).toEqual([["A", 3]]);
+  });
+});
+
+describe("nextFrame", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** A page shown or hidden, whose frames come only when the test draws them. */
+  function page(shown: boolean) {
+    vi.useFakeTimers();
+    let visibility: DocumentVisibilityState = shown ? "visible" : "hidden";
+    vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    const run = vi.fn();
+    nextFrame(run);
+    return {
+      run,
+      draw: () => {
+        for (const frame of frames.splice(0)) frame(0);
+      },
+      hide: () => {
+        visibility = "hidden";
+        document.dispatchEvent(new Event("visibilitychange"));
+      },
+    };
+  }
+
+  it.each([
+    // A slow frame: no timer runs the batch before it.
+    ["shown, a frame after 200 ms", true, (p: ReturnType<typeof page>) => (vi.advanceTimersByTime(200), p.draw())],
+    ["hidden: the timer", false, () => vi.advanceTimersByTime(100)],
+    ["hidden before its frame", true, (p: ReturnType<typeof page>) => (p.hide(), p.draw())],
+    ["shown, frames stopped for a second", true, () => vi.advanceTimersByTime(1_000)],
+  ])("%s runs once", (_, shown, act) => {
+    const p = page(shown);
+    vi.advanceTimersByTime(shown ? 150 : 99);
+    expect(p.run).not.toHaveBeenCalled();
+    act(p);
+    p.draw();
+    vi.advanceTimersByTime(2_000);
+    expect(p.run).toHaveBeenCalledTimes(1);
   });
 });

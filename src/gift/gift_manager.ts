@@ -36,18 +36,32 @@ export interface GiftManagerDeps {
 export const GIFT_BATCH_MS = 16;
 /** A page that draws no frames (hidden) still applies its gifts this often. */
 const HIDDEN_BATCH_MS = 100;
+/** A shown page whose frames stop all the same (a frozen view) applies its gifts after this long. */
+const STALLED_FRAME_MS = 1_000;
 
-/** The next animation frame, or a timer where the page draws none. */
+/**
+ * The next animation frame while the page is shown, a timer where it draws none. A shown page
+ * keeps no short timer beside its frame: one firing between two slow frames would apply a batch of
+ * its own in the frame it delays.
+ */
 export function nextFrame(run: () => void): void {
+  const page = typeof document === "undefined" ? undefined : document;
+  if (typeof requestAnimationFrame !== "function" || page?.visibilityState !== "visible") {
+    setTimeout(run, HIDDEN_BATCH_MS);
+    return;
+  }
   let done = false;
   const once = () => {
     if (done) return;
     done = true;
-    clearTimeout(timer);
+    clearTimeout(stalled);
+    page.removeEventListener("visibilitychange", once);
     run();
   };
-  const timer = setTimeout(once, HIDDEN_BATCH_MS);
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(once);
+  const stalled = setTimeout(once, STALLED_FRAME_MS);
+  // A page hidden before its frame draws none: what waits is applied as it goes.
+  page.addEventListener("visibilitychange", once);
+  requestAnimationFrame(once);
 }
 
 function defaultDeps(): GiftManagerDeps {
