@@ -4,8 +4,8 @@
 // and, from a Chromium trace of the reader's page, the main-thread work done in each frame: the
 // tasks that ran between one frame start and the next, as wall time and as the thread's own CPU
 // time (on a machine busy with other work the wall time grows, the CPU time does not). Goals: work
-// per frame <= 8 ms at the 95th percentile and no frame over 50 ms; the DOM bounded by the line
-// cache. It reports; it never fails on numbers.
+// per frame <= 8 ms at the 95th percentile, no frame's work over 16 ms and no frame over 50 ms; the
+// DOM bounded by the line cache. It reports; it never fails on numbers.
 //
 // Each run first measures the same room idle (no line arriving, same scroll position), so what the
 // room costs every frame whatever the chat does is told apart from what the arrivals add. Several
@@ -48,6 +48,8 @@ const FRAME_BUDGET_MS = 16.7;
 /** Main-thread work per frame: the 95th percentile, and the longest any frame may take. */
 const WORK_P95_GOAL_MS = 8;
 const LONG_FRAME_MS = 50;
+/** No frame's work may take longer than a frame of its own. */
+const FRAME_WORK_GOAL_MS = 16;
 /** Frames are paced by a 60 Hz clock: an on-time frame measures 16.7 ms give or take this jitter. */
 const VSYNC_JITTER_MS = 1;
 /** The list's line cache; the public-screen lists keep at most 200 lines, under it. */
@@ -301,6 +303,10 @@ await withE2eApp(
     );
     console.log(
       `  goal no frame > ${LONG_FRAME_MS} ms (work or interval) in every run   ${goalFigure("chat arrivals longest frame work", `${worst("max").toFixed(1)} ms`, `<= ${LONG_FRAME_MS} ms`, longMet)}`,
+    );
+    const workMet = busy.every((f) => f.max <= FRAME_WORK_GOAL_MS);
+    console.log(
+      `  goal no frame's work > ${FRAME_WORK_GOAL_MS} ms in every run   ${goalFigure("chat arrivals longest frame work, worst run", `${worst("max").toFixed(1)} ms`, `<= ${FRAME_WORK_GOAL_MS} ms`, workMet)}`,
     );
     const within = busy.every((f) => f.intervalP95 <= FRAME_BUDGET_MS + VSYNC_JITTER_MS);
     console.log(

@@ -30,10 +30,10 @@ const MEMBER = 10011;
 const GIFT = 101;
 const EFFECT = "/gift-demo/effect_blue.svga";
 // The queues' bounds as the client keeps them: a playing effect and one waiting; eight entry effects;
-// 200 lines a public-screen list.
+// 240 lines drawn a public-screen list (it keeps 200, and older lines go a group of 20 at a time).
 const EFFECT_QUEUE_BOUND = 2;
 const ENTRY_QUEUE_BOUND = 8;
-const CHAT_LINE_BOUND = 200;
+const CHAT_LINE_BOUND = 240;
 const STEP_TIMEOUT_MS = 30_000;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -217,6 +217,26 @@ describe("the listener", () => {
     expect(host.scheduleChatUpdate).toHaveBeenCalledTimes(3);
   });
 
+  it("an entry badge that arrives redraws the public screen alone", async () => {
+    vi.useFakeTimers();
+    try {
+      const { chat, host } = makeChat({
+        entryBadgesLoader: async () => ({
+          serverTime: "1",
+          items: [{ userId: "8", type: "NEWCOMER", expiresAt: 2 }],
+        }),
+      });
+      const entry = customMessage(MEMBER, envelope("TUIEnterRoom", MEMBER, {}));
+      chat.entryBadges.capture(entry);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(chat.entryBadges.typeOf(entry)).toBe("NEWCOMER");
+      expect(host.updates).toEqual([]);
+      expect(host.scheduleChatUpdate).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("keeps 200 lines per list after the 201st", () => {
     const { chat } = makeChat();
     for (let i = 0; i <= 200; i++) {

@@ -176,8 +176,9 @@ export class RoomChat {
     deps: Partial<RoomChatDeps> = {},
   ) {
     this.deps = { ...defaultRoomChatDeps(), ...deps };
+    // Only the public screen draws entry badges: a merged redraw of it alone, not of the room.
     this.entryBadges = new RoomEntryBadges<ImMessage>(() => {
-      if (!host.isClosed) host.update();
+      if (!host.isClosed) host.scheduleChatUpdate();
     }, this.deps.entryBadgesLoader);
     const snapshot = () => host.deps.session().snapshot;
     this.gifts = new RoomGiftLines(
