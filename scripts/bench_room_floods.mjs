@@ -89,8 +89,9 @@ const effectIdle = (page) =>
   );
 
 /**
- * Frames while `act` runs: intervals and main-thread work per frame. With BENCH_CPU_PROFILE the
- * page's JavaScript is sampled meanwhile as `name`.
+ * Frames while `act` runs: intervals and main-thread work per frame, as wall time and as the
+ * thread's own CPU time (which a machine busy with other work does not inflate). With
+ * BENCH_CPU_PROFILE the page's JavaScript is sampled meanwhile as `name`.
  */
 async function framesDuring(page, name, act) {
   const stopProfile = await startCpuProfile(page, name);
@@ -98,9 +99,9 @@ async function framesDuring(page, name, act) {
   await startFrameClock(page);
   await act();
   const intervals = up(await stopFrameClock(page));
-  const { wall } = await stopTrace();
+  const { wall, cpu } = await stopTrace();
   await stopProfile();
-  return { intervals, work: up(wall) };
+  return { intervals, work: up(wall), cpu: up(cpu) };
 }
 
 async function giftFlood(page) {
@@ -132,6 +133,7 @@ async function giftFlood(page) {
     ["gift flood: lines lost (sent less counted)", sent.sent - counted, "0"],
     ["gift flood: longest frame interval", ms(frames.intervals.at(-1)), "<= 50 ms"],
     ["gift flood: longest frame work", ms(frames.work.at(-1)), "<= 50 ms"],
+    ["gift flood: longest frame work, thread CPU", ms(frames.cpu.at(-1)), ""],
     ["gift flood: frame interval p95", ms(percentile(frames.intervals, 95)), ""],
     ["gift flood: effect queue, most held", after.effects.queuedMost, `<= ${EFFECT_QUEUE_BOUND}`],
     ["gift flood: effects asked for", after.effects.received - before.effects.received, ""],
@@ -248,6 +250,7 @@ async function entryFlood(page) {
     ["entry flood: entry effect queue, most held", most.entryQueue, `<= ${ENTRY_QUEUE_BOUND}`],
     ["entry flood: lines in the all tab, most", most.lines, `<= ${CHAT_LINE_BOUND}`],
     ["entry flood: work p95 per frame", ms(percentile(frames.work, 95)), "<= 8 ms"],
+    ["entry flood: work p95 per frame, thread CPU", ms(percentile(frames.cpu, 95)), ""],
     ["entry flood: longest frame work", ms(frames.work.at(-1)), "<= 16 ms"],
     ["entry flood: frame interval p95", ms(percentile(frames.intervals, 95)), "<= 17.7 ms"],
   ]);

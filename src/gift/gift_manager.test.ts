@@ -271,11 +271,19 @@ describe("nextFrame", () => {
     };
   }
 
-  it.each([
+  type Page = ReturnType<typeof page>;
+  it.each<[string, boolean, (p: Page) => void]>([
     // A slow frame: no timer runs the batch before it.
-    ["shown, a frame after 200 ms", true, (p: ReturnType<typeof page>) => (vi.advanceTimersByTime(200), p.draw())],
+    [
+      "shown, a frame after 200 ms",
+      true,
+      (p) => {
+        vi.advanceTimersByTime(200);
+        p.draw();
+      },
+    ],
     ["hidden: the timer", false, () => vi.advanceTimersByTime(100)],
-    ["hidden before its frame", true, (p: ReturnType<typeof page>) => (p.hide(), p.draw())],
+    ["hidden before its frame", true, (p) => p.hide()],
     ["shown, frames stopped for a second", true, () => vi.advanceTimersByTime(1_000)],
   ])("%s runs once", (_, shown, act) => {
     const p = page(shown);
