@@ -151,7 +151,8 @@ function fakes() {
     };
     return Object.assign(record, { getContext: () => ctx }) as unknown as OffscreenCanvas;
   };
-  const laid: { alpha: number; blend: string; image: unknown; w: number }[] = [];
+  /** Each image laid down, with its place and width in device pixels. */
+  const laid: { alpha: number; blend: string; image: unknown; x: number; w: number }[] = [];
   const target = {
     globalAlpha: 1,
     globalCompositeOperation: "source-over",
@@ -171,11 +172,12 @@ function fakes() {
       _sy: number,
       _sw: number,
       _sh: number,
-      _x: number,
+      x: number,
       _y: number,
       w: number,
     ) {
-      laid.push({ alpha: this.globalAlpha, blend: this.globalCompositeOperation, image, w });
+      const at = 3 * x + 0.4;
+      laid.push({ alpha: this.globalAlpha, blend: this.globalCompositeOperation, image, x: at, w: 3 * w });
     },
   };
   return { made, newImage, laid, target: target as unknown as CanvasRenderingContext2D };
@@ -232,9 +234,10 @@ describe("the sprite cache", () => {
     expect(f.laid[0]?.image).toBe(f.laid[1]?.image);
     expect(f.laid[2]?.image).toBe(f.laid[3]?.image);
     expect(f.laid[2]?.image).not.toBe(f.laid[0]?.image);
-    // The kept one lands pixel for pixel: as many pixels wide as it holds.
+    // The kept one lands pixel for pixel: as many pixels wide as it holds, at a whole pixel.
     const last = f.laid[3];
-    expect(last?.w).toBe((last?.image as { width: number } | undefined)?.width);
+    expect(last?.w).toBeCloseTo((last?.image as { width: number } | undefined)?.width ?? 0, 9);
+    expect(last?.x).toBeCloseTo(Math.round(last?.x ?? 0), 9);
     expect(f.target.globalAlpha).toBe(1);
   });
 
@@ -251,10 +254,18 @@ describe("the sprite cache", () => {
     expect(f.laid[0]?.image).toBe(f.laid[1]?.image);
   });
 
-  it("keeps a shape marked recurring from its first frame", () => {
+  it.each([
+    ["from its first frame", false],
+    ["made ahead, before any frame draws it", true],
+  ])("keeps a shape marked recurring %s", (_n, ahead) => {
     const f = fakes();
     const sprites = new BlurSprites(f.newImage);
     const arc = { ...glow(0.5), recurring: true };
+    if (ahead) {
+      expect(sprites.keepAhead(drawOf(arc, 90))).toBe(true);
+      expect(sprites.keepAhead(drawOf(arc, 70))).toBe(false);
+      expect(f.laid).toEqual([]);
+    }
     for (const x of [10, 30, 50]) {
       sprites.draw(f.target, drawOf(arc, x));
       sprites.nextFrame();

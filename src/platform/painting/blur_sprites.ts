@@ -326,25 +326,30 @@ export class BlurSprites {
     ctx.globalAlpha = alpha * Math.min(1, d.ink.alpha);
     const m = transform ?? ctx.getTransform();
     if (!subpixel && m.b === 0 && m.c === 0 && m.a === scale && m.d === scale) {
-      // Pixel for pixel at a whole-pixel place: the cheapest image draw there is.
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(
-        bitmap,
-        0,
-        0,
-        w,
-        h,
-        Math.round(m.a * d.box.x + m.e),
-        Math.round(m.d * d.box.y + m.f),
-        w,
-        h,
-      );
-      ctx.setTransform(m);
+      // Pixel for pixel at a whole-pixel place: the cheapest image draw there is. The place is
+      // snapped in the transform as it stands, which costs no change of transform.
+      const x = (Math.round(m.a * d.box.x + m.e) - m.e) / m.a;
+      const y = (Math.round(m.d * d.box.y + m.f) - m.f) / m.d;
+      ctx.drawImage(bitmap, 0, 0, w, h, x, y, w / scale, h / scale);
     } else {
       ctx.drawImage(bitmap, 0, 0, w, h, d.box.x, d.box.y, w / scale, h / scale);
     }
     ctx.globalAlpha = alpha;
     ctx.globalCompositeOperation = blend;
+    return true;
+  }
+
+  /**
+   * Makes and keeps the shape's sprite ahead of the frame that draws it, drawing nothing; false when
+   * it was kept already or could not be made.
+   */
+  keepAhead(d: SpriteDraw): boolean {
+    if (this.kept.has(d.key)) return false;
+    const w = Math.max(1, Math.ceil(d.box.width * d.scale));
+    const h = Math.max(1, Math.ceil(d.box.height * d.scale));
+    const made = this.make(d, d.scale, w, h, this.newImage(w, h));
+    if (!made) return false;
+    this.keep(d.key, asImage(made));
     return true;
   }
 

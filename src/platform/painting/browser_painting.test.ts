@@ -25,6 +25,8 @@ function fakeContext() {
     beginPath: () => {},
     arc: (x: number, y: number) => drawn.push(`arc ${m.a * x + m.e},${m.d * y + m.f} ${ctx.fillStyle}`),
     fill: () => drawn.push(`fill ${ctx.globalAlpha}`),
+    drawImage: (_image: unknown, x: number, y: number, w: number) =>
+      drawn.push(`image ${+(m.a * x + m.e).toFixed(6)},${+(m.d * y + m.f).toFixed(6)} ${m.a * w}`),
   };
   return { ctx, drawn };
 }
@@ -44,5 +46,27 @@ describe("a kept drawing on a canvas", () => {
     });
     // 5.1 units at 3 pixels a unit: 15 whole pixels, not 15.3.
     expect(drawn).toEqual(["arc 36,30 red", "fill 1", "arc 51,27 red", "fill 1", "arc 9,3 green", "fill 1"]);
+  });
+});
+
+describe("a picture laid down on a canvas", () => {
+  it.each([
+    // backing pixels per unit of the picture, of the canvas → where it lands, how wide, in device pixels
+    [3, 3, "image 13,3 30"],
+    [1, 3, "image 12.6,3 30"],
+    [3, 1, "image 4.2,1 10"],
+  ])("recorded at %i pixels a unit on a canvas of %i: %s", (recorded, backing, landed) => {
+    const { ctx, drawn } = fakeContext();
+    const painting = new BrowserPainting();
+    const element = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement;
+    const picture = painting.record(10, 10, () => {}, recorded);
+    const surface = painting.surface(element, "picture", backing);
+    surface.resize(100, 100);
+    surface.paint((c) => {
+      c.translate(3.2, 0);
+      c.drawPicture(picture, 1, 1);
+    });
+    // Its own pixels one for one are laid at a whole pixel; any other size where it falls.
+    expect(drawn).toEqual([landed]);
   });
 });

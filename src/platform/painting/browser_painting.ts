@@ -3,6 +3,7 @@ import {
   type BlurShape,
   BlurSprites,
   blurredBounds,
+  type SpriteDraw,
   spriteInk,
   spriteKey,
   spriteScale,
@@ -223,6 +224,8 @@ class ContextCanvas implements PaintCanvas {
     private readonly sprites: BlurSprites,
     /** Sprites land between whole pixels: on a backing coarser than the screen a pixel is several. */
     private readonly subpixel = false,
+    /** Draws nothing: only makes the sprites of recurring shapes ahead, counted here. */
+    private readonly warming?: { made: number },
   ) {}
 
   save(): void {
@@ -261,6 +264,10 @@ class ContextCanvas implements PaintCanvas {
       if (paint.style === "fill") ctx.fill(p);
       else ctx.stroke(p);
     };
+    if (this.warming) {
+      this.warmSprite({ kind: "path", path }, paint, draw);
+      return;
+    }
     if (this.drewSprite({ kind: "path", path }, paint, draw)) return;
     this.draw(paint, draw);
   }
@@ -273,6 +280,10 @@ class ContextCanvas implements PaintCanvas {
       if (paint.style === "fill") ctx.fill();
       else ctx.stroke();
     };
+    if (this.warming) {
+      this.warmSprite({ kind: "circle", cx, cy, r }, paint, draw);
+      return;
+    }
     if (this.drewSprite({ kind: "circle", cx, cy, r }, paint, draw)) return;
     this.draw(paint, draw);
   }
@@ -285,20 +296,43 @@ class ContextCanvas implements PaintCanvas {
       if (paint.style === "fill") ctx.fill();
       else ctx.stroke();
     };
+    if (this.warming) {
+      this.warmSprite({ kind: "oval", x, y, width, height }, paint, draw);
+      return;
+    }
     if (this.drewSprite({ kind: "oval", x, y, width, height }, paint, draw)) return;
     this.draw(paint, draw);
   }
 
   drawPicture(picture: Picture, x = 0, y = 0, opacity = 1): void {
-    if (!(picture instanceof CanvasPicture) || !(opacity > 0)) return;
+    if (this.warming || !(picture instanceof CanvasPicture) || !(opacity > 0)) return;
     // The opacity is set back by hand: a kept particle is drawn dozens of times a frame.
-    const alpha = this.ctx.globalAlpha;
-    if (opacity < 1) this.ctx.globalAlpha = alpha * opacity;
-    this.ctx.drawImage(picture.source, x, y, picture.width, picture.height);
-    this.ctx.globalAlpha = alpha;
+    const ctx = this.ctx;
+    const alpha = ctx.globalAlpha;
+    if (opacity < 1) ctx.globalAlpha = alpha * opacity;
+    const source = picture.source;
+    const m = this.subpixel ? undefined : ctx.getTransform();
+    if (
+      m &&
+      m.b === 0 &&
+      m.c === 0 &&
+      m.a * picture.width === source.width &&
+      m.d * picture.height === source.height
+    ) {
+      // Its own pixels one for one at a whole-pixel place: an image laid between pixels is resampled,
+      // which costs the raster several times a plain copy.
+      const px = (Math.round(m.a * x + m.e) - m.e) / m.a;
+      const py = (Math.round(m.d * y + m.f) - m.f) / m.d;
+      ctx.drawImage(source, px, py, picture.width, picture.height);
+    } else ctx.drawImage(source, x, y, picture.width, picture.height);
+    ctx.globalAlpha = alpha;
   }
 
   take(draw: (canvas: PaintCanvas) => void): PaintTake {
+    if (this.warming) {
+      draw(this);
+      return { again: () => {} };
+    }
     const real = this.ctx;
     const tape: Taped[] = [];
     const start = real.getTransform();
@@ -315,22 +349,37 @@ class ContextCanvas implements PaintCanvas {
   private drewSprite(shape: BlurShape, paint: Paint, draw: (ctx: Context2D) => void): boolean {
     const blur = paint.blur ?? 0;
     if (!(blur > 0) || this.blurMethod() !== "sprite") return false;
-    const box = blurredBounds(shape, paint);
-    if (!box) return true;
-    const ink = spriteInk(paint, CANVAS_DEFAULT_INK);
-    if (!(ink.alpha > 0)) return true;
     const m = this.ctx.getTransform();
+    const sprite = this.spriteDraw(shape, paint, draw, m);
+    return sprite === undefined || this.sprites.draw(this.ctx, sprite, this.subpixel, m);
+  }
+
+  /** The sprite of a blurred shape under `m`; undefined for one that shows nothing. */
+  private spriteDraw(
+    shape: BlurShape,
+    paint: Paint,
+    draw: (ctx: Context2D) => void,
+    m: DOMMatrix,
+  ): SpriteDraw | undefined {
+    const box = blurredBounds(shape, paint);
+    if (!box) return undefined;
+    const ink = spriteInk(paint, CANVAS_DEFAULT_INK);
+    if (!(ink.alpha > 0)) return undefined;
     const device = transformScale(this.ctx, m);
     // The transform's scale as it stands when it is a plain one, so the kept image lands pixel for pixel.
     const scale = Math.max(0.125, Math.round(device * 8) / 8);
-    const quickScale = spriteScale(device, blur);
+    const quickScale = spriteScale(device, paint.blur ?? 0);
     const key = spriteKey(shape, paint, ink, box, scale);
-    return this.sprites.draw(
-      this.ctx,
-      { box, key, ink, scale, quickScale, paint, shape: draw, gradientOf },
-      this.subpixel,
-      m,
-    );
+    return { box, key, ink, scale, quickScale, paint, shape: draw, gradientOf };
+  }
+
+  /** Warming: a recurring blurred shape's sprite made and kept now. */
+  private warmSprite(shape: BlurShape, paint: Paint, draw: (ctx: Context2D) => void): void {
+    const warming = this.warming;
+    if (!warming || !paint.recurring || paint.passing || !((paint.blur ?? 0) > 0)) return;
+    if (this.blurMethod() !== "sprite") return;
+    const sprite = this.spriteDraw(shape, paint, draw, this.ctx.getTransform());
+    if (sprite && this.sprites.keepAhead(sprite)) warming.made += 1;
   }
 
   private draw(paint: Paint, shape: (ctx: Context2D) => void): void {
@@ -419,6 +468,11 @@ class CanvasSurface implements PaintSurface {
   }
 }
 
+function newScratch(): OffscreenCanvas | HTMLCanvasElement | undefined {
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(1, 1);
+  return typeof document === "undefined" ? undefined : document.createElement("canvas");
+}
+
 const browserFrames: FrameClock = {
   now: () => performance.now(),
   request: (callback) => requestAnimationFrame(callback),
@@ -434,6 +488,9 @@ export class BrowserPainting implements Painting {
   /** The blurred images of the sprite method, shared by every surface. */
   readonly sprites = new BlurSprites();
   readonly method = (): BlurMethod => this.blurMethod;
+  /** The one-pixel canvases warming drawings' transforms and clips go to, one per warming within another. */
+  private readonly warmTargets: (OffscreenCanvas | HTMLCanvasElement | undefined)[] = [];
+  private warmDepth = 0;
 
   get pixelRatio(): number {
     return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
@@ -441,6 +498,24 @@ export class BrowserPainting implements Painting {
 
   surface(element: HTMLCanvasElement, name: string, resolution?: number): PaintSurface {
     return new CanvasSurface(element, name, this, resolution);
+  }
+
+  warm(draw: (canvas: PaintCanvas) => void, resolution?: number): number {
+    const ratio = resolution ?? this.pixelRatio;
+    const depth = this.warmDepth;
+    this.warmTargets[depth] ??= newScratch();
+    const ctx = this.warmTargets[depth]?.getContext("2d") as Context2D | null | undefined;
+    if (!ctx) return 0;
+    const warming = { made: 0 };
+    ctx.reset?.();
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    this.warmDepth += 1;
+    try {
+      draw(new ContextCanvas(ctx, 0, 0, this.method, this.sprites, ratio < this.pixelRatio, warming));
+    } finally {
+      this.warmDepth = depth;
+    }
+    return warming.made;
   }
 
   record(width: number, height: number, draw: (canvas: PaintCanvas) => void, resolution?: number): Picture {

@@ -116,6 +116,12 @@ export interface Painting {
   surface(element: HTMLCanvasElement, name: string, resolution?: number): PaintSurface;
   /** Records the drawing once into a picture of this logical size, at `resolution` as a surface. */
   record(width: number, height: number, draw: (canvas: PaintCanvas) => void, resolution?: number): Picture;
+  /**
+   * Runs a drawing, at `resolution` as a surface, only to blur and keep now the shapes it marks
+   * recurring, so that no later frame makes them; it draws nothing anywhere. Answers how many it made.
+   * Absent where blurs are not kept.
+   */
+  warm?(draw: (canvas: PaintCanvas) => void, resolution?: number): number;
 }
 
 const slot = new PlatformSlot<Painting>("painting");
