@@ -170,7 +170,12 @@ export const coupleRibbonBenchHooks = (() => {
         );
         animations.push(animation);
         // As the page adds the animation itself: its look lets ribbons in step share a drawing.
-        made.add({ paint: (c) => animation.paint(counting(c, counter)), look: (now) => animation.look(now) });
+        made.add({
+          paint: (c) => animation.paint(counting(c, counter)),
+          look: (now) => animation.look(now),
+          restPhase: (now) => animation.restPhase(now),
+          paintAtRest: (c, phase) => animation.paintAtRest(c, phase),
+        });
       }
     },
     /** Raises every ribbon's level by one, which plays the 1100 ms burst. */

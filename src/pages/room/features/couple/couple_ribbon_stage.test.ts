@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import type { AppLifecycleState } from "../../../../platform/lifecycle/app_lifecycle";
 import type { PaintCanvas } from "../../../../platform/painting/painting";
 import { RecordingPainting, type RecordingSurface } from "../../../../platform/painting/recording_painting";
-import { CoupleRibbonStage, RIBBON_GLOW_SURFACE, RIBBON_SURFACE, ribbonsBox } from "./couple_ribbon_stage";
+import {
+  CoupleRibbonStage,
+  RIBBON_GLOW_SURFACE,
+  RIBBON_SURFACE,
+  ribbonsBox,
+  type StageRibbon,
+  WARM_POINTS,
+} from "./couple_ribbon_stage";
 
 const pair = (x: number, y: number) => ({ a: { x, y }, b: { x: x + 97.5, y }, radius: 25 });
 
@@ -128,5 +135,78 @@ describe("the ribbons' one canvas", () => {
     painting.frames.advance(16);
     expect(paints()).toBe(1);
     expect(painting.surfaces[0]?.disposed).toBe(true);
+  });
+
+  it("draws a resting ribbon's loop ahead in idle slices, from where it stands, once for each shape", () => {
+    const painting = new RecordingPainting();
+    const life = { state: "resumed" as AppLifecycleState, addListener: () => () => {} };
+    // Each point drawn ahead takes a millisecond of the clock.
+    let spent = 0;
+    const frames = painting.frames;
+    const now = frames.now.bind(frames);
+    frames.now = () => now() + spent;
+    const resolutions: (number | undefined)[] = [];
+    const warm = (draw: (c: PaintCanvas) => void, resolution?: number) => {
+      resolutions.push(resolution);
+      painting.record(1, 1, draw);
+      return 0;
+    };
+    const slices: ((ms: number) => void)[] = [];
+    let cancelled = 0;
+    const idle = (work: (ms: number) => void) => {
+      slices.push(work);
+      return () => {
+        cancelled += 1;
+      };
+    };
+    const stage = new CoupleRibbonStage(Object.assign(painting, { warm }), life, idle);
+    stage.place({ left: 0, top: 0, width: 300, height: 200 });
+    stage.attach(
+      painting.surface({} as HTMLCanvasElement, RIBBON_SURFACE),
+      painting.surface({} as HTMLCanvasElement, RIBBON_GLOW_SURFACE, 1),
+    );
+    const ahead: [string, number][] = [];
+    const ribbon = (shape: string): StageRibbon => ({
+      paint: () => {},
+      look: () => ({ shape, moment: [0], x: 0, y: 0 }),
+      restPhase: () => 0.75,
+      paintAtRest: (_c, phase) => {
+        spent += 1;
+        ahead.push([shape, phase]);
+      },
+    });
+    stage.add(ribbon("a"));
+    stage.add(ribbon("a"));
+    frames.advance(16);
+    const run = (ms: number) => {
+      const before = ahead.length;
+      slices.shift()?.(ms);
+      return ahead.length - before;
+    };
+    expect(run(5)).toBe(5);
+    // Hidden, it waits; the next frame once shown goes on from there.
+    life.state = "hidden";
+    expect(run(5)).toBe(0);
+    expect(slices).toEqual([]);
+    life.state = "resumed";
+    stage.invalidate();
+    frames.advance(16);
+    while (slices.length > 0) run(8);
+    expect(ahead.map(([s]) => s)).toEqual(Array(WARM_POINTS).fill("a"));
+    const phases = ahead.map(([, p]) => p);
+    expect(phases[0]).toBe(0.75);
+    phases.slice(1).forEach((p, i) => {
+      expect((p - (phases[i] as number) + 1) % 1).toBeCloseTo(1 / WARM_POINTS, 9);
+    });
+    // The ribbons' canvas and the glows' at theirs.
+    expect(new Set(resolutions)).toEqual(new Set([undefined, 1]));
+    // A shape drawn ahead once is not again; a new one is, and a stage let go stops.
+    stage.add(ribbon("a"));
+    stage.add(ribbon("b"));
+    frames.advance(16);
+    run(3);
+    expect(ahead.slice(WARM_POINTS).map(([s]) => s)).toEqual(["b", "b", "b"]);
+    stage.dispose();
+    expect(cancelled).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import type { LifecycleSource } from "../../../../platform/painting/animation_value";
-import { LayeredCanvas, recordLayered } from "../../../../platform/painting/layered_canvas";
+import { LayeredCanvas, recordLayered, softResolution } from "../../../../platform/painting/layered_canvas";
 import type { PaintCanvas, Painting, PaintSurface, PaintTake } from "../../../../platform/painting/painting";
 import { RibbonPictures } from "./ribbon_pictures";
 
@@ -69,6 +69,38 @@ export interface StageRibbon {
   paint(canvas: PaintCanvas): void;
   /** Its look in the frame at `now`, when ribbons in step with it may share its drawing. */
   look?(now: number): RibbonLook | undefined;
+  /** Where its loop stands at `now`, 0..1: at rest it looks the same every loop. */
+  restPhase?(now: number): number;
+  /** Draws it at rest at this point of its loop (0..1), in the coordinates of the seat centres. */
+  paintAtRest?(canvas: PaintCanvas, phase: number): void;
+}
+
+/** Runs `work` once the page has time, or soon all the same, with the ms it may take; answers a cancel. */
+export type IdleQueue = (work: (budgetMs: number) => void) => () => void;
+
+/** Work per slice when the page had no idle time before the wait ran out, in ms. */
+const BUSY_SLICE_MS = 8;
+
+export const whenIdle: IdleQueue = (work) => {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(
+      (d) => work(d.didTimeout ? BUSY_SLICE_MS : Math.max(1, d.timeRemaining() - 1)),
+      { timeout: 50 },
+    );
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => work(BUSY_SLICE_MS), 16);
+  return () => clearTimeout(id);
+};
+
+/** Points of the loop a resting ribbon is drawn at ahead: under a step of its fastest halo arc apart. */
+export const WARM_POINTS = 384;
+
+/** A look whose loop is being drawn ahead: from where it stood when first seen, and how far. */
+interface Warming {
+  ribbon: StageRibbon;
+  from: number;
+  done: number;
 }
 
 /** Moments this close (ms) are one: ribbons made in one go start microseconds apart. */
@@ -91,12 +123,16 @@ export class CoupleRibbonStage {
   private glow: PaintSurface | undefined;
   private box: RibbonBox = { left: 0, top: 0, width: 0, height: 0 };
   private frame: number | undefined;
+  /** By shape: the loops drawn ahead, so that their recurring blurs are made off the frames. */
+  private readonly warming = new Map<string, Warming>();
+  private cancelWarm: (() => void) | undefined;
   /** The strands of ribbons at rest, drawn once for all of them. */
   readonly pictures: RibbonPictures;
 
   constructor(
     private readonly paints: Painting,
     private readonly lifecycle: LifecycleSource,
+    private readonly idle: IdleQueue = whenIdle,
   ) {
     this.pictures = new RibbonPictures((w, h, draw) => recordLayered(paints, w, h, draw));
   }
@@ -132,7 +168,10 @@ export class CoupleRibbonStage {
   }
 
   remove(ribbon: StageRibbon): void {
-    if (this.ribbons.delete(ribbon)) this.invalidate();
+    if (!this.ribbons.delete(ribbon)) return;
+    for (const [shape, w] of this.warming)
+      if (w.ribbon === ribbon && w.done < WARM_POINTS) this.warming.delete(shape);
+    this.invalidate();
   }
 
   invalidate(): void {
@@ -147,6 +186,9 @@ export class CoupleRibbonStage {
   dispose(): void {
     if (this.frame !== undefined) this.paints.frames.cancel(this.frame);
     this.frame = undefined;
+    this.cancelWarm?.();
+    this.cancelWarm = undefined;
+    this.warming.clear();
     this.ribbons.clear();
     this.detach();
   }
@@ -159,6 +201,7 @@ export class CoupleRibbonStage {
   private paintRibbons(c: PaintCanvas, now: number): void {
     const ribbons = [...this.ribbons];
     const looks = ribbons.map((r) => r.look?.(now));
+    this.noteWarming(ribbons, looks, now);
     const takes = new Map<number, { look: RibbonLook; take: PaintTake | undefined }>();
     ribbons.forEach((ribbon, i) => {
       const look = looks[i];
@@ -171,6 +214,48 @@ export class CoupleRibbonStage {
       if (look && followed && c.take) takes.set(i, { look, take: c.take((t) => ribbon.paint(t)) });
       else ribbon.paint(c);
     });
+  }
+
+  /** Ribbons of a shape not seen before get their loop drawn ahead, in idle time. */
+  private noteWarming(ribbons: StageRibbon[], looks: (RibbonLook | undefined)[], now: number): void {
+    if (!this.paints.warm) return;
+    ribbons.forEach((ribbon, i) => {
+      const look = looks[i];
+      if (!look || !ribbon.restPhase || !ribbon.paintAtRest || this.warming.has(look.shape)) return;
+      this.warming.set(look.shape, { ribbon, from: ribbon.restPhase(now), done: 0 });
+    });
+    if (this.cancelWarm === undefined && [...this.warming.values()].some((w) => w.done < WARM_POINTS)) {
+      this.cancelWarm = this.idle((ms) => this.warmSome(ms));
+    }
+  }
+
+  /** One idle slice of drawing loops ahead; asks for the next while any is left. */
+  private warmSome(budgetMs: number): void {
+    this.cancelWarm = undefined;
+    const warm = this.paints.warm?.bind(this.paints);
+    if (!warm || !this.surface || this.lifecycle.state !== "resumed") return;
+    const clock = this.paints.frames;
+    const until = clock.now() + budgetMs;
+    const { left, top, width, height } = this.box;
+    const soft = this.glow ? softResolution(this.paints) : undefined;
+    const pending = [...this.warming.values()].filter((w) => w.done < WARM_POINTS);
+    const drawAhead = (sharp: PaintCanvas, glow: PaintCanvas) => {
+      const c = new LayeredCanvas(sharp, glow, width, height);
+      c.translate(-left, -top);
+      for (const w of pending) {
+        while (w.done < WARM_POINTS && clock.now() < until) {
+          const phase = (w.from + w.done / WARM_POINTS) % 1;
+          w.done += 1;
+          c.save();
+          w.ribbon.paintAtRest?.(c, phase);
+          c.restore();
+        }
+      }
+    };
+    warm((sharp) =>
+      soft === undefined ? drawAhead(sharp, sharp) : warm((glow) => drawAhead(sharp, glow), soft),
+    );
+    if (pending.some((w) => w.done < WARM_POINTS)) this.cancelWarm = this.idle((ms) => this.warmSome(ms));
   }
 
   private paint(now: number): void {

@@ -112,6 +112,22 @@ export class CoupleSeatLinkAnimation {
     });
   }
 
+  restPhase(now: number): number {
+    return this.loop.valueAt(now);
+  }
+
+  /** Draws it fully shown and past any burst at this point of its loop: as it looks every loop. */
+  paintAtRest(canvas: PaintCanvas, phase: number): void {
+    paintCoupleLink(canvas, {
+      ...this.inputs,
+      phase,
+      appear: 1,
+      levelUp: 1,
+      seeds: this.seeds,
+      keep: this.pictures?.keep,
+    });
+  }
+
   dispose(): void {
     this.disposed = true;
     for (const remove of this.removers) remove();
