@@ -1,0 +1,231 @@
+import { SwipeAction, type SwipeActionProps, type SwipeActionRef } from "antd-mobile";
+import {
+  memo,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { flushSync } from "react-dom";
+import { DecoratedConversationItem } from "../../decoration/decorated_conversation_item";
+import type { SvgaPaintHold } from "../../effects";
+import {
+  IM_ADMINISTRATOR,
+  IM_CODE_SUCCESS,
+  type ImConversation,
+  type ImMessage,
+} from "../../platform/messaging/im_port";
+import { navigator } from "../../platform/ui/navigator";
+import { RoomInvite } from "../../room/room_invite";
+import { presenceUserIdOf } from "../../service/user_presence";
+import { ToastUtil } from "../../utils/toast_util";
+import { AppColors } from "../../widgets/theme";
+import type { MessageController } from "./controller/message_controller";
+import { RoomInviteCard } from "./model/room_invite_card";
+import { SlotContent } from "./model/slot_content";
+
+function openChat(c: MessageController, conversation: ImConversation): void {
+  if (conversation.userID === IM_ADMINISTRATOR) return;
+  c.conversationController.select(conversation.conversationID);
+  void navigator.toNamed("/chat", {
+    arguments: {
+      conversationID: conversation.conversationID,
+      type: conversation.type,
+      userID: conversation.userID ?? "",
+      showName: conversation.showName ?? "",
+      faceUrl: conversation.faceUrl ?? "",
+    },
+  });
+}
+
+async function rowAction(run: () => Promise<{ code: number } | undefined>, failText: string): Promise<void> {
+  const result = await run();
+  if (!result || result.code !== IM_CODE_SUCCESS) ToastUtil.show(failText);
+}
+
+/** A swipe ends in a click on the row; only a tap that stayed in place opens the chat. */
+const TAP_SLOP_PX = 8;
+
+export interface ConversationRowProps {
+  c: MessageController;
+  conversation: ImConversation;
+  online: boolean;
+  invitable: boolean;
+  readState: boolean | undefined;
+  frameHold: SvgaPaintHold;
+}
+
+type Action = NonNullable<SwipeActionProps["rightActions"]>[number];
+
+/** The row's swipe actions; a tap reads the conversation the slot shows at that moment. */
+function rowActions(
+  content: SlotContent<ConversationRowProps>,
+  invitable: boolean,
+  pinned: boolean,
+): Action[] {
+  const now = () => content.value;
+  const list = () => now().c.conversationController;
+  return [
+    ...(invitable
+      ? [
+          {
+            key: "invite",
+            text: "邀请",
+            color: AppColors.accent,
+            onClick: () => void RoomInvite.send(presenceUserIdOf(now().conversation.userID ?? "") ?? 0),
+          },
+        ]
+      : []),
+    {
+      key: "clear",
+      text: "清除",
+      color: AppColors.textSecondary,
+      onClick: () => void rowAction(() => list().clearHistory(now().conversation), "清除失败，请重试"),
+    },
+    {
+      key: "pin",
+      text: pinned ? "取消置顶" : "置顶",
+      color: AppColors.accentLight,
+      onClick: () =>
+        void rowAction(() => list().pin(now().conversation.conversationID, !pinned), "操作失败，请重试"),
+    },
+    {
+      key: "delete",
+      text: "删除",
+      color: AppColors.danger,
+      onClick: () =>
+        void rowAction(() => list().delete(now().conversation.conversationID), "删除失败，请重试"),
+    },
+  ];
+}
+
+const NO_ACTIONS: Action[] = [];
+
+// Memoised: a scroll redraws the rows handed a new conversation and none of the others. A row
+// handed another conversation redraws only its content; its swipe frame is redrawn only when its
+// actions change, and a row no finger has touched builds no action buttons at all, so handing it
+// a conversation that may be invited or is pinned redraws nothing of the frame.
+export const ConversationRow = memo(function ConversationRow(props: ConversationRowProps) {
+  const { conversation, invitable } = props;
+  const [content] = useState(() => new SlotContent(props));
+  useLayoutEffect(() => content.set(props));
+  const swipe = useRef<SwipeActionRef>(null);
+  const revealed = useRef(false);
+  const shownId = useRef(conversation.conversationID);
+  const [touched, setTouched] = useState(false);
+  // A slot handed another conversation does not keep the last one's actions open.
+  useEffect(() => {
+    if (shownId.current === conversation.conversationID) return;
+    shownId.current = conversation.conversationID;
+    if (!revealed.current) return;
+    revealed.current = false;
+    swipe.current?.close();
+  });
+  const pinned = conversation.isPinned === true;
+  const actions = useMemo(
+    () => (touched ? rowActions(content, invitable, pinned) : NO_ACTIONS),
+    [touched, content, invitable, pinned],
+  );
+  // The buttons are built at once, before the swipe frame sees the touch and measures how far
+  // it may open.
+  const onFirstTouch = touched ? undefined : () => flushSync(() => setTouched(true));
+  return (
+    <SwipeRow
+      swipe={swipe}
+      revealed={revealed}
+      actions={actions}
+      content={content}
+      onFirstTouch={onFirstTouch}
+    />
+  );
+});
+
+const SwipeRow = memo(function SwipeRow({
+  swipe,
+  revealed,
+  actions,
+  content,
+  onFirstTouch,
+}: {
+  swipe: RefObject<SwipeActionRef | null>;
+  revealed: RefObject<boolean>;
+  actions: Action[];
+  content: SlotContent<ConversationRowProps>;
+  onFirstTouch: (() => void) | undefined;
+}) {
+  return (
+    <SwipeAction
+      ref={swipe}
+      rightActions={actions}
+      closeOnAction
+      onActionsReveal={() => {
+        revealed.current = true;
+      }}
+      onClose={() => {
+        revealed.current = false;
+      }}
+    >
+      <RowContent content={content} onFirstTouch={onFirstTouch} />
+    </SwipeAction>
+  );
+});
+
+function RowContent({
+  content,
+  onFirstTouch,
+}: {
+  content: SlotContent<ConversationRowProps>;
+  onFirstTouch: (() => void) | undefined;
+}) {
+  const { c, conversation, online, readState, frameHold } = useSyncExternalStore(
+    content.subscribe,
+    () => content.value,
+  );
+  const downX = useRef<number | undefined>(undefined);
+  const peer = conversation.userID ?? "";
+  const pinned = conversation.isPinned === true;
+  const muted = conversation.groupType === "Meeting" ? false : (conversation.recvOpt ?? 0) !== 0;
+  return (
+    <div
+      data-testid="conversation-row"
+      data-peer={peer}
+      data-pinned={pinned ? "" : undefined}
+      onPointerDown={(e) => {
+        downX.current = e.clientX;
+        onFirstTouch?.();
+      }}
+      onTouchStart={onFirstTouch}
+      onClick={(e) => {
+        const moved = downX.current !== undefined && Math.abs(e.clientX - downX.current) > TAP_SLOP_PX;
+        downX.current = undefined;
+        if (!moved) openChat(c, conversation);
+      }}
+      className={`message-page-row-conversation-row${pinned ? " message-page-row-conversation-row--pinned" : ""}`}
+    >
+      <DecoratedConversationItem
+        convType={conversation.type}
+        userId={peer}
+        faceUrl={conversation.faceUrl ?? ""}
+        showName={conversation.showName ?? ""}
+        lastMessage={conversation.lastMessage}
+        unreadCount={conversation.unreadCount ?? 0}
+        groupAtInfoList={conversation.groupAtInfoList ?? []}
+        draftText={conversation.draftText}
+        draftTimestamp={conversation.draftTimestamp}
+        isMuted={muted}
+        isOnline={online}
+        readState={readState}
+        frameHold={frameHold}
+        lastMessageBuilder={lastMessageView}
+      />
+    </div>
+  );
+}
+
+function lastMessageView(message: ImMessage) {
+  const preview = RoomInviteCard.previewOf(message);
+  return preview === undefined ? undefined : <span className="message-page-row-preview">{preview}</span>;
+}
