@@ -10,6 +10,7 @@
 // minute: its requests per minute (goal: each counter every 15 s, presence at most every 20 s).
 // The framed list is scrolled once more with the CPU slowed 4x (intervals and work per frame), by
 // wheel steps and then by a finger flinging it, as on a phone (scripts/lib/finger_fling.mjs).
+// Beside the 4x passes stand the decoration asks each caused.
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
@@ -37,6 +38,7 @@ const BURST_PEERS = 20;
 const IDLE_MS = Number(process.env.BENCH_MESSAGE_IDLE_S ?? sized(60, 2)) * 1000;
 const COUNTERS = ["/app/support", "/app/appNotice/systemUnreadCount"];
 const PRESENCE = "/app/presence/query";
+const DECORATION_ASK = "/app/prop/equipped";
 
 /**
  * Counts, in the page, the IM hub frames the client sends by op, and the conversation reads by who
@@ -324,8 +326,23 @@ async function run(browser, framed) {
         listed: document.querySelector('[data-testid="conversation-list"]')?.scrollHeight ?? 0,
       };
     });
-    const throttled = framed ? await throttledFrames(page, THROTTLE, () => wheelThrough(page)) : undefined;
-    const flung = framed ? await throttledFrames(page, THROTTLE, () => flingThrough(page, box)) : undefined;
+    // The decoration asks a pass causes, counted until the list has settled after it.
+    const asks = [];
+    page.on("request", (req) => {
+      if (new URL(req.url()).pathname === DECORATION_ASK) asks.push(Date.now());
+    });
+    const counted = async (pass) => {
+      const before = asks.length;
+      const result = await pass();
+      await sleep(1000);
+      return { ...result, decorationAsks: asks.length - before };
+    };
+    const throttled = framed
+      ? await counted(() => throttledFrames(page, THROTTLE, () => wheelThrough(page)))
+      : undefined;
+    const flung = framed
+      ? await counted(() => throttledFrames(page, THROTTLE, () => flingThrough(page, box)))
+      : undefined;
     return { ...frames, work, throttled, flung };
   } finally {
     await context.close();
@@ -384,6 +401,9 @@ await withE2eApp(
     );
     reportThrottledScroll("message tab scroll, SVGA frames, wheel steps", THROTTLE, framed.throttled);
     reportThrottledScroll("message tab scroll, SVGA frames, finger fling", THROTTLE, framed.flung);
+    console.log(
+      `  decoration asks (${DECORATION_ASK}) during the 4x passes: wheel steps ${framed.throttled.decorationAsks}, finger fling ${framed.flung.decorationAsks}`,
+    );
     reportBurst(await burst(browser));
     reportIdle(await idleMinute(browser));
   },

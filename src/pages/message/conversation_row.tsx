@@ -2,6 +2,7 @@ import { SwipeAction, type SwipeActionProps, type SwipeActionRef } from "antd-mo
 import {
   memo,
   type RefObject,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -130,8 +131,9 @@ export const ConversationRow = memo(function ConversationRow(props: Conversation
     [touched, content, invitable, pinned],
   );
   // The buttons are built at once, before the swipe frame sees the touch and measures how far
-  // it may open.
-  const onFirstTouch = touched ? undefined : () => flushSync(() => setTouched(true));
+  // it may open. One function for the row's life, so the memoised frame is not redrawn with it.
+  const arm = useCallback(() => flushSync(() => setTouched(true)), []);
+  const onFirstTouch = touched ? undefined : arm;
   return (
     <SwipeRow
       swipe={swipe}
