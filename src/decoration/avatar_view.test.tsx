@@ -118,6 +118,30 @@ describe("AvatarView", () => {
     expect(frame()).toBe("https://cdn.example/f6.png");
     DecorationStore.setInstance(undefined);
   });
+
+  it("under a list's hold asks for a row's new user only when the hold ends, keeping the users it showed", () => {
+    const store = storeWith({});
+    DecorationStore.setInstance(store);
+    const watch = vi.spyOn(store, "watch");
+    const hold = new SvgaPaintHold();
+    const row = (userId: string) => (
+      <AvatarView url="https://cdn.example/a.png" size={40} userId={userId} frameHold={hold} />
+    );
+    const view = render(row("5"));
+    let release = () => {};
+    act(() => {
+      release = hold.hold();
+    });
+    view.rerender(row("6"));
+    view.rerender(row("7"));
+    expect(watch.mock.calls).toEqual([["5"]]);
+    act(() => release());
+    expect(watch.mock.calls).toEqual([["5"], ["7"]]);
+    // A row whose user stays is not asked for again when a hold starts and ends.
+    act(() => hold.hold()());
+    expect(watch).toHaveBeenCalledTimes(2);
+    DecorationStore.setInstance(undefined);
+  });
 });
 
 describe("avatarPlaceholder", () => {

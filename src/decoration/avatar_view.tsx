@@ -58,6 +58,20 @@ function useHeldWhile(hold: FrameHold | undefined, waiting: boolean): boolean {
   return useSyncExternalStore(subscribe, held, held);
 }
 
+/**
+ * Whether the user waits to be asked for: under the hold, a user other than the one last watched
+ * is asked for when the hold ends, so a flung list asks once for the rows it settles on instead of
+ * for every row passing by.
+ */
+function useWatchHeld(hold: FrameHold | undefined, userId: string): boolean {
+  const [watched, setWatched] = useState(userId);
+  const held = useHeldWhile(hold, userId !== watched);
+  useEffect(() => {
+    if (!held) setWatched(userId);
+  }, [held, userId]);
+  return held;
+}
+
 /** The frame to draw: the wanted one, unless frames are held and it is not the one drawn before. */
 export function heldFrame(
   wanted: string | undefined,
@@ -70,10 +84,12 @@ export function heldFrame(
 /** A user's round avatar, with the user's equipped frame laid over it. */
 export function AvatarView(props: AvatarViewProps) {
   const userId = props.userId ?? props.targetUserId ?? "";
+  const paused = useWatchHeld(props.frameHold, userId);
   if (userId === "") return <AvatarBox {...props} frame={avatarFrameChoice(props.frameUrl, "", undefined)} />;
   return (
     <DecorationWatch
       userId={userId}
+      paused={paused}
       // A list of avatars redraws only the ones whose frame changed when the store hears of a user.
       snapshot={(store) => avatarFrameChoice(props.frameUrl, userId, store) ?? ""}
       className="avatar-view"

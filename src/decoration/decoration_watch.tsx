@@ -11,6 +11,8 @@ export interface DecorationWatchProps {
    * Without one it redraws on every change of the store.
    */
   snapshot?: (store: DecorationStore) => string;
+  /** While true the user is not watched: a list row flung past asks for nothing. */
+  paused?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -24,6 +26,7 @@ export function DecorationWatch({
   builder,
   store,
   snapshot,
+  paused,
   className,
   style,
 }: DecorationWatchProps) {
@@ -34,6 +37,7 @@ export function DecorationWatch({
     userId,
     ref,
     snapshot ? () => snapshot(decorations) : undefined,
+    paused,
   );
 
   return (

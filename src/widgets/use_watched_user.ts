@@ -8,13 +8,15 @@ import { useOnScreen } from "./use_on_screen";
  * element is on screen and its page is on top, so long lists ask only for the rows that are seen and
  * a covered page asks for nothing (its rows are watched, so loaded once, again when it is uncovered).
  * Answers whether the element is on screen.
- * With `snapshot`, the view redraws only when the value it answers changes.
+ * With `snapshot`, the view redraws only when the value it answers changes. While `paused`, the
+ * user is not watched (nor asked for).
  */
 export function useWatchedUser<V>(
   cache: BatchedUserCache<V>,
   userId: UserId,
   ref: RefObject<Element | null>,
   snapshot?: () => string,
+  paused = false,
 ): boolean {
   useSyncExternalStore<string | number>(
     (listener) => cache.addListener(listener),
@@ -23,7 +25,7 @@ export function useWatchedUser<V>(
   const visible = useOnScreen(ref);
   // A covered page keeps its layout, so it still counts as intersecting the screen.
   const pageShown = usePageShown();
-  const watching = visible && pageShown;
+  const watching = visible && pageShown && !paused;
   useEffect(() => {
     if (!watching) return;
     const id = userId ?? "";
