@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { w } from "../platform/ui/screen";
 import { normalizeAvatarUrl, PlainAvatar, type PlainAvatarProps } from "../widgets/plain_avatar";
 import { DecorationAsset, decorationFormatOf } from "./decoration_asset";
@@ -64,11 +64,12 @@ function useHeldWhile(hold: FrameHold | undefined, waiting: boolean): boolean {
  * for every row passing by.
  */
 function useWatchHeld(hold: FrameHold | undefined, userId: string): boolean {
-  const [watched, setWatched] = useState(userId);
-  const held = useHeldWhile(hold, userId !== watched);
+  // A ref, not state: noting the user watched must not draw the avatar a second time.
+  const watched = useRef(userId);
+  const held = useHeldWhile(hold, userId !== watched.current);
   useEffect(() => {
-    if (!held) setWatched(userId);
-  }, [held, userId]);
+    if (!held) watched.current = userId;
+  });
   return held;
 }
 
