@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { unreadBadgeText } from "../../decoration/conversation_row_rules";
 import { FlingWatch, SvgaPaintHold } from "../../effects";
 import { type ImConversation, ImConversationType } from "../../platform/messaging/im_port";
@@ -114,12 +114,12 @@ function rowState(
 
 const slotId = (slot: number) => `conversation-slot-${slot}`;
 
-const ConversationList = observer(function ConversationList({ c }: { c: MessageController }) {
-  useUpdates(c, "presence");
+// The scroller, its fling hold and its pull-to-refresh are drawn once: a scroll redraws the rows
+// alone, not the toolkit's refresh frame around them.
+function ConversationList({ c }: { c: MessageController }) {
   const list = c.conversationController;
   const box = useRef<HTMLDivElement | null>(null);
-  const [view, setView] = useState({ top: 0, height: 800 });
-  const frame = useRef<number | undefined>(undefined);
+  const measure = useRef<() => void>(() => {});
   // Framed avatars hold still while the list is flung, and rows handed another user draw no
   // frame until it settles: a frame passing by in a fling is not seen, and costs a canvas. The
   // rows are handed the hold itself, not whether it holds, so a fling starting or ending redraws
@@ -142,7 +142,39 @@ const ConversationList = observer(function ConversationList({ c }: { c: MessageC
   const onScroll = useCallback(() => {
     const el = box.current;
     if (el) fling.onScroll(el.scrollTop, performance.now());
+    measure.current();
   }, [fling]);
+  const onRefresh = useCallback(() => list.reload(), [list]);
+  return (
+    <div
+      ref={box}
+      data-testid="conversation-list"
+      onScroll={onScroll}
+      className="message-page-conversation-list"
+    >
+      <PullToRefresh onRefresh={onRefresh}>
+        <ConversationRows c={c} box={box} measure={measure} frameHold={frameHold} />
+      </PullToRefresh>
+    </div>
+  );
+}
+
+const ConversationRows = observer(function ConversationRows({
+  c,
+  box,
+  measure: measureRef,
+  frameHold,
+}: {
+  c: MessageController;
+  box: RefObject<HTMLDivElement | null>;
+  /** Filled with the rows' own measure, which the scroller calls on every scroll. */
+  measure: RefObject<() => void>;
+  frameHold: SvgaPaintHold;
+}) {
+  useUpdates(c, "presence");
+  const list = c.conversationController;
+  const [view, setView] = useState({ top: 0, height: 800 });
+  const frame = useRef<number | undefined>(undefined);
   const measure = useCallback(() => {
     if (frame.current !== undefined) return;
     frame.current = requestAnimationFrame(() => {
@@ -153,13 +185,15 @@ const ConversationList = observer(function ConversationList({ c }: { c: MessageC
       // Within the same rows the list stays as it is: no render for every scrolled pixel.
       setView((now) => (sameRowWindow(now, next) ? now : next));
     });
-  }, []);
+  }, [box]);
   useEffect(() => {
+    measureRef.current = measure;
     measure();
     return () => {
+      measureRef.current = () => {};
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
     };
-  }, [measure]);
+  }, [measure, measureRef]);
   const rows = list.conversations;
   const range = visibleRowRange(rows.length, view.top, view.height);
   const slots = rowSlots(view.height);
@@ -170,49 +204,37 @@ const ConversationList = observer(function ConversationList({ c }: { c: MessageC
     if (list.loaded && !list.isFinished && range.end >= rows.length && rows.length > 0) void list.loadMore();
   }, [list, range.end, rows.length, list.loaded, list.isFinished]);
   return (
-    <div
-      ref={box}
-      data-testid="conversation-list"
-      onScroll={() => {
-        onScroll();
-        measure();
-      }}
-      className="message-page-conversation-list"
+    <ul
+      // The rows sit in the page by slot; read in the list's own order.
+      aria-owns={order.map((i) => slotId(i % slots)).join(" ") || undefined}
+      className="message-page-conversation-rows"
+      style={{ height: rows.length * CONVERSATION_ROW_HEIGHT }}
     >
-      <PullToRefresh onRefresh={() => list.reload()}>
-        <ul
-          // The rows sit in the page by slot; read in the list's own order.
-          aria-owns={order.map((i) => slotId(i % slots)).join(" ") || undefined}
-          className="message-page-conversation-rows"
-          style={{ height: rows.length * CONVERSATION_ROW_HEIGHT }}
-        >
-          {bySlot.map((i) => {
-            const conversation = rows[i];
-            return (
-              <li
-                // Keyed by slot: a row that scrolled away is handed the one coming in, so a scroll
-                // builds no avatars, frames or swipe actions and moves no element, it only redraws
-                // what they show.
-                key={i % slots}
-                id={slotId(i % slots)}
-                className="message-page-conversation-list-box"
-                style={{
-                  height: CONVERSATION_ROW_HEIGHT,
-                  transform: `translateY(${i * CONVERSATION_ROW_HEIGHT}px)`,
-                }}
-              >
-                <ConversationRow
-                  c={c}
-                  conversation={conversation}
-                  frameHold={frameHold}
-                  {...rowState(c, conversation)}
-                />
-              </li>
-            );
-          })}
-        </ul>
-      </PullToRefresh>
-    </div>
+      {bySlot.map((i) => {
+        const conversation = rows[i];
+        return (
+          <li
+            // Keyed by slot: a row that scrolled away is handed the one coming in, so a scroll
+            // builds no avatars, frames or swipe actions and moves no element, it only redraws
+            // what they show.
+            key={i % slots}
+            id={slotId(i % slots)}
+            className="message-page-conversation-list-box"
+            style={{
+              height: CONVERSATION_ROW_HEIGHT,
+              transform: `translateY(${i * CONVERSATION_ROW_HEIGHT}px)`,
+            }}
+          >
+            <ConversationRow
+              c={c}
+              conversation={conversation}
+              frameHold={frameHold}
+              {...rowState(c, conversation)}
+            />
+          </li>
+        );
+      })}
+    </ul>
   );
 });
 
