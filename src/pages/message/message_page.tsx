@@ -6,10 +6,12 @@ import { FlingWatch, SvgaPaintHold } from "../../effects";
 import { type ImConversation, ImConversationType } from "../../platform/messaging/im_port";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
+import { w } from "../../platform/ui/screen";
 import { RoomSession } from "../../room/room_session";
 import { PresenceService } from "../../service/presence_service";
 import { presenceUserIdOf } from "../../service/user_presence";
 import { AssetUtil } from "../../utils/asset_util";
+import { Row, Spacer } from "../../widgets/layout";
 import { MessageController } from "./controller/message_controller";
 import { ConversationRow, type ConversationRowProps } from "./conversation_row";
 import { canInviteConversation } from "./model/conversation_invite";
@@ -21,6 +23,7 @@ import {
   visibleRowRange,
 } from "./model/visible_row_range";
 import "./message_page.css";
+import "./widgets/unread_badge.css";
 
 const ENTRY_ROUTES = ["/systemMessage", "/interactiveMessage", "/customerService"];
 
@@ -28,22 +31,22 @@ function Header({ c }: { c: MessageController }) {
   useUpdates(c, "clear");
   return (
     <div className="message-page-header-box">
-      <div className="message-page-header-box-2">
+      <Row gap={w(18)} className="message-page-header-bar">
         <span className="message-page-header-text">聊天</span>
         <button
           type="button"
           onClick={() => void navigator.toNamed("/friend")}
-          className="message-page-header-navigator"
+          className="message-page-header-button message-page-header-friends"
         >
           好友
         </button>
-        <span className="message-page-header-text-2" />
+        <Spacer />
         <button
           type="button"
           data-testid="message-clear-all"
           disabled={c.clearing}
           onClick={() => void c.clearAllConversations()}
-          className={`message-page-header-message-clear-all${c.clearing ? " message-page-header-message-clear-all--busy" : ""}`}
+          className={`message-page-header-button message-page-header-message-clear-all${c.clearing ? " message-page-header-message-clear-all--busy" : ""}`}
         >
           {c.clearing ? (
             <SpinLoading className="message-page-header-spin" />
@@ -56,11 +59,11 @@ function Header({ c }: { c: MessageController }) {
           type="button"
           aria-label="添加好友"
           onClick={() => void navigator.toNamed("/addFriend")}
-          className="message-page-header-navigator-2"
+          className="message-page-header-button message-page-header-add-friend"
         >
           <img src={AssetUtil.imgUrl("btn_user")} alt="" width={20} height={20} />
         </button>
-      </div>
+      </Row>
       <Entries c={c} />
     </div>
   );
@@ -70,7 +73,7 @@ function Entries({ c }: { c: MessageController }) {
   useUpdates(c, "support");
   const counts = [c.systemUnread, 0, c.supportUnread];
   return (
-    <div className="message-page-entries-counts">
+    <Row justify="around" className="message-page-entries">
       {c.entries.map((entry, i) => {
         const badge = unreadBadgeText(counts[i]);
         return (
@@ -79,21 +82,24 @@ function Entries({ c }: { c: MessageController }) {
             type="button"
             data-testid={`message-entry-${i}`}
             onClick={() => void navigator.toNamed(ENTRY_ROUTES[i])}
-            className="message-page-entries-navigator"
+            className="message-page-header-button message-page-entry"
           >
-            <span className="message-page-entries-badge">
+            <span className="message-page-entry-picture">
               <img src={AssetUtil.imgUrl(entry.icon)} alt="" width={60} height={60} />
               {badge !== "" ? (
-                <span data-testid={`message-entry-badge-${i}`} className="message-page-entries-badge-2">
+                <span
+                  data-testid={`message-entry-badge-${i}`}
+                  className="unread-badge message-page-entry-badge"
+                >
                   {badge}
                 </span>
               ) : null}
             </span>
-            <span className="message-page-entries-name">{entry.name}</span>
+            <span className="message-page-entry-name">{entry.name}</span>
           </button>
         );
       })}
-    </div>
+    </Row>
   );
 }
 

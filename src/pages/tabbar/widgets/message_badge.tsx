@@ -1,6 +1,7 @@
 import { useUpdates } from "../../../platform/ui/controller";
 import { badgeText } from "../../../startup/tab_rules";
 import type { MessageController } from "../../message/controller/message_controller";
+import "../../message/widgets/unread_badge.css";
 import "./message_badge.css";
 
 /** The unread total on the message tab's picture: chats, customer service and system notices. */
@@ -9,7 +10,7 @@ export function MessageBadge({ controller }: { controller: MessageController }) 
   const text = badgeText(controller.privateUnread + controller.supportUnread + controller.systemUnread);
   if (text === undefined) return null;
   return (
-    <span data-testid="message-badge" className="message-badge">
+    <span data-testid="message-badge" className="unread-badge message-badge">
       {text}
     </span>
   );
