@@ -7,6 +7,7 @@ import { w } from "../../platform/ui/screen";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
 import { EmptyView } from "../../widgets/empty_view";
 import { ImageButton } from "../../widgets/image_button";
+import { BackButton } from "../../widgets/page_scaffold";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { RefreshController } from "../../widgets/refresh/refresh_controller";
 import { SearchInput } from "../../widgets/search_input";
@@ -170,15 +171,7 @@ export default function FriendPage() {
   return (
     <div className="mvl-page friend-page" data-testid="friend-page">
       <div className="friend-page-box">
-        <ImageButton
-          name="arrow_black_left"
-          width={w(40)}
-          height={w(44)}
-          imageWidth={w(28)}
-          imageHeight={w(28)}
-          onTap={() => navigator.back()}
-          label="返回"
-        />
+        <BackButton size={w(40)} height={w(44)} iconSize={w(28)} />
         <div className="friend-page-box-2">
           <CustomTabBar
             isScrollable={false}
