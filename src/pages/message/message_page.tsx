@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from "antd-mobile";
+import { SpinLoading } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { unreadBadgeText } from "../../decoration/conversation_row_rules";
@@ -12,6 +12,7 @@ import { PresenceService } from "../../service/presence_service";
 import { presenceUserIdOf } from "../../service/user_presence";
 import { AssetUtil } from "../../utils/asset_util";
 import { Row, Spacer } from "../../widgets/layout";
+import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { MessageController } from "./controller/message_controller";
 import { ConversationRow, type ConversationRowProps } from "./conversation_row";
 import { canInviteConversation } from "./model/conversation_invite";
@@ -121,7 +122,7 @@ function rowState(
 const slotId = (slot: number) => `conversation-slot-${slot}`;
 
 // The scroller, its fling hold and its pull-to-refresh are drawn once: a scroll redraws the rows
-// alone, not the toolkit's refresh frame around them.
+// alone, not the refresh frame around them.
 function ConversationList({ c }: { c: MessageController }) {
   const list = c.conversationController;
   const box = useRef<HTMLDivElement | null>(null);
@@ -158,9 +159,10 @@ function ConversationList({ c }: { c: MessageController }) {
       onScroll={onScroll}
       className="message-page-conversation-list"
     >
-      <PullToRefresh onRefresh={onRefresh}>
-        <ConversationRows c={c} box={box} measure={measure} frameHold={frameHold} />
-      </PullToRefresh>
+      <CustomRefreshView
+        child={<ConversationRows c={c} box={box} measure={measure} frameHold={frameHold} />}
+        onRefresh={onRefresh}
+      />
     </div>
   );
 }
