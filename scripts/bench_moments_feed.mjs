@@ -10,7 +10,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, reportThrottledScroll } from "./lib/bench_report.mjs";
-import { fingerFling } from "./lib/finger_fling.mjs";
+import { fingerThrough } from "./lib/finger_fling.mjs";
 import { startFrameClock, throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -100,18 +100,6 @@ async function wheelThrough(page) {
   }
 }
 
-/** Flung down the feed and back up by a finger, about as many frames as the wheel pass. */
-async function fingerThrough(page) {
-  const box = await page.getByTestId("find-scroll").boundingBox();
-  await fingerFling(page, {
-    at: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    speed: 2500,
-    distance: 400,
-    strokes: sized(8, 2),
-    repeats: sized(2, 1),
-  });
-}
-
 async function fling(page) {
   await startFrameClock(page);
   await wheelThrough(page);
@@ -171,7 +159,9 @@ await withE2eApp(
     const nodes300 = await domNodes(big.page);
     const deltas = (await fling(big.page)).sort((a, b) => a - b);
     const throttled = await throttledFrames(big.page, THROTTLE, () => wheelThrough(big.page));
-    const flung = await throttledFrames(big.page, THROTTLE, () => fingerThrough(big.page));
+    const flung = await throttledFrames(big.page, THROTTLE, () =>
+      fingerThrough(big.page, "find-scroll", { strokes: 8 }),
+    );
     const liked = await likeNextFrame(big.page);
     await big.context.close();
 

@@ -9,7 +9,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, reportThrottledScroll } from "./lib/bench_report.mjs";
-import { fingerFling } from "./lib/finger_fling.mjs";
+import { fingerThrough } from "./lib/finger_fling.mjs";
 import { throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -59,18 +59,6 @@ async function wheelThrough(page) {
   }
 }
 
-/** Flung down the mall and back up by a finger, about as many frames as the wheel pass. */
-async function fingerThrough(page) {
-  const box = await page.getByTestId("prop-mall-page").boundingBox();
-  await fingerFling(page, {
-    at: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    speed: 2500,
-    distance: 400,
-    strokes: sized(4, 2),
-    repeats: sized(2, 1),
-  });
-}
-
 async function scroll(page) {
   await page.evaluate(() => {
     const deltas = [];
@@ -113,7 +101,7 @@ await withE2eApp(
     const nearAtTop = await videoTilesNearView(page);
     const { deltas, most } = await scroll(page);
     const throttled = await throttledFrames(page, 4, () => wheelThrough(page));
-    const flung = await throttledFrames(page, 4, () => fingerThrough(page));
+    const flung = await throttledFrames(page, 4, () => fingerThrough(page, "prop-mall-page", { strokes: 4 }));
     await context.close();
     const sorted = deltas.sort((a, b) => a - b);
     const p95 = percentile(sorted, 95);

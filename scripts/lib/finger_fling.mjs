@@ -9,6 +9,7 @@
 // points but never scrolls anything.
 
 import { setTimeout as sleep } from "node:timers/promises";
+import { sized } from "./bench_mode.mjs";
 
 /** How long the page must see no scroll before a fling counts as run out. */
 const SETTLED_MS = 250;
@@ -47,6 +48,23 @@ export async function fingerFling(
   } finally {
     if (!cdp) await session.detach();
   }
+}
+
+/**
+ * Flings the list with test id `testId` down and back up from its middle, as the scroll benches do:
+ * `strokes` strokes each way (two on a quick run) at 2500 px/s over 400 px, twice over (once on a
+ * quick run).
+ */
+export async function fingerThrough(page, testId, { strokes }) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`fingerThrough: no box for ${testId}`);
+  await fingerFling(page, {
+    at: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    speed: 2500,
+    distance: 400,
+    strokes: sized(strokes, 2),
+    repeats: sized(2, 1),
+  });
 }
 
 /**
