@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { AssetUtil } from "../../../utils/asset_util";
 import "./like_group.css";
 import "../../../widgets/shared.css";
 
@@ -61,19 +60,24 @@ export function LikeGroup({ liked, count, onTap, memory }: LikeGroupProps) {
       }}
       className="like-group-like-button like-group-like-button-2"
     >
-      <img src={AssetUtil.imgUrl(state.liked ? "btn_like" : "heart")} alt="" className="like-group-icon" />
+      <span
+        className={
+          state.liked ? "like-group-icon like-group-icon--btn_like" : "like-group-icon like-group-icon--heart"
+        }
+      />
       <span data-testid="like-count">{state.count}</span>
     </button>
   );
 }
 
+/** A count beside its icon: "comment" or "share". */
 export function CountGroup({
   icon,
   count,
   onTap,
   testId,
 }: {
-  icon: string;
+  icon: "comment" | "share";
   count: number | string;
   onTap?: () => void;
   testId?: string;
@@ -92,7 +96,7 @@ export function CountGroup({
       }
       className={onTap ? "mvl-tappable like-group-like-button-2" : "like-group-like-button-2"}
     >
-      <img src={AssetUtil.imgUrl(icon)} alt="" className="like-group-icon" />
+      <span className={`like-group-icon like-group-icon--${icon}`} />
       <span>{count}</span>
     </button>
   );

@@ -1,6 +1,5 @@
 import { memo } from "react";
 import { w } from "../../../platform/ui/screen";
-import { ImageButton } from "../../../widgets/image_button";
 import { Row } from "../../../widgets/layout";
 import { Line } from "../../../widgets/line";
 import { PlainAvatar } from "../../../widgets/plain_avatar";
@@ -43,21 +42,18 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
           <div className="moment-card-nick-name">{user.nickName}</div>
           <SexView sex={user.sex} age={user.age} margin={`${w(3)} 0 0`} />
         </div>
-        <div data-testid="moment-more" onClick={(e) => e.stopPropagation()}>
-          <ImageButton
-            name="btn_more"
-            width={w(32)}
-            height={w(32)}
-            imageWidth={w(22)}
-            imageHeight={w(22)}
-            label="更多"
-            onTap={() => {
-              void openMoreSheet(controller, moment.userId).then((remove) => {
-                if (remove === true) void controller.deleteClick(moment.id, moment.userId);
-              });
-            }}
-          />
-        </div>
+        <button
+          type="button"
+          data-testid="moment-more"
+          aria-label="更多"
+          onClick={(e) => {
+            e.stopPropagation();
+            void openMoreSheet(controller, moment.userId).then((remove) => {
+              if (remove === true) void controller.deleteClick(moment.id, moment.userId);
+            });
+          }}
+          className="mvl-tappable moment-card-more"
+        />
       </Row>
       {moment.context !== "" ? (
         <div className="moment-card-context">{moment.context}</div>
