@@ -4,6 +4,7 @@ import {
   startTransition,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -13,12 +14,13 @@ import "./near_view.css";
 /** How far beyond the visible area a card is still drawn, in CSS pixels. */
 const NEAR_MARGIN_PX = 1200;
 const ESTIMATED_HEIGHT_PX = 220;
-/** Slots let through to be drawn in one frame. */
-const DRAWN_PER_FRAME = 1;
+/** Frames a slot let through may take to be drawn before the next is let through anyway. */
+const STUCK_FRAMES = 30;
 
 /** What the observer saw of a slot: near the view or not, and its drawn height then. */
 type Seen = (near: boolean, height: number) => void;
-type Watch = (element: Element, onChange: Seen) => () => void;
+/** Starts watching a slot; answers the stop, and what the slot calls once its drawing is committed. */
+type Watch = (element: Element, onChange: Seen) => { stop: () => void; drawn: () => void };
 
 /**
  * The height kept for a slot's empty box: the one the observer measured as it left, else the last
@@ -32,7 +34,8 @@ const WatchContext = createContext<Watch | undefined>(undefined);
 
 /**
  * One observer for every slot inside `root`: tells each whether it is near the visible area. Going
- * far counts at once; coming near waits its turn in a queue that lets a slot through each frame.
+ * far counts at once; coming near waits its turn in a queue that lets the nearest slot through once
+ * the one before it is drawn, at most one a frame.
  */
 export function NearViewRoot({ root, children }: { root: HTMLElement | null; children: ReactNode }) {
   const [watch, setWatch] = useState<Watch | undefined>();
@@ -41,10 +44,28 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
     const listeners = new Map<Element, Seen>();
     const queue = new DrawQueue<Element>();
     let frame = 0;
+    // The slot let through and not yet drawn: the next waits for it. A transition still rendering
+    // when another starts would take both into one commit, and a fling would pile cards into it.
+    let drawing: Element | undefined;
+    let waited = 0;
     const pump = () => {
       frame = 0;
-      for (const element of queue.take(DRAWN_PER_FRAME)) listeners.get(element)?.(true, 0);
+      // a drawing that never commits must not hold up the feed for good
+      if (drawing && ++waited < STUCK_FRAMES) {
+        frame = requestAnimationFrame(pump);
+        return;
+      }
+      const [next] = queue.take(1);
+      drawing = next;
+      waited = 0;
+      if (next) listeners.get(next)?.(true, 0);
       if (queue.size > 0) frame = requestAnimationFrame(pump);
+    };
+    const drawn = (element: Element) => {
+      if (drawing !== element) return;
+      drawing = undefined;
+      cancelAnimationFrame(frame);
+      frame = queue.size > 0 ? requestAnimationFrame(pump) : 0;
     };
     const observer = new IntersectionObserver(
       (entries) => {
@@ -59,6 +80,7 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
             queue.add(entry.target, distance);
           } else {
             queue.drop(entry.target);
+            if (drawing === entry.target) drawing = undefined;
             listeners.get(entry.target)?.(false, box.height);
           }
         }
@@ -69,10 +91,14 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
     setWatch(() => (element: Element, onChange: Seen) => {
       listeners.set(element, onChange);
       observer.observe(element);
-      return () => {
-        listeners.delete(element);
-        queue.drop(element);
-        observer.unobserve(element);
+      return {
+        stop: () => {
+          listeners.delete(element);
+          queue.drop(element);
+          drawn(element);
+          observer.unobserve(element);
+        },
+        drawn: () => drawn(element),
       };
     });
     return () => {
@@ -92,17 +118,34 @@ export function NearViewSlot({ children, initiallyNear }: { children: ReactNode;
   const box = useRef<HTMLDivElement>(null);
   const height = useRef(ESTIMATED_HEIGHT_PX);
   const [near, setNear] = useState(initiallyNear);
+  const watching = useRef<ReturnType<Watch>>(undefined);
+  const shown = useRef(near);
   useEffect(() => {
     const element = box.current;
     if (!watch || !element) return;
-    return watch(element, (next, measured) => {
+    const watched = watch(element, (next, measured) => {
+      // already drawn: nothing to commit, and nothing for the next card to wait for
+      if (next && shown.current) {
+        watched.drawn();
+        return;
+      }
       // the drawn height is kept for the empty box that stands in while far away
       if (!next) height.current = keptHeight(measured, height.current);
-      // Drawing a chunk of cards is long work: as a transition React spreads it over frames and a
-      // fling keeps its frame rate; the margin leaves time for it before the cards come into view.
+      // Drawing a card is long work: as a transition React spreads its render over frames and a
+      // fling keeps its frame rate; the margin leaves time for it before the card comes into view.
       startTransition(() => setNear(next));
     });
+    watching.current = watched;
+    return () => {
+      watching.current = undefined;
+      watched.stop();
+    };
   }, [watch]);
+  // the next card waits for this one's commit
+  useLayoutEffect(() => {
+    shown.current = near;
+    if (near) watching.current?.drawn();
+  }, [near]);
   const drawn = near || !watch;
   return (
     <div
