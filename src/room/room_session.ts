@@ -33,7 +33,7 @@ import { followRoomServerOffset } from "./room_server_clock";
 import type { RoomSessionHost, RoomSessionPart, RoomSessionPorts } from "./room_session_part";
 import type { RoomGiftBroadcastPort, RoomGiftTotalsPort, RoomSessionDeps } from "./room_session_ports";
 import { isCoreRoomSignal, RoomSignalCatalogue, readRoomSignal } from "./room_signal";
-import { RoomSnapshot } from "./room_snapshot";
+import { type RoomCredentials, RoomSnapshot } from "./room_snapshot";
 import { RoomUpkeep, RoomUpkeepLimits, readRoomSnapshot } from "./room_upkeep";
 import {
   IDLE_VISIT,
@@ -440,11 +440,14 @@ export class RoomSession {
       }
       this._eachPart((part) => part.onPrepared?.(prepared));
 
-      await this._im.joinGroup(roomKey);
-      this._step("groupJoined");
-
-      const entered = await this._audio.attach(generation, sequence);
-      await this._audio.enter(entered, prepared.credentials, roomKey);
+      // The group and the audio room do not wait for each other. Both settle before a failure is
+      // passed on, so the leave that follows finds neither still under way.
+      const [group, audio] = await Promise.allSettled([
+        this._im.joinGroup(roomKey).then(() => this._step("groupJoined")),
+        this._enterAudio(generation, sequence, prepared.credentials, roomKey),
+      ]);
+      if (group.status === "rejected") throw group.reason;
+      if (audio.status === "rejected") throw audio.reason;
       check();
 
       await this._audio.foreground(false);
@@ -483,6 +486,16 @@ export class RoomSession {
       if (retried) this._openRenewal = prepared;
       throw failure;
     }
+  }
+
+  private async _enterAudio(
+    generation: number,
+    sequence: number,
+    credentials: RoomCredentials,
+    roomKey: string,
+  ): Promise<void> {
+    const entered = await this._audio.attach(generation, sequence);
+    await this._audio.enter(entered, credentials, roomKey);
   }
 
   /** The prepared snapshot starts the visit: it must be of the room asked for and still live. */
