@@ -198,6 +198,23 @@ describe("room lifecycle", () => {
   });
 });
 
+describe("the room's gifts", () => {
+  it.each([
+    ["the detail names the card's owner", { nickName: "房主", avatar: "a.png" }, 1],
+    ["the detail names another owner", { nickName: "新房主", avatar: "b.png" }, 2],
+  ])("%s: set up %s time(s), for the detail's owner", async (_case, owner, setUps) => {
+    const c = kit.controller;
+    await c.ready();
+    const port = c.features?.port("roomGifts");
+    if (!port) throw new Error("no gifts port");
+    const setUp = vi.spyOn(port, "setUp");
+    kit.details.set("101", roomOf(101, owner));
+    await enter(101, { nickName: "房主", avatar: "a.png" });
+    expect(setUp).toHaveBeenCalledTimes(setUps);
+    expect(c.roomGifts?.display.ownerInfo.userName).toBe(owner.nickName);
+  });
+});
+
 describe("seats and members from snapshots", () => {
   it("follows seats, open microphones and roles", async () => {
     await enter();
