@@ -346,7 +346,7 @@ export class RoomSession {
 
   /**
    * Joins the room, or reuses the current or pending join of it. Fails with a `RoomFailure`; an error of
-   * the IM sign-in before the visit starts is passed on as it came.
+   * the IM sign-in is passed on as it came, once anything prepared is left.
    */
   join(roomKey: string): Promise<RoomSnapshot> {
     const current = this.snapshot;
@@ -412,12 +412,18 @@ export class RoomSession {
       this._openRenewal = undefined;
       this._step("join");
       check();
-      await this.ensureLogin();
-      check();
     } catch (error) {
       this._step("joinFailed");
       throw error;
     }
+    // Only the group join needs the IM sign-in: the prepare and the audio room do not wait for it.
+    // Its error is passed on as it came, once the prepared visit is left.
+    let signInError: unknown;
+    const signedIn = this.ensureLogin().catch((error: unknown) => {
+      signInError = error;
+      throw error;
+    });
+    quietly(signedIn);
 
     this._generation++;
     const generation = this._generation;
@@ -443,7 +449,7 @@ export class RoomSession {
       // The group and the audio room do not wait for each other. Both settle before a failure is
       // passed on, so the leave that follows finds neither still under way.
       const [group, audio] = await Promise.allSettled([
-        this._im.joinGroup(roomKey).then(() => this._step("groupJoined")),
+        signedIn.then(() => this._im.joinGroup(roomKey)).then(() => this._step("groupJoined")),
         this._enterAudio(generation, sequence, prepared.credentials, roomKey),
       ]);
       if (group.status === "rejected") throw group.reason;
@@ -484,7 +490,7 @@ export class RoomSession {
       const prepared = this.snapshot?.sessionId ?? undefined;
       await this._leave(retried);
       if (retried) this._openRenewal = prepared;
-      throw failure;
+      throw signInError !== undefined && error === signInError ? error : failure;
     }
   }
 

@@ -186,6 +186,29 @@ describe("join", () => {
     expect(kit.server.callsTo("/app/room/confirmJoin")).toHaveLength(1);
   });
 
+  it("asks for the prepare and enters the audio room while the IM sign-in is unanswered", async () => {
+    const releaseLogin = kit.im.stallNext("login");
+    const work = outcomeOf(kit.session.join("101"));
+    await settle();
+    expect(kit.server.callsTo("/app/room/prepareJoin")).toHaveLength(1);
+    expect(kit.rtc.count("enterRoom")).toBe(1);
+    expect(kit.im.calls.filter((c) => c.op === "joinGroup")).toHaveLength(0);
+    releaseLogin();
+    await settle(work);
+    expect((await work).error).toBeUndefined();
+    expect(kit.im.joinedGroups.has("101")).toBe(true);
+  });
+
+  it("a refused IM sign-in leaves the visit prepared beside it and fails with the sign-in's own error", async () => {
+    kit.im.failNext("login", 70001, "refused");
+    const result = await outcomeOf(joined());
+    expect(result.error).toMatchObject({ message: "聊天登录失败（70001）", code: 70001 });
+    expect(kit.server.callsTo("/app/room/leave")).toHaveLength(1);
+    expect(kit.server.callsTo("/app/room/confirmJoin")).toHaveLength(0);
+    expect(kit.rtc.count("exitRoom")).toBe(1);
+    expect(kit.session.status).toBe(RoomVisitStatus.idle);
+  });
+
   it("gives up after 20 s when the audio room never reports entering, having left group and server", async () => {
     kit.rtc.hangNext("enterRoom");
     const work = outcomeOf(kit.session.join("101"));
