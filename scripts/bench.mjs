@@ -25,7 +25,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { buildE2e, PHONE_CONTEXT, startApp } from "./lib/bench_app.mjs";
-import { QUICK, sized } from "./lib/bench_mode.mjs";
+import { benchPort, PORT_SHIFT, QUICK, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, goalTable, medianRow, readGoalFigures, table } from "./lib/bench_report.mjs";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
 import { ROOT, runNode, VITE } from "./lib/processes.mjs";
@@ -36,8 +36,8 @@ const GOAL_JS_GZIP_KB = 110;
 const RUNS = sized(7, 1);
 const MARK = "mvl:first-page";
 const MARK_TIMEOUT_MS = 20_000;
-const STANDIN_PORT = process.env.BENCH_STANDIN_PORT ?? "4111";
-const APP_PORT = process.env.BENCH_PORT ?? "4175";
+const STANDIN_PORT = benchPort("BENCH_STANDIN_PORT", 4111);
+const APP_PORT = benchPort("BENCH_PORT", 4175);
 const DIST = join(ROOT, "dist");
 
 const kb = (bytes) => (bytes / 1000).toFixed(1);
@@ -152,11 +152,12 @@ async function bench(script, args = [], lane = null) {
   if (lane === null) {
     code = await runNode(join(ROOT, "scripts", script), args, { env });
   } else {
-    // Lanes run side by side: each bench's lines are held and printed together when it ends.
+    // Lanes run side by side: each bench's lines are held and printed together when it ends. A lane's
+    // shift adds to the caller's, so two runs on one machine given different shifts keep apart.
     const child = spawn(process.execPath, [join(ROOT, "scripts", script), ...args], {
       cwd: ROOT,
       stdio: ["ignore", "pipe", "pipe"],
-      env: { ...process.env, ...env, BENCH_PORT_SHIFT: String(lane * 1000) },
+      env: { ...process.env, ...env, BENCH_PORT_SHIFT: String(PORT_SHIFT + lane * 1000) },
     });
     const chunks = [];
     child.stdout.on("data", (c) => chunks.push(c));

@@ -10,7 +10,7 @@ export function sized(full, small) {
 
 // A quick run deals the benches to lanes that run side by side; each lane moves every port by its
 // own shift so two benches never share a server port.
-const PORT_SHIFT = Number(process.env.BENCH_PORT_SHIFT ?? 0) || 0;
+export const PORT_SHIFT = Number(process.env.BENCH_PORT_SHIFT ?? 0) || 0;
 
 /** The port in env `name`, else `fallback`, moved by this lane's shift. */
 export function benchPort(name, fallback) {
