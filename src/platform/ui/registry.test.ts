@@ -93,6 +93,20 @@ describe("registry", () => {
     expect(events).toEqual(["init 1", "close 1"]);
   });
 
+  it("whenRegistered resolves at once for a key held, else on its later put or lazy put", async () => {
+    const r = new Registry();
+    r.put("held", { n: 1 });
+    const seen: string[] = [];
+    const note = (key: string) => r.whenRegistered(key).then(() => seen.push(key));
+    const waits = [note("held"), note("put"), note("lazy"), note("never")];
+    await Promise.resolve();
+    expect(seen).toEqual(["held"]);
+    r.lazyPut("lazy", () => ({ n: 2 }));
+    r.put("put", { n: 3 });
+    await Promise.all(waits.slice(0, 3));
+    expect(seen).toEqual(["held", "lazy", "put"]);
+  });
+
   it("lets plain objects through without lifecycle calls", () => {
     const reg = new Registry();
     const service = { started: true };

@@ -34,6 +34,7 @@ function describe(key: RegistryKey<unknown>): string {
 export class Registry {
   private readonly registrations = new Map<RegistryKey<unknown>, Registration>();
   private readonly creating = new Set<RegistryKey<unknown>>();
+  private readonly waiting = new Map<RegistryKey<unknown>, (() => void)[]>();
   private scope: number | undefined;
   private currentEntry: () => number | undefined = () => undefined;
 
@@ -58,6 +59,7 @@ export class Registry {
     this.start(instance);
     this.setInstance(registration, instance);
     this.registrations.set(key, registration);
+    this.wake(key);
     return instance;
   }
 
@@ -79,6 +81,20 @@ export class Registry {
       return;
     }
     this.registrations.set(key, this.newRegistration(key, factory, false, opts.fenix ?? false));
+    this.wake(key);
+  }
+
+  /**
+   * Resolves once `key` is registered, at once when it already is: for views that can come up
+   * before a registration made later in the run, which a single look at mount would miss.
+   */
+  whenRegistered(key: RegistryKey<unknown>): Promise<void> {
+    if (this.registrations.has(key)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const waiters = this.waiting.get(key);
+      if (waiters) waiters.push(resolve);
+      else this.waiting.set(key, [resolve]);
+    });
   }
 
   /** The instance for `key`, created now if it was registered lazily. */
@@ -223,6 +239,13 @@ export class Registry {
   private adopt(registration: Registration): void {
     if (this.scope === undefined || !registration.scoped) return;
     if (!registration.owners.includes(this.scope)) registration.owners.push(this.scope);
+  }
+
+  private wake(key: RegistryKey<unknown>): void {
+    const waiters = this.waiting.get(key);
+    if (!waiters) return;
+    this.waiting.delete(key);
+    for (const resolve of waiters) resolve();
   }
 
   private setInstance(registration: Registration, instance: unknown): void {

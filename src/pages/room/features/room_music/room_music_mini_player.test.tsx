@@ -99,6 +99,16 @@ describe("RoomMusicMiniPlayer", () => {
     expect(screen.queryByTestId("room-music-mini-player")).toBeNull();
   });
 
+  it("a room drawn before the player is registered shows it once it comes", async () => {
+    registry.remove(MusicPlayerController);
+    render(<RoomMusicMiniPlayer />);
+    play(1000);
+    await act(async () => {
+      registry.put(MusicPlayerController, player);
+    });
+    expect(screen.getByTestId("room-music-mini-player").dataset.form).toBe("pill");
+  });
+
   it("the pill's tap opens the player; its buttons call the controller", () => {
     const toggle = vi.spyOn(player, "toggle").mockResolvedValue();
     const close = vi.spyOn(player, "closeMiniPlayer").mockResolvedValue();

@@ -263,11 +263,22 @@ const MiniForm = observer(function MiniForm({
  * a bubble with the cover and a ring; hidden without a current song and while the full player is open.
  */
 export default function RoomMusicMiniPlayer() {
-  const [player] = useState(() =>
+  const [player, setPlayer] = useState(() =>
     registry.isRegistered(MusicPlayerController)
       ? registry.find<MusicPlayerController>(MusicPlayerController)
       : undefined,
   );
+  // The player is registered a while after the first page; a room entered sooner takes it when it comes.
+  useEffect(() => {
+    if (player) return;
+    let live = true;
+    void registry.whenRegistered(MusicPlayerController).then(() => {
+      if (live) setPlayer(registry.find<MusicPlayerController>(MusicPlayerController));
+    });
+    return () => {
+      live = false;
+    };
+  }, [player]);
   const [state] = useState(() => new MiniPlayerState());
   const area = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
