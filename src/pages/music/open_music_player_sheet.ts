@@ -6,9 +6,23 @@ import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
 import { openMusicQueueSheet } from "./open_music_queue_sheet";
 
+/** A sheet on its way or shown: a second tap meanwhile opens no second one. */
+let showing = false;
+
 /** Opens the full player as a bottom sheet over the current page; the mini player hides meanwhile. */
 export async function openMusicPlayerSheet(): Promise<void> {
-  if (!registry.isRegistered(MusicPlayerController)) return;
+  if (showing) return;
+  showing = true;
+  try {
+    await showSheet();
+  } finally {
+    showing = false;
+  }
+}
+
+async function showSheet(): Promise<void> {
+  // The player comes in a while after the first page: a tap before that opens the sheet once it has.
+  await registry.whenRegistered(MusicPlayerController);
   const player = registry.find<MusicPlayerController>(MusicPlayerController);
   const library = registry.isRegistered(MusicController)
     ? registry.find<MusicController>(MusicController)
