@@ -308,6 +308,16 @@ export default function MusicPage() {
       }),
   );
   useEffect(() => {
+    if (state.player) return;
+    let live = true;
+    void registry.whenRegistered(MusicPlayerController).then(() => {
+      if (live) state.takePlayer(registry.find<MusicPlayerController>(MusicPlayerController));
+    });
+    return () => {
+      live = false;
+    };
+  }, [state]);
+  useEffect(() => {
     state.start();
     let shown = true;
     const frame = requestAnimationFrame(() => {

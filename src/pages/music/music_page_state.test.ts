@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { MusicController } from "../../music/music_controller";
 import { MusicPlayerController } from "../../music/music_player_controller";
@@ -8,7 +9,7 @@ import { FakeOutsideHttp } from "../../platform/outside_http/fake_outside_http";
 import { nearListEnd, songLine } from "./music_page_rules";
 import { MusicPageState } from "./music_page_state";
 
-function setup() {
+function setup({ withPlayer = true } = {}) {
   const gets: string[] = [];
   const outside: string[] = [];
   const library = new MusicController({
@@ -40,7 +41,7 @@ function setup() {
   const opened: string[] = [];
   const state = new MusicPageState({
     library,
-    player: new MusicPlayerController(),
+    player: withPlayer ? new MusicPlayerController() : undefined,
     account,
     toast: (t) => toasts.push(t),
     open: async (route) => {
@@ -74,6 +75,31 @@ describe("the music page's state", () => {
     expect(t.gets.filter((g) => g.startsWith("/app/sound/page"))).toHaveLength(1);
     t.state.chooseProvider("audius");
     expect(t.state.showsAccountRow).toBe(false);
+  });
+
+  it("a page opened before the player came in plays once it takes it, and keeps that one", async () => {
+    const { state } = setup({ withPlayer: false });
+    const track = new MusicTrack({
+      id: 5,
+      name: "晴",
+      singer: "",
+      cover: "",
+      url: "https://s/5.mp3",
+      duration: 3,
+    });
+    await state.playNow(track);
+    const drawn: unknown[] = [];
+    const stop = reaction(
+      () => state.player,
+      (p) => drawn.push(p),
+    );
+    const player = new MusicPlayerController();
+    state.takePlayer(player);
+    state.takePlayer(new MusicPlayerController());
+    stop();
+    expect(drawn).toEqual([player]);
+    await state.playNow(track);
+    expect(state.isCurrent(track)).toBe(true);
   });
 
   it("the own library tapped while shown loads nothing", async () => {

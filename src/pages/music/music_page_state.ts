@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import type { DemoLibraryProvider, MusicController } from "../../music/music_controller";
 import type { MusicPlayerController } from "../../music/music_player_controller";
 import type { MusicTrack } from "../../music/music_track";
@@ -26,12 +26,16 @@ export class MusicPageState {
   tab: 0 | 1 = 0;
   demoMode = false;
   demoProvider: DemoLibraryProvider = "audius";
+  player: MusicPlayerController | undefined;
 
   constructor(private readonly deps: MusicPageDeps) {
+    this.player = deps.player;
     makeObservable(this, {
       tab: observable,
       demoMode: observable,
       demoProvider: observable,
+      player: observableRef,
+      takePlayer: action,
       selectTab: action,
       chooseOwnLibrary: action,
       chooseProvider: action,
@@ -42,8 +46,9 @@ export class MusicPageState {
     return this.deps.library;
   }
 
-  get player(): MusicPlayerController | undefined {
-    return this.deps.player;
+  /** The player registered after the page opened (it comes in a while after the first page). */
+  takePlayer(player: MusicPlayerController): void {
+    this.player ??= player;
   }
 
   get account(): NeteaseAccount {
