@@ -6,6 +6,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { CouplePalette } from "./src/pages/couple/palette.ts";
 import { MusicPalette } from "./src/pages/music/palette.ts";
+import { AuctionColors } from "./src/pages/room/features/auction/palette.ts";
 import { HeadlinePalette } from "./src/pages/room/features/headline/palette.ts";
 import { HeatCardPalette } from "./src/pages/room/features/heat_card/palette.ts";
 import { RevenuePalette } from "./src/pages/room/features/room_revenue/palette.ts";
@@ -516,6 +517,7 @@ function themeStylesheet(): Plugin {
         ...paletteProperties("headline", HeadlinePalette),
         ...paletteProperties("heatCard", HeatCardPalette),
         ...paletteProperties("revenue", RevenuePalette),
+        ...paletteProperties("auction", AuctionColors),
       ].map(([name, value]) => `${name}:${value};`);
       return `html:root{${declarations.join("")}}`;
     },

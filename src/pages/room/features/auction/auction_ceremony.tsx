@@ -12,7 +12,7 @@ import {
 } from "./auction_ceremony_rules";
 import { PersonIcon } from "./auction_pictures";
 import type { AuctionPlayState } from "./auction_play_state";
-import { AuctionColors, auctionColorVars } from "./palette";
+import { AuctionColors } from "./palette";
 
 function Sparkle({ size, color }: { size: number; color: string }) {
   return (
@@ -49,12 +49,7 @@ function CeremonyAvatar({ url, name }: { url: string; name: string }) {
 
 function CeremonyCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
   return (
-    <section
-      className="mvl-auction-ceremony"
-      style={auctionColorVars}
-      aria-label={title}
-      data-testid={testId}
-    >
+    <section className="mvl-auction-ceremony" aria-label={title} data-testid={testId}>
       <div className="mvl-auction-ceremony-stars">
         <Sparkle size={14} color={AuctionColors.gold} />
         <Star size={18} color={AuctionColors.starYellow} />

@@ -29,7 +29,6 @@ import { type ReportRoom, showAuctionReportUser } from "./auction_report_user_sh
 import { AuctionRoomActions } from "./auction_room_actions";
 import { AuctionStage, type AuctionStageActions } from "./auction_stage";
 import { AuctionWaitingSeats } from "./auction_waiting_seats";
-import { auctionColorVars } from "./palette";
 import "./auction_room.css";
 
 export const AUCTION_ROOM_TYPE = 9;
@@ -173,7 +172,7 @@ export function AuctionRoomPage() {
       room={room}
       roomType={AUCTION_ROOM_TYPE}
       body={(r) => (
-        <div className="mvl-auction-body" style={auctionColorVars} data-testid="auction-room-page">
+        <div className="mvl-auction-body" data-testid="auction-room-page">
           <ErrorBoundary>
             <RoomTopBar room={r} />
           </ErrorBoundary>

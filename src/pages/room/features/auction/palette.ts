@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import { AppColors } from "../../../../widgets/theme";
 
 /** `#RRGGBB` at the given opacity. */
@@ -14,7 +13,7 @@ const PURPLE = "#B452FF";
 const VIOLET = "#8A46FF";
 const DEEP_VIOLET = "#2A1746";
 
-/** The auction room's own colours, on the theme's tokens. */
+/** The auction room's own colours, on the theme's tokens; its stylesheet reads them as `--mvl-auction-<name>`. */
 export const AuctionColors = {
   pink: PINK,
   purple: PURPLE,
@@ -67,8 +66,3 @@ export const AuctionColors = {
 } as const;
 
 export type AuctionColorName = keyof typeof AuctionColors;
-
-/** The palette as CSS custom properties (`--auction-<name>`), set on the page and on each sheet. */
-export const auctionColorVars = Object.fromEntries(
-  Object.entries(AuctionColors).map(([name, value]) => [`--auction-${name}`, value]),
-) as CSSProperties;
