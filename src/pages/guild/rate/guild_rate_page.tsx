@@ -21,6 +21,7 @@ import {
   SmallTag,
   WideButton,
 } from "./rate_views";
+import "../../../widgets/shared.css";
 import "./guild_rate_page.css";
 import { Row } from "../../../widgets/layout";
 
@@ -33,14 +34,14 @@ function RoomRow({ room, onTap }: { room: JsonMap; onTap: () => void }) {
       type="button"
       data-testid="rate-room-row"
       onClick={onTap}
-      className="guild-rate-page-room-row-rate-room-row"
+      className="mvl-bare-button mvl-row-button rate-list-row guild-rate-page-room-row"
     >
-      <div className="guild-rate-page-room-row-box">
-        <div className="guild-rate-page-room-row-custom-tag">
-          <span className="guild-rate-page-room-row-name">{name === "" ? "未命名厅" : name}</span>
+      <div className="rate-list-row-body">
+        <div className="rate-list-row-title">
+          <span className="mvl-ellipsis rate-list-row-name">{name === "" ? "未命名厅" : name}</span>
           {room.isCustom === true && customTag}
         </div>
-        <div className="guild-rate-page-room-row-show-id">
+        <div className="mvl-ellipsis guild-rate-page-room-row-show-id">
           房间ID {showId === "" ? "-" : showId}
           {owner !== "" && ` · 房主 ${owner}`}
         </div>
@@ -48,11 +49,7 @@ function RoomRow({ room, onTap }: { room: JsonMap; onTap: () => void }) {
           主播 {intOf(room.anchorRate)} · 房主 {intOf(room.ownerRate)} · 公会 {intOf(room.guildRate)}
         </div>
       </div>
-      <img
-        src={AssetUtil.imgUrl("chevron_right_grey")}
-        alt=""
-        className="guild-rate-page-room-row-chevron-right-grey"
-      />
+      <img src={AssetUtil.imgUrl("chevron_right_grey")} alt="" className="rate-list-row-chevron" />
     </button>
   );
 }
@@ -130,7 +127,7 @@ export function GuildRatePage() {
     );
   } else if (c.error !== undefined && c.rooms.length === 0) {
     body = (
-      <button type="button" onClick={() => void c.load()} className="guild-rate-page-load">
+      <button type="button" onClick={() => void c.load()} className="mvl-bare-button guild-rate-page-load">
         <EmptyView text={RATE_LOAD_ERROR} />
         <div className="guild-rate-page-box-2">点击重试</div>
       </button>

@@ -16,6 +16,7 @@ import { openAnchorRateSheet } from "./anchor_rate_sheet";
 import { GuildRoomRateState } from "./guild_room_rate_state";
 import { intOf, overflowText } from "./rate_rules";
 import { AutoRateBox, customTag, OverflowLine, RateInput, RateRow, SmallTag, WideButton } from "./rate_views";
+import "../../../widgets/shared.css";
 import "./guild_room_rate_page.css";
 import { Row } from "../../../widgets/layout";
 
@@ -28,12 +29,12 @@ function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
       type="button"
       data-testid="rate-anchor-row"
       onClick={() => void s.editAnchor(anchor)}
-      className="guild-room-rate-page-anchor-row-rate-anchor-row"
+      className="mvl-bare-button mvl-row-button rate-list-row guild-room-rate-page-anchor-row"
     >
       <PlainAvatar url={guildText(anchor.avatar)} size={36} />
-      <div className="guild-room-rate-page-anchor-row-box">
-        <div className="guild-room-rate-page-anchor-row-custom-tag">
-          <span className="guild-room-rate-page-anchor-row-name">{name === "" ? "主播" : name}</span>
+      <div className="rate-list-row-body">
+        <div className="rate-list-row-title">
+          <span className="mvl-ellipsis rate-list-row-name">{name === "" ? "主播" : name}</span>
           {anchor.isOverride === true &&
             (ownerSet ? <SmallTag text="房主单独设置" tone="notice" /> : customTag)}
         </div>
@@ -43,11 +44,7 @@ function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
           {intOf(anchor.guildRate, s.guildRate)}%
         </div>
       </div>
-      <img
-        src={AssetUtil.imgUrl("chevron_right_grey")}
-        alt=""
-        className="guild-room-rate-page-anchor-row-chevron-right-grey"
-      />
+      <img src={AssetUtil.imgUrl("chevron_right_grey")} alt="" className="rate-list-row-chevron" />
     </button>
   );
 }
@@ -65,7 +62,7 @@ function AnchorList({ s }: { s: GuildRoomRateState }) {
       <button
         type="button"
         onClick={() => void s.loadAnchors(false)}
-        className="guild-room-rate-page-anchor-list-load-anchors"
+        className="mvl-bare-button guild-room-rate-page-anchor-list-load-anchors"
       >
         <div>{s.error}</div>
         <div className="guild-room-rate-page-anchor-list-box-2">点击重试</div>
@@ -116,8 +113,8 @@ function RoomRateBody({ s }: { s: GuildRoomRateState }) {
           child={
             <div className="guild-room-rate-page-room-rate-body-box">
               <Card>
-                <div className="guild-room-rate-page-anchor-row-custom-tag">
-                  <span className="guild-room-rate-page-room-rate-body-room-name">
+                <div className="rate-list-row-title">
+                  <span className="mvl-ellipsis guild-room-rate-page-room-rate-body-room-name">
                     {s.roomName === "" ? "本厅" : s.roomName}
                   </span>
                   {s.isCustom && customTag}

@@ -19,7 +19,7 @@ export function PartyRow({ row, onTap, wide = false }: { row: JsonMap; onTap: ()
       type="button"
       data-testid={`search-room-${id}`}
       onClick={onTap}
-      className="mvl-tappable search-rows-row"
+      className="mvl-tappable mvl-row-button search-rows-row"
     >
       <NetImage url={readText(row.roomImage)} width={w(66)} height={w(66)} fit="cover" borderRadius={w(6)} />
       <Column gap={w(3)} fill shrink>
@@ -87,7 +87,7 @@ export function UserRow({
   const id = readText(row.id);
   if (!onTap)
     return (
-      <div data-testid={`search-user-${id}`} className="search-rows-user-row-body">
+      <div data-testid={`search-user-${id}`} className="mvl-row-button search-rows-row search-rows-row-still">
         {body}
       </div>
     );
@@ -96,7 +96,7 @@ export function UserRow({
       type="button"
       data-testid={`search-user-${id}`}
       onClick={onTap}
-      className="mvl-tappable search-rows-row"
+      className="mvl-tappable mvl-row-button search-rows-row"
     >
       {body}
     </button>

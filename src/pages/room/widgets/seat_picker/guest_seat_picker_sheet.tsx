@@ -38,7 +38,7 @@ function CandidateRow({
       type="button"
       data-testid={`guest-candidate-${candidate.userId}`}
       onClick={onTap}
-      className="mvl-tappable guest-seat-picker-sheet-candidate"
+      className="mvl-tappable mvl-row-button guest-seat-picker-sheet-candidate"
     >
       <PlainAvatar url={candidate.avatarUrl} size={36} placeholder={avatarPlaceholder("empty_seat")} />
       <span className="guest-seat-picker-sheet-text">{candidate.name || "用户"}</span>
