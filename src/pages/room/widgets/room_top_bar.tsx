@@ -2,8 +2,9 @@ import type { IObservableValue } from "mobx";
 import type { ReactNode } from "react";
 import type { Room } from "../../../models/room";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
+import { w } from "../../../platform/ui/screen";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
-import { AssetUtil } from "../../../utils/asset_util";
+import { BackButton } from "../../../widgets/back_button";
 import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { avatarPlaceholder, PlainAvatar } from "../../../widgets/plain_avatar";
@@ -99,20 +100,14 @@ export function RoomTopBar({
   return (
     <div data-testid="room-top-bar" className="room-top-bar">
       <div className="room-top-bar__head">
-        <button
-          type="button"
-          aria-label="最小化房间"
-          data-testid="room-top-back"
-          onClick={() => controller.minimizeRoom()}
-          className="mvl-clear-button room-top-bar__back"
-        >
-          <img
-            src={AssetUtil.imgUrl("arrow_left_white")}
-            alt=""
-            draggable={false}
-            className="room-top-bar__back-picture"
-          />
-        </button>
+        <BackButton
+          icon="arrow_left_white"
+          size={w(28)}
+          iconSize={w(28)}
+          label="最小化房间"
+          testId="room-top-back"
+          onTap={() => controller.minimizeRoom()}
+        />
         <div className="room-top-bar__pill-slot">
           <RoomNamePill controller={controller} />
         </div>
