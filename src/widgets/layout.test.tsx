@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { navigator } from "../platform/ui/navigator";
 import { EmptyState } from "./empty_view";
 import { flexParts } from "./layout";
+import { NearEndScroller } from "./near_end_scroller";
 import { BackButton, PageScaffold } from "./page_scaffold";
 import { SearchField } from "./search_field";
 import { TextEditingController } from "./text_editing_controller";
@@ -118,5 +119,28 @@ describe("SearchField", () => {
     expect(screen.queryByRole("button", { name: "搜索" })).toBeNull();
     fireEvent.click(screen.getByTestId("chip"));
     expect(onClear).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("NearEndScroller", () => {
+  // A 1000 px list in a 400 px box, asking within 100 px of its end.
+  it.each([
+    [0, false],
+    [499, false],
+    [500, true],
+    [600, true],
+    // A bounce past the end is at the end.
+    [700, true],
+  ])("scrolled to %i asks for more: %s", (scrollTop, asks) => {
+    const onNearEnd = vi.fn();
+    render(<NearEndScroller data-testid="box" distance={100} onNearEnd={onNearEnd} />);
+    const box = screen.getByTestId("box");
+    Object.defineProperties(box, {
+      scrollHeight: { value: 1000 },
+      clientHeight: { value: 400 },
+      scrollTop: { value: scrollTop },
+    });
+    fireEvent.scroll(box);
+    expect(onNearEnd).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 });

@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect } from "react";
 import { useUpdates } from "../platform/ui/controller";
 import type { PagedListState } from "../utils/paged_list_state";
+import { NEAR_END_DISTANCE, NearEndScroller } from "./near_end_scroller";
 import { CustomRefreshView } from "./refresh/custom_refresh_view";
 import "./layout.css";
 
 /** How near the end, in pixels, a scroll asks for the next page. */
-export const PAGED_LIST_NEAR_END = 200;
+export const PAGED_LIST_NEAR_END = NEAR_END_DISTANCE;
 
 export interface PagedListProps<T> {
   list: PagedListState<T>;
@@ -41,14 +42,10 @@ export function PagedList<T>({
   }, [list, loadOnMount]);
   if (list.loading && list.rows.length === 0) return <>{loading}</>;
   return (
-    <div
+    <NearEndScroller
       data-testid={testId}
       className={className ? `mvl-paged-list ${className}` : "mvl-paged-list"}
-      onScroll={(e) => {
-        const el = e.currentTarget;
-        if (Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight) <= PAGED_LIST_NEAR_END)
-          void list.load();
-      }}
+      onNearEnd={() => void list.load()}
     >
       <CustomRefreshView
         onRefresh={() => list.load({ refresh: true })}
@@ -58,7 +55,7 @@ export function PagedList<T>({
           </div>
         }
       />
-    </div>
+    </NearEndScroller>
   );
 }
 

@@ -2,6 +2,7 @@ import { SpinLoading } from "antd-mobile";
 import { useOwnedController } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { ToastUtil } from "../../../../utils/toast_util";
+import { NearEndScroller } from "../../../../widgets/near_end_scroller";
 import {
   balanceLines,
   FLOW_PERIODS,
@@ -125,16 +126,14 @@ function RoomRevenueFlowSheet({
         trailing={periodCaption(c.days)}
       />
       <Summary c={c} />
-      <div
+      <NearEndScroller
         data-testid="revenue-flow-list"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END) void c.load();
-        }}
+        distance={NEAR_END}
+        onNearEnd={() => void c.load()}
         className="room-revenue-flow-sheet__list"
       >
         <FlowRows c={c} />
-      </div>
+      </NearEndScroller>
     </RevenueSheet>
   );
 }
