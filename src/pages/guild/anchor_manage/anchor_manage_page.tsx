@@ -4,6 +4,7 @@ import { SearchedListPage } from "../widgets/searched_list_page";
 import { AnchorManageController } from "./anchor_manage_controller";
 import type { MemberRow } from "./member_rules";
 import "./anchor_manage_page.css";
+import "../../../widgets/shared.css";
 
 function MemberButtons({ row, c }: { row: MemberRow; c: AnchorManageController }) {
   const manager = row.managerTarget;
@@ -45,7 +46,7 @@ export function AnchorManagePage() {
             <RowPicture url={row.avatar} size={48} radius={24} />
             <div className="anchor-manage-page-box-2">
               <div className="anchor-manage-page-tag">
-                <span className="anchor-manage-page-nick-name">{row.nickName}</span>
+                <span className="mvl-ellipsis anchor-manage-page-nick-name">{row.nickName}</span>
                 {row.tag && <span className="anchor-manage-page-tag-2">{row.tag}</span>}
               </div>
               <IdLine text={row.displayId} />

@@ -12,6 +12,7 @@ import { flowRow, flowSummary, flowTypeLabels, formatDay, isPresetSelected } fro
 import { GuildFlowController } from "./guild_flow_controller";
 import "./guild_flow_page.css";
 import { Row } from "../../../widgets/layout";
+import "../../../widgets/shared.css";
 
 const HOST_NOTE =
   "本公会旗下房间还没产生主持分成：\n需要房主在房间「主持收益」里设置主持与分成比例，\n之后收到的礼物才会按比例分给主持（本页只统计本公会旗下房间）";
@@ -157,11 +158,11 @@ function List({ c }: { c: GuildFlowController }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own
           <Card key={i} className="guild-flow-page__row-card">
             <Row data-testid="flow-row" align="stretch" justify="between" gap="sm">
-              <span className="guild-flow-page-list-title">{v.title}</span>
+              <span className="mvl-ellipsis guild-flow-page-list-title">{v.title}</span>
               <span className="guild-flow-page-list-amount">{v.amount}</span>
             </Row>
             {v.line !== "" && <div className="guild-flow-page-list-line">{v.line}</div>}
-            {v.parties !== "" && <div className="guild-flow-page-list-parties">{v.parties}</div>}
+            {v.parties !== "" && <div className="mvl-ellipsis guild-flow-page-list-parties">{v.parties}</div>}
           </Card>
         );
       })}
@@ -170,7 +171,7 @@ function List({ c }: { c: GuildFlowController }) {
           c.loadingMore ? (
             <Spinner size={18} />
           ) : (
-            <button type="button" onClick={() => void c.load()} className="guild-flow-page-list-load">
+            <button type="button" onClick={() => void c.load()} className="mvl-bare-button guild-link-button">
               加载更多
             </button>
           )

@@ -7,6 +7,7 @@ import { MyUnionController } from "./my_union_controller";
 import { myUnionLines } from "./my_union_rules";
 import "./my_union_page.css";
 import "../../../widgets/shared.css";
+import "../widgets/guild.css";
 
 export function MyUnionPage() {
   const c = useController<MyUnionController>(MyUnionController);
@@ -43,7 +44,7 @@ export function MyUnionPage() {
               <button
                 type="button"
                 onClick={() => c.otherGuildsClick()}
-                className="my-union-page-other-guilds-click"
+                className="mvl-bare-button guild-link-button"
               >
                 查看其它公会
               </button>

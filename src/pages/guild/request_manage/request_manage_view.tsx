@@ -3,6 +3,7 @@ import { IdLine, RowButton, RowPicture } from "../widgets/guild_widgets";
 import { SearchedListPage } from "../widgets/searched_list_page";
 import type { RequestManageController } from "./request_manage_controller";
 import "./request_manage_view.css";
+import "../../../widgets/shared.css";
 
 /** The join or exit request page: search, the rows and their two buttons. */
 export function RequestManageView({ c, testId }: { c: RequestManageController; testId: string }) {
@@ -21,7 +22,7 @@ export function RequestManageView({ c, testId }: { c: RequestManageController; t
           <div key={row.key} data-testid="request-row" className="request-manage-view-request-row">
             <RowPicture url={row.avatar} size={48} radius={24} />
             <div className="request-manage-view-remaining-line">
-              <div className="request-manage-view-nick-name">{row.nickName}</div>
+              <div className="mvl-ellipsis request-manage-view-nick-name">{row.nickName}</div>
               <IdLine text={row.displayId} />
               {row.remainingLine !== undefined && (
                 <div className="request-manage-view-remaining-line-2">{row.remainingLine}</div>

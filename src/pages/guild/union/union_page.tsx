@@ -10,6 +10,7 @@ import { UnionController } from "./union_controller";
 import { joinButton } from "./union_rules";
 import "./union_page.css";
 import "../../../widgets/shared.css";
+import "../widgets/guild.css";
 
 function ApplyCard({ onTap }: { onTap: () => void }) {
   return (
@@ -34,10 +35,10 @@ function GuildRow({ guild, c }: { guild: GuildSummary; c: UnionController }) {
     <div data-testid={`guild-row-${guild.guildId}`} className="union-page-guild-row-box-2">
       <RowPicture url={guild.guildAvatar} size={56} radius={8} />
       <div className="union-page-apply-card-box">
-        <div className="union-page-guild-row-guild-name">{guild.guildName}</div>
+        <div className="mvl-ellipsis union-page-guild-row-guild-name">{guild.guildName}</div>
         <div className="union-page-guild-row-box">
           <PlainAvatar url={guild.owner.avatar} size={16} />
-          <span className="union-page-guild-row-owner-name">{ownerName}</span>
+          <span className="mvl-ellipsis union-page-guild-row-owner-name">{ownerName}</span>
         </div>
         <div className="union-page-guild-row-member-count">{guild.memberCount} 位成员</div>
       </div>
@@ -62,7 +63,7 @@ function Footer({ c }: { c: UnionController }) {
       {c.loadingMore ? (
         <Spinner size={18} />
       ) : (
-        <button type="button" onClick={() => void c.load()} className="union-page-footer-load">
+        <button type="button" onClick={() => void c.load()} className="mvl-bare-button guild-link-button">
           加载更多
         </button>
       )}

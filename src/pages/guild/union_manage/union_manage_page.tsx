@@ -6,6 +6,7 @@ import { Card, EntryCard } from "../widgets/guild_widgets";
 import { UnionManageController } from "./union_manage_controller";
 import "./union_manage_page.css";
 import { Row } from "../../../widgets/layout";
+import "../../../widgets/shared.css";
 
 const DAILY = [
   { label: "主播管理", icon: "guild_anchor", route: "/anchorManage" },
@@ -35,7 +36,7 @@ export function UnionManagePage() {
           <PlainAvatar url={v.guildAvatar} size={56} />
           <div className="union-manage-page-box">
             <div className="union-manage-page-role-tag">
-              <span className="union-manage-page-guild-name">{v.guildName}</span>
+              <span className="mvl-ellipsis union-manage-page-guild-name">{v.guildName}</span>
               {v.roleTag && (
                 <span data-testid="guild-role-tag" className="union-manage-page-guild-role-tag">
                   {v.roleTag}

@@ -32,7 +32,7 @@ export function IdLine({ text }: { text: string }) {
   return (
     <div className="guild-widgets-id-line-box">
       <span className="guild-widgets-id-line-text">ID</span>
-      <span className="guild-widgets-id-line-text-2">{text}</span>
+      <span className="mvl-ellipsis guild-widgets-id-line-text-2">{text}</span>
     </div>
   );
 }
