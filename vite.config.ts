@@ -517,9 +517,33 @@ function themeStylesheet(): Plugin {
         ...paletteProperties("headline", HeadlinePalette),
         ...paletteProperties("heatCard", HeatCardPalette),
         ...paletteProperties("revenue", RevenuePalette),
-        ...paletteProperties("auction", AuctionColors),
       ].map(([name, value]) => `${name}:${value};`);
       return `html:root{${declarations.join("")}}`;
+    },
+  };
+}
+
+const PALETTE_CSS = "virtual:mvl-palette/";
+
+/** The palettes of products fetched after start-up: each comes as a stylesheet with the product's code. */
+const LAZY_PALETTES: Record<string, Readonly<Record<string, unknown>>> = { auction: AuctionColors };
+
+/**
+ * `import "virtual:mvl-palette/<product>.css"`: the product's palette as custom properties
+ * (`--mvl-<product>-<name>`) on the class `.mvl-<product>-palette`, so the start-up stylesheet does not
+ * carry colours only a later page draws.
+ */
+export function paletteStylesheets(): Plugin {
+  return {
+    name: "mvl-palette-stylesheets",
+    resolveId: (id) => (id.startsWith(PALETTE_CSS) ? `\0${id}` : undefined),
+    load(id) {
+      if (!id.startsWith(`\0${PALETTE_CSS}`)) return undefined;
+      const product = id.slice(PALETTE_CSS.length + 1).replace(/\.css$/, "");
+      const palette = LAZY_PALETTES[product];
+      if (!palette) this.error(`no palette for "${product}"`);
+      const declarations = paletteProperties(product, palette).map(([name, value]) => `${name}:${value};`);
+      return `.mvl-${product}-palette{${declarations.join("")}}`;
     },
   };
 }
@@ -599,6 +623,7 @@ export default defineConfig({
   plugins: [
     react(),
     themeStylesheet(),
+    paletteStylesheets(),
     preloadStartChunks(),
     spreadPreloadLinks(import.meta.dirname),
     contentSecurityPolicyTag(),

@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { paletteStylesheets } from "./vite.config";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), paletteStylesheets()],
   test: {
     globals: true,
     environment: "jsdom",

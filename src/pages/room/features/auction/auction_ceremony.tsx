@@ -13,6 +13,7 @@ import {
 import { PersonIcon } from "./auction_pictures";
 import type { AuctionPlayState } from "./auction_play_state";
 import { AuctionColors } from "./palette";
+import "virtual:mvl-palette/auction.css";
 
 function Sparkle({ size, color }: { size: number; color: string }) {
   return (
@@ -49,7 +50,7 @@ function CeremonyAvatar({ url, name }: { url: string; name: string }) {
 
 function CeremonyCard({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
   return (
-    <section className="mvl-auction-ceremony" aria-label={title} data-testid={testId}>
+    <section className="mvl-auction-palette mvl-auction-ceremony" aria-label={title} data-testid={testId}>
       <div className="mvl-auction-ceremony-stars">
         <Sparkle size={14} color={AuctionColors.gold} />
         <Star size={18} color={AuctionColors.starYellow} />

@@ -30,6 +30,7 @@ import { AuctionRoomActions } from "./auction_room_actions";
 import { AuctionStage, type AuctionStageActions } from "./auction_stage";
 import { AuctionWaitingSeats } from "./auction_waiting_seats";
 import "./auction_room.css";
+import "virtual:mvl-palette/auction.css";
 
 export const AUCTION_ROOM_TYPE = 9;
 
@@ -172,7 +173,7 @@ export function AuctionRoomPage() {
       room={room}
       roomType={AUCTION_ROOM_TYPE}
       body={(r) => (
-        <div className="mvl-auction-body" data-testid="auction-room-page">
+        <div className="mvl-auction-palette mvl-auction-body" data-testid="auction-room-page">
           <ErrorBoundary>
             <RoomTopBar room={r} />
           </ErrorBoundary>

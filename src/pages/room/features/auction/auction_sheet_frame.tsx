@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from "react";
 import { overlays } from "../../../../platform/ui/overlays";
 import type { AuctionPlayController } from "./auction_play_controller";
 import { AuctionColors } from "./palette";
+import "virtual:mvl-palette/auction.css";
 
 /** Opens an auction sheet over the room, on the auction's darker barrier. */
 export function showAuctionSheet(render: (close: () => void) => ReactNode): Promise<void> {
@@ -23,7 +24,7 @@ export function AuctionSheetBody({
   children: ReactNode;
 }) {
   return (
-    <section className="mvl-auction-sheet" data-testid={testId} aria-label={title}>
+    <section className="mvl-auction-palette mvl-auction-sheet" data-testid={testId} aria-label={title}>
       <div className="mvl-auction-sheet-scroll">
         <h2 className="mvl-auction-sheet-title">{title}</h2>
         {subtitle ? <p className="mvl-auction-sheet-subtitle">{subtitle}</p> : null}

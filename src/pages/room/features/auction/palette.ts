@@ -13,7 +13,7 @@ const PURPLE = "#B452FF";
 const VIOLET = "#8A46FF";
 const DEEP_VIOLET = "#2A1746";
 
-/** The auction room's own colours, on the theme's tokens; its stylesheet reads them as `--mvl-auction-<name>`. */
+/** The auction room's own colours, on the theme's tokens; its stylesheets read them as `--mvl-auction-<name>` inside `.mvl-auction-palette`. */
 export const AuctionColors = {
   pink: PINK,
   purple: PURPLE,
