@@ -99,6 +99,19 @@ async function oneRun(browser, { key, settled }) {
   }
 }
 
+/**
+ * An entry's two halves: from the tap until the confirm is asked (the join's round trips) and from
+ * there until the seats are drawn (mostly the main thread's busy stretch). Undefined without a confirm.
+ */
+function halvesOf({ ms, timeline }) {
+  const confirm = timeline.events.find(
+    (e) => e.kind === "request" && e.name.endsWith("/app/room/confirmJoin"),
+  );
+  if (!confirm) return undefined;
+  const join = confirm.start - timeline.tapAt;
+  return { join, stretch: ms - join };
+}
+
 /** The run whose time is the median, as a list of one (none when no run came through). */
 function medianOf(runs) {
   const sorted = [...runs].sort((a, b) => a.ms - b.ms);
@@ -128,6 +141,20 @@ await withE2eApp(
     rows.push(["median", ...medians.map((m) => m[1])]);
     console.log("\nVoice room entry (headless Chromium, stand-in on loopback)");
     table(rows);
+    // The halves are medians of their own, so they need not add up to the median entry.
+    const halves = [["half, median ms", ...KINDS.map((kind) => kind.label)]];
+    for (const half of ["join", "stretch"]) {
+      const label = half === "join" ? "tap to confirm asked" : "confirm asked to seats drawn";
+      halves.push([
+        label,
+        ...KINDS.map((kind) => {
+          const values = runs[kind.key].map(halvesOf).filter((h) => h !== undefined);
+          return values.length ? medianRow(values.map((h) => h[half]))[1] : "n/a";
+        }),
+      ]);
+    }
+    console.log("");
+    table(halves);
     const all = process.env.BENCH_VOICE_ROOM_TIMELINES === "all";
     for (const kind of KINDS) {
       for (const { ms, timeline } of all ? runs[kind.key] : medianOf(runs[kind.key])) {

@@ -33,7 +33,7 @@ import { followRoomServerOffset } from "./room_server_clock";
 import type { RoomSessionHost, RoomSessionPart, RoomSessionPorts } from "./room_session_part";
 import type { RoomGiftBroadcastPort, RoomGiftTotalsPort, RoomSessionDeps } from "./room_session_ports";
 import { isCoreRoomSignal, RoomSignalCatalogue, readRoomSignal } from "./room_signal";
-import { RoomSnapshot } from "./room_snapshot";
+import { type RoomCredentials, RoomSnapshot } from "./room_snapshot";
 import { RoomUpkeep, RoomUpkeepLimits, readRoomSnapshot } from "./room_upkeep";
 import {
   IDLE_VISIT,
@@ -346,7 +346,7 @@ export class RoomSession {
 
   /**
    * Joins the room, or reuses the current or pending join of it. Fails with a `RoomFailure`; an error of
-   * the IM sign-in before the visit starts is passed on as it came.
+   * the IM sign-in is passed on as it came, once anything prepared is left.
    */
   join(roomKey: string): Promise<RoomSnapshot> {
     const current = this.snapshot;
@@ -412,12 +412,18 @@ export class RoomSession {
       this._openRenewal = undefined;
       this._step("join");
       check();
-      await this.ensureLogin();
-      check();
     } catch (error) {
       this._step("joinFailed");
       throw error;
     }
+    // Only the group join needs the IM sign-in: the prepare and the audio room do not wait for it.
+    // Its error is passed on as it came, once the prepared visit is left.
+    let signInError: unknown;
+    const signedIn = this.ensureLogin().catch((error: unknown) => {
+      signInError = error;
+      throw error;
+    });
+    quietly(signedIn);
 
     this._generation++;
     const generation = this._generation;
@@ -440,11 +446,14 @@ export class RoomSession {
       }
       this._eachPart((part) => part.onPrepared?.(prepared));
 
-      await this._im.joinGroup(roomKey);
-      this._step("groupJoined");
-
-      const entered = await this._audio.attach(generation, sequence);
-      await this._audio.enter(entered, prepared.credentials, roomKey);
+      // The group and the audio room do not wait for each other. Both settle before a failure is
+      // passed on, so the leave that follows finds neither still under way.
+      const [group, audio] = await Promise.allSettled([
+        signedIn.then(() => this._im.joinGroup(roomKey)).then(() => this._step("groupJoined")),
+        this._enterAudio(generation, sequence, prepared.credentials, roomKey),
+      ]);
+      if (group.status === "rejected") throw group.reason;
+      if (audio.status === "rejected") throw audio.reason;
       check();
 
       await this._audio.foreground(false);
@@ -481,8 +490,18 @@ export class RoomSession {
       const prepared = this.snapshot?.sessionId ?? undefined;
       await this._leave(retried);
       if (retried) this._openRenewal = prepared;
-      throw failure;
+      throw signInError !== undefined && error === signInError ? error : failure;
     }
+  }
+
+  private async _enterAudio(
+    generation: number,
+    sequence: number,
+    credentials: RoomCredentials,
+    roomKey: string,
+  ): Promise<void> {
+    const entered = await this._audio.attach(generation, sequence);
+    await this._audio.enter(entered, credentials, roomKey);
   }
 
   /** The prepared snapshot starts the visit: it must be of the room asked for and still live. */

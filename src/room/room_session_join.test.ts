@@ -160,13 +160,53 @@ describe("join", () => {
     await expect(joined()).resolves.toBeDefined();
   });
 
-  it("fails with the IM code when the group join is refused, and leaves", async () => {
+  it("fails with the IM code when the group join is refused, and leaves the audio room entered beside it", async () => {
     kit.im.failNext("joinGroup", 10010, "no group");
     const result = await outcomeOf(joined());
     expect((result.error as RoomFailure).message).toBe("加入聊天群失败（10010）");
     expect((result.error as RoomFailure).code).toBe(10010);
     expect(kit.server.callsTo("/app/room/leave")).toHaveLength(1);
+    expect(kit.server.callsTo("/app/room/confirmJoin")).toHaveLength(0);
+    expect(kit.rtc.count("exitRoom")).toBe(1);
     expect(kit.session.snapshot).toBeUndefined();
+    expect(kit.session.status).toBe(RoomVisitStatus.idle);
+  });
+
+  it("enters the audio room while the group join is unanswered, and confirms only once both are in", async () => {
+    const releaseGroup = kit.im.stallNext("joinGroup");
+    const work = outcomeOf(kit.session.join("101"));
+    await settle();
+    expect(kit.rtc.count("enterRoom")).toBe(1);
+    expect(kit.session.status).toBe(RoomVisitStatus.awaitingGroup);
+    expect(kit.server.callsTo("/app/room/confirmJoin")).toHaveLength(0);
+    releaseGroup();
+    await settle(work);
+    expect((await work).error).toBeUndefined();
+    expect(kit.session.status).toBe(RoomVisitStatus.live);
+    expect(kit.server.callsTo("/app/room/confirmJoin")).toHaveLength(1);
+  });
+
+  it("asks for the prepare and enters the audio room while the IM sign-in is unanswered", async () => {
+    const releaseLogin = kit.im.stallNext("login");
+    const work = outcomeOf(kit.session.join("101"));
+    await settle();
+    expect(kit.server.callsTo("/app/room/prepareJoin")).toHaveLength(1);
+    expect(kit.rtc.count("enterRoom")).toBe(1);
+    expect(kit.im.calls.filter((c) => c.op === "joinGroup")).toHaveLength(0);
+    releaseLogin();
+    await settle(work);
+    expect((await work).error).toBeUndefined();
+    expect(kit.im.joinedGroups.has("101")).toBe(true);
+  });
+
+  it("a refused IM sign-in leaves the visit prepared beside it and fails with the sign-in's own error", async () => {
+    kit.im.failNext("login", 70001, "refused");
+    const result = await outcomeOf(joined());
+    expect(result.error).toMatchObject({ message: "聊天登录失败（70001）", code: 70001 });
+    expect(kit.server.callsTo("/app/room/leave")).toHaveLength(1);
+    expect(kit.server.callsTo("/app/room/confirmJoin")).toHaveLength(0);
+    expect(kit.rtc.count("exitRoom")).toBe(1);
+    expect(kit.session.status).toBe(RoomVisitStatus.idle);
   });
 
   it("gives up after 20 s when the audio room never reports entering, having left group and server", async () => {
@@ -190,8 +230,10 @@ describe("join", () => {
     const result = await outcomeOf(joined());
     expect((result.error as RoomFailure).message).toBe("音频进房失败（-100006）");
     expect((result.error as RoomFailure).code).toBe(-100006);
-    // Nothing was entered, so nothing is exited.
+    // Nothing was entered, so nothing is exited; the group joined beside it is quit.
     expect(kit.rtc.count("exitRoom")).toBe(0);
+    expect(kit.im.joinedGroups.has("101")).toBe(false);
+    expect(kit.server.callsTo("/app/room/leave")).toHaveLength(1);
   });
 
   it("passes the native service's background refusal on with its own message", async () => {

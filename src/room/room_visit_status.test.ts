@@ -33,6 +33,24 @@ describe("the visit's status", () => {
       ["join", "prepared", "groupJoined", "audioEntered", "joined"],
       [S.preparing, S.joiningGroup, S.enteringAudio, S.confirming, S.live],
     ],
+    [
+      "a join whose audio room admits it before the group is in",
+      S.idle,
+      ["join", "prepared", "audioEntered", "groupJoined", "joined"],
+      [S.preparing, S.joiningGroup, S.awaitingGroup, S.confirming, S.live],
+    ],
+    [
+      "audio dropped while the group join runs: the join cannot finish live",
+      S.awaitingGroup,
+      ["audioDropped", "groupJoined", "joined"],
+      [S.joiningGroup, S.enteringAudio, S.dropped],
+    ],
+    [
+      "IM kicked offline with the audio room entered and the group not yet",
+      S.awaitingGroup,
+      ["ended", "leave", "left"],
+      [S.ended, S.leaving, S.idle],
+    ],
     ["a join failing before the prepare", S.idle, ["join", "joinFailed"], [S.preparing, S.idle]],
     [
       "a join failing in the audio room leaves",
@@ -113,7 +131,9 @@ describe("the visit's status", () => {
   it.each<[S, boolean, boolean, boolean]>([
     [S.idle, false, false, false],
     [S.preparing, true, false, false],
+    [S.joiningGroup, true, false, false],
     [S.enteringAudio, true, false, false],
+    [S.awaitingGroup, true, true, false],
     [S.confirming, true, true, false],
     [S.live, false, true, false],
     [S.recovering, false, true, false],

@@ -3,9 +3,12 @@ export enum RoomVisitStatus {
   idle = "idle",
   /** Asking the server to prepare the join. */
   preparing = "preparing",
+  /** Joining the room's group and entering the audio room, side by side. */
   joiningGroup = "joiningGroup",
-  /** Waiting for the audio room to admit the listener. */
+  /** In the room's group; waiting for the audio room to admit the listener. */
   enteringAudio = "enteringAudio",
+  /** Admitted to the audio room; the room's group join is still under way. */
+  awaitingGroup = "awaitingGroup",
   /** In the audio room; the server confirms the join. */
   confirming = "confirming",
   live = "live",
@@ -77,17 +80,23 @@ const STEPS: Table = {
   join: { [S.idle]: S.preparing },
   joinFailed: { [S.preparing]: S.idle },
   prepared: { [S.preparing]: S.joiningGroup },
-  groupJoined: { [S.joiningGroup]: S.enteringAudio },
-  audioEntered: { [S.enteringAudio]: S.confirming, [S.reconnecting]: S.live },
+  groupJoined: { [S.joiningGroup]: S.enteringAudio, [S.awaitingGroup]: S.confirming },
+  audioEntered: {
+    [S.joiningGroup]: S.awaitingGroup,
+    [S.enteringAudio]: S.confirming,
+    [S.reconnecting]: S.live,
+  },
   // A join whose audio dropped after the confirmation finishes without audio.
   joined: { [S.confirming]: S.live, [S.enteringAudio]: S.dropped },
   audioDropped: {
     // The join then notices the missing audio and fails.
+    [S.awaitingGroup]: S.joiningGroup,
     [S.confirming]: S.enteringAudio,
     [S.live]: S.dropped,
     [S.recovering]: S.dropped,
   },
   audioDroppedInBackground: {
+    [S.awaitingGroup]: S.joiningGroup,
     [S.confirming]: S.enteringAudio,
     [S.live]: S.droppedInBackground,
     [S.recovering]: S.droppedInBackground,
@@ -101,6 +110,7 @@ const STEPS: Table = {
     [S.preparing]: S.ended,
     [S.joiningGroup]: S.ended,
     [S.enteringAudio]: S.ended,
+    [S.awaitingGroup]: S.ended,
     [S.confirming]: S.ended,
     [S.live]: S.ended,
     [S.recovering]: S.ended,
@@ -149,9 +159,10 @@ const JOINING: ReadonlySet<RoomVisitStatus> = new Set([
   S.preparing,
   S.joiningGroup,
   S.enteringAudio,
+  S.awaitingGroup,
   S.confirming,
 ]);
-const AUDIO_IN: ReadonlySet<RoomVisitStatus> = new Set([S.confirming, S.live, S.recovering]);
+const AUDIO_IN: ReadonlySet<RoomVisitStatus> = new Set([S.awaitingGroup, S.confirming, S.live, S.recovering]);
 const AUDIO_DROPPED: ReadonlySet<RoomVisitStatus> = new Set([
   S.dropped,
   S.droppedInBackground,

@@ -92,6 +92,8 @@ export class RoomDetailPart {
     if (detail.uuid === "" || detail.uuid === undefined) {
       detail.uuid = detail.userId > 0 ? `user-${detail.userId}` : "";
     }
+    // The entry has just asked for the follow state of the owner the card named.
+    const followAsked = !host.layerPart.status.detailRead && detail.uuid === host.room.uuid;
     host.room = detail;
     host.roomName = detail.roomName;
     host.seatPart.applyLayout(detail);
@@ -99,7 +101,7 @@ export class RoomDetailPart {
     host.setBarrage();
     host.update();
     host.syncRoomOverlay();
-    void host.loadFollowState();
+    if (!followAsked) void host.loadFollowState();
     this._syncPageForType();
   }
 

@@ -198,6 +198,26 @@ describe("room lifecycle", () => {
   });
 });
 
+describe("what the room detail brings", () => {
+  it.each([
+    ["the detail names the card's owner", { nickName: "房主", avatar: "a.png", userId: 99 }, 1],
+    ["the detail names another owner", { nickName: "新房主", avatar: "b.png", userId: 98 }, 2],
+  ])("%s: gifts set up and the owner's follow state asked %s time(s)", async (_case, owner, times) => {
+    const c = kit.controller;
+    await c.ready();
+    const port = c.features?.port("roomGifts");
+    if (!port) throw new Error("no gifts port");
+    const setUp = vi.spyOn(port, "setUp");
+    const ownerProfile = vi.spyOn(c.deps, "loadOwnerProfile");
+    kit.details.set("101", roomOf(101, owner));
+    await enter(101, { nickName: "房主", avatar: "a.png" });
+    expect(setUp).toHaveBeenCalledTimes(times);
+    expect(c.roomGifts?.display.ownerInfo.userName).toBe(owner.nickName);
+    expect(ownerProfile).toHaveBeenCalledTimes(times);
+    expect(ownerProfile).toHaveBeenLastCalledWith(`user-${owner.userId}`);
+  });
+});
+
 describe("seats and members from snapshots", () => {
   it("follows seats, open microphones and roles", async () => {
     await enter();

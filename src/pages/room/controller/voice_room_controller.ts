@@ -218,6 +218,8 @@ export class VoiceRoomController extends Controller {
   }
   /** The current room's gift set-up. */
   roomGifts: ReturnType<RoomPorts["roomGifts"]["setUp"]> = undefined;
+  /** The room, visit, owner and user the gifts were last set up for. */
+  private _giftsSetUpFor = "";
   /** The current room's barrage, once its detail is known. */
   barrage: RoomBarrage | undefined = undefined;
 
@@ -441,17 +443,32 @@ export class VoiceRoomController extends Controller {
     });
   }
 
-  /** The room's gifts follow its group, the owner and the signed-in user. */
+  /**
+   * The room's gifts follow its group, the owner and the signed-in user. The detail mostly names the
+   * owner the room card did: the gifts set up before it stay as they are.
+   */
   setGift(): void {
-    this.roomGifts =
-      this._features?.port("roomGifts")?.setUp({
-        roomKey: this.roomKey,
-        room: this.room,
-        onReceiveGift: (_message, im) => {
-          if (im) this.chat.gifts.onReceived(im);
-        },
-        onSendGift: (message) => this.chat.gifts.onSent(message.toJson()),
-      }) ?? this.roomGifts;
+    const room = this.room;
+    const key = JSON.stringify([
+      this.roomKey,
+      this._sessionId,
+      room.uuid,
+      room.nickName,
+      room.avatar,
+      this.selfImId,
+    ]);
+    if (this.roomGifts && key === this._giftsSetUpFor) return;
+    const gifts = this._features?.port("roomGifts")?.setUp({
+      roomKey: this.roomKey,
+      room,
+      onReceiveGift: (_message, im) => {
+        if (im) this.chat.gifts.onReceived(im);
+      },
+      onSendGift: (message) => this.chat.gifts.onSent(message.toJson()),
+    });
+    if (!gifts) return;
+    this.roomGifts = gifts;
+    this._giftsSetUpFor = key;
   }
 
   // --- the room layer (room_layer_part.ts) ---
