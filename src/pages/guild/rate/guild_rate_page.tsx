@@ -23,7 +23,7 @@ import {
 } from "./rate_views";
 import "../../../widgets/shared.css";
 import "./guild_rate_page.css";
-import { Row } from "../../../widgets/layout";
+import { Column, Row } from "../../../widgets/layout";
 
 function RoomRow({ room, onTap }: { room: JsonMap; onTap: () => void }) {
   const name = guildText(room.roomName);
@@ -36,11 +36,11 @@ function RoomRow({ room, onTap }: { room: JsonMap; onTap: () => void }) {
       onClick={onTap}
       className="mvl-bare-button mvl-row-button rate-list-row guild-rate-page-room-row"
     >
-      <div className="rate-list-row-body">
-        <div className="rate-list-row-title">
+      <Column fill shrink>
+        <Row shrink className="rate-list-row-title">
           <span className="mvl-ellipsis rate-list-row-name">{name === "" ? "未命名厅" : name}</span>
           {room.isCustom === true && customTag}
-        </div>
+        </Row>
         <div className="mvl-ellipsis guild-rate-page-room-row-show-id">
           房间ID {showId === "" ? "-" : showId}
           {owner !== "" && ` · 房主 ${owner}`}
@@ -48,7 +48,7 @@ function RoomRow({ room, onTap }: { room: JsonMap; onTap: () => void }) {
         <div className="guild-rate-page-room-row-anchor-rate">
           主播 {intOf(room.anchorRate)} · 房主 {intOf(room.ownerRate)} · 公会 {intOf(room.guildRate)}
         </div>
-      </div>
+      </Column>
       <img src={AssetUtil.imgUrl("chevron_right_grey")} alt="" className="rate-list-row-chevron" />
     </button>
   );

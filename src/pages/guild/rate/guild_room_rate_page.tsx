@@ -18,7 +18,7 @@ import { intOf, overflowText } from "./rate_rules";
 import { AutoRateBox, customTag, OverflowLine, RateInput, RateRow, SmallTag, WideButton } from "./rate_views";
 import "../../../widgets/shared.css";
 import "./guild_room_rate_page.css";
-import { Row } from "../../../widgets/layout";
+import { Column, Row } from "../../../widgets/layout";
 
 function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
   const name = guildText(anchor.nickName);
@@ -32,18 +32,18 @@ function AnchorRow({ anchor, s }: { anchor: JsonMap; s: GuildRoomRateState }) {
       className="mvl-bare-button mvl-row-button rate-list-row guild-room-rate-page-anchor-row"
     >
       <PlainAvatar url={guildText(anchor.avatar)} size={36} />
-      <div className="rate-list-row-body">
-        <div className="rate-list-row-title">
+      <Column fill shrink>
+        <Row shrink className="rate-list-row-title">
           <span className="mvl-ellipsis rate-list-row-name">{name === "" ? "主播" : name}</span>
           {anchor.isOverride === true &&
             (ownerSet ? <SmallTag text="房主单独设置" tone="notice" /> : customTag)}
-        </div>
+        </Row>
         <div className="guild-room-rate-page-anchor-row-show-id">ID {showId === "" ? "-" : showId}</div>
         <div className="guild-room-rate-page-anchor-row-show-id">
           主播 {intOf(anchor.anchorRate, s.anchorRate)}% · 房主 {intOf(anchor.ownerRate, s.ownerRate)}% · 公会{" "}
           {intOf(anchor.guildRate, s.guildRate)}%
         </div>
-      </div>
+      </Column>
       <img src={AssetUtil.imgUrl("chevron_right_grey")} alt="" className="rate-list-row-chevron" />
     </button>
   );
@@ -113,12 +113,12 @@ function RoomRateBody({ s }: { s: GuildRoomRateState }) {
           child={
             <div className="guild-room-rate-page-room-rate-body-box">
               <Card>
-                <div className="rate-list-row-title">
+                <Row shrink className="rate-list-row-title">
                   <span className="mvl-ellipsis guild-room-rate-page-room-rate-body-room-name">
                     {s.roomName === "" ? "本厅" : s.roomName}
                   </span>
                   {s.isCustom && customTag}
-                </div>
+                </Row>
                 <div className="guild-room-rate-page-room-rate-body-room-show-id">
                   房间ID {s.roomShowId === "" ? "-" : s.roomShowId}
                 </div>
