@@ -6,6 +6,7 @@ import { getRequest, requestFormData } from "../../../net/request";
 import { wakeLock } from "../../../platform/wake_lock/wake_locks";
 import { RoomEngine } from "../../../room/room_engine";
 import { RoomSession } from "../../../room/room_session";
+import { roomSettingsAnswer } from "../../../room/room_settings_answer";
 import { CommonUtil } from "../../../utils/common_util";
 import { log } from "../../../utils/log";
 import { roomEntryEffects } from "./room_feature_source";
@@ -44,7 +45,7 @@ export function defaultVoiceRoomDeps(): VoiceRoomDeps {
     sheets: roomSheets,
     now: () => Date.now(),
     loadRoomSettings: async (roomId) => {
-      const data = await getRequest("/app/room/getRoomSet", { data: { roomId }, errorToast: false });
+      const data = await roomSettingsAnswer.load(roomId);
       return isJsonMap(data) ? data : {};
     },
     entryEffects: roomEntryEffects,

@@ -1,7 +1,8 @@
 import { UserInstance } from "../../../../common/user_instance";
 import { asMap } from "../../../../net/convert";
-import { getRequest, request, requestFormData } from "../../../../net/request";
+import { convertTo, getRequest, request, requestFormData } from "../../../../net/request";
 import { RoomSession } from "../../../../room/room_session";
+import { roomSettingsAnswer } from "../../../../room/room_settings_answer";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { log } from "../../../../utils/log";
 import { ToastUtil } from "../../../../utils/toast_util";
@@ -28,8 +29,8 @@ export function defaultFriendGameDeps(): FriendGameDeps {
   return {
     startRound: (body) => request("/app/room/friendGame/start", { data: body, errorToast: false, as: asMap }),
     // A failed load only empties the welcome text and turns entry effects off; the poll repeats it.
-    loadRoomSet: (roomId) =>
-      getRequest("/app/room/getRoomSet", { data: { roomId }, errorToast: false, as: asMap }),
+    // The entry's own read of the settings, asked a moment before, answers this one too.
+    loadRoomSet: async (roomId) => convertTo(await roomSettingsAnswer.load(roomId), asMap),
     updateRoomSet: async (roomSetId, remark) => {
       await requestFormData("/app/room/updateRoomSet", { data: { roomSetId, remark } });
     },
