@@ -30,7 +30,9 @@ export const RoomFenceStore = {
 
   /** Stores the fence in the background; a failed write is ignored. */
   persist(fence: RoomFence): void {
-    RoomFenceStore.write(JSON.stringify(fence));
+    const text = JSON.stringify(fence);
+    // Each accepted snapshot brings the fence, nearly always the one stored already.
+    if (RoomFenceStore.read() !== text) RoomFenceStore.write(text);
     lock((l) => l.hold(ROOM_FENCE_LOCK));
   },
 

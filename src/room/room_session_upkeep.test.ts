@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RtcRole } from "../platform/rtc/rtc_cloud";
+import { SpUtil } from "../utils/sp_util";
 import type { RoomFailure } from "./room_failure";
+import { LAST_ROOM_FENCE_KEY } from "./room_fence_store";
 import {
   makeSessionKit,
   mswServer,
@@ -68,12 +70,15 @@ describe("heartbeat", () => {
     expect(count("/app/room/charm")).toBe(0);
   });
 
-  it("applies and publishes an answer with the same version again", async () => {
+  it("applies and publishes an answer with the same version again, leaving the stored fence as it is", async () => {
     const before = kit.session.snapshot;
+    const writes = vi.spyOn(SpUtil, "putString");
     await settle(kit.session.resume());
     expect(published).toHaveLength(1);
     expect(published[0].version).toBe(before?.version);
     expect(kit.session.snapshot).toBe(published[0]);
+    expect(writes.mock.calls.filter(([key]) => key === LAST_ROOM_FENCE_KEY)).toEqual([]);
+    expect(JSON.parse(SpUtil.getString(LAST_ROOM_FENCE_KEY))).toMatchObject({ sessionId: "s1" });
   });
 
   it("drops an answer that arrives after the visit was left", async () => {
@@ -153,6 +158,7 @@ describe("recovery", () => {
     await settle();
     expect(failures).toHaveLength(0);
     expect(kit.session.snapshot).toMatchObject({ roomKey: "101", epoch: 3, sessionId: "s2" });
+    expect(JSON.parse(SpUtil.getString(LAST_ROOM_FENCE_KEY))).toMatchObject({ sessionId: "s2" });
     expect(count("/app/room/prepareJoin")).toBe(1);
     expect(count("/app/room/confirmJoin")).toBe(1);
     // The heartbeat runs again for the new join session.
