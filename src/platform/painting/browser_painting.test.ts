@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BrowserPainting } from "./browser_painting";
+import type { Paint } from "./painting";
 
 /** A 2D context that writes down each draw with the transform it was made under. */
 function fakeContext() {
@@ -68,5 +69,74 @@ describe("a picture laid down on a canvas", () => {
     });
     // Its own pixels one for one are laid at a whole pixel; any other size where it falls.
     expect(drawn).toEqual([landed]);
+  });
+});
+
+describe("an unblurred shape on a canvas", () => {
+  function drawOne(paint: Paint) {
+    const seen: string[] = [];
+    const ctx = {
+      globalAlpha: 0.8,
+      globalCompositeOperation: "source-over",
+      strokeStyle: "",
+      lineWidth: 1,
+      lineCap: "butt",
+      lineJoin: "miter",
+      setTransform: () => {},
+      clearRect: () => {},
+      beginPath: () => {},
+      arc: () => {},
+      stroke: () =>
+        seen.push(`${ctx.strokeStyle} ${+ctx.globalAlpha.toFixed(6)} ${ctx.globalCompositeOperation}`),
+    };
+    const element = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement;
+    const surface = new BrowserPainting().surface(element, "sharp", 3);
+    surface.resize(10, 10);
+    surface.paint((c) => c.drawCircle(5, 5, 2, paint));
+    return { seen, after: `${+ctx.globalAlpha.toFixed(6)} ${ctx.globalCompositeOperation}` };
+  }
+
+  it.each([
+    // colour, blend → the style it is stroked with, at what opacity and blend
+    ["rgba(255, 0, 0, 0.5)", "normal", "rgb(255, 0, 0) 0.4 source-over"],
+    ["rgba(255, 0, 0, 0.5)", "lighter", "rgb(255, 0, 0) 0.4 lighter"],
+    ["rgba(255, 0, 0, 0)", "normal", "rgb(255, 0, 0) 0 source-over"],
+    ["#ff0000", "normal", "#ff0000 0.8 source-over"],
+    // An alpha out of range goes to the canvas as it is given.
+    ["rgba(255, 0, 0, 1.5)", "normal", "rgba(255, 0, 0, 1.5) 0.8 source-over"],
+  ] as const)("strokes %s (%s) as %s, then sets the opacity and blend back", (color, blend, drawn) => {
+    const { seen, after } = drawOne({ style: "stroke", color, blend, strokeWidth: 2 });
+    expect(seen).toEqual([drawn]);
+    expect(after).toBe("0.8 source-over");
+  });
+});
+
+describe("a blurred shape swelled for a while", () => {
+  it("takes the sprite of the shape drawn without the swell", () => {
+    const painting = new BrowserPainting();
+    const keys: number[] = [];
+    vi.spyOn(painting.sprites, "draw").mockImplementation((_ctx, d) => {
+      keys.push(d.key, d.scale);
+      return true;
+    });
+    const ctx = {
+      ...fakeContext().ctx,
+      scale: () => {},
+      getTransform: () => ({ a: scale, b: 0, c: 0, d: scale, e: 0, f: 0 }),
+    };
+    let scale = 3;
+    const element = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement;
+    const surface = painting.surface(element, "swell", 3);
+    surface.resize(100, 100);
+    const glow: Paint = { style: "fill", color: "rgba(255, 0, 0, 0.5)", blur: 2 };
+    surface.paint((c) => {
+      c.drawCircle(10, 10, 4, glow);
+      scale = 3 * 1.16;
+      c.drawCircle(10, 10, 4, { ...glow, swell: 1.16 });
+      c.drawCircle(10, 10, 4, glow);
+    });
+    const [rest, restScale, swelled, swelledScale, grown] = keys;
+    expect([swelled, swelledScale]).toEqual([rest, restScale]);
+    expect(grown).not.toBe(rest);
   });
 });

@@ -4,6 +4,7 @@ import {
   BlurSprites,
   blurredBounds,
   type SpriteDraw,
+  splitAlpha,
   spriteInk,
   spriteKey,
   spriteScale,
@@ -366,8 +367,10 @@ class ContextCanvas implements PaintCanvas {
     const ink = spriteInk(paint, CANVAS_DEFAULT_INK);
     if (!(ink.alpha > 0)) return undefined;
     const device = transformScale(this.ctx, m);
+    const swell =
+      paint.swell !== undefined && paint.swell > 0 && Number.isFinite(paint.swell) ? paint.swell : 1;
     // The transform's scale as it stands when it is a plain one, so the kept image lands pixel for pixel.
-    const scale = Math.max(0.125, Math.round(device * 8) / 8);
+    const scale = Math.max(0.125, Math.round((device / swell) * 8) / 8);
     const quickScale = spriteScale(device, paint.blur ?? 0);
     const key = spriteKey(shape, paint, ink, box, scale);
     return { box, key, ink, scale, quickScale, paint, shape: draw, gradientOf };
@@ -383,6 +386,10 @@ class ContextCanvas implements PaintCanvas {
   }
 
   private draw(paint: Paint, shape: (ctx: Context2D) => void): void {
+    if (!((paint.blur ?? 0) > 0)) {
+      this.drawSharp(paint, shape);
+      return;
+    }
     const ctx = this.ctx;
     ctx.save();
     ctx.globalCompositeOperation = compositeOf(paint);
@@ -414,6 +421,38 @@ class ContextCanvas implements PaintCanvas {
     else ctx.strokeStyle = style;
     shape(ctx);
     ctx.restore();
+  }
+
+  /**
+   * An unblurred shape, with no save and restore: only the opacity and the blend are set back, as
+   * every draw sets the line and style it uses. A colour goes as its opaque base at the opacity of its
+   * alpha, so the nested strokes of one glow set one colour, which the canvas need not parse again.
+   */
+  private drawSharp(paint: Paint, shape: (ctx: Context2D) => void): void {
+    const ctx = this.ctx;
+    const alpha = ctx.globalAlpha;
+    const blend = ctx.globalCompositeOperation;
+    const composite = compositeOf(paint);
+    if (composite !== blend) ctx.globalCompositeOperation = composite;
+    if (paint.style === "stroke") {
+      ctx.lineWidth = paint.strokeWidth ?? 1;
+      ctx.lineCap = paint.cap ?? "butt";
+      ctx.lineJoin = paint.join ?? "miter";
+    }
+    let style: string | CanvasGradient;
+    if (paint.gradient) style = gradientOf(ctx, paint.gradient);
+    else {
+      const color = paint.color ?? CANVAS_DEFAULT_INK;
+      const split = splitAlpha(color);
+      const whole = split.alpha >= 0 && split.alpha <= 1;
+      style = whole ? split.base : color;
+      if (whole && split.alpha < 1) ctx.globalAlpha = alpha * split.alpha;
+    }
+    if (paint.style === "fill") ctx.fillStyle = style;
+    else ctx.strokeStyle = style;
+    shape(ctx);
+    if (ctx.globalAlpha !== alpha) ctx.globalAlpha = alpha;
+    if (composite !== blend) ctx.globalCompositeOperation = blend;
   }
 }
 

@@ -41,6 +41,12 @@ export interface Paint {
    * frame it is drawn in, as waiting for its second pass would blur it twice.
    */
   recurring?: boolean;
+  /**
+   * How much the transform grows this blurred shape for a while (a burst that swells a drawing): its
+   * blur is the one kept for the shape drawn without it, laid down larger, in place of one made for
+   * every passing size.
+   */
+  swell?: number;
 }
 
 /** A recorded drawing, drawn again as one image. */
