@@ -6,7 +6,13 @@ import {
   type RecordedPicture,
   RecordingPainting,
 } from "../../../../platform/painting/recording_painting";
-import { buildGlowSeeds, type CoupleLinkInput, paintCoupleLink, ribbonGeo } from "./couple_link_painter";
+import {
+  buildGlowSeeds,
+  type CoupleLinkInput,
+  keepBurstPictures,
+  paintCoupleLink,
+  ribbonGeo,
+} from "./couple_link_painter";
 import { RibbonPictures } from "./ribbon_pictures";
 
 const seeds = buildGlowSeeds();
@@ -213,6 +219,58 @@ describe("the couple link painter", () => {
     const width = (p: { x: number }[]) => Math.max(...p.map((q) => q.x)) - Math.min(...p.map((q) => q.x));
     // Breath 0.1 at level 6: 0.9 and 1.1 of the heart's width.
     expect(width(large) / width(small)).toBeCloseTo(1.1 / 0.9, 5);
+  });
+
+  /** The blurred draws a frame marks swellable, each with its scale on the canvas over its swell. */
+  function swelled(ops: readonly DrawOp[]): string[] {
+    let m: M = [1, 0, 0, 1, 0, 0];
+    const stack: M[] = [];
+    const out: string[] = [];
+    for (const o of ops) {
+      if (o.op === "save") stack.push(m);
+      else if (o.op === "restore") m = stack.pop() ?? m;
+      else if (o.op === "translate") m = then(m, [1, 0, 0, 1, o.x, o.y]);
+      else if (o.op === "scale") m = then(m, [o.sx, 0, 0, o.sy, 0, 0]);
+      else if (o.op === "rotate") {
+        const [c, n] = [Math.cos(o.radians), Math.sin(o.radians)];
+        m = then(m, [c, n, -n, c, 0, 0]);
+      } else if ("paint" in o && o.paint.swell !== undefined) {
+        const { paint, ...shape } = o;
+        const { swell, ...rest } = paint;
+        const scale = Math.sqrt(Math.abs(m[0] * m[3] - m[1] * m[2])) / (swell ?? 1);
+        out.push(`${JSON.stringify(shape)} ${JSON.stringify(rest)} ${scale.toFixed(6)}`);
+      }
+    }
+    return out;
+  }
+
+  it.each([
+    [0.05, false],
+    [0.3, false],
+    [0.9, true],
+  ])(
+    "swells the resting blurs in a burst at %f, drawn at the resting scales (sparkle: %s)",
+    (levelUp, sparkle) => {
+      const rest = swelled(frame({ phase: 0.3 }));
+      // Halo arcs, the heart's glow and highlight, the sparkle, the pedestal's line, the crown, the beam.
+      expect(rest).toHaveLength(11);
+      // The sparkle waits for the strands to have grown nine tenths of the way.
+      const shown = sparkle ? rest : rest.filter((d) => !d.includes('"blur":3.4'));
+      expect(swelled(frame({ phase: 0.3, levelUp }))).toEqual(shown);
+    },
+  );
+
+  it("makes the burst's pictures ahead: a burst after a resting frame records none", () => {
+    let recorded = 0;
+    const pictures = new RibbonPictures((w, h, draw) => {
+      recorded += 1;
+      return new RecordingPainting().record(w, h, draw);
+    });
+    frame({ keep: pictures.keep });
+    keepBurstPictures(pictures.keep);
+    recorded = 0;
+    for (let levelUp = 0.01; levelUp < 1; levelUp += 0.01) frame({ levelUp, keep: pictures.keep });
+    expect(recorded).toBe(0);
   });
 
   it("builds the same 20 seeds every run, every third one a heart", () => {

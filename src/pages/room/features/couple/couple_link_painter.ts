@@ -389,6 +389,38 @@ function keyOfSize(keys: Map<number, string>, name: string, size: number): strin
   return key;
 }
 
+/** Half the side of a particle's square picture, in whole units, for its reach about its centre. */
+const particleHalf = (reach: number) => Math.ceil(reach + 1);
+
+/** The burst's ray-tip dot of `eighths` eighths of a unit: its picture's key, reach and drawing. */
+function burstDot(eighths: number): {
+  key: string;
+  reach: number;
+  draw: (c: PaintCanvas, x: number, y: number, opacity: number) => void;
+} {
+  const r = Math.max(1, eighths) / 8;
+  return {
+    key: keyOfSize(burstDotKeys, "burstDot", r),
+    reach: r + 3 * 2,
+    draw: (c, x, y, o) => c.drawCircle(x, y, r, fill(IVORY, o, { blur: 2 })),
+  };
+}
+
+/** The eighths the burst's dots shrink through, from their first size to their last. */
+const BURST_DOT_EIGHTHS = { from: 5, to: 22 };
+
+/**
+ * Makes the pictures of the burst's dots ahead (a ribbon at rest, in idle time), so that a level
+ * rise draws them from the first frame without blurring any.
+ */
+export function keepBurstPictures(keep: NonNullable<CoupleLinkInput["keep"]>): void {
+  for (let e = BURST_DOT_EIGHTHS.from; e <= BURST_DOT_EIGHTHS.to; e++) {
+    const { key, reach, draw } = burstDot(e);
+    const half = particleHalf(reach);
+    keep(key, 2 * half, 2 * half, (c) => draw(c, half, half, 1));
+  }
+}
+
 /** What a ribbon at rest measures once for its seats: its strands' box and the comet's two lines. */
 interface RestShapes {
   /** With the key its picture is kept under, the same for every pair of seats as far apart. */
@@ -431,13 +463,14 @@ export function paintCoupleLink(canvas: PaintCanvas, input: CoupleLinkInput): vo
   const phase = input.phase;
   canvas.save();
   canvas.translate(0, -1.2 * Math.sin(TAU * phase));
+  let swell = 1;
   if (levelUp > 0.001 && levelUp < 0.999) {
-    const s = 1 + 0.16 * Math.sin(Math.PI * levelUp);
+    swell = 1 + 0.16 * Math.sin(Math.PI * levelUp);
     canvas.translate(geo.heartCx, geo.heartCy);
-    canvas.scale(s, s);
+    canvas.scale(swell, swell);
     canvas.translate(-geo.heartCx, -geo.heartCy);
   }
-  const f = new Frame(canvas, geo, phase, appear, levelUp, input.seeds, input.keep);
+  const f = new Frame(canvas, geo, phase, appear, levelUp, swell, input.seeds, input.keep);
   f.paintRibbon();
   canvas.restore();
 }
@@ -451,6 +484,8 @@ class Frame {
     private readonly phase: number,
     private readonly appear: number,
     private readonly levelUp: number,
+    /** How much the burst grows the whole drawing in this frame: its blurs are the resting ones, larger. */
+    private readonly swell: number,
     private readonly seeds: readonly GlowSeed[],
     private readonly keep?: CoupleLinkInput["keep"],
   ) {
@@ -481,9 +516,11 @@ class Frame {
     if (t.hasOrbit) this.orbit();
     this.stardust();
     const lu = this.levelUp;
+    const breath = 1 + t.breath * Math.sin(TAU * this.phase);
     this.heart(
       0.2 + 0.06 * t.level + 0.55 * (1 - lu),
-      1 + t.breath * Math.sin(TAU * this.phase) + 0.28 * (1 - lu),
+      breath,
+      breath + 0.28 * (1 - lu),
       1.2 + 0.22 * t.level,
     );
     if (t.hasCrown) this.crown();
@@ -505,7 +542,7 @@ class Frame {
     draw: (c: PaintCanvas, x: number, y: number, opacity: number) => void,
   ): void {
     if (!(opacity > 0)) return;
-    const half = Math.ceil(reach + 1);
+    const half = particleHalf(reach);
     const size = 2 * half;
     const picture = this.keep?.(key, size, size, (c) => draw(c, half, half, 1));
     if (picture) this.c.drawPicture(picture, x - half, y - half, opacity);
@@ -702,6 +739,7 @@ class Frame {
       style: "fill",
       blend: "lighter",
       blur: 7,
+      swell: this.swell,
       gradient: this.verticalGradient(cy, cy - h, [
         [0, GOLD, 0.24 * p],
         [0.4, GOLD, 0.08 * p],
@@ -715,6 +753,7 @@ class Frame {
       style: "fill",
       blend: "lighter",
       blur: 3,
+      swell: this.swell,
       gradient: this.verticalGradient(ccy + ch / 2, ccy - ch / 2, [
         [0, IVORY, 0.28 * p],
         [1, IVORY, 0],
@@ -731,7 +770,12 @@ class Frame {
       this.c.drawOval(cx - rx, cy - ry, 2 * rx, 2 * ry, stroke(color, this.a(0.16), 1));
       const theta = TAU * this.phase * (1 + 0.45 * i);
       // The arcs start at a few steps a turn: each comes back every turn, so it is kept at once.
-      const arc = stroke(color, this.a(0.65), 1.7, { cap: "round", blur: 1.2, recurring: true });
+      const arc = stroke(color, this.a(0.65), 1.7, {
+        cap: "round",
+        blur: 1.2,
+        recurring: true,
+        swell: this.swell,
+      });
       this.haloArc(rx, ry, theta, 1.15 * Math.PI, arc);
       this.haloArc(rx, ry, theta + Math.PI, 0.95 * Math.PI, arc);
       for (const at of [theta + 0.4, theta + Math.PI + 0.4]) {
@@ -795,7 +839,7 @@ class Frame {
       cy - h / 2 + inset,
       w - 2 * inset,
       h - 2 * inset,
-      stroke(CREAM, this.a(0.42 * p), 1.1, { blur: 1.6 }),
+      stroke(CREAM, this.a(0.42 * p), 1.1, { blur: 1.6, swell: this.swell }),
     );
   }
 
@@ -915,7 +959,8 @@ class Frame {
     }
   }
 
-  private heart(glow: number, scale: number, outline: number): void {
+  /** `scale` is the heart's breath at rest (`breath`) and what the burst adds to it. */
+  private heart(glow: number, breath: number, scale: number, outline: number): void {
     const g = this.g;
     const p = this.pulse(0.85, 0.15);
     const glowR = 1.45 * g.heartW * scale;
@@ -962,9 +1007,9 @@ class Frame {
       },
     });
     // Under the outline, so on its layer.
-    // At rest the heart breathes through a few scales, which come back every loop.
-    const recurring = this.levelUp >= 0.999;
-    this.c.drawPath(shape, stroke(GOLD, this.a(0.34), 4.2, { blur: 4.2, soft: false, recurring }));
+    // The heart breathes through a few scales, which come back every loop; the burst only swells them.
+    const blurred = { recurring: true, swell: (this.swell * scale) / breath };
+    this.c.drawPath(shape, stroke(GOLD, this.a(0.34), 4.2, { blur: 4.2, soft: false, ...blurred }));
     this.c.drawPath(shape, stroke(CREAM, this.a(0.9), outline / scale));
     const hx = rl + 0.34 * rw;
     const hy = rt + 0.32 * rh;
@@ -973,7 +1018,7 @@ class Frame {
     this.c.save();
     this.c.translate(hx, hy);
     this.c.rotate(-0.5);
-    this.c.drawOval(-ew / 2, -eh / 2, ew, eh, fill(IVORY, this.a(0.55), { blur: 2.2, recurring }));
+    this.c.drawOval(-ew / 2, -eh / 2, ew, eh, fill(IVORY, this.a(0.55), { blur: 2.2, ...blurred }));
     this.c.restore();
     this.c.restore();
   }
@@ -996,7 +1041,10 @@ class Frame {
     const p = this.pulse(0.7, 0.3);
     const round = { cap: "round", join: "round" } as const;
     // Under the crown's fine lines, so on their layer.
-    this.c.drawPath(path, stroke(GOLD, this.a(0.4 * p), 2.6, { ...round, blur: 3.2, soft: false }));
+    this.c.drawPath(
+      path,
+      stroke(GOLD, this.a(0.4 * p), 2.6, { ...round, blur: 3.2, soft: false, swell: this.swell }),
+    );
     this.c.drawPath(path, stroke(IVORY, this.a(0.92), 1.4, { ...round, covers: true }));
     for (const tip of tips) {
       this.particle("particle|crownTip", 1.8 + 3 * 1.8, tip.x, tip.y, this.a(0.95 * p), (c, x, y, o) =>
@@ -1011,9 +1059,13 @@ class Frame {
     const x = this.g.heartCx;
     const y = this.g.heartTop - 2;
     const r = Math.round((1.5 + 0.2 * this.g.heartW * s) / SPARKLE_STEP) * SPARKLE_STEP;
-    // Its radius moves in steps, each coming back every loop (not while the burst scales the heart).
-    const recurring = this.levelUp >= 0.999;
-    this.c.drawCircle(x, y, r, fill(CREAM, this.a(0.45 * s), { blur: 3.4, recurring }));
+    // Its radius moves in steps, each coming back every loop.
+    this.c.drawCircle(
+      x,
+      y,
+      r,
+      fill(CREAM, this.a(0.45 * s), { blur: 3.4, recurring: true, swell: this.swell }),
+    );
     this.c.drawCircle(x, y, 1.2, fill(IVORY, this.a(0.8 * s)));
   }
 
@@ -1100,17 +1152,8 @@ class Frame {
         softLine(this.c, path, k === 0 ? GOLD : IVORY, 0.9 * (1 - q), 0.7 + 2.6 * (1 - q), 1.6, 6);
       });
       // The dots' few sizes, in eighths of a unit, are kept blurred.
-      const r = Math.max(0.125, Math.round((0.6 + 2.2 * (1 - q)) * 8) / 8);
-      for (const tip of tips) {
-        this.particle(
-          keyOfSize(burstDotKeys, "burstDot", r),
-          r + 3 * 2,
-          tip.x,
-          tip.y,
-          0.9 * (1 - q),
-          (c, x, y, o) => c.drawCircle(x, y, r, fill(IVORY, o, { blur: 2 })),
-        );
-      }
+      const dot = burstDot(Math.round((0.6 + 2.2 * (1 - q)) * 8));
+      for (const tip of tips) this.particle(dot.key, dot.reach, tip.x, tip.y, 0.9 * (1 - q), dot.draw);
     }
     const p = clamp01(t / 0.55);
     if (p < 1) {

@@ -1,7 +1,13 @@
 import { AnimationValue, type LifecycleSource } from "../../../../platform/painting/animation_value";
 import type { Point } from "../../../../platform/painting/paint_path";
 import type { FrameClock, PaintCanvas } from "../../../../platform/painting/painting";
-import { buildGlowSeeds, type GlowSeed, paintCoupleLink, ribbonThemeFor } from "./couple_link_painter";
+import {
+  buildGlowSeeds,
+  type GlowSeed,
+  keepBurstPictures,
+  paintCoupleLink,
+  ribbonThemeFor,
+} from "./couple_link_painter";
 import type { RibbonLook } from "./couple_ribbon_stage";
 import type { RibbonPictures } from "./ribbon_pictures";
 
@@ -30,6 +36,7 @@ export class CoupleSeatLinkAnimation {
   readonly levelUp: AnimationValue;
   private inputs: CoupleLinkInputs;
   private paintQueued = false;
+  private burstKept = false;
   private disposed = false;
   private readonly removers: (() => void)[] = [];
 
@@ -116,8 +123,16 @@ export class CoupleSeatLinkAnimation {
     return this.loop.valueAt(now);
   }
 
-  /** Draws it fully shown and past any burst at this point of its loop: as it looks every loop. */
+  /**
+   * Draws it fully shown and past any burst at this point of its loop: as it looks every loop. The
+   * burst's pictures are made with the first, so a level rise finds them.
+   */
   paintAtRest(canvas: PaintCanvas, phase: number): void {
+    const keep = this.pictures?.keep;
+    if (keep && !this.burstKept) {
+      this.burstKept = true;
+      keepBurstPictures(keep);
+    }
     paintCoupleLink(canvas, {
       ...this.inputs,
       phase,
