@@ -3,7 +3,8 @@
 // unthrottled and at 4× CPU throttle, for 600 steady frames and through the 1100 ms level-up burst.
 // For each blur method (shadow and cached glow sprites; the canvas filter with
 // BENCH_COUPLE_RIBBON_METHODS) it reports p50/p95 paint ms per frame, main-thread work per frame and
-// blurred draws per frame. Then it draws one still frame as the room shows it (sprites, the glows on
+// blurred draws per frame. The paint is the page's drawing calls alone: the browser rasters the
+// canvases after them, on the main thread here (no GPU), which only the main-thread figures hold. Then it draws one still frame as the room shows it (sprites, the glows on
 // their coarse canvas over the ribbons') and as one canvas draws it with the sprites and with the
 // other blurs, and reports how far their pixels lie apart; last the paints while the page is hidden
 // and once the ribbons have faded out. BENCH_QUICK=1 runs unthrottled only, with tiny counts. It reports; it
@@ -157,6 +158,9 @@ await withE2eApp(
         `\nCouple ribbons: six level-6 ribbons, ms per frame (390 × 844, DPR 3), ${FRAMES} steady frames`,
       );
       table([["figure", "frames", "p50 ms", "p95 ms"], ...rows]);
+      console.log(
+        "(paint: the drawing calls; the canvases' raster comes after them, in the main-thread figures)",
+      );
       console.log("");
       table([["blurred draws per frame", "steady", "burst"], ...blurred]);
 
