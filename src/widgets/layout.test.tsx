@@ -120,6 +120,41 @@ describe("SearchField", () => {
     fireEvent.click(screen.getByTestId("chip"));
     expect(onClear).toHaveBeenCalledTimes(1);
   });
+
+  it("looks one id up on its own word and the keyboard's key, with no chip", () => {
+    const field = new TextEditingController();
+    const onSubmit = vi.fn();
+    render(
+      <SearchField
+        field={field}
+        type="text"
+        icon={null}
+        placeholder="请输入用户ID"
+        label="用户ID"
+        submitLabel="确认"
+        onSubmit={onSubmit}
+      />,
+    );
+    const box = screen.getByRole("textbox", { name: "用户ID" });
+    fireEvent.change(box, { target: { value: "9009" } });
+    fireEvent.submit(box);
+    fireEvent.click(screen.getByRole("button", { name: "确认" }));
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+    expect(field.text).toBe("9009");
+    expect(document.querySelector("img")).toBeNull();
+  });
+
+  it("filters as one types: no button, and the keyboard's search key only closes the keyboard", () => {
+    const field = new TextEditingController();
+    render(<SearchField field={field} placeholder="搜索昵称 / ID" label="搜索成员" />);
+    const box = screen.getByRole("searchbox", { name: "搜索成员" });
+    box.focus();
+    fireEvent.change(box, { target: { value: "星" } });
+    expect(field.text).toBe("星");
+    fireEvent.submit(box);
+    expect(document.activeElement).not.toBe(box);
+    expect(screen.queryByRole("button")).toBeNull();
+  });
 });
 
 describe("NearEndScroller", () => {

@@ -7,27 +7,46 @@ import "./search_field.css";
 export interface SearchFieldProps {
   field: TextEditingController;
   placeholder: string;
+  /** The box's spoken name (default: the placeholder). */
+  label?: string;
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
-  /** The filter in force; while it is not "", a chip showing it takes the "搜索" button's place. */
-  applied: string;
+  /** "text" for a box that takes one id rather than search words. */
+  type?: "search" | "text";
+  /** The picture before the text (default "search"); null for none. */
+  icon?: string | null;
+  /**
+   * The filter in force; while it is not "", a chip showing it takes the button's place. Left out by
+   * a box whose page reads the text as it is typed.
+   */
+  applied?: string;
   /** The chip's text for the filter in force (default: the filter and "×"). */
   chipText?: string;
   chipTestId?: string;
-  onSubmit: () => void;
-  onClear: () => void;
+  /** The button's word (default "搜索"). */
+  submitLabel?: string;
+  /** Runs on the button or the keyboard's search key; without it the box has no button. */
+  onSubmit?: () => void;
+  onClear?: () => void;
   /** The box's place and surface on its page. */
   className?: string;
   style?: CSSProperties;
 }
 
-/** A search box that applies its text on "搜索" (or the keyboard's search key) and shows what applies. */
+/**
+ * A search box that applies its text on its button (or the keyboard's search key) and shows what
+ * applies; or, without `onSubmit`, one whose page reads the text as it is typed.
+ */
 export const SearchField = observer(function SearchField({
   field,
   placeholder,
+  label = placeholder,
   inputMode,
+  type = "search",
+  icon = "search",
   applied,
   chipText,
   chipTestId,
+  submitLabel = "搜索",
   onSubmit,
   onClear,
   className,
@@ -40,25 +59,21 @@ export const SearchField = observer(function SearchField({
       onSubmit={(e) => {
         e.preventDefault();
         (document.activeElement as HTMLElement | null)?.blur();
-        onSubmit();
+        onSubmit?.();
       }}
     >
-      <img className="mvl-search-field-icon" src={AssetUtil.imgUrl("search")} alt="" />
+      {icon !== null && <img className="mvl-search-field-icon" src={AssetUtil.imgUrl(icon)} alt="" />}
       <input
         className="mvl-search-field-input"
-        type="search"
+        type={type}
         inputMode={inputMode}
-        enterKeyHint="search"
-        aria-label={placeholder}
+        enterKeyHint={type === "search" ? "search" : undefined}
+        aria-label={label}
         placeholder={placeholder}
         value={field.text}
         onChange={(e) => field.setText(e.target.value)}
       />
-      {applied === "" ? (
-        <button type="submit" className="mvl-search-field-submit">
-          搜索
-        </button>
-      ) : (
+      {applied !== undefined && applied !== "" ? (
         <button type="button" data-testid={chipTestId} className="mvl-search-field-chip" onClick={onClear}>
           {chipText ?? (
             <>
@@ -66,6 +81,12 @@ export const SearchField = observer(function SearchField({
             </>
           )}
         </button>
+      ) : (
+        onSubmit && (
+          <button type="submit" className="mvl-search-field-submit">
+            {submitLabel}
+          </button>
+        )
       )}
     </form>
   );

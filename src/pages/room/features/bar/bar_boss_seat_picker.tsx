@@ -1,21 +1,24 @@
+import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AvatarView } from "../../../../decoration/avatar_view";
 import { overlays } from "../../../../platform/ui/overlays";
 import { AssetUtil } from "../../../../utils/asset_util";
+import { SearchField } from "../../../../widgets/search_field";
+import { TextEditingController } from "../../../../widgets/text_editing_controller";
 import type { BarBossSeatCandidate } from "./bar_play_state";
 import { filterBarBossSeatCandidates } from "./bar_room_rules";
 import { BarPalette } from "./palette";
 import "./bar_dialogs.css";
 
-function BarBossSeatPickerSheet({
+const BarBossSeatPickerSheet = observer(function BarBossSeatPickerSheet({
   candidates,
   close,
 }: {
   candidates: readonly BarBossSeatCandidate[];
   close: (imUserId?: string) => void;
 }) {
-  const [keyword, setKeyword] = useState("");
-  const shown = filterBarBossSeatCandidates(candidates, keyword);
+  const [keyword] = useState(() => new TextEditingController());
+  const shown = filterBarBossSeatCandidates(candidates, keyword.text);
   return (
     <section className="mvl-bar-sheet">
       <header className="mvl-bar-sheet-header">
@@ -24,16 +27,13 @@ function BarBossSeatPickerSheet({
           <img src={AssetUtil.imgUrl("btn_close_grey")} alt="" />
         </button>
       </header>
-      <label className="mvl-bar-search">
-        <img src={AssetUtil.imgUrl("btn_search")} alt="" />
-        <input
-          type="search"
-          aria-label="搜索成员"
-          placeholder="搜索昵称 / ID"
-          value={keyword}
-          onChange={(e) => setKeyword(e.target.value)}
-        />
-      </label>
+      <SearchField
+        field={keyword}
+        icon="btn_search"
+        placeholder="搜索昵称 / ID"
+        label="搜索成员"
+        className="mvl-bar-search"
+      />
       {shown.length === 0 ? (
         <p className="mvl-bar-sheet-empty">当前没有可抱上老板位的成员</p>
       ) : (
@@ -54,7 +54,7 @@ function BarBossSeatPickerSheet({
       )}
     </section>
   );
-}
+});
 
 /** The member picked for the empty boss seat (IM id), or undefined when closed without a pick. */
 export function showBarBossSeatPickerSheet(

@@ -10,6 +10,7 @@ import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { RoomUserInfo } from "../../../../room/room_user_info";
 import { ShowIdResolver } from "../../../../service/show_id_resolver";
 import { ToastUtil } from "../../../../utils/toast_util";
+import { TextEditingController } from "../../../../widgets/text_editing_controller";
 import { fetchAllMembers } from "../audience/index";
 import {
   type CandidateKind,
@@ -248,12 +249,15 @@ const ALREADY_ADMIN = "该用户已经是管理员了";
 
 /** Appoints an administrator by show id or IM id. */
 export class SearchAdminController extends AdminSheetController {
-  text = "";
+  readonly field = new TextEditingController();
   candidate: RoomUserInfo | undefined = undefined;
 
+  get text(): string {
+    return this.field.text;
+  }
+
   setText(text: string): void {
-    this.text = text;
-    this.update();
+    this.field.setText(text);
   }
 
   private isManagerRole(role: RoomRole): boolean {

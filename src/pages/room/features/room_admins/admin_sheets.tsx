@@ -5,6 +5,7 @@ import { overlays } from "../../../../platform/ui/overlays";
 import { Common } from "../../../../widgets/common";
 import { EmptyState } from "../../../../widgets/empty_view";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
+import { SearchField } from "../../../../widgets/search_field";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
 import {
   AddCandidatesController,
@@ -204,22 +205,16 @@ function SearchSheet({ c }: { c: SearchAdminController }) {
   return (
     <Frame testId="search-admin-sheet" title="添加管理员">
       <div className="admin-sheet__hint">输入用户ID添加为管理员</div>
-      <div className="admin-sheet__search">
-        <input
-          aria-label="用户ID"
-          value={c.text}
-          placeholder="请输入用户ID"
-          onChange={(e) => c.setText(e.target.value)}
-          className="admin-sheet__search-field"
-        />
-        <button
-          type="button"
-          onClick={() => void c.confirm()}
-          className="mvl-clear-button admin-sheet__confirm"
-        >
-          确认
-        </button>
-      </div>
+      <SearchField
+        field={c.field}
+        type="text"
+        icon={null}
+        placeholder="请输入用户ID"
+        label="用户ID"
+        submitLabel="确认"
+        onSubmit={() => void c.confirm()}
+        className="admin-sheet__search"
+      />
       {c.candidate && (
         <div className="admin-sheet__found">
           <PlainAvatar url={c.candidate.avatarUrl} size={44} />
