@@ -514,9 +514,6 @@ function themeStylesheet(): Plugin {
         ...themeProperties(),
         ...paletteProperties("music", MusicPalette),
         ...paletteProperties("couple", CouplePalette),
-        ...paletteProperties("headline", HeadlinePalette),
-        ...paletteProperties("heatCard", HeatCardPalette),
-        ...paletteProperties("revenue", RevenuePalette),
       ].map(([name, value]) => `${name}:${value};`);
       return `html:root{${declarations.join("")}}`;
     },
@@ -526,7 +523,12 @@ function themeStylesheet(): Plugin {
 const PALETTE_CSS = "virtual:mvl-palette/";
 
 /** The palettes of products fetched after start-up: each comes as a stylesheet with the product's code. */
-const LAZY_PALETTES: Record<string, Readonly<Record<string, unknown>>> = { auction: AuctionColors };
+const LAZY_PALETTES: Record<string, Readonly<Record<string, unknown>>> = {
+  auction: AuctionColors,
+  headline: HeadlinePalette,
+  heatCard: HeatCardPalette,
+  revenue: RevenuePalette,
+};
 
 /**
  * `import "virtual:mvl-palette/<product>.css"`: the product's palette as custom properties

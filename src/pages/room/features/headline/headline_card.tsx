@@ -12,6 +12,7 @@ import { HeadlineCountdown } from "./headline_countdown";
 import { headlineInt, headlineItemView, isHeadlineItem } from "./headline_event";
 import { DiamondIcon, FlameIcon, TimerIcon, TrophyIcon } from "./headline_icons";
 import { HeadlinePalette as P } from "./palette";
+import "virtual:mvl-palette/headline.css";
 import "../../../../widgets/shared.css";
 import "./headline_card.css";
 
@@ -76,7 +77,11 @@ export function HeadlineBarrageCard({ item }: { item: Barrage }) {
   const actions = headlineCardActions(scope);
   const view = headlineItemView(item);
   return (
-    <div data-testid="headline-card" data-event-id={view.eventId} className="headline-card">
+    <div
+      data-testid="headline-card"
+      data-event-id={view.eventId}
+      className="mvl-headline-palette headline-card"
+    >
       <div className="headline-card__inner">
         <div className="headline-card__top-line">
           <span className="headline-card__avatar-ring">

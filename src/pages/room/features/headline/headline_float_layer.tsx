@@ -11,6 +11,7 @@ import { FLOAT_FADE_MS, useLeavingContent } from "./headline_float_fade";
 import { clampOffset, defaultFloatTop, type Point, type Size, TAP_SLOP } from "./headline_float_rules";
 import { ExpandIcon, FlameIcon } from "./headline_icons";
 import { HeadlinePalette as P } from "./palette";
+import "virtual:mvl-palette/headline.css";
 import "./headline_float_layer.css";
 
 const ABOVE_CHAT = 72;
@@ -42,7 +43,7 @@ function FloatPill({ item }: { item: Barrage }) {
       type="button"
       data-testid="headline-float-pill"
       aria-label={`展开头条 ${view.userName}`}
-      className="headline-float__pill"
+      className="mvl-headline-palette headline-float__pill"
     >
       <FlameIcon size={w(13)} color={P.gold} />
       <span className="headline-float__pill-chip">头条</span>

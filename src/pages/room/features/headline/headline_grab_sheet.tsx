@@ -12,6 +12,7 @@ import { GRAB_NOTICE_MAX, HeadlineGrabController } from "./headline_grab_control
 import { PlusIcon } from "./headline_icons";
 import type { HeadlinePort } from "./index";
 import { HeadlinePalette as P } from "./palette";
+import "virtual:mvl-palette/headline.css";
 import "../../../../widgets/shared.css";
 import "./headline_grab_sheet.css";
 
@@ -53,7 +54,7 @@ export const HeadlineGrabSheet = observer(function HeadlineGrabSheet({
 }) {
   const hasQuote = grab.quote !== undefined;
   return (
-    <SheetFrame testId="headline-grab-sheet" className="headline-grab-sheet">
+    <SheetFrame testId="headline-grab-sheet" className="mvl-headline-palette headline-grab-sheet">
       <h2 className="headline-grab-sheet__title">抢头条</h2>
       <SignatureInput
         hintText={HINT}

@@ -22,6 +22,7 @@ import {
 import type { HeadlineRankRow } from "./headline_rank";
 import { HeadlineRankController } from "./headline_rank_controller";
 import { HeadlinePalette as P } from "./palette";
+import "virtual:mvl-palette/headline.css";
 import "../../../../widgets/shared.css";
 import "./headline_rank_sheet.css";
 
@@ -236,7 +237,12 @@ export const HeadlineRankSheet = observer(function HeadlineRankSheet({
   }
   const mine = rank.myRank;
   const sheet = (
-    <SheetFrame testId="headline-rank-sheet" className="headline-rank-sheet" height={`${height}px`} column>
+    <SheetFrame
+      testId="headline-rank-sheet"
+      className="mvl-headline-palette headline-rank-sheet"
+      height={`${height}px`}
+      column
+    >
       <div className="headline-rank-sheet__header">
         <span className="headline-rank-sheet__header-badge">
           <TrophyIcon size={w(20)} color={P.panelDeep} />

@@ -2,7 +2,8 @@ import { AppColors, colorTokens } from "../../../../widgets/theme";
 
 /**
  * The headline's own colours on the room's dark tokens: gold for money and the viewer's own row, pink
- * and violet for the two actions, the podium's three metals and the card's gradient frame.
+ * and violet for the two actions, the podium's three metals and the card's gradient frame. Its
+ * stylesheets read them as `--mvl-headline-<name>` inside `.mvl-headline-palette`.
  */
 export const HeadlinePalette = {
   sheet: colorTokens.roomSheetSurface,

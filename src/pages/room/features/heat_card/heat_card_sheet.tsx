@@ -19,6 +19,7 @@ import {
   type HeatCardSheetController as Sheet,
 } from "./heat_card_sheet_controller";
 import { HeatCardPalette as P } from "./palette";
+import "virtual:mvl-palette/heatCard.css";
 import "../../../../widgets/shared.css";
 import "./heat_card_sheet.css";
 
@@ -173,7 +174,7 @@ function Body({ c }: { c: Sheet }): ReactNode {
 
 export function HeatCardSheetView({ c, onClose }: { c: Sheet; onClose: () => void }) {
   return (
-    <SheetFrame testId="heat-card-sheet" className="heat-card-sheet" column>
+    <SheetFrame testId="heat-card-sheet" className="mvl-heatCard-palette heat-card-sheet" column>
       <div className="heat-card-sheet__header">
         <h2 className="heat-card-sheet__title">{c.info?.config.cardName || "热度卡"}</h2>
         <button

@@ -1,6 +1,6 @@
 import { AppColors } from "../../../../widgets/theme";
 
-/** The heat card sheet's colours: a dark surface and one colour per card state. */
+/** The heat card sheet's colours: a dark surface and one colour per card state; its stylesheet reads them as `--mvl-heatCard-<name>` inside `.mvl-heatCard-palette`. */
 export const HeatCardPalette = {
   surface: "#1C1530",
   card: "rgba(255, 255, 255, 0.06)",

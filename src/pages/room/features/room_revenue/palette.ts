@@ -1,6 +1,6 @@
 import { AppColors } from "../../../../widgets/theme";
 
-/** The revenue sheets' own colours: a dark sheet like the room's other management sheets. */
+/** The revenue sheets' own colours, a dark sheet like the room's other management sheets; their stylesheets read them as `--mvl-revenue-<name>` inside `.mvl-revenue-palette`. */
 export const RevenuePalette = {
   sheet: AppColors.moderationSheet,
   card: "rgba(255, 255, 255, 0.06)",

@@ -8,6 +8,7 @@ import { SheetFrame } from "../../../../widgets/sheet_frame";
 import { AppSpace } from "../../../../widgets/theme";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
 import type { RevenuePeriod } from "./revenue_rules";
+import "virtual:mvl-palette/revenue.css";
 import "../../../../widgets/shared.css";
 import "./revenue_views.css";
 
@@ -71,7 +72,7 @@ export function RevenueSheet({
   return (
     <SheetFrame
       testId={testId}
-      className="revenue-sheet"
+      className="mvl-revenue-palette revenue-sheet"
       height={`${Math.round(height * 100)}vh`}
       padding={`${w(6)} ${w(14)} ${Common.bottom + 10}px`}
       column
