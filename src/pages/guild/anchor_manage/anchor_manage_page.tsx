@@ -1,4 +1,6 @@
 import { useController, useUpdates } from "../../../platform/ui/controller";
+import { w } from "../../../platform/ui/screen";
+import { Column, Row } from "../../../widgets/layout";
 import { IdLine, RowButton, RowPicture } from "../widgets/guild_widgets";
 import { SearchedListPage } from "../widgets/searched_list_page";
 import { AnchorManageController } from "./anchor_manage_controller";
@@ -12,7 +14,7 @@ function MemberButtons({ row, c }: { row: MemberRow; c: AnchorManageController }
   if (manager === undefined && removal === undefined) return null;
   const isManager = row.role === "MANAGER";
   return (
-    <div className="anchor-manage-page-member-buttons-manager">
+    <Column gap={w(6)} rigid>
       {manager !== undefined && (
         <RowButton
           text={c.changingMemberId === manager ? "处理中" : isManager ? "取消管理" : "设为管理"}
@@ -27,7 +29,7 @@ function MemberButtons({ row, c }: { row: MemberRow; c: AnchorManageController }
           onTap={c.busy ? undefined : () => c.cancelClick(removal)}
         />
       )}
-    </div>
+    </Column>
   );
 }
 
@@ -42,17 +44,17 @@ export function AnchorManagePage() {
       list={c}
       rows={rows.map((row) => (
         <div key={row.key} data-testid="member-row" className="guild-list-row">
-          <div className="anchor-manage-page-box">
+          <Row gap={w(10)}>
             <RowPicture url={row.avatar} size={48} radius={24} />
-            <div className="anchor-manage-page-box-2">
-              <div className="anchor-manage-page-tag">
-                <span className="mvl-ellipsis anchor-manage-page-nick-name">{row.nickName}</span>
+            <Column fill shrink>
+              <Row gap={w(6)} shrink>
+                <span className="mvl-ellipsis mvl-list-name">{row.nickName}</span>
                 {row.tag && <span className="anchor-manage-page-tag-2">{row.tag}</span>}
-              </div>
+              </Row>
               <IdLine text={row.displayId} />
-            </div>
+            </Column>
             <MemberButtons row={row} c={c} />
-          </div>
+          </Row>
           <div className="anchor-manage-page-join-time">入驻时间：{row.joinTime}</div>
         </div>
       ))}

@@ -7,6 +7,7 @@ import "../widgets/login_background.css";
 import { LevelController } from "./level_controller";
 import { ruleCode, scoreRangeText } from "./level_rules";
 import { LevelResourceGrid, LevelTypeTab, TierIcon } from "./level_widgets";
+import "./level_card.css";
 import "./level_page.css";
 
 /** "/level": the tiers of a ladder in a carousel, with the pack and range of the one in front. */
@@ -57,7 +58,7 @@ export default function LevelPage() {
           </Swiper>
         )}
       </div>
-      <div className="level-page-tiers-2">
+      <div className="level-card">
         <div className="level-page-box-2">本档资源包</div>
         {c.tiers.length > 0 && <LevelResourceGrid tier={tier} />}
       </div>

@@ -4,6 +4,7 @@ import { AssetUtil } from "../../../utils/asset_util";
 import { Row } from "../../../widgets/layout";
 import { formatNumber, rangeText, rowFlags, summaryOf, toggleExpanded } from "./level_rules";
 import { LevelResourceGrid } from "./level_widgets";
+import "../../../widgets/shared.css";
 import "./level_tier_list.css";
 
 export interface LevelTierListProps {
@@ -110,11 +111,11 @@ export function LevelTierList({
                   className="level-tier-list-id"
                 >
                   <span
-                    className={`level-tier-list-name-2${flags.reached ? " level-tier-list-name-2--reached" : ""}`}
+                    className={`mvl-ellipsis level-tier-list-name-2${flags.reached ? " level-tier-list-name-2--reached" : ""}`}
                   >
                     {tier.name ?? ""}
                   </span>
-                  <span className="level-tier-list-text-3">
+                  <span className="mvl-fill mvl-shrink">
                     <span className="level-tier-list-flags">
                       <span
                         className={[

@@ -3,6 +3,7 @@ import type { LevelModel } from "../../../models/level_model";
 import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { CHARM, resourceSlots, WEALTH } from "./level_rules";
+import "../../../widgets/shared.css";
 import "./level_widgets.css";
 
 /** The wealth/charm switch; a tap reports its type, also when already selected. */
@@ -59,7 +60,7 @@ export function LevelResourceGrid({
           <div className="level-widgets-level-resource-grid-box">
             <DecorationAsset url={slot.url} fit="contain" allowVideo lowQuality placeholder={placeholder} />
           </div>
-          <div className="level-widgets-level-resource-grid-label">{slot.label}</div>
+          <div className="mvl-ellipsis level-widgets-level-resource-grid-label">{slot.label}</div>
         </div>
       ))}
     </div>

@@ -1,29 +1,32 @@
 import { useController, useUpdates } from "../../../../platform/ui/controller";
+import { w } from "../../../../platform/ui/screen";
 import { AppColors } from "../../../../widgets/common";
 import { EmptyView } from "../../../../widgets/empty_view";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
+import { Column, Row } from "../../../../widgets/layout";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
 import { SexView } from "../../../../widgets/sex_view";
 import { BlacklistController } from "./blacklist_controller";
 import type { BlockedUser } from "./blocked_user";
+import "../../../../widgets/shared.css";
 import "./blacklist_page.css";
 
-function Row({ c, user }: { c: BlacklistController; user: BlockedUser }) {
+function BlockedUserRow({ c, user }: { c: BlacklistController; user: BlockedUser }) {
   return (
-    <div data-testid="blacklist-row" className="blacklist-page-row-blacklist-row">
+    <Row data-testid="blacklist-row" gap="md" className="blacklist-page-row-blacklist-row">
       <PlainAvatar url={user.avatar} size={48} onTap={() => c.openUser(user.id)} />
-      <div className="blacklist-page-row-show-id">
-        <div className="blacklist-page-row-box">
-          <span className="blacklist-page-row-nick-name">{user.nickName}</span>
+      <Column fill shrink>
+        <Row gap={w(6)}>
+          <span className="mvl-list-name">{user.nickName}</span>
           <SexView sex={user.sex} age={user.age} />
-        </div>
+        </Row>
         {user.showId !== "" && (
-          <div className="blacklist-page-row-box-2">
+          <Row gap={w(6)} className="blacklist-page-row-box-2">
             <span className="blacklist-page-row-text">ID</span>
             <span className="blacklist-page-row-show-id-2">{user.showId}</span>
-          </div>
+          </Row>
         )}
-      </div>
+      </Column>
       <button
         type="button"
         onClick={() => void c.removeBlackListClick(user.id)}
@@ -31,7 +34,7 @@ function Row({ c, user }: { c: BlacklistController; user: BlockedUser }) {
       >
         取消拉黑
       </button>
-    </div>
+    </Row>
   );
 }
 
@@ -49,7 +52,7 @@ export function BlacklistPage() {
         {c.blackList.length === 0 ? (
           <EmptyView />
         ) : (
-          c.blackList.map((user) => <Row key={user.id} c={c} user={user} />)
+          c.blackList.map((user) => <BlockedUserRow key={user.id} c={c} user={user} />)
         )}
       </div>
     </div>
