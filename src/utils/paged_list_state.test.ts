@@ -31,6 +31,22 @@ describe("PagedListState", () => {
     expect([list.rows.length, list.page, list.hasMore, list.loadingMore]).toEqual([13, 2, false, false]);
   });
 
+  it("a list that reads its own end asks on while its rule says so, short pages or not", async () => {
+    // The rule sees the reply and all rows so far: here, more while under 12 rows.
+    const fetch = vi.fn(async (page: number) => rows(page === 1 ? 5 : 4, page * 10));
+    const list = new PagedListState(fetch, { pageSize: 10, hasMore: (_reply, all) => all.length < 12 });
+    await list.load({ refresh: true });
+    expect(list.hasMore).toBe(true);
+    await list.load();
+    await list.load();
+    await list.load();
+    expect([fetch.mock.calls.map(([p]) => p), list.rows.length, list.hasMore]).toEqual([
+      [1, 2, 3],
+      13,
+      false,
+    ]);
+  });
+
   it("a failed first page shows the error until a refresh answers", async () => {
     let fail = true;
     const list = new PagedListState(async () => {

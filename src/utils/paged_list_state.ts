@@ -26,6 +26,7 @@ export class PagedListState<T, P extends Paged<T> = Paged<T>> extends Controller
   readonly pageSize: number;
   private readonly failureText: string | ((error: unknown) => string);
   private readonly shortPageEnds: boolean;
+  private readonly pageHasMore: ((reply: P, rows: readonly T[]) => boolean) | undefined;
 
   constructor(
     private readonly fetchPage: (page: number) => Promise<P>,
@@ -33,18 +34,22 @@ export class PagedListState<T, P extends Paged<T> = Paged<T>> extends Controller
       pageSize = PAGED_LIST_SIZE,
       errorText = PAGED_LIST_ERROR,
       shortPageEnds = false,
+      hasMore,
     }: {
       pageSize?: number;
       /** The error shown, or how to word it from the failure. */
       errorText?: string | ((error: unknown) => string);
       /** A short page ends the list even when the server names a total it has not reached. */
       shortPageEnds?: boolean;
+      /** Whether a further page can be asked for after this reply, where the list reads it its own way. */
+      hasMore?: (reply: P, rows: readonly T[]) => boolean;
     } = {},
   ) {
     super();
     this.pageSize = pageSize;
     this.failureText = errorText;
     this.shortPageEnds = shortPageEnds;
+    this.pageHasMore = hasMore;
   }
 
   /** Runs after a load failed and its error is set; the rows shown are kept. */
@@ -72,8 +77,10 @@ export class PagedListState<T, P extends Paged<T> = Paged<T>> extends Controller
       this.total = result.total;
       // Without a total, a short page is the last one.
       const full = result.items.length >= this.pageSize;
-      this.hasMore =
-        result.total > 0 ? this.rows.length < result.total && (full || !this.shortPageEnds) : full;
+      if (this.pageHasMore) this.hasMore = this.pageHasMore(result, this.rows);
+      else
+        this.hasMore =
+          result.total > 0 ? this.rows.length < result.total && (full || !this.shortPageEnds) : full;
       this.error = undefined;
       this.onPage(result, refresh);
     } catch (error) {

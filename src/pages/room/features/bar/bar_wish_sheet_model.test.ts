@@ -59,6 +59,22 @@ describe("paging", () => {
     expect(s.model.gifts.map((g) => g.giftId)).toEqual(gifts(1, 45).map((g) => g.giftId));
     expect([s.model.page, s.model.hasMore]).toEqual([2, false]);
   });
+  it("a refused page keeps the gifts shown, and 加载更多 asks for it again", async () => {
+    const refused: BarGiftPage = { items: [], total: 0, pageNum: 2, success: false };
+    const s = sheet({ pages: [page(1, gifts(1, 30), 45), refused, page(2, gifts(31, 15), 45)] });
+    await s.model.reload();
+    s.model.selectGift(7);
+    await s.model.loadMore();
+    expect([s.model.gifts.length, s.model.hasMore, s.model.loadingMore, s.model.selectedGiftId]).toEqual([
+      30,
+      true,
+      false,
+      7,
+    ]);
+    await s.model.loadMore();
+    expect(s.loadPage.mock.calls.map((call: unknown[]) => call[0])).toEqual([1, 2, 2]);
+    expect([s.model.gifts.length, s.model.hasMore]).toEqual([45, false]);
+  });
 });
 
 describe("the first page", () => {

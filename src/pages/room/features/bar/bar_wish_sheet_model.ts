@@ -1,5 +1,6 @@
 import type { GiftCategory } from "../../../../models/gift";
 import { Controller } from "../../../../platform/ui/controller";
+import { type Paged, PagedListState } from "../../../../utils/paged_list_state";
 import { BarGiftCatalog, type BarGiftPage, type BarWishGift } from "./bar_gift_catalog";
 import type { BarPlayController } from "./bar_play_controller";
 
@@ -22,24 +23,50 @@ export interface BarWishSheetDeps {
   close(): void;
 }
 
+/** A catalogue page as the sheet lists it. */
+type WishPage = Paged<BarWishGift> & Pick<BarGiftPage, "pageNum" | "success">;
+
 /** What the wish sheet shows while open: the catalogue pages, the pick and the running request. */
 export class BarWishSheetModel extends Controller {
   categories: readonly GiftCategory[] = [];
   /** Undefined: every gift. */
   categoryId: number | undefined = undefined;
-  gifts: readonly BarWishGift[] = [];
-  loading = true;
-  loadingMore = false;
-  page = 0;
-  hasMore = false;
+  /** The catalogue pages of the category shown; a failed page keeps the gifts and its "加载更多". */
+  readonly list: PagedListState<BarWishGift, WishPage>;
   selectedGiftId = 0;
   submitting = false;
-  /** Bumped by each first-page load, so a late page of another category is dropped. */
-  private _generation = 0;
 
   constructor(readonly deps: BarWishSheetDeps) {
     super();
     this.selectedGiftId = deps.bar()?.myWish?.giftId ?? 0;
+    this.list = new PagedListState((page) => this.fetchPage(page), {
+      pageSize: PAGE_SIZE,
+      hasMore: (reply) => barGiftPageHasMore(reply),
+    });
+    this.list.addUpdateListener(() => {
+      if (!this.list.loading) this._ensureSelection();
+      this.update();
+    });
+  }
+
+  get gifts(): readonly BarWishGift[] {
+    return this.list.rows;
+  }
+
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get hasMore(): boolean {
+    return !this.list.loading && this.list.hasMore;
   }
 
   get preview(): boolean {
@@ -61,65 +88,41 @@ export class BarWishSheetModel extends Controller {
       this.selectedGiftId = this.gifts[0].giftId;
   }
 
-  async reload(): Promise<void> {
+  /** One page of the category shown, without the gifts already listed; a refused page throws. */
+  private async fetchPage(page: number): Promise<WishPage> {
     const bar = this.deps.bar();
-    const generation = ++this._generation;
-    if (bar === undefined) {
-      this.loading = false;
-      this.update();
-      return;
-    }
+    if (bar === undefined) return { items: [], total: 0, pageNum: page, success: true };
     if (bar.mockMode) {
       const sample = BarGiftCatalog.mockPage();
-      this.gifts = sample.items;
-      this.page = 1;
-      this.hasMore = false;
-      this.loading = false;
-      this._ensureSelection();
-      this.update();
-      return;
+      return { ...sample, items: [...sample.items] };
     }
-    this.loading = true;
-    this.update();
-    if (this.categories.length === 0) this.categories = await this.deps.catalog.loadCategories();
-    const reply = await this.deps.catalog.loadPage(1, this.categoryId);
-    if (this.isClosed || generation !== this._generation) return;
+    const reply = await this.deps.catalog.loadPage(page, this.categoryId);
+    if (!reply.success) throw new Error("gift page refused");
+    const seen = new Set(page === 1 ? [] : this.list.rows.map((g) => g.giftId));
     // No sample gifts outside the preview: their ids mean nothing to the paid endpoints.
-    this.gifts = reply.items;
-    this.page = reply.items.length > 0 ? 1 : 0;
-    this.hasMore = barGiftPageHasMore(reply);
-    this.loading = false;
-    this._ensureSelection();
-    this.update();
+    return { ...reply, items: reply.items.filter((g) => !seen.has(g.giftId) && seen.add(g.giftId)) };
+  }
+
+  async reload(): Promise<void> {
+    const bar = this.deps.bar();
+    if (bar !== undefined && !bar.mockMode && this.categories.length === 0) {
+      this.categories = await this.deps.catalog.loadCategories();
+      if (this.isClosed) return;
+    }
+    await this.list.load({ refresh: true });
   }
 
   selectCategory(categoryId: number | undefined): void {
     if (this.submitting || categoryId === this.categoryId) return;
     this.categoryId = categoryId;
-    this.gifts = [];
-    this.page = 0;
-    this.hasMore = false;
+    this.list.rows = [];
     void this.reload();
   }
 
   async loadMore(): Promise<void> {
     const bar = this.deps.bar();
-    if (this.loadingMore || !this.hasMore || bar === undefined || bar.mockMode) return;
-    const generation = this._generation;
-    this.loadingMore = true;
-    this.update();
-    const reply = await this.deps.catalog.loadPage(this.page + 1, this.categoryId);
-    if (this.isClosed) return;
-    this.loadingMore = false;
-    if (generation !== this._generation) {
-      this.update();
-      return;
-    }
-    if (reply.items.length > 0) this.page += 1;
-    this.hasMore = barGiftPageHasMore(reply);
-    const seen = new Set(this.gifts.map((g) => g.giftId));
-    this.gifts = [...this.gifts, ...reply.items.filter((g) => !seen.has(g.giftId) && seen.add(g.giftId))];
-    this.update();
+    if (bar === undefined || bar.mockMode || this.list.loading) return;
+    await this.list.load();
   }
 
   selectGift(giftId: number): void {
