@@ -8,6 +8,7 @@ import { DateUtil } from "../../utils/date_util";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { Row } from "../../widgets/layout";
+import { NearEndScroller } from "../../widgets/near_end_scroller";
 import { MessageController } from "./controller/message_controller";
 import { SystemMessageController } from "./controller/system_message_controller";
 import "./system_message_page.css";
@@ -99,17 +100,14 @@ export default function SystemMessagePage() {
   return (
     <div className="mvl-page system-message-page" data-testid="system-message-page">
       <JxAppBar title="系统通知" actions={<ReadAllButton c={c} />} />
-      <div
+      <NearEndScroller
         data-testid="system-message-list"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (Math.max(el.scrollHeight - el.clientHeight - el.scrollTop, 0) < NEAR_END)
-            void c.loadData({ more: true });
-        }}
+        distance={NEAR_END}
+        onNearEnd={() => void c.loadData({ more: true })}
         className="system-message-page-system-message-list"
       >
         <PullToRefresh onRefresh={() => c.loadData()}>{body}</PullToRefresh>
-      </div>
+      </NearEndScroller>
     </div>
   );
 }
