@@ -27,7 +27,7 @@ export interface BarGiftPage {
 
 export type BarGet = <T>(path: string, opts: GetRequestOptions<T>) => Promise<T>;
 
-const PAGE_SIZE = 30;
+export const BAR_GIFT_PAGE_SIZE = 30;
 
 const DEMO_GIFTS: readonly BarWishGift[] = [
   new BarWishGift(8, "海景别墅", "", 10000, "🏝"),
@@ -56,7 +56,7 @@ export class BarGiftCatalog {
   constructor(private readonly get: BarGet) {}
 
   async loadPage(pageNum: number, categoryId?: number, onlyNormalGifts = false): Promise<BarGiftPage> {
-    const query: Record<string, unknown> = { pageSize: PAGE_SIZE, pageNum };
+    const query: Record<string, unknown> = { pageSize: BAR_GIFT_PAGE_SIZE, pageNum };
     if (categoryId !== undefined) query.categoryId = categoryId;
     try {
       const list = await this.get("/app/gift/list", {

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { GiftCategory } from "../../../../models/gift";
 import { type BarGiftPage, BarWishGift } from "./bar_gift_catalog";
+import { barGiftPageHasMore } from "./bar_gift_pages";
 import { BarPlayState } from "./bar_play_state";
 import { barHarness, ROOM_KEY, SELF } from "./bar_test_kit";
-import { BarWishSheetModel, barGiftPageHasMore } from "./bar_wish_sheet_model";
+import { BarWishSheetModel } from "./bar_wish_sheet_model";
 
 const gifts = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => new BarWishGift(from + i, `礼物${from + i}`, "", 10));

@@ -1,17 +1,9 @@
 import type { GiftCategory } from "../../../../models/gift";
 import { Controller } from "../../../../platform/ui/controller";
-import { type Paged, PagedListState } from "../../../../utils/paged_list_state";
+import type { PagedListState } from "../../../../utils/paged_list_state";
 import { BarGiftCatalog, type BarGiftPage, type BarWishGift } from "./bar_gift_catalog";
+import { type BarGiftListPage, barGiftPages } from "./bar_gift_pages";
 import type { BarPlayController } from "./bar_play_controller";
-
-const PAGE_SIZE = 30;
-
-/** Whether a further page can be asked for after `reply`. */
-export function barGiftPageHasMore(reply: BarGiftPage): boolean {
-  if (reply.items.length === 0) return false;
-  if (reply.total >= 1) return reply.pageNum * PAGE_SIZE < reply.total;
-  return reply.items.length >= PAGE_SIZE;
-}
 
 export interface BarWishSheetDeps {
   /** The room's bar, when its page is up. */
@@ -23,26 +15,20 @@ export interface BarWishSheetDeps {
   close(): void;
 }
 
-/** A catalogue page as the sheet lists it. */
-type WishPage = Paged<BarWishGift> & Pick<BarGiftPage, "pageNum" | "success">;
-
 /** What the wish sheet shows while open: the catalogue pages, the pick and the running request. */
 export class BarWishSheetModel extends Controller {
   categories: readonly GiftCategory[] = [];
   /** Undefined: every gift. */
   categoryId: number | undefined = undefined;
   /** The catalogue pages of the category shown; a failed page keeps the gifts and its "加载更多". */
-  readonly list: PagedListState<BarWishGift, WishPage>;
+  readonly list: PagedListState<BarWishGift, BarGiftListPage>;
   selectedGiftId = 0;
   submitting = false;
 
   constructor(readonly deps: BarWishSheetDeps) {
     super();
     this.selectedGiftId = deps.bar()?.myWish?.giftId ?? 0;
-    this.list = new PagedListState((page) => this.fetchPage(page), {
-      pageSize: PAGE_SIZE,
-      hasMore: (reply) => barGiftPageHasMore(reply),
-    });
+    this.list = barGiftPages((page) => this.fetchPage(page));
     this.list.addUpdateListener(() => {
       if (!this.list.loading) this._ensureSelection();
       this.update();
@@ -88,19 +74,12 @@ export class BarWishSheetModel extends Controller {
       this.selectedGiftId = this.gifts[0].giftId;
   }
 
-  /** One page of the category shown, without the gifts already listed; a refused page throws. */
-  private async fetchPage(page: number): Promise<WishPage> {
+  /** One page of the category shown; no sample gifts outside the preview (their ids mean nothing to the paid endpoints). */
+  private fetchPage(page: number): Promise<BarGiftPage> {
     const bar = this.deps.bar();
-    if (bar === undefined) return { items: [], total: 0, pageNum: page, success: true };
-    if (bar.mockMode) {
-      const sample = BarGiftCatalog.mockPage();
-      return { ...sample, items: [...sample.items] };
-    }
-    const reply = await this.deps.catalog.loadPage(page, this.categoryId);
-    if (!reply.success) throw new Error("gift page refused");
-    const seen = new Set(page === 1 ? [] : this.list.rows.map((g) => g.giftId));
-    // No sample gifts outside the preview: their ids mean nothing to the paid endpoints.
-    return { ...reply, items: reply.items.filter((g) => !seen.has(g.giftId) && seen.add(g.giftId)) };
+    if (bar === undefined) return Promise.resolve({ items: [], total: 0, pageNum: page, success: true });
+    if (bar.mockMode) return Promise.resolve(BarGiftCatalog.mockPage());
+    return this.deps.catalog.loadPage(page, this.categoryId);
   }
 
   async reload(): Promise<void> {

@@ -1,7 +1,8 @@
 import { Controller } from "../../../../../platform/ui/controller";
+import type { PagedListState } from "../../../../../utils/paged_list_state";
 import type { BarGiftCatalog, BarWishGift } from "../bar_gift_catalog";
+import { type BarGiftListPage, barGiftPages } from "../bar_gift_pages";
 import type { BarExtendGift, BarVideoExtendPick, BarVideoExtendPolicy } from "../bar_play_state";
-import { barGiftPageHasMore } from "../bar_wish_sheet_model";
 import { policyMinutes } from "./video_date_rules";
 
 /** One row of the sheet, configured or from the catalogue. */
@@ -43,18 +44,35 @@ function configuredRow(g: BarExtendGift): ExtendRow {
  */
 export class VideoDateExtendSheetModel extends Controller {
   readonly configuredMode: boolean;
-  catalogue: readonly BarWishGift[] = [];
-  loading: boolean;
-  loadingMore = false;
-  hasMore = false;
-  page = 0;
-  /** The first page could not be read: the list says so (no sample gift is ever charged). */
-  failed = false;
+  /** The catalogue's normal gifts, when the date has none configured. */
+  readonly list: PagedListState<BarWishGift, BarGiftListPage>;
 
   constructor(readonly deps: VideoDateExtendSheetDeps) {
     super();
     this.configuredMode = deps.configured.length > 0;
-    this.loading = !this.configuredMode;
+    this.list = barGiftPages((page) => deps.catalog.loadPage(page, undefined, true));
+    this.list.addUpdateListener(() => this.update());
+  }
+
+  get catalogue(): readonly BarWishGift[] {
+    return this.list.rows;
+  }
+
+  get loading(): boolean {
+    return !this.configuredMode && this.list.loading;
+  }
+
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  get hasMore(): boolean {
+    return !this.list.loading && this.list.hasMore;
+  }
+
+  /** The first page could not be read: the list says so (no sample gift is ever charged). */
+  get failed(): boolean {
+    return this.list.error !== undefined && this.list.page === 0;
   }
 
   get rows(): ExtendRow[] {
@@ -72,31 +90,12 @@ export class VideoDateExtendSheetModel extends Controller {
 
   async loadFirstPage(): Promise<void> {
     if (this.configuredMode) return;
-    const reply = await this.deps.catalog.loadPage(1, undefined, true);
-    if (this.isClosed) return;
-    this.catalogue = reply.items;
-    this.failed = !reply.success;
-    this.page = reply.items.length > 0 ? 1 : 0;
-    this.hasMore = barGiftPageHasMore(reply);
-    this.loading = false;
-    this.update();
+    await this.list.load({ refresh: true });
   }
 
   async loadMore(): Promise<void> {
-    if (this.loadingMore || !this.hasMore) return;
-    this.loadingMore = true;
-    this.update();
-    const reply = await this.deps.catalog.loadPage(this.page + 1, undefined, true);
-    if (this.isClosed) return;
-    if (reply.items.length > 0) this.page += 1;
-    this.hasMore = barGiftPageHasMore(reply);
-    const seen = new Set(this.catalogue.map((g) => g.giftId));
-    this.catalogue = [
-      ...this.catalogue,
-      ...reply.items.filter((g) => !seen.has(g.giftId) && seen.add(g.giftId)),
-    ];
-    this.loadingMore = false;
-    this.update();
+    if (this.configuredMode || this.list.loading) return;
+    await this.list.load();
   }
 
   async choose(row: ExtendRow): Promise<void> {
