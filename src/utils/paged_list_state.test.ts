@@ -47,6 +47,20 @@ describe("PagedListState", () => {
     ]);
   });
 
+  it("asks for no next page while a refresh is on its way, so the refresh is not dropped", async () => {
+    const fresh = deferred<Paged<number>>();
+    const fetch = vi.fn(async (page: number) =>
+      fetch.mock.calls.length === 1 ? rows(10) : page === 1 ? fresh.promise : rows(10, 10),
+    );
+    const list = new PagedListState(fetch, { pageSize: 10 });
+    await list.load({ refresh: true });
+    const refresh = list.load({ refresh: true });
+    await list.load();
+    fresh.resolve(rows(10, 100));
+    await refresh;
+    expect([fetch.mock.calls.map(([p]) => p), list.rows[0], list.loading]).toEqual([[1, 1], 100, false]);
+  });
+
   it("a failed first page shows the error until a refresh answers", async () => {
     let fail = true;
     const list = new PagedListState(async () => {

@@ -63,7 +63,8 @@ export class PagedListState<T, P extends Paged<T> = Paged<T>> extends Controller
       this.loading = true;
       this.error = undefined;
     } else {
-      if (this.loadingMore || !this.hasMore) return;
+      // A next page while the first is on its way would ask for the wrong page and drop the refresh.
+      if (this.loading || this.loadingMore || !this.hasMore) return;
       this.loadingMore = true;
     }
     const seq = ++this.seq;
