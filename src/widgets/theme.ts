@@ -827,7 +827,8 @@ export function themeProperties(): [string, string][] {
 }
 
 /**
- * A product palette's colours as `--mvl-<product>-<name>`, for the start-up stylesheet beside the tokens.
+ * A product palette's colours as `--mvl-<product>-<name>`, for the start-up stylesheet beside the tokens
+ * or for the product's own stylesheet.
  * A group of colours (a light and a dark scheme) names its own as `<group>-<name>`, and a gradient its
  * stops as `<name>-0`, `<name>-1` …
  */
