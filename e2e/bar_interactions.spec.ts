@@ -138,6 +138,11 @@ test("a bar evening by taps: a wish and its gift, squeezes, the boss seat, the c
     const picker = dialog(a, "选择在线成员抱上老板位");
     await expect(picker.getByPlaceholder("搜索昵称 / ID")).toBeVisible();
     await expectAccessible(a, "the boss seat picker");
+    // The box filters as one types.
+    const search = picker.getByRole("searchbox", { name: "搜索成员" });
+    await search.fill("无此人");
+    await expect(picker.getByText("当前没有可抱上老板位的成员")).toBeVisible();
+    await search.fill("星");
     await picker.getByRole("button", { name: /星河/ }).click();
     await expect(toast(a, "已抱上老板位")).toBeVisible();
     for (const page of [a, b, c]) await expect(seat(page, 7)).not.toContainText("虚位以待");
