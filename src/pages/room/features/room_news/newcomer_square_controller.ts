@@ -12,6 +12,7 @@ import { RoomInvite } from "../../../../room/room_invite";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { PresenceService } from "../../../../service/presence_service";
 import type { UserPresence } from "../../../../service/user_presence";
+import { PAGED_LIST_ERROR, type Paged, PagedListState } from "../../../../utils/paged_list_state";
 
 export const NEAR_END_PX = 160;
 export const SQUARE_PRESENCE_MS = 20_000;
@@ -77,6 +78,39 @@ export function canInviteNewcomer(
   return presence?.online !== false;
 }
 
+/** A page of the square as the shared paged list takes it. */
+interface SquarePage extends Paged<NewcomerUser> {
+  reply: NewcomerPage;
+}
+
+/** The square's pages: each taken page merged into the users by id, the expired left out. */
+class SquarePages extends PagedListState<NewcomerUser, SquarePage> {
+  private lastFailure: unknown;
+
+  constructor(
+    fetch: (page: number) => Promise<SquarePage>,
+    private readonly taken: (reply: NewcomerPage, rows: readonly NewcomerUser[]) => NewcomerUser[],
+    private readonly failed: (error: unknown, refresh: boolean) => void,
+  ) {
+    super(fetch, {
+      hasMore: (page) => page.reply.hasMore,
+      // Read just before `onLoadFailed`, for the load that failed.
+      errorText: (error) => {
+        this.lastFailure = error;
+        return PAGED_LIST_ERROR;
+      },
+    });
+  }
+
+  protected override onPage(page: SquarePage): void {
+    this.rows = this.taken(page.reply, this.rows);
+  }
+
+  protected override onLoadFailed(refresh: boolean): void {
+    this.failed(this.lastFailure, refresh);
+  }
+}
+
 /**
  * The newcomer list: pages on scrolling, keeps each user until their expiry on the server's clock,
  * which runs on from the last page's "serverTime" by the monotonic time since that page arrived.
@@ -95,19 +129,28 @@ export class NewcomerSquareController {
   broadcastOpen = false;
   private serverTime = 0;
   private arrivedAt: number | undefined = undefined;
-  private pageNum = 0;
-  private generation = 0;
   private presenceSeq = 0;
   private clock: ReturnType<typeof setInterval> | undefined;
   private presenceTimer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  private readonly pages: SquarePages;
 
   constructor(private readonly deps: NewcomerSquareDeps) {
-    makeAutoObservable<this, "deps" | "clock" | "presenceTimer">(this, {
+    this.pages = new SquarePages(
+      async (page) => {
+        const reply = await this.deps.list(page);
+        return { items: [...reply.items], total: 0, reply };
+      },
+      (reply, rows) => this.take(reply, rows),
+      (error, refresh) => this.loadFailed(error, refresh),
+    );
+    makeAutoObservable<this, "deps" | "clock" | "presenceTimer" | "pages">(this, {
       deps: false,
       clock: false,
       presenceTimer: false,
+      pages: false,
     });
+    this.pages.addUpdateListener(() => this.mirror());
   }
 
   /** The server's time now, in ms. */
@@ -128,42 +171,47 @@ export class NewcomerSquareController {
   }
 
   async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (this.loading && !refresh) return;
-    this.generation += 1;
-    const g = this.generation;
-    const page = refresh ? 1 : this.pageNum + 1;
-    this.loading = true;
-    this.failed = false;
-    try {
-      const reply = await this.deps.list(page);
-      if (this.disposed || g !== this.generation) return;
-      runInAction(() => {
-        this.serverTime = reply.serverTime;
-        this.arrivedAt = this.deps.monotonicNow();
-        this.users = this.merge(refresh ? [] : this.users, reply.items);
-        this.pageNum = reply.pageNum;
-        this.hasMore = reply.hasMore;
-      });
+    if (this.disposed) return;
+    await this.pages.load({ refresh });
+  }
+
+  /** A taken page: the server's clock from it, then every user once, the newer data in the first place. */
+  private take(reply: NewcomerPage, rows: readonly NewcomerUser[]): NewcomerUser[] {
+    this.serverTime = reply.serverTime;
+    this.arrivedAt = this.deps.monotonicNow();
+    const byId = new Map<string, NewcomerUser>();
+    for (const u of rows) byId.set(u.userId, u);
+    const now = this.serverNow;
+    const users = [...byId.values()].filter((u) => u.expiresAt > now);
+    if (!this.disposed) {
       this.startClock();
-      void this.refreshPresence(false);
-    } catch (error) {
-      if (this.disposed || g !== this.generation) return;
-      if (isForbidden(error)) {
-        this.stopClock();
-        runInAction(() => {
-          this.users = [];
-          this.hasMore = false;
-        });
-        this.deps.onUnavailable();
-      } else {
-        runInAction(() => {
-          this.failed = true;
-          this.failedRefresh = refresh;
-        });
-      }
-    } finally {
-      if (!this.disposed && g === this.generation) runInAction(() => (this.loading = false));
+      queueMicrotask(() => void this.refreshPresence(false));
     }
+    return users;
+  }
+
+  /** A refusal as forbidden ends the square (not a failure to retry); any other failure keeps the users. */
+  private loadFailed(error: unknown, refresh: boolean): void {
+    if (this.disposed) return;
+    if (isForbidden(error)) {
+      this.stopClock();
+      this.pages.rows = [];
+      this.pages.hasMore = false;
+      this.pages.error = undefined;
+      this.deps.onUnavailable();
+    } else {
+      this.failedRefresh = refresh;
+    }
+  }
+
+  /** The list's state as the square's views read it. */
+  private mirror(): void {
+    if (this.disposed) return;
+    const pages = this.pages;
+    this.users = pages.rows;
+    this.loading = pages.loading || pages.loadingMore;
+    this.hasMore = pages.hasMore;
+    this.failed = pages.error !== undefined && !this.loading;
   }
 
   /** The footer's retry repeats the load that failed. */
@@ -180,7 +228,9 @@ export class NewcomerSquareController {
   /** Drops the users whose time on the square is over; nothing changes when none is. */
   tick(): void {
     const now = this.serverNow;
-    if (this.users.some((u) => now >= u.expiresAt)) this.users = this.users.filter((u) => now < u.expiresAt);
+    if (!this.users.some((u) => now >= u.expiresAt)) return;
+    this.pages.rows = this.users.filter((u) => now < u.expiresAt);
+    this.users = this.pages.rows;
   }
 
   isOn(user: NewcomerUser): boolean {
@@ -224,14 +274,6 @@ export class NewcomerSquareController {
     this.disposed = true;
     this.stopClock();
     this.stopPresence();
-  }
-
-  private merge(current: readonly NewcomerUser[], page: readonly NewcomerUser[]): NewcomerUser[] {
-    const byId = new Map<string, NewcomerUser>();
-    for (const u of current) byId.set(u.userId, u);
-    for (const u of page) byId.set(u.userId, u);
-    const now = this.serverNow;
-    return [...byId.values()].filter((u) => u.expiresAt > now);
   }
 
   private startClock(): void {
