@@ -10,6 +10,7 @@ import { createServer } from "vite";
 import { enterRoomFromList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, reportThrottledScroll, table } from "./lib/bench_report.mjs";
+import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { fingerFling } from "./lib/finger_fling.mjs";
 import { throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -123,11 +124,14 @@ await withE2eApp(
       console.log(
         `\nAudience sheet of ${SHEET_MEMBERS} members, reached by taps (headless Chromium, 390 x 844)`,
       );
+      // BENCH_CPU_PROFILE=<directory> profiles the throttled wheel pass, to tell what its frames run.
+      const stopProfile = await startCpuProfile(page, "audience-wheel");
       reportThrottledScroll(
         "audience sheet scroll, wheel steps",
         THROTTLE,
         await throttledFrames(page, THROTTLE, () => wheelThrough(page)),
       );
+      await stopProfile();
       reportThrottledScroll(
         "audience sheet scroll, finger fling",
         THROTTLE,

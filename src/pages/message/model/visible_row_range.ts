@@ -1,57 +1,34 @@
+import * as rowWindow from "../../../widgets/row_window";
+
 /** Every row has the same height, so only the rows near the visible part are built. */
 export const CONVERSATION_ROW_HEIGHT = 73;
-export const OVERSCAN_ROWS = 6;
+export { OVERSCAN_ROWS, rowsBySlot } from "../../../widgets/row_window";
 
-/** The rows to build for a scroll position: [first, end) with the space above and below them. */
+/** The conversation rows to build for a scroll position: [first, end) with the space around them. */
 export function visibleRowRange(
   count: number,
   scrollTop: number,
   viewport: number,
   rowHeight = CONVERSATION_ROW_HEIGHT,
-  overscan = OVERSCAN_ROWS,
+  overscan = rowWindow.OVERSCAN_ROWS,
 ): { first: number; end: number; above: number; below: number } {
-  const first = Math.max(0, Math.floor(Math.max(0, scrollTop) / rowHeight) - overscan);
-  const end = Math.min(
-    count,
-    Math.ceil((Math.max(0, scrollTop) + Math.max(viewport, rowHeight)) / rowHeight) + overscan,
-  );
-  return {
-    first,
-    end: Math.max(first, end),
-    above: first * rowHeight,
-    below: Math.max(0, count - end) * rowHeight,
-  };
+  return rowWindow.visibleRowRange(count, scrollTop, viewport, rowHeight, overscan);
 }
 
-type View = { top: number; height: number };
-
-/** Whether two scroll positions build the same rows, however long the list is. */
-export function sameRowWindow(a: View, b: View, rowHeight = CONVERSATION_ROW_HEIGHT): boolean {
-  const unbounded = Number.MAX_SAFE_INTEGER;
-  const x = visibleRowRange(unbounded, a.top, a.height, rowHeight);
-  const y = visibleRowRange(unbounded, b.top, b.height, rowHeight);
-  return x.first === y.first && x.end === y.end;
+/** Whether two scroll positions build the same conversation rows. */
+export function sameRowWindow(
+  a: { top: number; height: number },
+  b: { top: number; height: number },
+  rowHeight = CONVERSATION_ROW_HEIGHT,
+): boolean {
+  return rowWindow.sameRowWindow(a, b, rowHeight);
 }
 
-/**
- * How many rows the list builds at most for a view this tall: rows are kept in that many slots,
- * row i in slot i mod slots, so a scroll hands the rows that left to the ones that came instead
- * of building new ones. No two rows of one window share a slot.
- */
+/** How many slots the conversation rows of a view this tall are kept in. */
 export function rowSlots(
   viewport: number,
   rowHeight = CONVERSATION_ROW_HEIGHT,
-  overscan = OVERSCAN_ROWS,
+  overscan = rowWindow.OVERSCAN_ROWS,
 ): number {
-  return Math.ceil(Math.max(viewport, rowHeight) / rowHeight) + 1 + 2 * overscan;
-}
-
-/**
- * The rows [first, end) in the order of their slots: drawn in this order, a row handed to a slot
- * keeps its element where it is, and a scroll moves no element in the page.
- */
-export function rowsBySlot(first: number, end: number, slots: number): number[] {
-  const rows: number[] = [];
-  for (let i = first; i < end; i++) rows.push(i);
-  return rows.sort((a, b) => (a % slots) - (b % slots));
+  return rowWindow.rowSlots(viewport, rowHeight, overscan);
 }

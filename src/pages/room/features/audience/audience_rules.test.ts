@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { RoomRole } from "../../../../room/room_models";
 import { RoomUserInfo } from "../../../../room/room_user_info";
-import { audienceTag, fetchAllMembers, isUserOnMic, mergeAudience, visibleRows } from "./audience_rules";
+import { audienceTag, fetchAllMembers, isUserOnMic, mergeAudience } from "./audience_rules";
 
 const u = (id: string, name = "", role = RoomRole.generalUser, audio = false, avatar = "") =>
   new RoomUserInfo(id, name, avatar, role, audio, false);
@@ -96,17 +96,5 @@ describe("fetching every page", () => {
     const open = vi.fn(async () => ({ members: [u("user-1")], nextSequence: 3 }));
     await fetchAllMembers(open, () => false);
     expect(open).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("the rows drawn", () => {
-  it.each<[string, number, number, number, { start: number; end: number }]>([
-    ["the top of a long list", 0, 700, 5_000, { start: 0, end: 17 }],
-    ["scrolled into the middle", 70_000, 700, 5_000, { start: 994, end: 1_017 }],
-    ["the bottom", 5_000 * 70, 700, 5_000, { start: 4_993, end: 5_000 }],
-    ["a short list", 0, 700, 3, { start: 0, end: 3 }],
-    ["none", 0, 700, 0, { start: 0, end: 0 }],
-  ])("%s", (_name, scrollTop, height, count, range) => {
-    expect(visibleRows(scrollTop, height, 70, count)).toEqual(range);
   });
 });

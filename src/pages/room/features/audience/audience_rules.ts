@@ -94,22 +94,3 @@ export async function fetchAllMembers(
   }
   return out;
 }
-
-/** Rows drawn beyond the visible ones on each side, so a quick scroll shows no gap. */
-export const OVERSCAN_ROWS = 6;
-
-/** The rows [start, end) a list of `count` fixed-height rows draws at a scroll position. */
-export function visibleRows(
-  scrollTop: number,
-  viewportHeight: number,
-  rowHeight: number,
-  count: number,
-  overscan = OVERSCAN_ROWS,
-): { start: number; end: number } {
-  if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
-  const first = Math.floor(Math.max(0, scrollTop) / rowHeight);
-  const shown = Math.ceil(Math.max(viewportHeight, rowHeight) / rowHeight) + 1;
-  const start = Math.max(0, Math.min(count - 1, first) - overscan);
-  const end = Math.min(count, first + shown + overscan);
-  return { start, end };
-}

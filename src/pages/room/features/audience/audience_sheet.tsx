@@ -1,4 +1,13 @@
-import { type CSSProperties, memo, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { Room } from "../../../../models/room";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { px, w } from "../../../../platform/ui/screen";
@@ -7,11 +16,12 @@ import type { RoomUserInfo } from "../../../../room/room_user_info";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { Common } from "../../../../widgets/common";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
+import { rowSlots, rowsBySlot, sameRowWindow, visibleRowRange } from "../../../../widgets/row_window";
 import type { RoomScope } from "../../controller/room_scope";
 import type { RoomFeatureEntries } from "../../feature_host/room_feature_entries";
 import { usePress } from "../../widgets/use_long_press";
 import { AudienceController, type AudienceDeps } from "./audience_controller";
-import { audienceTag, visibleRows } from "./audience_rules";
+import { audienceTag } from "./audience_rules";
 import "../../../../widgets/shared.css";
 import "./audience_sheet.css";
 
@@ -38,7 +48,7 @@ export function defaultAudienceDeps(
   };
 }
 
-// Memoised, handed its tag: a scroll that moves the window of rows draws only the rows coming in.
+// Memoised, handed its tag: a slot handed another member redraws, the others stay as they are.
 const AudienceRow = memo(function AudienceRow({
   c,
   member,
@@ -74,49 +84,81 @@ const AudienceRow = memo(function AudienceRow({
   );
 });
 
-/** The rows in view and a few around them; a long audience keeps the page's element count small. */
+const slotId = (slot: number) => `audience-slot-${slot}`;
+
+/**
+ * The rows in view and a few around them, kept in slots: a scroll hands the slot of a row that left
+ * to the row coming in, so it builds no row and moves no element, it only redraws what the slot shows.
+ */
 function AudienceList({ c }: { c: AudienceController }) {
   const box = useRef<HTMLDivElement>(null);
-  // The first row in view, not the scroll offset: the list redraws when rows come in, not per pixel.
-  const [firstRow, setFirstRow] = useState(0);
-  const [height, setHeight] = useState(0);
+  const rowHeight = px(ROW_UNITS + ROW_GAP_UNITS);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  // The height comes from the observer, never read on scroll: a scroll reads the offset alone.
+  const height = useRef(0);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setHeight(el.clientHeight);
+    const measure = () => {
+      height.current = el.clientHeight;
+      setView({ top: el.scrollTop, height: height.current });
+    };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  const rowHeight = px(ROW_UNITS + ROW_GAP_UNITS);
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const next = { top: event.currentTarget.scrollTop, height: height.current };
+      // Within the same rows the list stays as it is: no render for every scrolled pixel.
+      setView((now) => (sameRowWindow(now, next, rowHeight) ? now : next));
+    },
+    [rowHeight],
+  );
   const count = c.audience.length;
-  // Half a row in: the window the first row's offset gives, with no rounding down to the row above.
-  const top = (firstRow + 0.5) * rowHeight;
-  const { start, end } = visibleRows(top, height || window.innerHeight, rowHeight, count);
+  const viewport = view.height || window.innerHeight;
+  const range = visibleRowRange(count, view.top, viewport, rowHeight);
+  const slots = rowSlots(viewport, rowHeight);
+  const bySlot = rowsBySlot(range.first, range.end, slots);
+  const order = bySlot.slice().sort((a, b) => a - b);
   const locked = c.manualSeatLocked;
   return (
     <div
       ref={box}
       data-testid="audience-list"
-      onScroll={(e) => setFirstRow(Math.floor(Math.max(0, e.currentTarget.scrollTop) / rowHeight))}
+      onScroll={onScroll}
       className="audience-sheet__list"
       // The bottom inset is read at run time; the rows' height is the one the window of rows counts with.
       style={
         {
           paddingBottom: Common.bottom,
           "--audience-row": w(ROW_UNITS),
-          "--audience-row-gap": w(ROW_GAP_UNITS),
         } as CSSProperties
       }
     >
-      <div style={{ height: start * rowHeight }} />
-      {c.audience.slice(start, end).map((m) => {
-        const tag = audienceTag(m, c.seatUserIds, c.canManage, locked);
-        return <AudienceRow key={m.userId} c={c} member={m} tagText={tag.text} holds={tag.holds} />;
-      })}
-      <div style={{ height: (count - end) * rowHeight }} />
+      <ul
+        // The rows sit in the page by slot; read in the list's own order.
+        aria-owns={order.map((i) => slotId(i % slots)).join(" ") || undefined}
+        className="audience-sheet__rows"
+        style={{ height: count * rowHeight }}
+      >
+        {bySlot.map((i) => {
+          const m = c.audience[i];
+          const tag = audienceTag(m, c.seatUserIds, c.canManage, locked);
+          return (
+            <li
+              key={i % slots}
+              id={slotId(i % slots)}
+              className="audience-sheet__slot"
+              style={{ transform: `translateY(${i * rowHeight}px)` }}
+            >
+              <AudienceRow c={c} member={m} tagText={tag.text} holds={tag.holds} />
+            </li>
+          );
+        })}
+      </ul>
     </div>
   );
 }

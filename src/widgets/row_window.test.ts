@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { rowSlots, sameRowWindow, visibleRowRange } from "./row_window";
+
+describe("visibleRowRange", () => {
+  it.each([
+    ["the top of a long list", 5_000, 0, { first: 0, end: 16, above: 0, below: 4_984 * 70 }],
+    [
+      "scrolled into the middle",
+      5_000,
+      70_000,
+      { first: 994, end: 1_016, above: 994 * 70, below: 3_984 * 70 },
+    ],
+    ["the bottom", 5_000, 5_000 * 70 - 700, { first: 4_984, end: 5_000, above: 4_984 * 70, below: 0 }],
+    ["past the end", 20, 5_000, { first: 20, end: 20, above: 20 * 70, below: 0 }],
+    ["a short list", 3, 0, { first: 0, end: 3, above: 0, below: 0 }],
+    ["no rows", 0, 0, { first: 0, end: 0, above: 0, below: 0 }],
+  ])("%s", (_label, count, top, expected) => {
+    expect(visibleRowRange(count, top, 700, 70)).toEqual(expected);
+  });
+
+  it("builds nothing for rows of no height", () => {
+    expect(visibleRowRange(10, 0, 700, 0)).toEqual({ first: 0, end: 0, above: 0, below: 0 });
+  });
+});
+
+describe("slots of rows whose height is a fraction of a pixel", () => {
+  // A row of 69 units on a 390-pixel-wide screen.
+  const rowHeight = (69 * 390) / 375;
+  it.each([
+    ["a sheet", 560],
+    ["a view shorter than a row", 20],
+  ])("give every row of any window its own slot: %s", (_label, height) => {
+    const slots = rowSlots(height, rowHeight);
+    for (let top = -80; top < 120 * rowHeight; top += 7.3) {
+      const { first, end } = visibleRowRange(5_000, top, height, rowHeight);
+      const used = new Set<number>();
+      for (let i = first; i < end; i++) used.add(i % slots);
+      expect(used.size).toBe(end - first);
+    }
+  });
+
+  it("keep the window for a scroll of a few pixels and move it a row further", () => {
+    const at = (top: number) => ({ top, height: 560 });
+    expect(sameRowWindow(at(10 * rowHeight + 1), at(10 * rowHeight + 3), rowHeight)).toBe(true);
+    expect(sameRowWindow(at(10 * rowHeight + 1), at(11 * rowHeight + 1), rowHeight)).toBe(false);
+  });
+});

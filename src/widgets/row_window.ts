@@ -1,0 +1,55 @@
+/** Rows built beyond the visible ones on each side, so a quick scroll shows no gap. */
+export const OVERSCAN_ROWS = 6;
+
+/**
+ * The rows of a list of `count` rows of one height to build at a scroll position: [first, end)
+ * with the space above and below them.
+ */
+export function visibleRowRange(
+  count: number,
+  scrollTop: number,
+  viewport: number,
+  rowHeight: number,
+  overscan = OVERSCAN_ROWS,
+): { first: number; end: number; above: number; below: number } {
+  if (count <= 0 || !(rowHeight > 0)) return { first: 0, end: 0, above: 0, below: 0 };
+  const top = Math.max(0, scrollTop);
+  const first = Math.min(count, Math.max(0, Math.floor(top / rowHeight) - overscan));
+  const end = Math.min(count, Math.ceil((top + Math.max(viewport, rowHeight)) / rowHeight) + overscan);
+  return {
+    first,
+    end: Math.max(first, end),
+    above: first * rowHeight,
+    below: Math.max(0, count - end) * rowHeight,
+  };
+}
+
+type View = { top: number; height: number };
+
+/** Whether two scroll positions build the same rows, however long the list is. */
+export function sameRowWindow(a: View, b: View, rowHeight: number, overscan = OVERSCAN_ROWS): boolean {
+  const unbounded = Number.MAX_SAFE_INTEGER;
+  const x = visibleRowRange(unbounded, a.top, a.height, rowHeight, overscan);
+  const y = visibleRowRange(unbounded, b.top, b.height, rowHeight, overscan);
+  return x.first === y.first && x.end === y.end;
+}
+
+/**
+ * How many rows a list builds at most for a view this tall: rows are kept in that many slots,
+ * row i in slot i mod slots, so a scroll hands the rows that left to the ones that came instead
+ * of building new ones. No two rows of one window share a slot.
+ */
+export function rowSlots(viewport: number, rowHeight: number, overscan = OVERSCAN_ROWS): number {
+  if (!(rowHeight > 0)) return 1;
+  return Math.ceil(Math.max(viewport, rowHeight) / rowHeight) + 1 + 2 * overscan;
+}
+
+/**
+ * The rows [first, end) in the order of their slots: drawn in this order, a row handed to a slot
+ * keeps its element where it is, and a scroll moves no element in the page.
+ */
+export function rowsBySlot(first: number, end: number, slots: number): number[] {
+  const rows: number[] = [];
+  for (let i = first; i < end; i++) rows.push(i);
+  return rows.sort((a, b) => (a % slots) - (b % slots));
+}
