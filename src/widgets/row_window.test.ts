@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rowSlots, sameRowWindow, visibleRowRange } from "./row_window";
+import { rowSlots, rowWindowHolds, sameRowWindow, slotRowRange, visibleRowRange } from "./row_window";
 
 describe("visibleRowRange", () => {
   it.each([
@@ -43,5 +43,38 @@ describe("slots of rows whose height is a fraction of a pixel", () => {
     const at = (top: number) => ({ top, height: 560 });
     expect(sameRowWindow(at(10 * rowHeight + 1), at(10 * rowHeight + 3), rowHeight)).toBe(true);
     expect(sameRowWindow(at(10 * rowHeight + 1), at(11 * rowHeight + 1), rowHeight)).toBe(false);
+  });
+});
+
+describe("rowWindowHolds", () => {
+  // Rows of 70 px, ten in view, ten more built on each side, three to spare.
+  const at = (row: number, height = 700) => ({ top: row * 70, height });
+  it.each([
+    ["six rows on", at(100), at(106), true],
+    ["eight rows on: too near the last row built", at(100), at(108), false],
+    ["seven rows back", at(100), at(93), true],
+    ["eight rows back", at(100), at(92), false],
+    ["near the top, where no row lies above", at(0), at(6), true],
+    ["a bounce above the top", at(0), { top: -40, height: 700 }, true],
+    ["a taller view", at(100), at(100, 844), false],
+  ])("%s", (_label, built, next, holds) => {
+    expect(rowWindowHolds(built, next, 70, 3, 10)).toBe(holds);
+  });
+});
+
+describe("slotRowRange", () => {
+  // Rows of 70 px in a view of 700: 23 slots.
+  it.each([
+    ["the top", 5_000, 0, { first: 0, end: 23, slots: 23 }],
+    ["the middle", 5_000, 70_000, { first: 994, end: 1_017, slots: 23 }],
+    [
+      "the bottom, pulled back to fill every slot",
+      5_000,
+      5_000 * 70 - 700,
+      { first: 4_977, end: 5_000, slots: 23 },
+    ],
+    ["a list shorter than its slots", 3, 0, { first: 0, end: 3, slots: 23 }],
+  ])("%s", (_label, count, top, expected) => {
+    expect(slotRowRange(count, top, 700, 70)).toEqual(expected);
   });
 });

@@ -45,6 +45,24 @@ export function rowSlots(viewport: number, rowHeight: number, overscan = OVERSCA
 }
 
 /**
+ * The rows to build in slots: the rows `visibleRowRange` gives, widened to fill every slot where the
+ * list is long enough. A window one row short of its slots would leave another slot empty at each
+ * move, taking one row's elements out and building another's.
+ */
+export function slotRowRange(
+  count: number,
+  scrollTop: number,
+  viewport: number,
+  rowHeight: number,
+  overscan = OVERSCAN_ROWS,
+): { first: number; end: number; slots: number } {
+  const slots = rowSlots(viewport, rowHeight, overscan);
+  const range = visibleRowRange(count, scrollTop, viewport, rowHeight, overscan);
+  const first = Math.max(0, Math.min(range.first, count - slots));
+  return { first, end: Math.min(count, first + slots), slots };
+}
+
+/**
  * The rows [first, end) in the order of their slots: drawn in this order, a row handed to a slot
  * keeps its element where it is, and a scroll moves no element in the page.
  */
@@ -52,4 +70,23 @@ export function rowsBySlot(first: number, end: number, slots: number): number[] 
   const rows: number[] = [];
   for (let i = first; i < end; i++) rows.push(i);
   return rows.sort((a, b) => (a % slots) - (b % slots));
+}
+
+/**
+ * Whether the rows built for the view `built` still hold the rows in view at `next` with `margin`
+ * rows to spare on each side (none above the first row): a list that keeps its rows until then
+ * redraws once every few rows scrolled, each time a few rows together, not at every row.
+ */
+export function rowWindowHolds(
+  built: View,
+  next: View,
+  rowHeight: number,
+  margin: number,
+  overscan = OVERSCAN_ROWS,
+): boolean {
+  if (built.height !== next.height || !(rowHeight > 0)) return false;
+  const unbounded = Number.MAX_SAFE_INTEGER;
+  const rows = visibleRowRange(unbounded, built.top, built.height, rowHeight, overscan);
+  const shown = visibleRowRange(unbounded, next.top, next.height, rowHeight, 0);
+  return Math.max(0, shown.first - margin) >= rows.first && shown.end + margin <= rows.end;
 }

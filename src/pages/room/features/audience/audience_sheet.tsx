@@ -16,7 +16,7 @@ import type { RoomUserInfo } from "../../../../room/room_user_info";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { Common } from "../../../../widgets/common";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
-import { rowSlots, rowsBySlot, sameRowWindow, visibleRowRange } from "../../../../widgets/row_window";
+import { rowsBySlot, rowWindowHolds, slotRowRange } from "../../../../widgets/row_window";
 import type { RoomScope } from "../../controller/room_scope";
 import type { RoomFeatureEntries } from "../../feature_host/room_feature_entries";
 import { usePress } from "../../widgets/use_long_press";
@@ -28,6 +28,9 @@ import "./audience_sheet.css";
 /** A row's box and the gap under it, in design units; every row has this height. */
 const ROW_UNITS = 61;
 const ROW_GAP_UNITS = 8;
+/** Rows built beyond the view on each side; the rows move once the view comes this near their end. */
+const OVERSCAN_ROWS = 10;
+const HOLD_MARGIN_ROWS = 3;
 
 /** The audience of the room of `scope`; the member's card opens through the room's sheets. */
 export function defaultAudienceDeps(
@@ -48,6 +51,11 @@ export function defaultAudienceDeps(
   };
 }
 
+// Members without a picture of their own all draw the same one: a slot handed another keeps it as it is.
+const RowAvatar = memo(function RowAvatar({ url }: { url: string }) {
+  return <PlainAvatar url={url} size={45} />;
+});
+
 // Memoised, handed its tag: a slot handed another member redraws, the others stay as they are.
 const AudienceRow = memo(function AudienceRow({
   c,
@@ -67,7 +75,7 @@ const AudienceRow = memo(function AudienceRow({
   return (
     <div data-testid={`audience-${member.userId}`} {...press} className="mvl-tappable audience-sheet__row">
       <img src={AssetUtil.imgUrl("audience_sofa")} alt="" className="audience-sheet__sofa" />
-      <PlainAvatar url={member.avatarUrl} size={45} />
+      <RowAvatar url={member.avatarUrl} />
       <span className="audience-sheet__name mvl-ellipsis">{member.userName || "用户"}</span>
       <button
         type="button"
@@ -112,16 +120,16 @@ function AudienceList({ c }: { c: AudienceController }) {
   const onScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {
       const next = { top: event.currentTarget.scrollTop, height: height.current };
-      // Within the same rows the list stays as it is: no render for every scrolled pixel.
-      setView((now) => (sameRowWindow(now, next, rowHeight) ? now : next));
+      // While the rows built hold the view with a few to spare the list stays as it is: it redraws
+      // once every few rows scrolled, not at every row.
+      setView((now) => (rowWindowHolds(now, next, rowHeight, HOLD_MARGIN_ROWS, OVERSCAN_ROWS) ? now : next));
     },
     [rowHeight],
   );
   const count = c.audience.length;
   const viewport = view.height || window.innerHeight;
-  const range = visibleRowRange(count, view.top, viewport, rowHeight);
-  const slots = rowSlots(viewport, rowHeight);
-  const bySlot = rowsBySlot(range.first, range.end, slots);
+  const { first, end, slots } = slotRowRange(count, view.top, viewport, rowHeight, OVERSCAN_ROWS);
+  const bySlot = rowsBySlot(first, end, slots);
   const order = bySlot.slice().sort((a, b) => a - b);
   const locked = c.manualSeatLocked;
   return (
