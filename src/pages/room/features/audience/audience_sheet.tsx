@@ -56,43 +56,51 @@ const RowAvatar = memo(function RowAvatar({ url }: { url: string }) {
   return <PlainAvatar url={url} size={45} />;
 });
 
-// Memoised, handed its tag: a slot handed another member redraws, the others stay as they are.
+const slotId = (slot: number) => `audience-slot-${slot}`;
+
+// One slot of the list, memoised and handed its tag and place: a slot handed another member redraws,
+// the others stay as they are.
 const AudienceRow = memo(function AudienceRow({
   c,
   member,
   tagText,
   holds,
+  slot,
+  top,
 }: {
   c: AudienceController;
   member: RoomUserInfo;
   tagText: string;
   holds: boolean;
+  slot: number;
+  /** The row's offset in the list, in pixels. */
+  top: number;
 }) {
   const press = usePress(
     () => c.rowTap(member),
     () => c.rowLongPress(member),
   );
   return (
-    <div data-testid={`audience-${member.userId}`} {...press} className="mvl-tappable audience-sheet__row">
-      <img src={AssetUtil.imgUrl("audience_sofa")} alt="" className="audience-sheet__sofa" />
-      <RowAvatar url={member.avatarUrl} />
-      <span className="audience-sheet__name mvl-ellipsis">{member.userName || "用户"}</span>
-      <button
-        type="button"
-        disabled={!holds}
-        onClick={(e) => {
-          e.stopPropagation();
-          if (holds) c.onHoldOnSeat(member);
-        }}
-        className="mvl-tappable audience-sheet__tag"
-      >
-        {tagText}
-      </button>
-    </div>
+    <li id={slotId(slot)} className="audience-sheet__slot" style={{ transform: `translateY(${top}px)` }}>
+      <div data-testid={`audience-${member.userId}`} {...press} className="mvl-tappable audience-sheet__row">
+        <img src={AssetUtil.imgUrl("audience_sofa")} alt="" className="audience-sheet__sofa" />
+        <RowAvatar url={member.avatarUrl} />
+        <span className="audience-sheet__name mvl-ellipsis">{member.userName || "用户"}</span>
+        <button
+          type="button"
+          disabled={!holds}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (holds) c.onHoldOnSeat(member);
+          }}
+          className="mvl-tappable audience-sheet__tag"
+        >
+          {tagText}
+        </button>
+      </div>
+    </li>
   );
 });
-
-const slotId = (slot: number) => `audience-slot-${slot}`;
 
 /**
  * The rows in view and a few around them, kept in slots: a scroll hands the slot of a row that left
@@ -156,14 +164,15 @@ function AudienceList({ c }: { c: AudienceController }) {
           const m = c.audience[i];
           const tag = audienceTag(m, c.seatUserIds, c.canManage, locked);
           return (
-            <li
+            <AudienceRow
               key={i % slots}
-              id={slotId(i % slots)}
-              className="audience-sheet__slot"
-              style={{ transform: `translateY(${i * rowHeight}px)` }}
-            >
-              <AudienceRow c={c} member={m} tagText={tag.text} holds={tag.holds} />
-            </li>
+              c={c}
+              member={m}
+              tagText={tag.text}
+              holds={tag.holds}
+              slot={i % slots}
+              top={i * rowHeight}
+            />
           );
         })}
       </ul>
