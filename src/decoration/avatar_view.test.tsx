@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { SvgaPaintHold } from "../effects";
 import { avatarDecodeSize, avatarPlaceholder, normalizeAvatarUrl } from "../widgets/plain_avatar";
 import { AvatarView, avatarFrameChoice, heldFrame } from "./avatar_view";
+import { PacedFrameHold } from "./avatar_view_pacer";
 import { DecorationStore } from "./decoration_store";
 
 const STOCK = ["https://cdn.example/default.png"];
@@ -140,6 +141,54 @@ describe("AvatarView", () => {
     // A row whose user stays is not asked for again when a hold starts and ends.
     act(() => hold.hold()());
     expect(watch).toHaveBeenCalledTimes(2);
+    DecorationStore.setInstance(undefined);
+  });
+});
+
+describe("PacedFrameHold", () => {
+  it("draws the frames a released hold lets go two a frame, skipping rows handed another user meanwhile", () => {
+    const users = ["1", "2", "3", "4", "5"];
+    const store = storeWith(
+      Object.fromEntries(
+        [...users, "9"].map((id) => [id, { avatarFrame: { propImage: `https://cdn.example/f${id}.png` } }]),
+      ),
+    );
+    DecorationStore.setInstance(store);
+    const inner = new SvgaPaintHold();
+    const frames: (() => void)[] = [];
+    const hold = new PacedFrameHold(
+      inner,
+      2,
+      (run) => frames.push(run),
+      () => {},
+    );
+    const rows = (ids: string[]) => (
+      <>
+        {ids.map((id, slot) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows keyed by slot, as the list keys them
+          <AvatarView key={slot} url="https://cdn.example/a.png" size={40} userId={id} frameHold={hold} />
+        ))}
+      </>
+    );
+    const view = render(rows(["0", "0", "0", "0", "0"]));
+    const drawn = () => screen.queryAllByTestId("avatar-frame").length;
+    let release = () => {};
+    act(() => {
+      release = inner.hold();
+    });
+    view.rerender(rows(users));
+    expect(drawn()).toBe(0);
+    act(() => release());
+    expect(drawn()).toBe(0);
+    act(() => frames.shift()?.());
+    expect(drawn()).toBe(2);
+    // The fourth row is handed another user before its turn: it waits for a turn of its own.
+    view.rerender(rows(["1", "2", "3", "9", "5"]));
+    act(() => frames.shift()?.());
+    expect(drawn()).toBe(4);
+    act(() => frames.shift()?.());
+    expect(drawn()).toBe(5);
+    expect(frames).toHaveLength(0);
     DecorationStore.setInstance(undefined);
   });
 });

@@ -49,6 +49,12 @@ export interface AvatarViewProps extends Omit<PlainAvatarProps, "children"> {
 export interface FrameHold {
   readonly held: boolean;
   watch(onChange: () => void): () => void;
+  /**
+   * Where given, a frame let go (the hold ended, or its user's frame became known) is drawn only
+   * when `onTurn` is called, so frames a settled list draws are spread over frames. Answers the
+   * call that gives the turn up.
+   */
+  turn?(onTurn: () => void): () => void;
 }
 
 /** Whether `hold` holds, as long as `waiting`; redraws only when that answer turns. */
@@ -113,10 +119,13 @@ function AvatarBox({
 }: AvatarViewProps & { frame: string | undefined }) {
   const [settled, setSettled] = useState(wanted);
   const held = useHeldWhile(frameHold, wanted !== settled) || holdFrames;
+  const paced = frameHold?.turn !== undefined && wanted !== settled;
   useEffect(() => {
-    if (!held) setSettled(wanted);
-  }, [wanted, held]);
-  const frame = heldFrame(wanted, settled, held);
+    if (held) return;
+    if (wanted !== settled && frameHold?.turn) return frameHold.turn(() => setSettled(wanted));
+    setSettled(wanted);
+  }, [wanted, settled, held, frameHold]);
+  const frame = heldFrame(wanted, settled, held || paced);
   const overhang = `calc(${w(plain.size)} * ${(frameScale - 1) / 2})`;
   return (
     <PlainAvatar {...plain}>

@@ -1,0 +1,54 @@
+import type { FrameHold } from "./avatar_view";
+
+type Schedule = (run: () => void) => number;
+type Cancel = (handle: number) => void;
+
+/**
+ * A list's frame hold whose let-go frames take turns: when a fling ends, every row handed another
+ * user would mount its frame in the same task; here they mount `perFrame` a frame, in the order they
+ * asked.
+ */
+export class PacedFrameHold implements FrameHold {
+  private readonly waiting = new Set<() => void>();
+  private pending: number | undefined;
+
+  constructor(
+    private readonly hold: FrameHold,
+    private readonly perFrame = 2,
+    private readonly schedule: Schedule = (run) => requestAnimationFrame(run),
+    private readonly cancel: Cancel = (handle) => cancelAnimationFrame(handle),
+  ) {}
+
+  get held(): boolean {
+    return this.hold.held;
+  }
+
+  watch(onChange: () => void): () => void {
+    return this.hold.watch(onChange);
+  }
+
+  /** Calls `onTurn` once it is the caller's turn; the answer gives the turn up before then. */
+  turn(onTurn: () => void): () => void {
+    const entry = () => onTurn();
+    this.waiting.add(entry);
+    this.pump();
+    return () => {
+      this.waiting.delete(entry);
+      if (this.waiting.size === 0 && this.pending !== undefined) {
+        this.cancel(this.pending);
+        this.pending = undefined;
+      }
+    };
+  }
+
+  private pump(): void {
+    if (this.pending !== undefined) return;
+    this.pending = this.schedule(() => {
+      this.pending = undefined;
+      const due = [...this.waiting].slice(0, this.perFrame);
+      for (const entry of due) this.waiting.delete(entry);
+      for (const entry of due) entry();
+      if (this.waiting.size > 0) this.pump();
+    });
+  }
+}
