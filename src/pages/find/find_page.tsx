@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { BannerView } from "../../widgets/banner_view";
@@ -8,13 +8,35 @@ import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { RefreshController } from "../../widgets/refresh/refresh_controller";
 import { openBannerLink } from "../content/web_page_opener";
 import { FEED_TABS, FindController } from "./controller/find_controller";
+import type { Moment } from "./models/moment_list";
 import { LikeMemory } from "./widgets/like_group";
 import { MomentCard } from "./widgets/moment_card";
+import { MomentGroups } from "./widgets/moment_groups";
 import { NearViewRoot, NearViewSlot } from "./widgets/near_view";
 import "./find_page.css";
 
 /** The cards of the first screen draw with the page; the rest as they come near the view. */
 const FIRST_DRAWN = 5;
+
+interface CardGroupProps {
+  moments: Moment[];
+  first: number;
+  controller: FindController;
+  revision: number;
+  likes: LikeMemory;
+}
+
+// Memoised: a card drawn or emptied as it nears or leaves the view walks its own group's slots,
+// not every slot of the feed.
+const CardGroup = memo(function CardGroup({ moments, first, controller, revision, likes }: CardGroupProps) {
+  return moments.map((moment, i) => (
+    // one slot a card, keyed by the moment: a page appended or a card removed leaves the other
+    // cards drawn as they are
+    <NearViewSlot key={moment.id} initiallyNear={first + i < FIRST_DRAWN}>
+      <MomentCard moment={moment} controller={controller} revision={revision} likes={likes} />
+    </NearViewSlot>
+  ));
+});
 
 /** The 发现 tab: banners, the three feeds and the publish button. */
 export function FindPage() {
@@ -23,6 +45,7 @@ export function FindPage() {
   const revision = controller.updateRevision();
   const [refresh] = useState(() => new RefreshController());
   const [likes] = useState(() => new LikeMemory());
+  const [groups] = useState(() => new MomentGroups<Moment>());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     refresh.finishLoad({ noMore: controller.noMore });
@@ -70,17 +93,15 @@ export function FindPage() {
                     data-moments={controller.moments.length}
                     className="find-page-moment-list"
                   >
-                    {controller.moments.map((moment, index) => (
-                      // one slot a card, keyed by the moment: a page appended or a card removed leaves
-                      // the other cards drawn as they are
-                      <NearViewSlot key={moment.id} initiallyNear={index < FIRST_DRAWN}>
-                        <MomentCard
-                          moment={moment}
-                          controller={controller}
-                          revision={revision}
-                          likes={likes}
-                        />
-                      </NearViewSlot>
+                    {groups.split(controller.moments).map((group) => (
+                      <CardGroup
+                        key={group.key}
+                        moments={group.moments}
+                        first={group.first}
+                        controller={controller}
+                        revision={revision}
+                        likes={likes}
+                      />
                     ))}
                   </div>
                 </NearViewRoot>
