@@ -4,12 +4,14 @@
 // interval <= 8 ms of work (measured here as the interval between animation frames, on a 60 Hz clock),
 // DOM at 300 within 1.5x of the DOM at 30. The fling runs once more with the CPU slowed 4x, measuring
 // the frame intervals and the main thread's work per frame, by wheel steps and then by a finger
-// flinging it, as on a phone (scripts/lib/finger_fling.mjs). It reports; it never fails on numbers.
+// flinging it, as on a phone (scripts/lib/finger_fling.mjs); BENCH_CPU_PROFILE=<dir> profiles those two
+// passes (scripts/lib/cpu_profile.mjs). It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, reportThrottledScroll } from "./lib/bench_report.mjs";
+import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { fingerThrough } from "./lib/finger_fling.mjs";
 import { startFrameClock, throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -158,9 +160,18 @@ await withE2eApp(
     const loaded300 = await loadAll(big.page, first + more);
     const nodes300 = await domNodes(big.page);
     const deltas = (await fling(big.page)).sort((a, b) => a - b);
-    const throttled = await throttledFrames(big.page, THROTTLE, () => wheelThrough(big.page));
-    const flung = await throttledFrames(big.page, THROTTLE, () =>
-      fingerThrough(big.page, "find-scroll", { strokes: 8 }),
+    // BENCH_CPU_PROFILE=<dir> profiles each 4x pass.
+    const profiled = async (name, pass) => {
+      const stop = await startCpuProfile(big.page, name);
+      const result = await pass();
+      await stop();
+      return result;
+    };
+    const throttled = await profiled("moments-wheel", () =>
+      throttledFrames(big.page, THROTTLE, () => wheelThrough(big.page)),
+    );
+    const flung = await profiled("moments-fling", () =>
+      throttledFrames(big.page, THROTTLE, () => fingerThrough(big.page, "find-scroll", { strokes: 8 })),
     );
     const liked = await likeNextFrame(big.page);
     await big.context.close();
