@@ -1,18 +1,19 @@
 import { SwipeAction, type SwipeActionProps, type SwipeActionRef } from "antd-mobile";
 import {
+  createContext,
   memo,
   type RefObject,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { flushSync } from "react-dom";
+import type { FrameHold } from "../../decoration/avatar_view";
 import { DecoratedConversationItem } from "../../decoration/decorated_conversation_item";
-import type { SvgaPaintHold } from "../../effects";
 import {
   IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,
@@ -26,7 +27,6 @@ import { ToastUtil } from "../../utils/toast_util";
 import { AppColors } from "../../widgets/theme";
 import type { MessageController } from "./controller/message_controller";
 import { RoomInviteCard } from "./model/room_invite_card";
-import { SlotContent } from "./model/slot_content";
 
 function openChat(c: MessageController, conversation: ImConversation): void {
   if (conversation.userID === IM_ADMINISTRATOR) return;
@@ -56,18 +56,13 @@ export interface ConversationRowProps {
   online: boolean;
   invitable: boolean;
   readState: boolean | undefined;
-  frameHold: SvgaPaintHold;
+  frameHold: FrameHold;
 }
 
 type Action = NonNullable<SwipeActionProps["rightActions"]>[number];
 
 /** The row's swipe actions; a tap reads the conversation the slot shows at that moment. */
-function rowActions(
-  content: SlotContent<ConversationRowProps>,
-  invitable: boolean,
-  pinned: boolean,
-): Action[] {
-  const now = () => content.value;
+function rowActions(now: () => ConversationRowProps, invitable: boolean, pinned: boolean): Action[] {
   const list = () => now().c.conversationController;
   return [
     ...(invitable
@@ -109,10 +104,17 @@ const NO_ACTIONS: Action[] = [];
 // handed another conversation redraws only its content; its swipe frame is redrawn only when its
 // actions change, and a row no finger has touched builds no action buttons at all, so handing it
 // a conversation that may be invited or is pinned redraws nothing of the frame.
+// The row's content reads its conversation from a context, not through the swipe frame: handing a
+// slot another conversation redraws the content alone, in the same render (a deferred one stays
+// deferred), and the memoised frame between them is not redrawn.
+const RowProps = createContext<ConversationRowProps | undefined>(undefined);
+
 export const ConversationRow = memo(function ConversationRow(props: ConversationRowProps) {
   const { conversation, invitable } = props;
-  const [content] = useState(() => new SlotContent(props));
-  useLayoutEffect(() => content.set(props));
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const swipe = useRef<SwipeActionRef>(null);
   const revealed = useRef(false);
   const shownId = useRef(conversation.conversationID);
@@ -127,21 +129,17 @@ export const ConversationRow = memo(function ConversationRow(props: Conversation
   });
   const pinned = conversation.isPinned === true;
   const actions = useMemo(
-    () => (touched ? rowActions(content, invitable, pinned) : NO_ACTIONS),
-    [touched, content, invitable, pinned],
+    () => (touched ? rowActions(() => latest.current, invitable, pinned) : NO_ACTIONS),
+    [touched, invitable, pinned],
   );
   // The buttons are built at once, before the swipe frame sees the touch and measures how far
   // it may open. One function for the row's life, so the memoised frame is not redrawn with it.
   const arm = useCallback(() => flushSync(() => setTouched(true)), []);
   const onFirstTouch = touched ? undefined : arm;
   return (
-    <SwipeRow
-      swipe={swipe}
-      revealed={revealed}
-      actions={actions}
-      content={content}
-      onFirstTouch={onFirstTouch}
-    />
+    <RowProps.Provider value={props}>
+      <SwipeRow swipe={swipe} revealed={revealed} actions={actions} onFirstTouch={onFirstTouch} />
+    </RowProps.Provider>
   );
 });
 
@@ -149,13 +147,11 @@ const SwipeRow = memo(function SwipeRow({
   swipe,
   revealed,
   actions,
-  content,
   onFirstTouch,
 }: {
   swipe: RefObject<SwipeActionRef | null>;
   revealed: RefObject<boolean>;
   actions: Action[];
-  content: SlotContent<ConversationRowProps>;
   onFirstTouch: (() => void) | undefined;
 }) {
   return (
@@ -170,23 +166,16 @@ const SwipeRow = memo(function SwipeRow({
         revealed.current = false;
       }}
     >
-      <RowContent content={content} onFirstTouch={onFirstTouch} />
+      <RowContent onFirstTouch={onFirstTouch} />
     </SwipeAction>
   );
 });
 
-function RowContent({
-  content,
-  onFirstTouch,
-}: {
-  content: SlotContent<ConversationRowProps>;
-  onFirstTouch: (() => void) | undefined;
-}) {
-  const { c, conversation, online, readState, frameHold } = useSyncExternalStore(
-    content.subscribe,
-    () => content.value,
-  );
+function RowContent({ onFirstTouch }: { onFirstTouch: (() => void) | undefined }) {
+  const props = useContext(RowProps);
   const downX = useRef<number | undefined>(undefined);
+  if (!props) return null;
+  const { c, conversation, online, readState, frameHold } = props;
   const peer = conversation.userID ?? "";
   const pinned = conversation.isPinned === true;
   const muted = conversation.groupType === "Meeting" ? false : (conversation.recvOpt ?? 0) !== 0;
