@@ -1,6 +1,8 @@
 import { SpinLoading } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import type { FrameHold } from "../../decoration/avatar_view";
+import { PacedFrameHold } from "../../decoration/avatar_view_pacer";
 import { unreadBadgeText } from "../../decoration/conversation_row_rules";
 import { FlingWatch, SvgaPaintHold } from "../../effects";
 import { type ImConversation, ImConversationType } from "../../platform/messaging/im_port";
@@ -130,14 +132,16 @@ function ConversationList({ c }: { c: MessageController }) {
   // Framed avatars hold still while the list is flung, and rows handed another user draw no
   // frame until it settles: a frame passing by in a fling is not seen, and costs a canvas. The
   // rows are handed the hold itself, not whether it holds, so a fling starting or ending redraws
-  // only the avatars waiting for their frame, not every row.
-  const [frameHold] = useState(() => new SvgaPaintHold());
+  // only the avatars waiting for their frame, not every row. The frames let go when it settles
+  // mount a few a frame, not all in the frame that ends the fling.
+  const [heldFrames] = useState(() => new SvgaPaintHold());
+  const [frameHold] = useState(() => new PacedFrameHold(heldFrames));
   const [fling] = useState(
     () =>
       new FlingWatch({
         hold: () => {
           const releasePaints = SvgaPaintHold.shared.hold();
-          const releaseFrames = frameHold.hold();
+          const releaseFrames = heldFrames.hold();
           return () => {
             releasePaints();
             releaseFrames();
@@ -177,7 +181,7 @@ const ConversationRows = observer(function ConversationRows({
   box: RefObject<HTMLDivElement | null>;
   /** Filled with the rows' own measure, which the scroller calls on every scroll. */
   measure: RefObject<() => void>;
-  frameHold: SvgaPaintHold;
+  frameHold: FrameHold;
 }) {
   useUpdates(c, "presence");
   const list = c.conversationController;
