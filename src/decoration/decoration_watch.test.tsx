@@ -35,6 +35,56 @@ describe("DecorationWatch", () => {
   });
 });
 
+describe("DecorationWatch scrolled into and out of view", () => {
+  it("builds its content again only when the store's answer changes, not when it is seen or left", () => {
+    const observers: ((entries: Partial<IntersectionObserverEntry>[]) => void)[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const store = new DecorationStore({ loader: () => new Promise(() => {}) });
+      const watch = vi.spyOn(store, "watch");
+      let builds = 0;
+      const { container } = render(
+        <DecorationWatch
+          userId="5"
+          store={store}
+          snapshot={(s) => s.get("5", "avatarFrame")?.url ?? ""}
+          builder={() => {
+            builds += 1;
+            return "avatar";
+          }}
+        />,
+      );
+      const box = container.firstElementChild as Element;
+      const seen = (ratio: number) =>
+        act(() => {
+          for (const report of observers)
+            report([{ target: box, isIntersecting: ratio > 0, intersectionRatio: ratio }]);
+        });
+      const start = builds;
+      seen(1);
+      expect(watch).toHaveBeenCalledWith("5");
+      expect(box.hasAttribute("data-paused")).toBe(false);
+      seen(0);
+      expect(box.hasAttribute("data-paused")).toBe(true);
+      expect(builds - start).toBe(0);
+      act(() => store.put("5", { avatarFrame: { propSvg: "https://cdn.example/f5.svga" } }));
+      expect(builds - start).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe("DecorationWatch on a covered page", () => {
   it("asks nothing while its page is covered, and loads once when the page is on top again", async () => {
     vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, useMemo, useRef } from "react";
 import { useWatchedUser } from "../widgets/use_watched_user";
 import { DecorationStore } from "./decoration_store";
 
@@ -39,10 +39,15 @@ export function DecorationWatch({
     snapshot ? () => snapshot(decorations) : undefined,
     paused,
   );
+  // A row scrolled into or out of view changes only what is watched, not what is drawn: the
+  // content is built again when the caller redraws or what it draws of the store changes.
+  const drawn = snapshot ? snapshot(decorations) : decorations.revision;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `drawn` stands for what the builder reads of the store
+  const content = useMemo(() => builder(decorations), [builder, decorations, drawn]);
 
   return (
     <div ref={ref} data-paused={visible ? undefined : ""} className={className} style={style}>
-      {builder(decorations)}
+      {content}
     </div>
   );
 }
