@@ -86,7 +86,7 @@ describe("ChatLineWindow", () => {
     const sizes: number[] = [];
     while (w.sync(room.list, false)) sizes.push(w.lines.length);
     expect(HELD_DROP_LINES).toBe(60);
-    expect(sizes).toEqual([521, 461, 401, 341, 281, 221]);
+    expect(sizes).toEqual([321, 261, 221]);
     expect(w.lines[0].n % LINE_GROUP_SIZE).toBe(0);
     expect(texts(w).slice(-room.list.length)).toEqual(room.list.map((l) => l.text));
   });

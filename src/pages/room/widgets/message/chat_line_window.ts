@@ -7,7 +7,7 @@ export const WINDOW_MAX_LINES = 240;
  * what they read, and each drop lays out and paints the view again: they wait until the reader is
  * back at the bottom, or until this many are drawn.
  */
-export const HELD_MAX_LINES = 600;
+export const HELD_MAX_LINES = 400;
 /**
  * Back at the bottom, at most about this many of the held lines go in one draw: a few groups in
  * one frame, not one group a frame, and not hundreds at once. Above a reader, past
