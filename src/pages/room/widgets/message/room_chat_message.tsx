@@ -469,7 +469,7 @@ function KnownGiftLine({ facts, name, props, ctx, gift }: GiftLineProps & { gift
   return (
     <span data-testid="chat-gift" className="room-chat-gift">
       {senderName}
-      <span className="room-chat-gift-verb">送给</span>
+      送给
       {receiverName}
       <span className="room-chat-gift-name">{`${gift.name} ×${count}`}</span>
     </span>
