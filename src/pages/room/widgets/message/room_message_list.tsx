@@ -22,6 +22,29 @@ const USER_SCROLL_GRACE_MS = 120;
 /** A line's height before the browser has drawn it, for a group it skips. */
 const LINE_HEIGHT_GUESS_PX = 28;
 
+/**
+ * Whether the browser draws a group: it tells each content-visibility box as it starts or stops
+ * skipping it, so the groups need no visibility observer of their own (one more set of
+ * intersections worked out in every frame of a busy screen). Listened to from the commit on, before
+ * the browser first decides. Where the browser does not tell, an observer answers.
+ */
+function useGroupDrawn(box: RefObject<HTMLDivElement | null>): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (!node) return;
+    const onChange = (event: Event) => setDrawn(!(event as Event & { skipped: boolean }).skipped);
+    node.addEventListener("contentvisibilityautostatechange", onChange);
+    return () => node.removeEventListener("contentvisibilityautostatechange", onChange);
+  }, [box]);
+  return drawn;
+}
+
+const useGroupVisible =
+  typeof HTMLElement !== "undefined" && "oncontentvisibilityautostatechange" in HTMLElement.prototype
+    ? useGroupDrawn
+    : useOnScreen;
+
 function afterFrame(run: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
   else setTimeout(run, 16);
@@ -92,7 +115,7 @@ const LineGroupView = memo(
   }) {
     const box = useRef<HTMLDivElement | null>(null);
     // One watch of the group's visibility serves its lines: the senders of a group on screen are watched.
-    const visible = useOnScreen(box);
+    const visible = useGroupVisible(box);
     return (
       <div
         ref={(node) => {
