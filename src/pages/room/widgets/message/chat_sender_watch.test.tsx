@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { IdentityStore } from "../../../../identity/identity_store";
-import { ChatGroupVisible, senderWatchMarks, useSenderWatch } from "./chat_sender_watch";
+import { ChatGroupVisible, SENDER_RELOAD_MS, senderWatchMarks, useSenderWatch } from "./chat_sender_watch";
 
 const nothing = () => "";
 const colour = (store: IdentityStore, senderId: string) => String(store.nameColorOf(senderId, 0));
@@ -91,6 +91,36 @@ describe("useSenderWatch", () => {
     await act(async () => {});
     expect(watch).not.toHaveBeenCalled();
     expect(asks.flat()).toEqual(["8"]);
+  });
+
+  it("shares one watch among a sender's seen lines, reloads for a new line once that watch is old, and lets go with the last line", () => {
+    vi.useFakeTimers();
+    try {
+      const { identities, watch, unwatch } = store();
+      const lines = (senders: string[]) => (
+        <>
+          {senders.map((senderId, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines are only appended here
+            <SenderBox key={i} store={identities} senderId={senderId} />
+          ))}
+        </>
+      );
+      const view = render(lines(["user-7", "user-7", "user-8"]));
+      expect(watch.mock.calls).toEqual([["user-7"], ["user-8"]]);
+      view.rerender(lines(["user-7", "user-7", "user-8", "user-7"]));
+      expect(watch).toHaveBeenCalledTimes(2);
+      vi.advanceTimersByTime(SENDER_RELOAD_MS);
+      view.rerender(lines(["user-7", "user-7", "user-8", "user-7", "user-7"]));
+      expect(watch.mock.calls.at(-1)).toEqual(["user-7"]);
+      expect(watch).toHaveBeenCalledTimes(3);
+      // Some lines go: the sender stays watched while any is seen.
+      view.rerender(lines(["user-7"]));
+      expect(unwatch.mock.calls).toEqual([["user-8"]]);
+      view.unmount();
+      expect(unwatch.mock.calls).toEqual([["user-8"], ["user-7"], ["user-7"]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("counts a line drawn outside a group as seen", () => {

@@ -11,6 +11,9 @@ export const ChatGroupVisible = createContext(true);
 
 const NO_UNSUBSCRIBE = () => {};
 
+/** A sender already watched for a seen line is reloaded for another line once the watch is this old. */
+export const SENDER_RELOAD_MS = 5_000;
+
 /** A per-user cache a line reads its sender from (identities, decorations). */
 type SenderStore = BatchedUserCache<unknown>;
 
@@ -61,6 +64,38 @@ class SenderLines<S extends SenderStore> {
         this.unsubscribe = undefined;
       }
     };
+  }
+
+  /** Seen lines by sender, and the store watches held for them. */
+  private readonly seen = new Map<string, { lines: number; watches: number; since: number }>();
+
+  /**
+   * A line of the sender's is seen. One store watch serves all the sender's seen lines: a new
+   * watch reloads its user, and a flood brings the same few senders' lines by the hundred a
+   * second. A line seen once the shared watch is `SENDER_RELOAD_MS` old reloads the sender again.
+   */
+  watch(senderId: string): void {
+    const now = Date.now();
+    const seen = this.seen.get(senderId);
+    if (seen && now - seen.since < SENDER_RELOAD_MS) {
+      seen.lines += 1;
+      return;
+    }
+    this.store.watch(senderId);
+    if (seen) {
+      seen.lines += 1;
+      seen.watches += 1;
+      seen.since = now;
+    } else this.seen.set(senderId, { lines: 1, watches: 1, since: now });
+  }
+
+  unwatch(senderId: string): void {
+    const seen = this.seen.get(senderId);
+    if (!seen) return;
+    seen.lines -= 1;
+    if (seen.lines > 0) return;
+    this.seen.delete(senderId);
+    for (let i = 0; i < seen.watches; i++) this.store.unwatch(senderId);
   }
 
   private changed(): void {
@@ -114,16 +149,15 @@ export function useSenderWatch<S extends SenderStore>(
     (listener) => (lines ? lines.subscribe(senderId, listener) : NO_UNSUBSCRIBE),
     () => (lines ? lines.snapshotOf(senderId) : ""),
   );
-  const watched = lines ? store : undefined;
   useEffect(() => {
-    if (!visible || !watched) return;
+    if (!visible || !lines || !store) return;
     if (load === "fresh") {
-      void watched.refresh([senderId]);
+      void store.refresh([senderId]);
       return;
     }
-    watched.watch(senderId);
-    return () => watched.unwatch(senderId);
-  }, [visible, watched, senderId, load]);
+    lines.watch(senderId);
+    return () => lines.unwatch(senderId);
+  }, [visible, lines, store, senderId, load]);
   return { visible, paused: !visible || !(store?.foreground ?? true) };
 }
 
