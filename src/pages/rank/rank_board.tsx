@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from "antd-mobile";
+import { SpinLoading } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { w } from "../../platform/ui/screen";
@@ -7,6 +7,7 @@ import { AssetUtil } from "../../utils/asset_util";
 import { DialogUtil } from "../../widgets/dialog_util";
 import { JxDialog } from "../../widgets/jx_dialog";
 import { NetImage } from "../../widgets/net_image";
+import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import type { RankData } from "./rank_data";
 import { showRankGift } from "./rank_gift_sheet";
 import { isUserRow, type RankRow } from "./rank_row";
@@ -178,8 +179,14 @@ export const RankBoard = observer(function RankBoard({
   }, [active, data]);
   const scrollKey = `${data.roomId ?? ""}|${data.metric}|${data.period}`;
   const scroller = useRef<HTMLDivElement>(null);
+  // Read once as the board goes, not on every scroll: a listener would run in each frame of a fling.
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = scrollTops.get(scrollKey) ?? 0;
+    const element = scroller.current;
+    if (!element) return;
+    element.scrollTop = scrollTops.get(scrollKey) ?? 0;
+    return () => {
+      scrollTops.set(scrollKey, element.scrollTop);
+    };
   }, [scrollKey]);
   const rows = data.items;
   const metric = data.metric;
@@ -187,87 +194,91 @@ export const RankBoard = observer(function RankBoard({
     <div
       ref={scroller}
       data-testid={`rank-board-${data.metric}-${data.period}`}
-      onScroll={(e) => scrollTops.set(scrollKey, e.currentTarget.scrollTop)}
       className={room ? "rank-board rank-board--room" : "rank-board"}
     >
-      <PullToRefresh onRefresh={() => data.load({ refresh: true })}>
-        {room ? (
-          <div className="rank-board__room-title">{title}</div>
-        ) : (
-          <div className="rank-board__heading">
-            <div
-              className="rank-board__title"
-              style={{ backgroundImage: `url("${AssetUtil.imgUrl("rank_title")}")` }}
-            >
-              {title}
+      <CustomRefreshView
+        onRefresh={() => data.load({ refresh: true })}
+        child={
+          <>
+            {room ? (
+              <div className="rank-board__room-title">{title}</div>
+            ) : (
+              <div className="rank-board__heading">
+                <div
+                  className="rank-board__title"
+                  style={{ backgroundImage: `url("${AssetUtil.imgUrl("rank_title")}")` }}
+                >
+                  {title}
+                </div>
+                <div className="rank-board__top3">TOP3</div>
+              </div>
+            )}
+            <div className="rank-board__podiums">
+              <PodiumSlot metric={metric} row={rows[1]} place={2} room={room} />
+              <PodiumSlot metric={metric} row={rows[0]} place={1} room={room} />
+              <PodiumSlot metric={metric} row={rows[2]} place={3} room={room} />
             </div>
-            <div className="rank-board__top3">TOP3</div>
-          </div>
-        )}
-        <div className="rank-board__podiums">
-          <PodiumSlot metric={metric} row={rows[1]} place={2} room={room} />
-          <PodiumSlot metric={metric} row={rows[0]} place={1} room={room} />
-          <PodiumSlot metric={metric} row={rows[2]} place={3} room={room} />
-        </div>
-        <div className="rank-board__list">
-          <div className="rank-board__rules-row">
-            <button
-              type="button"
-              onClick={() =>
-                DialogUtil.show(
-                  <JxDialog
-                    title="榜单规则"
-                    content={room ? ROOM_RULES : PLATFORM_RULES}
-                    confirmText="知道了"
-                    confirmOnly
-                  />,
-                )
-              }
-              className="rank-board__rules"
-            >
-              <img src={AssetUtil.imgUrl("rank_rule")} alt="" className="rank-board__rules-icon" />
-              规则
-            </button>
-          </div>
-          {data.loading && rows.length === 0 ? (
-            <div className="rank-board__loading">
-              <SpinLoading color="primary" className="rank-board__spinner" />
+            <div className="rank-board__list">
+              <div className="rank-board__rules-row">
+                <button
+                  type="button"
+                  onClick={() =>
+                    DialogUtil.show(
+                      <JxDialog
+                        title="榜单规则"
+                        content={room ? ROOM_RULES : PLATFORM_RULES}
+                        confirmText="知道了"
+                        confirmOnly
+                      />,
+                    )
+                  }
+                  className="rank-board__rules"
+                >
+                  <img src={AssetUtil.imgUrl("rank_rule")} alt="" className="rank-board__rules-icon" />
+                  规则
+                </button>
+              </div>
+              {data.loading && rows.length === 0 ? (
+                <div className="rank-board__loading">
+                  <SpinLoading color="primary" className="rank-board__spinner" />
+                </div>
+              ) : rows.length === 0 && !data.error ? (
+                <div className="rank-board__empty">暂无上榜记录</div>
+              ) : (
+                rows.slice(3).map((row) => <Row key={`${row.rank}-${row.id}`} metric={metric} row={row} />)
+              )}
+              {data.error && (
+                <div className="rank-board__error">
+                  <div>{data.error}</div>
+                  <button
+                    type="button"
+                    disabled={data.loading}
+                    onClick={() => void data.retry()}
+                    className="mvl-tappable rank-board__text-button"
+                  >
+                    重试
+                  </button>
+                </div>
+              )}
+              {data.hasMore && (
+                <div className="rank-board__more">
+                  <button
+                    type="button"
+                    disabled={data.loading}
+                    onClick={() => void data.load()}
+                    className="mvl-tappable rank-board__text-button"
+                  >
+                    {data.loading ? "加载中…" : "加载更多"}
+                  </button>
+                </div>
+              )}
+              {data.loaded && !data.hasMore && rows.length > 0 && (
+                <div className="rank-board__end">已显示全部上榜名次</div>
+              )}
             </div>
-          ) : rows.length === 0 && !data.error ? (
-            <div className="rank-board__empty">暂无上榜记录</div>
-          ) : (
-            rows.slice(3).map((row) => <Row key={`${row.rank}-${row.id}`} metric={metric} row={row} />)
-          )}
-          {data.error && (
-            <div className="rank-board__error">
-              <div>{data.error}</div>
-              <button
-                type="button"
-                disabled={data.loading}
-                onClick={() => void data.retry()}
-                className="mvl-tappable rank-board__text-button"
-              >
-                重试
-              </button>
-            </div>
-          )}
-          {data.hasMore && (
-            <div className="rank-board__more">
-              <button
-                type="button"
-                disabled={data.loading}
-                onClick={() => void data.load()}
-                className="mvl-tappable rank-board__text-button"
-              >
-                {data.loading ? "加载中…" : "加载更多"}
-              </button>
-            </div>
-          )}
-          {data.loaded && !data.hasMore && rows.length > 0 && (
-            <div className="rank-board__end">已显示全部上榜名次</div>
-          )}
-        </div>
-      </PullToRefresh>
+          </>
+        }
+      />
     </div>
   );
 });
