@@ -12,21 +12,36 @@ export class ScrollRest {
   private quiet: Timer | undefined;
   private _resting = true;
 
+  private lastMove = 0;
+
   constructor(
     private readonly quietMs: number,
     private readonly timer: (run: () => void, ms: number) => Timer = (run, ms) => setTimeout(run, ms),
     private readonly clear: (handle: Timer) => void = (h) => clearTimeout(h),
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   get resting(): boolean {
     return this._resting;
   }
 
-  /** A scroll event came. */
+  /**
+   * A scroll event came. One timer a quiet time, not one a scroll event: a fling sends one every
+   * frame, and clearing and setting a timer in each of them is work in each of its frames.
+   */
   moved(): void {
-    if (this.quiet !== undefined) this.clear(this.quiet);
-    this.quiet = this.timer(() => this.stopped(), this.quietMs);
+    this.lastMove = this.now();
+    if (this.quiet === undefined) this.wait(this.quietMs);
     this.set(false);
+  }
+
+  private wait(ms: number): void {
+    this.quiet = this.timer(() => {
+      this.quiet = undefined;
+      const left = this.quietMs - (this.now() - this.lastMove);
+      if (left > 0) this.wait(left);
+      else this.stopped();
+    }, ms);
   }
 
   /** The list is still now, or gone. */

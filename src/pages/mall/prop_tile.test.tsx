@@ -18,12 +18,20 @@ vi.mock("../../widgets/shared_intersection", () => ({
 vi.mock("../../decoration/decoration_asset", async (original) => {
   const { useEffect } = await import("react");
   const real = await original<typeof import("../../decoration/decoration_asset")>();
-  function Player({ allowVideo, onDone }: { allowVideo?: boolean; onDone?: () => void }) {
+  function Player({
+    allowVideo,
+    playing,
+    onDone,
+  }: {
+    allowVideo?: boolean;
+    playing?: boolean;
+    onDone?: () => void;
+  }) {
     useEffect(() => {
       if (allowVideo) players.made += 1;
     }, [allowVideo]);
     if (allowVideo) players.onDone = onDone;
-    return allowVideo ? <i data-testid="player" /> : null;
+    return allowVideo ? <i data-testid="player" /> : <i data-testid="movie" data-playing={String(playing)} />;
   }
   return { ...real, DecorationAsset: Player };
 });
@@ -82,5 +90,25 @@ describe("a video tile's player", () => {
     expect(players.made).toBe(1);
     // the still stays in its place
     expect(box.querySelector('img[src="/p/a.png"]')).not.toBeNull();
+  });
+  it("a movie tile starts and stops playing only while the list rests", async () => {
+    const rest = new ScrollRest(250);
+    render(<PropAssetPreview primaryUrl="/p/b.svga" fallbackUrl="/p/b.png" size={76} rest={rest} />);
+    const playing = () => screen.getByTestId("movie").dataset.playing;
+    near(true);
+    await wait(150);
+    expect(playing()).toBe("true");
+    // flung away and back while moving: the movie plays on until the list rests away from it
+    act(() => rest.moved());
+    near(false);
+    expect(playing()).toBe("true");
+    await wait(250);
+    expect(playing()).toBe("false");
+    act(() => rest.moved());
+    near(true);
+    await wait(150);
+    expect(playing()).toBe("false");
+    await wait(250);
+    expect(playing()).toBe("true");
   });
 });

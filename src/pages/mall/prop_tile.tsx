@@ -26,32 +26,6 @@ const NEAR_VIEW_MARGIN = "140px 0px";
 /** How long a tile stays near the view before its player starts: a fling passes tiles quicker. */
 const NEAR_SETTLE_MS = 150;
 
-/**
- * Whether the element has stayed in view or within one row of it; always true where that cannot be
- * seen.
- */
-function useNearView(): [React.RefObject<HTMLDivElement | null>, boolean] {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [near, setNear] = useState(typeof IntersectionObserver === "undefined");
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof IntersectionObserver === "undefined") return;
-    const settle = new NearSettle(NEAR_SETTLE_MS, setNear);
-    // one observer for the whole grid, not one a tile
-    const stop = observeIntersection(
-      element,
-      (entry) => settle.seen(entry.isIntersecting),
-      null,
-      NEAR_VIEW_MARGIN,
-    );
-    return () => {
-      stop();
-      settle.dispose();
-    };
-  }, []);
-  return [ref, near];
-}
-
 /** This long without a scroll event, the list counts as stopped: a thumb flinging again is still moving. */
 const SCROLL_QUIET_MS = 250;
 
@@ -63,25 +37,40 @@ export function useScrollRest(scroller: HTMLElement | null): ScrollRest {
 }
 
 /**
- * `value` as it was when the list last came to rest: while it moves, players are neither put in nor
- * taken out (each would lay out and paint the grid again in the middle of a fling). The players kept
- * are those that were near the view at the last rest, so no more run than then.
+ * Whether the element has stayed in view or within one row of it, as it was when the list last came
+ * to rest (always true where that cannot be seen). While the list moves, tiles coming near or going
+ * away are only noted: a fling renders no tile, and puts in or takes out no player (each would lay
+ * out and paint the grid again). The players kept are those near the view at the last rest, so no
+ * more run than then.
  */
-function useHeldWhileMoving(value: boolean, rest: ScrollRest | undefined): boolean {
-  const [held, setHeld] = useState(value);
-  const latest = useRef(value);
+function useNearAtRest(rest: ScrollRest | undefined): [React.RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(typeof IntersectionObserver === "undefined");
   useEffect(() => {
-    latest.current = value;
-    if (!rest || rest.resting) setHeld(value);
-  }, [rest, value]);
-  useEffect(
-    () =>
-      rest?.listen((resting) => {
-        if (resting) setHeld(latest.current);
-      }),
-    [rest],
-  );
-  return held;
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === "undefined") return;
+    let latest = false;
+    const settle = new NearSettle(NEAR_SETTLE_MS, (next) => {
+      latest = next;
+      if (!rest || rest.resting) setNear(next);
+    });
+    // one observer for the whole grid, not one a tile
+    const stop = observeIntersection(
+      element,
+      (entry) => settle.seen(entry.isIntersecting),
+      null,
+      NEAR_VIEW_MARGIN,
+    );
+    const unlisten = rest?.listen((resting) => {
+      if (resting) setNear(latest);
+    });
+    return () => {
+      stop();
+      unlisten?.();
+      settle.dispose();
+    };
+  }, [rest]);
+  return [ref, near];
 }
 
 /** The preview square of a decoration; it takes no taps. Videos and movies play only near the view. */
@@ -94,13 +83,12 @@ export function PropAssetPreview({
   primaryUrl: string;
   fallbackUrl: string;
   size: number;
-  /** The list's scrolling: a video's player waits for it to rest. */
+  /** The list's scrolling: players and movies start and stop only while it rests. */
   rest?: ScrollRest;
 }) {
   const primary = primaryUrl.trim();
   const still = stillUrl(primary, fallbackUrl);
-  const [ref, near] = useNearView();
-  const playerShown = useHeldWhileMoving(near, rest);
+  const [ref, near] = useNearAtRest(rest);
   // A file that cannot be played is not fetched and tried again each time the tile comes near.
   const [unplayable, setUnplayable] = useState(false);
   const glyph = (
@@ -115,7 +103,7 @@ export function PropAssetPreview({
         ) : (
           <div className="prop-tile-preview-centre">{glyph}</div>
         )}
-        {playerShown && !unplayable && (
+        {near && !unplayable && (
           <div className="prop-tile-preview-centre">
             <DecorationAsset
               url={primary}
