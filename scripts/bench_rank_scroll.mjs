@@ -1,7 +1,8 @@
 // The rank page's charm board scrolled in headless Chromium at 390 x 844 against the stand-in, with
 // five pages of receivers read in by taps, first as the phone runs it and then with the CPU slowed
 // 4x: frame intervals and main-thread work per frame (goal: interval p95 <= 16.7 ms, work p95 <= 8 ms),
-// each by wheel steps and by a finger flinging it, as on a phone (scripts/lib/finger_fling.mjs).
+// each by wheel steps and by a finger flinging it, as on a phone (scripts/lib/finger_fling.mjs), and
+// then pulled down at its top by a finger to refresh it, a few times over.
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
@@ -86,6 +87,33 @@ function flingThrough(page, box) {
   });
 }
 
+/** Pulled down at the top of the board by a finger, `pulls` times, as a user refreshes it. */
+async function pullAtTop(page, box) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + 20);
+    for (let pull = 0; pull < sized(3, 1); pull++) {
+      const touch = (type, dy) =>
+        cdp.send("Input.dispatchTouchEvent", {
+          type,
+          touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
+        });
+      await touch("touchStart", 0);
+      // A finger's pace, a move a frame, well past the point where letting go refreshes.
+      for (let step = 1; step <= 15; step++) {
+        await touch("touchMove", step * 20);
+        await sleep(16);
+      }
+      await touch("touchEnd", 300);
+      // The reload, the head's stay and its way back up.
+      await sleep(1500);
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
 await withE2eApp(
   { label: "Rank scroll bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
   async (browser) => {
@@ -96,11 +124,18 @@ await withE2eApp(
       const slowed = await throttledFrames(page, THROTTLE, () => wheelThrough(page));
       const flung = await throttledFrames(page, 1, () => flingThrough(page, box));
       const flungSlowed = await throttledFrames(page, THROTTLE, () => flingThrough(page, box));
+      // Where the pass left it, the board is put back at its top: the pull is measured, not the way up.
+      await page.getByTestId("rank-board-charm-all").evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await sleep(500);
+      const pulled = await throttledFrames(page, THROTTLE, () => pullAtTop(page, box));
       console.log(`\nRank page: the charm board with ${rows} rows scrolled (headless Chromium, 390 x 844)`);
       reportThrottledScroll("rank scroll, wheel steps", 1, plain);
       reportThrottledScroll("rank scroll, wheel steps", THROTTLE, slowed);
       reportThrottledScroll("rank scroll, finger fling", 1, flung);
       reportThrottledScroll("rank scroll, finger fling", THROTTLE, flungSlowed);
+      reportThrottledScroll("rank pull to refresh at the top", THROTTLE, pulled);
     } finally {
       await context.close();
     }

@@ -199,7 +199,7 @@ export const RankBoard = observer(function RankBoard({
       <CustomRefreshView
         onRefresh={() => data.load({ refresh: true })}
         child={
-          <>
+          <div className="rank-board__content">
             {room ? (
               <div className="rank-board__room-title">{title}</div>
             ) : (
@@ -276,7 +276,7 @@ export const RankBoard = observer(function RankBoard({
                 <div className="rank-board__end">已显示全部上榜名次</div>
               )}
             </div>
-          </>
+          </div>
         }
       />
     </div>
