@@ -13,6 +13,7 @@ import { join } from "node:path";
 import { openRoomList, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, meetsGoal, percentile, table } from "./lib/bench_report.mjs";
+import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -66,12 +67,15 @@ const hooks = (page, call, arg) =>
     [call, arg],
   );
 
-async function measure(page, count, burst) {
+async function measure(page, count, burst, profile) {
   await page.evaluate(() => window.__mvlTest.clearPaintTimes());
   await hooks(page, "takeCounts");
   const stopTrace = await startFrameTrace(page);
+  // With BENCH_CPU_PROFILE, the unthrottled sprite burst's JavaScript is profiled.
+  const stopProfile = profile ? await startCpuProfile(page, "couple-ribbons-burst") : async () => {};
   if (burst) await hooks(page, "burst");
   const seen = await frames(page, count, burst ? { least: 1200 } : {});
+  await stopProfile();
   const work = await stopTrace();
   const counts = await hooks(page, "takeCounts");
   const times = await page.evaluate((s) => window.__mvlTest.paintTimes(s), SURFACE);
@@ -125,7 +129,7 @@ await withE2eApp(
           await frames(page, 2, { least: 500 });
           const steady = await measure(page, FRAMES, false);
           // The burst raises the level past 6, which still draws as 6.
-          const burst = await measure(page, BURST_FRAMES, true);
+          const burst = await measure(page, BURST_FRAMES, true, method === "sprite" && throttle === 1);
           const cut = (m) => (m.cut ? ` (cut at ${BUDGET_MS / 1000} s)` : "");
           const label = `${method}, ${throttle}× CPU`;
           console.error(`  [${label}: ${steady.perFrame.length} + ${burst.perFrame.length} frames]`);

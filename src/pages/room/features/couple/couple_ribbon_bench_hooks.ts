@@ -218,6 +218,15 @@ export const coupleRibbonBenchHooks = (() => {
       }
       return { most, mean: channels > 0 ? sum / channels : 0 };
     },
+    /** One still frame of `count` pairs as the room shows it, premultiplied, as base64: to compare builds. */
+    still(args: { count: number; phase: number; levelUp: number }): string {
+      const data = stillPixels({ method: "sprite", layered: true }, args.count, args.phase, args.levelUp);
+      let text = "";
+      for (let i = 0; i < data.length; i += 0x8000) {
+        text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+      }
+      return btoa(text);
+    },
     stop,
   };
 })();
