@@ -473,10 +473,10 @@ const PRELOAD_HELPER = "\0vite/preload-helper.js";
 const PRELOAD_LINK_ADD = "document.head.appendChild(link)";
 
 /**
- * The loader adds every link of an `import()` in the task that asks: its script links a few per
- * task instead (src/startup/preload_links.ts), so opening code ahead never makes one long task.
- * Style links still go in at once: the import waits for them, and must not queue behind the
- * script links of code fetched ahead.
+ * The loader adds every link of an `import()` in the task that asks: its links go in a few per task
+ * instead (src/startup/preload_links.ts), so opening code ahead never makes one long task. Style
+ * links keep a queue of their own: the import waits for them, and must not queue behind the script
+ * links of code fetched ahead.
  */
 function spreadPreloadLinks(root: string): Plugin {
   return {
@@ -489,9 +489,9 @@ function spreadPreloadLinks(root: string): Plugin {
       const spreader = JSON.stringify(`${root}/src/startup/preload_links.ts`);
       const spread = code.replace(
         PRELOAD_LINK_ADD,
-        'link.rel === "stylesheet" ? document.head.appendChild(link) : appendPreloadLink(link)',
+        'link.rel === "stylesheet" ? appendStyleLink(link) : appendPreloadLink(link)',
       );
-      return `import { appendPreloadLink } from ${spreader};\n${spread}`;
+      return `import { appendPreloadLink, appendStyleLink } from ${spreader};\n${spread}`;
     },
   };
 }

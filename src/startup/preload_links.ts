@@ -49,3 +49,12 @@ export const appendPreloadLink = linkSpreader<HTMLLinkElement>({
   add: (link) => document.head.appendChild(link),
   later: laterTask,
 });
+
+/**
+ * Its style links: a queue of their own, so a page's styles never wait behind script links of code
+ * fetched ahead, yet the room's thirty-odd styles fetched ahead no longer go in in one long task.
+ */
+export const appendStyleLink = linkSpreader<HTMLLinkElement>({
+  add: (link) => document.head.appendChild(link),
+  later: laterTask,
+});
