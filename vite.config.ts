@@ -36,7 +36,8 @@ const proxy = {
 
 /**
  * Code loaded with `import()` that the first page still cannot draw without (the preference store's
- * web side opens before anything shows): index.html fetches it beside the entry, not after it.
+ * web side opens before anything shows): it rides in the start-up chunk. In a file of its own it was
+ * one more request of under a kilobyte, holding one of six connections while the start-up code came in.
  */
 const START_CHUNKS = [/\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
 
@@ -47,6 +48,9 @@ const STORED_AGREED_KEY = "CapacitorStorage.isFirst";
 const isRoadChunk = (name: string, road: string): boolean =>
   name.startsWith("start-") && name.split("-").includes(road);
 
+/** The first-run agreement and the install attribution it reports, one chunk. */
+const AGREEMENT_CHUNK = "start-attribution-agreement";
+
 /**
  * The start road chunks each kind of start runs right after the start-up code, besides the shell's
  * (every start runs those): a signed-in start the main tab page and the network code its first
@@ -56,7 +60,7 @@ const START_KINDS = {
   tab: (name: string) => name === "start-net" || isRoadChunk(name, "tab"),
   signin: (name: string) => name === "start-signin",
   // Only a first start reports its attribution before its first page; a returning one, after it.
-  agreement: (name: string) => name === "start-agreement" || name === "start-attribution",
+  agreement: (name: string) => name === AGREEMENT_CHUNK || name === "start-attribution",
 } satisfies Record<string, (name: string) => boolean>;
 
 /**
@@ -123,11 +127,11 @@ function startRoadScript(files: Record<keyof typeof START_KINDS, string[]>): str
 }
 
 /**
- * What index.html fetches beside the start-up code. The chunks every first page needs (START_CHUNKS)
- * always. Every start then runs the code of its first page (the agreement, the sign-in page or the
- * main tab page): the page starts that code at once, instead of once the start-up code has run
- * and asked for it, at low priority so the splash picture and the start-up code go first. Inside
- * the native shell the preferences are not in localStorage, and the files are local anyway.
+ * What index.html fetches beside the start-up code. Every start runs the code of its first page
+ * (the agreement, the sign-in page or the main tab page): the page starts that code at once,
+ * instead of once the start-up code has run and asked for it, at low priority so the splash
+ * picture and the start-up code go first. Inside the native shell the preferences are not in
+ * localStorage, and the files are local anyway.
  */
 function preloadStartChunks(): Plugin {
   let base = "/";
@@ -140,14 +144,6 @@ function preloadStartChunks(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, { bundle }) {
-        const links = Object.values(bundle ?? {})
-          .filter((chunk) => chunk.type === "chunk")
-          .filter((chunk) => START_CHUNKS.some((re) => re.test(chunk.facadeModuleId ?? "")))
-          .map((chunk) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` },
-            injectTo: "head" as const,
-          }));
         const road = (onRoad: (name: string) => boolean) =>
           startRoadFiles(bundle ?? {}, onRoad).map((file) => `${base}${file}`);
         const files = {
@@ -155,8 +151,8 @@ function preloadStartChunks(): Plugin {
           signin: road(START_KINDS.signin),
           agreement: road(START_KINDS.agreement),
         };
-        if (Object.values(files).every((list) => list.length === 0)) return links;
-        return [...links, { tag: "script", children: startRoadScript(files), injectTo: "head" as const }];
+        if (Object.values(files).every((list) => list.length === 0)) return [];
+        return [{ tag: "script", children: startRoadScript(files), injectTo: "head" as const }];
       },
     },
   };
@@ -197,6 +193,10 @@ const beforeSignIn = (name: string | null): boolean =>
  * its pages and what they stand on, fetched side by side rather than down one connection.
  */
 const tabChunk = (id: string): string => (id.includes("/src/pages/") ? "start-tab" : "start-tab-parts");
+
+const CSS_FILE = /\.css$/;
+/** The start road chunks whose styles ride in the start-up stylesheet. */
+const FOLDED_STYLES = ["start-shell", AGREEMENT_CHUNK];
 
 /** React's DOM renderer and its scheduler. */
 const RENDERER = /\/node_modules\/(?:react-dom|scheduler)\//;
@@ -338,7 +338,11 @@ function startRoadGroups(root: string) {
                   : (names.includes("signin") && names.includes("tab")) ||
                       names.join("-") === "agreement-signin"
                     ? "start-shell"
-                    : `start-${names.join("-")}`,
+                    : // The agreement's own part rides with the attribution it reports: a first
+                      // start fetches both, and one request fewer while its start-up code comes in.
+                      names.join("-") === "agreement"
+                      ? AGREEMENT_CHUNK
+                      : `start-${names.join("-")}`,
           ] as const,
       ),
     ]);
@@ -361,7 +365,15 @@ function startRoadGroups(root: string) {
     {
       ...common,
       debugName: "start-up",
-      name: (id: string, g: ModuleGraph) => (nameOf(id, g) === "index" ? "index" : null),
+      name: (id: string, g: ModuleGraph) =>
+        nameOf(id, g) === "index" ||
+        START_CHUNKS.some((re) => re.test(id)) ||
+        // Every start fetches the shell's styles: in the start-up stylesheet they are one request
+        // fewer, and no longer wait for the start-up code to ask for them. So are the agreement's
+        // few hundred bytes: asked only as the dialog opened, they were the last thing it waited for.
+        (CSS_FILE.test(id) && FOLDED_STYLES.includes(nameOf(id, g) ?? ""))
+          ? "index"
+          : null,
     },
     {
       ...common,
