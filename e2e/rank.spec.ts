@@ -135,6 +135,18 @@ test("the love wall shows a banner gift as a set, and its preview plays and repl
   await expect(stage.getByTestId("decoration-asset")).toBeVisible();
   await preview.getByRole("button", { name: "关闭" }).click();
   await expect(preview).toHaveCount(0);
+
+  // A gift sent since then shows once the wall is pulled down, before its timed refresh.
+  await postControl("home/loveWall", {
+    roomId: R,
+    senderId: 10001,
+    receiverId: SEED_ROOMS.match.ownerId,
+    giftName: "梦幻城堡",
+    quantity: 1,
+    giftEffect: "",
+  });
+  await pullToRefresh(page, "love-wall");
+  await expect(wall.locator("[data-testid^='love-wall-set-']").first()).toContainText("梦幻城堡");
 });
 
 test("a listed user's avatar opens the card, whose 打赏 opens the roomless gift sheet; the row's 送礼 opens it too", async ({

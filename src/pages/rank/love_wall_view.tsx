@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from "antd-mobile";
+import { SpinLoading } from "antd-mobile";
 import { useState } from "react";
 import { DecorationAsset } from "../../decoration/decoration_asset";
 import type { LoveWallItem, LoveWallUser } from "../../models/love_wall_data";
@@ -9,6 +9,7 @@ import { showRankUserCard } from "../../room/listed_user_port";
 import { AssetUtil } from "../../utils/asset_util";
 import { Row } from "../../widgets/layout";
 import { NetImage } from "../../widgets/net_image";
+import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { AppColors } from "../../widgets/theme";
 import { RankController } from "./rank_controller";
 import { showRankGift } from "./rank_gift_sheet";
@@ -234,19 +235,24 @@ export function LoveWallView() {
   }
   return (
     <div data-testid="love-wall" className="love-wall-view-love-wall-3">
-      <PullToRefresh onRefresh={() => c.loadWall()}>
-        <div className="love-wall-view-box-3">
-          <span className="love-wall-view-text" />
-          <span className="love-wall-view-text-2">真爱电视墙</span>
-          <span className="love-wall-view-text-3">LIVE</span>
-          <span className="love-wall-view-text-4">20s 自动刷新</span>
-        </div>
-        <div className="love-wall-view-items">
-          {items.map((item) => (
-            <TvSet key={item.id} item={item} />
-          ))}
-        </div>
-      </PullToRefresh>
+      <CustomRefreshView
+        onRefresh={() => c.loadWall()}
+        child={
+          <>
+            <div className="love-wall-view-box-3">
+              <span className="love-wall-view-text" />
+              <span className="love-wall-view-text-2">真爱电视墙</span>
+              <span className="love-wall-view-text-3">LIVE</span>
+              <span className="love-wall-view-text-4">20s 自动刷新</span>
+            </div>
+            <div className="love-wall-view-items">
+              {items.map((item) => (
+                <TvSet key={item.id} item={item} />
+              ))}
+            </div>
+          </>
+        }
+      />
     </div>
   );
 }
