@@ -58,6 +58,7 @@ function kit(over: Partial<DecorationAssetDeps> = {}) {
       getCachedFileIfPresent: vi.fn(async () => undefined),
       getPlayableFile: vi.fn(async () => "blob:local"),
       getCachedFile: vi.fn(async (url: string) => ({ url, path: url, size: 1 })),
+      dropCachedFile: vi.fn(async () => undefined),
     },
     effectSound: {
       get enabled() {
@@ -236,6 +237,47 @@ describe("DecorationAssetController with MP4", () => {
     view.onVideoError("network");
     expect(view.failed).toBe(true);
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["cannot decode", { code: 3, message: "DEMUXER_ERROR" }, true],
+    ["does not take the file", { code: 4, message: "format" }, true],
+    ["lost its fetch", { code: 2, message: "network" }, false],
+    ["was aborted", { code: 1, message: "aborted" }, false],
+    ["tells no code", "video error", false],
+  ])("a cached copy the element %s leaves the cache: %s", async (_case, error, dropped) => {
+    const { deps } = kit();
+    const file = { url: VIDEO, path: "/cache/car.mp4", size: 1 };
+    const cache = deps.cache as {
+      [K in keyof NonNullable<DecorationAssetDeps["cache"]>]: ReturnType<typeof vi.fn>;
+    };
+    cache.getCachedFileIfPresent.mockResolvedValue(file);
+    const order: string[] = [];
+    let gone = () => {};
+    cache.dropCachedFile.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          gone = () => {
+            order.push("dropped");
+            resolve();
+          };
+        }),
+    );
+    cache.getCachedFile.mockImplementation(async () => {
+      order.push("fetched");
+      return file;
+    });
+    const view = new DecorationAssetController(params({ url: VIDEO, allowVideo: true }), deps);
+    await settle();
+    view.onVideoError(error);
+    expect(view.video).toEqual({ src: VIDEO, network: true });
+    view.onVideoReady(1);
+    await settle();
+    gone();
+    await settle();
+    expect(cache.dropCachedFile.mock.calls).toEqual(dropped ? [[file]] : []);
+    // The cache is filled again only once the bad copy is gone.
+    expect(order).toEqual(dropped ? ["dropped", "fetched"] : ["fetched"]);
   });
 
   it("a looping video never calls onDone", async () => {

@@ -1,7 +1,13 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { EffectSound } from "../audio/effect_sound";
 import type { MovieEntity } from "../effects";
-import { GiftCacheManager, SVGAAnimationController, VapProbe, type VapProbeResult } from "../effects";
+import {
+  type GiftCachedFile,
+  GiftCacheManager,
+  SVGAAnimationController,
+  VapProbe,
+  type VapProbeResult,
+} from "../effects";
 import { log } from "../utils/log";
 import { isSvgaUrl, isVideoUrl } from "./decoration_urls";
 import { SvgaMovieCache } from "./svga_movie_cache";
@@ -21,7 +27,10 @@ export interface DecorationAssetParams {
 export interface DecorationAssetDeps {
   movies: Pick<typeof SvgaMovieCache, "acquire" | "release">;
   probe: (url: string) => Promise<VapProbeResult>;
-  cache: Pick<GiftCacheManager, "getCachedFileIfPresent" | "getPlayableFile" | "getCachedFile">;
+  cache: Pick<
+    GiftCacheManager,
+    "getCachedFileIfPresent" | "getPlayableFile" | "getCachedFile" | "dropCachedFile"
+  >;
   effectSound: { readonly enabled: boolean; listen(listener: (enabled: boolean) => void): () => void };
   player: () => SVGAAnimationController;
 }
@@ -33,6 +42,24 @@ const defaults = (): DecorationAssetDeps => ({
   effectSound: EffectSound,
   player: () => new SVGAAnimationController(),
 });
+
+// The media element's codes for a file it cannot decode or does not take: a fault of the bytes,
+// unlike an aborted or failed fetch.
+const MEDIA_ERR_DECODE = 3;
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+
+function isUnplayable(error: unknown): boolean {
+  const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
+  return code === MEDIA_ERR_DECODE || code === MEDIA_ERR_SRC_NOT_SUPPORTED;
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === "object" && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === "string" && message !== "") return message;
+  }
+  return String(error);
+}
 
 /** Where a plain video plays from. */
 export interface VideoSource {
@@ -59,6 +86,10 @@ export class DecorationAssetController {
   private disposed = false;
   private movieKey: string | undefined;
   private doneCalled = false;
+  /** The cached copy the local video plays from. */
+  private localFile: GiftCachedFile | undefined;
+  /** Settles once an unplayable cached copy is gone, so the cache is filled again only after it. */
+  private dropping: Promise<unknown> | undefined;
   private videoDone = false;
   private readonly offSound: () => void;
   private readonly offStatus: () => void;
@@ -171,13 +202,15 @@ export class DecorationAssetController {
       return;
     }
     let local: string | undefined;
+    let file: GiftCachedFile | undefined;
     try {
-      if (await this.deps.cache.getCachedFileIfPresent(url))
-        local = await this.deps.cache.getPlayableFile(url);
+      file = await this.deps.cache.getCachedFileIfPresent(url);
+      if (file) local = await this.deps.cache.getPlayableFile(url);
     } catch {
       local = undefined;
     }
     if (!this.live(g)) return;
+    this.localFile = local !== undefined ? file : undefined;
     this.apply({ video: local !== undefined ? { src: local, network: false } : { src: url, network: true } });
   }
 
@@ -190,16 +223,25 @@ export class DecorationAssetController {
     this.apply({ ready: true });
     if (this.video.network) {
       const url = this.params.url;
-      void this.deps.cache.getCachedFile(url).catch(() => undefined);
+      const fill = () => this.deps.cache.getCachedFile(url);
+      void (this.dropping ? this.dropping.then(fill) : fill()).catch(() => undefined);
     }
   }
 
-  /** The video element failed: a local file gives way to the network URL, a network failure is final. */
+  /**
+   * The video element failed (its MediaError, or a message): a local file gives way to the network
+   * URL, and leaves the cache when its bytes are at fault; a network failure is final.
+   */
   onVideoError(error: unknown): void {
     const video = this.video;
     if (!video) return;
     if (!video.network) {
-      log("decoration", `本地视频起不来，改用网络地址：${String(error)}`);
+      log("decoration", `本地视频起不来，改用网络地址：${messageOf(error)}`);
+      const file = this.localFile;
+      this.localFile = undefined;
+      if (file && isUnplayable(error)) {
+        this.dropping = this.deps.cache.dropCachedFile(file).catch(() => undefined);
+      }
       this.apply({ video: { src: this.params.url, network: true }, ready: false });
       return;
     }
@@ -223,6 +265,7 @@ export class DecorationAssetController {
       this.releaseMovie();
       this.doneCalled = false;
       this.videoDone = false;
+      this.localFile = undefined;
       this.apply({ ready: false, failed: false, isVap: false, video: undefined });
       this.applySound();
       this.startLoad();

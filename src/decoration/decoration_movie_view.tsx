@@ -79,7 +79,7 @@ export const DecorationMovieView = observer(function DecorationMovieView({
           playsInline
           onLoadedMetadata={(e) => state.onVideoReady(e.currentTarget.duration)}
           onEnded={() => state.onVideoEnded()}
-          onError={(e) => state.onVideoError(e.currentTarget.error?.message ?? "video error")}
+          onError={(e) => state.onVideoError(e.currentTarget.error ?? "video error")}
           ref={(el) => {
             if (!el) return;
             if (playing && el.paused && state.ready) void el.play().catch(() => undefined);

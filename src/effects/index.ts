@@ -1,6 +1,6 @@
 // The effect players (SVGA and VAP movies) and the effect file cache: the gift product, decorations,
 // the room's banners and lists play their movies with them.
-export { GiftCacheManager } from "./cache/gift_cache_manager";
+export { type GiftCachedFile, GiftCacheManager } from "./cache/gift_cache_manager";
 export { GiftEffectFormat, giftEffectFormatOf, isGiftMediaAddress } from "./cache/gift_effect_format";
 export { giftAnimationActive, setGiftAnimationActive } from "./gift_animation_active";
 export { GiftPrefetchNetworkGate, type GiftPrefetchNetworkType } from "./gift_prefetch_network_gate";

@@ -165,6 +165,24 @@ describe("the effect file cache", () => {
     expect(k.fetched).toHaveLength(2);
   });
 
+  it("drops an unplayable copy so the next ask fetches afresh, across runs, but never a copy fetched since", async () => {
+    let version = 0;
+    const k = kit(() => ({ status: 200, bytes: new Uint8Array([++version]) }));
+    const url = "/gift-demo/v.mp4";
+    const bad = await k.cache.getCachedFile(url);
+    const blob = await k.cache.getPlayableFile(url);
+    await k.cache.dropCachedFile(bad);
+    expect(k.revoked).toEqual([blob]);
+    expect(await k.files.length(bad.path)).toBeUndefined();
+    expect(await k.restart().getCachedFileIfPresent(url)).toBeUndefined();
+
+    const good = await k.cache.getCachedFile(url);
+    expect(await k.cache.getCachedBytes(url)).toEqual(new Uint8Array([2]));
+    await k.cache.dropCachedFile(bad);
+    expect(await k.cache.getCachedFileIfPresent(url)).toEqual(good);
+    expect(k.fetched).toEqual([url, url]);
+  });
+
   it("drops the least recently used at 301 files and revokes its playable address", async () => {
     const k = kit();
     const first = await k.cache.getPlayableFile("/gift-demo/0.mp4");

@@ -235,6 +235,21 @@ export class GiftCacheManager {
     return { url, path, size };
   }
 
+  /**
+   * Forgets a cached copy that turned out unplayable, so the next ask fetches the file afresh. Only
+   * that copy goes: when the URL's entry now holds another file (fetched since), it stays.
+   */
+  async dropCachedFile(file: GiftCachedFile): Promise<void> {
+    const index = await this.loadIndex();
+    const key = GiftCacheManager.cacheKeyOf(file.url);
+    const entry = index.peek(key, this.deps.now());
+    if (!entry || this.pathOf(entry) !== file.path) return;
+    index.remove(key);
+    await this.discard([entry]);
+    await this.saveIndex(index);
+    log("gift-cache", "dropped unplayable copy", file.url);
+  }
+
   /** The cached file, downloading it when absent; one download per URL at a time. */
   getCachedFile(url: string): Promise<GiftCachedFile> {
     const running = this.inFlight.get(url);
