@@ -155,6 +155,30 @@ describe("SearchField", () => {
     expect(document.activeElement).not.toBe(box);
     expect(screen.queryByRole("button")).toBeNull();
   });
+
+  it("shows a picture on its button under the button's word, and takes nothing while disabled", () => {
+    const field = new TextEditingController("小明");
+    const onSubmit = vi.fn();
+    const { rerender } = render(
+      <SearchField field={field} placeholder="搜索用户" submitIcon="btn_search" onSubmit={onSubmit} />,
+    );
+    const button = screen.getByRole("button", { name: "搜索" });
+    expect(button.textContent).toBe("");
+    expect(button.querySelector("img")?.getAttribute("src")).toContain("btn_search");
+    fireEvent.click(button);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    rerender(
+      <SearchField
+        field={field}
+        placeholder="搜索用户"
+        submitIcon="btn_search"
+        disabled
+        onSubmit={onSubmit}
+      />,
+    );
+    expect((screen.getByRole("searchbox", { name: "搜索用户" }) as HTMLInputElement).disabled).toBe(true);
+    expect((screen.getByRole("button", { name: "搜索" }) as HTMLButtonElement).disabled).toBe(true);
+  });
 });
 
 describe("NearEndScroller", () => {

@@ -22,8 +22,12 @@ export interface SearchFieldProps {
   /** The chip's text for the filter in force (default: the filter and "×"). */
   chipText?: string;
   chipTestId?: string;
-  /** The button's word (default "搜索"). */
+  /** The button's word (default "搜索"); with `submitIcon` its spoken name. */
   submitLabel?: string;
+  /** A picture the button shows in place of its word. */
+  submitIcon?: string;
+  /** The box and its button take no input, e.g. while the page is busy. */
+  disabled?: boolean;
   /** Runs on the button or the keyboard's search key; without it the box has no button. */
   onSubmit?: () => void;
   onClear?: () => void;
@@ -47,6 +51,8 @@ export const SearchField = observer(function SearchField({
   chipText,
   chipTestId,
   submitLabel = "搜索",
+  submitIcon,
+  disabled,
   onSubmit,
   onClear,
   className,
@@ -71,6 +77,7 @@ export const SearchField = observer(function SearchField({
         aria-label={label}
         placeholder={placeholder}
         value={field.text}
+        disabled={disabled}
         onChange={(e) => field.setText(e.target.value)}
       />
       {applied !== undefined && applied !== "" ? (
@@ -83,8 +90,17 @@ export const SearchField = observer(function SearchField({
         </button>
       ) : (
         onSubmit && (
-          <button type="submit" className="mvl-search-field-submit">
-            {submitLabel}
+          <button
+            type="submit"
+            className="mvl-search-field-submit"
+            disabled={disabled}
+            aria-label={submitIcon ? submitLabel : undefined}
+          >
+            {submitIcon ? (
+              <img className="mvl-search-field-submit-icon" src={AssetUtil.imgUrl(submitIcon)} alt="" />
+            ) : (
+              submitLabel
+            )}
           </button>
         )
       )}

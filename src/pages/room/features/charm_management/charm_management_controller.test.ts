@@ -60,7 +60,7 @@ describe("the charm sheet", () => {
     const { c, deps } = make();
     c.open();
     await flush();
-    c.setKeyword("  小明 ");
+    c.keyword.setText("  小明 ");
     c.search();
     await flush();
     expect(deps.fetchPage).toHaveBeenLastCalledWith({
@@ -91,7 +91,7 @@ describe("the charm sheet", () => {
     const fetchPage = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const { c } = make({ fetchPage });
     c.open();
-    c.setKeyword("new");
+    c.keyword.setText("new");
     c.search();
     second.resolve({ rows: [{ userId: 7, nickName: "新" }], total: 1 });
     await flush();

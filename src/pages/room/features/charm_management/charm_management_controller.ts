@@ -6,6 +6,7 @@ import { RoomSession } from "../../../../room/room_session";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { ShowIdResolver } from "../../../../service/show_id_resolver";
 import { ToastUtil } from "../../../../utils/toast_util";
+import { TextEditingController } from "../../../../widgets/text_editing_controller";
 import { type CharmResetAsk, type CharmRoom, confirmRoomCharmReset, ROOM_CHANGED_TEXT } from "./charm_reset";
 
 export const CHARM_PAGE_SIZE = 20;
@@ -75,7 +76,7 @@ export function defaultCharmManagementDeps(room: CharmRoom): CharmManagementDeps
  */
 export class CharmManagementController extends Controller {
   readonly room: RoomSnapshot | undefined;
-  keyword = "";
+  readonly keyword = new TextEditingController();
   rows: CharmRow[] = [];
   readonly showIds = new Map<string, string>();
   pageNum = 1;
@@ -108,11 +109,6 @@ export class CharmManagementController extends Controller {
 
   get canNext(): boolean {
     return this.pageNum * CHARM_PAGE_SIZE < this.total && !this.loading && !this.clearing;
-  }
-
-  setKeyword(text: string): void {
-    this.keyword = text;
-    this.update();
   }
 
   search(): void {
@@ -149,7 +145,7 @@ export class CharmManagementController extends Controller {
       const page = charmPageOf(
         await this.deps.fetchPage({
           ...room.fence,
-          keyword: this.keyword.trim(),
+          keyword: this.keyword.text.trim(),
           pageNum: this.pageNum,
           pageSize: CHARM_PAGE_SIZE,
         }),

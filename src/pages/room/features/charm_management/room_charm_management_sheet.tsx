@@ -2,8 +2,8 @@ import { SpinLoading } from "antd-mobile";
 import { type ReactNode, useEffect, useState } from "react";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
-import { AssetUtil } from "../../../../utils/asset_util";
 import { Common } from "../../../../widgets/common";
+import { SearchField } from "../../../../widgets/search_field";
 import { NavSheet } from "../../widgets/more_drawer/nav_sheet";
 import {
   CharmManagementController,
@@ -90,34 +90,16 @@ export function RoomCharmManagementSheet({
       style={{ paddingBottom: `${Common.bottom}px` }}
     >
       <NavSheet title="清除指定用户魅力值" />
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          c.search();
-        }}
+      <SearchField
+        field={c.keyword}
+        icon={null}
+        placeholder="搜索用户 ID 或昵称（含离线用户）"
+        label="搜索用户"
+        submitIcon="btn_search"
+        disabled={c.clearing}
+        onSubmit={() => c.search()}
         className="charm-management-sheet__search"
-      >
-        <input
-          aria-label="搜索用户"
-          value={c.keyword}
-          disabled={c.clearing}
-          placeholder="搜索用户 ID 或昵称（含离线用户）"
-          onChange={(e) => c.setKeyword(e.target.value)}
-          className="charm-management-sheet__search-field"
-        />
-        <button
-          type="submit"
-          aria-label="搜索"
-          disabled={c.clearing}
-          className="mvl-clear-button charm-management-sheet__search-button"
-        >
-          <img
-            src={AssetUtil.imgUrl("btn_search")}
-            alt=""
-            className="charm-management-sheet__search-picture"
-          />
-        </button>
-      </form>
+      />
       <div className="charm-management-sheet__list">{body}</div>
       <div className="charm-management-sheet__pages">
         <button type="button" disabled={!c.canPrevious} className={TEXT_BUTTON} onClick={() => c.previous()}>
