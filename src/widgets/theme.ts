@@ -736,27 +736,6 @@ const sameColours = {
   relationPink: profilePalette.femaleFrom,
 };
 
-/**
- * Former names still read by the play-mode folders being built now; each maps to the name that says what
- * the colour is for. Move a user onto the new name and drop its line here.
- */
-const formerNames = {
-  purple2A2438: colorTokens.darkCard,
-  greyDD: colorTokens.borderStrong,
-  grey55: colorTokens.textDeep,
-  goldFFD36E: roomPalette.roomGold,
-  gold3A2A00: roomPalette.roomGiftTagText,
-  pinkFFC8E1: profilePalette.femaleBorder,
-  orangeFF8A1E: profilePalette.prettyIdBadgeTo,
-  orangeFFB020: roomPalette.roomGiftTag,
-  purple986BFE: sharedColors.gradientLabelFrom,
-  pinkFF5FA2: giftPalette.giftPink,
-  pinkFF65C6: roomPalette.speakingRingPink,
-  purple8B6CFF: roomPalette.speakingRingViolet,
-  grey1E1A26: roomPalette.roomSheetDeep,
-  purple1A1222: friendRoomPalette.friendGameSurface,
-};
-
 const palette = {
   ...colorTokens,
   ...overlayColors,
@@ -776,7 +755,6 @@ const palette = {
   ...activityPalette,
   ...rankPalette,
   ...sameColours,
-  ...formerNames,
 };
 
 export const AppColors: { readonly [K in keyof typeof palette]: string } = palette;

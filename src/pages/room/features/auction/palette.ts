@@ -26,7 +26,7 @@ export const AuctionColors = {
   ceremonyGlow: tint("#9B5CFF", 0.55),
   ceremonyBarrier: tint(DEEP_VIOLET, 0.8),
   lavender: "#D9C8FF",
-  boost: AppColors.orangeFFB020,
+  boost: AppColors.roomGiftTag,
   busyFrom: "#6B7A99",
   busyTo: "#47526B",
   gold: "#FFE1A8",

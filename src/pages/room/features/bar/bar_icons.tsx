@@ -10,7 +10,7 @@ function Shape({ kind }: { kind: BarIconKind }) {
     case "kiss":
       return (
         <>
-          <circle cx="12" cy="12" r="10" fill="var(--mvl-orangeFFB020)" />
+          <circle cx="12" cy="12" r="10" fill="var(--mvl-roomGiftTag)" />
           <path
             d="M7 10.5q1.5-1.5 3 0M14 10.5q1.5-1.5 3 0"
             stroke="var(--mvl-goldText)"
@@ -25,30 +25,30 @@ function Shape({ kind }: { kind: BarIconKind }) {
           />
           <path
             d="M17.5 14.5c.6-.9 1.9-.9 1.9.3 0 1-1.9 2-1.9 2s-1.9-1-1.9-2c0-1.2 1.3-1.2 1.9-.3z"
-            fill="var(--mvl-pinkFF5FA2)"
+            fill="var(--mvl-giftPink)"
           />
         </>
       );
     case "heart":
-      return <path d={HEART} fill="var(--mvl-pinkFF65C6)" />;
+      return <path d={HEART} fill="var(--mvl-speakingRingPink)" />;
     case "sparkleHeart":
       return (
         <>
-          <path d={HEART} fill="var(--mvl-pinkFF5FA2)" />
+          <path d={HEART} fill="var(--mvl-giftPink)" />
           <path d="M17 3l.8 2.2L20 6l-2.2.8L17 9l-.8-2.2L14 6l2.2-.8z" fill="var(--mvl-white)" />
         </>
       );
     case "sparkle":
-      return <path d={SPARKLE} fill="var(--mvl-orangeFFB020)" />;
+      return <path d={SPARKLE} fill="var(--mvl-roomGiftTag)" />;
     case "gift":
       return (
         <>
-          <rect x="3" y="9" width="18" height="12" rx="2" fill="var(--mvl-pinkFF5FA2)" />
-          <rect x="2" y="7" width="20" height="4" rx="1.5" fill="var(--mvl-pinkFF65C6)" />
-          <rect x="11" y="7" width="2" height="14" fill="var(--mvl-orangeFFB020)" />
+          <rect x="3" y="9" width="18" height="12" rx="2" fill="var(--mvl-giftPink)" />
+          <rect x="2" y="7" width="20" height="4" rx="1.5" fill="var(--mvl-speakingRingPink)" />
+          <rect x="11" y="7" width="2" height="14" fill="var(--mvl-roomGiftTag)" />
           <path
             d="M12 7C9 2 5.5 4.5 8 7M12 7c3-5 6.5-2.5 4 0"
-            stroke="var(--mvl-orangeFFB020)"
+            stroke="var(--mvl-roomGiftTag)"
             strokeWidth="1.6"
             fill="none"
           />

@@ -6,5 +6,5 @@ export const BarPalette = {
   barrier: "rgba(0, 0, 0, 0.6)",
   /** Behind the gift popups, a little darker so the card stands out. */
   giftBarrier: "rgba(0, 0, 0, 0.7)",
-  pink: AppColors.pinkFF5FA2,
+  pink: AppColors.giftPink,
 } as const;

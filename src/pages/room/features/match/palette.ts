@@ -17,7 +17,7 @@ export const MatchColors = {
   bulbGlassBottom: tint(AppColors.white, 0.1),
   bulbOutline: tint(AppColors.white, 0.8),
   bulbShine: tint(AppColors.white, 0.6),
-  bulbFilament: AppColors.orangeFFB020,
+  bulbFilament: AppColors.roomGiftTag,
   bulbBaseFrom: "#FFB655",
   bulbBaseTo: "#FF7A2E",
   bulbCap: "#7B3FA0",
