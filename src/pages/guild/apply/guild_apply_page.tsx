@@ -44,7 +44,7 @@ function FormCard({ title, tip, children }: { title: string; tip?: string; child
     <section data-testid={`apply-card-${title}`} className="guild-apply-page__card">
       <div className="guild-apply-page__card-head">
         <span className="guild-apply-page__card-mark" />
-        <span className="guild-apply-page__card-title">{title}</span>
+        <span className="mvl-section-title">{title}</span>
         {tip !== undefined && <span className="guild-apply-page__card-tip">{tip}</span>}
       </div>
       {children}
@@ -312,7 +312,7 @@ function StatusView({ c, mine }: { c: GuildApplyController; mine: GuildApplyMine
       )}
       {rows.length > 0 && (
         <div className="guild-apply-page__status-card">
-          <div className="guild-apply-page__rows-title">申请信息</div>
+          <div className="mvl-section-title guild-apply-page__rows-title">申请信息</div>
           {rows.map(([label, value]) => (
             <div key={label} className="guild-apply-page__row">
               <span className="guild-apply-page__row-label">{label}</span>

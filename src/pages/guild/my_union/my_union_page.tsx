@@ -29,7 +29,7 @@ export function MyUnionPage() {
           <div data-testid="my-union-lines" className="my-union-page-my-union-lines">
             {myUnionLines(mine).map((line) => (
               <div key={line.label} className="my-union-page-box-2">
-                <span className="my-union-page-label">{line.label}</span>
+                <span className="mvl-section-title my-union-page-label">{line.label}</span>
                 <span className="my-union-page-line">{line.value}</span>
               </div>
             ))}

@@ -61,7 +61,7 @@ function Cards({ c }: { c: GuildRateController }) {
     <div className="guild-rate-page-cards-box">
       <Card>
         <Row justify="between">
-          <span className="guild-card-title">晶币礼物分配</span>
+          <span className="mvl-section-title">晶币礼物分配</span>
           <span className="guild-note">平台固定 {c.platformRate}%</span>
         </Row>
         <div className="guild-rate-page-cards-box-3">
@@ -77,7 +77,7 @@ function Cards({ c }: { c: GuildRateController }) {
       </Card>
       <Card>
         <div className="guild-rate-page-cards-default-customized">
-          <span className="guild-card-title">公会默认</span>
+          <span className="mvl-section-title">公会默认</span>
           {c.defaultCustomized && <SmallTag text="已自定义" tone="accent" />}
           {c.defaultDirty && c.canSaveDefault && <SmallTag text="未保存" tone="notice" />}
         </div>
@@ -99,7 +99,7 @@ function Cards({ c }: { c: GuildRateController }) {
       </Card>
       <Card>
         <div className="guild-rate-page-cards-box-5">
-          <span className="guild-card-title">旗下厅（{c.rooms.length}）</span>
+          <span className="mvl-section-title">旗下厅（{c.rooms.length}）</span>
           <span className="guild-note">点厅可单独设点位</span>
         </div>
         {c.rooms.length === 0 ? (

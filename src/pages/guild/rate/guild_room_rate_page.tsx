@@ -150,9 +150,7 @@ function RoomRateBody({ s }: { s: GuildRoomRateState }) {
               </Card>
               <Card>
                 <Row justify="between">
-                  <span className="guild-room-rate-page-room-rate-body-anchors">
-                    本厅主播（{s.anchors.length}）
-                  </span>
+                  <span className="mvl-section-title">本厅主播（{s.anchors.length}）</span>
                   <span className="guild-note">点主播可单独设点位</span>
                 </Row>
                 <SearchBar s={s} />

@@ -22,7 +22,7 @@ export function RequestManageView({ c, testId }: { c: RequestManageController; t
           <div key={row.key} data-testid="request-row" className="request-manage-view-request-row">
             <RowPicture url={row.avatar} size={48} radius={24} />
             <div className="request-manage-view-remaining-line">
-              <div className="mvl-ellipsis request-manage-view-nick-name">{row.nickName}</div>
+              <div className="mvl-list-name mvl-ellipsis">{row.nickName}</div>
               <IdLine text={row.displayId} />
               {row.remainingLine !== undefined && (
                 <div className="request-manage-view-remaining-line-2">{row.remainingLine}</div>

@@ -28,7 +28,7 @@ function Summary({ c }: { c: GuildRoomsController }) {
   return (
     <div data-testid="guild-rooms-summary" className="guild-rooms-page-summary-guild-rooms-summary">
       <Icon name="guild_rooms_badge" size={36} />
-      <span className="mvl-ellipsis guild-rooms-page-summary-guild-name">
+      <span className="mvl-list-name mvl-ellipsis guild-rooms-page-summary-guild-name">
         {c.guildName === "" ? "本公会" : c.guildName}
       </span>
       <span className="guild-rooms-page-summary-total">
@@ -51,9 +51,7 @@ function RoomCard({ entry, onTap }: { entry: JsonMap; onTap: () => void }) {
       <RowPicture url={readText(entry.roomImage)} size={60} radius={8} />
       <div className="guild-rooms-page-room-card-box">
         <div className="guild-rooms-page-room-card-box-2">
-          <span className="mvl-ellipsis guild-rooms-page-room-card-room-name">
-            {readText(entry.roomName)}
-          </span>
+          <span className="mvl-list-name mvl-ellipsis">{readText(entry.roomName)}</span>
           <span
             className={`guild-rooms-page-room-card-live${live ? " guild-rooms-page-room-card-live--on" : ""}`}
           >

@@ -35,7 +35,7 @@ function GuildRow({ guild, c }: { guild: GuildSummary; c: UnionController }) {
     <div data-testid={`guild-row-${guild.guildId}`} className="union-page-guild-row-box-2">
       <RowPicture url={guild.guildAvatar} size={56} radius={8} />
       <div className="union-page-apply-card-box">
-        <div className="mvl-ellipsis union-page-guild-row-guild-name">{guild.guildName}</div>
+        <div className="mvl-list-name mvl-ellipsis">{guild.guildName}</div>
         <div className="union-page-guild-row-box">
           <PlainAvatar url={guild.owner.avatar} size={16} />
           <span className="mvl-ellipsis union-page-guild-row-owner-name">{ownerName}</span>

@@ -48,7 +48,7 @@ export function UnionManagePage() {
           </div>
         </Card>
         <Card>
-          <div className="union-manage-page-box-2">实时数据</div>
+          <div className="mvl-section-title union-manage-page-box-2">实时数据</div>
           <Row align="stretch">
             <Figure value={v.charmSum} label="主播魅力收益" />
             <Figure value={v.newNumber} label="新签主播" />
@@ -65,7 +65,7 @@ export function UnionManagePage() {
           <EntryCard title="收益配置" line="主播 / 房主 / 公会点位" onTap={() => c.open("/guildRate")} />
         )}
         <Card>
-          <div className="union-manage-page-box-2">日常管理</div>
+          <div className="mvl-section-title union-manage-page-box-2">日常管理</div>
           <Row align="stretch">
             {DAILY.map((entry) => (
               <button

@@ -63,7 +63,7 @@ export function EntryCard({ title, line, onTap }: { title: string; line: string;
     <Card className="guild-card--flush">
       <button type="button" onClick={onTap} className="guild-widgets-entry-card-tap">
         <div className="guild-widgets-entry-card-box">
-          <div className="guild-widgets-entry-card-title">{title}</div>
+          <div className="mvl-section-title">{title}</div>
           <div className="guild-widgets-entry-card-line">{line}</div>
         </div>
         <img

@@ -4,6 +4,7 @@ import { AppColors } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { BackButton } from "../../../../widgets/page_scaffold";
 import { PERSONAL_INFO_LIST, SDK_LIST } from "./disclosures";
+import "../../../../widgets/shared.css";
 import "./privacy_disclosure_page.css";
 
 export interface PrivacyDisclosurePageProps {
@@ -28,7 +29,7 @@ export function PrivacyDisclosurePage({ sdkList, close }: PrivacyDisclosurePageP
             data-testid="disclosure-card"
             className="privacy-disclosure-page-disclosure-card"
           >
-            <div className="privacy-disclosure-page-title">{entry.title}</div>
+            <div className="mvl-section-title">{entry.title}</div>
             <div className="privacy-disclosure-page-body">{entry.body}</div>
           </div>
         ))}

@@ -5,6 +5,7 @@ import { AppColors } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { BottomButton, FormPage } from "../phone/security_widgets";
 import { LogoutController } from "./logout_controller";
+import "../../../../widgets/shared.css";
 import "./logout_page.css";
 
 const CONDITIONS: readonly [string, string][] = [
@@ -47,19 +48,19 @@ export function LogoutPage() {
           </div>
           <div className="logout-page-box-2">注意，注销账号后以下信息将被清空且无法找回</div>
         </div>
-        <div className="logout-page-heading">账号注销需要满足以下条件：</div>
+        <div className="mvl-section-title logout-page-heading">账号注销需要满足以下条件：</div>
         {CONDITIONS.map(([title, text]) => (
           <div key={title}>
-            <div className="logout-page-heading">{title}</div>
+            <div className="mvl-section-title logout-page-heading">{title}</div>
             <div className="logout-page-paragraph">{text}</div>
           </div>
         ))}
-        <div className="logout-page-heading">
+        <div className="mvl-section-title logout-page-heading">
           账号内无进行中业务
           <br />
           订单均已完成且已结算。
         </div>
-        <div className="logout-page-heading">账号注销后，您的账号将：</div>
+        <div className="mvl-section-title logout-page-heading">账号注销后，您的账号将：</div>
         <div className="logout-page-paragraph">
           {AFTER.map((line) => (
             <div key={line}>{line}</div>

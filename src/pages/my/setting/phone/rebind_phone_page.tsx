@@ -5,12 +5,13 @@ import { AppColors } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { RebindPhoneController } from "./rebind_phone_controller";
 import { BottomButton, CodeLink, Field, FormPage, FormRow } from "./security_widgets";
+import "../../../../widgets/shared.css";
 import "./rebind_phone_page.css";
 
 function Card({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
   return (
     <div data-testid={testId} className="rebind-phone-page-card-box">
-      <div className="rebind-phone-page-card-title">{title}</div>
+      <div className="mvl-section-title rebind-phone-page-card-title">{title}</div>
       {children}
     </div>
   );

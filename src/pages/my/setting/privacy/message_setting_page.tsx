@@ -3,6 +3,7 @@ import { AssetUtil } from "../../../../utils/asset_util";
 import { AppColors } from "../../../../widgets/common";
 import { JxAppBar } from "../../../../widgets/jx_app_bar";
 import { SettingsPage, SwitchCard } from "./switch_card";
+import "../../../../widgets/shared.css";
 import "./message_setting_page.css";
 
 /** "/messageSetting": the reminder state and a do-not-disturb switch that lives only on this page. */
@@ -14,7 +15,7 @@ export function MessageSettingPage() {
       bar={<JxAppBar title="消息设置" backgroundColor={AppColors.white} />}
     >
       <div className="message-setting-page-box">
-        <span className="message-setting-page-text">消息提醒设置</span>
+        <span className="mvl-section-title message-setting-page-text">消息提醒设置</span>
         <span className="message-setting-page-text-2">已开启</span>
         <img
           alt=""

@@ -1,5 +1,6 @@
 import { Switch } from "antd-mobile";
 import type { ReactNode } from "react";
+import "../../../../widgets/shared.css";
 import "./switch_card.css";
 
 export interface SwitchCardProps {
@@ -27,7 +28,7 @@ export function SwitchCard({
     <div data-testid={testId} className="switch-card-leading">
       {leading}
       <div className="switch-card-box">
-        <div className="switch-card-title">{title}</div>
+        <div className="mvl-section-title">{title}</div>
         <div className="switch-card-subtitle">{subtitle}</div>
       </div>
       <Switch
