@@ -19,7 +19,7 @@ export default function CategoryPage() {
           size={w(40)}
           height={w(44)}
           iconSize={w(28)}
-          style={{ marginLeft: w(12) }}
+          className="category-page__back"
           onTap={() => c.back()}
         />
       </div>

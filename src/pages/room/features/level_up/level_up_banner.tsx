@@ -84,8 +84,6 @@ const Banner = observer(function Banner({ c, event }: { c: LevelUpBannerControll
       onTap={() => c.skip()}
       {...bannerLook(style, unit(12))}
       className="level-up-banner-frame"
-      // The frame sets its own position inline, so only an inline one replaces it.
-      style={{ position: "absolute" }}
     >
       <LevelIcon url={event.levelIcon} size={unit(28)} />
       <div className="level-up-banner-box" style={{ width: unit(8) }} />
