@@ -10,7 +10,7 @@ export interface SearchFieldProps {
   /** The box's spoken name (default: the placeholder). */
   label?: string;
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
-  /** "text" for a box that takes one id rather than search words. */
+  /** "text" for a plain box, without the search key and clearing cross: one that takes one id, say. */
   type?: "search" | "text";
   /** The picture before the text (default "search"); null for none. */
   icon?: string | null;

@@ -92,6 +92,7 @@ export function RoomCharmManagementSheet({
       <NavSheet title="清除指定用户魅力值" />
       <SearchField
         field={c.keyword}
+        type="text"
         icon={null}
         placeholder="搜索用户 ID 或昵称（含离线用户）"
         label="搜索用户"
