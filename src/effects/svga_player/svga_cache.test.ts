@@ -37,6 +37,15 @@ describe("SVGACache", () => {
     expect(files.paths().includes(path("u"))).toBe(kept);
   });
 
+  it("drops a key's file only while it holds the bytes given", async () => {
+    const { cache } = setup();
+    await cache.putRawBytes("u", Uint8Array.from([1, 2]));
+    await cache.dropRawBytes("u", Uint8Array.from([1, 3]));
+    expect(await cache.getRawBytes("u")).toEqual(Uint8Array.from([1, 2]));
+    await cache.dropRawBytes("u", Uint8Array.from([1, 2]));
+    expect(await cache.getRawBytes("u")).toBeUndefined();
+  });
+
   it("deletes the oldest files past 100 MiB, and never touches other files", async () => {
     const { files, cache, advance, path } = setup();
     files.put("/tmp/svga_cache/notes.txt", new Uint8Array(50 * MiB));

@@ -9,6 +9,12 @@ export function svgaCacheKey(key: string): string {
   return SparkMD5.hash(key);
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * The disk cache of raw movie files, keyed by URL or "assets:" + path: at most 100 MiB, each file for
  * 7 days from its write. It never fails towards its callers; a folder that cannot be prepared turns
@@ -71,6 +77,23 @@ export class SVGACache {
       return undefined;
     } catch {
       return undefined;
+    }
+  }
+
+  /**
+   * Deletes the stored file of `key` when it still holds `bytes`, so a copy written since by another
+   * decode stays. Never fails.
+   */
+  async dropRawBytes(key: string, bytes: Uint8Array): Promise<void> {
+    try {
+      const file = this.cacheFile(key);
+      if (!file) return;
+      const [store, path] = file;
+      const now = await store.readBytes(path);
+      if (!now || !sameBytes(now, bytes)) return;
+      await store.delete(path);
+    } catch {
+      // A copy that stays only costs the same failure next time.
     }
   }
 

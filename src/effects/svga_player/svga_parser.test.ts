@@ -115,6 +115,41 @@ describe("decodeFromURL", () => {
     expect(files.paths()).toHaveLength(1);
   });
 
+  const truncated = () => redSquare().subarray(0, 40);
+  const notAMessage = () => deflateSync(new TextEncoder().encode("<html>half written</html>"));
+
+  it.each([
+    ["cut short", truncated],
+    ["holding no movie", notAMessage],
+  ])("drops a stored copy %s and shows the movie fetched afresh, keeping that one", async (_name, bad) => {
+    installFakeImageDecoder();
+    const cache = SVGACache.shared;
+    await cache.putRawBytes(URL_A, bad());
+    const movie = await parser.decodeFromURL(URL_A);
+    expect(movie.decodedImages.has("red")).toBe(true);
+    expect(await cache.getRawBytes(URL_A)).toEqual(new Uint8Array(redSquare()));
+    await parser.decodeFromURL(URL_A);
+    expect(hits).toEqual(["/a.svga"]);
+  });
+
+  it("reports a fresh copy that fails too, fetching once and keeping nothing", async () => {
+    await SVGACache.shared.putRawBytes(URL_A, truncated());
+    reply = () => new HttpResponse(truncated());
+    await expect(parser.decodeFromURL(URL_A)).rejects.toMatchObject({ step: "inflate" });
+    expect(hits).toEqual(["/a.svga"]);
+    expect(files.paths()).toEqual([]);
+  });
+
+  it("keeps a stored copy that fails only on a limit, fetching nothing", async () => {
+    const cache = SVGACache.shared;
+    await cache.putRawBytes(URL_A, redSquare());
+    setSvgaLimits({ maxTotalPixels: 5 });
+    installFakeImageDecoder();
+    await expect(parser.decodeFromURL(URL_A)).rejects.toMatchObject({ step: "limit" });
+    expect(hits).toEqual([]);
+    expect(await cache.getRawBytes(URL_A)).toEqual(new Uint8Array(redSquare()));
+  });
+
   it("keys app assets as assets: plus the path", async () => {
     const cache = SVGACache.shared;
     await cache.putRawBytes("assets:a.svga", redSquare());

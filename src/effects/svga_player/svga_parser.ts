@@ -19,9 +19,14 @@ async function download(url: string): Promise<Uint8Array> {
   return reply.bytes;
 }
 
+// Steps that fail on the bytes themselves: a stored copy failing there is damaged, unlike one past a
+// limit or lost with the decoder.
+const BAD_BYTES_STEPS: ReadonlySet<string> = new Set(["inflate", "message"]);
+
 /**
  * Turns a URL, an app asset or bytes into a decoded movie. Stateless; decodes may overlap. A file is
- * kept in the disk cache only once it has decoded, so a broken reply never sticks to its URL.
+ * kept in the disk cache only once it has decoded, so a broken reply never sticks to its URL; a
+ * stored copy that no longer decodes is dropped and the file fetched afresh, once.
  */
 export class SVGAParser {
   static readonly shared = new SVGAParser();
@@ -49,7 +54,14 @@ export class SVGAParser {
   private async cachedDecode(key: string, fetchBytes: () => Promise<Uint8Array>): Promise<MovieEntity> {
     const cache = SVGACache.shared;
     const stored = await cache.getRawBytes(key);
-    if (stored) return this.decodeFromBuffer(stored);
+    if (stored) {
+      try {
+        return await this.decodeFromBuffer(stored);
+      } catch (error) {
+        if (!(error instanceof SvgaError) || !BAD_BYTES_STEPS.has(error.step)) throw error;
+        await cache.dropRawBytes(key, stored);
+      }
+    }
     const bytes = await fetchBytes();
     const movie = await this.decodeFromBuffer(bytes);
     await cache.putRawBytes(key, bytes);
