@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { EffectSound } from "../../audio/effect_sound";
 import type { MethodArguments, MethodChannel } from "../../platform/channels/method_channel";
 import { compositeAlpha } from "../../platform/vap/vap_compositor";
-import { VapAssetController, type VapAssetParams } from "./vap_asset_controller";
+import { VapAssetController, type VapAssetDeps, type VapAssetParams } from "./vap_asset_controller";
 import { VapScaleType, vapScaleTypeOf } from "./vap_player_controller";
 
 class RecordingChannel implements MethodChannel {
@@ -16,12 +16,22 @@ class RecordingChannel implements MethodChannel {
 
 const ascii = (t: string) => new TextEncoder().encode(t);
 
-function asset(params: Partial<VapAssetParams> = {}, layout = 'vapc{"w":300,"h":600,"f":10,"fps":25}') {
+function asset(
+  params: Partial<VapAssetParams> = {},
+  layout = 'vapc{"w":300,"h":600,"f":10,"fps":25}',
+  deps: Partial<VapAssetDeps> = {},
+) {
   const onDone = vi.fn();
   const onDuration = vi.fn();
   const state = new VapAssetController(
     { url: "/e/v.mp4", playing: true, loop: false, mute: false, onDone, onDuration, ...params },
-    { playableFile: async (url) => `blob:${url}`, windows: async () => [ascii(layout)] },
+    {
+      cachedFile: async () => undefined,
+      dropFile: async () => undefined,
+      playableFile: async (url) => `blob:${url}`,
+      windows: async () => [ascii(layout)],
+      ...deps,
+    },
   );
   const channel = new RecordingChannel();
   state.controller.channel = channel;
@@ -82,6 +92,49 @@ describe("VapAssetController", () => {
     expect(state.failed).toBe(true);
     state.dispose();
     state.onFailed();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a stored copy it cannot decode is dropped and played afresh once", true, 1, ["drop", "fetch"]],
+    ["a stored copy whose layout does not fit stays", true, 2, []],
+    ["a fresh copy it cannot decode is final", false, 1, []],
+  ])("%s", async (_case, stored, errorType, after) => {
+    const file = { url: "/e/v.mp4", path: "/cache/v.mp4", size: 1 };
+    const order: string[] = [];
+    let copies = 0;
+    const { state, channel, onDone } = asset({}, undefined, {
+      cachedFile: async () => (stored && copies === 0 ? file : undefined),
+      dropFile: async (gone) => {
+        expect(gone).toEqual(file);
+        order.push("drop");
+      },
+      playableFile: async () => {
+        if (copies++ > 0) order.push("fetch");
+        return `blob:${copies}`;
+      },
+    });
+    await flush();
+    state.onViewCreated();
+    await flush();
+    state.onFailed(errorType);
+    await flush();
+    expect(order).toEqual(after);
+    const retried = after.length > 0;
+    expect([state.failed, state.resolved]).toEqual([!retried, true]);
+    if (retried) {
+      state.onViewCreated();
+      await flush();
+      expect(channel.calls.filter(([m]) => m === "play").map(([, a]) => a?.path)).toEqual([
+        "blob:1",
+        "blob:2",
+      ]);
+      // The fresh copy failing too is the failure it is.
+      state.onFailed(errorType);
+      await flush();
+      expect(order).toEqual(after);
+      expect(state.failed).toBe(true);
+    }
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { EffectSound } from "../../audio/effect_sound";
 import { logLine } from "../../utils/log";
-import { GiftCacheManager } from "../cache/gift_cache_manager";
+import { type GiftCachedFile, GiftCacheManager } from "../cache/gift_cache_manager";
 import { VAP_WINDOW_BYTES, VapDetector, VapMeta } from "./vap_meta";
 import { VapPlayerController } from "./vap_player_controller";
 
@@ -15,15 +15,24 @@ export interface VapAssetParams {
 }
 
 export interface VapAssetDeps {
+  /** The cached copy when it is there already; never downloads. */
+  cachedFile(url: string): Promise<GiftCachedFile | undefined>;
+  /** Forgets a cached copy that would not play. */
+  dropFile(file: GiftCachedFile): Promise<void>;
   playableFile(url: string): Promise<string>;
   /** The file's first and last 64 KiB, where its layout may be. */
   windows(url: string): Promise<Uint8Array[]>;
 }
 
 const defaults = (): VapAssetDeps => ({
+  cachedFile: (url) => GiftCacheManager.instance.getCachedFileIfPresent(url),
+  dropFile: (file) => GiftCacheManager.instance.dropCachedFile(file),
   playableFile: (url) => GiftCacheManager.instance.getPlayableFile(url),
   windows: (url) => GiftCacheManager.instance.getCachedWindows(url, VAP_WINDOW_BYTES),
 });
+
+// The views' error type for a file they cannot decode (the other is a layout that does not fit).
+const VAP_DECODE_FAILED = 1;
 
 /** The state of one shown VAP file: resolving it to a playable file with a layout, and playing it. */
 export class VapAssetController {
@@ -36,6 +45,9 @@ export class VapAssetController {
   viewReady = false;
   private generation = 0;
   private shown = true;
+  /** The copy playing, when it was in the cache before this show: one that would not decode goes. */
+  private storedFile: GiftCachedFile | undefined;
+  private refetched = false;
   private readonly deps: VapAssetDeps;
 
   constructor(
@@ -62,11 +74,14 @@ export class VapAssetController {
   private async resolve(): Promise<void> {
     const g = ++this.generation;
     const { url } = this.params;
+    this.storedFile = undefined;
     try {
+      const stored = this.refetched ? undefined : await this.deps.cachedFile(url).catch(() => undefined);
       const file = await this.deps.playableFile(url);
       if (!this.live(g)) return;
       const meta = VapDetector.readMetaIn(await this.deps.windows(url));
       if (!this.live(g)) return;
+      this.storedFile = stored;
       this.apply({ file, meta, resolved: true, failed: meta === undefined });
       if (!meta) {
         this.params.onDone?.();
@@ -89,6 +104,7 @@ export class VapAssetController {
     if (next.url !== prev.url) {
       this.generation += 1;
       this.playStarted = false;
+      this.refetched = false;
       this.apply({ resolved: false, failed: false, file: undefined, meta: undefined });
       void this.resolve();
       return;
@@ -133,8 +149,27 @@ export class VapAssetController {
     else this.params.onDone?.();
   }
 
-  onFailed(): void {
+  /** The view failed with its error type; a stored copy it cannot decode is fetched afresh, once. */
+  onFailed(errorType?: number): void {
     if (!this.shown) return;
+    const stored = this.storedFile;
+    this.storedFile = undefined;
+    if (stored && errorType === VAP_DECODE_FAILED) {
+      logLine(`[gift-effect] cached VAP file undecodable, fetching afresh ${stored.url}`);
+      this.refetched = true;
+      const g = ++this.generation;
+      this.playStarted = false;
+      // The view is made again for the fresh copy.
+      this.viewReady = false;
+      this.apply({ resolved: false, file: undefined, meta: undefined });
+      void this.deps
+        .dropFile(stored)
+        .catch(() => undefined)
+        .then(() => {
+          if (this.live(g)) void this.resolve();
+        });
+      return;
+    }
     this.apply({ failed: true });
     this.params.onDone?.();
   }
