@@ -94,12 +94,24 @@ async function runOnce(lighthouse, road, run) {
   }
   const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const score = lhr.categories.performance.score;
+  // The simulated LCP follows every request that began before the largest paint the run saw, so
+  // what those requests weigh is most of the figure on a slow line.
+  const observedLcp = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint;
+  const requests = lhr.audits["network-requests"]?.details?.items ?? [];
+  const bytesBeforeLcp = Number.isFinite(observedLcp)
+    ? requests
+        .filter((r) => r.networkRequestTime < observedLcp)
+        .reduce((sum, r) => sum + (r.transferSize ?? 0), 0)
+    : Number.NaN;
+  const lcpNode = lhr.audits["largest-contentful-paint-element"]?.details?.items?.[0]?.items?.[0]?.node;
   return {
     score: score === null ? Number.NaN : score * 100,
     fcp: audit("first-contentful-paint"),
     lcp: audit("largest-contentful-paint"),
     tbt: audit("total-blocking-time"),
     cls: audit("cumulative-layout-shift"),
+    bytesBeforeLcp,
+    lcpElement: lcpNode?.snippet,
     error: lhr.runtimeError?.code ?? lhr.audits["largest-contentful-paint"]?.errorMessage,
   };
 }
@@ -122,7 +134,7 @@ async function measure(executablePath) {
       headless: true,
       args: [...CHROMIUM_ARGS, `--remote-debugging-port=${DEBUG_PORT}`],
     });
-    const rows = [["road", "score", "FCP", "LCP", "TBT", "CLS"]];
+    const rows = [["road", "score", "FCP", "LCP", "TBT", "CLS", "kB before LCP"]];
     const notes = [];
     const only = process.env.BENCH_LH_ROADS?.split(",") ?? sized(undefined, ["tab"]);
     for (const road of ROADS.filter((r) => !only || only.includes(r.key))) {
@@ -147,7 +159,10 @@ async function measure(executablePath) {
         seconds(lcp),
         Number.isFinite(m("tbt")) ? `${m("tbt").toFixed(0)} ms` : "n/a",
         Number.isFinite(m("cls")) ? m("cls").toFixed(3) : "n/a",
+        Number.isFinite(m("bytesBeforeLcp")) ? (m("bytesBeforeLcp") / 1000).toFixed(0) : "n/a",
       ]);
+      const element = runs.find((r) => r.lcpElement)?.lcpElement;
+      if (element) notes.push(`${road.name}: largest paint ${element}`);
       const scoreOk = score >= GOAL.score;
       const lcpOk = lcp <= GOAL.lcpMs;
       goalFigure(
@@ -171,6 +186,7 @@ async function measure(executablePath) {
         `>= ${GOAL.score} ${scoreOk ? "met" : "MISSED"}`,
         "",
         `<= ${seconds(GOAL.lcpMs)} ${lcpOk ? "met" : "MISSED"}`,
+        "",
         "",
         "",
       ]);
