@@ -17,13 +17,19 @@
 // The poster wears a nine-patch chat bubble picture, so every line of theirs is drawn in it
 // (BENCH_CHAT_BUBBLE=0: the plain box, as a user without one).
 //
+// BENCH_CHAT_HEAP=1 also takes a heap snapshot of the reader's page at the start and the end of the
+// first run's arrivals and samples what they allocate, and prints both (the snapshots are saved
+// beside the build, to open in DevTools); the collections it forces make that run's figures worthless.
+//
 // The room is reached through the debug room list of the e2e build, built into a directory of its own.
+import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { enterRoomFromList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, table } from "./lib/bench_report.mjs";
 import { startFrameClock, startFrameTrace, stopFrameClock } from "./lib/frame_trace.mjs";
+import { heapSnapshot, startAllocationSampling, summariseSnapshot } from "./lib/heap_profile.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const LINES = Number(process.env.BENCH_CHAT_LINES ?? sized(1000, 20));
@@ -55,6 +61,8 @@ const VSYNC_JITTER_MS = 1;
 /** The list's line cache; the public-screen lists keep at most 200 lines, under it. */
 const CACHE_MAX = 240;
 const STEP_TIMEOUT_MS = 20_000;
+const HEAP = process.env.BENCH_CHAT_HEAP === "1";
+const HEAP_DIR = join(ROOT, "node_modules", ".cache", "bench-chat-heap");
 /** Where the reader reads: this far above the newest line, give or take the slack. */
 const READ_ABOVE_PX = 600;
 const READ_SLACK_PX = 40;
@@ -112,7 +120,26 @@ async function scrollReaderUp(page) {
   return view;
 }
 
-async function run(browser) {
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} kB`;
+
+function printHeap(label, snapshot) {
+  const s = summariseSnapshot(snapshot);
+  console.log(
+    `\nHeap ${label}: ${kb(s.total)} reachable in ${s.nodes} nodes; detached DOM ${s.detached} nodes retaining ${kb(s.detachedSize)}`,
+  );
+  table([
+    ["by retained size", "count", "self", "retained"],
+    ...s.byRetained.map((r) => [r.name.slice(0, 60), r.count, kb(r.self), kb(r.retained)]),
+  ]);
+  table([
+    ["by self size", "count", "self"],
+    ...s.bySelf.map((r) => [r.name.slice(0, 60), r.count, kb(r.self)]),
+  ]);
+}
+
+async function run(browser, n) {
+  const heap = HEAP && n === 1;
+  if (heap) await mkdir(HEAP_DIR, { recursive: true });
   failedPosts = 0;
   await standinCall(STANDIN_PORT, "reset", {});
   if (BUBBLE) {
@@ -157,6 +184,12 @@ async function run(browser) {
     const idleDeltas = await stopFrameClock(page);
 
     phase = "arrivals";
+    if (heap)
+      printHeap(
+        "at the start of the arrivals",
+        await heapSnapshot(page, join(HEAP_DIR, "start.heapsnapshot")),
+      );
+    const stopSampling = heap ? await startAllocationSampling(page) : undefined;
     const stopTrace = await startFrameTrace(page);
     await startFrameClock(page);
 
@@ -179,6 +212,15 @@ async function run(browser) {
 
     const work = await stopTrace();
     const deltas = await stopFrameClock(page);
+    if (stopSampling) {
+      const sampled = await stopSampling();
+      console.log(`\nAllocated during the arrivals (sampled): ${kb(sampled.total)}`);
+      table([
+        ["function", "allocated"],
+        ...sampled.rows.map(([where, size]) => [where.slice(0, 80), kb(size)]),
+      ]);
+      printHeap("at the end of the arrivals", await heapSnapshot(page, join(HEAP_DIR, "end.heapsnapshot")));
+    }
     const result = await page.evaluate((lines) => {
       const lists = [...document.querySelectorAll('[data-testid="room-message-list"]')];
       return {
@@ -239,7 +281,7 @@ await withE2eApp(
   async (browser) => {
     const runs = [];
     for (let n = 1; n <= RUNS; n++) {
-      const r = await run(browser);
+      const r = await run(browser, n);
       runs.push({ r, idle: phaseFigures(r.idle.work, r.idle.deltas), busy: phaseFigures(r.work, r.deltas) });
     }
     console.log(

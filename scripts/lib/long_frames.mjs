@@ -65,4 +65,16 @@ function report(events, mark, count) {
       .join(", ");
     console.log(`  frame of ${frame.work.toFixed(1)} ms (${frame.tasks.length} tasks): ${top}`);
   }
+  // The collections on the thread: how many, how long, and the heap each left.
+  for (const kind of ["MajorGC", "MinorGC"]) {
+    const gcs = mine.filter((e) => e.name === kind && e.ph === "X");
+    if (gcs.length === 0) continue;
+    const ms = gcs.map((e) => (e.dur ?? 0) / 1000).sort((a, b) => a - b);
+    const after = gcs.map((e) => e.args?.usedHeapSizeAfter).filter(Number.isFinite);
+    const mb = (bytes) => (bytes / 1048576).toFixed(1);
+    console.log(
+      `  ${kind}: ${gcs.length}, ms median ${ms[Math.floor(ms.length / 2)].toFixed(1)}, max ${ms.at(-1).toFixed(1)}` +
+        (after.length ? `; heap after ${mb(Math.min(...after))}–${mb(Math.max(...after))} MB` : ""),
+    );
+  }
 }
