@@ -1,30 +1,16 @@
 import { SpinLoading } from "antd-mobile";
-import { observer } from "mobx-react-lite";
-import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
-import type { FrameHold } from "../../decoration/avatar_view";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { PacedFrameHold } from "../../decoration/avatar_view_pacer";
 import { unreadBadgeText } from "../../decoration/conversation_row_rules";
 import { FlingWatch, SvgaPaintHold } from "../../effects";
-import { type ImConversation, ImConversationType } from "../../platform/messaging/im_port";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { w } from "../../platform/ui/screen";
-import { RoomSession } from "../../room/room_session";
-import { PresenceService } from "../../service/presence_service";
-import { presenceUserIdOf } from "../../service/user_presence";
 import { AssetUtil } from "../../utils/asset_util";
 import { Row, Spacer } from "../../widgets/layout";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { MessageController } from "./controller/message_controller";
-import { ConversationRow, type ConversationRowProps } from "./conversation_row";
-import { canInviteConversation } from "./model/conversation_invite";
-import {
-  CONVERSATION_ROW_HEIGHT,
-  rowSlots,
-  rowsBySlot,
-  sameRowWindow,
-  visibleRowRange,
-} from "./model/visible_row_range";
+import { ConversationRows } from "./conversation_rows";
 import "./message_page.css";
 import "./widgets/unread_badge.css";
 
@@ -106,23 +92,6 @@ function Entries({ c }: { c: MessageController }) {
   );
 }
 
-/** What a row shows beyond its conversation, read by the list so a memoised row still follows it. */
-function rowState(
-  c: MessageController,
-  conversation: ImConversation,
-): Omit<ConversationRowProps, "c" | "conversation" | "frameHold"> {
-  const peer = conversation.userID ?? "";
-  const oneToOne = conversation.type === ImConversationType.c2c;
-  const presence = oneToOne ? PresenceService.instance.of(presenceUserIdOf(peer)) : undefined;
-  return {
-    online: oneToOne && presence?.online === true,
-    invitable: oneToOne && canInviteConversation(peer, RoomSession.instance.snapshot?.roomKey, presence),
-    readState: c.readStateOf(conversation),
-  };
-}
-
-const slotId = (slot: number) => `conversation-slot-${slot}`;
-
 // The scroller, its fling hold and its pull-to-refresh are drawn once: a scroll redraws the rows
 // alone, not the refresh frame around them.
 function ConversationList({ c }: { c: MessageController }) {
@@ -170,85 +139,6 @@ function ConversationList({ c }: { c: MessageController }) {
     </div>
   );
 }
-
-const ConversationRows = observer(function ConversationRows({
-  c,
-  box,
-  measure: measureRef,
-  frameHold,
-}: {
-  c: MessageController;
-  box: RefObject<HTMLDivElement | null>;
-  /** Filled with the rows' own measure, which the scroller calls on every scroll. */
-  measure: RefObject<() => void>;
-  frameHold: FrameHold;
-}) {
-  useUpdates(c, "presence");
-  const list = c.conversationController;
-  const [view, setView] = useState({ top: 0, height: 800 });
-  const frame = useRef<number | undefined>(undefined);
-  const measure = useCallback(() => {
-    if (frame.current !== undefined) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = undefined;
-      const el = box.current;
-      if (!el) return;
-      const next = { top: el.scrollTop, height: el.clientHeight };
-      // Within the same rows the list stays as it is: no render for every scrolled pixel.
-      setView((now) => (sameRowWindow(now, next) ? now : next));
-    });
-  }, [box]);
-  useEffect(() => {
-    measureRef.current = measure;
-    measure();
-    return () => {
-      measureRef.current = () => {};
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    };
-  }, [measure, measureRef]);
-  const rows = list.conversations;
-  const range = visibleRowRange(rows.length, view.top, view.height);
-  const slots = rowSlots(view.height);
-  const bySlot = rowsBySlot(range.first, range.end, slots);
-  const order = bySlot.slice().sort((a, b) => a - b);
-  // The last row is being built: read the next page.
-  useEffect(() => {
-    if (list.loaded && !list.isFinished && range.end >= rows.length && rows.length > 0) void list.loadMore();
-  }, [list, range.end, rows.length, list.loaded, list.isFinished]);
-  return (
-    <ul
-      // The rows sit in the page by slot; read in the list's own order.
-      aria-owns={order.map((i) => slotId(i % slots)).join(" ") || undefined}
-      className="message-page-conversation-rows"
-      style={{ height: rows.length * CONVERSATION_ROW_HEIGHT }}
-    >
-      {bySlot.map((i) => {
-        const conversation = rows[i];
-        return (
-          <li
-            // Keyed by slot: a row that scrolled away is handed the one coming in, so a scroll
-            // builds no avatars, frames or swipe actions and moves no element, it only redraws
-            // what they show.
-            key={i % slots}
-            id={slotId(i % slots)}
-            className="message-page-conversation-list-box"
-            style={{
-              height: CONVERSATION_ROW_HEIGHT,
-              transform: `translateY(${i * CONVERSATION_ROW_HEIGHT}px)`,
-            }}
-          >
-            <ConversationRow
-              c={c}
-              conversation={conversation}
-              frameHold={frameHold}
-              {...rowState(c, conversation)}
-            />
-          </li>
-        );
-      })}
-    </ul>
-  );
-});
 
 /** The message tab: notice entries, the clear-all button and the one-to-one conversations. */
 export function MessagePage() {

@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { forwardRef, type Ref, useImperativeHandle, useRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SvgaPaintHold } from "../../effects";
+import { type ImConversation, ImConversationType } from "../../platform/messaging/im_port";
+import { Controller } from "../../platform/ui/controller";
+import type { MessageController } from "./controller/message_controller";
+import { ConversationRows } from "./conversation_rows";
+import { CONVERSATION_ROW_HEIGHT } from "./model/visible_row_range";
+
+const { closes } = vi.hoisted(() => ({ closes: { count: 0, reveal: () => {} } }));
+
+vi.mock("../../platform/ui/navigator", () => ({ navigator: { toNamed: vi.fn() } }));
+
+// The toolkit's swipe frame as it is, with its closes counted; a test opens the last one drawn as a
+// finger would (a page without layout has no width to swipe).
+vi.mock("antd-mobile", async (importOriginal) => {
+  const real = await importOriginal<typeof import("antd-mobile")>();
+  type Props = Parameters<typeof real.SwipeAction>[0];
+  const SwipeAction = forwardRef(function CountedSwipe(props: Props, ref: Ref<unknown>) {
+    const inner = useRef<import("antd-mobile").SwipeActionRef>(null);
+    useImperativeHandle(ref, () => ({
+      show: (side?: "left" | "right") => inner.current?.show(side),
+      close: () => {
+        closes.count += 1;
+        inner.current?.close();
+      },
+    }));
+    closes.reveal = () => props.onActionsReveal?.("right");
+    return <real.SwipeAction {...props} ref={inner} />;
+  });
+  return { ...real, SwipeAction };
+});
+
+const VIEW = 600;
+const COUNT = 1000;
+
+function conversation(i: number): ImConversation {
+  return {
+    conversationID: `c2c_${i}`,
+    type: ImConversationType.c2c,
+    userID: `p${i}`,
+    showName: `p${i}`,
+    unreadCount: 0,
+  };
+}
+
+class FakeMessages extends Controller {
+  conversationController = {
+    conversations: Array.from({ length: COUNT }, (_, i) => conversation(i)),
+    loaded: true,
+    isFinished: true,
+    loadMore: vi.fn(),
+    select: vi.fn(),
+  };
+  readStateOf = () => undefined;
+}
+
+let frames: FrameRequestCallback[] = [];
+beforeEach(() => {
+  closes.count = 0;
+  frames = [];
+  vi.stubGlobal("requestAnimationFrame", (f: FrameRequestCallback) => frames.push(f));
+  vi.stubGlobal("cancelAnimationFrame", () => {});
+});
+afterEach(() => vi.unstubAllGlobals());
+
+function mount() {
+  const c = new FakeMessages() as unknown as MessageController;
+  const box = { current: null as HTMLDivElement | null };
+  const measure = { current: () => {} };
+  const { container } = render(
+    <div ref={box}>
+      <ConversationRows c={c} box={box} measure={measure} frameHold={new SvgaPaintHold()} />
+    </div>,
+  );
+  const el = box.current as unknown as HTMLDivElement;
+  Object.defineProperty(el, "clientHeight", { value: VIEW });
+  const scrollTo = (top: number) => {
+    el.scrollTop = top;
+    measure.current();
+    act(() => {
+      const now = frames;
+      frames = [];
+      for (const f of now) f(0);
+    });
+  };
+  scrollTo(0);
+  const slots = () => [...container.querySelectorAll("li")];
+  const peers = () => slots().map((li) => li.querySelector("[data-peer]")?.getAttribute("data-peer"));
+  return { container, scrollTo, slots, peers };
+}
+
+describe("ConversationRows", () => {
+  it("hands its row elements to the conversations scrolled in, and reads them in the list's order", () => {
+    const { container, scrollTo, slots, peers } = mount();
+    const built = slots();
+    const removed: Node[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const r of records) removed.push(...r.removedNodes);
+    });
+    watch.observe(container.querySelector("ul") as Node, { childList: true });
+    // Row-aligned and in-between offsets alike, down the list and back.
+    for (const top of [73, 100, 730, 1460, 5000, 5037, 20_000, 73_000 - VIEW, 3650, 0]) {
+      scrollTo(top);
+      expect(slots()).toEqual(built);
+      const shown = new Set(peers());
+      const firstInView = Math.floor(top / CONVERSATION_ROW_HEIGHT);
+      const lastInView = Math.min(COUNT, Math.ceil((top + VIEW) / CONVERSATION_ROW_HEIGHT)) - 1;
+      for (let i = firstInView; i <= lastInView; i++) expect(shown).toContain(`p${i}`);
+      // The ids aria-owns names, in its order, show the rows in the list's order.
+      const owned = (container.querySelector("ul")?.getAttribute("aria-owns") ?? "").split(" ");
+      const order = owned.map((id) =>
+        Number(
+          document.getElementById(id)?.querySelector("[data-peer]")?.getAttribute("data-peer")?.slice(1),
+        ),
+      );
+      expect(order).toEqual(order.slice().sort((a, b) => a - b));
+    }
+    watch.disconnect();
+    expect(removed).toEqual([]);
+  });
+
+  it("keeps the rows as they are while the view stays well inside the ones built", () => {
+    const { scrollTo, peers } = mount();
+    scrollTo(2000);
+    const before = peers();
+    scrollTo(2000 + 2 * CONVERSATION_ROW_HEIGHT);
+    scrollTo(2000 - 2 * CONVERSATION_ROW_HEIGHT);
+    expect(peers()).toEqual(before);
+  });
+
+  it("a swipe open on a row in view stays open while the slots out of view are handed on", () => {
+    const { scrollTo, peers } = mount();
+    scrollTo(2000);
+    const row = screen.getAllByTestId("conversation-row").find((r) => r.getAttribute("data-peer") === "p30");
+    if (!row) throw new Error("row p30 is not built");
+    fireEvent.pointerDown(row, { clientX: 100 });
+    closes.reveal();
+    const before = peers();
+    scrollTo(2000 + 8 * CONVERSATION_ROW_HEIGHT);
+    expect(peers()).not.toEqual(before);
+    expect(row.isConnected).toBe(true);
+    expect(row.getAttribute("data-peer")).toBe("p30");
+    expect(closes.count).toBe(0);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toContain("删除");
+  });
+});
