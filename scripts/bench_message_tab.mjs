@@ -10,13 +10,15 @@
 // minute: its requests per minute (goal: each counter every 15 s, presence at most every 20 s).
 // The framed list is scrolled once more with the CPU slowed 4x (intervals and work per frame), by
 // wheel steps and then by a finger flinging it, as on a phone (scripts/lib/finger_fling.mjs).
-// Beside the 4x passes stand the decoration asks each caused.
+// Beside the 4x passes stand the decoration asks each caused; BENCH_CPU_PROFILE=<dir> profiles those two
+// passes (scripts/lib/cpu_profile.mjs).
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, reportThrottledScroll } from "./lib/bench_report.mjs";
+import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { fingerFling } from "./lib/finger_fling.mjs";
 import { startFrameTrace, throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -331,17 +333,19 @@ async function run(browser, framed) {
     page.on("request", (req) => {
       if (new URL(req.url()).pathname === DECORATION_ASK) asks.push(Date.now());
     });
-    const counted = async (pass) => {
+    const counted = async (name, pass) => {
       const before = asks.length;
+      const stop = await startCpuProfile(page, name);
       const result = await pass();
+      await stop();
       await sleep(1000);
       return { ...result, decorationAsks: asks.length - before };
     };
     const throttled = framed
-      ? await counted(() => throttledFrames(page, THROTTLE, () => wheelThrough(page)))
+      ? await counted("message-wheel", () => throttledFrames(page, THROTTLE, () => wheelThrough(page)))
       : undefined;
     const flung = framed
-      ? await counted(() => throttledFrames(page, THROTTLE, () => flingThrough(page, box)))
+      ? await counted("message-fling", () => throttledFrames(page, THROTTLE, () => flingThrough(page, box)))
       : undefined;
     return { ...frames, work, throttled, flung };
   } finally {
