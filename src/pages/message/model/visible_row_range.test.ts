@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { rowSlots, rowsBySlot, sameRowWindow, visibleRowRange } from "./visible_row_range";
+import * as rowWindow from "../../../widgets/row_window";
+import { rowsBySlot } from "../../../widgets/row_window";
+import { CONVERSATION_ROW_HEIGHT } from "./visible_row_range";
+
+// The shared row window at the conversation rows' height.
+const visibleRowRange = (count: number, top: number, height: number) =>
+  rowWindow.visibleRowRange(count, top, height, CONVERSATION_ROW_HEIGHT);
+const sameRowWindow = (a: { top: number; height: number }, b: { top: number; height: number }) =>
+  rowWindow.sameRowWindow(a, b, CONVERSATION_ROW_HEIGHT);
+const rowSlots = (height: number) => rowWindow.rowSlots(height, CONVERSATION_ROW_HEIGHT);
 
 describe("visibleRowRange", () => {
   it.each([
