@@ -6,6 +6,7 @@ export { giftAnimationActive, setGiftAnimationActive } from "./gift_animation_ac
 export { GiftPrefetchNetworkGate, type GiftPrefetchNetworkType } from "./gift_prefetch_network_gate";
 export type { MovieEntity, SvgaTransform } from "./svga_player/movie_entity";
 export { SVGAAnimationController } from "./svga_player/svga_animation_controller";
+export { isSvgaBytesFault } from "./svga_player/svga_error";
 export type { SvgaFit } from "./svga_player/svga_fit";
 export { SVGAImage } from "./svga_player/svga_image";
 export { FlingWatch, SvgaPaintHold } from "./svga_player/svga_paint_hold";

@@ -4,7 +4,7 @@ import { MovieEntity } from "./movie_entity";
 import { isMP3Data } from "./movie_entity_decoder";
 import { SVGACache } from "./svga_cache";
 import { SvgaDecoderWorker } from "./svga_decoder_worker";
-import { asSvgaError, SvgaError } from "./svga_error";
+import { asSvgaError, isSvgaBytesFault, SvgaError } from "./svga_error";
 import { svgaLimits } from "./svga_limits";
 
 async function download(url: string): Promise<Uint8Array> {
@@ -18,10 +18,6 @@ async function download(url: string): Promise<Uint8Array> {
   if (!reply.ok) throw new SvgaError(`movie download answered HTTP ${reply.status}`, "download");
   return reply.bytes;
 }
-
-// Steps that fail on the bytes themselves: a stored copy failing there is damaged, unlike one past a
-// limit or lost with the decoder.
-const BAD_BYTES_STEPS: ReadonlySet<string> = new Set(["inflate", "message"]);
 
 /**
  * Turns a URL, an app asset or bytes into a decoded movie. Stateless; decodes may overlap. A file is
@@ -58,7 +54,7 @@ export class SVGAParser {
       try {
         return await this.decodeFromBuffer(stored);
       } catch (error) {
-        if (!(error instanceof SvgaError) || !BAD_BYTES_STEPS.has(error.step)) throw error;
+        if (!isSvgaBytesFault(error)) throw error;
         await cache.dropRawBytes(key, stored);
       }
     }

@@ -1,4 +1,4 @@
-import type { TimeRange, VideoPlayer, VideoPlayers } from "./video_player";
+import { type TimeRange, VideoLoadError, type VideoPlayer, type VideoPlayers } from "./video_player";
 
 const EVENTS = ["play", "pause", "timeupdate", "progress", "durationchange", "seeked", "ended"] as const;
 
@@ -34,7 +34,8 @@ export class BrowserVideoPlayer implements VideoPlayer {
       };
       const bad = () => {
         done();
-        reject(new Error(`video failed to load (${this.video.error?.code ?? "?"})`));
+        const code = this.video.error?.code;
+        reject(new VideoLoadError(`video failed to load (${code ?? "?"})`, code));
       };
       this.video.addEventListener("loadedmetadata", ok);
       this.video.addEventListener("error", bad);

@@ -1,4 +1,4 @@
-import type { TimeRange, VideoPlayer, VideoPlayers } from "./video_player";
+import { type TimeRange, VideoLoadError, type VideoPlayer, type VideoPlayers } from "./video_player";
 
 /** A player for tests: initialisation waits for `succeed` or `fail`; records what was asked. */
 export class FakeVideoPlayer implements VideoPlayer {
@@ -25,8 +25,9 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.settle?.resolve();
   }
 
-  fail(): void {
-    this.settle?.reject(new Error("cannot open"));
+  /** Fails the start, with the media element's error code when given. */
+  fail(code?: number): void {
+    this.settle?.reject(new VideoLoadError("cannot open", code));
   }
 
   async play(): Promise<void> {

@@ -4,9 +4,31 @@ export interface TimeRange {
   end: number;
 }
 
+/** Why `initialize` failed: `code` is the media element's error code, when it gave one. */
+export class VideoLoadError extends Error {
+  constructor(
+    message: string,
+    readonly code: number | undefined,
+  ) {
+    super(message);
+    this.name = "VideoLoadError";
+  }
+}
+
+// The media element's codes for a file it cannot decode or does not take: a fault of the bytes,
+// unlike an aborted or failed fetch.
+const MEDIA_ERR_DECODE = 3;
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+
+/** Whether a video failed to start on its own bytes, so a stored copy of them is damaged. */
+export function isUnplayableVideo(error: unknown): boolean {
+  const code = error instanceof VideoLoadError ? error.code : undefined;
+  return code === MEDIA_ERR_DECODE || code === MEDIA_ERR_SRC_NOT_SUPPORTED;
+}
+
 /** One network video: opened, initialised (or failed), played and released. */
 export interface VideoPlayer {
-  /** Loads the video far enough to know its size; fails for an address that does not play. */
+  /** Loads the video far enough to know its size; fails (a VideoLoadError) for one that does not play. */
   initialize(): Promise<void>;
   /** Width over height; 1 until known. */
   readonly aspectRatio: number;
