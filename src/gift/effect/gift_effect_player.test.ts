@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EffectSound } from "../../audio/effect_sound";
+import type { GiftCachedFile } from "../../effects";
 import { giftAnimationActive } from "../../effects/gift_animation_active";
 import { MovieEntity } from "../../effects/svga_player/movie_entity";
 import { SVGAAnimationController } from "../../effects/svga_player/svga_animation_controller";
+import { SvgaError, type SvgaErrorStep } from "../../effects/svga_player/svga_error";
 import { ManualTicker } from "../../effects/svga_player/testing/svga_test_kit";
 import { VapMeta } from "../../effects/vap/vap_meta";
 import type { VapProbeResult } from "../../effects/vap/vap_probe";
@@ -11,7 +13,40 @@ import { FakeVideoPlayers } from "../../platform/video/fake_video_player";
 import { GiftMessage } from "../gift_message";
 import { GiftState } from "../gift_state";
 import { GiftEffectDemandResult } from "../prefetch/gift_effect_on_demand";
-import { effectTaskOf, GiftEffectPlayer } from "./gift_effect_player";
+import { effectTaskOf, GiftEffectPlayer, type GiftEffectPlayerDeps } from "./gift_effect_player";
+
+/**
+ * The cached copies of `url` as the effect file cache keeps them: `stored` is the copy there at
+ * first, every fetch brings `served`; what drops and fetches happened, in order. Other addresses
+ * hold their own address as bytes.
+ */
+function copies(url: string, stored: string, served: string) {
+  const events: string[] = [];
+  let fetches = 0;
+  const fetch = () => {
+    fetches += 1;
+    events.push("fetch");
+    const text = fetches === 1 ? stored : served;
+    return { file: { url, path: `/cache/${fetches}`, size: 1 }, text };
+  };
+  let held: { file: GiftCachedFile; text: string } | undefined = fetch();
+  events.splice(0);
+  const copy = (other: string) => {
+    if (other !== url) return { file: { url: other, path: other, size: 1 }, text: other };
+    held ??= fetch();
+    return held;
+  };
+  const cache: Partial<GiftEffectPlayerDeps["cache"]> = {
+    getCachedFileIfPresent: async (other) => (other === url ? held?.file : copy(other).file),
+    getCachedFile: async (other) => copy(other).file,
+    getCachedBytes: async (other) => new TextEncoder().encode(copy(other).text),
+    dropCachedFile: async (file) => {
+      events.push(`drop ${file.path}`);
+      if (held?.file.path === file.path) held = undefined;
+    },
+  };
+  return { events, cache };
+}
 
 function message(url: string, amount: number, count: number | null = 1, blind = false): GiftMessage {
   const m = GiftMessage.empty();
@@ -32,7 +67,12 @@ function movie(frames = 20): MovieEntity {
 }
 
 function rig(
-  options: { ready?: Record<string, GiftEffectDemandResult>; probe?: Record<string, VapProbeResult> } = {},
+  options: {
+    ready?: Record<string, GiftEffectDemandResult>;
+    probe?: Record<string, VapProbeResult>;
+    cache?: Partial<GiftEffectPlayerDeps["cache"]>;
+    decode?: (text: string) => Promise<MovieEntity>;
+  } = {},
 ) {
   const state = new GiftState();
   const videos = new FakeVideoPlayers();
@@ -50,10 +90,13 @@ function rig(
       getCachedFile: async (url) => ({ url, path: url, size: 1 }),
       getCachedFileIfPresent: async (url) => ({ url, path: url, size: 1 }),
       getPlayableFile: async (url) => `blob:${url}`,
+      dropCachedFile: async () => undefined,
+      ...options.cache,
     },
     decode: async (bytes) => {
-      decoded.push(new TextDecoder().decode(bytes));
-      return movie();
+      const text = new TextDecoder().decode(bytes);
+      decoded.push(text);
+      return options.decode ? options.decode(text) : movie();
     },
     videos: () => videos,
     animationController: () => new SVGAAnimationController(ticker),
@@ -210,6 +253,84 @@ describe("GiftEffectPlayer", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(r.decoded).toEqual(["/e/a.svga"]);
     expect(giftAnimationActive.get()).toBe(false);
+  });
+
+  it.each<[string, SvgaErrorStep, string[]]>([
+    ["cut short", "inflate", ["drop /cache/1", "fetch"]],
+    ["holding no movie", "message", ["drop /cache/1", "fetch"]],
+    ["past a limit", "limit", []],
+    ["lost with the decoder", "worker", []],
+  ])(
+    "a cached movie failing %s (%s) is dropped and fetched afresh only when its bytes are at fault",
+    async (_case, step, after) => {
+      const url = "/e/a.svga";
+      const c = copies(url, "bad", "good");
+      const r = rig({
+        cache: c.cache,
+        decode: async (text) => {
+          if (text === "bad") throw new SvgaError("broken", step);
+          return movie();
+        },
+      });
+      r.send(message(url, 100));
+      await settle();
+      expect(c.events).toEqual(after);
+      expect(r.decoded).toEqual(after.length > 0 ? ["bad", "good"] : ["bad"]);
+      expect(r.player.svgaPainting).toBe(after.length > 0);
+    },
+  );
+
+  it("a fresh movie that fails too is the failure it was, fetched once", async () => {
+    const url = "/e/a.svga";
+    const c = copies(url, "bad", "bad");
+    const logs = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const r = rig({
+      cache: c.cache,
+      decode: async (text) => {
+        if (text === "bad") throw new SvgaError("broken", "inflate");
+        return movie();
+      },
+    });
+    r.send(message(url, 100));
+    r.send(message("/e/next.svga", 50));
+    await settle();
+    expect(c.events).toEqual(["drop /cache/1", "fetch"]);
+    expect(r.decoded).toEqual(["bad", "bad", "/e/next.svga"]);
+    logs.mockRestore();
+  });
+
+  it.each<[string, number | undefined, string[]]>([
+    ["cannot decode", 3, ["drop /cache/1", "fetch"]],
+    ["does not take the file", 4, ["drop /cache/1", "fetch"]],
+    ["lost its fetch", 2, []],
+    ["was aborted", 1, []],
+    ["tells no code", undefined, []],
+  ])(
+    "a cached video the player %s leaves the cache before it is filled again",
+    async (_case, code, after) => {
+      const url = "/e/p.mp4";
+      const c = copies(url, "bad", "good");
+      const r = rig({ cache: c.cache });
+      r.send(message(url, 100));
+      await settle();
+      r.videos.opened[0].fail(code);
+      await settle();
+      expect(c.events).toEqual(after);
+      expect(r.videos.opened.map((v) => v.url)).toEqual([`blob:${url}`, url]);
+      r.videos.opened[1].succeed();
+      await settle();
+      expect(r.player.videoController).toBe(r.videos.opened[1]);
+    },
+  );
+
+  it("a cached video too slow to start stays, and the network plays it", async () => {
+    const url = "/e/p.mp4";
+    const c = copies(url, "slow", "good");
+    const r = rig({ cache: c.cache });
+    r.send(message(url, 100));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(c.events).toEqual([]);
+    expect(r.videos.opened.map((v) => v.url)).toEqual([`blob:${url}`, url]);
   });
 
   it("mutes movie sounds with the effect-sound switch", () => {

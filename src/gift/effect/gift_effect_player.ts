@@ -6,13 +6,14 @@ import {
   GiftEffectFormat,
   giftEffectFormatOf,
   isGiftMediaAddress,
+  isSvgaBytesFault,
   SVGAAnimationController,
   SVGAParser,
   setGiftAnimationActive,
   VapProbe,
   type VapProbeResult,
 } from "../../effects";
-import type { VideoPlayer, VideoPlayers } from "../../platform/video/video_player";
+import { isUnplayableVideo, type VideoPlayer, type VideoPlayers } from "../../platform/video/video_player";
 import { videoPlayers } from "../../platform/video/video_players";
 import { logLine } from "../../utils/log";
 import type { GiftMessage } from "../gift_message";
@@ -33,7 +34,7 @@ export interface GiftEffectPlayerDeps {
   probe(url: string): Promise<VapProbeResult>;
   cache: Pick<
     GiftCacheManager,
-    "getCachedBytes" | "getCachedFile" | "getCachedFileIfPresent" | "getPlayableFile"
+    "getCachedBytes" | "getCachedFile" | "getCachedFileIfPresent" | "getPlayableFile" | "dropCachedFile"
   >;
   decode(bytes: Uint8Array): Promise<MovieEntity>;
   videos(): VideoPlayers;
@@ -252,7 +253,7 @@ export class GiftEffectPlayer {
     let loose: MovieEntity | undefined;
     try {
       if (url !== this.loadedSvgaUrl || !controller.videoItem) {
-        const movie = await this.deps.decode(await this.deps.cache.getCachedBytes(url));
+        const movie = await this.decodeMovie(url, g);
         if (!this.live(g)) {
           loose = movie;
           return;
@@ -281,6 +282,23 @@ export class GiftEffectPlayer {
       this.setSvgaPainting(false);
       loose?.dispose();
     }
+  }
+
+  /** The cached movie, decoded; a copy failing on its bytes is dropped and fetched afresh, once. */
+  private async decodeMovie(url: string, g: number): Promise<MovieEntity> {
+    const cache = this.deps.cache;
+    try {
+      return await this.deps.decode(await cache.getCachedBytes(url));
+    } catch (error) {
+      if (!isSvgaBytesFault(error)) throw error;
+      logLine(`[gift-effect] 缓存的动画解不开，重新下载：${url} → ${String(error)}`);
+      // Only this player drops cached movies, and the copy was just read: the file there is that copy.
+      const file = await cache.getCachedFileIfPresent(url);
+      if (file) await cache.dropCachedFile(file);
+      // A show cut short leaves the fetch to the next one.
+      if (!this.live(g)) throw error;
+    }
+    return this.deps.decode(await cache.getCachedBytes(url));
   }
 
   private generationWaiters = new Set<() => void>();
@@ -348,7 +366,10 @@ export class GiftEffectPlayer {
 
   private async prepareVideo(url: string): Promise<VideoPlayer | undefined> {
     const cache = this.deps.cache;
-    if (await cache.getCachedFileIfPresent(url).catch(() => undefined)) {
+    const file = await cache.getCachedFileIfPresent(url).catch(() => undefined);
+    // Settles once a copy that failed on its bytes is gone, so the cache is filled again only after it.
+    let dropping: Promise<unknown> | undefined;
+    if (file) {
       let player: VideoPlayer | undefined;
       try {
         player = this.deps.videos().open(await cache.getPlayableFile(url));
@@ -356,6 +377,7 @@ export class GiftEffectPlayer {
         return player;
       } catch (error) {
         logLine(`[gift-mp4] 本地文件起播失败，改用网络地址：${url} → ${String(error)}`);
+        if (isUnplayableVideo(error)) dropping = cache.dropCachedFile(file).catch(() => undefined);
         try {
           player?.release();
         } catch {}
@@ -364,9 +386,10 @@ export class GiftEffectPlayer {
     let player: VideoPlayer | undefined;
     try {
       player = this.deps.videos().open(url);
-      cache
-        .getCachedFile(url)
-        .catch((error: unknown) => logLine(`[gift-mp4] 缓存失败 ${url}: ${String(error)}`));
+      const fill = () => cache.getCachedFile(url);
+      (dropping ? dropping.then(fill) : fill()).catch((error: unknown) =>
+        logLine(`[gift-mp4] 缓存失败 ${url}: ${String(error)}`),
+      );
       await within(player.initialize(), VIDEO_INIT_LIMIT_MS, "video start");
       return player;
     } catch (error) {
