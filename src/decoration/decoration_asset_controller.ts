@@ -8,6 +8,7 @@ import {
   VapProbe,
   type VapProbeResult,
 } from "../effects";
+import { isUnplayableVideo } from "../platform/video/video_player";
 import { log } from "../utils/log";
 import { isSvgaUrl, isVideoUrl } from "./decoration_urls";
 import { SvgaMovieCache } from "./svga_movie_cache";
@@ -42,16 +43,6 @@ const defaults = (): DecorationAssetDeps => ({
   effectSound: EffectSound,
   player: () => new SVGAAnimationController(),
 });
-
-// The media element's codes for a file it cannot decode or does not take: a fault of the bytes,
-// unlike an aborted or failed fetch.
-const MEDIA_ERR_DECODE = 3;
-const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
-
-function isUnplayable(error: unknown): boolean {
-  const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
-  return code === MEDIA_ERR_DECODE || code === MEDIA_ERR_SRC_NOT_SUPPORTED;
-}
 
 function messageOf(error: unknown): string {
   if (typeof error === "object" && error !== null) {
@@ -239,7 +230,7 @@ export class DecorationAssetController {
       log("decoration", `本地视频起不来，改用网络地址：${messageOf(error)}`);
       const file = this.localFile;
       this.localFile = undefined;
-      if (file && isUnplayable(error)) {
+      if (file && isUnplayableVideo(error)) {
         this.dropping = this.deps.cache.dropCachedFile(file).catch(() => undefined);
       }
       this.apply({ video: { src: this.params.url, network: true }, ready: false });

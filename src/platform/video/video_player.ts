@@ -20,9 +20,12 @@ export class VideoLoadError extends Error {
 const MEDIA_ERR_DECODE = 3;
 const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 
-/** Whether a video failed to start on its own bytes, so a stored copy of them is damaged. */
+/**
+ * Whether a video failed to start on its own bytes, so a stored copy of them is damaged: from a
+ * `VideoLoadError` or the media element's own error, both of which carry the code.
+ */
 export function isUnplayableVideo(error: unknown): boolean {
-  const code = error instanceof VideoLoadError ? error.code : undefined;
+  const code = typeof error === "object" && error !== null ? (error as { code?: unknown }).code : undefined;
   return code === MEDIA_ERR_DECODE || code === MEDIA_ERR_SRC_NOT_SUPPORTED;
 }
 
