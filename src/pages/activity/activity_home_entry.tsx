@@ -71,7 +71,7 @@ export const ActivityHomeEntry = observer(function ActivityHomeEntry({
     <div data-testid="activity-home-entry" className="activity-home-entry-activity-home-entry">
       <div className="activity-home-entry-box">
         <span className="activity-home-entry-text" />
-        <span className="activity-home-entry-text-2">活动中心</span>
+        <span className="mvl-section-title-scaled activity-home-entry-text-2">活动中心</span>
         <button
           type="button"
           onClick={() => void navigator.toNamed("/activityCenter")}

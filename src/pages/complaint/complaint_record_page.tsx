@@ -18,6 +18,7 @@ import {
 } from "./complaint_record";
 import { ComplaintRecordController } from "./complaint_record_controller";
 import { Card, SectionTitle, StatusTag, spinner, Thumbnail } from "./complaint_widgets";
+import "../../widgets/shared.css";
 import "./complaint_record_page.css";
 
 function Line({ label, value }: { label: string; value: string }) {
@@ -33,7 +34,7 @@ function Heading({ record }: { record: ComplaintRecord }) {
   const status = complaintStatus(record);
   return (
     <div className="complaint-record-page-heading-box">
-      <span className="complaint-record-page-heading-record">{complaintTypeLabel(record)}</span>
+      <span className="mvl-list-name complaint-record-page-heading-record">{complaintTypeLabel(record)}</span>
       <StatusTag label={status.label} color={status.color} />
     </div>
   );

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { w } from "../../platform/ui/screen";
 import { AppColors } from "../../widgets/common";
 import { NetImage } from "../../widgets/net_image";
+import "../../widgets/shared.css";
 import "./complaint_widgets.css";
 
 export const spinner = <SpinLoading color={AppColors.accent} className="complaint-widgets-spin" />;
@@ -16,7 +17,7 @@ export function Card({ children }: { children: ReactNode }) {
 export function SectionTitle({ title, required, tip }: { title: string; required?: boolean; tip?: string }) {
   return (
     <div className="complaint-widgets-section-title-tip">
-      <span className="complaint-widgets-section-title-title">
+      <span className="mvl-section-title">
         {title}
         {required && <span className="complaint-widgets-section-title-text"> *</span>}
       </span>

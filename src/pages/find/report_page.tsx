@@ -4,6 +4,7 @@ import { AppColors } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { ReportController } from "./controller/report_controller";
 import { MomentTextInput } from "./widgets/moment_text_input";
+import "../../widgets/shared.css";
 import "./report_page.css";
 
 /** "/report": pick a reason, describe the problem, report the user. */
@@ -14,7 +15,7 @@ export function ReportPage() {
     <div className="mvl-page report-page" data-testid="report-page">
       <JxAppBar title="举报" backgroundColor={AppColors.white} />
       <div className="report-page-reason">
-        <div className="report-page-section-title">举报理由</div>
+        <div className="mvl-section-title-scaled report-page-section-title">举报理由</div>
         {controller.reasons.map((reason, i) => {
           const text = ReportController.reasonText(reason);
           const chosen = text === controller.reason;
@@ -32,7 +33,7 @@ export function ReportPage() {
             </button>
           );
         })}
-        <div className="report-page-section-title">举报说明</div>
+        <div className="mvl-section-title-scaled report-page-section-title">举报说明</div>
         <MomentTextInput
           hint="请详细描述您要举报的问题，感谢您的反馈"
           onChange={(text) => {

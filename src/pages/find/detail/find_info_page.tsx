@@ -26,7 +26,7 @@ function MomentPart({ controller }: { controller: FindInfoController }) {
       <Row>
         <PlainAvatar url={readText(user.avatar)} size={38} onTap={() => controller.openUser()} />
         <div className="find-info-page-moment-part-box">
-          <div className="find-info-page-moment-part-nick-name">{readText(user.nickName)}</div>
+          <div className="mvl-list-name-scaled">{readText(user.nickName)}</div>
           <SexView sex={readText(user.sex)} age={user.age ?? undefined} margin={`${w(3)} 0 0`} />
         </div>
       </Row>
@@ -104,9 +104,7 @@ export function FindInfoPage() {
       <div className="find-info-page-comment">
         <MomentPart controller={controller} />
         <div className="find-info-page-box">
-          <span className="find-info-page-moment-part-nick-name">
-            评论（{readText(detail.commentVosNumber)}）
-          </span>
+          <span className="mvl-section-title-scaled">评论（{readText(detail.commentVosNumber)}）</span>
           <span className="find-info-page-like-vos-number">赞{readText(detail.likeVosNumber)}</span>
         </div>
         {controller.comments.map((comment, i) => (

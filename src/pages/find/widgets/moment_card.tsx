@@ -10,6 +10,7 @@ import { CountGroup, LikeGroup, type LikeMemory } from "./like_group";
 import { MomentMedia } from "./moment_media";
 import { openMoreSheet } from "./more_bottom_sheet";
 import { openShareSheet } from "./share_bottom_sheet";
+import "../../../widgets/shared.css";
 import "./moment_card.css";
 
 export interface MomentCardProps {
@@ -39,7 +40,7 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
           <PlainAvatar url={user.avatar} size={38} />
         </div>
         <div className="moment-card-box">
-          <div className="moment-card-nick-name">{user.nickName}</div>
+          <div className="mvl-list-name-scaled">{user.nickName}</div>
           <SexView sex={user.sex} age={user.age} margin={`${w(3)} 0 0`} />
         </div>
         <button

@@ -4,6 +4,7 @@ import { AssetUtil } from "../../../utils/asset_util";
 import { ImageButton } from "../../../widgets/image_button";
 import { JxSearchController } from "./jx_search_controller";
 import { PartyRow, UserRow, withKeys } from "./search_rows";
+import "../../../widgets/shared.css";
 import "./jx_search_page.css";
 
 /** "/search": the tap-to-search bar, this account's history and the hot parties and hosts. */
@@ -27,7 +28,7 @@ export default function JxSearchPage() {
         </button>
       </div>
       <div className="jx-search-page-box-2">
-        <span className="jx-search-page-text">历史搜索</span>
+        <span className="mvl-section-title-scaled jx-search-page-text">历史搜索</span>
         <ImageButton
           name="btn_delete"
           width={w(18)}
@@ -52,13 +53,13 @@ export default function JxSearchPage() {
       )}
       <div className="jx-search-page-box-3">
         <div className="jx-search-page-panel" data-testid="search-hot-parties">
-          <div className="jx-search-page-box-4">热门派对</div>
+          <div className="mvl-section-title-scaled jx-search-page-box-4">热门派对</div>
           {withKeys(c.roomList).map(({ key, row }) => (
             <PartyRow key={key} row={row} onTap={() => c.roomClick(row)} />
           ))}
         </div>
         <div className="jx-search-page-panel" data-testid="search-hot-hosts">
-          <div className="jx-search-page-box-4">热门主播</div>
+          <div className="mvl-section-title-scaled jx-search-page-box-4">热门主播</div>
           {withKeys(c.userList).map(({ key, row }) => (
             <UserRow key={key} row={row} onTap={() => c.userClick(row)} />
           ))}

@@ -7,6 +7,7 @@ import { openAllUsers } from "./all_user_page";
 import { roomClick, userClick } from "./jx_search_controller";
 import { SEARCH_TABS, SearchResultController } from "./search_result_controller";
 import { PartyRow, UserRow, withKeys } from "./search_rows";
+import "../../../widgets/shared.css";
 import "./search_result_page.css";
 
 const SHOWN_USERS = 3;
@@ -14,7 +15,7 @@ const SHOWN_USERS = 3;
 function SectionTitle({ name, count, onTap }: { name: string; count: number; onTap?: () => void }) {
   const body = (
     <>
-      <span className="search-result-page-section-title-name">{name}</span>
+      <span className="mvl-section-title-scaled">{name}</span>
       <span className="search-result-page-section-title-count">{count}</span>
       {onTap && (
         <>

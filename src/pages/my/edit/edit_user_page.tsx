@@ -69,7 +69,7 @@ function Photos({ c }: { c: EditUserController }) {
   const { photos, showAdd } = photoTiles(c.photos);
   return (
     <div className="edit-user-page-photos-box">
-      <div className="edit-user-page-photos-box-2">照片墙</div>
+      <div className="mvl-section-title-scaled">照片墙</div>
       <div className="edit-user-page-photos-box-3">建议多上传清晰的照片，便于全方位展示形象</div>
       <div data-testid="photo-wall" className="edit-user-page-photos-photo-wall">
         {photos.map((photo) => (
@@ -116,7 +116,7 @@ export default function EditUserPage() {
       <div className="edit-user-page-box">
         <Header c={c} />
         <Photos c={c} />
-        <div className="edit-user-page-box-2">基本资料</div>
+        <div className="mvl-section-title-scaled edit-user-page-box-2">基本资料</div>
         <Item label="昵称" value={c.shownNickName} onTap={() => void c.editNameClick()} />
         <Item label="性别" value={sexText(user.sex)} />
         <Item label="生日" value={birthdayText(c.shownBirthday)} onTap={() => void c.editBirthClick()} />

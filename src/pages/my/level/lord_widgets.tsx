@@ -2,6 +2,7 @@ import { w } from "../../../platform/ui/screen";
 import { AssetUtil } from "../../../utils/asset_util";
 import { showMedalDialog } from "./medal_dialog";
 import "./level_card.css";
+import "../../../widgets/shared.css";
 import "./lord_widgets.css";
 
 /** The privilege cells of the fixed wealth pages, one per privilege of the title. */
@@ -24,7 +25,7 @@ export function LordBadge({ size, height = size }: { size: number; height?: numb
 export function PrivilegeCard() {
   return (
     <div className="level-card">
-      <div className="lord-widgets-privilege-card-box-2">专属特权0/{PRIVILEGE_CELLS}</div>
+      <div className="mvl-section-title-scaled">专属特权0/{PRIVILEGE_CELLS}</div>
       <div data-testid="privilege-grid" className="lord-widgets-privilege-card-privilege-grid">
         {Array.from({ length: PRIVILEGE_CELLS }, (_, i) => (
           <button

@@ -7,6 +7,7 @@ import { Row } from "../../../widgets/layout";
 import { Line } from "../../../widgets/line";
 import { RoundButton } from "../../../widgets/round_button";
 import { ExchangeController, ExchangeTexts } from "./exchange_controller";
+import "../../../widgets/shared.css";
 import "./exchange_diamond_bottom_sheet.css";
 
 export function ExchangeDiamondBottomSheet({ close }: { close: () => void }) {
@@ -16,7 +17,7 @@ export function ExchangeDiamondBottomSheet({ close }: { close: () => void }) {
       <div className="exchange-diamond-bottom-sheet-title">{ExchangeTexts.title}</div>
       <div className="exchange-diamond-bottom-sheet-box">
         <Row align="baseline" gap="sm">
-          <span className="exchange-diamond-bottom-sheet-label">{ExchangeTexts.label}</span>
+          <span className="mvl-section-title-scaled">{ExchangeTexts.label}</span>
           <span className="exchange-diamond-bottom-sheet-rule">{ExchangeTexts.rule}</span>
         </Row>
         <div className="exchange-diamond-bottom-sheet-box-2">

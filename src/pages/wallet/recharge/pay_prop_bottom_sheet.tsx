@@ -87,7 +87,9 @@ export function PayPropBottomSheet({
         className={`mvl-bare-button pay-prop-bottom-sheet-choice pay-prop-bottom-sheet-recharge-custom${custom ? " pay-prop-bottom-sheet-choice--selected" : ""}`}
       >
         <span className="pay-prop-bottom-sheet-text">
-          <span className="pay-prop-bottom-sheet-custom-title">{RechargeTexts.customTitle}</span>
+          <span className="mvl-section-title-scaled pay-prop-bottom-sheet-custom-title">
+            {RechargeTexts.customTitle}
+          </span>
           <span className="pay-prop-bottom-sheet-custom-amount">{customAmountLine(c.customAmount)}</span>
         </span>
         <span className="pay-prop-bottom-sheet-text-2" aria-hidden>

@@ -64,7 +64,7 @@ export function GiftView({ c }: { c: WalletController }) {
   return (
     <div data-testid="gift-view" className="wallet-views-gift-view">
       <div className="wallet-views-gift-view-box">
-        <span className="wallet-views-gift-view-text">收到的礼物</span>
+        <span className="mvl-section-title-scaled">收到的礼物</span>
         <button
           type="button"
           data-testid="gift-month"

@@ -14,6 +14,7 @@ import {
   withdrawChannelOf,
   withdrawStatusText,
 } from "./withdraw_list_controller";
+import "../../../widgets/shared.css";
 import "./withdraw_list_page.css";
 
 export function WithdrawListPage() {
@@ -46,7 +47,7 @@ export function WithdrawListPage() {
                       className="withdraw-list-page-withdraw-record"
                     >
                       <Row align="stretch" justify="between">
-                        <span className="withdraw-list-page-record">提现至{withdrawChannelOf(record)}</span>
+                        <span className="mvl-list-name-scaled">提现至{withdrawChannelOf(record)}</span>
                         <span data-testid="withdraw-status" className="withdraw-list-page-withdraw-status">
                           {withdrawStatusText(record)}
                         </span>

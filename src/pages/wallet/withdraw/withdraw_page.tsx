@@ -277,7 +277,7 @@ export function WithdrawPage() {
 
         <Card>
           <Row justify="between">
-            <span className="withdraw-page-text-2">提现金额</span>
+            <span className="mvl-section-title-scaled">提现金额</span>
             <Link text="全部提现" onTap={() => c.withdrawAll()} />
           </Row>
           <div className="withdraw-page__amount-row">
@@ -308,7 +308,7 @@ export function WithdrawPage() {
 
         <Card>
           <Row justify="between">
-            <span className="withdraw-page-text-2">选择提现账户</span>
+            <span className="mvl-section-title-scaled">选择提现账户</span>
             <Link text="添加银行卡" onTap={() => void addBank()} />
           </Row>
           {row(
@@ -361,7 +361,7 @@ export function WithdrawPage() {
         </Card>
 
         <Card>
-          <div className="withdraw-page-text-2">提现说明</div>
+          <div className="mvl-section-title-scaled">提现说明</div>
           <div className="withdraw-page-auto-payout-enabled">
             {c.describe ||
               (c.autoPayoutEnabled
