@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { forwardRef, type Ref, useImperativeHandle, useRef } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SvgaPaintHold } from "../../effects";
 import { type ImConversation, ImConversationType } from "../../platform/messaging/im_port";
@@ -13,24 +12,10 @@ const { closes, toNamed } = vi.hoisted(() => ({
 
 vi.mock("../../platform/ui/navigator", () => ({ navigator: { toNamed } }));
 
-// The toolkit's swipe frame as it is, with its closes counted; a test opens it as a finger would
-// (a page without layout has no width to swipe).
+// The toolkit with its swipe frames counted (see the kit).
 vi.mock("antd-mobile", async (importOriginal) => {
-  const real = await importOriginal<typeof import("antd-mobile")>();
-  type Props = Parameters<typeof real.SwipeAction>[0];
-  const SwipeAction = forwardRef(function CountedSwipe(props: Props, ref: Ref<unknown>) {
-    const inner = useRef<import("antd-mobile").SwipeActionRef>(null);
-    useImperativeHandle(ref, () => ({
-      show: (side?: "left" | "right") => inner.current?.show(side),
-      close: () => {
-        closes.count += 1;
-        inner.current?.close();
-      },
-    }));
-    closes.reveal = (side) => props.onActionsReveal?.(side);
-    return <real.SwipeAction {...props} ref={inner} />;
-  });
-  return { ...real, SwipeAction };
+  const { withCountedSwipe } = await import("./counted_swipe_test_kit");
+  return withCountedSwipe(await importOriginal<typeof import("antd-mobile")>(), closes);
 });
 
 const c = {

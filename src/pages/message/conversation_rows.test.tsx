@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { forwardRef, type Ref, useImperativeHandle, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SvgaPaintHold } from "../../effects";
 import { type ImConversation, ImConversationType } from "../../platform/messaging/im_port";
@@ -8,28 +7,14 @@ import type { MessageController } from "./controller/message_controller";
 import { ConversationRows } from "./conversation_rows";
 import { CONVERSATION_ROW_HEIGHT } from "./model/visible_row_range";
 
-const { closes } = vi.hoisted(() => ({ closes: { count: 0, reveal: () => {} } }));
+const { closes } = vi.hoisted(() => ({ closes: { count: 0, reveal: (_side: "left" | "right") => {} } }));
 
 vi.mock("../../platform/ui/navigator", () => ({ navigator: { toNamed: vi.fn() } }));
 
-// The toolkit's swipe frame as it is, with its closes counted; a test opens the last one drawn as a
-// finger would (a page without layout has no width to swipe).
+// The toolkit with its swipe frames counted (see the kit).
 vi.mock("antd-mobile", async (importOriginal) => {
-  const real = await importOriginal<typeof import("antd-mobile")>();
-  type Props = Parameters<typeof real.SwipeAction>[0];
-  const SwipeAction = forwardRef(function CountedSwipe(props: Props, ref: Ref<unknown>) {
-    const inner = useRef<import("antd-mobile").SwipeActionRef>(null);
-    useImperativeHandle(ref, () => ({
-      show: (side?: "left" | "right") => inner.current?.show(side),
-      close: () => {
-        closes.count += 1;
-        inner.current?.close();
-      },
-    }));
-    closes.reveal = () => props.onActionsReveal?.("right");
-    return <real.SwipeAction {...props} ref={inner} />;
-  });
-  return { ...real, SwipeAction };
+  const { withCountedSwipe } = await import("./counted_swipe_test_kit");
+  return withCountedSwipe(await importOriginal<typeof import("antd-mobile")>(), closes);
 });
 
 const VIEW = 600;
@@ -136,7 +121,7 @@ describe("ConversationRows", () => {
     const row = screen.getAllByTestId("conversation-row").find((r) => r.getAttribute("data-peer") === "p30");
     if (!row) throw new Error("row p30 is not built");
     fireEvent.pointerDown(row, { clientX: 100 });
-    closes.reveal();
+    closes.reveal("right");
     const before = peers();
     scrollTo(2000 + 8 * CONVERSATION_ROW_HEIGHT);
     expect(peers()).not.toEqual(before);
