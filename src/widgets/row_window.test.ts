@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rowSlots, rowWindowHolds, sameRowWindow, slotRowRange, visibleRowRange } from "./row_window";
+import { rowSlots, rowWindowHolds, slotRowRange, visibleRowRange } from "./row_window";
 
 describe("visibleRowRange", () => {
   it.each([
@@ -37,12 +37,6 @@ describe("slots of rows whose height is a fraction of a pixel", () => {
       for (let i = first; i < end; i++) used.add(i % slots);
       expect(used.size).toBe(end - first);
     }
-  });
-
-  it("keep the window for a scroll of a few pixels and move it a row further", () => {
-    const at = (top: number) => ({ top, height: 560 });
-    expect(sameRowWindow(at(10 * rowHeight + 1), at(10 * rowHeight + 3), rowHeight)).toBe(true);
-    expect(sameRowWindow(at(10 * rowHeight + 1), at(11 * rowHeight + 1), rowHeight)).toBe(false);
   });
 });
 

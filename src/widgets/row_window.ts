@@ -26,14 +26,6 @@ export function visibleRowRange(
 
 type View = { top: number; height: number };
 
-/** Whether two scroll positions build the same rows, however long the list is. */
-export function sameRowWindow(a: View, b: View, rowHeight: number, overscan = OVERSCAN_ROWS): boolean {
-  const unbounded = Number.MAX_SAFE_INTEGER;
-  const x = visibleRowRange(unbounded, a.top, a.height, rowHeight, overscan);
-  const y = visibleRowRange(unbounded, b.top, b.height, rowHeight, overscan);
-  return x.first === y.first && x.end === y.end;
-}
-
 /**
  * How many rows a list builds at most for a view this tall: rows are kept in that many slots,
  * row i in slot i mod slots, so a scroll hands the rows that left to the ones that came instead

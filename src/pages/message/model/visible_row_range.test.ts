@@ -6,8 +6,6 @@ import { CONVERSATION_ROW_HEIGHT } from "./visible_row_range";
 // The shared row window at the conversation rows' height.
 const visibleRowRange = (count: number, top: number, height: number) =>
   rowWindow.visibleRowRange(count, top, height, CONVERSATION_ROW_HEIGHT);
-const sameRowWindow = (a: { top: number; height: number }, b: { top: number; height: number }) =>
-  rowWindow.sameRowWindow(a, b, CONVERSATION_ROW_HEIGHT);
 const rowSlots = (height: number) => rowWindow.rowSlots(height, CONVERSATION_ROW_HEIGHT);
 
 describe("visibleRowRange", () => {
@@ -20,18 +18,6 @@ describe("visibleRowRange", () => {
     ["an overscrolled bounce", 10, -50, 730, { first: 0, end: 10, above: 0, below: 0 }],
   ])("%s", (_label, count, top, height, expected) => {
     expect(visibleRowRange(count, top, height)).toEqual(expected);
-  });
-});
-
-describe("sameRowWindow", () => {
-  it.each([
-    ["a few pixels within a row", { top: 7310, height: 730 }, { top: 7320, height: 730 }, true],
-    ["into the next row", { top: 7300, height: 730 }, { top: 7373, height: 730 }, false],
-    ["the bottom edge crossing a row", { top: 7300, height: 730 }, { top: 7301, height: 730 }, false],
-    ["a taller view", { top: 0, height: 730 }, { top: 0, height: 844 }, false],
-    ["bounces above the top", { top: -40, height: 730 }, { top: -5, height: 730 }, true],
-  ])("%s", (_label, a, b, same) => {
-    expect(sameRowWindow(a, b)).toBe(same);
   });
 });
 
