@@ -82,3 +82,27 @@ export function rowWindowHolds(
   const shown = visibleRowRange(unbounded, next.top, next.height, rowHeight, 0);
   return Math.max(0, shown.first - margin) >= rows.first && shown.end + margin <= rows.end;
 }
+
+/** Rows a list kept in slots builds beyond the view on each side. */
+export const SLOT_OVERSCAN_ROWS = 10;
+/** Rows to spare on each side before such a list builds its rows anew. */
+export const SLOT_HOLD_MARGIN_ROWS = 3;
+
+/**
+ * The view a list kept in slots draws after a scroll to `next`: the one it drew while its rows hold
+ * `next` with rows to spare, so it redraws once every few rows scrolled, not at every row.
+ */
+export function nextSlotView(now: View, next: View, rowHeight: number): View {
+  return rowWindowHolds(now, next, rowHeight, SLOT_HOLD_MARGIN_ROWS, SLOT_OVERSCAN_ROWS) ? now : next;
+}
+
+/** The rows a list kept in slots builds for a view: their range, in slot order, and in reading order. */
+export function slottedRows(
+  count: number,
+  view: View,
+  rowHeight: number,
+): { first: number; end: number; slots: number; bySlot: number[]; reading: number[] } {
+  const { first, end, slots } = slotRowRange(count, view.top, view.height, rowHeight, SLOT_OVERSCAN_ROWS);
+  const bySlot = rowsBySlot(first, end, slots);
+  return { first, end, slots, bySlot, reading: bySlot.slice().sort((a, b) => a - b) };
+}

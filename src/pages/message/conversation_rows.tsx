@@ -6,15 +6,11 @@ import { useUpdates } from "../../platform/ui/controller";
 import { RoomSession } from "../../room/room_session";
 import { PresenceService } from "../../service/presence_service";
 import { presenceUserIdOf } from "../../service/user_presence";
-import { rowsBySlot, rowWindowHolds, slotRowRange } from "../../widgets/row_window";
+import { nextSlotView, slottedRows } from "../../widgets/row_window";
 import type { MessageController } from "./controller/message_controller";
 import { ConversationRow, type ConversationRowProps } from "./conversation_row";
 import { canInviteConversation } from "./model/conversation_invite";
 import { CONVERSATION_ROW_HEIGHT } from "./model/visible_row_range";
-
-/** Rows built beyond the view on each side; the rows move once the view comes this near their end. */
-const OVERSCAN_ROWS = 10;
-const HOLD_MARGIN_ROWS = 3;
 
 /** What a row shows beyond its conversation, read by the list so a memoised row still follows it. */
 function rowState(
@@ -63,9 +59,7 @@ export const ConversationRows = observer(function ConversationRows({
       const next = { top: el.scrollTop, height: el.clientHeight };
       // While the rows built hold the view with a few to spare the list stays as it is: no render
       // for every row scrolled.
-      setView((now) =>
-        rowWindowHolds(now, next, CONVERSATION_ROW_HEIGHT, HOLD_MARGIN_ROWS, OVERSCAN_ROWS) ? now : next,
-      );
+      setView((now) => nextSlotView(now, next, CONVERSATION_ROW_HEIGHT));
     });
   }, [box]);
   useEffect(() => {
@@ -77,15 +71,7 @@ export const ConversationRows = observer(function ConversationRows({
     };
   }, [measure, measureRef]);
   const rows = list.conversations;
-  const { first, end, slots } = slotRowRange(
-    rows.length,
-    view.top,
-    view.height,
-    CONVERSATION_ROW_HEIGHT,
-    OVERSCAN_ROWS,
-  );
-  const bySlot = rowsBySlot(first, end, slots);
-  const order = bySlot.slice().sort((a, b) => a - b);
+  const { end, slots, bySlot, reading: order } = slottedRows(rows.length, view, CONVERSATION_ROW_HEIGHT);
   // The last row is being built: read the next page.
   useEffect(() => {
     if (list.loaded && !list.isFinished && end >= rows.length && rows.length > 0) void list.loadMore();

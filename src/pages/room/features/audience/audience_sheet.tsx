@@ -16,7 +16,7 @@ import type { RoomUserInfo } from "../../../../room/room_user_info";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { Common } from "../../../../widgets/common";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
-import { rowsBySlot, rowWindowHolds, slotRowRange } from "../../../../widgets/row_window";
+import { nextSlotView, slottedRows } from "../../../../widgets/row_window";
 import type { RoomScope } from "../../controller/room_scope";
 import type { RoomFeatureEntries } from "../../feature_host/room_feature_entries";
 import { usePress } from "../../widgets/use_long_press";
@@ -28,9 +28,6 @@ import "./audience_sheet.css";
 /** A row's box and the gap under it, in design units; every row has this height. */
 const ROW_UNITS = 61;
 const ROW_GAP_UNITS = 8;
-/** Rows built beyond the view on each side; the rows move once the view comes this near their end. */
-const OVERSCAN_ROWS = 10;
-const HOLD_MARGIN_ROWS = 3;
 
 /** The audience of the room of `scope`; the member's card opens through the room's sheets. */
 export function defaultAudienceDeps(
@@ -130,15 +127,17 @@ function AudienceList({ c }: { c: AudienceController }) {
       const next = { top: event.currentTarget.scrollTop, height: height.current };
       // While the rows built hold the view with a few to spare the list stays as it is: it redraws
       // once every few rows scrolled, not at every row.
-      setView((now) => (rowWindowHolds(now, next, rowHeight, HOLD_MARGIN_ROWS, OVERSCAN_ROWS) ? now : next));
+      setView((now) => nextSlotView(now, next, rowHeight));
     },
     [rowHeight],
   );
   const count = c.audience.length;
   const viewport = view.height || window.innerHeight;
-  const { first, end, slots } = slotRowRange(count, view.top, viewport, rowHeight, OVERSCAN_ROWS);
-  const bySlot = rowsBySlot(first, end, slots);
-  const order = bySlot.slice().sort((a, b) => a - b);
+  const {
+    slots,
+    bySlot,
+    reading: order,
+  } = slottedRows(count, { top: view.top, height: viewport }, rowHeight);
   const locked = c.manualSeatLocked;
   return (
     <div
