@@ -4,6 +4,7 @@
 // clock and can go below one frame. Each frame's work is given twice: as wall time, and as the main
 // thread's own CPU time in those tasks, which a machine busy with other work does not inflate.
 
+import { GC_CATEGORIES, GC_TRACE, keptForGc, reportGc } from "./gc_trace.mjs";
 import { keptForLongFrames, LONG_FRAME_CATEGORIES, LONG_FRAMES, reportLongFrames } from "./long_frames.mjs";
 
 // Only the task and frame events and the page's marks: the wider timeline categories slow the page
@@ -13,6 +14,7 @@ const CATEGORIES = [
   "disabled-by-default-devtools.timeline.frame",
   "blink.user_timing",
   ...(LONG_FRAMES ? LONG_FRAME_CATEGORIES : []),
+  ...(GC_TRACE ? GC_CATEGORIES : []),
 ];
 const MARK = "mvl-bench-frames";
 /** The events the figures need; everything else is dropped as it arrives. */
@@ -30,6 +32,7 @@ export async function startFrameTrace(page) {
     for (const event of value) {
       if (KEPT.has(event.name)) events.push(event);
       else if (LONG_FRAMES && keptForLongFrames(event)) events.push(event);
+      else if (GC_TRACE && keptForGc(event)) events.push(event);
     }
   });
   await cdp.send("Tracing.start", {
@@ -44,6 +47,7 @@ export async function startFrameTrace(page) {
     await complete;
     await cdp.detach();
     if (LONG_FRAMES) reportLongFrames(events, MARK);
+    if (GC_TRACE) await reportGc(events, MARK);
     return frameWork(events);
   };
 }

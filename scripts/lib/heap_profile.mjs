@@ -183,7 +183,7 @@ export async function startAllocationSampling(page, intervalBytes = 16384) {
     let total = 0;
     const walk = (node) => {
       const f = node.callFrame;
-      const where = `${f.functionName || "(anonymous)"} ${String(f.url).split("/").at(-1)}:${f.lineNumber + 1}`;
+      const where = `${f.functionName || "(anonymous)"} ${String(f.url).split("/").at(-1)}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
       sums.set(where, (sums.get(where) ?? 0) + node.selfSize);
       total += node.selfSize;
       for (const child of node.children ?? []) walk(child);
