@@ -21,11 +21,19 @@
 // first run's arrivals and samples what they allocate, and prints both (the snapshots are saved
 // beside the build, to open in DevTools); the collections it forces make that run's figures worthless.
 //
+// BENCH_GC_TRACE=1 prints what the longest frames and the major collections were made of (see
+// lib/gc_trace.mjs); it slows the collectors, so its figures are for reading, not for the goals.
+//
+// BENCH_CHAT_BARE=1 also measures, after each run, the chat's DOM without the app: a copy of the
+// reader's document with no script of the app, taking lines at the same rate and scrolled the same
+// way (see lib/bare_chat_page.mjs). Its rows tell the browser's own cost of that DOM.
+//
 // The room is reached through the debug room list of the e2e build, built into a directory of its own.
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { enterRoomFromList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { barePageArrivals, documentWithoutScripts, openBarePage } from "./lib/bare_chat_page.mjs";
+import { enterRoomFromList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, table } from "./lib/bench_report.mjs";
 import { startFrameClock, startFrameTrace, stopFrameClock } from "./lib/frame_trace.mjs";
@@ -63,6 +71,10 @@ const CACHE_MAX = 240;
 const STEP_TIMEOUT_MS = 20_000;
 const HEAP = process.env.BENCH_CHAT_HEAP === "1";
 const HEAP_DIR = join(ROOT, "node_modules", ".cache", "bench-chat-heap");
+const BARE = process.env.BENCH_CHAT_BARE === "1";
+/** The bare page's lines come in groups and go past a bound as the app's list draws them above a reader. */
+const LINE_GROUP_SIZE = 20;
+const HELD_MAX_LINES = 400;
 /** Where the reader reads: this far above the newest line, give or take the slack. */
 const READ_ABOVE_PX = 600;
 const READ_SLACK_PX = 40;
@@ -235,8 +247,10 @@ async function run(browser, n) {
         pill: document.querySelector('[data-testid="room-new-messages"]') !== null,
       };
     }, LINES);
+    const bare = BARE ? await documentWithoutScripts(page) : undefined;
     return {
       ...result,
+      bare,
       startView,
       deltas,
       work,
@@ -251,6 +265,50 @@ async function run(browser, n) {
 }
 
 const ms = (v) => (Number.isFinite(v) ? v.toFixed(1) : "n/a");
+
+/**
+ * The bare page: the reader's document at the end of a run, no app, lines arriving at the same
+ * rate and the wheel turning as in the run. Answers its work per frame and frame intervals.
+ */
+async function runBare(browser, html) {
+  const url = `http://127.0.0.1:${APP_PORT}/bench-bare-chat.html`;
+  const { context, page } = await openBarePage(() => browser.newContext(PHONE_CONTEXT), url, html);
+  try {
+    const list = page.getByTestId("room-chat-tab-0").getByTestId("room-message-list");
+    const box = await list.boundingBox();
+    if (!box) throw new Error("the bare page shows no message list");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await list.evaluate((node, above) => {
+      node.scrollTop = node.scrollHeight - node.clientHeight - above;
+    }, READ_ABOVE_PX);
+    await sleep(SETTLE_MS);
+    const stopTrace = await startFrameTrace(page);
+    await startFrameClock(page);
+    const arrivals = barePageArrivals(page, {
+      lines: LINES,
+      everyMs: 1000 / PER_SECOND,
+      groupSize: LINE_GROUP_SIZE,
+      maxLines: HELD_MAX_LINES,
+    });
+    let wheel = -1;
+    let done = false;
+    void arrivals.then(() => {
+      done = true;
+    });
+    while (!done) {
+      wheel = -wheel;
+      await page.mouse.wheel(0, WHEEL_STEP_PX * wheel).catch(() => undefined);
+      await sleep((10 * 1000) / PER_SECOND);
+    }
+    await arrivals;
+    await sleep(1_500);
+    const work = await stopTrace();
+    const deltas = await stopFrameClock(page);
+    return phaseFigures(work, deltas);
+  } finally {
+    await context.close();
+  }
+}
 
 /** p50 / p95 / max of one phase's figures. */
 function phaseFigures(work, deltas) {
@@ -282,7 +340,13 @@ await withE2eApp(
     const runs = [];
     for (let n = 1; n <= RUNS; n++) {
       const r = await run(browser, n);
-      runs.push({ r, idle: phaseFigures(r.idle.work, r.idle.deltas), busy: phaseFigures(r.work, r.deltas) });
+      const bare = r.bare ? await runBare(browser, r.bare) : undefined;
+      runs.push({
+        r,
+        idle: phaseFigures(r.idle.work, r.idle.deltas),
+        busy: phaseFigures(r.work, r.deltas),
+        bare,
+      });
     }
     console.log(
       `\nChat list: ${LINES} lines at ${PER_SECOND}/s while scrolled, ${RUNS} runs (headless Chromium), ${BUBBLE ? "in a chat bubble picture" : "in the plain box"}`,
@@ -304,10 +368,11 @@ await withE2eApp(
         "pictures in",
       ],
     ];
-    for (const [i, { r, idle, busy }] of runs.entries()) {
+    for (const [i, { r, idle, busy, bare }] of runs.entries()) {
       for (const [label, f, fetched] of [
         ["idle", idle, r.fetched.idle],
         ["arrivals", busy, r.fetched.arrivals],
+        ...(bare ? [["bare page", bare, "-"]] : []),
       ]) {
         rows.push([
           `${i + 1} ${label}`,
@@ -336,6 +401,11 @@ await withE2eApp(
         `  ${name} over ${RUNS} runs: work p50 ${range(all.map((f) => f.p50))}, p95 ${range(all.map((f) => f.p95))}, max ${range(all.map((f) => f.max))}`,
       );
     }
+    const bares = runs.map((run) => run.bare).filter(Boolean);
+    if (bares.length > 0)
+      console.log(
+        `  bare page over ${bares.length} runs: work p50 ${range(bares.map((f) => f.p50))}, p95 ${range(bares.map((f) => f.p95))}, max ${range(bares.map((f) => f.max))}`,
+      );
     const busy = runs.map((run) => run.busy);
     const p95Met = busy.every((f) => f.p95 <= WORK_P95_GOAL_MS);
     const longMet = busy.every((f) => f.max <= LONG_FRAME_MS && f.intervalsOver50 === 0);
