@@ -3,10 +3,20 @@
 // copy of a drawn line, and lets the oldest group go past the same bound. What its collections cost
 // is the browser's own for that DOM; set beside the app's, it tells how much the app's heap adds.
 
-/** The reader's document as HTML, its scripts left out (the stylesheets and pictures stay). */
+/**
+ * The reader's document as HTML, its scripts left out (the stylesheets and pictures stay). Rules
+ * the app wrote into its style elements at run time are not in their text: each copy takes its
+ * sheet's rules as text.
+ */
 export function documentWithoutScripts(page) {
   return page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true);
+    const styles = [...document.querySelectorAll("style")];
+    const copies = [...copy.querySelectorAll("style")];
+    styles.forEach((style, i) => {
+      const rules = style.sheet ? [...style.sheet.cssRules].map((rule) => rule.cssText) : [];
+      if (copies[i]) copies[i].textContent = rules.join("\n");
+    });
     for (const script of copy.querySelectorAll("script, link[rel=modulepreload]")) script.remove();
     return `<!doctype html>${copy.outerHTML}`;
   });
