@@ -29,7 +29,10 @@ const SURFACE = "coupleRibbon";
 // The canvas filter is left out unless named: with it one frame of six ribbons took over two minutes
 // in headless Chromium (software canvas), so the page never answered again.
 const METHODS = (process.env.BENCH_COUPLE_RIBBON_METHODS ?? "shadow,sprite").split(",");
-const THROTTLES = sized([1, 4], [1]);
+// BENCH_COUPLE_RIBBON_THROTTLES=1 measures unthrottled only (a quicker pair of builds).
+const THROTTLES = process.env.BENCH_COUPLE_RIBBON_THROTTLES
+  ? process.env.BENCH_COUPLE_RIBBON_THROTTLES.split(",").map(Number)
+  : sized([1, 4], [1]);
 const RIBBONS_DRAWN = 6;
 const CONTEXT = {
   viewport: { width: 390, height: 844 },

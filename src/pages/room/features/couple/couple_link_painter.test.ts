@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { splitAlpha } from "../../../../platform/painting/blur_sprites";
+import type { Point } from "../../../../platform/painting/paint_path";
 import type { Paint } from "../../../../platform/painting/painting";
 import {
   type DrawOp,
@@ -9,9 +10,11 @@ import {
 import {
   buildGlowSeeds,
   type CoupleLinkInput,
+  easeOutCubic,
   keepBurstPictures,
   paintCoupleLink,
   ribbonGeo,
+  ribbonPoints,
 } from "./couple_link_painter";
 import { RibbonPictures } from "./ribbon_pictures";
 
@@ -271,6 +274,38 @@ describe("the couple link painter", () => {
     recorded = 0;
     for (let levelUp = 0.01; levelUp < 1; levelUp += 0.01) frame({ levelUp, keep: pictures.keep });
     expect(recorded).toBe(0);
+  });
+
+  it.each([
+    ["at rest", {}, 1, 1],
+    ["fading in", { appear: 0.6 }, easeOutCubic(0.5 / 0.9), 6],
+    ["bursting", { levelUp: 0.4 }, 0.3 + 0.7 * 0.4, 6],
+  ])("passes a strand's glows through its own points %s, every so many", (_name, over, progress, step) => {
+    const ops = frame(over);
+    // The glows and halos: round soft strokes of one piece each (the burst's rays are many).
+    const glows = ops.flatMap((o) =>
+      o.op === "path" && o.paint.style === "stroke" && o.paint.soft && o.paint.join === "round"
+        ? [o.path.commands]
+        : [],
+    );
+    const strands = glows.filter((c) => c.filter((m) => m.op === "move").length === 1);
+    const geo = ribbonGeo({ x: 48.75, y: 200 }, { x: 146.25, y: 200 }, 6, 25, progress);
+    const expected = [
+      [geo.startL, geo.endL],
+      [geo.startR, geo.endR],
+    ].flatMap(([s, e]) =>
+      [0, 1, 2, 3].map((j) =>
+        ribbonPoints(geo, s as Point, e as Point, 0.5 * j)
+          .filter((_p, i) => i % step === 0 || i === 48)
+          .map((p) => [p.x.toFixed(6), p.y.toFixed(6)].join(",")),
+      ),
+    );
+    // Eight strands, each with its eight-band glow and three-band halo, from the first point to the last.
+    expect(strands).toHaveLength(8 * 11);
+    for (const c of strands) {
+      const points = c.map((m) => (m.op === "close" ? "" : [m.x.toFixed(6), m.y.toFixed(6)].join(",")));
+      expect(expected).toContainEqual(points);
+    }
   });
 
   it("builds the same 20 seeds every run, every third one a heart", () => {

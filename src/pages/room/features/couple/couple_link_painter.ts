@@ -176,6 +176,24 @@ const frac = (v: number) => v - Math.floor(v);
 
 // ---- geometry ----
 
+/**
+ * Every how many of a strand's points its glows pass through while it grows (fading in, bursting),
+ * when it is drawn anew each frame: pieces this long lie within a tenth of a unit of the curve,
+ * under glows many units wide, and each round join of a wide stroke costs the raster more than it
+ * shows. Its sharp body keeps every point; at rest the strands are one kept picture.
+ */
+const GROWING_GLOW_STEP = 6;
+
+/** The points from the first to the last, every `step`-th between them. */
+function everyNth(points: readonly Point[], step: number): Point[] {
+  if (step <= 1 || points.length <= 2) return [...points];
+  const out: Point[] = [];
+  const last = points.length - 1;
+  for (let i = 0; i < last; i += step) out.push(points[i] as Point);
+  out.push(points[last] as Point);
+  return out;
+}
+
 export interface RibbonGeo {
   theme: RibbonTheme;
   left: Point;
@@ -638,7 +656,8 @@ class Frame {
     const color = t.palette[j % t.palette.length] as string;
     const points = ribbonPoints(this.g, start, end, 0.5 * j);
     const main = j === 0;
-    const centre = PaintPath.polyline(points);
+    const growing = this.g.progress < 1;
+    const centre = PaintPath.polyline(growing ? everyNth(points, GROWING_GLOW_STEP) : points);
     // Growing (fading in, bursting) they change shape every frame: their glows are nested strokes,
     // as a blur made anew each frame costs an image per strand.
     softLine(c, centre, color, this.a(main ? 0.18 : 0.1), t.ribbonWidth + (main ? 4.2 : 2.2), 6, 8);
