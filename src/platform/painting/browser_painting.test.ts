@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BrowserPainting } from "./browser_painting";
-import type { Paint } from "./painting";
+import type { Paint, PaintCanvas } from "./painting";
 
 /** A 2D context that writes down each draw with the transform it was made under. */
 function fakeContext() {
@@ -108,6 +108,95 @@ describe("an unblurred shape on a canvas", () => {
     const { seen, after } = drawOne({ style: "stroke", color, blend, strokeWidth: 2 });
     expect(seen).toEqual([drawn]);
     expect(after).toBe("0.8 source-over");
+  });
+});
+
+describe("nested unblurred strokes on a canvas", () => {
+  /** Strokes drawn by `draw`, each with the line and colour it had; and the settings made, by name. */
+  function strokes(draw: (c: PaintCanvas, line: (alpha: number) => Paint) => void) {
+    const sets: string[] = [];
+    const seen: string[] = [];
+    const state: Record<string, unknown> = {
+      lineWidth: 1,
+      lineCap: "butt",
+      lineJoin: "miter",
+      strokeStyle: "",
+    };
+    const stack: Record<string, unknown>[] = [];
+    const ctx: Record<string, unknown> = {
+      globalAlpha: 1,
+      globalCompositeOperation: "source-over",
+      save: () => stack.push({ ...state }),
+      restore: () => Object.assign(state, stack.pop()),
+      setTransform: () => {},
+      getTransform: () => ({ a: 3, b: 0, c: 0, d: 3, e: 0, f: 0 }),
+      clearRect: () => {},
+      beginPath: () => {},
+      arc: () => {},
+      stroke: () => seen.push(`${state.strokeStyle} ${state.lineWidth} ${state.lineCap} ${state.lineJoin}`),
+    };
+    for (const key of Object.keys(state)) {
+      Object.defineProperty(ctx, key, {
+        get: () => state[key],
+        set: (v) => {
+          sets.push(key);
+          state[key] = v;
+        },
+      });
+    }
+    const element = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement;
+    const surface = new BrowserPainting().surface(element, "nested", 3);
+    surface.resize(10, 10);
+    const line = (alpha: number): Paint => ({
+      style: "stroke",
+      color: `rgba(255, 0, 0, ${alpha})`,
+      strokeWidth: 2,
+      cap: "round",
+      join: "round",
+    });
+    surface.paint((c) => draw(c, line));
+    const count = (name: string) => sets.filter((k) => k === name).length;
+    return { seen, widths: count("lineWidth"), colours: count("strokeStyle") };
+  }
+
+  it.each([
+    [
+      "one after another",
+      (c: PaintCanvas, line: (a: number) => Paint) => {
+        for (const a of [0.1, 0.2, 0.3]) c.drawCircle(5, 5, 2, line(a));
+      },
+      1,
+    ],
+    [
+      "across a restore, which may bring others back",
+      (c: PaintCanvas, line: (a: number) => Paint) => {
+        c.drawCircle(5, 5, 2, line(0.1));
+        c.save();
+        c.drawCircle(5, 5, 2, line(0.2));
+        c.restore();
+        c.drawCircle(5, 5, 2, line(0.3));
+      },
+      2,
+    ],
+  ])("set the line and colour once %s", (_name, draw, times) => {
+    const { seen, widths, colours } = strokes(draw);
+    expect(seen).toEqual(Array(3).fill("rgb(255, 0, 0) 2 round round"));
+    expect([widths, colours]).toEqual([times, times]);
+  });
+
+  it("set them anew inside a take, which is laid down again over another line", () => {
+    const { seen } = strokes((c, line) => {
+      c.drawCircle(5, 5, 2, line(0.1));
+      const take = c.take?.((k) => k.drawCircle(5, 5, 2, line(0.2)));
+      c.drawCircle(5, 5, 2, { ...line(0.3), strokeWidth: 4, cap: "butt", color: "blue" });
+      take?.again(1, 0);
+    });
+    expect(seen).toEqual([
+      "rgb(255, 0, 0) 2 round round",
+      "rgb(255, 0, 0) 2 round round",
+      "blue 4 butt round",
+      "rgb(255, 0, 0) 2 round round",
+    ]);
   });
 });
 

@@ -153,15 +153,24 @@ function assign(ctx: Context2D, key: string, value: unknown): void {
 
 /** A context that hands every call on and writes the ones that draw or set something down. */
 function taping(ctx: Context2D, tape: Taped[]): Context2D {
+  // One stand-in per method for the whole take: a drawing makes hundreds of calls to a few methods.
+  const callers = new Map<PropertyKey, (...args: unknown[]) => unknown>();
   return new Proxy(ctx, {
     get(target, key) {
+      const known = callers.get(key);
+      if (known) return known;
       const value: unknown = Reflect.get(target, key, target);
       if (typeof value !== "function") return value;
       const name = String(key);
-      return (...args: unknown[]) => {
-        if (!ASKS.has(name)) tape.push({ call: name, args });
-        return (value as (...a: unknown[]) => unknown).apply(target, args);
-      };
+      const method = value as (...a: unknown[]) => unknown;
+      const caller = ASKS.has(name)
+        ? (...args: unknown[]) => method.apply(target, args)
+        : (...args: unknown[]) => {
+            tape.push({ call: name, args });
+            return method.apply(target, args);
+          };
+      callers.set(key, caller);
+      return caller;
     },
     set(target, key, value: unknown) {
       const name = String(key);
@@ -216,7 +225,23 @@ class ContextTake implements PaintTake {
   }
 }
 
+/** What a canvas last set its context's lines and plain colours to, where it knows them. */
+interface SetStyle {
+  lineWidth?: number;
+  lineCap?: CanvasLineCap;
+  lineJoin?: CanvasLineJoin;
+  fillStyle?: string;
+  strokeStyle?: string;
+}
+
 class ContextCanvas implements PaintCanvas {
+  /**
+   * The nested strokes of a glow set one colour and line after another: each is set only when it
+   * changes. Forgotten at every restore, which may bring back others, and around a take, whose calls
+   * are laid down again over whatever the context holds then.
+   */
+  private set: SetStyle = {};
+
   constructor(
     private ctx: Context2D,
     readonly width: number,
@@ -235,6 +260,7 @@ class ContextCanvas implements PaintCanvas {
 
   restore(): void {
     this.ctx.restore();
+    this.set = {};
   }
 
   translate(x: number, y: number): void {
@@ -338,10 +364,12 @@ class ContextCanvas implements PaintCanvas {
     const tape: Taped[] = [];
     const start = real.getTransform();
     this.ctx = taping(real, tape);
+    this.set = {};
     try {
       draw(this);
     } finally {
       this.ctx = real;
+      this.set = {};
     }
     return new ContextTake(real, tape, start, !this.subpixel);
   }
@@ -434,10 +462,14 @@ class ContextCanvas implements PaintCanvas {
     const blend = ctx.globalCompositeOperation;
     const composite = compositeOf(paint);
     if (composite !== blend) ctx.globalCompositeOperation = composite;
+    const set = this.set;
     if (paint.style === "stroke") {
-      ctx.lineWidth = paint.strokeWidth ?? 1;
-      ctx.lineCap = paint.cap ?? "butt";
-      ctx.lineJoin = paint.join ?? "miter";
+      const width = paint.strokeWidth ?? 1;
+      const cap = paint.cap ?? "butt";
+      const join = paint.join ?? "miter";
+      if (set.lineWidth !== width) ctx.lineWidth = set.lineWidth = width;
+      if (set.lineCap !== cap) ctx.lineCap = set.lineCap = cap;
+      if (set.lineJoin !== join) ctx.lineJoin = set.lineJoin = join;
     }
     let style: string | CanvasGradient;
     if (paint.gradient) style = gradientOf(ctx, paint.gradient);
@@ -448,8 +480,14 @@ class ContextCanvas implements PaintCanvas {
       style = whole ? split.base : color;
       if (whole && split.alpha < 1) ctx.globalAlpha = alpha * split.alpha;
     }
-    if (paint.style === "fill") ctx.fillStyle = style;
-    else ctx.strokeStyle = style;
+    const plain = typeof style === "string" ? style : undefined;
+    if (paint.style === "fill") {
+      if (plain === undefined || set.fillStyle !== plain) ctx.fillStyle = style;
+      set.fillStyle = plain;
+    } else {
+      if (plain === undefined || set.strokeStyle !== plain) ctx.strokeStyle = style;
+      set.strokeStyle = plain;
+    }
     shape(ctx);
     if (ctx.globalAlpha !== alpha) ctx.globalAlpha = alpha;
     if (composite !== blend) ctx.globalCompositeOperation = blend;

@@ -349,10 +349,24 @@ function softLine(
   sigma: number,
   count: number,
 ): void {
-  for (const band of softLineBands(width, alpha, sigma, count)) {
-    if (band.alpha > 0)
-      c.drawPath(path, stroke(color, band.alpha, band.width, { cap: "round", join: "round", soft: true }));
+  for (const paint of softLinePaints(color, alpha, width, sigma, count)) c.drawPath(path, paint);
+}
+
+/** The bands' paints by colour, opacity and line: every strand of a kind strokes the same ones. */
+const softPaints = new Map<string, Paint[]>();
+
+function softLinePaints(color: string, alpha: number, width: number, sigma: number, count: number): Paint[] {
+  const key = `${color}|${alpha}|${width}|${sigma}|${count}`;
+  let paints = softPaints.get(key);
+  if (!paints) {
+    paints = softLineBands(width, alpha, sigma, count)
+      .filter((band) => band.alpha > 0)
+      .map((band) => stroke(color, band.alpha, band.width, { cap: "round", join: "round", soft: true }));
+    // Fading and bursting lines change opacity every frame: only so many are remembered.
+    if (softPaints.size >= 256) softPaints.clear();
+    softPaints.set(key, paints);
   }
+  return paints;
 }
 
 function rectPath(x: number, y: number, w: number, h: number): PaintPath {
