@@ -72,6 +72,26 @@ describe("a picture laid down on a canvas", () => {
   });
 });
 
+describe("pictures laid down one after another", () => {
+  it("land where the transform stands for each, moved or set back between them", () => {
+    const { ctx, drawn } = fakeContext();
+    const painting = new BrowserPainting();
+    const element = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement;
+    const picture = painting.record(10, 10, () => {}, 3);
+    const surface = painting.surface(element, "pictures", 3);
+    surface.resize(100, 100);
+    surface.paint((c) => {
+      c.drawPicture(picture, 1, 1);
+      c.save();
+      c.translate(2, 0);
+      c.drawPicture(picture, 1, 1);
+      c.restore();
+      c.drawPicture(picture, 1, 1);
+    });
+    expect(drawn).toEqual(["image 3,3 30", "image 9,3 30", "image 3,3 30"]);
+  });
+});
+
 describe("an unblurred shape on a canvas", () => {
   function drawOne(paint: Paint) {
     const seen: string[] = [];
@@ -210,7 +230,9 @@ describe("a blurred shape swelled for a while", () => {
     });
     const ctx = {
       ...fakeContext().ctx,
-      scale: () => {},
+      scale: (sx: number) => {
+        scale *= sx;
+      },
       getTransform: () => ({ a: scale, b: 0, c: 0, d: scale, e: 0, f: 0 }),
     };
     let scale = 3;
@@ -220,7 +242,7 @@ describe("a blurred shape swelled for a while", () => {
     const glow: Paint = { style: "fill", color: "rgba(255, 0, 0, 0.5)", blur: 2 };
     surface.paint((c) => {
       c.drawCircle(10, 10, 4, glow);
-      scale = 3 * 1.16;
+      c.scale(1.16);
       c.drawCircle(10, 10, 4, { ...glow, swell: 1.16 });
       c.drawCircle(10, 10, 4, glow);
     });

@@ -241,6 +241,8 @@ class ContextCanvas implements PaintCanvas {
    * are laid down again over whatever the context holds then.
    */
   private set: SetStyle = {};
+  /** The context's transform as it stands, asked once: dozens of pictures are laid down under one. */
+  private matrix: DOMMatrix | undefined;
 
   constructor(
     private ctx: Context2D,
@@ -261,18 +263,27 @@ class ContextCanvas implements PaintCanvas {
   restore(): void {
     this.ctx.restore();
     this.set = {};
+    this.matrix = undefined;
   }
 
   translate(x: number, y: number): void {
     this.ctx.translate(x, y);
+    this.matrix = undefined;
   }
 
   scale(sx: number, sy = sx): void {
     this.ctx.scale(sx, sy);
+    this.matrix = undefined;
   }
 
   rotate(radians: number): void {
     this.ctx.rotate(radians);
+    this.matrix = undefined;
+  }
+
+  private transform(): DOMMatrix {
+    this.matrix ??= this.ctx.getTransform();
+    return this.matrix;
   }
 
   // The opacity applies to each draw until the restore: exact for one picture or non-overlapping shapes.
@@ -338,7 +349,7 @@ class ContextCanvas implements PaintCanvas {
     const alpha = ctx.globalAlpha;
     if (opacity < 1) ctx.globalAlpha = alpha * opacity;
     const source = picture.source;
-    const m = this.subpixel ? undefined : ctx.getTransform();
+    const m = this.subpixel ? undefined : this.transform();
     if (
       m &&
       m.b === 0 &&
@@ -365,11 +376,13 @@ class ContextCanvas implements PaintCanvas {
     const start = real.getTransform();
     this.ctx = taping(real, tape);
     this.set = {};
+    this.matrix = undefined;
     try {
       draw(this);
     } finally {
       this.ctx = real;
       this.set = {};
+      this.matrix = undefined;
     }
     return new ContextTake(real, tape, start, !this.subpixel);
   }
@@ -378,7 +391,7 @@ class ContextCanvas implements PaintCanvas {
   private drewSprite(shape: BlurShape, paint: Paint, draw: (ctx: Context2D) => void): boolean {
     const blur = paint.blur ?? 0;
     if (!(blur > 0) || this.blurMethod() !== "sprite") return false;
-    const m = this.ctx.getTransform();
+    const m = this.transform();
     const sprite = this.spriteDraw(shape, paint, draw, m);
     return sprite === undefined || this.sprites.draw(this.ctx, sprite, this.subpixel, m);
   }
@@ -409,7 +422,7 @@ class ContextCanvas implements PaintCanvas {
     const warming = this.warming;
     if (!warming || !paint.recurring || paint.passing || !((paint.blur ?? 0) > 0)) return;
     if (this.blurMethod() !== "sprite") return;
-    const sprite = this.spriteDraw(shape, paint, draw, this.ctx.getTransform());
+    const sprite = this.spriteDraw(shape, paint, draw, this.transform());
     if (sprite && this.sprites.keepAhead(sprite)) warming.made += 1;
   }
 
