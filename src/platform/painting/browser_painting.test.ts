@@ -50,6 +50,82 @@ describe("a kept drawing on a canvas", () => {
   });
 });
 
+describe("a kept drawing of every kind of draw", () => {
+  it.each(["sprite", "shadow", "filter"] as const)(
+    "lays the same calls down again (blurs by %s)",
+    (method) => {
+      const calls: string[] = [];
+      const ctx: Record<string, unknown> = {
+        getTransform: () => ({ a: 3, b: 0, c: 0, d: 3, e: 0, f: 0 }),
+        createLinearGradient: () => ({ addColorStop: () => {} }),
+        createRadialGradient: () => ({ addColorStop: () => {} }),
+      };
+      for (const name of ["save", "restore", "translate", "scale", "rotate", "beginPath", "arc", "ellipse"]) {
+        ctx[name] = () => calls.push(name);
+      }
+      for (const name of ["rect", "fill", "stroke", "clip", "clearRect", "drawImage", "setTransform"]) {
+        ctx[name] = () => calls.push(name);
+      }
+      for (const name of [
+        "globalAlpha",
+        "globalCompositeOperation",
+        "fillStyle",
+        "strokeStyle",
+        "lineWidth",
+      ]) {
+        let value: unknown = name === "globalAlpha" ? 1 : "";
+        Object.defineProperty(ctx, name, {
+          get: () => value,
+          set: (v) => {
+            calls.push(`${name}=${String(v)}`);
+            value = v;
+          },
+        });
+      }
+      const painting = new BrowserPainting();
+      painting.blurMethod = method;
+      vi.spyOn(painting.sprites, "draw").mockImplementation((c) => {
+        (c as unknown as { drawImage: () => void }).drawImage();
+        return true;
+      });
+      const element = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement;
+      const surface = painting.surface(element, "every", 3);
+      surface.resize(100, 100);
+      const picture = painting.record(4, 4, () => {}, 3);
+      let drawn: string[] = [];
+      let again: string[] = [];
+      surface.paint((c) => {
+        const from = calls.length;
+        const take = c.take?.((k) => {
+          k.save();
+          k.translate(1, 2);
+          k.rotate(0.5);
+          k.scale(2, 2);
+          k.saveLayer(0.5);
+          k.drawCircle(5, 5, 2, { style: "fill", color: "rgba(255, 0, 0, 0.5)" });
+          k.drawOval(1, 1, 4, 2, { style: "stroke", color: "red", strokeWidth: 2, blend: "lighter" });
+          k.drawCircle(5, 5, 2, { style: "fill", color: "red", blur: 2 });
+          k.drawCircle(5, 5, 2, {
+            style: "fill",
+            blur: 2,
+            gradient: { kind: "radial", cx: 5, cy: 5, r: 2, stops: [{ offset: 0, color: "red" }] },
+          });
+          k.restore();
+          k.drawPicture(picture, 1, 1, 0.5);
+          k.restore();
+        });
+        drawn = calls.slice(from);
+        const before = calls.length;
+        take?.again(0, 0);
+        // Within its own save, transform and restore.
+        again = calls.slice(before + 2, -1);
+      });
+      expect(drawn.length).toBeGreaterThan(10);
+      expect(again).toEqual(drawn);
+    },
+  );
+});
+
 describe("a picture laid down on a canvas", () => {
   it.each([
     // backing pixels per unit of the picture, of the canvas → where it lands, how wide, in device pixels

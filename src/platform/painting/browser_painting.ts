@@ -104,9 +104,6 @@ interface ImageDrawing {
 /** One call or setting a take kept. */
 type Taped = { set: string; value: unknown } | { call: string; args: unknown[] };
 
-/** Calls that only answer something: a take has no need to make them again. */
-const ASKS = new Set(["getTransform", "createLinearGradient", "createRadialGradient", "createConicGradient"]);
-
 /**
  * Sets a context's setting by name: the settings a drawing makes by their own names, which is far
  * quicker than a setting looked up by a name it is given.
@@ -151,34 +148,167 @@ function assign(ctx: Context2D, key: string, value: unknown): void {
   }
 }
 
-/** A context that hands every call on and writes the ones that draw or set something down. */
+/**
+ * A context that hands every call a canvas makes on and writes the ones that draw or set something
+ * down: by their own names, as a drawing makes hundreds of them.
+ */
+class TapingContext {
+  constructor(
+    private readonly ctx: Context2D,
+    private readonly tape: Taped[],
+  ) {}
+
+  private note(call: string, args: unknown[]): void {
+    this.tape.push({ call, args });
+  }
+
+  private put(set: string, value: unknown): void {
+    this.tape.push({ set, value });
+    assign(this.ctx, set, value);
+  }
+
+  get globalAlpha(): number {
+    return this.ctx.globalAlpha;
+  }
+  set globalAlpha(v: number) {
+    this.put("globalAlpha", v);
+  }
+  get globalCompositeOperation(): GlobalCompositeOperation {
+    return this.ctx.globalCompositeOperation;
+  }
+  set globalCompositeOperation(v: GlobalCompositeOperation) {
+    this.put("globalCompositeOperation", v);
+  }
+  get fillStyle(): string | CanvasGradient | CanvasPattern {
+    return this.ctx.fillStyle;
+  }
+  set fillStyle(v: string | CanvasGradient) {
+    this.put("fillStyle", v);
+  }
+  get strokeStyle(): string | CanvasGradient | CanvasPattern {
+    return this.ctx.strokeStyle;
+  }
+  set strokeStyle(v: string | CanvasGradient) {
+    this.put("strokeStyle", v);
+  }
+  get lineWidth(): number {
+    return this.ctx.lineWidth;
+  }
+  set lineWidth(v: number) {
+    this.put("lineWidth", v);
+  }
+  get lineCap(): CanvasLineCap {
+    return this.ctx.lineCap;
+  }
+  set lineCap(v: CanvasLineCap) {
+    this.put("lineCap", v);
+  }
+  get lineJoin(): CanvasLineJoin {
+    return this.ctx.lineJoin;
+  }
+  set lineJoin(v: CanvasLineJoin) {
+    this.put("lineJoin", v);
+  }
+  get filter(): string {
+    return this.ctx.filter;
+  }
+  set filter(v: string) {
+    this.put("filter", v);
+  }
+  get shadowBlur(): number {
+    return this.ctx.shadowBlur;
+  }
+  set shadowBlur(v: number) {
+    this.put("shadowBlur", v);
+  }
+  get shadowColor(): string {
+    return this.ctx.shadowColor;
+  }
+  set shadowColor(v: string) {
+    this.put("shadowColor", v);
+  }
+  get shadowOffsetX(): number {
+    return this.ctx.shadowOffsetX;
+  }
+  set shadowOffsetX(v: number) {
+    this.put("shadowOffsetX", v);
+  }
+
+  save(): void {
+    this.note("save", []);
+    this.ctx.save();
+  }
+  restore(): void {
+    this.note("restore", []);
+    this.ctx.restore();
+  }
+  translate(x: number, y: number): void {
+    this.note("translate", [x, y]);
+    this.ctx.translate(x, y);
+  }
+  scale(x: number, y: number): void {
+    this.note("scale", [x, y]);
+    this.ctx.scale(x, y);
+  }
+  rotate(radians: number): void {
+    this.note("rotate", [radians]);
+    this.ctx.rotate(radians);
+  }
+  beginPath(): void {
+    this.note("beginPath", []);
+    this.ctx.beginPath();
+  }
+  arc(...args: Parameters<Context2D["arc"]>): void {
+    this.note("arc", args);
+    this.ctx.arc(...args);
+  }
+  ellipse(...args: Parameters<Context2D["ellipse"]>): void {
+    this.note("ellipse", args);
+    this.ctx.ellipse(...args);
+  }
+  rect(...args: Parameters<Context2D["rect"]>): void {
+    this.note("rect", args);
+    this.ctx.rect(...args);
+  }
+  fill(...args: unknown[]): void {
+    this.note("fill", args);
+    (this.ctx.fill as (...a: unknown[]) => void).apply(this.ctx, args);
+  }
+  stroke(...args: unknown[]): void {
+    this.note("stroke", args);
+    (this.ctx.stroke as (...a: unknown[]) => void).apply(this.ctx, args);
+  }
+  clip(...args: unknown[]): void {
+    this.note("clip", args);
+    (this.ctx.clip as (...a: unknown[]) => void).apply(this.ctx, args);
+  }
+  clearRect(...args: Parameters<Context2D["clearRect"]>): void {
+    this.note("clearRect", args);
+    this.ctx.clearRect(...args);
+  }
+  drawImage(...args: unknown[]): void {
+    this.note("drawImage", args);
+    (this.ctx as unknown as ImageDrawing).drawImage(...args);
+  }
+  setTransform(...args: unknown[]): void {
+    this.note("setTransform", args);
+    (this.ctx.setTransform as (...a: unknown[]) => void).apply(this.ctx, args);
+  }
+  getTransform(): DOMMatrix {
+    return this.ctx.getTransform();
+  }
+  createLinearGradient(...args: Parameters<Context2D["createLinearGradient"]>): CanvasGradient {
+    return this.ctx.createLinearGradient(...args);
+  }
+  createRadialGradient(...args: Parameters<Context2D["createRadialGradient"]>): CanvasGradient {
+    return this.ctx.createRadialGradient(...args);
+  }
+}
+
+/** A context whose drawing calls are written down as they are made. */
 function taping(ctx: Context2D, tape: Taped[]): Context2D {
-  // One stand-in per method for the whole take: a drawing makes hundreds of calls to a few methods.
-  const callers = new Map<PropertyKey, (...args: unknown[]) => unknown>();
-  return new Proxy(ctx, {
-    get(target, key) {
-      const known = callers.get(key);
-      if (known) return known;
-      const value: unknown = Reflect.get(target, key, target);
-      if (typeof value !== "function") return value;
-      const name = String(key);
-      const method = value as (...a: unknown[]) => unknown;
-      const caller = ASKS.has(name)
-        ? (...args: unknown[]) => method.apply(target, args)
-        : (...args: unknown[]) => {
-            tape.push({ call: name, args });
-            return method.apply(target, args);
-          };
-      callers.set(key, caller);
-      return caller;
-    },
-    set(target, key, value: unknown) {
-      const name = String(key);
-      tape.push({ set: name, value });
-      assign(target, name, value);
-      return true;
-    },
-  });
+  // Only the members a canvas uses: a take is made by this file's canvases alone.
+  return new TapingContext(ctx, tape) as unknown as Context2D;
 }
 
 /**
