@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { rowSlots, rowWindowHolds, slotRowRange, visibleRowRange } from "./row_window";
+import {
+  nextSlotWindow,
+  rowSlots,
+  rowWindowHolds,
+  SLOT_STEP_ROWS,
+  slotRowRange,
+  slottedRows,
+  slotWindowAt,
+  visibleRowRange,
+} from "./row_window";
 
 describe("visibleRowRange", () => {
   it.each([
@@ -70,5 +79,58 @@ describe("slotRowRange", () => {
     ["a list shorter than its slots", 3, 0, { first: 0, end: 3, slots: 23 }],
   ])("%s", (_label, count, top, expected) => {
     expect(slotRowRange(count, top, 700, 70)).toEqual(expected);
+  });
+});
+
+describe("nextSlotWindow", () => {
+  // Rows of 70 px, ten in view, in a list of 1,000.
+  const at = (row: number, height = 700) => ({ top: row * 70, height });
+  const moving = (built: number, dir: -1 | 0 | 1, far: number) => ({ built: at(built), dir, far: far * 70 });
+  it.each([
+    ["still, round the view", moving(100, 0, 100), at(100), moving(100, 0, 100)],
+    ["a first row down: they start ahead", moving(100, 0, 100), at(101), moving(103, 1, 101)],
+    ["within a step of where they lead: they stay", moving(106, 1, 100), at(101), moving(106, 1, 101)],
+    ["four rows back: still the way down, a step nearer", moving(105, 1, 100), at(96), moving(102, 1, 100)],
+    ["five rows back: turned, they lead up", moving(105, 1, 100), at(95), moving(102, -1, 95)],
+    ["a wheel step of eight rows: covered, they step on", moving(105, 1, 100), at(108), moving(108, 1, 108)],
+    ["outrun: taken along, a row to spare", moving(100, 1, 100), at(113), moving(104, 1, 113)],
+    ["a jump past them all: round the view and ahead", moving(100, 1, 100), at(150), moving(155, 1, 150)],
+    ["near the top: they lead no further than the first row", moving(10, -1, 10), at(5), moving(7, -1, 5)],
+  ])("%s", (_label, now, view, expected) => {
+    expect(nextSlotWindow(now, view, 70, 1_000)).toEqual(expected);
+  });
+
+  it("answers the same window when nothing moves, and starts afresh for another view height", () => {
+    const now = moving(105, 1, 100);
+    expect(nextSlotWindow(now, at(100), 70, 1_000)).toBe(now);
+    expect(nextSlotWindow(now, at(100, 844), 70, 1_000)).toEqual({ built: at(100, 844), dir: 0, far: 7_000 });
+  });
+
+  it.each([
+    ["wheel steps of eight rows every third frame", (f: number) => (f % 3 === 0 ? 8.2 : 0)],
+    ["a fling slowing down", (f: number) => Math.max(0, 2.5 - f * 0.02)],
+    ["a slow drag", () => 0.3],
+  ])("keeps the rows in view built and hands few slots a frame: %s", (_label, rowsAt) => {
+    const rowHeight = 73;
+    const height = 700;
+    const count = 1_000;
+    let top = 0;
+    let win = slotWindowAt({ top, height });
+    let built = new Set(slottedRows(count, win.built, rowHeight).bySlot);
+    // Down the list, a pause, then back up at the same pace; one window step a frame.
+    for (let f = 0; f < 240; f++) {
+      const rows = f < 110 ? rowsAt(f) : f < 130 ? 0 : -rowsAt(f - 130);
+      top = Math.min(count * rowHeight - height, Math.max(0, top + rows * rowHeight));
+      const view = { top, height };
+      win = nextSlotWindow(win, view, rowHeight, count);
+      const window = slottedRows(count, win.built, rowHeight);
+      const shown = visibleRowRange(count, top, height, rowHeight, 0);
+      expect(window.first).toBeLessThanOrEqual(shown.first);
+      expect(window.end).toBeGreaterThanOrEqual(shown.end);
+      const handed = window.bySlot.filter((i) => !built.has(i)).length;
+      // No frame hands more slots than a step, or than the view itself moved.
+      expect(handed).toBeLessThanOrEqual(Math.max(SLOT_STEP_ROWS, Math.ceil(Math.abs(rows))) + 1);
+      built = new Set(window.bySlot);
+    }
   });
 });

@@ -1,3 +1,5 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+
 /** Rows built beyond the visible ones on each side, so a quick scroll shows no gap. */
 export const OVERSCAN_ROWS = 6;
 
@@ -85,15 +87,62 @@ export function rowWindowHolds(
 
 /** Rows a list kept in slots builds beyond the view on each side. */
 export const SLOT_OVERSCAN_ROWS = 10;
-/** Rows to spare on each side before such a list builds its rows anew. */
-export const SLOT_HOLD_MARGIN_ROWS = 3;
+/**
+ * Rows a list kept in slots keeps built behind the view, the way it moves (the rest go ahead of
+ * it), and how far the view comes back before it counts as turned: a finger wavering a few rows
+ * moves no row.
+ */
+export const SLOT_HOLD_MARGIN_ROWS = 5;
+/** Rows a list kept in slots moves its rows by in one frame, unless the view outruns them. */
+export const SLOT_STEP_ROWS = 3;
+
+/** Where a list kept in slots has built its rows: for the view `built`, leading the way `dir` it moves. */
+export interface SlotWindow {
+  readonly built: View;
+  readonly dir: -1 | 0 | 1;
+  /** The furthest the view went the way it moves: it turns once it came back a few rows from there. */
+  readonly far: number;
+}
+
+/** Rows built round `view`, before it moves. */
+export function slotWindowAt(view: View): SlotWindow {
+  return { built: view, dir: 0, far: view.top };
+}
 
 /**
- * The view a list kept in slots draws after a scroll to `next`: the one it drew while its rows hold
- * `next` with rows to spare, so it redraws once every few rows scrolled, not at every row.
+ * Where a list kept in slots builds its rows one frame on, for the view `view` of a list of `count`
+ * rows: its rows run ahead of the view the way it moves, keeping `SLOT_HOLD_MARGIN_ROWS` behind it,
+ * and get there `SLOT_STEP_ROWS` a frame, so a view that jumps a few rows at a time (wheel steps)
+ * finds them built and no frame hands a whole batch of slots new rows. They stay while within that
+ * step of where they should be; a view that outruns them takes them along, never past the rows in
+ * view, and one that jumps past all of them builds them at once. Answers `now` itself when nothing
+ * moves, so a list calls it each frame until then.
  */
-export function nextSlotView(now: View, next: View, rowHeight: number): View {
-  return rowWindowHolds(now, next, rowHeight, SLOT_HOLD_MARGIN_ROWS, SLOT_OVERSCAN_ROWS) ? now : next;
+export function nextSlotWindow(now: SlotWindow, view: View, rowHeight: number, count: number): SlotWindow {
+  if (now.built.height !== view.height || !(rowHeight > 0)) return slotWindowAt(view);
+  let { dir, far } = now;
+  const turn = SLOT_HOLD_MARGIN_ROWS * rowHeight;
+  if (dir === 0 && view.top !== far) dir = view.top > far ? 1 : -1;
+  if (dir * (view.top - far) > 0) far = view.top;
+  else if (dir * (far - view.top) >= turn) {
+    dir = dir > 0 ? -1 : 1;
+    far = view.top;
+  }
+  const lead = (SLOT_OVERSCAN_ROWS - SLOT_HOLD_MARGIN_ROWS) * rowHeight;
+  const last = Math.max(0, count * rowHeight - view.height);
+  const target = Math.min(last, Math.max(0, view.top + dir * lead));
+  const top = now.built.top;
+  const step = SLOT_STEP_ROWS * rowHeight;
+  let next = top;
+  if (Math.abs(view.top - top) > lead + SLOT_OVERSCAN_ROWS * rowHeight) next = target;
+  else if (Math.abs(target - top) > step) {
+    next = top + Math.sign(target - top) * step;
+    // The rows in view stay built, a row to spare, however far the view ran.
+    const reach = (SLOT_OVERSCAN_ROWS - 1) * rowHeight;
+    next = Math.min(view.top + reach, Math.max(view.top - reach, next));
+  }
+  if (next === top && dir === now.dir && far === now.far) return now;
+  return { built: next === top ? now.built : { top: next, height: view.height }, dir, far };
 }
 
 /** The rows a list kept in slots builds for a view: their range, in slot order, and in reading order. */
@@ -105,4 +154,39 @@ export function slottedRows(
   const { first, end, slots } = slotRowRange(count, view.top, view.height, rowHeight, SLOT_OVERSCAN_ROWS);
   const bySlot = rowsBySlot(first, end, slots);
   return { first, end, slots, bySlot, reading: bySlot.slice().sort((a, b) => a - b) };
+}
+
+/**
+ * A list's slot window that follows its view: `follow(view)` moves it at a scroll; after each render
+ * it steps on by itself, one step a frame, until its rows are where the view needs them.
+ */
+export function useSlotWindow(
+  initial: View,
+  rowHeight: number,
+  count: number,
+): { slots: SlotWindow; follow: (view: View) => void } {
+  const [slots, setSlots] = useState(() => slotWindowAt(initial));
+  const latest = useRef(initial);
+  const sizes = useRef({ rowHeight, count });
+  sizes.current = { rowHeight, count };
+  const frame = useRef<number | undefined>(undefined);
+  const follow = useCallback((view: View) => {
+    latest.current = view;
+    setSlots((now) => nextSlotWindow(now, view, sizes.current.rowHeight, sizes.current.count));
+  }, []);
+  useEffect(() => {
+    if (frame.current !== undefined) return;
+    if (nextSlotWindow(slots, latest.current, rowHeight, count) === slots) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      follow(latest.current);
+    });
+  });
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  return { slots, follow };
 }

@@ -1,12 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { type RefObject, useCallback, useEffect, useRef } from "react";
 import type { FrameHold } from "../../decoration/avatar_view";
 import { type ImConversation, ImConversationType } from "../../platform/messaging/im_port";
 import { useUpdates } from "../../platform/ui/controller";
 import { RoomSession } from "../../room/room_session";
 import { PresenceService } from "../../service/presence_service";
 import { presenceUserIdOf } from "../../service/user_presence";
-import { nextSlotView, slottedRows } from "../../widgets/row_window";
+import { slottedRows, useSlotWindow } from "../../widgets/row_window";
 import type { MessageController } from "./controller/message_controller";
 import { ConversationRow, type ConversationRowProps } from "./conversation_row";
 import { canInviteConversation } from "./model/conversation_invite";
@@ -48,7 +48,13 @@ export const ConversationRows = observer(function ConversationRows({
 }) {
   useUpdates(c, "presence");
   const list = c.conversationController;
-  const [view, setView] = useState({ top: 0, height: 800 });
+  const rows = list.conversations;
+  // The rows follow the view a few a frame, ahead of it the way it moves.
+  const { slots: built, follow } = useSlotWindow(
+    { top: 0, height: 800 },
+    CONVERSATION_ROW_HEIGHT,
+    rows.length,
+  );
   const frame = useRef<number | undefined>(undefined);
   const measure = useCallback(() => {
     if (frame.current !== undefined) return;
@@ -56,12 +62,9 @@ export const ConversationRows = observer(function ConversationRows({
       frame.current = undefined;
       const el = box.current;
       if (!el) return;
-      const next = { top: el.scrollTop, height: el.clientHeight };
-      // While the rows built hold the view with a few to spare the list stays as it is: no render
-      // for every row scrolled.
-      setView((now) => nextSlotView(now, next, CONVERSATION_ROW_HEIGHT));
+      follow({ top: el.scrollTop, height: el.clientHeight });
     });
-  }, [box]);
+  }, [box, follow]);
   useEffect(() => {
     measureRef.current = measure;
     measure();
@@ -70,8 +73,12 @@ export const ConversationRows = observer(function ConversationRows({
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
     };
   }, [measure, measureRef]);
-  const rows = list.conversations;
-  const { end, slots, bySlot, reading: order } = slottedRows(rows.length, view, CONVERSATION_ROW_HEIGHT);
+  const {
+    end,
+    slots,
+    bySlot,
+    reading: order,
+  } = slottedRows(rows.length, built.built, CONVERSATION_ROW_HEIGHT);
   // The last row is being built: read the next page.
   useEffect(() => {
     if (list.loaded && !list.isFinished && end >= rows.length && rows.length > 0) void list.loadMore();

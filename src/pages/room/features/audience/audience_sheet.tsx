@@ -16,7 +16,7 @@ import type { RoomUserInfo } from "../../../../room/room_user_info";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { Common } from "../../../../widgets/common";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
-import { nextSlotView, slottedRows } from "../../../../widgets/row_window";
+import { slottedRows, useSlotWindow } from "../../../../widgets/row_window";
 import type { RoomScope } from "../../controller/room_scope";
 import type { RoomFeatureEntries } from "../../feature_host/room_feature_entries";
 import { usePress } from "../../widgets/use_long_press";
@@ -106,7 +106,10 @@ const AudienceRow = memo(function AudienceRow({
 function AudienceList({ c }: { c: AudienceController }) {
   const box = useRef<HTMLDivElement>(null);
   const rowHeight = px(ROW_UNITS + ROW_GAP_UNITS);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  const count = c.audience.length;
+  // The rows follow the view a few a frame, ahead of it the way it moves.
+  const { slots: built, follow } = useSlotWindow({ top: 0, height: 0 }, rowHeight, count);
+  const view = built.built;
   // The height comes from the observer, never read on scroll: a scroll reads the offset alone.
   const height = useRef(0);
   useLayoutEffect(() => {
@@ -114,24 +117,20 @@ function AudienceList({ c }: { c: AudienceController }) {
     if (!el) return;
     const measure = () => {
       height.current = el.clientHeight;
-      setView({ top: el.scrollTop, height: height.current });
+      follow({ top: el.scrollTop, height: height.current });
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [follow]);
   const onScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {
-      const next = { top: event.currentTarget.scrollTop, height: height.current };
-      // While the rows built hold the view with a few to spare the list stays as it is: it redraws
-      // once every few rows scrolled, not at every row.
-      setView((now) => nextSlotView(now, next, rowHeight));
+      follow({ top: event.currentTarget.scrollTop, height: height.current });
     },
-    [rowHeight],
+    [follow],
   );
-  const count = c.audience.length;
   const viewport = view.height || window.innerHeight;
   const {
     slots,
