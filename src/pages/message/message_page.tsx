@@ -9,10 +9,14 @@ import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { Row, Spacer } from "../../widgets/layout";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
+import { ScrollRest } from "../../widgets/scroll_rest";
 import { MessageController } from "./controller/message_controller";
 import { ConversationRows } from "./conversation_rows";
 import "./message_page.css";
 import "./widgets/unread_badge.css";
+
+/** The list rests once no scroll came for this long: a thumb stroking again keeps it moving. */
+const REST_MS = 150;
 
 const ENTRY_ROUTES = ["/systemMessage", "/interactiveMessage", "/customerService"];
 
@@ -98,32 +102,36 @@ function ConversationList({ c }: { c: MessageController }) {
   const list = c.conversationController;
   const box = useRef<HTMLDivElement | null>(null);
   const measure = useRef<() => void>(() => {});
-  // Framed avatars hold still while the list is flung, and rows handed another user draw no
-  // frame until it settles: a frame passing by in a fling is not seen, and costs a canvas. The
-  // rows are handed the hold itself, not whether it holds, so a fling starting or ending redraws
-  // only the avatars waiting for their frame, not every row. The frames let go when it settles
-  // mount a few a frame, not all in the frame that ends the fling.
+  // Framed avatars hold still while the list moves at all and play on once it rests: every frame
+  // drawn on a moving list is another canvas handed to the compositor in each frame of the scroll.
+  // Rows handed another user while the list is flung draw no frame until it settles: a frame
+  // passing by in a fling is not seen, and costs a canvas. The rows are handed the hold itself,
+  // not whether it holds, so a fling starting or ending redraws only the avatars waiting for their
+  // frame, not every row. The frames let go when it settles mount a few a frame, not all in the
+  // frame that ends the fling.
   const [heldFrames] = useState(() => new SvgaPaintHold());
   const [frameHold] = useState(() => new PacedFrameHold(heldFrames));
-  const [fling] = useState(
-    () =>
-      new FlingWatch({
-        hold: () => {
-          const releasePaints = SvgaPaintHold.shared.hold();
-          const releaseFrames = heldFrames.hold();
-          return () => {
-            releasePaints();
-            releaseFrames();
-          };
-        },
-      }),
-  );
-  useEffect(() => () => fling.dispose(), [fling]);
+  const [fling] = useState(() => new FlingWatch({ hold: () => heldFrames.hold() }));
+  const [moving] = useState(() => new ScrollRest(REST_MS));
+  useEffect(() => {
+    let release: (() => void) | undefined;
+    const off = moving.listen((resting) => {
+      release?.();
+      release = resting ? undefined : SvgaPaintHold.shared.hold();
+    });
+    return () => {
+      off();
+      moving.stopped();
+      release?.();
+      fling.dispose();
+    };
+  }, [fling, moving]);
   const onScroll = useCallback(() => {
     const el = box.current;
+    moving.moved();
     if (el) fling.onScroll(el.scrollTop, performance.now());
     measure.current();
-  }, [fling]);
+  }, [fling, moving]);
   const onRefresh = useCallback(() => list.reload(), [list]);
   return (
     <div
