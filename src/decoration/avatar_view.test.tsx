@@ -2,8 +2,9 @@ import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { SvgaPaintHold } from "../effects";
 import { avatarDecodeSize, avatarPlaceholder, normalizeAvatarUrl } from "../widgets/plain_avatar";
+import { ScrollRest } from "../widgets/scroll_rest";
 import { AvatarView, avatarFrameChoice, heldFrame } from "./avatar_view";
-import { PacedFrameHold } from "./avatar_view_pacer";
+import { holdWhileMoving, PacedFrameHold } from "./avatar_view_pacer";
 import { DecorationStore } from "./decoration_store";
 
 const STOCK = ["https://cdn.example/default.png"];
@@ -190,6 +191,40 @@ describe("PacedFrameHold", () => {
     expect(drawn()).toBe(5);
     expect(frames).toHaveLength(0);
     DecorationStore.setInstance(undefined);
+  });
+});
+
+describe("holdWhileMoving", () => {
+  it("holds from a list's first scroll until it rests, once however many scrolls, and lets go when stopped", () => {
+    vi.useFakeTimers();
+    try {
+      const rest = new ScrollRest(150);
+      const hold = new SvgaPaintHold();
+      const stop = holdWhileMoving(rest, hold);
+      expect(hold.held).toBe(false);
+      rest.moved();
+      vi.advanceTimersByTime(100);
+      rest.moved();
+      vi.advanceTimersByTime(100);
+      expect(hold.held).toBe(true);
+      vi.advanceTimersByTime(60);
+      expect(hold.held).toBe(false);
+      // Moving again while another holds: released to that holder alone at rest.
+      const other = hold.hold();
+      rest.moved();
+      vi.advanceTimersByTime(200);
+      expect(hold.held).toBe(true);
+      other();
+      expect(hold.held).toBe(false);
+      // Stopped while moving: released at once, and later scrolls hold nothing.
+      rest.moved();
+      stop();
+      expect(hold.held).toBe(false);
+      rest.moved();
+      expect(hold.held).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,3 +1,5 @@
+import type { SvgaPaintHold } from "../effects";
+import type { ScrollRest } from "../widgets/scroll_rest";
 import type { FrameHold } from "./avatar_view";
 
 type Schedule = (run: () => void) => number;
@@ -51,4 +53,25 @@ export class PacedFrameHold implements FrameHold {
       if (this.waiting.size > 0) this.pump();
     });
   }
+}
+
+/**
+ * Holds `hold` while the list `rest` follows moves, from its first scroll until it rests; answers
+ * the function that stops, leaving the list at rest and the hold released.
+ */
+export function holdWhileMoving(
+  rest: Pick<ScrollRest, "listen" | "stopped">,
+  hold: Pick<SvgaPaintHold, "hold">,
+): () => void {
+  let release: (() => void) | undefined;
+  const off = rest.listen((resting) => {
+    release?.();
+    release = resting ? undefined : hold.hold();
+  });
+  return () => {
+    off();
+    rest.stopped();
+    release?.();
+    release = undefined;
+  };
 }

@@ -1,6 +1,6 @@
 import { SpinLoading } from "antd-mobile";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { PacedFrameHold } from "../../decoration/avatar_view_pacer";
+import { holdWhileMoving, PacedFrameHold } from "../../decoration/avatar_view_pacer";
 import { unreadBadgeText } from "../../decoration/conversation_row_rules";
 import { FlingWatch, SvgaPaintHold } from "../../effects";
 import { useController, useUpdates } from "../../platform/ui/controller";
@@ -114,15 +114,9 @@ function ConversationList({ c }: { c: MessageController }) {
   const [fling] = useState(() => new FlingWatch({ hold: () => heldFrames.hold() }));
   const [moving] = useState(() => new ScrollRest(REST_MS));
   useEffect(() => {
-    let release: (() => void) | undefined;
-    const off = moving.listen((resting) => {
-      release?.();
-      release = resting ? undefined : SvgaPaintHold.shared.hold();
-    });
+    const stop = holdWhileMoving(moving, SvgaPaintHold.shared);
     return () => {
-      off();
-      moving.stopped();
-      release?.();
+      stop();
       fling.dispose();
     };
   }, [fling, moving]);
