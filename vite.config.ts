@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { brotliCompressSync, constants as zlibConstants } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { foldChunkInto, inlineEntryCode, inlineModuleScript } from "./scripts/lib/first_wave.mjs";
 import { CouplePalette } from "./src/pages/couple/palette.ts";
 import { MusicPalette } from "./src/pages/music/palette.ts";
 import { AuctionColors } from "./src/pages/room/features/auction/palette.ts";
@@ -480,6 +481,73 @@ function eagerCompileHint(): Plugin {
   };
 }
 
+/** The chunk of the bundler's own helpers (its CommonJS and namespace wrappers), which it names itself. */
+const HELPERS_CHUNK = /^rolldown-runtime$/;
+
+/**
+ * The bundler keeps its helpers in a chunk of their own, one more request of about a kilobyte
+ * beside the start-up code. They ride at the top of the renderer's chunk instead: the start-up chunk
+ * imports the renderer's, so the renderer runs first of all the chunks that use them.
+ */
+function foldHelpersIntoRenderer(): Plugin {
+  return {
+    name: "mvl-fold-helpers-into-renderer",
+    apply: "build",
+    enforce: "pre",
+    generateBundle: {
+      // First, before the preload lists and index.html are written from the chunks' imports.
+      order: "pre",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const helpers = chunks.find((c) => HELPERS_CHUNK.test(c.name));
+        const renderer = chunks.find((c) => c.name === "index-renderer");
+        if (!helpers) return;
+        if (!renderer) this.error("no renderer chunk to carry the bundler's helpers");
+        try {
+          foldChunkInto(bundle, helpers.fileName, renderer.fileName);
+        } catch (error) {
+          this.error(`the bundler's helpers could not join the renderer: ${String(error)}`);
+        }
+      },
+    },
+  };
+}
+
+/**
+ * The entry chunk only imports the start-up code (and carries the bundler's preload fallback for
+ * browsers without modulepreload): written into index.html it is one request fewer before the first
+ * page. The page's policy allows it by its hash like the other inline script.
+ */
+function inlineEntryChunk(): Plugin {
+  let base = "/";
+  let inlined: string | undefined;
+  return {
+    name: "mvl-inline-entry-chunk",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle, chunk }) {
+        if (!bundle || !chunk) return html;
+        const code = inlineEntryCode(chunk, bundle, base);
+        const written =
+          code === undefined ? undefined : inlineModuleScript(html, `${base}${chunk.fileName}`, code);
+        if (written === undefined) return html;
+        inlined = chunk.fileName;
+        return written;
+      },
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        if (inlined !== undefined) delete bundle[inlined];
+      },
+    },
+  };
+}
+
 /** The bundler's loader of code fetched with `import()`, which adds a preload link per file it needs. */
 const PRELOAD_HELPER = "\0vite/preload-helper.js";
 const PRELOAD_LINK_ADD = "document.head.appendChild(link)";
@@ -639,6 +707,8 @@ export default defineConfig({
     themeStylesheet(),
     paletteStylesheets(),
     preloadStartChunks(),
+    foldHelpersIntoRenderer(),
+    inlineEntryChunk(),
     spreadPreloadLinks(import.meta.dirname),
     contentSecurityPolicyTag(),
     eagerCompileHint(),
