@@ -174,6 +174,20 @@ describe("RoomDisplay refreshes", () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it("a call while no badge is in view does not hold back the one for the badge that comes into view", async () => {
+    const { store, fetch } = display();
+    let inView = false;
+    store.attach({}, () => (inView ? "101" : undefined));
+    await vi.advanceTimersByTimeAsync(0);
+    store.refreshFromVisible();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fetch).not.toHaveBeenCalled();
+    inView = true;
+    store.refreshFromVisible();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch.mock.calls.map(([ids]) => ids)).toEqual([["101"]]);
+  });
+
   it("fetches nothing in the background and refreshes on return", async () => {
     const { store, fetch, lifecycle } = display();
     store.attach({}, () => "101");

@@ -209,7 +209,11 @@ export class RoomDisplay extends RoomChangeNotifier implements RoomCharmDisplayP
     }
   }
 
-  /** A refresh for a badge that came into view, at most one every three seconds. */
+  /**
+   * A refresh for a badge that came into view, at most one every three seconds. A call while no
+   * badge is in view fetches nothing and keeps the window open: the badges that come into view next
+   * would otherwise wait for the periodic refresh.
+   */
   refreshFromVisible(): void {
     const now = this.deps.deviceNow();
     if (
@@ -217,6 +221,7 @@ export class RoomDisplay extends RoomChangeNotifier implements RoomCharmDisplayP
       now - this._lastVisibleRefresh <= RoomDisplayLimits.visibleRefreshGapMs
     )
       return;
+    if (this._visibleIds().length === 0) return;
     this._lastVisibleRefresh = now;
     void this.refresh();
   }
