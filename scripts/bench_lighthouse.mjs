@@ -7,8 +7,10 @@
 //   node scripts/bench_lighthouse.mjs            builds dist first
 //   node scripts/bench_lighthouse.mjs --built    uses the dist that is there (bench.mjs builds it)
 //   BENCH_LH_ROADS=login,tab                      only these roads (fresh, login, tab)
-//   BENCH_LH_SAVE=<dir>                           also writes each run's full report there (JSON) and
-//                                                 its trace (<road>-<run>.trace.json, for DevTools)
+//   BENCH_LH_SAVE=<dir>                           also writes each run's full report there (JSON), its
+//                                                 trace (<road>-<run>.trace.json, for DevTools) and what
+//                                                 the simulation reads besides (<road>-<run>.lantern.json,
+//                                                 for scripts/lighthouse_whatif.mjs)
 //   BENCH_LH_DIST=<dir>                           with --built: serves that build instead of dist,
 //                                                 so two builds can be measured turn about
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -88,9 +90,19 @@ async function runOnce(lighthouse, road, run) {
   if (process.env.BENCH_LH_SAVE) {
     mkdirSync(process.env.BENCH_LH_SAVE, { recursive: true });
     writeFileSync(join(process.env.BENCH_LH_SAVE, `${road.key}-${run}.json`), JSON.stringify(lhr));
-    const trace = result.artifacts?.Trace;
+    const {
+      Trace: trace,
+      DevtoolsLog: devtoolsLog,
+      GatherContext: gatherContext,
+      URL: url,
+    } = result.artifacts ?? {};
     if (trace)
       writeFileSync(join(process.env.BENCH_LH_SAVE, `${road.key}-${run}.trace.json`), JSON.stringify(trace));
+    if (devtoolsLog)
+      writeFileSync(
+        join(process.env.BENCH_LH_SAVE, `${road.key}-${run}.lantern.json`),
+        JSON.stringify({ devtoolsLog, gatherContext, URL: url, settings: lhr.configSettings }),
+      );
   }
   const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const score = lhr.categories.performance.score;
