@@ -4,7 +4,9 @@
 // tapped once as soon as the card shows (the home's idle-time loads still racing the tap) and once on a
 // settled home. It prints the timeline of the median entry of each (code and requests with their
 // waits, timers, IM frames, busy frames, first draws; BENCH_VOICE_ROOM_TIMELINES=all for every run).
-// It reports; it never fails on numbers.
+// It reports; it never fails on numbers. BENCH_VOICE_ROOM_SLOWDOWN=n slows the page's CPU n times and
+// BENCH_VOICE_ROOM_LATENCY=ms adds that latency to each request, from the home's first draw: together a
+// stand-in for a machine too busy to give the page, or the servers, their time.
 //
 // The room list is a debug page reached through the e2e build's route hook, so this builds that variant
 // into a directory of its own.
@@ -25,6 +27,8 @@ const USER_ID = 10011;
 const STEP_TIMEOUT_MS = 20_000;
 const TRAIL_MS = 300;
 const SETTLE_QUIET_MS = 500;
+const SLOWDOWN = Number(process.env.BENCH_VOICE_ROOM_SLOWDOWN ?? 1) || 1;
+const LATENCY_MS = Number(process.env.BENCH_VOICE_ROOM_LATENCY ?? 0) || 0;
 /** The two moments of the tap: the home's idle-time loads race it, or are done. */
 const KINDS = [
   { key: "first", label: "tap at first sight", settled: false },
@@ -67,6 +71,17 @@ async function oneRun(browser, { key, settled }) {
       userId: USER_ID,
       timeout: STEP_TIMEOUT_MS,
     });
+    if (SLOWDOWN > 1 || LATENCY_MS > 0) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: SLOWDOWN });
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", {
+        offline: false,
+        latency: LATENCY_MS,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     const card = page.getByTestId(`room-card-${ROOM_ID}`);
     await card.waitFor({ timeout: STEP_TIMEOUT_MS });
     if (settled) await page.evaluate(homeSettled, SETTLE_QUIET_MS);
@@ -139,7 +154,8 @@ await withE2eApp(
     }
     const medians = KINDS.map((kind) => medianRow(runs[kind.key].map((entry) => entry.ms)));
     rows.push(["median", ...medians.map((m) => m[1])]);
-    console.log("\nVoice room entry (headless Chromium, stand-in on loopback)");
+    const slowed = `${SLOWDOWN > 1 ? `, CPU slowed ${SLOWDOWN}x` : ""}${LATENCY_MS > 0 ? `, ${LATENCY_MS} ms latency` : ""}`;
+    console.log(`\nVoice room entry (headless Chromium, stand-in on loopback${slowed})`);
     table(rows);
     // The halves are medians of their own, so they need not add up to the median entry.
     const halves = [["half, median ms", ...KINDS.map((kind) => kind.label)]];

@@ -102,13 +102,19 @@ export class RoomVisitRoad {
     const vocalRoom = entered.roomTypeId === 5 || entered.roomTypeId === 1;
     session.vocalMode = SpUtil.getBool(VOCAL_MODE_KEY) === true;
     host.roles.enter(entered, UserInstance.currentUser.id);
-    void host.loadFollowState();
     if (!this.engineWatch.attached) host.roomObserver();
     host.chat.messageObserver();
 
     try {
-      host.detailPart.fetchAhead();
-      await host.enterRoom();
+      const joining = host.enterRoom();
+      const beside = this.askBesideJoin(key);
+      await joining.then(
+        () => beside(true),
+        (error: unknown) => {
+          beside(false);
+          throw error;
+        },
+      );
       host.layerPart.step({ kind: "joined", roomKey: key, roomType: entered.roomTypeId });
       host._syncWakeLock();
       if (vocalRoom && session.vocalMode && SpUtil.getBool(VOCAL_TIP_KEY) !== true) {
@@ -138,6 +144,29 @@ export class RoomVisitRoad {
       }
       throw error;
     }
+  }
+
+  /**
+   * The owner's follow state and the room detail go out in the task after the join's first request:
+   * neither is needed until the join is through, and sent before it they held the prepare back. The
+   * answer runs them at once if they are still waiting, and drops them for a join that failed first.
+   */
+  private askBesideJoin(key: string): (joined: boolean) => void {
+    const host = this.host;
+    let waiting = true;
+    const ask = (): void => {
+      if (!waiting) return;
+      waiting = false;
+      if (host.roomKey !== key || host.isClosed) return;
+      void host.loadFollowState();
+      host.detailPart.fetchAhead();
+    };
+    const timer = setTimeout(ask, 0);
+    return (joined) => {
+      clearTimeout(timer);
+      if (joined) ask();
+      else waiting = false;
+    };
   }
 
   /** Joins through the engine; a refusal becomes a room failure that keeps the server's code. */

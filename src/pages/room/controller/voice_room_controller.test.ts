@@ -216,6 +216,44 @@ describe("what the room detail brings", () => {
     expect(ownerProfile).toHaveBeenCalledTimes(times);
     expect(ownerProfile).toHaveBeenLastCalledWith(`user-${owner.userId}`);
   });
+
+  it("the join is asked first; the detail and the follow state follow it, and a join refused at once asks neither", async () => {
+    const c = kit.controller;
+    await c.ready();
+    // Each ask notes whether the join had been asked before it.
+    const asked: string[] = [];
+    const note = (what: string) =>
+      asked.push(
+        `${what}${kit.session.calls.some((call) => call.startsWith("join")) ? "" : " before the join"}`,
+      );
+    vi.spyOn(c.deps, "loadRoomDetail").mockImplementation(async (roomId) => {
+      note(`detail ${roomId}`);
+      return roomOf(Number(roomId));
+    });
+    vi.spyOn(c.deps, "loadOwnerProfile").mockImplementation(async (userId) => {
+      note(`follow ${userId}`);
+      return { followed: false, likeNumber: "0" };
+    });
+    let release = () => {};
+    kit.session.joinHold = new Promise((resolve) => {
+      release = resolve;
+    });
+    const entering = enter(101);
+    // Both go out while the join is still under way.
+    await vi.waitFor(() => expect(asked).toEqual(["follow user-99", "detail 101"]));
+    release();
+    await entering;
+
+    kit.session.joinHold = undefined;
+    await c.closeMinimizedRoom();
+    c.hideRoomLayer();
+    await c.closeMinimizedRoom();
+    asked.length = 0;
+    kit.session.joinFailures.set("202", [new RoomFailure("房间不存在", { code: 404 })]);
+    await expect(c.enterRoomWith(roomOf(202))).rejects.toBeInstanceOf(RoomFailure);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toEqual([]);
+  });
 });
 
 describe("seats and members from snapshots", () => {
