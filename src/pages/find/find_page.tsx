@@ -12,7 +12,7 @@ import type { Moment } from "./models/moment_list";
 import { LikeMemory } from "./widgets/like_group";
 import { MomentCard } from "./widgets/moment_card";
 import { MomentGroups } from "./widgets/moment_groups";
-import { NearViewRoot, NearViewSlot } from "./widgets/near_view";
+import { NearViewGroup, NearViewRoot, NearViewSlot } from "./widgets/near_view";
 import "./find_page.css";
 
 /** The cards of the first screen draw with the page; the rest as they come near the view. */
@@ -27,15 +27,21 @@ interface CardGroupProps {
 }
 
 // Memoised: a card drawn or emptied as it nears or leaves the view walks its own group's slots,
-// not every slot of the feed.
+// not every slot of the feed. A box of its own too: the browser lays the list out again by its
+// groups and the one group that changed, not by every slot of a long feed, and watches the slots of
+// the groups near the view only.
 const CardGroup = memo(function CardGroup({ moments, first, controller, revision, likes }: CardGroupProps) {
-  return moments.map((moment, i) => (
-    // one slot a card, keyed by the moment: a page appended or a card removed leaves the other
-    // cards drawn as they are
-    <NearViewSlot key={moment.id} initiallyNear={first + i < FIRST_DRAWN}>
-      <MomentCard moment={moment} controller={controller} revision={revision} likes={likes} />
-    </NearViewSlot>
-  ));
+  return (
+    <NearViewGroup>
+      {moments.map((moment, i) => (
+        // one slot a card, keyed by the moment: a page appended or a card removed leaves the other
+        // cards drawn as they are
+        <NearViewSlot key={moment.id} initiallyNear={first + i < FIRST_DRAWN}>
+          <MomentCard moment={moment} controller={controller} revision={revision} likes={likes} />
+        </NearViewSlot>
+      ))}
+    </NearViewGroup>
+  );
 });
 
 /** The 发现 tab: banners, the three feeds and the publish button. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NearViewRoot, NearViewSlot } from "./near_view";
+import { NearViewGroup, NearViewRoot, NearViewSlot } from "./near_view";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -99,5 +99,100 @@ describe("NearViewRoot", () => {
     browser.frame();
     browser.frame();
     expect(drawn()).toEqual(["a", "b"]);
+  });
+});
+
+/** Every observer made, with what it watches now, answered by hand. */
+function installObservers() {
+  const made: { report: (entries: unknown[]) => void; watched: Set<Element> }[] = [];
+  vi.stubGlobal(
+    "IntersectionObserver",
+    class {
+      private readonly own: (typeof made)[number];
+      constructor(callback: (entries: unknown[]) => void) {
+        this.own = { report: callback, watched: new Set() };
+        made.push(this.own);
+      }
+      observe(element: Element) {
+        this.own.watched.add(element);
+      }
+      unobserve(element: Element) {
+        this.own.watched.delete(element);
+      }
+      disconnect() {
+        this.own.watched.clear();
+      }
+    },
+  );
+  vi.stubGlobal("requestAnimationFrame", () => 0);
+  vi.stubGlobal("cancelAnimationFrame", () => undefined);
+  // the group observer is the one that watches the groups' boxes
+  const groups = () =>
+    made.find((o) => [...o.watched].some((e) => e.parentElement?.hasAttribute("data-group")));
+  const slots = () => made.find((o) => o !== groups());
+  const see = (observer: (typeof made)[number] | undefined, changes: [Element, boolean, number?][]) =>
+    act(() =>
+      observer?.report(
+        changes.map(([target, near, height = 200]) => ({
+          target,
+          isIntersecting: near,
+          boundingClientRect: near ? { top: 900, bottom: 1100, height } : { height },
+          rootBounds: { top: -1200, bottom: 2044 },
+        })),
+      ),
+    );
+  return { groups, slots, see };
+}
+
+function GroupedFeed() {
+  return (
+    <NearViewRoot root={document.body}>
+      {[
+        ["a", "b"],
+        ["c", "d"],
+      ].map((names) => (
+        <div key={names[0]} data-group>
+          <NearViewGroup>
+            {names.map((name) => (
+              <NearViewSlot key={name} initiallyNear={name === "a"}>
+                <p>card {name}</p>
+              </NearViewSlot>
+            ))}
+          </NearViewGroup>
+        </div>
+      ))}
+    </NearViewRoot>
+  );
+}
+
+describe("NearViewGroup", () => {
+  it("watches a group's slots only while the group is near, and a drawn slot until it goes far", () => {
+    const { groups, slots, see } = installObservers();
+    render(<GroupedFeed />);
+    const box = (name: string) => slot(name).parentElement as Element;
+    const watched = () =>
+      [...(slots()?.watched ?? [])].map((e) =>
+        screen.getAllByTestId("near-view-slot").indexOf(e as HTMLElement),
+      );
+    // the groups' boxes are watched; no slot until its group comes near
+    expect(groups()?.watched.size).toBe(2);
+    expect(watched()).toEqual([]);
+    see(groups(), [
+      [box("a"), true],
+      [box("c"), false],
+    ]);
+    expect(watched().sort()).toEqual([0, 1]);
+    // the second group comes near, the first goes far: a, drawn and not yet seen far, stays watched
+    see(slots(), [[slot("b"), false]]);
+    see(groups(), [
+      [box("a"), false],
+      [box("c"), true],
+    ]);
+    expect(watched().sort()).toEqual([0, 2, 3]);
+    // seen far, a is emptied to its drawn height and no longer watched
+    see(slots(), [[slot("a"), false, 312]]);
+    expect(watched().sort()).toEqual([2, 3]);
+    expect(drawn()).toEqual([]);
+    expect(slot("a").style.height).toBe("312px");
   });
 });

@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  type RefObject,
   startTransition,
   useContext,
   useEffect,
@@ -16,11 +17,23 @@ const NEAR_MARGIN_PX = 1200;
 const ESTIMATED_HEIGHT_PX = 220;
 /** Frames a slot let through may take to be drawn before the next is let through anyway. */
 const STUCK_FRAMES = 30;
+/**
+ * How far beyond the visible area a group's slots are watched: wider than the slots' own margin, so
+ * a slot is watched a little before it can come near.
+ */
+const GROUP_MARGIN_PX = 2 * NEAR_MARGIN_PX;
 
 /** What the observer saw of a slot: near the view or not, and its drawn height then. */
 type Seen = (near: boolean, height: number) => void;
-/** Starts watching a slot; answers the stop, and what the slot calls once its drawing is committed. */
-type Watch = (element: Element, onChange: Seen) => { stop: () => void; drawn: () => void };
+/**
+ * Starts watching a slot, in its group's box if it has one; answers the stop, and what the slot calls
+ * once its drawing is committed.
+ */
+type Watch = (
+  element: Element,
+  onChange: Seen,
+  group: Element | null | undefined,
+) => { stop: () => void; drawn: () => void };
 
 /**
  * The height kept for a slot's empty box: the one the observer measured as it left, else the last
@@ -31,11 +44,13 @@ export function keptHeight(measured: number, last: number): number {
 }
 
 const WatchContext = createContext<Watch | undefined>(undefined);
+const GroupContext = createContext<RefObject<HTMLDivElement | null> | undefined>(undefined);
 
 /**
  * One observer for every slot inside `root`: tells each whether it is near the visible area. Going
  * far counts at once; coming near waits its turn in a queue that lets the nearest slot through once
- * the one before it is drawn, at most one a frame.
+ * the one before it is drawn, at most one a frame. The slots of a group (`NearViewGroup`) are watched
+ * only while the group's box is near: a long feed's far slots cost the observer nothing each frame.
  */
 export function NearViewRoot({ root, children }: { root: HTMLElement | null; children: ReactNode }) {
   const [watch, setWatch] = useState<Watch | undefined>();
@@ -43,6 +58,11 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
     if (!root || typeof IntersectionObserver !== "function") return;
     const listeners = new Map<Element, Seen>();
     const queue = new DrawQueue<Element>();
+    const members = new Map<Element, Set<Element>>();
+    const groupOf = new Map<Element, Element>();
+    const nearGroups = new Set<Element>();
+    // What the observer last said of each watched slot; none yet since it was last observed.
+    const lastNear = new Map<Element, boolean>();
     let frame = 0;
     // The slot let through and not yet drawn: the next waits for it. A transition still rendering
     // when another starts would take both into one commit, and a fling would pile cards into it.
@@ -67,10 +87,33 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
       cancelAnimationFrame(frame);
       frame = queue.size > 0 ? requestAnimationFrame(pump) : 0;
     };
+    const release = (element: Element) => {
+      lastNear.delete(element);
+      observer.unobserve(element);
+    };
+    // A group's box holds its slots: far from it, every slot is far too. A slot the observer has not
+    // yet seen go far is watched until it does, so a drawn slot still learns of it.
+    const groupObserver = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const slots = members.get(entry.target);
+          if (!slots) continue;
+          if (entry.isIntersecting) {
+            nearGroups.add(entry.target);
+            for (const element of slots) observer.observe(element);
+          } else {
+            nearGroups.delete(entry.target);
+            for (const element of slots) if (lastNear.get(element) === false) release(element);
+          }
+        }
+      },
+      { root, rootMargin: `${GROUP_MARGIN_PX}px 0px` },
+    );
     const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
           const box = entry.boundingClientRect;
+          lastNear.set(entry.target, entry.isIntersecting);
           if (entry.isIntersecting) {
             // the observer's bounds take in the margin; the view itself lies within it
             const view = entry.rootBounds;
@@ -82,21 +125,43 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
             queue.drop(entry.target);
             if (drawing === entry.target) drawing = undefined;
             listeners.get(entry.target)?.(false, box.height);
+            const group = groupOf.get(entry.target);
+            if (group && !nearGroups.has(group)) release(entry.target);
           }
         }
         if (queue.size > 0 && frame === 0) frame = requestAnimationFrame(pump);
       },
       { root, rootMargin: `${NEAR_MARGIN_PX}px 0px` },
     );
-    setWatch(() => (element: Element, onChange: Seen) => {
+    setWatch(() => (element: Element, onChange: Seen, group: Element | null | undefined) => {
       listeners.set(element, onChange);
-      observer.observe(element);
+      if (group) {
+        groupOf.set(element, group);
+        const slots = members.get(group) ?? new Set<Element>();
+        if (!members.has(group)) {
+          members.set(group, slots);
+          groupObserver.observe(group);
+        }
+        slots.add(element);
+        if (nearGroups.has(group)) observer.observe(element);
+      } else {
+        observer.observe(element);
+      }
       return {
         stop: () => {
           listeners.delete(element);
           queue.drop(element);
           drawn(element);
-          observer.unobserve(element);
+          release(element);
+          if (!group) return;
+          groupOf.delete(element);
+          const slots = members.get(group);
+          slots?.delete(element);
+          if (slots?.size === 0) {
+            members.delete(group);
+            nearGroups.delete(group);
+            groupObserver.unobserve(group);
+          }
         },
         drawn: () => drawn(element),
       };
@@ -104,9 +169,20 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
     return () => {
       cancelAnimationFrame(frame);
       observer.disconnect();
+      groupObserver.disconnect();
     };
   }, [root]);
   return <WatchContext.Provider value={watch}>{children}</WatchContext.Provider>;
+}
+
+/** A box of neighbouring slots, watched as one while it is far from the view. */
+export function NearViewGroup({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  return (
+    <GroupContext.Provider value={box}>
+      <div ref={box}>{children}</div>
+    </GroupContext.Provider>
+  );
 }
 
 /**
@@ -115,6 +191,7 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
  */
 export function NearViewSlot({ children, initiallyNear }: { children: ReactNode; initiallyNear: boolean }) {
   const watch = useContext(WatchContext);
+  const group = useContext(GroupContext);
   const box = useRef<HTMLDivElement>(null);
   const height = useRef(ESTIMATED_HEIGHT_PX);
   const [near, setNear] = useState(initiallyNear);
@@ -123,24 +200,28 @@ export function NearViewSlot({ children, initiallyNear }: { children: ReactNode;
   useEffect(() => {
     const element = box.current;
     if (!watch || !element) return;
-    const watched = watch(element, (next, measured) => {
-      // already drawn: nothing to commit, and nothing for the next card to wait for
-      if (next && shown.current) {
-        watched.drawn();
-        return;
-      }
-      // the drawn height is kept for the empty box that stands in while far away
-      if (!next) height.current = keptHeight(measured, height.current);
-      // Drawing a card is long work: as a transition React spreads its render over frames and a
-      // fling keeps its frame rate; the margin leaves time for it before the card comes into view.
-      startTransition(() => setNear(next));
-    });
+    const watched = watch(
+      element,
+      (next, measured) => {
+        // already drawn: nothing to commit, and nothing for the next card to wait for
+        if (next && shown.current) {
+          watched.drawn();
+          return;
+        }
+        // the drawn height is kept for the empty box that stands in while far away
+        if (!next) height.current = keptHeight(measured, height.current);
+        // Drawing a card is long work: as a transition React spreads its render over frames and a
+        // fling keeps its frame rate; the margin leaves time for it before the card comes into view.
+        startTransition(() => setNear(next));
+      },
+      group?.current,
+    );
     watching.current = watched;
     return () => {
       watching.current = undefined;
       watched.stop();
     };
-  }, [watch]);
+  }, [watch, group]);
   // the next card waits for this one's commit
   useLayoutEffect(() => {
     shown.current = near;
