@@ -89,6 +89,20 @@ describe("NearViewRoot", () => {
     expect(drawn()).toEqual(["b", "c"]);
   });
 
+  it("keeps a drawn slot that comes near again before its emptying is committed", () => {
+    const browser = installBrowser();
+    render(<Feed names={["a", "b"]} first={1} />);
+    browser.see([["a", true, 0]]);
+    browser.frame();
+    // one batch of work: the slot goes far, comes back and is let through before React commits
+    act(() => {
+      browser.see([["a", false, 312]]);
+      browser.see([["a", true, 0]]);
+      browser.frame();
+    });
+    expect(drawn()).toEqual(["a"]);
+  });
+
   it("lets the next slot through at once when the one before was drawn already", () => {
     const browser = installBrowser();
     render(<Feed names={["a", "b"]} first={1} />);

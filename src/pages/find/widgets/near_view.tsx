@@ -197,19 +197,23 @@ export function NearViewSlot({ children, initiallyNear }: { children: ReactNode;
   const [near, setNear] = useState(initiallyNear);
   const watching = useRef<ReturnType<Watch>>(undefined);
   const shown = useRef(near);
+  // What the slot last asked to show: a report that asks for it again renders nothing anew.
+  const wanted = useRef(near);
   useEffect(() => {
     const element = box.current;
     if (!watch || !element) return;
     const watched = watch(
       element,
       (next, measured) => {
-        // already drawn: nothing to commit, and nothing for the next card to wait for
-        if (next && shown.current) {
-          watched.drawn();
-          return;
-        }
         // the drawn height is kept for the empty box that stands in while far away
         if (!next) height.current = keptHeight(measured, height.current);
+        const again = next === wanted.current;
+        wanted.current = next;
+        // already drawn: nothing for the next card to wait for
+        if (next && shown.current) watched.drawn();
+        // Asked for again (a slot watched anew is told where it is): nothing to render. Otherwise
+        // even a drawn slot asks, to undo an emptying not yet committed.
+        if (again) return;
         // Drawing a card is long work: as a transition React spreads its render over frames and a
         // fling keeps its frame rate; the margin leaves time for it before the card comes into view.
         startTransition(() => setNear(next));
