@@ -58,13 +58,8 @@ export function LikeGroup({ liked, count, onTap, memory }: LikeGroupProps) {
         setState(toggledLike(state.liked, state.count));
         onTap();
       }}
-      className="like-group-like-button like-group-like-button-2"
+      className={`like-group-like-button like-group-like-button-2 like-group-icon--${state.liked ? "btn_like" : "heart"}`}
     >
-      <span
-        className={
-          state.liked ? "like-group-icon like-group-icon--btn_like" : "like-group-icon like-group-icon--heart"
-        }
-      />
       <span data-testid="like-count">{state.count}</span>
     </button>
   );
@@ -94,9 +89,8 @@ export function CountGroup({
             }
           : undefined
       }
-      className={onTap ? "mvl-tappable like-group-like-button-2" : "like-group-like-button-2"}
+      className={`${onTap ? "mvl-tappable " : ""}like-group-like-button-2 like-group-icon--${icon}`}
     >
-      <span className={`like-group-icon like-group-icon--${icon}`} />
       <span>{count}</span>
     </button>
   );
