@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
 
 async function signedIn(userId = 10001) {
-  const { ctx, get, form } = await signedInStandin(userId);
-  return { ctx, get, post: form, coins: () => ctx.state.users.get(userId)?.coins };
+  const { app, ctx, get, form, postJson } = await signedInStandin(userId);
+  return { app, ctx, get, postJson, post: form, coins: () => ctx.state.users.get(userId)?.coins };
 }
 
 afterEach(closeSignedInStandins);
@@ -47,5 +47,22 @@ describe("pretty IDs", () => {
     expect((await s.post("/app/beautifulNumber/buy?id=4")).msg).toBe("该靓号已锁定");
     const row = (await s.get("/app/beautifulNumber/list")).data.find((r: { id: number }) => r.id === 2);
     expect(row.ownerId).toBe("10001");
+  });
+
+  it("seeds hot items whose movies and videos the stand-in serves, each at its own address", async () => {
+    const s = await signedIn();
+    await s.postJson("/__test/mall/seed", { count: 4 });
+    const seeded = (await s.get("/app/prop/page?hotStatus=1")).data.filter(
+      (p: { propId: number }) => p.propId >= 1000,
+    );
+    const files = seeded.map((p: { propSvg: string }) => p.propSvg);
+    expect(files.map((f: string) => f.split("?")[0]?.split(".").at(-1))).toEqual([
+      "svga",
+      "mp4",
+      "svga",
+      "mp4",
+    ]);
+    expect(new Set(files).size).toBe(4);
+    for (const file of files) expect((await s.app.inject({ url: file })).statusCode, file).toBe(200);
   });
 });

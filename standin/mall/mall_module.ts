@@ -3,6 +3,8 @@ import { requireUser } from "../core/auth";
 import { ok } from "../core/envelope";
 import { StandinError } from "../core/errors";
 import type { StandinModule } from "../core/module";
+import { TOP_GIFT_EFFECT_URL } from "../gifts/gift_catalogue";
+import { GIFT_DEMO_PREFIX } from "../gifts/gift_demo_module";
 import { bookCoinSpend } from "../wallet/wallet_book";
 import { mallBook, SEED_PROPS } from "./mall_book";
 
@@ -16,6 +18,9 @@ function whole(value: unknown): number | undefined {
 function coins(n: number): string {
   return Number.isInteger(n) ? String(n) : n.toFixed(2);
 }
+
+/** The demo movies the bench's hot items take in turn. */
+const SEED_MOVIES = ["all_shapes.svga", "nine_images.svga", "red_square.svga"];
 
 /** The decoration mall, its purchases to the backpack, and the pretty-ID shop. */
 export const mallModule: StandinModule = (app, ctx) => {
@@ -88,7 +93,12 @@ export const mallModule: StandinModule = (app, ctx) => {
         propId: 1000 + i,
         propName: `装扮${i + 1}`,
         propType: String((i % 9) + 1),
-        propSvg: i % 2 === 0 ? `/assets/props/p${i}.svga` : `/assets/props/p${i}.mp4`,
+        // Files the stand-in serves, so the tiles' players play; each tile its own address, as
+        // no two decorations share a file.
+        propSvg:
+          i % 2 === 0
+            ? `${GIFT_DEMO_PREFIX}${SEED_MOVIES[(i / 2) % SEED_MOVIES.length]}?v=${i}`
+            : `${TOP_GIFT_EFFECT_URL}?v=${i}`,
         propImage: "/assets/images/gift.png",
         hotStatus: 1,
         createTime: `2026-11-${String((i % 28) + 1).padStart(2, "0")} 10:00:00`,
