@@ -41,7 +41,6 @@ async function openMall(browser) {
   return { context, page };
 }
 
-/** Scrolls down and up twice, counting animation-frame intervals and the video elements at each frame. */
 /** Two rounds of wheel steps down the mall and back up. */
 async function wheelThrough(page) {
   const box = await page.getByTestId("prop-mall-page").boundingBox();
@@ -59,6 +58,7 @@ async function wheelThrough(page) {
   }
 }
 
+/** Scrolls down and up twice, counting animation-frame intervals and the video players at each frame. */
 async function scroll(page) {
   await page.evaluate(() => {
     const deltas = [];
@@ -68,7 +68,10 @@ async function scroll(page) {
     const tick = (now) => {
       deltas.push(now - last);
       last = now;
-      most = Math.max(most, document.querySelectorAll('[data-testid="prop-mall-page"] video').length);
+      // A VAP file plays in a player view whose video element is never in the page.
+      const players =
+        '[data-testid="prop-mall-page"] video, [data-testid="prop-mall-page"] [data-testid="vap-player"]';
+      most = Math.max(most, document.querySelectorAll(players).length);
       if (running) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
