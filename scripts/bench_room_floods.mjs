@@ -35,6 +35,8 @@ const EFFECT_QUEUE_BOUND = 2;
 const ENTRY_QUEUE_BOUND = 8;
 const CHAT_LINE_BOUND = 240;
 const STEP_TIMEOUT_MS = 30_000;
+// BENCH_FLOODS_ENTRY_ONLY=1 runs the entry flood alone, for back-to-back pairs of it.
+const ENTRY_ONLY = process.env.BENCH_FLOODS_ENTRY_ONLY === "1";
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const up = (values) => [...values].sort((a, b) => a - b);
@@ -331,15 +333,17 @@ await withE2eApp(
     const page = owner.page;
     if (process.env.DEBUG_FLOODS) page.on("console", (m) => console.log("page:", m.text().slice(0, 300)));
     try {
-      await roomMenu(page);
-      // The first gift fetches the effect file into the cache; the ones after play from it.
-      await sendOneGift();
-      await page
-        .locator('[data-testid="gift-effect"]:not([data-playing=""])')
-        .waitFor({ state: "attached", timeout: STEP_TIMEOUT_MS });
-      await cachedGifts(page);
-      await effectIdle(page);
-      await giftFlood(page);
+      if (!ENTRY_ONLY) {
+        await roomMenu(page);
+        // The first gift fetches the effect file into the cache; the ones after play from it.
+        await sendOneGift();
+        await page
+          .locator('[data-testid="gift-effect"]:not([data-playing=""])')
+          .waitFor({ state: "attached", timeout: STEP_TIMEOUT_MS });
+        await cachedGifts(page);
+        await effectIdle(page);
+        await giftFlood(page);
+      }
       await entryFlood(page);
     } finally {
       await owner.context.close();
