@@ -212,6 +212,11 @@ export interface RoomMessageListProps<M extends ImMessage> {
    * drawn: a busy screen draws hundreds of lines and redraws at every arrival.
    */
   keysVersion?: string;
+  /**
+   * With `keysVersion`: a number that moves when a line's key changes beside it (its badge came), so
+   * that change redraws only the group holding the line.
+   */
+  lineVersionOf?: (message: M) => number;
   /** The tab of this list is on screen; coming back pins the bottom when the list follows it. */
   active?: boolean;
 }
@@ -226,6 +231,7 @@ export function RoomMessageList<M extends ImMessage>({
   itemBuilder,
   cacheKeyOf,
   keysVersion,
+  lineVersionOf,
   active = true,
 }: RoomMessageListProps<M>) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -300,12 +306,19 @@ export function RoomMessageList<M extends ImMessage>({
   const build = useRef((message: M) => state.buildItem(message, () => itemBuilder(message)));
   build.current = (message: M) => state.buildItem(message, () => itemBuilder(message));
   const keyOf = (message: M) => cacheKeyRef.current?.(message) ?? messageCacheKeyOf(message);
+  const groupKeys = (lines: readonly WindowLine<M>[]) => {
+    if (keysVersion === undefined) return lines.map((line) => keyOf(line.message)).join(" ");
+    if (!lineVersionOf) return keysVersion;
+    let newest = 0;
+    for (const line of lines) newest = Math.max(newest, lineVersionOf(line.message));
+    return `${keysVersion}#${newest}`;
+  };
   const groups = lineWindow.groups.map((group) => (
     <LineGroupView
       key={group.id}
       lines={group.lines}
       id={group.id}
-      keys={keysVersion ?? group.lines.map((line) => keyOf(line.message)).join(" ")}
+      keys={groupKeys(group.lines)}
       build={build}
       place={padding.place}
     />

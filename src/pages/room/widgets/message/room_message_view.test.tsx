@@ -153,4 +153,36 @@ describe("RoomMessageList", () => {
     view.rerender(list("2"));
     expect(seen.has("m0#b") && seen.has("m60#b")).toBe(true);
   });
+
+  it("a line whose own version moves redraws its group alone, built anew", () => {
+    const messages = Array.from({ length: 60 }, (_, i) => textMessage(MEMBER, `m${i}`));
+    const versions = new Map<ImMessage, number>();
+    const marked = new Set<ImMessage>();
+    const keyed = new Set<string>();
+    const cacheKeyOf = (m: ImMessage) => {
+      keyed.add(m.textElem?.text ?? "");
+      return `${m.textElem?.text}${marked.has(m) ? "#b" : ""}`;
+    };
+    const builder = (m: ImMessage) => <span>{`${m.textElem?.text}${marked.has(m) ? "#b" : ""};`}</span>;
+    const list = () => (
+      <RoomMessageList
+        messages={messages}
+        itemBuilder={builder}
+        cacheKeyOf={cacheKeyOf}
+        keysVersion="1"
+        lineVersionOf={(m) => versions.get(m) ?? 0}
+      />
+    );
+    const view = render(list());
+    keyed.clear();
+    const line = messages[25];
+    if (!line) throw new Error("no line");
+    marked.add(line);
+    versions.set(line, 1);
+    view.rerender(list());
+    // Three groups of 20: the middle one alone works its keys out again.
+    expect(keyed.size).toBe(20);
+    expect(keyed.has("m25") && !keyed.has("m0") && !keyed.has("m59")).toBe(true);
+    expect(screen.getByTestId("room-message-list").textContent).toContain("m25#b;");
+  });
 });

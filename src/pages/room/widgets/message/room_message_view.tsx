@@ -45,9 +45,12 @@ export function messageViewCacheKey(
   return `${messageCacheKeyOf(message)}#${source.entryBadges.typeOf(message)}#${viewer}`;
 }
 
-/** Moves whenever `messageViewCacheKey` may answer differently for a line already drawn. */
+/**
+ * Moves whenever `messageViewCacheKey` may answer differently for every line already drawn; a line
+ * whose badge came moves `entryBadges.versionOf` alone, and redraws its own group.
+ */
 export function messageViewKeysVersion(source: Pick<RoomMessageSource, "entryBadges">, viewer = "") {
-  return `${source.entryBadges.version}#${viewer}`;
+  return `${source.entryBadges.clears}#${viewer}`;
 }
 
 /** The taps of a source's lines: one pair for all of them, not two closures a line. */
@@ -105,6 +108,7 @@ const TabLines = observer(function TabLines({
       itemBuilder={(message) => chatItem(source, message)}
       cacheKeyOf={(message) => messageViewCacheKey(source, message, viewer)}
       keysVersion={messageViewKeysVersion(source, viewer)}
+      lineVersionOf={(message) => source.entryBadges.versionOf(message)}
     />
   );
 });
