@@ -171,6 +171,29 @@ describe("RoomMessageList rules", () => {
     expect(vp.position).toBe(1000);
   });
 
+  it("a scroll of a list following the bottom with no pill reads nothing of the layout", async () => {
+    const { vp, state, flush } = setup([line()]);
+    await flush();
+    let reads = 0;
+    Object.defineProperty(vp, "maxExtent", {
+      get: () => {
+        reads += 1;
+        return 1000;
+      },
+    });
+    vp.position = 500;
+    state.onScroll();
+    expect(reads).toBe(0);
+    expect(state._stickToBottom).toBe(true);
+    // Once the reader drags up, the scrolls are read again: back at the bottom, lines follow.
+    state.onUserDrag();
+    expect(state._stickToBottom).toBe(false);
+    vp.position = 990;
+    state.onScroll();
+    expect(reads).toBeGreaterThan(1);
+    expect(state._stickToBottom).toBe(true);
+  });
+
   it("always follows the user's own line, even while reading older ones", async () => {
     const { vp, state, messages, flush } = setup([line()]);
     await flush();

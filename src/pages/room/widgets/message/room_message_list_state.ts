@@ -170,8 +170,13 @@ export class RoomMessageListState<M, V> {
     return vp.position >= vp.maxExtent - BOTTOM_SLACK_PX;
   }
 
-  /** Every position change: back at the bottom, lines follow again and the pill goes. */
+  /**
+   * Every position change: back at the bottom, lines follow again and the pill goes. A list already
+   * following with no pill has nothing to learn, and does not ask the layout where it stands: its own
+   * follow scrolls move it in every frame of a busy screen, right after the lines they follow changed.
+   */
   onScroll(): void {
+    if (this._stickToBottom && !this._hasNewMessages) return;
     if (!this.isAtBottom) return;
     this._stickToBottom = true;
     this._hideNewMessages();
