@@ -37,6 +37,8 @@ const CHAT_LINE_BOUND = 240;
 const STEP_TIMEOUT_MS = 30_000;
 // BENCH_FLOODS_ENTRY_ONLY=1 runs the entry flood alone, for back-to-back pairs of it.
 const ENTRY_ONLY = process.env.BENCH_FLOODS_ENTRY_ONLY === "1";
+// BENCH_FLOODS_CLICK=1 enters the room with a mouse click, as this bench did before it tapped.
+const CLICK = process.env.BENCH_FLOODS_CLICK === "1";
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const up = (values) => [...values].sort((a, b) => a - b);
@@ -50,6 +52,8 @@ const enter = (browser, userId, initScript) =>
     roomId: ROOM_ID,
     timeout: STEP_TIMEOUT_MS,
     initScript,
+    // A finger, as on a phone: a mouse left over the room hears every line that moves beneath it.
+    touch: !CLICK,
   });
 
 /** Notes when a gift line reaches the page's IM socket, before the app reads it. */
@@ -285,7 +289,8 @@ function openMenu(page) {
 async function roomMenu(page) {
   const menu = page.getByTestId("room-menu");
   const close = async () => {
-    await menu.getByRole("button", { name: "关闭", exact: true }).click();
+    const button = menu.getByRole("button", { name: "关闭", exact: true });
+    await (CLICK ? button.click() : button.tap());
     await menu.waitFor({ state: "hidden", timeout: STEP_TIMEOUT_MS });
   };
   const times = [];

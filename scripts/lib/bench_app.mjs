@@ -150,14 +150,20 @@ export async function openRoomList(context, { standinPort, appPort, userId, time
   return page;
 }
 
-/** `userId` signed in on the tab page in a phone-sized context of its own, then into the room by a tap on its tile. */
+/**
+ * `userId` signed in on the tab page in a phone-sized context of its own, then into the room by a tap
+ * on its tile. `touch` taps with a finger; otherwise a mouse clicks and stays over the room, where the
+ * page hears it leave and enter each line that moves beneath it.
+ */
 export async function enterRoomFromList(
   browser,
-  { standinPort, appPort, userId, roomId, timeout, initScript },
+  { standinPort, appPort, userId, roomId, timeout, initScript, touch = false },
 ) {
   const context = await browser.newContext(PHONE_CONTEXT);
   const page = await openRoomList(context, { standinPort, appPort, userId, timeout, initScript });
-  await page.getByTestId(`room-card-${roomId}`).click({ timeout });
+  const tile = page.getByTestId(`room-card-${roomId}`);
+  if (touch) await tile.tap({ timeout });
+  else await tile.click({ timeout });
   await page.getByTestId("room-message-view").waitFor({ timeout });
   return { context, page };
 }
