@@ -6,7 +6,8 @@
 // waits, timers, IM frames, busy frames, first draws; BENCH_VOICE_ROOM_TIMELINES=all for every run).
 // It reports; it never fails on numbers. BENCH_VOICE_ROOM_SLOWDOWN=n slows the page's CPU n times and
 // BENCH_VOICE_ROOM_LATENCY=ms adds that latency to each request, from the home's first draw: together a
-// stand-in for a machine too busy to give the page, or the servers, their time.
+// stand-in for a machine too busy to give the page, or the servers, their time. BENCH_VOICE_ROOM_COMMITS=1
+// prints, for the median entry, which components each React commit from the tap to the seats rendered.
 //
 // The room list is a debug page reached through the e2e build's route hook, so this builds that variant
 // into a directory of its own.
@@ -14,6 +15,7 @@ import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, medianRow, table } from "./lib/bench_report.mjs";
+import { recordCommits } from "./lib/commit_recorder.mjs";
 import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { recordEntryTimeline, timelineLines } from "./lib/entry_timeline.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -29,6 +31,7 @@ const TRAIL_MS = 300;
 const SETTLE_QUIET_MS = 500;
 const SLOWDOWN = Number(process.env.BENCH_VOICE_ROOM_SLOWDOWN ?? 1) || 1;
 const LATENCY_MS = Number(process.env.BENCH_VOICE_ROOM_LATENCY ?? 0) || 0;
+const COMMITS = process.env.BENCH_VOICE_ROOM_COMMITS === "1";
 /** The two moments of the tap: the home's idle-time loads race it, or are done. */
 const KINDS = [
   { key: "first", label: "tap at first sight", settled: false },
@@ -65,6 +68,7 @@ async function oneRun(browser, { key, settled }) {
   try {
     await standinCall(STANDIN_PORT, "reset", {});
     await context.addInitScript(recordEntryTimeline);
+    if (COMMITS) await context.addInitScript(recordCommits);
     const page = await openRoomList(context, {
       standinPort: STANDIN_PORT,
       appPort: APP_PORT,
@@ -108,7 +112,8 @@ async function oneRun(browser, { key, settled }) {
     // A little more of the road after the seats: what still runs belongs to the entry too.
     await page.waitForTimeout(TRAIL_MS);
     const timeline = await page.evaluate(() => window.__entryTimeline.stop());
-    return { ms: drawnAt - timeline.tapAt, timeline };
+    const commits = COMMITS ? await page.evaluate(() => window.__commits.stop()) : undefined;
+    return { ms: drawnAt - timeline.tapAt, timeline, commits };
   } finally {
     await context.close();
   }
@@ -176,6 +181,17 @@ await withE2eApp(
       for (const { ms, timeline } of all ? runs[kind.key] : medianOf(runs[kind.key])) {
         console.log(`\nTimeline of an entry of ${ms.toFixed(0)} ms, ${kind.label} (from the tap)`);
         for (const line of timelineLines(timeline, { until: ms + TRAIL_MS })) console.log(line);
+      }
+      for (const { ms, commits } of COMMITS ? medianOf(runs[kind.key]) : []) {
+        console.log(`\nReact commits of an entry of ${ms.toFixed(0)} ms, ${kind.label} (from the tap)`);
+        for (const commit of commits.filter((c) => c.at <= ms + TRAIL_MS)) {
+          const names = Object.entries(commit.counts)
+            .sort((a, b) => b[1] - a[1])
+            .map(([name, n]) => (n > 1 ? `${name}×${n}` : name));
+          console.log(
+            `  ${commit.at.toFixed(0)} ms${commit.covered ? ", room shown" : ""}: ${names.join(" ")}`,
+          );
+        }
       }
     }
     for (const kind of KINDS) {
