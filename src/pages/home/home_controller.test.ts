@@ -399,19 +399,21 @@ describe("HomeController polls only while seen", () => {
     ["another tab is shown", { homeTab: false }],
     ["a page is pushed over it", { route: "/propMall" }],
     ["the app is in the background", { lifecycle: "paused" }],
-  ])("stands its carousels still while %s, redrawing them only when that changes", (_, away) => {
+  ])("stands its carousels still while %s, by its shown signal alone, redrawing nothing", (_, away) => {
     const h = harness();
     h.c.onInit();
     const redraws: string[] = [];
-    h.c.addUpdateListener(() => redraws.push("featured"), HomeUpdate.featured);
+    const heard: boolean[] = [];
+    h.c.addUpdateListener(() => redraws.push("redraw"));
+    h.c.shown.listen((seen) => heard.push(seen));
     expect(h.c.carouselsStill).toBe(false);
     h.move(away);
     h.move(away);
     expect(h.c.carouselsStill).toBe(true);
-    expect(redraws).toEqual(["featured"]);
     h.move({ lifecycle: "resumed", route: "/tab", homeTab: true });
     expect(h.c.carouselsStill).toBe(false);
-    expect(redraws).toEqual(["featured", "featured"]);
+    expect(heard).toEqual([false, true]);
+    expect(redraws).toEqual([]);
     h.c.onClose();
   });
 
@@ -633,20 +635,25 @@ describe("HomeController under a room", () => {
     };
   }
 
-  it("stands its carousels still while a room page covers it, redrawing them only when that changes", async () => {
+  it("stands its carousels still while a room page covers it, by its shown signal alone, redrawing nothing", async () => {
     const layer = roomLayer();
     const h = harness({ roomLayer: () => layer });
     h.c.onInit();
+    // A redraw of the home here fell in the pass that draws the room, and held the room back.
     const redraws: string[] = [];
-    h.c.addUpdateListener(() => redraws.push("banners"), "banners");
+    const heard: boolean[] = [];
+    h.c.addUpdateListener(() => redraws.push("redraw"));
+    h.c.shown.listen((seen) => heard.push(seen));
     expect(h.c.roomCovers).toBe(false);
     layer.set(true, true);
     layer.set(true, true);
     expect(h.c.roomCovers).toBe(true);
-    expect(redraws).toEqual(["banners"]);
+    expect(h.c.carouselsStill).toBe(true);
     layer.set(true, false);
     expect(h.c.roomCovers).toBe(false);
-    expect(redraws).toEqual(["banners", "banners"]);
+    expect(h.c.carouselsStill).toBe(false);
+    expect(heard).toEqual([false, true]);
+    expect(redraws).toEqual([]);
     h.c.onClose();
     expect(layer.listeners.size).toBe(0);
   });

@@ -184,7 +184,7 @@ export class HomeController extends Controller {
   hotListAnswered = false;
   /** The featured list has answered (or failed) once. */
   featuredListAnswered = false;
-  /** Set while a room page covers the home: its carousels stand still. */
+  /** Set while a room page covers the home: it is not seen then. */
   roomCovers = false;
   private stopRoomWatch: (() => void) | undefined = undefined;
 
@@ -261,7 +261,7 @@ export class HomeController extends Controller {
     this.stopRoomWatch = undefined;
   }
 
-  /** Follows whether a room covers the home; the carousels redraw only when that changes. */
+  /** Follows whether a room covers the home. */
   private watchRoomLayer(): void {
     if (this.stopRoomWatch) return;
     const layer = this.deps.roomLayer();
@@ -280,9 +280,8 @@ export class HomeController extends Controller {
     const sync = () => {
       const covers = roomCoversHome(layer);
       if (covers === this.roomCovers) return;
-      const still = this.carouselsStill;
       this.roomCovers = covers;
-      this.placeChanged(still);
+      this.placeChanged();
     };
     this.stopRoomWatch = layer.addUpdateListener(sync);
     sync();
@@ -406,9 +405,13 @@ export class HomeController extends Controller {
     };
   }
 
-  /** The carousel and the banners stand still under a room page and while the home is not seen. */
+  /**
+   * The carousel and the banners stand still while the home is not seen, a room page over it
+   * included. They follow `shown` themselves: a room shown over the home redraws none of it in the
+   * pass that draws the room.
+   */
   get carouselsStill(): boolean {
-    return this.roomCovers || !this.shown.shown;
+    return !this.shown.shown;
   }
 
   get visible(): boolean {
@@ -419,12 +422,11 @@ export class HomeController extends Controller {
    * The timers ask nothing while the home is not seen (another tab, a page or a room over it, the
    * app in the background); seen again, it refreshes once instead of waiting for the next firing.
    */
-  private placeChanged(stillBefore = this.carouselsStill): void {
+  private placeChanged(): void {
     if (this.isClosed) return;
     const was = this.shown.shown;
     const now = this.visible;
     this.shown.set(now);
-    if (this.carouselsStill !== stillBefore) this.update([HomeUpdate.banners, HomeUpdate.featured]);
     if (now && !was) {
       void this.silentReloadRoomList();
       void this.loadGiftBanners().catch(() => undefined);

@@ -1,9 +1,19 @@
-import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import type { Room } from "../../models/room";
 import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { MainTabs } from "../../startup/main_tabs";
+import type { ShownSignal } from "../../utils/shown_signal";
 import { BannerView } from "../../widgets/banner_view";
 import { EmptyView } from "../../widgets/empty_view";
 import { ImageButton } from "../../widgets/image_button";
@@ -63,11 +73,26 @@ function TopBar({ c, buttons }: { c: HomeController; buttons: boolean }) {
   );
 }
 
+/**
+ * Whether the page is not seen, taken up in a transition: the swiper pauses by a prop, and drawn in
+ * the pass that shows a room over the home it held the room's first draw back.
+ */
+function useStillLater(shown: ShownSignal): boolean {
+  const [still, setStill] = useState(!shown.shown);
+  useEffect(() => {
+    const follow = (seen: boolean) => startTransition(() => setStill(!seen));
+    follow(shown.shown);
+    return shown.listen(follow);
+  }, [shown]);
+  return still;
+}
+
 function Banners({ c }: { c: HomeController }) {
   useUpdates(c, HomeUpdate.banners);
+  const paused = useStillLater(c.shown);
   return (
     <AnimatedHeight>
-      <BannerView banners={c.banners} onOpen={openBannerLink} paused={c.carouselsStill} />
+      <BannerView banners={c.banners} onOpen={openBannerLink} paused={paused} />
     </AnimatedHeight>
   );
 }
@@ -80,7 +105,7 @@ function Featured({ c }: { c: HomeController }) {
     <HomeFeaturedCarousel
       rooms={rooms}
       autoPlay={c.carouselAuto}
-      paused={c.carouselsStill}
+      shown={c.shown}
       interval={c.carouselInterval}
       onTap={(room) => c.enterRoom(room)}
     />

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import type { Room } from "../../../models/room";
 import { w } from "../../../platform/ui/screen";
 import { RoomDisplayBadge } from "../../../room/room_display_badge";
+import type { ShownSignal } from "../../../utils/shown_signal";
 import { AppPicture } from "../../../widgets/app_picture";
 import { GradientLabel } from "../../../widgets/gradient_label";
 import { NetImage } from "../../../widgets/net_image";
@@ -66,19 +67,20 @@ export function carouselPages(page: number, swiped: boolean): number[] {
 
 /**
  * The featured rooms, three to a width and without end; with two or more rooms and `autoPlay` it
- * moves one page every `interval` ms, except while `paused` (it then stays on its page). A new
- * count, `autoPlay` or interval starts again at page 0.
+ * moves one page every `interval` ms, except while `shown` says the page is not seen (it then stays
+ * on its page). It follows `shown` without drawing anew: a room drawn over the home draws none of
+ * it. A new count, `autoPlay` or interval starts again at page 0.
  */
 export function HomeFeaturedCarousel({
   rooms: all,
   autoPlay,
-  paused = false,
+  shown,
   interval,
   onTap,
 }: {
   rooms: readonly Room[];
   autoPlay: boolean;
-  paused?: boolean;
+  shown?: ShownSignal;
   interval: number;
   onTap: (room: Room) => void;
 }) {
@@ -96,12 +98,23 @@ export function HomeFeaturedCarousel({
   }, [count, autoPlay, interval]);
 
   useEffect(() => {
-    if (!autoPlay || paused || count < 2) return;
-    const timer = setInterval(() => {
-      if (box.current?.isConnected && box.current.clientWidth > 0) setPage((p) => p + 1);
-    }, interval);
-    return () => clearInterval(timer);
-  }, [count, autoPlay, paused, interval]);
+    if (!autoPlay || count < 2) return;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const follow = (seen: boolean) => {
+      clearInterval(timer);
+      timer = seen
+        ? setInterval(() => {
+            if (box.current?.isConnected && box.current.clientWidth > 0) setPage((p) => p + 1);
+          }, interval)
+        : undefined;
+    };
+    follow(shown?.shown ?? true);
+    const stopFollowing = shown?.listen(follow);
+    return () => {
+      stopFollowing?.();
+      clearInterval(timer);
+    };
+  }, [count, autoPlay, shown, interval]);
 
   if (count === 0) return null;
   // Laid out in thirds of the box, so the first draw needs no measuring; only a swipe reads the width.

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { ShownSignal } from "../../../utils/shown_signal";
 import { idsOf, testRoom } from "../controller/home_test_rooms";
 import { featuredRoomAt, HomeFeaturedCarousel } from "./home_featured_carousel";
 import { typeEntries } from "./home_room_type_bar";
@@ -80,5 +82,35 @@ describe("HomeFeaturedCarousel", () => {
     // Pages -2 to 5 once a finger drags.
     expect(shown()).toEqual(["4", "5", "1", "2", "3", "4", "5", "1"]);
     expect(screen.getAllByTestId("featured-card-1")).toContain(inView);
+  });
+
+  it("stands still while its page is not seen and moves on once seen again, drawing nothing at either change", () => {
+    vi.useFakeTimers();
+    // The timer moves only a carousel laid out with a width.
+    const width = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    try {
+      const rooms = Array.from({ length: 5 }, (_, i) => testRoom({ id: i + 1 }));
+      const shown = new ShownSignal(true);
+      let commits = 0;
+      render(
+        <Profiler id="carousel" onRender={() => commits++}>
+          <HomeFeaturedCarousel rooms={rooms} autoPlay shown={shown} interval={1000} onTap={() => {}} />
+        </Profiler>,
+      );
+      const first = () => screen.getAllByTestId(/^featured-card-/)[1].dataset.testid;
+      act(() => vi.advanceTimersByTime(1000));
+      expect(first()).toBe("featured-card-2");
+      const drawn = commits;
+      act(() => shown.set(false));
+      act(() => vi.advanceTimersByTime(5000));
+      expect(first()).toBe("featured-card-2");
+      act(() => shown.set(true));
+      expect(commits).toBe(drawn);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(first()).toBe("featured-card-3");
+    } finally {
+      width.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });
