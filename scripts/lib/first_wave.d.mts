@@ -1,4 +1,4 @@
-type Chunk = {
+export type Chunk = {
   type: "chunk";
   fileName: string;
   code: string;
@@ -6,7 +6,7 @@ type Chunk = {
   dynamicImports: string[];
   exports: string[];
 };
-type Bundle = Record<string, Chunk | { type: "asset"; fileName: string }>;
+export type Bundle = Record<string, Chunk | { type: "asset"; fileName: string }>;
 
 export function inlineEntryCode(entry: Chunk, bundle: Bundle, base: string): string | undefined;
 export function inlineModuleScript(html: string, src: string, code: string): string | undefined;

@@ -1,14 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { foldChunkInto, inlineEntryCode, inlineModuleScript } from "./first_wave.mjs";
-
-type Chunk = {
-  type: "chunk";
-  fileName: string;
-  code: string;
-  imports: string[];
-  dynamicImports: string[];
-  exports: string[];
-};
+import { type Chunk, foldChunkInto, inlineEntryCode, inlineModuleScript } from "./first_wave.mjs";
 
 const chunk = (fileName: string, code: string, imports: string[] = [], exports: string[] = []): Chunk => ({
   type: "chunk",
