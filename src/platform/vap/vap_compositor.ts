@@ -82,7 +82,8 @@ class WebGlCompositor implements VapCompositor {
   }
 }
 
-class CanvasCompositor implements VapCompositor {
+/** The readback form, for browsers whose 2D canvas cannot filter: every frame composed in JavaScript. */
+class ReadbackCompositor implements VapCompositor {
   private readonly scratch = document.createElement("canvas");
 
   constructor(
@@ -111,6 +112,94 @@ class CanvasCompositor implements VapCompositor {
   dispose(): void {}
 }
 
+/**
+ * The 2D form the browser composes: the matte half is drawn through a filter that turns its red into
+ * alpha, then the colour half is kept only where that alpha is. Nothing is read back, so the frame
+ * stays wherever the canvas keeps it.
+ */
+export class FilterCompositor implements VapCompositor {
+  constructor(
+    private readonly ctx: CanvasRenderingContext2D,
+    private readonly w: number,
+    private readonly h: number,
+    private readonly filter: string,
+  ) {}
+
+  draw(frame: TexImageSource): void {
+    const { ctx, w, h } = this;
+    const image = frame as CanvasImageSource;
+    ctx.save();
+    ctx.globalCompositeOperation = "copy";
+    ctx.filter = this.filter;
+    ctx.drawImage(image, w, 0, w, h, 0, 0, w, h);
+    ctx.filter = "none";
+    ctx.globalCompositeOperation = "source-in";
+    ctx.drawImage(image, 0, 0, w, h, 0, 0, w, h);
+    ctx.restore();
+  }
+
+  clear(): void {
+    this.ctx.clearRect(0, 0, this.w, this.h);
+  }
+
+  dispose(): void {}
+}
+
+export const RED_TO_ALPHA_ID = "vap-red-to-alpha";
+const SVG_NS = "http://www.w3.org/2000/svg";
+
+/** Puts the red-to-alpha filter in the document once; sRGB so the matte's red maps to alpha unchanged. */
+function ensureRedToAlphaFilter(doc: Document): void {
+  if (doc.getElementById(RED_TO_ALPHA_ID)) return;
+  const svg = doc.createElementNS(SVG_NS, "svg");
+  svg.setAttribute("aria-hidden", "true");
+  svg.setAttribute("width", "0");
+  svg.setAttribute("height", "0");
+  // Not display:none: a filter in an unrendered subtree is not applied by every browser.
+  svg.style.cssText = "position:absolute;width:0;height:0;overflow:hidden;pointer-events:none";
+  const filter = doc.createElementNS(SVG_NS, "filter");
+  filter.id = RED_TO_ALPHA_ID;
+  filter.setAttribute("color-interpolation-filters", "sRGB");
+  const matrix = doc.createElementNS(SVG_NS, "feColorMatrix");
+  matrix.setAttribute("type", "matrix");
+  matrix.setAttribute("values", "0 0 0 0 0  0 0 0 0 0  0 0 0 0 0  1 0 0 0 0");
+  filter.appendChild(matrix);
+  svg.appendChild(filter);
+  doc.body.appendChild(svg);
+}
+
+let filterWorks: boolean | undefined;
+
+function onePixelCanvas(doc: Document): HTMLCanvasElement {
+  const canvas = doc.createElement("canvas");
+  canvas.width = 1;
+  canvas.height = 1;
+  return canvas;
+}
+
+/** Whether a 2D canvas applies the filter here: tried once on one pixel, then remembered. */
+function redToAlphaFilterWorks(doc: Document): boolean {
+  if (filterWorks !== undefined) return filterWorks;
+  filterWorks = false;
+  try {
+    ensureRedToAlphaFilter(doc);
+    const pixel = onePixelCanvas(doc);
+    const probe = onePixelCanvas(doc);
+    const source = pixel.getContext("2d");
+    const ctx = probe.getContext("2d", { willReadFrequently: true });
+    if (source && ctx && "filter" in ctx) {
+      source.putImageData(new ImageData(new Uint8ClampedArray([128, 40, 200, 255]), 1, 1), 0, 0);
+      ctx.filter = `url(#${RED_TO_ALPHA_ID})`;
+      ctx.drawImage(pixel, 0, 0);
+      const [, , , a] = ctx.getImageData(0, 0, 1, 1).data;
+      filterWorks = Math.abs(a - 128) <= 2;
+    }
+  } catch {
+    filterWorks = false;
+  }
+  return filterWorks;
+}
+
 /** WebGL where it is there (a software one under a disabled GPU), else the 2D form. */
 export function makeVapCompositor(
   canvas: HTMLCanvasElement,
@@ -130,5 +219,8 @@ export function makeVapCompositor(
     // falls through to 2D
   }
   const ctx = canvas.getContext("2d");
-  return ctx ? new CanvasCompositor(ctx, w, h) : undefined;
+  if (!ctx) return undefined;
+  if (redToAlphaFilterWorks(canvas.ownerDocument))
+    return new FilterCompositor(ctx, w, h, `url(#${RED_TO_ALPHA_ID})`);
+  return new ReadbackCompositor(ctx, w, h);
 }
