@@ -200,7 +200,30 @@ function redToAlphaFilterWorks(doc: Document): boolean {
   return filterWorks;
 }
 
-/** WebGL where it is there (a software one under a disabled GPU), else the 2D form. */
+let webGlIsSoftware: boolean | undefined;
+
+/** Whether WebGL here is drawn by the CPU: asked once of a throwaway context, then remembered. */
+function softwareWebGl(doc: Document): boolean {
+  if (webGlIsSoftware !== undefined) return webGlIsSoftware;
+  webGlIsSoftware = false;
+  try {
+    const gl = doc.createElement("canvas").getContext("webgl");
+    const info = gl?.getExtension("WEBGL_debug_renderer_info");
+    if (gl && info) {
+      const renderer = String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL));
+      webGlIsSoftware = /swiftshader|llvmpipe|software/i.test(renderer);
+    }
+    gl?.getExtension("WEBGL_lose_context")?.loseContext();
+  } catch {
+    webGlIsSoftware = false;
+  }
+  return webGlIsSoftware;
+}
+
+/**
+ * WebGL on a GPU; else the filtering 2D form, which beats a software WebGL (every frame uploaded to a
+ * CPU-drawn texture); else WebGL as it is; else the readback form.
+ */
 export function makeVapCompositor(
   canvas: HTMLCanvasElement,
   w: number,
@@ -208,19 +231,22 @@ export function makeVapCompositor(
 ): VapCompositor | undefined {
   canvas.width = w;
   canvas.height = h;
-  try {
-    const gl = canvas.getContext("webgl", {
-      premultipliedAlpha: true,
-      alpha: true,
-      preserveDrawingBuffer: true,
-    });
-    if (gl) return new WebGlCompositor(gl);
-  } catch {
-    // falls through to 2D
+  const doc = canvas.ownerDocument;
+  const filterFirst = softwareWebGl(doc) && redToAlphaFilterWorks(doc);
+  if (!filterFirst) {
+    try {
+      const gl = canvas.getContext("webgl", {
+        premultipliedAlpha: true,
+        alpha: true,
+        preserveDrawingBuffer: true,
+      });
+      if (gl) return new WebGlCompositor(gl);
+    } catch {
+      // falls through to 2D
+    }
   }
   const ctx = canvas.getContext("2d");
   if (!ctx) return undefined;
-  if (redToAlphaFilterWorks(canvas.ownerDocument))
-    return new FilterCompositor(ctx, w, h, `url(#${RED_TO_ALPHA_ID})`);
+  if (redToAlphaFilterWorks(doc)) return new FilterCompositor(ctx, w, h, `url(#${RED_TO_ALPHA_ID})`);
   return new ReadbackCompositor(ctx, w, h);
 }
