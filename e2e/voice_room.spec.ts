@@ -169,6 +169,8 @@ test("a home tile used again while its room is entered asks to wait, and the roo
   await page.keyboard.press("Enter");
   await expect(page.getByText("正在进入房间，请稍候")).toBeVisible();
   await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
+  // The placeholder lingers a moment over the room, then goes with its spinner.
+  await expect(page.getByTestId("room-switch-placeholder")).toHaveCount(0);
   expect(joins).toHaveLength(1);
 });
 
