@@ -165,5 +165,7 @@ export async function enterRoomFromList(
   if (touch) await tile.tap({ timeout });
   else await tile.click({ timeout });
   await page.getByTestId("room-message-view").waitFor({ timeout });
+  // The entry's cover lingers a moment over the room shown: a measure starting under it counts its spinner.
+  await page.getByTestId("room-switch-placeholder").waitFor({ state: "detached", timeout });
   return { context, page };
 }
