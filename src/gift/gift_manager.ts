@@ -9,7 +9,7 @@ import {
   type ImPort,
   imPort,
 } from "../platform/messaging/im_port";
-import { decodeRoomCustom, isRoomGift } from "../room/room_message_codec";
+import { decodeRoomMessageCustom, isRoomGift } from "../room/room_message_codec";
 import { log } from "../utils/log";
 import { GIFT_BUSINESS_ID, GiftJson, type GiftMessage } from "./gift_message";
 import { GiftModel } from "./gift_model";
@@ -134,9 +134,8 @@ export class GiftManager {
    */
   async receive(message: ImMessage): Promise<void> {
     const groupId = this.store.groupId;
-    const data = groupCustomData(message, groupId);
-    if (data === undefined) return;
-    const decoded = decodeRoomCustom(data);
+    if (groupCustomData(message, groupId) === undefined) return;
+    const decoded = decodeRoomMessageCustom(message);
     if (!isRoomGift(decoded)) return;
     let envelope: GiftJson;
     try {

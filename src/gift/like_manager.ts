@@ -4,7 +4,7 @@ import {
   type ImPort,
   imPort,
 } from "../platform/messaging/im_port";
-import { decodeRoomCustom } from "../room/room_message_codec";
+import { decodeRoomMessageCustom } from "../room/room_message_codec";
 import { log } from "../utils/log";
 import { groupCustomData } from "./gift_manager";
 import { LIKE_BUSINESS_ID, LikeJson } from "./gift_message";
@@ -30,9 +30,8 @@ export class LikeManager {
   }
 
   receive(message: ImMessage): void {
-    const data = groupCustomData(message, this.store.groupId);
-    if (data === undefined) return;
-    const decoded = decodeRoomCustom(data);
+    if (groupCustomData(message, this.store.groupId) === undefined) return;
+    const decoded = decodeRoomMessageCustom(message);
     if (decoded?.businessID !== LIKE_BUSINESS_ID) return;
     try {
       if (LikeJson.fromJson(decoded).businessID !== LIKE_BUSINESS_ID) return;

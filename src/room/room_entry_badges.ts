@@ -9,7 +9,7 @@ import {
 } from "../newcomer/newcomer_store";
 import { BADGE_NONE } from "../newcomer/newcomer_user";
 import { lenientInt } from "../newcomer/newcomer_values";
-import { decodeRoomCustom } from "./room_message_codec";
+import { decodeRoomMessageCustom } from "./room_message_codec";
 
 /** What is read of an IM message: its authenticated sender and its custom data. */
 export interface EntryMessage {
@@ -50,7 +50,7 @@ export class RoomEntryBadges<M extends EntryMessage = EntryMessage> {
   ) {}
 
   capture(message: M): void {
-    const custom = decodeRoomCustom(message.customElem?.data);
+    const custom = decodeRoomMessageCustom(message);
     if (custom?.businessID !== "TUIEnterRoom") return;
     if (this._types.has(message)) return;
     const id = newcomerIdOf(message.sender ?? "");

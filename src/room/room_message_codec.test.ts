@@ -126,8 +126,8 @@ describe("gift envelopes", () => {
 
 describe("the safety notice", () => {
   it("is recognised by its business id and shown once per join session, else once per room", () => {
-    expect(isRoomSafetyNotice('{"businessID":"MVLSafetyNotice"}')).toBe(true);
-    expect(isRoomSafetyNotice('{"businessID":"TUIEnterRoom"}')).toBe(false);
+    expect(isRoomSafetyNotice({ customElem: { data: '{"businessID":"MVLSafetyNotice"}' } })).toBe(true);
+    expect(isRoomSafetyNotice({ customElem: { data: '{"businessID":"TUIEnterRoom"}' } })).toBe(false);
     expect(roomSafetyNoticeSessionKey("101", "s1")).toBe("session:s1");
     expect(roomSafetyNoticeSessionKey("101", "")).toBe("room:101");
     expect(roomSafetyNoticeSessionKey("101", null)).toBe("room:101");

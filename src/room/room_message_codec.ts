@@ -39,13 +39,43 @@ export function decodeRoomCustom(data: string | null | undefined): JsonMap | und
   return decoded;
 }
 
+/** What a room message carries its custom data in. */
+export interface RoomCustomCarrier {
+  readonly customElem?: { readonly data?: string | null } | null;
+}
+
+/**
+ * Each message's decode, kept as long as the message itself: its readers (the dispatch, the gift lines,
+ * the chat line drawn, the safety-notice check) come at different frames, long after a few recent
+ * texts have moved on. The text is kept beside it, so a message whose data was replaced decodes anew.
+ */
+const decodedByMessage = new WeakMap<object, { text: string; decoded: JsonMap | undefined }>();
+
+/** The object a message's custom data encodes, decoded once for all its readers; undefined for anything else. */
+export function decodeRoomMessageCustom(message: RoomCustomCarrier): JsonMap | undefined {
+  const text = message.customElem?.data;
+  if (text === null || text === undefined || text === "") return undefined;
+  const kept = decodedByMessage.get(message);
+  if (kept !== undefined && kept.text === text) return kept.decoded;
+  const decoded = decodeRoomCustom(text);
+  decodedByMessage.set(message, { text, decoded });
+  return decoded;
+}
+
 function parseMap(data: string): JsonMap | undefined {
   try {
     const decoded: unknown = JSON.parse(data);
-    return isJsonMap(decoded) ? decoded : undefined;
+    return isJsonMap(decoded) ? (deepFreeze(decoded) as JsonMap) : undefined;
   } catch {
     return undefined;
   }
+}
+
+// One decode is shared by every reader, so none may change it under the others.
+function deepFreeze(value: unknown): unknown {
+  if (typeof value !== "object" || value === null) return value;
+  for (const inner of Object.values(value)) deepFreeze(inner);
+  return Object.freeze(value);
 }
 
 const isOptionalText = (value: unknown) => value === null || value === undefined || typeof value === "string";
@@ -73,8 +103,8 @@ export function isRoomChatCustom(map: JsonMap | undefined): boolean {
   return map?.businessID === ROOM_ENTER || isRoomChatGift(map);
 }
 
-export function isRoomSafetyNotice(data: string | null | undefined): boolean {
-  return decodeRoomCustom(data)?.businessID === ROOM_SAFETY_NOTICE;
+export function isRoomSafetyNotice(message: RoomCustomCarrier): boolean {
+  return decodeRoomMessageCustom(message)?.businessID === ROOM_SAFETY_NOTICE;
 }
 
 /** The safety notice shows once per join session, or once per room when the session is unknown. */

@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap, readText } from "../models/json_readers";
 import { IM_ADMINISTRATOR, type ImMessage } from "../platform/messaging/im_port";
 import { log } from "../utils/log";
 import { CORE_ROOM_SIGNALS, type CoreRoomSignal, PLAY_UPDATE_SIGNAL } from "./room_core_signals";
-import { decodeRoomCustom, ROOM_SAFETY_NOTICE } from "./room_message_codec";
+import { decodeRoomMessageCustom, ROOM_SAFETY_NOTICE } from "./room_message_codec";
 import { isPlayUpdateId } from "./room_play_events";
 import { SignalFieldError } from "./room_signal_fields";
 import { type RoomSignal, RoomSignalShape, type RoomSignalType } from "./room_signal_type";
@@ -90,7 +90,7 @@ export function readRoomSignal(
 ): RoomSignal | undefined {
   const data = message.customElem?.data;
   if (data === undefined || data === "") return undefined;
-  const signal = decodeRoomCustom(data);
+  const signal = decodeRoomMessageCustom(message);
   if (!signal) return drop("", "not a JSON object");
   const name = catalogue.nameOf(signal);
   if (name === ROOM_SAFETY_NOTICE) return drop(name, "is a local line");

@@ -150,7 +150,7 @@ describe("local lines", () => {
     const { chat, host } = makeChat();
     chat.onRoomEntered({ switching: false });
     chat.showRoomSafetyNotice();
-    expect(chat.roomMessages.filter((m) => isRoomSafetyNotice(m.customElem?.data))).toHaveLength(1);
+    expect(chat.roomMessages.filter((m) => isRoomSafetyNotice(m))).toHaveLength(1);
     expect(chat.chatMessages).toHaveLength(1);
     host.snapshot = roomSnapshot({ sessionId: "s2" });
     chat.showRoomSafetyNotice();

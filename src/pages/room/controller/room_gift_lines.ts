@@ -3,7 +3,7 @@ import { realGiftValueOf } from "../../../models/gift_value";
 import { isJsonMap, type JsonMap, readInt, readText } from "../../../models/json_readers";
 import { request } from "../../../net/request";
 import { ImElemType, type ImMessage } from "../../../platform/messaging/im_port";
-import { decodeRoomCustom, isRoomChatGift, ROOM_GIFT } from "../../../room/room_message_codec";
+import { decodeRoomMessageCustom, isRoomChatGift, ROOM_GIFT } from "../../../room/room_message_codec";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
@@ -261,7 +261,7 @@ function emptyLocal(nowMs: number): ImMessage {
 
 /** The gift payload of a "TUIGift" message, or undefined. */
 export function giftDataOf(message: ImMessage): JsonMap | undefined {
-  const decoded = decodeRoomCustom(message.customElem?.data);
+  const decoded = decodeRoomMessageCustom(message);
   if (decoded?.businessID !== ROOM_GIFT) return undefined;
   return isJsonMap(decoded.data) ? decoded.data : undefined;
 }

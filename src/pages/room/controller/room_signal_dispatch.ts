@@ -1,6 +1,11 @@
 import { type JsonMap, readText } from "../../../models/json_readers";
 import { IM_ADMINISTRATOR, ImElemType, type ImMessage } from "../../../platform/messaging/im_port";
-import { decodeRoomCustom, isRoomChatCustom, ROOM_ENTER } from "../../../room/room_message_codec";
+import {
+  decodeRoomCustom,
+  decodeRoomMessageCustom,
+  isRoomChatCustom,
+  ROOM_ENTER,
+} from "../../../room/room_message_codec";
 import { RoomRole } from "../../../room/room_models";
 import { RoomPlayEvents } from "../../../room/room_play_events";
 import {
@@ -68,7 +73,7 @@ export function canClearPublicScreen(snapshot: RoomSnapshot | undefined, sender:
 /** A one-to-one message is a room signal only when its businessID is of a kind addressed to one user. */
 function isOneToOneSignal(message: ImMessage, signals: RoomSignalCatalogue): boolean {
   if (message.groupID || message.elemType !== ImElemType.custom) return false;
-  const businessID = decodeRoomCustom(message.customElem?.data)?.businessID;
+  const businessID = decodeRoomMessageCustom(message)?.businessID;
   return typeof businessID === "string" && signals.typeOf(businessID)?.oneToOne === true;
 }
 

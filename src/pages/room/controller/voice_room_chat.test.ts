@@ -38,7 +38,7 @@ describe("the room's public chat in the controller", () => {
     const c = kit.controller;
     await c.enterRoomWith(roomOf(101));
     expect(c.roomMessages).toHaveLength(2);
-    expect(c.chatMessages.filter((m) => isRoomSafetyNotice(m.customElem?.data))).toHaveLength(1);
+    expect(c.chatMessages.filter((m) => isRoomSafetyNotice(m))).toHaveLength(1);
     im.deliver({ sender: OTHER_IM, groupID: "101", textElem: { text: "hello" } });
     im.deliverCustom(OTHER_IM, entry(OTHER_IM), { groupID: "101" });
     im.deliverCustom(OTHER_IM, entry(OTHER_IM), { groupID: "202" });
@@ -57,7 +57,7 @@ describe("the room's public chat in the controller", () => {
     im.deliver({ sender: OTHER_IM, groupID: "101", textElem: { text: "old room" } });
     await c.enterRoomWith(roomOf(202));
     expect(c.chatMessages.some((m) => m.textElem?.text === "old room")).toBe(false);
-    expect(c.roomMessages.filter((m) => isRoomSafetyNotice(m.customElem?.data))).toHaveLength(1);
+    expect(c.roomMessages.filter((m) => isRoomSafetyNotice(m))).toHaveLength(1);
     im.deliver({ sender: OTHER_IM, groupID: "202", textElem: { text: "new room" } });
     expect(c.chatMessages.at(-1)?.textElem?.text).toBe("new room");
   });

@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap, readText } from "../../../../models/json_reade
 import { ImElemType, type ImMessage } from "../../../../platform/messaging/im_port";
 import { RoomEntrySource } from "../../../../room/room_entry_source";
 import {
-  decodeRoomCustom,
+  decodeRoomMessageCustom,
   isRoomChatCustom,
   isRoomChatGift,
   ROOM_ENTER,
@@ -79,7 +79,7 @@ function objectAt(map: JsonMap | undefined, key: string): JsonMap | undefined {
 export function chatLineFacts(message: ImMessage, identities: IdentityLookup): ChatLineFacts {
   const textLine = message.elemType === ImElemType.text;
   const customLine = message.elemType === ImElemType.custom;
-  const signal = customLine ? decodeRoomCustom(message.customElem?.data) : undefined;
+  const signal = customLine ? decodeRoomMessageCustom(message) : undefined;
   let kind: ChatLineKind = "none";
   if (textLine) kind = "rich";
   else if (customLine && isRoomChatCustom(signal)) kind = signal?.businessID === ROOM_ENTER ? "rich" : "gift";

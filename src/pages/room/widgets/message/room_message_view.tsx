@@ -70,7 +70,7 @@ function tapsOf(source: RoomMessageSource): ChatNameTaps {
 
 /** A line of the lists, built once and cached by the list. */
 function chatItem(source: RoomMessageSource, message: ImMessage): ReactNode {
-  if (isRoomSafetyNotice(message.customElem?.data)) return <RoomSafetyNotice />;
+  if (isRoomSafetyNotice(message)) return <RoomSafetyNotice />;
   const taps = tapsOf(source);
   return (
     <RoomChatMessage
