@@ -65,17 +65,10 @@ export function decodeRoomMessageCustom(message: RoomCustomCarrier): JsonMap | u
 function parseMap(data: string): JsonMap | undefined {
   try {
     const decoded: unknown = JSON.parse(data);
-    return isJsonMap(decoded) ? (deepFreeze(decoded) as JsonMap) : undefined;
+    return isJsonMap(decoded) ? decoded : undefined;
   } catch {
     return undefined;
   }
-}
-
-// One decode is shared by every reader, so none may change it under the others.
-function deepFreeze(value: unknown): unknown {
-  if (typeof value !== "object" || value === null) return value;
-  for (const inner of Object.values(value)) deepFreeze(inner);
-  return Object.freeze(value);
 }
 
 const isOptionalText = (value: unknown) => value === null || value === undefined || typeof value === "string";

@@ -42,15 +42,8 @@ describe("one message's custom data", () => {
     }
   });
 
-  it("is shared read-only, and decoded anew when the message's data is replaced", () => {
+  it("is decoded anew when the message's data is replaced", () => {
     const message = customMessage(MEMBER, giftEnvelope(MEMBER));
-    const gift = giftDataOf(message);
-    expect(() => {
-      (gift as Record<string, unknown>).giftCount = 99;
-    }).toThrow(TypeError);
-    expect(() => {
-      ((gift?.sender ?? {}) as Record<string, unknown>).userId = "someone-else";
-    }).toThrow(TypeError);
     expect(giftDataOf(message)?.giftCount).toBe(3);
 
     message.customElem = { data: JSON.stringify(giftEnvelope(MEMBER, { giftCount: 5 })) };
