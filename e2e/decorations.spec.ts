@@ -51,6 +51,16 @@ const asksForBOnly = async () =>
     (ids) => ids.length === 1 && ids[0] === String(B),
   ).length;
 
+async function settledAsksForB(): Promise<number> {
+  let last = await asksForBOnly();
+  for (;;) {
+    await new Promise((done) => setTimeout(done, 2_000));
+    const now = await asksForBOnly();
+    if (now === last) return now;
+    last = now;
+  }
+}
+
 async function enterRoom(page: Page): Promise<void> {
   await enterFromRoomList(page, ROOM);
   await expect(page.getByTestId("room-message-view")).toBeVisible();
@@ -66,7 +76,10 @@ test("a member's decoration change makes the room ask for that member once; othe
   const { a, close } = await twoUsers(browser, standin);
   try {
     const epoch = await epochOf();
-    const before = await asksForBOnly();
+    // B's entry may ask for B again a moment after the room shows (its own confirm): counted from
+    // before that lands, it would pass for an ask of the change. The asks have settled once none came
+    // for two seconds.
+    const before = await settledAsksForB();
 
     // Not in the room: the IM group refuses the post, so nothing reaches A.
     expect((await decorationChanged(C, epoch)).code).not.toBe(200);
