@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   nextSlotWindow,
   rowSlots,
-  rowWindowHolds,
   SLOT_STEP_ROWS,
   slotRowRange,
   slottedRows,
@@ -46,22 +45,6 @@ describe("slots of rows whose height is a fraction of a pixel", () => {
       for (let i = first; i < end; i++) used.add(i % slots);
       expect(used.size).toBe(end - first);
     }
-  });
-});
-
-describe("rowWindowHolds", () => {
-  // Rows of 70 px, ten in view, ten more built on each side, three to spare.
-  const at = (row: number, height = 700) => ({ top: row * 70, height });
-  it.each([
-    ["six rows on", at(100), at(106), true],
-    ["eight rows on: too near the last row built", at(100), at(108), false],
-    ["seven rows back", at(100), at(93), true],
-    ["eight rows back", at(100), at(92), false],
-    ["near the top, where no row lies above", at(0), at(6), true],
-    ["a bounce above the top", at(0), { top: -40, height: 700 }, true],
-    ["a taller view", at(100), at(100, 844), false],
-  ])("%s", (_label, built, next, holds) => {
-    expect(rowWindowHolds(built, next, 70, 3, 10)).toBe(holds);
   });
 });
 

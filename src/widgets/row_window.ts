@@ -66,25 +66,6 @@ export function rowsBySlot(first: number, end: number, slots: number): number[] 
   return rows.sort((a, b) => (a % slots) - (b % slots));
 }
 
-/**
- * Whether the rows built for the view `built` still hold the rows in view at `next` with `margin`
- * rows to spare on each side (none above the first row): a list that keeps its rows until then
- * redraws once every few rows scrolled, each time a few rows together, not at every row.
- */
-export function rowWindowHolds(
-  built: View,
-  next: View,
-  rowHeight: number,
-  margin: number,
-  overscan = OVERSCAN_ROWS,
-): boolean {
-  if (built.height !== next.height || !(rowHeight > 0)) return false;
-  const unbounded = Number.MAX_SAFE_INTEGER;
-  const rows = visibleRowRange(unbounded, built.top, built.height, rowHeight, overscan);
-  const shown = visibleRowRange(unbounded, next.top, next.height, rowHeight, 0);
-  return Math.max(0, shown.first - margin) >= rows.first && shown.end + margin <= rows.end;
-}
-
 /** Rows a list kept in slots builds beyond the view on each side. */
 export const SLOT_OVERSCAN_ROWS = 10;
 /**
