@@ -114,6 +114,11 @@ async function seatsRun(browser, frame) {
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
   }, sessionPrefs(login));
   const page = await context.newPage();
+  // Counted as the browser sends them: the page's own resource list stops taking entries at 250.
+  let fetches = 0;
+  context.on("request", (request) => {
+    if (new URL(request.url()).pathname === frame) fetches += 1;
+  });
   try {
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
     await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -157,11 +162,6 @@ async function seatsRun(browser, frame) {
       SAMPLE_MS,
     );
     const held = await page.evaluate(() => window.__mvlTest.svgaMovies());
-    const fetches = await page.evaluate(
-      (url) =>
-        performance.getEntriesByType("resource").filter((r) => new URL(r.name).pathname === url).length,
-      frame,
-    );
     const movie = held.find((m) => m.key === frame);
     return {
       deltas,
