@@ -127,7 +127,6 @@ export class GiftCacheManager {
   private writes: Promise<void> = Promise.resolve();
   /** Cancels the pending write of last uses, when one waits. */
   private usesPending: (() => void) | undefined;
-  private listeningForHide = false;
   private names = 0;
 
   constructor(deps: Partial<GiftCacheDeps> = {}) {
@@ -154,7 +153,14 @@ export class GiftCacheManager {
         log("gift-cache", "index unreadable, starting empty:", String(error));
         return undefined;
       })
-      .then((text) => GiftCacheIndex.fromJson(text));
+      .then((text) => {
+        const index = GiftCacheIndex.fromJson(text);
+        // Listened for as long as the index lives, from its first read rather than its first hit.
+        this.deps.onPageHide(() => {
+          if (this.usesPending) void this.saveIndex(index);
+        });
+        return index;
+      });
     return this.index;
   }
 
@@ -175,12 +181,6 @@ export class GiftCacheManager {
    */
   private saveUsesSoon(index: GiftCacheIndex): void {
     if (this.usesPending) return;
-    if (!this.listeningForHide) {
-      this.listeningForHide = true;
-      this.deps.onPageHide(() => {
-        if (this.usesPending) void this.saveIndex(index);
-      });
-    }
     this.usesPending = this.deps.later(() => {
       this.usesPending = undefined;
       void this.saveIndex(index);
