@@ -5,7 +5,9 @@
 // DOM at 300 within 1.5x of the DOM at 30. The fling runs once more with the CPU slowed 4x, measuring
 // the frame intervals and the main thread's work per frame, by wheel steps and then by a finger
 // flinging it, as on a phone (scripts/lib/finger_fling.mjs); BENCH_CPU_PROFILE=<dir> profiles those two
-// passes (scripts/lib/cpu_profile.mjs). It reports; it never fails on numbers.
+// passes (scripts/lib/cpu_profile.mjs). After them it reads the DOM size and, once a forced collection
+// has run, the JS heap: what the cards drawn along the way still hold. It reports; it never fails on
+// numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -84,6 +86,18 @@ async function loadAll(page, count) {
 }
 
 const domNodes = (page) => page.evaluate(() => document.querySelectorAll("*").length);
+
+/** The page's JS heap in bytes once a forced collection has run. */
+async function heapAfterCollection(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
 
 /** Two rounds of wheel steps down the feed and back up. */
 async function wheelThrough(page) {
@@ -173,6 +187,8 @@ await withE2eApp(
     const flung = await profiled("moments-fling", () =>
       throttledFrames(big.page, THROTTLE, () => fingerThrough(big.page, "find-scroll", { strokes: 8 })),
     );
+    const nodesAfter = await domNodes(big.page);
+    const heapAfter = await heapAfterCollection(big.page);
     const liked = await likeNextFrame(big.page);
     await big.context.close();
 
@@ -189,6 +205,9 @@ await withE2eApp(
       `  fling frame interval   p50 ${percentile(deltas, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${deltas.length} frames`,
     );
     console.log(`  like redrawn next frame ${liked ? "yes" : "NO"}`);
+    console.log(
+      `  after the passes       ${nodesAfter} DOM nodes, JS heap ${(heapAfter / 1048576).toFixed(1)} MB (collected)`,
+    );
     reportThrottledScroll("moments fling, wheel steps", THROTTLE, throttled);
     reportThrottledScroll("moments fling, finger fling", THROTTLE, flung);
     goalFigure("moments DOM nodes, 300 vs 30 moments", `x${ratio.toFixed(2)}`, "<= x1.5", ratio <= 1.5);
