@@ -12,6 +12,7 @@
 // wheel steps and then by a finger flinging it, as on a phone (scripts/lib/finger_fling.mjs).
 // Beside the 4x passes stand the decoration asks each caused; BENCH_CPU_PROFILE=<dir> profiles those two
 // passes (scripts/lib/cpu_profile.mjs).
+// BENCH_MESSAGE_SCROLL_ONLY=1 runs the scroll passes alone, for before/after pairs.
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
@@ -41,6 +42,7 @@ const IDLE_MS = Number(process.env.BENCH_MESSAGE_IDLE_S ?? sized(60, 2)) * 1000;
 const COUNTERS = ["/app/support", "/app/appNotice/systemUnreadCount"];
 const PRESENCE = "/app/presence/query";
 const DECORATION_ASK = "/app/prop/equipped";
+const SCROLL_ONLY = process.env.BENCH_MESSAGE_SCROLL_ONLY === "1";
 
 /**
  * Counts, in the page, the IM hub frames the client sends by op, and the conversation reads by who
@@ -408,6 +410,7 @@ await withE2eApp(
     console.log(
       `  decoration asks (${DECORATION_ASK}) during the 4x passes: wheel steps ${framed.throttled.decorationAsks}, finger fling ${framed.flung.decorationAsks}`,
     );
+    if (SCROLL_ONLY) return;
     reportBurst(await burst(browser));
     reportIdle(await idleMinute(browser));
   },
