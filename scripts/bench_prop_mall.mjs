@@ -3,7 +3,8 @@
 // p95 <= 8 ms of work, measured here as the interval between animation frames on a 60 Hz clock) and
 // the most video players running at once (budget: the tiles in view plus one row). It reports; it
 // never fails on numbers. The scroll runs once more with the CPU slowed 4x (intervals and work per frame),
-// by wheel steps and then by a finger flinging the list, as on a phone (scripts/lib/finger_fling.mjs).
+// by wheel steps and then by a finger flinging the list, as on a phone (scripts/lib/finger_fling.mjs),
+// after a spell at rest at the top with the players playing.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -68,10 +69,15 @@ async function scroll(page) {
     const tick = (now) => {
       deltas.push(now - last);
       last = now;
-      // A VAP file plays in a player view whose video element is never in the page.
-      const players =
-        '[data-testid="prop-mall-page"] video, [data-testid="prop-mall-page"] [data-testid="vap-player"]';
-      most = Math.max(most, document.querySelectorAll(players).length);
+      // A VAP file plays in a player view, whose video (when in the page) is not counted again.
+      const page = document.querySelector('[data-testid="prop-mall-page"]');
+      const videos = [...(page?.querySelectorAll("video") ?? [])].filter(
+        (v) => !v.closest('[data-testid="vap-player"]'),
+      );
+      most = Math.max(
+        most,
+        videos.length + (page?.querySelectorAll('[data-testid="vap-player"]').length ?? 0),
+      );
       if (running) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -102,6 +108,8 @@ await withE2eApp(
     await standinCall(STANDIN_PORT, "mall/seed", { count: ITEMS });
     const { context, page } = await openMall(browser);
     const nearAtTop = await videoTilesNearView(page);
+    // The players playing with nothing else moving: what they cost the page on their own.
+    const resting = await throttledFrames(page, 4, () => sleep(sized(4000, 500)));
     const { deltas, most } = await scroll(page);
     const throttled = await throttledFrames(page, 4, () => wheelThrough(page));
     const flung = await throttledFrames(page, 4, () => fingerThrough(page, "prop-mall-page", { strokes: 4 }));
@@ -113,6 +121,7 @@ await withE2eApp(
       `  scroll frame interval  p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${sorted.length} frames`,
     );
     console.log(`  video players at once  at most ${most} (near the view at the top: ${nearAtTop})`);
+    reportThrottledScroll("mall at rest, players playing", 4, resting);
     reportThrottledScroll("mall scroll, wheel steps", 4, throttled);
     reportThrottledScroll("mall scroll, finger fling", 4, flung);
     goalFigure("mall scroll interval p95 (no throttle)", `${p95.toFixed(1)} ms`, "<= 17.7 ms", p95 <= 17.7);

@@ -1,30 +1,30 @@
 import type { MethodArguments, MethodCallHandler, MethodChannel } from "../channels/method_channel";
 import { methodChannels } from "../channels/method_channel_registry";
-import { makeVapCompositor, type VapCompositor } from "./vap_compositor";
+import { CanvasVapSurface } from "./canvas_vap_surface";
+import { FilteredVideoSurface, filteredVideoWorks } from "./filtered_video_surface";
 import { VAP_WINDOW_BYTES, VapDetector } from "./vap_meta";
+import type { VapFit, VapSurface } from "./vap_surface";
 import { type VapViewParams, type VapViews, vapChannelName } from "./vap_views";
 
 /** Undecodable file, and a frame that is not 2w × h of its layout. */
 export const VAP_ERROR_DECODE = 1;
 export const VAP_ERROR_LAYOUT = 2;
 
-const FIT_BY_SCALE: Record<string, string> = { FIT_XY: "fill", FIT_CENTER: "contain", CENTER_CROP: "cover" };
+const FIT_BY_SCALE: Record<string, VapFit> = { FIT_XY: "fill", FIT_CENTER: "contain", CENTER_CROP: "cover" };
 
-type FrameVideo = HTMLVideoElement & {
-  requestVideoFrameCallback?: (cb: () => void) => number;
-  cancelVideoFrameCallback?: (id: number) => void;
-};
-
-/** One view: a hidden `<video>` of the file, its frames composited onto a canvas with alpha. */
+/**
+ * One view: a `<video>` of the file, shown through the matte filter where the browser can, else
+ * hidden with its frames composited onto a canvas. Frames are not reported one by one: the filtered
+ * form runs no script per frame.
+ */
 class BrowserVapView implements MethodChannel {
-  readonly canvas = document.createElement("canvas");
-  private readonly video = document.createElement("video") as FrameVideo;
+  private readonly video: HTMLVideoElement;
+  private readonly surface: VapSurface;
   private handler: MethodCallHandler | undefined;
-  private compositor: VapCompositor | undefined;
   private playsLeft = 0;
-  private frameIndex = 0;
-  private frameRequest: number | undefined;
   private session = 0;
+  /** The file the video holds, checked against its layout: played again without reading it anew. */
+  private loaded: { path: string; w: number; h: number } | undefined;
 
   constructor(
     readonly name: string,
@@ -32,14 +32,15 @@ class BrowserVapView implements MethodChannel {
     params: VapViewParams,
   ) {
     const fit = FIT_BY_SCALE[String(params.scaleType)] ?? "contain";
-    this.canvas.style.cssText = `display:block;width:100%;height:100%;object-fit:${fit};pointer-events:none`;
-    this.canvas.dataset.testid = "vap-canvas";
+    const doc = host.ownerDocument;
+    this.video = doc.createElement("video");
     this.video.muted = true;
     this.video.playsInline = true;
-    this.video.style.display = "none";
     this.video.addEventListener("ended", () => this.onEnded());
     this.video.addEventListener("error", () => this.fail(VAP_ERROR_DECODE, "video cannot be decoded"));
-    host.appendChild(this.canvas);
+    this.surface = filteredVideoWorks(doc)
+      ? new FilteredVideoSurface(host, this.video, fit)
+      : new CanvasVapSurface(host, this.video, fit);
   }
 
   setMethodCallHandler(handler: MethodCallHandler | undefined): void {
@@ -63,6 +64,14 @@ class BrowserVapView implements MethodChannel {
     if (typeof args.mute === "boolean") this.video.muted = args.mute;
     const repeat = typeof args.repeatCount === "number" ? Math.trunc(args.repeatCount) : 1;
     this.playsLeft = Math.max(repeat, 1);
+    const loaded = this.loaded;
+    if (loaded?.path === path) {
+      this.video.currentTime = 0;
+      this.surface.show(loaded.w, loaded.h);
+      await this.start(session);
+      return;
+    }
+    this.loaded = undefined;
     let windows: Uint8Array[];
     try {
       // Only the two windows the layout may be in are read, not the whole file.
@@ -96,35 +105,27 @@ class BrowserVapView implements MethodChannel {
       this.fail(VAP_ERROR_LAYOUT, `frame ${this.video.videoWidth}x${this.video.videoHeight} is not 2w x h`);
       return;
     }
-    this.compositor?.dispose();
-    this.compositor = makeVapCompositor(this.canvas, meta.width, meta.height);
-    this.frameIndex = 0;
-    this.requestFrame();
+    this.loaded = { path, w: meta.width, h: meta.height };
+    this.surface.show(meta.width, meta.height);
+    await this.start(session);
+  }
+
+  private async start(session: number): Promise<void> {
     try {
       await this.video.play();
     } catch {
+      // A stop meanwhile refuses the play too; that one must not be retried.
+      if (session !== this.session) return;
       // Autoplay with sound may be refused without a tap: play silent rather than not at all.
       this.video.muted = true;
-      await this.video.play().catch((error: unknown) => this.fail(VAP_ERROR_DECODE, String(error)));
+      try {
+        await this.video.play();
+      } catch (error) {
+        if (session === this.session) this.fail(VAP_ERROR_DECODE, String(error));
+        return;
+      }
     }
-    this.call("onVideoStart");
-  }
-
-  private requestFrame(): void {
-    const draw = () => {
-      this.compositor?.draw(this.video);
-      this.call("onVideoRender", { frameIndex: this.frameIndex++ });
-      this.requestFrame();
-    };
-    if (this.video.requestVideoFrameCallback) this.frameRequest = this.video.requestVideoFrameCallback(draw);
-    else this.frameRequest = requestAnimationFrame(draw);
-  }
-
-  private cancelFrame(): void {
-    if (this.frameRequest === undefined) return;
-    if (this.video.cancelVideoFrameCallback) this.video.cancelVideoFrameCallback(this.frameRequest);
-    else cancelAnimationFrame(this.frameRequest);
-    this.frameRequest = undefined;
+    if (session === this.session) this.call("onVideoStart");
   }
 
   private onEnded(): void {
@@ -134,29 +135,27 @@ class BrowserVapView implements MethodChannel {
       void this.video.play().catch(() => undefined);
       return;
     }
-    this.cancelFrame();
-    this.compositor?.clear();
+    this.surface.clear();
     this.call("onVideoFinish");
   }
 
   private fail(type: number, message: string): void {
-    this.cancelFrame();
+    this.loaded = undefined;
+    this.surface.clear();
     this.call("onFailed", { errorType: type, errorMsg: message });
   }
 
   stop(): void {
     this.session += 1;
-    this.cancelFrame();
     this.video.pause();
-    this.compositor?.clear();
+    this.surface.clear();
   }
 
   dispose(): void {
     this.stop();
     this.video.removeAttribute("src");
     this.video.load();
-    this.compositor?.dispose();
-    this.canvas.remove();
+    this.surface.dispose();
     this.call("onVideoDestroy");
     this.handler = undefined;
   }
