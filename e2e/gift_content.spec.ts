@@ -3,6 +3,7 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, FAKE_MICROPHONE, twoVisits } from "./support/room_visit";
+import { channelGap, vapPictureAt } from "./support/vap_picture";
 
 test.use(FAKE_MICROPHONE);
 test.describe.configure({ timeout: 120_000 });
@@ -78,8 +79,17 @@ test("a 1-coin gift shows its drawn picture in the panel; a 999-coin gift plays 
     await expect(video).toHaveAttribute("data-playing", "/gift-demo/gift_effect_vap.mp4", {
       timeout: 20_000,
     });
-    await expect(a.getByTestId("vap-canvas")).toBeVisible();
-    await expect.poll(() => middleAlpha(a.getByTestId("vap-canvas")), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect(a.getByTestId("vap-picture")).toBeVisible();
+    // Drawn once the middle of the burst covers what is behind it.
+    await expect
+      .poll(
+        async () => {
+          const { shown, behind } = await vapPictureAt(a, 0.5, 0.5);
+          return channelGap(shown, behind);
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(30);
   } finally {
     await close();
   }

@@ -5,6 +5,7 @@ import { expect, test } from "./support/fixtures";
 import { paidGift, postControl } from "./support/room_control";
 import { enterFromRoomList, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
+import { channelGap, vapPictureAt } from "./support/vap_picture";
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -201,21 +202,6 @@ async function encodeVapFrames(
 const putFile = (name: string, bytes: Uint8Array) =>
   postControl("giftDemo/put", { name, base64: Buffer.from(bytes).toString("base64") });
 
-/** The VAP canvas pixel [r, g, b, a] at a point of its w × h picture. */
-const vapPixel = (page: Page, x: number, y: number) =>
-  page.getByTestId("vap-canvas").evaluate(
-    (el, [px, py]) => {
-      const source = el as HTMLCanvasElement;
-      const probe = document.createElement("canvas");
-      probe.width = source.width;
-      probe.height = source.height;
-      const ctx = probe.getContext("2d");
-      ctx?.drawImage(source, 0, 0);
-      return [...(ctx?.getImageData(px, py, 1, 1).data ?? [])];
-    },
-    [x, y],
-  );
-
 test("a VAP effect shows the room through where its matte is clear, and a plain MP4 plays as a video", async ({
   browser,
   standin,
@@ -232,12 +218,19 @@ test("a VAP effect shows the room through where its matte is clear, and a plain 
 
     await postGiftAsB(standin, 101);
     await expect(effect(a)).toHaveAttribute("data-playing", VAP, { timeout: 15_000 });
-    await expect(a.getByTestId("vap-canvas")).toBeVisible();
+    await expect(a.getByTestId("vap-picture")).toBeVisible();
+    // Red where the matte is white, the room where it is black.
     await expect
-      .poll(() => vapPixel(a, 48, 32).then((p) => p[3] ?? 0), { timeout: 10_000 })
+      .poll(
+        async () => {
+          const { shown } = await vapPictureAt(a, 48 / 64, 0.5);
+          return shown[0] - Math.max(shown[1], shown[2]);
+        },
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(200);
-    const clear = await vapPixel(a, 12, 32);
-    expect(clear[3]).toBeLessThan(30);
+    const clear = await vapPictureAt(a, 12 / 64, 0.5);
+    expect(channelGap(clear.shown, clear.behind)).toBeLessThan(30);
     await expect(effect(a)).toHaveAttribute("data-playing", "", { timeout: 15_000 });
 
     await postGiftAsB(standin, 102);

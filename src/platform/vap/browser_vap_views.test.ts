@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MethodChannel } from "../channels/method_channel";
+import { methodChannels } from "../channels/method_channel_registry";
+import { BrowserVapViews } from "./browser_vap_views";
+import { vapChannelName } from "./vap_views";
+
+const LAYOUT = 'vapc{"w":2,"h":1,"f":10,"fps":25}';
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** The page's media and network as the view meets them: files by path, videos that load on `src`. */
+function fakeMedia(frame = { width: 4, height: 1 }) {
+  const files: Record<string, string> = { "/a.mp4": LAYOUT, "/b.mp4": LAYOUT, "/plain.mp4": "no layout" };
+  const fetched: string[] = [];
+  vi.stubGlobal("fetch", async (path: string) => {
+    fetched.push(path);
+    return new Response(files[path] ?? "");
+  });
+  const srcOf = new WeakMap<HTMLMediaElement, string>();
+  vi.spyOn(HTMLMediaElement.prototype, "src", "set").mockImplementation(function (this: HTMLMediaElement, v) {
+    srcOf.set(this, v);
+    setTimeout(() => this.dispatchEvent(new Event("loadedmetadata")), 0);
+  });
+  vi.spyOn(HTMLMediaElement.prototype, "src", "get").mockImplementation(function (this: HTMLMediaElement) {
+    return srcOf.get(this) ?? "";
+  });
+  vi.spyOn(HTMLVideoElement.prototype, "videoWidth", "get").mockReturnValue(frame.width);
+  vi.spyOn(HTMLVideoElement.prototype, "videoHeight", "get").mockReturnValue(frame.height);
+  const play = vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => undefined);
+  vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => undefined);
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(null);
+  return { fetched, play };
+}
+
+async function view() {
+  const views = new BrowserVapViews();
+  const host = document.createElement("div");
+  document.body.appendChild(host);
+  const id = await views.create("vap", host, { scaleType: "FIT_CENTER" });
+  const channel = methodChannels.channel(vapChannelName(id)) as MethodChannel;
+  const events: string[] = [];
+  channel.setMethodCallHandler?.(async (method, args) => {
+    events.push(args?.errorType === undefined ? method : `${method} ${args.errorType}`);
+  });
+  const video = () => host.querySelector("video") ?? videoMade;
+  return { views, id, channel, events, video };
+}
+
+// The canvas form keeps its video out of the page: caught as it is made.
+let videoMade: HTMLVideoElement | null = null;
+
+describe("BrowserVapViews", () => {
+  beforeEach(() => {
+    const make = document.createElement.bind(document);
+    vi.spyOn(document, "createElement").mockImplementation(
+      (tag: string, options?: ElementCreationOptions) => {
+        const el = make(tag, options);
+        if (tag === "video") videoMade = el as HTMLVideoElement;
+        return el;
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.innerHTML = "";
+  });
+
+  it("plays the file it holds again from the start without reading it anew, and a new file afresh", async () => {
+    const { fetched, play } = fakeMedia();
+    const { channel, events, video, views, id } = await view();
+    await channel.invokeMethod("play", { path: "/a.mp4", repeatCount: 1 });
+    video()?.dispatchEvent(new Event("ended"));
+    const shown = video() as HTMLVideoElement;
+    shown.currentTime = 2;
+    await channel.invokeMethod("play", { path: "/a.mp4", repeatCount: 1 });
+    expect(shown.currentTime).toBe(0);
+    await channel.invokeMethod("play", { path: "/b.mp4", repeatCount: 1 });
+    expect(fetched).toEqual(["/a.mp4", "/b.mp4"]);
+    expect(play).toHaveBeenCalledTimes(3);
+    expect(events).toEqual(["onVideoStart", "onVideoFinish", "onVideoStart", "onVideoStart"]);
+    views.dispose(id);
+    expect(events.at(-1)).toBe("onVideoDestroy");
+  });
+
+  it("a stop while the play is pending is not undone by the silent retry", async () => {
+    const { play } = fakeMedia();
+    let refuse: (e: Error) => void = () => undefined;
+    play.mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)));
+    const { channel, events } = await view();
+    const playing = channel.invokeMethod("play", { path: "/a.mp4", repeatCount: 1 });
+    await flush();
+    await flush();
+    await channel.invokeMethod("stop");
+    refuse(new DOMException("interrupted by pause", "AbortError"));
+    await playing;
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ["a file without a layout", "/plain.mp4", { width: 4, height: 1 }, false, "onFailed 2"],
+    ["a frame that is not 2w × h", "/a.mp4", { width: 3, height: 1 }, false, "onFailed 2"],
+    ["a play refused even silent", "/a.mp4", { width: 4, height: 1 }, true, "onFailed 1"],
+  ])(
+    "%s fails with its error type and never reports a start",
+    async (_case, path, frame, refused, failure) => {
+      const { play } = fakeMedia(frame);
+      if (refused) play.mockRejectedValue(new Error("not allowed"));
+      const { channel, events } = await view();
+      await channel.invokeMethod("play", { path, repeatCount: 1 });
+      expect(events).toEqual([failure]);
+    },
+  );
+});
