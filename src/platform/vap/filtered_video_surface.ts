@@ -106,6 +106,8 @@ export class FilteredVideoSurface implements VapSurface {
     const doc = host.ownerDocument;
     ensureMatteFilter(doc);
     this.box = doc.createElement("div");
+    // A picture of the effect, as the canvas was: nothing to read out or to caption.
+    this.box.setAttribute("aria-hidden", "true");
     this.box.style.cssText =
       "display:flex;align-items:center;justify-content:center;width:100%;height:100%;overflow:hidden;container-type:size;pointer-events:none";
     this.picture = doc.createElement("div");
