@@ -101,6 +101,15 @@ async function videoTilesNearView(page) {
   });
 }
 
+/** Waits until the mall's players are there, then a moment more for them to play past their start. */
+async function playersStarted(page) {
+  await page
+    .locator('[data-testid="prop-mall-page"] :is(video, [data-testid="vap-player"])')
+    .first()
+    .waitFor({ state: "attached", timeout: STEP_TIMEOUT_MS });
+  await sleep(sized(5000, 200));
+}
+
 await withE2eApp(
   { label: "Decoration mall bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
   async (browser) => {
@@ -108,7 +117,9 @@ await withE2eApp(
     await standinCall(STANDIN_PORT, "mall/seed", { count: ITEMS });
     const { context, page } = await openMall(browser);
     const nearAtTop = await videoTilesNearView(page);
-    // The players playing with nothing else moving: what they cost the page on their own.
+    // The players playing with nothing else moving, once those near the view have started: what
+    // they cost the page on their own.
+    await playersStarted(page);
     const resting = await throttledFrames(page, 4, () => sleep(sized(4000, 500)));
     const { deltas, most } = await scroll(page);
     const throttled = await throttledFrames(page, 4, () => wheelThrough(page));
