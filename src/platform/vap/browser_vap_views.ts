@@ -1,6 +1,7 @@
 import type { MethodArguments, MethodCallHandler, MethodChannel } from "../channels/method_channel";
 import { methodChannels } from "../channels/method_channel_registry";
 import { CanvasVapSurface } from "./canvas_vap_surface";
+import { webGlOnGpu } from "./vap_compositor";
 import { FilteredVideoSurface, filteredVideoWorks } from "./filtered_video_surface";
 import { VAP_WINDOW_BYTES, VapDetector } from "./vap_meta";
 import type { VapFit, VapSurface } from "./vap_surface";
@@ -13,9 +14,9 @@ export const VAP_ERROR_LAYOUT = 2;
 const FIT_BY_SCALE: Record<string, VapFit> = { FIT_XY: "fill", FIT_CENTER: "contain", CENTER_CROP: "cover" };
 
 /**
- * One view: a `<video>` of the file, shown through the matte filter where the browser can, else
- * hidden with its frames composited onto a canvas. Frames are not reported one by one: the filtered
- * form runs no script per frame.
+ * One view: a `<video>` of the file, shown through the matte filter where no GPU draws WebGL and the
+ * browser can, else hidden with its frames composited onto a canvas. Frames are not reported one by
+ * one: the filtered form runs no script per frame.
  */
 class BrowserVapView implements MethodChannel {
   private readonly video: HTMLVideoElement;
@@ -38,7 +39,9 @@ class BrowserVapView implements MethodChannel {
     this.video.playsInline = true;
     this.video.addEventListener("ended", () => this.onEnded());
     this.video.addEventListener("error", () => this.fail(VAP_ERROR_DECODE, "video cannot be decoded"));
-    this.surface = filteredVideoWorks(doc)
+    // Where a GPU draws WebGL its canvas form composes at the file's own size, exact when scaled; the
+    // filtered form scales before it multiplies, a rim a shade darker at scaled edges.
+    this.surface = !webGlOnGpu(doc) && filteredVideoWorks(doc)
       ? new FilteredVideoSurface(host, this.video, fit)
       : new CanvasVapSurface(host, this.video, fit);
   }

@@ -200,24 +200,34 @@ function redToAlphaFilterWorks(doc: Document): boolean {
   return filterWorks;
 }
 
-let webGlIsSoftware: boolean | undefined;
+let webGl: "gpu" | "software" | "none" | undefined;
 
-/** Whether WebGL here is drawn by the CPU: asked once of a throwaway context, then remembered. */
-function softwareWebGl(doc: Document): boolean {
-  if (webGlIsSoftware !== undefined) return webGlIsSoftware;
-  webGlIsSoftware = false;
+/** What draws WebGL here, asked once of a throwaway context, then remembered; a renderer it cannot name counts as a GPU. */
+function webGlKind(doc: Document): "gpu" | "software" | "none" {
+  if (webGl !== undefined) return webGl;
+  webGl = "none";
   try {
     const gl = doc.createElement("canvas").getContext("webgl");
-    const info = gl?.getExtension("WEBGL_debug_renderer_info");
-    if (gl && info) {
-      const renderer = String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL));
-      webGlIsSoftware = /swiftshader|llvmpipe|software/i.test(renderer);
+    if (gl) {
+      const info = gl.getExtension("WEBGL_debug_renderer_info");
+      const renderer = info ? String(gl.getParameter(info.UNMASKED_RENDERER_WEBGL)) : "";
+      webGl = /swiftshader|llvmpipe|software/i.test(renderer) ? "software" : "gpu";
     }
     gl?.getExtension("WEBGL_lose_context")?.loseContext();
   } catch {
-    webGlIsSoftware = false;
+    webGl = "none";
   }
-  return webGlIsSoftware;
+  return webGl;
+}
+
+/** Whether WebGL here is drawn by the CPU. */
+function softwareWebGl(doc: Document): boolean {
+  return webGlKind(doc) === "software";
+}
+
+/** Whether a GPU draws WebGL here: there its compositor keeps every frame exact and cheap. */
+export function webGlOnGpu(doc: Document): boolean {
+  return webGlKind(doc) === "gpu";
 }
 
 /**
