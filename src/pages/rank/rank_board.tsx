@@ -197,6 +197,7 @@ export const RankBoard = observer(function RankBoard({
       className={room ? "rank-board rank-board--room" : "rank-board"}
     >
       <CustomRefreshView
+        pullByTransform
         onRefresh={() => data.load({ refresh: true })}
         child={
           <div className="rank-board__content">

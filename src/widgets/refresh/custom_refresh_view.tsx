@@ -13,6 +13,11 @@ export interface CustomRefreshViewProps {
   refreshController?: RefreshController;
   onRefresh?: () => Promise<unknown>;
   onLoad?: () => Promise<unknown>;
+  /**
+   * The pull moves the list down by a transform instead of growing the header above it, which lays
+   * out and paints the whole list again in every frame of the pull: for long lists. It looks the same.
+   */
+  pullByTransform?: boolean;
 }
 
 /** The toolkit's pull-to-refresh and load-more code (and its animation library) is not needed to draw a list. */
@@ -68,6 +73,7 @@ export const CustomRefreshView = observer(function CustomRefreshView({
   refreshController,
   onRefresh,
   onLoad,
+  pullByTransform = false,
 }: CustomRefreshViewProps) {
   const [own] = useState(() => new RefreshController());
   const controller = refreshController ?? own;
@@ -85,6 +91,7 @@ export const CustomRefreshView = observer(function CustomRefreshView({
         noMore={controller.noMore}
         onRefresh={onRefresh}
         onLoad={onLoad}
+        pullByTransform={pullByTransform}
       />
       {createPortal(child, host)}
     </>

@@ -47,11 +47,67 @@ function useAtTop(line: RefObject<HTMLDivElement | null>): boolean {
   return atTop;
 }
 
+/**
+ * The depth the toolkit gives its header, from the inline height it writes in each frame of its
+ * spring: snapped as layout snaps a grown header's height (down, to 1/64 px), so that the list
+ * lands on the pixels it did.
+ */
+function headDepth(head: HTMLElement): number {
+  return Math.floor((Number.parseFloat(head.style.height) || 0) * 64) / 64;
+}
+
+const moved = (depth: number) => (depth > 0 ? `translate3d(0, ${depth}px, 0)` : "");
+
+/**
+ * Shows the header's depth by moving the header and the list down by it, while the header keeps no
+ * depth in the flow (refresh_view.css): grown in the flow, it laid out and painted again the whole
+ * list below it in every frame of the pull and of its way back. The header's content is clipped to
+ * the depth, as the grown header clipped it; the clip stays on at rest, where it hides all of it, so
+ * that no frame of a pull adds or drops one (each such change painted the list again). The depth is
+ * taken as the toolkit writes it, before the frame is drawn.
+ */
+function useListFollowsHead(line: RefObject<HTMLDivElement | null>, enabled: boolean): void {
+  useLayoutEffect(() => {
+    const container = line.current?.closest(".adm-pull-to-refresh");
+    const head = container?.querySelector<HTMLElement>(":scope > .adm-pull-to-refresh-head");
+    const inside = head?.firstElementChild;
+    const list = container?.querySelector<HTMLElement>(":scope > .adm-pull-to-refresh-content");
+    if (!enabled || !head || !(inside instanceof HTMLElement) || !list) return;
+    if (typeof MutationObserver === "undefined") return;
+    let shown: number | undefined;
+    const follow = () => {
+      const depth = headDepth(head);
+      if (depth === shown) return;
+      shown = depth;
+      // At rest the list carries no transform, as drawn without a pull.
+      head.style.transform = moved(depth);
+      list.style.transform = moved(depth);
+      // The header's content is as deep as the header after a refresh, while it waits for the answer.
+      inside.style.clipPath = `inset(${Math.max(0, HEAD_HEIGHT - depth)}px 0 0 0)`;
+    };
+    follow();
+    const watch = new MutationObserver(follow);
+    watch.observe(head, { attributes: true, attributeFilter: ["style"] });
+    return () => {
+      watch.disconnect();
+      for (const element of [head, list]) element.style.transform = "";
+      inside.style.clipPath = "";
+    };
+  }, [line, enabled]);
+}
+
 /** The list in the toolkit's pull-to-refresh container, with the spinner header and the load-more footer. */
-export function ToolkitRefreshFrame({ content, noMore, onRefresh, onLoad }: RefreshFrameProps) {
+export function ToolkitRefreshFrame({
+  content,
+  noMore,
+  onRefresh,
+  onLoad,
+  pullByTransform = false,
+}: RefreshFrameProps) {
   const top = useRef<HTMLDivElement>(null);
   const atTop = useAtTop(top);
-  return (
+  useListFollowsHead(top, pullByTransform);
+  const frame = (
     <PullToRefresh
       headHeight={HEAD_HEIGHT}
       threshold={THRESHOLD}
@@ -70,4 +126,5 @@ export function ToolkitRefreshFrame({ content, noMore, onRefresh, onLoad }: Refr
       {onLoad && <LoadMoreFooter hasMore={!noMore} onLoad={onLoad} />}
     </PullToRefresh>
   );
+  return pullByTransform ? <div className="mvl-refresh-glide">{frame}</div> : frame;
 }
