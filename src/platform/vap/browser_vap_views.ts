@@ -1,8 +1,8 @@
 import type { MethodArguments, MethodCallHandler, MethodChannel } from "../channels/method_channel";
 import { methodChannels } from "../channels/method_channel_registry";
 import { CanvasVapSurface } from "./canvas_vap_surface";
-import { webGlOnGpu } from "./vap_compositor";
 import { FilteredVideoSurface, filteredVideoWorks } from "./filtered_video_surface";
+import { webGlOnGpu } from "./vap_compositor";
 import { VAP_WINDOW_BYTES, VapDetector } from "./vap_meta";
 import type { VapFit, VapSurface } from "./vap_surface";
 import { type VapViewParams, type VapViews, vapChannelName } from "./vap_views";
@@ -41,9 +41,10 @@ class BrowserVapView implements MethodChannel {
     this.video.addEventListener("error", () => this.fail(VAP_ERROR_DECODE, "video cannot be decoded"));
     // Where a GPU draws WebGL its canvas form composes at the file's own size, exact when scaled; the
     // filtered form scales before it multiplies, a rim a shade darker at scaled edges.
-    this.surface = !webGlOnGpu(doc) && filteredVideoWorks(doc)
-      ? new FilteredVideoSurface(host, this.video, fit)
-      : new CanvasVapSurface(host, this.video, fit);
+    this.surface =
+      !webGlOnGpu(doc) && filteredVideoWorks(doc)
+        ? new FilteredVideoSurface(host, this.video, fit)
+        : new CanvasVapSurface(host, this.video, fit);
   }
 
   setMethodCallHandler(handler: MethodCallHandler | undefined): void {
