@@ -1,7 +1,8 @@
 // Lyric figures: parseLrc of 3,000 lines and parseYrc of 300 lines of 15 words (median of 20 runs,
 // goal 10 ms each), and indexAt / progressAt over 100,000 calls (goal 0.01 ms a call). Then the music
 // page in headless Chromium against the stand-in with 1,000 seeded songs: main-thread work per frame
-// while wheel-scrolling the loaded list (p95, goal one 60 Hz frame), and the DOM mutations inside song
+// while wheel-scrolling the loaded list (p95, goal one 60 Hz frame; also at 4x CPU), the frames of a
+// fast wheel that show a blank stretch where rows belong (goal 0), and the DOM mutations inside song
 // rows per progress event of the playing song (goal 0) and per change of the current song (goal: the
 // two rows whose mark changed). Reports only.
 import { join } from "node:path";
@@ -11,7 +12,7 @@ import { createServer } from "vite";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, QUICK, sized } from "./lib/bench_mode.mjs";
 import { figureTable, percentile, table } from "./lib/bench_report.mjs";
-import { startFrameTrace } from "./lib/frame_trace.mjs";
+import { startFrameClock, startFrameTrace, stopFrameClock, throttledFrames } from "./lib/frame_trace.mjs";
 import { countProgress } from "./lib/music_bench_probe.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -113,6 +114,46 @@ const STANDIN_PORT = benchPort("BENCH_MUSIC_STANDIN_PORT", 4126);
 const APP_PORT = benchPort("BENCH_MUSIC_PORT", 4189);
 const STEP_TIMEOUT_MS = 20_000;
 
+/**
+ * Checks every frame from now on for a stretch of the list's view that no song row covers while rows
+ * should be there (more than the gap between two cards): the frames seen, and those with a blank.
+ */
+function watchBlanks(page) {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid="music-list"]');
+    const seen = { frames: 0, blank: 0, worstPx: 0 };
+    let running = true;
+    const GAP_PX = 12;
+    const check = () => {
+      const view = list.getBoundingClientRect();
+      const rows = [...list.querySelectorAll('[data-key^="song-"]')]
+        .map((row) => row.getBoundingClientRect())
+        .filter((r) => r.bottom > view.top && r.top < view.bottom)
+        .sort((a, b) => a.top - b.top);
+      const atTop = list.scrollTop < GAP_PX;
+      const atEnd = list.scrollHeight - list.clientHeight - list.scrollTop < 200;
+      let worst = 0;
+      if (rows.length === 0) worst = view.height;
+      else {
+        if (!atTop) worst = Math.max(worst, rows[0].top - view.top);
+        for (let i = 1; i < rows.length; i++) worst = Math.max(worst, rows[i].top - rows[i - 1].bottom);
+        if (!atEnd) worst = Math.max(worst, view.bottom - rows.at(-1).bottom);
+      }
+      seen.frames += 1;
+      if (worst > GAP_PX) seen.blank += 1;
+      seen.worstPx = Math.max(seen.worstPx, worst);
+      if (running) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+    window.__benchBlanks = {
+      stop: () => {
+        running = false;
+        return seen;
+      },
+    };
+  });
+}
+
 /** Counts mutations inside song rows from now on: records, and the rows they touched. */
 function watchRows(page) {
   return page.evaluate(() => {
@@ -158,33 +199,46 @@ await withE2eApp(
     await page.evaluate(() => window.__mvlTest.open("/music"));
     const list = page.getByTestId("music-list");
     await list.waitFor({ timeout: STEP_TIMEOUT_MS });
-    const rows = () => page.locator('[data-key^="song-"]').count();
-    const total = SONGS + 3;
-    // Pages of 50 come in as the list nears its end.
-    for (let i = 0; i < 200 && (await rows()) < total; i++) {
+    // Pages of 50 come in as the list nears its end, until its end line shows. The rows are not
+    // counted in the page: a list that builds only the rows near its view has fewer.
+    const end = page.getByText("没有更多歌曲了", { exact: true });
+    for (let i = 0; i < 200 && !(await end.isVisible()); i++) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await sleep(150);
     }
-    const loaded = await rows();
+    const loaded = (await end.isVisible()) ? `${SONGS + 3} songs` : "not all songs";
     await list.evaluate((el) => el.scrollTo(0, 0));
     await sleep(500);
     const box = await list.boundingBox();
     if (!box) throw new Error("the song list is not on screen");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // The same page standing still: what every frame costs whatever the list does.
+    // The same page standing still: what every frame costs whatever the list does. At rest the page
+    // asks for no frame at all, so a frame clock asks for one each vsync.
     const stopIdle = await startFrameTrace(page);
+    await startFrameClock(page);
     await sleep(sized(2_000, 800));
+    await stopFrameClock(page);
     const idle = await stopIdle();
     const sortedIdle = [...idle.cpu].sort((a, b) => a - b);
+    const wheel = async (steps, stepPx) => {
+      for (let i = 0; i < steps; i++) {
+        await page.mouse.wheel(0, stepPx);
+        await sleep(16);
+      }
+      await sleep(300);
+    };
     const stopTrace = await startFrameTrace(page);
-    for (let i = 0; i < WHEEL_STEPS; i++) {
-      await page.mouse.wheel(0, WHEEL_STEP_PX);
-      await sleep(16);
-    }
-    await sleep(300);
+    await wheel(WHEEL_STEPS, WHEEL_STEP_PX);
     const { cpu, wall } = await stopTrace();
     const sortedCpu = [...cpu].sort((a, b) => a - b);
     const sortedWall = [...wall].sort((a, b) => a - b);
+    // The same scroll on a CPU four times slower, back from where the first one ended.
+    const slow = await throttledFrames(page, 4, () => wheel(WHEEL_STEPS, -WHEEL_STEP_PX));
+    // Fast: five times the step, down and back up, each frame checked for a blank stretch.
+    await watchBlanks(page);
+    await wheel(WHEEL_STEPS / 2, WHEEL_STEP_PX * 5);
+    await wheel(WHEEL_STEPS / 2, -WHEEL_STEP_PX * 5);
+    const blanks = await page.evaluate(() => window.__benchBlanks.stop());
 
     // A song plays: its progress events redraw no row.
     await list.evaluate((el) => el.scrollTo(0, 0));
@@ -207,15 +261,26 @@ await withE2eApp(
     const onChange = await page.evaluate(() => window.__benchRows.stop());
     await context.close();
 
-    console.log(`\nMusic page, ${loaded} rows${QUICK ? " (quick smoke run, figures mean nothing)" : ""}`);
+    console.log(`\nMusic page, ${loaded}${QUICK ? " (quick smoke run, figures mean nothing)" : ""}`);
     figureTable([
       ["figure", "measured", "goal"],
-      ["standing still, work per frame p95, CPU ms", percentile(sortedIdle, 95).toFixed(2), "-"],
+      [
+        "standing still, work per frame p95, CPU ms",
+        sortedIdle.length > 0 ? percentile(sortedIdle, 95).toFixed(2) : "no frame drawn",
+        "-",
+      ],
       ["wheel-scrolling, work per frame p95, CPU ms", percentile(sortedCpu, 95).toFixed(2), String(FRAME_MS)],
       [
         "wheel-scrolling, work per frame p95, wall ms",
         percentile(sortedWall, 95).toFixed(2),
         String(FRAME_MS),
+      ],
+      ["wheel-scrolling at 4x CPU, work per frame p95, CPU ms", percentile(slow.cpu, 95).toFixed(2), "-"],
+      ["wheel-scrolling at 4x CPU, frame interval p95, ms", percentile(slow.intervals, 95).toFixed(2), "-"],
+      [
+        `fast wheel, frames with a blank stretch in view (of ${blanks.frames}; widest ${blanks.worstPx.toFixed(0)} px)`,
+        String(blanks.blank),
+        "0",
       ],
       [
         "row mutations per progress event",
