@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode, UIEvent } from "react";
+import { type ReactNode, type RefObject, type UIEvent, useEffect, useId, useRef } from "react";
 import type { MusicTrack } from "../../music/music_track";
-import { w } from "../../platform/ui/screen";
+import { px, w } from "../../platform/ui/screen";
 import { EmptyState } from "../../widgets/empty_view";
-
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { RefreshSpinner } from "../../widgets/refresh/refresh_spinner";
+import { slottedRows, useSlotWindow } from "../../widgets/row_window";
 import { MusicCover } from "./music_cover";
 import { MusicIcon } from "./music_icons";
 import { nearListEnd, OUTSIDE_SUGGESTIONS, songLine } from "./music_page_rules";
@@ -79,6 +79,80 @@ const SongTile = observer(function SongTile({ state, track }: { state: MusicPage
   );
 });
 
+/** A row's depth: the 48 cover, 10 padding above and below, 10 below the card, and the card's 1 px border. */
+export function songRowHeight(): number {
+  return px(78) + 2;
+}
+
+/** Rows beyond the view on each side that the slot window takes as part of it. */
+const SONG_ROWS_REACH = 4;
+
+/**
+ * The rows in view and a few around them, kept in slots: a scroll hands the slots of the rows that
+ * left to the ones coming in, so a list of a thousand songs builds, lays out and paints only these.
+ */
+const SongRows = observer(function SongRows({
+  state,
+  tracks,
+  box,
+}: {
+  state: MusicPageState;
+  tracks: readonly MusicTrack[];
+  box: RefObject<HTMLDivElement | null>;
+}) {
+  const rowHeight = songRowHeight();
+  const { slots: built, follow } = useSlotWindow({ top: 0, height: 800 }, rowHeight, tracks.length);
+  const ids = useId();
+  const frame = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      if (frame.current !== undefined) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = undefined;
+        // The window keeps a few rows behind a moving view; a wheel that turns a long way within
+        // one frame would outrun them, so the view it follows reaches a few rows further each way.
+        const reach = SONG_ROWS_REACH * rowHeight;
+        follow({ top: el.scrollTop - reach, height: el.clientHeight + 2 * reach });
+      });
+    };
+    measure();
+    el.addEventListener("scroll", measure, { passive: true });
+    return () => {
+      el.removeEventListener("scroll", measure);
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+    };
+  }, [box, follow, rowHeight]);
+  const { slots, bySlot, reading } = slottedRows(tracks.length, built.built, rowHeight);
+  const slotId = (i: number) => `${ids}-song-${i % slots}`;
+  return (
+    <div
+      // The rows sit in the page by slot; read in the list's own order.
+      aria-owns={reading.map(slotId).join(" ") || undefined}
+      className="music-song-lists-song-rows"
+      style={{ height: tracks.length * rowHeight }}
+    >
+      {bySlot.map((i) => {
+        const track = tracks[i];
+        return (
+          <div
+            // Keyed by slot: a row that scrolled away is handed the one coming in.
+            key={i % slots}
+            id={slotId(i)}
+            className="music-song-lists-song-slot"
+            // Painted in reading order, as the rows were before: each card's shadow falls under the next.
+            style={{ height: rowHeight, transform: `translateY(${i * rowHeight}px)`, zIndex: i }}
+          >
+            <SongTile state={state} track={track} />
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
 function Spinner({ size }: { size: number }) {
   return (
     <div className="music-song-lists-spinner-box music-song-lists-box-2">
@@ -95,7 +169,9 @@ function Scroller({
   onRefresh,
   children,
   label,
+  box,
 }: {
+  box?: RefObject<HTMLDivElement | null>;
   onNearEnd?: () => void;
   ahead: number;
   onRefresh?: () => Promise<unknown>;
@@ -111,6 +187,7 @@ function Scroller({
     <div
       role="region"
       aria-label={label}
+      ref={box}
       data-testid="music-list"
       onScroll={onScroll}
       className="music-song-lists-scroller-music-list"
@@ -157,6 +234,7 @@ function EmptyView({
 /** The own library: its rows, the footer, loading more near the end, pulled to refresh. */
 export const LibraryView = observer(function LibraryView({ state }: { state: MusicPageState }) {
   const library = state.library;
+  const box = useRef<HTMLDivElement>(null);
   const refresh = () => library.loadData();
   if (library.libraryRows.length === 0) {
     return (
@@ -172,6 +250,7 @@ export const LibraryView = observer(function LibraryView({ state }: { state: Mus
   }
   return (
     <Scroller
+      box={box}
       ahead={LIBRARY_LOAD_AHEAD_PX}
       onRefresh={refresh}
       label="曲库"
@@ -179,9 +258,7 @@ export const LibraryView = observer(function LibraryView({ state }: { state: Mus
         if (library.hasMore && !library.loadingMore) void library.loadMore();
       }}
     >
-      {library.libraryTracks.map((track) => (
-        <SongTile key={`song-${track.id}`} state={state} track={track} />
-      ))}
+      <SongRows state={state} tracks={library.libraryTracks} box={box} />
       {library.loadingMore ? (
         <Spinner size={18} />
       ) : library.hasMore ? (
@@ -197,25 +274,19 @@ export const LibraryView = observer(function LibraryView({ state }: { state: Mus
 export const OutsideView = observer(function OutsideView({ state }: { state: MusicPageState }) {
   const library = state.library;
   const results = library.demoTracks;
+  const box = useRef<HTMLDivElement>(null);
   if (library.demoLoading && results.length === 0) return <Spinner size={20} />;
   if (results.length > 0) {
     return (
       <Scroller
+        box={box}
         ahead={OUTSIDE_LOAD_AHEAD_PX}
         label="网络曲库"
         onNearEnd={() => {
           if (library.demoHasMore && !library.demoLoading) void library.loadMoreDemo();
         }}
       >
-        {results.map((track) => (
-          <SongRow
-            key={`song-${track.id}`}
-            state={state}
-            track={track}
-            current={state.isCurrent(track)}
-            playing={state.isPlaying(track)}
-          />
-        ))}
+        <SongRows state={state} tracks={results} box={box} />
         {library.demoLoading ? <Spinner size={18} /> : null}
       </Scroller>
     );
@@ -253,6 +324,7 @@ export const OutsideView = observer(function OutsideView({ state }: { state: Mus
 /** My playlist: the play-all bar over the favourites, or the empty view. */
 export const PlaylistView = observer(function PlaylistView({ state }: { state: MusicPageState }) {
   const library = state.library;
+  const box = useRef<HTMLDivElement>(null);
   if (library.favoritesLoading && library.favoriteRows.length === 0) return <Spinner size={20} />;
   const tracks = library.playlistTracks;
   if (tracks.length === 0) {
@@ -275,10 +347,8 @@ export const PlaylistView = observer(function PlaylistView({ state }: { state: M
         <MusicIcon name="play" size={w(16)} />
         {`播放全部（${tracks.length} 首）`}
       </button>
-      <Scroller ahead={0} label="我的歌单" onRefresh={() => library.loadFavorites()}>
-        {tracks.map((track) => (
-          <SongTile key={`song-${track.key}`} state={state} track={track} />
-        ))}
+      <Scroller box={box} ahead={0} label="我的歌单" onRefresh={() => library.loadFavorites()}>
+        <SongRows state={state} tracks={tracks} box={box} />
       </Scroller>
     </div>
   );
