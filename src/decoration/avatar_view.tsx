@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { w } from "../platform/ui/screen";
 import { normalizeAvatarUrl, PlainAvatar, type PlainAvatarProps } from "../widgets/plain_avatar";
+import { useWatchedUser } from "../widgets/use_watched_user";
 import { DecorationAsset, decorationFormatOf } from "./decoration_asset";
-import type { DecorationStore } from "./decoration_store";
-import { DecorationWatch } from "./decoration_watch";
+import { DecorationStore } from "./decoration_store";
 import "./decoration.css";
 
 /**
@@ -57,27 +57,21 @@ export interface FrameHold {
   turn?(onTurn: () => void): () => void;
 }
 
-/** Whether `hold` holds, as long as `waiting`; redraws only when that answer turns. */
-function useHeldWhile(hold: FrameHold | undefined, waiting: boolean): boolean {
-  const subscribe = useCallback((onChange: () => void) => hold?.watch(onChange) ?? (() => {}), [hold]);
-  const held = () => waiting && hold?.held === true;
+const HOLDS_USER = 1;
+const HOLDS_FRAME = 2;
+
+/**
+ * What `hold` holds back, as long as each waits: the ask for a new user (HOLDS_USER) and a changed
+ * frame (HOLDS_FRAME). One subscription for both; redraws only when the answer turns.
+ */
+function useHeld(hold: FrameHold | undefined, userWaits: boolean, frameWaits: boolean): number {
+  const subscribe = useCallback((onChange: () => void) => hold?.watch(onChange) ?? NO_WATCH, [hold]);
+  const held = () =>
+    hold?.held === true ? (userWaits ? HOLDS_USER : 0) | (frameWaits ? HOLDS_FRAME : 0) : 0;
   return useSyncExternalStore(subscribe, held, held);
 }
 
-/**
- * Whether the user waits to be asked for: under the hold, a user other than the one last watched
- * is asked for when the hold ends, so a flung list asks once for the rows it settles on instead of
- * for every row passing by.
- */
-function useWatchHeld(hold: FrameHold | undefined, userId: string): boolean {
-  // A ref, not state: noting the user watched must not draw the avatar a second time.
-  const watched = useRef(userId);
-  const held = useHeldWhile(hold, userId !== watched.current);
-  useEffect(() => {
-    if (!held) watched.current = userId;
-  });
-  return held;
-}
+const NO_WATCH = () => {};
 
 /** The frame to draw: the wanted one, unless frames are held and it is not the one drawn before. */
 export function heldFrame(
@@ -91,41 +85,89 @@ export function heldFrame(
 /** A user's round avatar, with the user's equipped frame laid over it. */
 export function AvatarView(props: AvatarViewProps) {
   const userId = props.userId ?? props.targetUserId ?? "";
-  const paused = useWatchHeld(props.frameHold, userId);
-  if (userId === "") return <AvatarBox {...props} frame={avatarFrameChoice(props.frameUrl, "", undefined)} />;
-  return (
-    <DecorationWatch
-      userId={userId}
-      paused={paused}
-      // A list of avatars redraws only the ones whose frame changed when the store hears of a user.
-      snapshot={(store) => avatarFrameChoice(props.frameUrl, userId, store) ?? ""}
-      className="avatar-view"
-      builder={(store) => <AvatarBox {...props} frame={avatarFrameChoice(props.frameUrl, userId, store)} />}
-    />
-  );
+  if (userId === "") return <UnwatchedAvatar {...props} />;
+  return <WatchedAvatar {...props} userId={userId} />;
 }
 
 AvatarView.normalizeUrl = normalizeAvatarUrl;
 
-function AvatarBox({
-  frameUrl: _frameUrl,
-  targetUserId: _targetUserId,
-  userId: _userId,
-  frameScale = 1.45,
-  frame: wanted,
-  holdFrames = false,
-  frameHold,
-  ...plain
-}: AvatarViewProps & { frame: string | undefined }) {
+/**
+ * The frame to draw of `wanted`: one that changed waits while the hold holds and then for its turn.
+ * Answers it with whether the hold keeps a new user (`userWaits`) from being asked for.
+ */
+function useHeldFrame(
+  wanted: string | undefined,
+  hold: FrameHold | undefined,
+  holdFrames: boolean | undefined,
+  userWaits: boolean,
+): { frame: string | undefined; userHeld: boolean } {
   const [settled, setSettled] = useState(wanted);
-  const held = useHeldWhile(frameHold, wanted !== settled) || holdFrames;
-  const paced = frameHold?.turn !== undefined && wanted !== settled;
+  const holds = useHeld(hold, userWaits, wanted !== settled);
+  const held = (holds & HOLDS_FRAME) !== 0 || holdFrames === true;
+  const paced = hold?.turn !== undefined && wanted !== settled;
   useEffect(() => {
     if (held) return;
-    if (wanted !== settled && frameHold?.turn) return frameHold.turn(() => setSettled(wanted));
+    if (wanted !== settled && hold?.turn) return hold.turn(() => setSettled(wanted));
     setSettled(wanted);
-  }, [wanted, settled, held, frameHold]);
-  const frame = heldFrame(wanted, settled, held || paced);
+  }, [wanted, settled, held, hold]);
+  return { frame: heldFrame(wanted, settled, held || paced), userHeld: (holds & HOLDS_USER) !== 0 };
+}
+
+function UnwatchedAvatar(props: AvatarViewProps) {
+  const wanted = avatarFrameChoice(props.frameUrl, "", undefined);
+  return avatarBox(props, useHeldFrame(wanted, props.frameHold, props.holdFrames, false).frame);
+}
+
+/**
+ * The avatar of a user followed in the decoration store: the user is watched while the avatar is on
+ * screen (not while a list's hold keeps a new user waiting), and the avatar redraws only when the
+ * frame it draws changes.
+ */
+function WatchedAvatar(props: AvatarViewProps & { userId: string }) {
+  const { userId, frameUrl } = props;
+  const store = DecorationStore.instance;
+  const box = useRef<HTMLDivElement | null>(null);
+  // A ref, not state: noting the user watched must not draw the avatar a second time.
+  const watched = useRef(userId);
+  const wanted = avatarFrameChoice(frameUrl, userId, store);
+  const { frame, userHeld } = useHeldFrame(
+    wanted,
+    props.frameHold,
+    props.holdFrames,
+    userId !== watched.current,
+  );
+  useEffect(() => {
+    if (!userHeld) watched.current = userId;
+  });
+  // A list of avatars redraws only the ones whose frame changed when the store hears of a user.
+  const visible = useWatchedUser(
+    store,
+    userId,
+    box,
+    () => avatarFrameChoice(frameUrl, userId, store) ?? "",
+    userHeld,
+  );
+  // Scrolled into or out of view, or a hold turning, changes what is watched, not what is drawn.
+  const content = useMemo(() => avatarBox(props, frame), [props, frame]);
+  return (
+    <div ref={box} data-paused={visible ? undefined : ""} className="avatar-view">
+      {content}
+    </div>
+  );
+}
+
+function avatarBox(
+  {
+    frameUrl: _frameUrl,
+    targetUserId: _targetUserId,
+    userId: _userId,
+    frameScale = 1.45,
+    holdFrames: _holdFrames,
+    frameHold: _frameHold,
+    ...plain
+  }: AvatarViewProps,
+  frame: string | undefined,
+) {
   const overhang = `calc(${w(plain.size)} * ${(frameScale - 1) / 2})`;
   return (
     <PlainAvatar {...plain}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { HTMLAttributes, ReactNode } from "react";
 import { ImElemType, type ImMessage } from "../platform/messaging/im_port";
 import { AssetUtil } from "../utils/asset_util";
 import { AvatarView, type FrameHold } from "./avatar_view";
@@ -30,6 +30,8 @@ export interface DecoratedConversationItemProps {
   frameHold?: FrameHold;
   /** The clock the time text reads; tests fix it. */
   now?: () => number;
+  /** Laid on the item's own element (a list's handlers, test id and class), so it needs no wrapper. */
+  root?: HTMLAttributes<HTMLDivElement> & { [data: `data-${string}`]: string | undefined };
 }
 
 /** The summary of a last message the row writes itself. */
@@ -62,7 +64,8 @@ function timeText(props: DecoratedConversationItemProps): { text: string; size: 
   return undefined;
 }
 
-function UnreadBadge({ count, muted }: { count: number; muted: boolean }) {
+/** The unread count on the avatar's corner, a dot for a muted conversation; longer counts drawn smaller. */
+function unreadBadge(count: number, muted: boolean): ReactNode {
   if (muted) {
     return <span data-testid="conversation-unread-dot" className="decorated-conversation-item__dot" />;
   }
@@ -71,7 +74,6 @@ function UnreadBadge({ count, muted }: { count: number; muted: boolean }) {
     <span
       data-testid="conversation-unread"
       className={`decorated-conversation-item__unread${text.length > 2 ? " decorated-conversation-item__unread--long" : ""}`}
-      // Longer counts are drawn smaller.
       style={{ fontSize: 13 - 2 * text.length }}
     >
       {text}
@@ -93,7 +95,15 @@ export function DecoratedConversationItem(props: DecoratedConversationItemProps)
   } else if (hasDraft) summary = `[草稿] ${props.draftText}`;
   const secondLine = hasDraft || lastMessage !== undefined;
   return (
-    <div data-testid="conversation-item" className="decorated-conversation-item">
+    <div
+      data-testid="conversation-item"
+      {...props.root}
+      className={
+        props.root?.className
+          ? `${props.root.className} decorated-conversation-item`
+          : "decorated-conversation-item"
+      }
+    >
       <div className="decorated-conversation-item__avatar">
         {oneToOne ? (
           <AvatarView
@@ -111,7 +121,7 @@ export function DecoratedConversationItem(props: DecoratedConversationItemProps)
         {oneToOne && isOnline ? (
           <span data-testid="conversation-online" className="decorated-conversation-item__online" />
         ) : null}
-        {unreadCount !== 0 ? <UnreadBadge count={unreadCount} muted={isMuted} /> : null}
+        {unreadCount !== 0 ? unreadBadge(unreadCount, isMuted) : null}
       </div>
       <div className="decorated-conversation-item__body">
         <div className="decorated-conversation-item__first-line">

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { Length } from "./common";
 import "./net_image.css";
 
@@ -56,13 +56,21 @@ function Picture({
   placeholder?: ReactNode;
   errorWidget?: ReactNode;
 }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <>{errorWidget ?? null}</>;
+  const [failed, setFailed] = useState<string | undefined>();
+  const picture = useRef<HTMLImageElement | null>(null);
+  // A box handed another address keeps its elements (a list row handed another user builds none):
+  // the last picture is hidden and the placeholder shown until the new one has loaded.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the address changes
+  useLayoutEffect(() => {
+    if (picture.current) delete picture.current.dataset.loaded;
+  }, [address]);
+  if (failed === address) return <>{errorWidget ?? null}</>;
   // A page cannot set these headers itself; keeping the referrer off is what a browser allows.
   const outside = Object.keys(netImageHeaders(address)).length > 0;
   return (
     <>
       <img
+        ref={picture}
         src={address}
         alt=""
         draggable={false}
@@ -74,7 +82,7 @@ function Picture({
         onLoad={(event) => {
           event.currentTarget.dataset.loaded = "";
         }}
-        onError={() => setFailed(true)}
+        onError={() => setFailed(address)}
         className="net-image__picture"
         style={{ objectFit: fit, objectPosition: alignment }}
       />
@@ -101,7 +109,6 @@ export function NetImage({
         (errorWidget ?? null)
       ) : (
         <Picture
-          key={address}
           address={address}
           fit={fit}
           alignment={alignment}

@@ -180,39 +180,38 @@ function RowContent({ onFirstTouch }: { onFirstTouch: (() => void) | undefined }
   const pinned = conversation.isPinned === true;
   const muted = conversation.groupType === "Meeting" ? false : (conversation.recvOpt ?? 0) !== 0;
   return (
-    <div
-      data-testid="conversation-row"
-      data-peer={peer}
-      data-pinned={pinned ? "" : undefined}
-      onPointerDown={(e) => {
-        downX.current = e.clientX;
-        onFirstTouch?.();
+    <DecoratedConversationItem
+      root={{
+        "data-testid": "conversation-row",
+        "data-peer": peer,
+        "data-pinned": pinned ? "" : undefined,
+        onPointerDown: (e) => {
+          downX.current = e.clientX;
+          onFirstTouch?.();
+        },
+        onTouchStart: onFirstTouch,
+        onClick: (e) => {
+          const moved = downX.current !== undefined && Math.abs(e.clientX - downX.current) > TAP_SLOP_PX;
+          downX.current = undefined;
+          if (!moved) openChat(c, conversation);
+        },
+        className: `message-page-row-conversation-row${pinned ? " message-page-row-conversation-row--pinned" : ""}`,
       }}
-      onTouchStart={onFirstTouch}
-      onClick={(e) => {
-        const moved = downX.current !== undefined && Math.abs(e.clientX - downX.current) > TAP_SLOP_PX;
-        downX.current = undefined;
-        if (!moved) openChat(c, conversation);
-      }}
-      className={`message-page-row-conversation-row${pinned ? " message-page-row-conversation-row--pinned" : ""}`}
-    >
-      <DecoratedConversationItem
-        convType={conversation.type}
-        userId={peer}
-        faceUrl={conversation.faceUrl ?? ""}
-        showName={conversation.showName ?? ""}
-        lastMessage={conversation.lastMessage}
-        unreadCount={conversation.unreadCount ?? 0}
-        groupAtInfoList={conversation.groupAtInfoList ?? []}
-        draftText={conversation.draftText}
-        draftTimestamp={conversation.draftTimestamp}
-        isMuted={muted}
-        isOnline={online}
-        readState={readState}
-        frameHold={frameHold}
-        lastMessageBuilder={lastMessageView}
-      />
-    </div>
+      convType={conversation.type}
+      userId={peer}
+      faceUrl={conversation.faceUrl ?? ""}
+      showName={conversation.showName ?? ""}
+      lastMessage={conversation.lastMessage}
+      unreadCount={conversation.unreadCount ?? 0}
+      groupAtInfoList={conversation.groupAtInfoList ?? []}
+      draftText={conversation.draftText}
+      draftTimestamp={conversation.draftTimestamp}
+      isMuted={muted}
+      isOnline={online}
+      readState={readState}
+      frameHold={frameHold}
+      lastMessageBuilder={lastMessageView}
+    />
   );
 }
 
