@@ -60,4 +60,26 @@ describe("NetImage", () => {
     expect([getComputedStyle(picture).opacity, getComputedStyle(placeholder).display]).toEqual(["1", "none"]);
     expect(commits).not.toHaveBeenCalled();
   });
+
+  it("handed another address keeps its picture element, hidden behind the placeholder until the new one loads", () => {
+    const view = (url: string) => <NetImage url={url} placeholder={<i>加载</i>} errorWidget={<i>坏了</i>} />;
+    const { container, rerender } = render(view("/pictures/a.webp"));
+    const picture = container.querySelector("img") as HTMLImageElement;
+    fireEvent.load(picture);
+    rerender(view("/pictures/b.webp"));
+    const shown = () => [
+      container.querySelector("img") === picture,
+      picture.getAttribute("src"),
+      getComputedStyle(picture).opacity,
+      getComputedStyle(screen.getByText("加载").parentElement as HTMLElement).display,
+    ];
+    expect(shown()).toEqual([true, "/pictures/b.webp", "0", "block"]);
+    fireEvent.load(picture);
+    expect(shown()).toEqual([true, "/pictures/b.webp", "1", "none"]);
+    // A failed address shows the error view; the next one tries its picture again.
+    fireEvent.error(picture);
+    expect(screen.getByText("坏了")).toBeTruthy();
+    rerender(view("/pictures/c.webp"));
+    expect(container.querySelector("img")?.getAttribute("src")).toBe("/pictures/c.webp");
+  });
 });

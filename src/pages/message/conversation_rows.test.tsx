@@ -26,6 +26,7 @@ function conversation(i: number): ImConversation {
     type: ImConversationType.c2c,
     userID: `p${i}`,
     showName: `p${i}`,
+    faceUrl: `/faces/p${i}.png`,
     unreadCount: 0,
   };
 }
@@ -77,14 +78,15 @@ function mount() {
 }
 
 describe("ConversationRows", () => {
-  it("hands its row elements to the conversations scrolled in, and reads them in the list's order", () => {
+  it("hands its row elements, avatars and all, to the conversations scrolled in, and reads them in the list's order", () => {
     const { container, scrollTo, slots, peers } = mount();
     const built = slots();
     const removed: Node[] = [];
-    const watch = new MutationObserver((records) => {
-      for (const r of records) removed.push(...r.removedNodes);
-    });
-    watch.observe(container.querySelector("ul") as Node, { childList: true });
+    const note = (records: MutationRecord[]) => {
+      for (const r of records) removed.push(...[...r.removedNodes].filter((n) => n instanceof Element));
+    };
+    const watch = new MutationObserver(note);
+    watch.observe(container.querySelector("ul") as Node, { childList: true, subtree: true });
     // Row-aligned and in-between offsets alike, down the list and back.
     for (const top of [73, 100, 730, 1460, 5000, 5037, 20_000, 73_000 - VIEW, 3650, 0]) {
       scrollTo(top);
@@ -102,6 +104,8 @@ describe("ConversationRows", () => {
       );
       expect(order).toEqual(order.slice().sort((a, b) => a - b));
     }
+    // Records not yet delivered are read before they are dropped with the observer.
+    note(watch.takeRecords());
     watch.disconnect();
     expect(removed).toEqual([]);
   });
