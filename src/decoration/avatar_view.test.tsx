@@ -4,7 +4,7 @@ import { SvgaPaintHold } from "../effects";
 import { avatarDecodeSize, avatarPlaceholder, normalizeAvatarUrl } from "../widgets/plain_avatar";
 import { ScrollRest } from "../widgets/scroll_rest";
 import { AvatarView, avatarFrameChoice, heldFrame } from "./avatar_view";
-import { holdWhileMoving, PacedFrameHold } from "./avatar_view_pacer";
+import { holdWhileMoving, PacedFrameHold, withMoviesHeld } from "./avatar_view_pacer";
 import { DecorationStore } from "./decoration_store";
 
 const STOCK = ["https://cdn.example/default.png"];
@@ -142,6 +142,44 @@ describe("AvatarView", () => {
     // A row whose user stays is not asked for again when a hold starts and ends.
     act(() => hold.hold()());
     expect(watch).toHaveBeenCalledTimes(2);
+    DecorationStore.setInstance(undefined);
+  });
+});
+
+describe("AvatarView while list movies are held", () => {
+  it("leaves a changed movie frame off until they are let go, draws a picture frame at once, and asks as before", () => {
+    const store = storeWith({
+      "5": { avatarFrame: { propSvg: "https://cdn.example/f5.svga" } },
+      "6": { avatarFrame: { propSvg: "https://cdn.example/f6.svga" } },
+      "7": { avatarFrame: { propImage: "https://cdn.example/f7.png" } },
+    });
+    DecorationStore.setInstance(store);
+    const watch = vi.spyOn(store, "watch");
+    const movies = new SvgaPaintHold();
+    const hold = withMoviesHeld(new SvgaPaintHold(), movies);
+    const row = (userId: string) => (
+      <AvatarView url="https://cdn.example/a.png" size={40} userId={userId} frameHold={hold} />
+    );
+    const view = render(row("5"));
+    const framed = () => screen.queryByTestId("avatar-frame") !== null;
+    expect(framed()).toBe(true);
+    let release = () => {};
+    act(() => {
+      release = movies.hold();
+    });
+    // The movie already drawn stays.
+    expect(framed()).toBe(true);
+    view.rerender(row("6"));
+    expect(framed()).toBe(false);
+    view.rerender(row("7"));
+    expect(screen.getByTestId("avatar-frame").querySelector("img")?.getAttribute("src")).toBe(
+      "https://cdn.example/f7.png",
+    );
+    view.rerender(row("6"));
+    expect(framed()).toBe(false);
+    expect(watch.mock.calls).toEqual([["5"], ["6"], ["7"], ["6"]]);
+    act(() => release());
+    expect(framed()).toBe(true);
     DecorationStore.setInstance(undefined);
   });
 });

@@ -55,6 +55,11 @@ export interface FrameHold {
    * call that gives the turn up.
    */
   turn?(onTurn: () => void): () => void;
+  /**
+   * Where given and true, a frame that changes to a movie waits too (`watch` tells of its turns):
+   * while list movies are held no canvas is built for one, so drawn now it would show nothing yet.
+   */
+  readonly moviesHeld?: boolean;
 }
 
 const HOLDS_USER = 1;
@@ -62,12 +67,21 @@ const HOLDS_FRAME = 2;
 
 /**
  * What `hold` holds back, as long as each waits: the ask for a new user (HOLDS_USER) and a changed
- * frame (HOLDS_FRAME). One subscription for both; redraws only when the answer turns.
+ * frame (HOLDS_FRAME), a movie one also while list movies are held. One subscription for both;
+ * redraws only when the answer turns.
  */
-function useHeld(hold: FrameHold | undefined, userWaits: boolean, frameWaits: boolean): number {
+function useHeld(
+  hold: FrameHold | undefined,
+  userWaits: boolean,
+  frameWaits: boolean,
+  movie: boolean,
+): number {
   const subscribe = useCallback((onChange: () => void) => hold?.watch(onChange) ?? NO_WATCH, [hold]);
-  const held = () =>
-    hold?.held === true ? (userWaits ? HOLDS_USER : 0) | (frameWaits ? HOLDS_FRAME : 0) : 0;
+  const held = () => {
+    if (hold === undefined) return 0;
+    const frameHeld = hold.held || (movie && hold.moviesHeld === true);
+    return (userWaits && hold.held ? HOLDS_USER : 0) | (frameWaits && frameHeld ? HOLDS_FRAME : 0);
+  };
   return useSyncExternalStore(subscribe, held, held);
 }
 
@@ -102,7 +116,8 @@ function useHeldFrame(
   userWaits: boolean,
 ): { frame: string | undefined; userHeld: boolean } {
   const [settled, setSettled] = useState(wanted);
-  const holds = useHeld(hold, userWaits, wanted !== settled);
+  const movie = wanted !== undefined && decorationFormatOf(wanted) === "SVGA";
+  const holds = useHeld(hold, userWaits, wanted !== settled, movie);
   const held = (holds & HOLDS_FRAME) !== 0 || holdFrames === true;
   const paced = hold?.turn !== undefined && wanted !== settled;
   useEffect(() => {

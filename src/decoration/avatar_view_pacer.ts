@@ -56,6 +56,30 @@ export class PacedFrameHold implements FrameHold {
 }
 
 /**
+ * `hold` with list movies as its `moviesHeld`: a row handed another user while `movies` holds (the
+ * list moves) draws its new movie frame once it is let go, not an empty box in the meantime.
+ */
+export function withMoviesHeld(hold: FrameHold, movies: Pick<SvgaPaintHold, "held" | "watch">): FrameHold {
+  return {
+    get held() {
+      return hold.held;
+    },
+    get moviesHeld() {
+      return movies.held;
+    },
+    watch(onChange) {
+      const offHold = hold.watch(onChange);
+      const offMovies = movies.watch(onChange);
+      return () => {
+        offHold();
+        offMovies();
+      };
+    },
+    turn: hold.turn ? (onTurn) => hold.turn?.(onTurn) ?? (() => {}) : undefined,
+  };
+}
+
+/**
  * Holds `hold` while the list `rest` follows moves, from its first scroll until it rests; answers
  * the function that stops, leaving the list at rest and the hold released.
  */

@@ -1,6 +1,6 @@
 import { SpinLoading } from "antd-mobile";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { holdWhileMoving, PacedFrameHold } from "../../decoration/avatar_view_pacer";
+import { holdWhileMoving, PacedFrameHold, withMoviesHeld } from "../../decoration/avatar_view_pacer";
 import { unreadBadgeText } from "../../decoration/conversation_row_rules";
 import { FlingWatch, SvgaPaintHold } from "../../effects";
 import { useController, useUpdates } from "../../platform/ui/controller";
@@ -110,7 +110,9 @@ function ConversationList({ c }: { c: MessageController }) {
   // frame, not every row. The frames let go when it settles mount a few a frame, not all in the
   // frame that ends the fling.
   const [heldFrames] = useState(() => new SvgaPaintHold());
-  const [frameHold] = useState(() => new PacedFrameHold(heldFrames));
+  // A row handed another user while the list moves draws its new movie frame once it rests: until
+  // then the movie would be an empty box, its canvas not yet built.
+  const [frameHold] = useState(() => withMoviesHeld(new PacedFrameHold(heldFrames), SvgaPaintHold.shared));
   const [fling] = useState(() => new FlingWatch({ hold: () => heldFrames.hold() }));
   const [moving] = useState(() => new ScrollRest(REST_MS));
   useEffect(() => {
