@@ -2,7 +2,8 @@
 // from the home tiles, a date between them is opened on the stand-in and both land on the date page with
 // fake cameras; 阿杰 turns the camera on. Over the measured spans it reports, per page, the DOM mutations
 // per 1 s tick outside the remaining-time pill and the waiting texts (goal: none), the video elements
-// created (goal: two, never made again) and the p95 main-thread work per frame (goal: one 60 Hz frame).
+// created (goal: two, never made again), the DOM mutations per second in the bar room the date page
+// covers (goal: none) and the p95 main-thread work per frame (goal: one 60 Hz frame).
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -45,14 +46,29 @@ function watchPage(page) {
       }
     });
     observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
-    window.__videoDateBench = { counted, observer };
+    // The bar room stays mounted under the date page: anything it changes there is work nobody sees.
+    const room = document.querySelector('[data-testid="room-layer"]');
+    const covered = { n: 0, samples: [] };
+    const roomObserver = new MutationObserver((records) => {
+      covered.n += records.length;
+      for (const r of records) {
+        const el = r.target.nodeType === Node.ELEMENT_NODE ? r.target : r.target.parentElement;
+        if (covered.samples.length < 8)
+          covered.samples.push(`${r.type} ${r.attributeName ?? ""} ${el?.className ?? ""}`);
+      }
+    });
+    if (room)
+      roomObserver.observe(room, { subtree: true, childList: true, attributes: true, characterData: true });
+    counted.covered = covered;
+    window.__videoDateBench = { counted, observer, roomObserver };
   });
 }
 
 function takePage(page) {
   return page.evaluate(() => {
-    const { counted, observer } = window.__videoDateBench;
+    const { counted, observer, roomObserver } = window.__videoDateBench;
     observer.disconnect();
+    roomObserver.disconnect();
     return counted;
   });
 }
@@ -144,6 +160,11 @@ await withE2eApp(
         ...watched.map((w) => (w.n / ticks).toFixed(1)),
         "0",
       ]);
+      rows.push([
+        "DOM mutations per second in the covered bar room",
+        ...watched.map((w) => (w.covered.n / ticks).toFixed(1)),
+        "0",
+      ]);
       rows.push(["video elements made (incl. at start)", ...watched.map((w) => w.videos), "2"]);
       console.log(
         `\nVideo date, two users on their pages, over ${ticks} s, frames over ${SPAN_MS / 1000} s each (phone screen)`,
@@ -159,6 +180,11 @@ await withE2eApp(
       for (const [i, w] of watched.entries())
         if (w.samples.length > 0)
           console.log(`\nFirst mutations on user ${USERS[i]}:\n  ${w.samples.join("\n  ")}`);
+      for (const [i, w] of watched.entries())
+        if (w.covered.samples.length > 0)
+          console.log(
+            `\nFirst mutations in the covered room of user ${USERS[i]}:\n  ${w.covered.samples.join("\n  ")}`,
+          );
     } finally {
       for (const context of contexts) await context.close();
     }

@@ -3,6 +3,7 @@ import { isJsonMap } from "../../../models/json_readers";
 import { asRoom } from "../../../models/room";
 import { asUserModel } from "../../../models/user_model";
 import { getRequest, requestFormData } from "../../../net/request";
+import { appLifecycle } from "../../../platform/lifecycle/app_lifecycle";
 import { wakeLock } from "../../../platform/wake_lock/wake_locks";
 import { RoomEngine } from "../../../room/room_engine";
 import { RoomSession } from "../../../room/room_session";
@@ -20,6 +21,7 @@ export function defaultVoiceRoomDeps(): VoiceRoomDeps {
     session: () => RoomSession.instance,
     wakeLock,
     appMute: AppAudioMute.instance,
+    lifecycle: appLifecycle,
     loadRoomDetail: (roomId) => getRequest("/app/room/detail", { data: { roomId }, as: asRoom }),
     loadOwnerProfile: async (ownerImId) => {
       const user = await getRequest("/app/user/chatNameInfo", {

@@ -8,6 +8,7 @@ import type { RoomGiftTotalsPort } from "../../../room/room_session_ports";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import type { RoomEnginePort } from "./room_engine_port";
 import type { RoomLifecycle } from "./room_lifecycle";
+import type { RoomDrawnValue } from "./room_surface_hold";
 
 /** What the voice room reaches of the room session. */
 export interface RoomSessionPort {
@@ -70,6 +71,8 @@ export interface RoomControllerPort {
   readonly roomLayerVisible: boolean;
   /** The room is on screen: open, entered, its layer shown and no other page over the tab page. */
   readonly isRoomSurfaceVisible: boolean;
+  /** The room's network quality as its views draw it: held while the room is covered. */
+  readonly netQuality: RoomDrawnValue<RoomNetQuality>;
   readonly deps: {
     session(): RoomSessionPort;
     engine(): Pick<RoomEnginePort, "addObserver" | "removeObserver">;

@@ -1,3 +1,4 @@
+import { action, makeObservable, observableRef } from "mobx";
 import { Room } from "../../../models/room";
 import { navigator } from "../../../platform/ui/navigator";
 import { setRoomOverlayRoom } from "../../../room/room_overlay_room";
@@ -41,7 +42,10 @@ export interface RoomLayerHost {
 export class RoomLayerPart {
   private _status: RoomLayerStatus = CLOSED_LAYER;
 
-  constructor(private readonly host: RoomLayerHost) {}
+  constructor(private readonly host: RoomLayerHost) {
+    // Observed so that what depends on the layer being on screen follows it by itself.
+    makeObservable<RoomLayerPart, "_status">(this, { _status: observableRef, step: action, reset: action });
+  }
 
   get status(): RoomLayerStatus {
     return this._status;

@@ -1,8 +1,11 @@
-import { autorun } from "mobx";
+import { autorun, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppLifecycleListener } from "../../../platform/lifecycle/app_lifecycle";
+import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
 import { registry } from "../../../platform/ui/registry";
 import { RoomFailure } from "../../../room/room_failure";
+import { RoomNetQuality } from "../../../room/room_net_quality";
 import { roomOverlayRoom } from "../../../room/room_overlay_room";
 import { SpUtil } from "../../../utils/sp_util";
 import { DialogUtil } from "../../../widgets/dialog_util";
@@ -348,7 +351,82 @@ describe("speaking indication", () => {
     expect(kit.controller.speakingVolumes.get().size).toBe(1);
     kit.controller.hideRoomLayer();
     await kit.controller.closeMinimizedRoom();
-    expect(kit.controller.speakingVolumes.get().size).toBe(0);
+    expect(kit.controller.speaking.current.size).toBe(0);
+  });
+});
+
+describe("the room's drawing while it is covered", () => {
+  /** An app lifecycle the test moves. */
+  function fakeLifecycle() {
+    const listeners = new Set<AppLifecycleListener>();
+    return {
+      isForeground: true,
+      addListener(listener: AppLifecycleListener) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      emit(state: "resumed" | "paused") {
+        this.isForeground = state === "resumed";
+        for (const l of listeners) l(state);
+      },
+    };
+  }
+  const page = () => null;
+  let lifecycle = fakeLifecycle();
+
+  afterEach(() => {
+    navigator.configure({
+      routes: [],
+      initialRoute: "/",
+      unknownRoute: { name: "/none", page },
+      history: false,
+    });
+  });
+
+  it.each([
+    [
+      "minimised",
+      (k: VoiceRoomKit) => k.controller.minimizeRoom(),
+      (k: VoiceRoomKit) => void k.controller.restoreRoom(),
+    ],
+    ["in the background", () => lifecycle.emit("paused"), () => lifecycle.emit("resumed")],
+    ["under another page", () => void navigator.toNamed("/over"), () => navigator.back()],
+  ])("%s, it draws no report; shown again, it draws the latest once", async (_, cover, uncover) => {
+    navigator.configure({
+      routes: [
+        { name: "/tab", page },
+        { name: "/over", page },
+      ],
+      initialRoute: "/tab",
+      unknownRoute: { name: "/none", page },
+      history: false,
+    });
+    navigator.start();
+    await vi.waitFor(() => expect(navigator.currentRoute).toBe("/tab"));
+    lifecycle = fakeLifecycle();
+    const k = await makeVoiceRoomKit({ lifecycle });
+    await k.controller.enterRoomWith(roomOf(101));
+    k.controller.showRoomLayer();
+    const drawn: string[] = [];
+    const stop = autorun(() => {
+      const speakers = [...k.controller.speakingVolumes.get()].map(([id, v]) => `${id}:${v}`);
+      drawn.push(`${speakers.join(",")} ${k.controller.netQuality.get() === RoomNetQuality.zero}`);
+    });
+    k.session.voiceVolumes.emit({ [OTHER_IM]: 50 });
+    await Promise.resolve();
+    cover(k);
+    await vi.waitFor(() => expect(k.controller.surface.shown).toBe(false));
+    for (const volume of [60, 70, 80]) k.session.voiceVolumes.emit({ [OTHER_IM]: volume });
+    runInAction(() => k.session.netQuality.set(RoomNetQuality.lost));
+    await Promise.resolve();
+    // The audio's bookkeeping goes on while nothing is drawn.
+    expect(k.controller.speaking.current.get(OTHER_IM)).toBe(80);
+    expect(drawn).toEqual([" true", `${OTHER_IM}:50 true`]);
+    uncover(k);
+    await vi.waitFor(() => expect(k.controller.surface.shown).toBe(true));
+    expect(drawn).toEqual([" true", `${OTHER_IM}:50 true`, `${OTHER_IM}:80 false`]);
+    stop();
+    k.controller.onClose();
   });
 });
 

@@ -2,13 +2,14 @@
 // detail, the owner's follow, the engine and media watches) lives in a part of its own; what stays is
 // the start and close and the one-line readers and commands that views, sheets and other code call.
 
-import { reaction } from "mobx";
+import { observable, reaction, runInAction } from "mobx";
 import { UserInstance } from "../../../common/user_instance";
 import { Room } from "../../../models/room";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { roomInt } from "../../../room/room_models";
+import type { RoomNetQuality } from "../../../room/room_net_quality";
 import type { RoomRequest } from "../../../room/room_request";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { RoomSerialChain } from "../../../room/room_serial_chain";
@@ -33,6 +34,7 @@ import { RoomRoles } from "./room_roles";
 import type { RoomScope } from "./room_scope";
 import { RoomSeats } from "./room_seats";
 import { type RoomNewsRoads, roomSheetsReady } from "./room_sheets";
+import { type RoomDrawnValue, RoomSurfaceHold } from "./room_surface_hold";
 import { RoomUpdate } from "./room_updates";
 import { RoomVisitRoad } from "./room_visit_road";
 import { HOME_ROUTES, RoomVisitWatch } from "./room_visit_watch";
@@ -81,8 +83,22 @@ export class VoiceRoomController extends Controller {
   }
 
   privateUnreadCount = 0;
-  /** Who speaks now; the speaking rings listen to it. */
+  /** Who speaks now; the speaking rings draw it through `speakingVolumes`. */
   readonly speaking = new SpeakingVolumes();
+  private readonly _foreground = observable.box(true);
+  /** The room's page is on screen: its layer shown, no other page over the tab page, the app in front. */
+  readonly surface = new RoomSurfaceHold(() => {
+    // Before the navigator has a page, nothing is over the room.
+    const top = navigator.currentRoute;
+    return this.layerPart.visible && (top === undefined || top === "/tab") && this._foreground.get();
+  });
+  private readonly _drawnVolumes = this.surface.held(this.speaking.volumes);
+  private readonly _drawnNetQuality = this.surface.held<RoomNetQuality>({
+    get: () => this.deps.session().netQuality.get(),
+  });
+  private readonly _drawnImLinkDown = this.surface.held<boolean>({
+    get: () => this.deps.session().imLinkDown?.get() ?? false,
+  });
   // The parts of one job each; they reach the controller through their own host interfaces.
   private readonly _ownerFollow = new RoomOwnerFollow(this);
   private readonly _detail = new RoomDetailPart(this);
@@ -235,8 +251,9 @@ export class VoiceRoomController extends Controller {
     this.scope = scopeOf(this);
   }
 
-  get speakingVolumes() {
-    return this.speaking.volumes;
+  /** Who speaks, as the rings draw it: held while the room is covered. */
+  get speakingVolumes(): RoomDrawnValue<ReadonlyMap<string, number>> {
+    return this._drawnVolumes;
   }
 
   // --- the roles (room_roles.ts) ---
@@ -325,14 +342,14 @@ export class VoiceRoomController extends Controller {
     this.seatPart.applyLayout(room);
   }
 
-  /** The room's network quality, as the network chip shows it. */
-  get netQuality() {
-    return this.deps.session().netQuality;
+  /** The room's network quality, as the network chip and the seats' dots show it: held while the room is covered. */
+  get netQuality(): RoomDrawnValue<RoomNetQuality> {
+    return this._drawnNetQuality;
   }
 
-  /** Set while the IM link is down and being restored. */
-  get imLinkDown() {
-    return this.deps.session().imLinkDown;
+  /** Set while the IM link is down and being restored, as the network chip shows it. */
+  get imLinkDown(): RoomDrawnValue<boolean> {
+    return this._drawnImLinkDown;
   }
 
   /** The signed-in user's IM id. */
@@ -380,7 +397,10 @@ export class VoiceRoomController extends Controller {
     this._startup = { phase: "started" };
     const session = this.deps.session();
     this.roomObserver();
+    const lifecycle = this.deps.lifecycle;
+    runInAction(() => this._foreground.set(lifecycle.isForeground));
     this._subscriptions = [
+      lifecycle.addListener((state) => runInAction(() => this._foreground.set(state === "resumed"))),
       this.deps.appMute.listen(() => this._media.onAppMuteChanged()),
       session.snapshots.listen((snapshot) => this._visitWatch.onSnapshot(snapshot)),
       session.failures.listen((failure) => this._visitWatch.onFailure(failure)),

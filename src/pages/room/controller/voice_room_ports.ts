@@ -1,5 +1,6 @@
 import type { JsonMap } from "../../../models/json_readers";
 import type { Room } from "../../../models/room";
+import type { AppLifecycleListener } from "../../../platform/lifecycle/app_lifecycle";
 import type { WakeLock } from "../../../platform/wake_lock/wake_lock";
 import type { RoomSessionPort } from "./room_controller_port";
 import type { RoomEnginePort } from "./room_engine_port";
@@ -27,6 +28,8 @@ export interface VoiceRoomDeps {
   session(): RoomSessionPort;
   wakeLock(): WakeLock;
   appMute: AppMuteState;
+  /** Whether the app is in front; the room draws nothing from its reports while it is not. */
+  lifecycle: { readonly isForeground: boolean; addListener(listener: AppLifecycleListener): () => void };
   /** GET the room's detail, with the client's error toast. */
   loadRoomDetail(roomId: string): Promise<Room>;
   /** The room owner's profile as the signed-in user sees it; fails quietly. */

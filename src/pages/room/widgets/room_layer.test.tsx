@@ -84,6 +84,27 @@ describe("the room layer", () => {
     expect(ring()?.getAttribute("data-speaking")).toBe("true");
   });
 
+  it("draws no speaker while minimised, and who speaks then once it shows again", async () => {
+    render(<RoomLayer layer={kit.controller} />);
+    await act(async () => {
+      await kit.controller.enterRoomWith(roomOf(101));
+      kit.controller.showRoomLayer();
+    });
+    act(() => {
+      kit.session.push("101", (room) => {
+        (room.seats[2] as { userId: number | null }).userId = OTHER;
+      });
+    });
+    const ring = () => screen.getByTestId("seat-2").querySelector("[data-testid=speaking-ring]");
+    act(() => kit.controller.minimizeRoom());
+    act(() => kit.controller.speaking.report({ [OTHER_IM]: 50 }, "user-7", false));
+    expect(ring()?.getAttribute("data-speaking")).toBe("false");
+    await act(async () => {
+      await kit.controller.restoreRoom();
+    });
+    expect(ring()?.getAttribute("data-speaking")).toBe("true");
+  });
+
   it("shows the play-mode notice for a room whose type has its own page", async () => {
     // The bar's type, with the bar's page not drawn.
     vi.spyOn(kit.controller, "roomFeatures", "get").mockReturnValue(

@@ -1,10 +1,11 @@
-import { type IObservableValue, observable } from "mobx";
+import { compareStructural, computed, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useMemo } from "react";
 import { px } from "../../../platform/ui/screen";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { JxDialog } from "../../../widgets/jx_dialog";
+import type { RoomDrawnValue } from "../controller/room_surface_hold";
 import { netChipStyle, networkDetailText, shownNetLevel } from "./room_net_style";
 import "./room_chip.css";
 import "./room_network_chip.css";
@@ -38,18 +39,29 @@ export const RoomNetworkChip = observer(function RoomNetworkChip({
   quality,
   imDown = LINK_UP,
 }: {
-  quality: IObservableValue<RoomNetQuality>;
-  imDown?: IObservableValue<boolean>;
+  quality: RoomDrawnValue<RoomNetQuality>;
+  imDown?: RoomDrawnValue<boolean>;
 }) {
-  const q = quality.get();
-  const down = imDown.get();
-  const style = netChipStyle(shownNetLevel(q.upQuality, q.downQuality), down);
+  // Reports come every few seconds; the chip draws again only when what it shows changes.
+  const shown = useMemo(
+    () =>
+      computed(
+        () => {
+          const q = quality.get();
+          const down = imDown.get();
+          return { down, style: netChipStyle(shownNetLevel(q.upQuality, q.downQuality), down) };
+        },
+        { equals: compareStructural },
+      ),
+    [quality, imDown],
+  );
+  const { down, style } = shown.get();
   return (
     <button
       type="button"
       data-testid="room-net-chip"
       data-im-link={down ? "down" : "up"}
-      onClick={() => showDetail(q, down)}
+      onClick={() => showDetail(quality.get(), imDown.get())}
       className="room-chip room-network-chip"
       // The colour comes with the level, chosen at run time.
       style={{ color: style.color }}

@@ -46,6 +46,7 @@ function charmTotals() {
 function drawSeats(totals: ReturnType<typeof charmTotals>) {
   const scope = {
     session: { giftTotals: totals.port },
+    controller: kit.controller,
     entries: { has: () => false },
   } as unknown as RoomScope;
   return render(

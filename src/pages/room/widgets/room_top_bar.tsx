@@ -1,4 +1,3 @@
-import type { IObservableValue } from "mobx";
 import type { ReactNode } from "react";
 import type { Room } from "../../../models/room";
 import { type Controller, useUpdates } from "../../../platform/ui/controller";
@@ -8,6 +7,7 @@ import { BackButton } from "../../../widgets/back_button";
 import { BeautifulIdBadge } from "../../../widgets/beautiful_id_badge";
 import { MarqueeText } from "../../../widgets/marquee_text";
 import { avatarPlaceholder, PlainAvatar } from "../../../widgets/plain_avatar";
+import type { RoomDrawnValue } from "../controller/room_surface_hold";
 import { RoomUpdate } from "../controller/room_updates";
 import { RoomTopActions } from "./dialogs/room_top_actions";
 import { RoomRankChip } from "./rank_sheet/room_rank_chip";
@@ -25,8 +25,8 @@ export interface RoomTopBarModel extends Controller {
   readonly ownerLikeNumber: string;
   readonly userCount: number;
   /** The room's network quality and whether the IM link is down, for the network chip. */
-  readonly netQuality: IObservableValue<RoomNetQuality>;
-  readonly imLinkDown: IObservableValue<boolean> | undefined;
+  readonly netQuality: RoomDrawnValue<RoomNetQuality>;
+  readonly imLinkDown: RoomDrawnValue<boolean> | undefined;
   minimizeRoom(): void;
   followClick(): Promise<void>;
   getUserList(): Promise<void>;

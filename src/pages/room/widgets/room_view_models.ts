@@ -2,7 +2,8 @@ import type { Room } from "../../../models/room";
 import type { Controller } from "../../../platform/ui/controller";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomNewsRoads } from "../controller/room_sheets";
-import type { SpeakingVolumes } from "../controller/speaking_volumes";
+import type { RoomDrawnValue } from "../controller/room_surface_hold";
+import type { SpeakingMap } from "../controller/speaking_volumes";
 import type { RoomFeatureEntries } from "../feature_host/room_feature_entries";
 import type { GridCounts } from "./seat_grid_rules";
 
@@ -16,7 +17,7 @@ import type { GridCounts } from "./seat_grid_rules";
 export interface RoomSeatsModel extends Controller, GridCounts {
   readonly seats: RoomSeatInfo[];
   readonly isOwner: boolean;
-  readonly speakingVolumes: SpeakingVolumes["volumes"];
+  readonly speakingVolumes: RoomDrawnValue<SpeakingMap>;
   seatManagement(seatIndex: number): Promise<void>;
   seatUserClick(seat: RoomSeatInfo): Promise<void>;
   takeSeatClick(opts?: { seatIndex?: number }): Promise<void>;

@@ -1,8 +1,9 @@
-import type { IObservableValue } from "mobx";
+import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { px, w } from "../../../platform/ui/screen";
 import type { RoomNetQuality } from "../../../room/room_net_quality";
+import type { RoomDrawnValue } from "../controller/room_surface_hold";
 import { useRoomScope } from "../room_scope_context";
 import { levelAt, paintHalo, paintRing, SweepShaderCache, speakingLevel } from "./speaking_ring";
 import "./speaking_avatar_view.css";
@@ -11,15 +12,15 @@ export interface SpeakingAvatarViewProps {
   /** The seated user's IM id; empty for an empty seat. */
   userId?: string;
   /** IM id → volume of who speaks now. */
-  volumes: IObservableValue<ReadonlyMap<string, number>>;
+  volumes: RoomDrawnValue<ReadonlyMap<string, number>>;
   /** Side of the square box, in design units. */
   size: number;
   child?: ReactNode;
   margin?: CSSProperties["margin"];
   /** The user wears an avatar frame: the glow goes behind the avatar instead of over it. */
   framed?: boolean;
-  /** The room's network quality; the room's session's by default. */
-  netQuality?: IObservableValue<RoomNetQuality>;
+  /** The room's network quality; the room controller's by default. */
+  netQuality?: RoomDrawnValue<RoomNetQuality>;
 }
 
 /** Follows the target level linearly over 160 ms; answers the level to paint now. */
@@ -90,7 +91,7 @@ const SpeakingRing = observer(function SpeakingRing({
   side,
 }: {
   userId: string;
-  volumes: IObservableValue<ReadonlyMap<string, number>>;
+  volumes: RoomDrawnValue<ReadonlyMap<string, number>>;
   framed: boolean;
   side: number;
 }) {
@@ -110,9 +111,11 @@ const SeatNetBadge = observer(function SeatNetBadge({
   netQuality,
 }: {
   userId: string;
-  netQuality: IObservableValue<RoomNetQuality>;
+  netQuality: RoomDrawnValue<RoomNetQuality>;
 }) {
-  if (netQuality.get().qualityOf(userId) < 5) return null;
+  // Read through a computed: the seat draws again only when its dot comes or goes, not at every report.
+  const bad = useMemo(() => computed(() => netQuality.get().qualityOf(userId) >= 5), [netQuality, userId]);
+  if (!bad.get()) return null;
   return <span data-testid="seat-net-badge" className="speaking-avatar-view-seat-net-badge" />;
 });
 
@@ -130,7 +133,7 @@ export const SpeakingAvatarView = memo(function SpeakingAvatarView({
   netQuality,
 }: SpeakingAvatarViewProps) {
   const scope = useRoomScope();
-  const quality = netQuality ?? scope?.session.netQuality;
+  const quality = netQuality ?? scope?.controller.netQuality;
   return (
     <div className="speaking-avatar-view" style={{ width: w(size), height: w(size), margin }}>
       <div className="speaking-avatar-view-box">{child}</div>

@@ -2,6 +2,7 @@ import { vi } from "vitest";
 import type { JsonMap } from "../../../../models/json_readers";
 import { RoomEventStream } from "../../../../room/room_event_stream";
 import type { RoomFailure } from "../../../../room/room_failure";
+import { RoomNetQuality } from "../../../../room/room_net_quality";
 import { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { RoomSnapshot } from "../../../../room/room_snapshot";
 import { RoomLifecycle } from "../../controller/room_lifecycle";
@@ -95,6 +96,7 @@ export function makeFriendKit({
     selfImId: self,
     roomLayerVisible: true,
     isRoomSurfaceVisible: true,
+    netQuality: { get: () => RoomNetQuality.zero },
     deps: {
       session: () => session as unknown as RoomSessionPort,
       engine: () => ({ addObserver: () => {}, removeObserver: () => {} }),
