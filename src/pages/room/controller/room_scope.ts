@@ -105,7 +105,11 @@ export interface RoomScope extends RoomPortReader {
   readonly seats: RoomScopeSeats;
   readonly roles: RoomScopeRoles;
   readonly chat: RoomScopeChat;
-  readonly layer: { readonly status: RoomLayerStatus };
+  readonly layer: {
+    readonly status: RoomLayerStatus;
+    /** The room's page is on screen now; observers follow it. Covered, the page draws no ticks. */
+    readonly shown: boolean;
+  };
 }
 
 declare module "../feature_host/room_feature_entries" {

@@ -39,6 +39,7 @@ export interface ScopedRoomController extends Omit<RoomControllerPort, "deps" | 
   readonly isSuperAdmin: boolean;
   readonly canManage: boolean;
   readonly layerStatus: RoomLayerStatus;
+  readonly surface: { readonly shown: boolean };
   guardManualSeatChange(seatIndex?: number): boolean;
   seatDisplayName(index: number): string;
   takeSeatClick(): Promise<void>;
@@ -146,6 +147,9 @@ export function voiceRoomScope(c: ScopedRoomController): RoomScope {
     layer: {
       get status() {
         return c.layerStatus;
+      },
+      get shown() {
+        return c.surface.shown;
       },
     },
   };

@@ -42,6 +42,7 @@ beforeEach(async () => {
         maxSeatCount: 8,
       }),
     );
+    kit.controller.showRoomLayer();
   });
 });
 
@@ -155,6 +156,24 @@ describe("the bar page", () => {
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(countdown(2)?.textContent).toBe("00:00");
     expect(vi.getTimerCount()).toBeLessThan(20);
+  });
+
+  it("holds a seat's countdown while the room is minimised and shows the time left once it is back", async () => {
+    seatUser(2, 9001);
+    await shown({
+      roomKey: ROOM_KEY,
+      seatTimerMinutes: 30,
+      seatTimers: [{ seatIndex: 2, endAt: Date.now() + 90_000, userId: "9001" }],
+    });
+    const countdown = () => within(screen.getByTestId("bar-seat-2")).queryByText(/^\d\d:\d\d$/);
+    expect(countdown()?.textContent).toBe("01:30");
+    act(() => kit.controller.minimizeRoom());
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(countdown()?.textContent).toBe("01:30");
+    await act(() => kit.controller.restoreRoom());
+    expect(countdown()?.textContent).toBe("01:25");
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(countdown()?.textContent).toBe("01:24");
   });
 
   it("shows no countdown while the room's countdown is off", async () => {

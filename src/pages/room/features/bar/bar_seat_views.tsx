@@ -1,8 +1,10 @@
+import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from "react";
 import { AvatarView } from "../../../../decoration/avatar_view";
 import { type Controller, useUpdates } from "../../../../platform/ui/controller";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
+import { useRoomScope } from "../../room_scope_context";
 import type { RoomSeatsModel } from "../../widgets/room_view_models";
 import { SpeakingAvatarView } from "../../widgets/speaking_avatar_view";
 import { usePress } from "../../widgets/use_long_press";
@@ -135,10 +137,12 @@ export function BarStageSeat({
   );
 }
 
-/** The seat's countdown, ticking once a second only while it runs. */
-function BarCountdown({ timer }: { timer: BarSeatTimer }) {
+/** The seat's countdown, ticking once a second only while it runs and the room is on screen. */
+const BarCountdown = observer(function BarCountdown({ timer }: { timer: BarSeatTimer }) {
   const [, tick] = useReducer((n: number) => n + 1, 0);
-  const running = countdownRunning(timer, Date.now());
+  // Covered, the time left is drawn again once the room shows.
+  const shown = useRoomScope()?.layer.shown ?? true;
+  const running = shown && countdownRunning(timer, Date.now());
   useEffect(() => {
     if (!running) return;
     const id = setInterval(() => {
@@ -148,7 +152,7 @@ function BarCountdown({ timer }: { timer: BarSeatTimer }) {
     return () => clearInterval(id);
   }, [timer, running]);
   return <div className="mvl-bar-countdown">{countdownText(timer, Date.now())}</div>;
-}
+});
 
 export interface BarSeatCardActions {
   onWishTap(): void;
