@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, meetsGoal, percentile, table } from "./lib/bench_report.mjs";
+import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -122,9 +123,12 @@ await withE2eApp(
       for (const page of pages) await watchPage(page);
       // The browser holds one trace at a time: each page's frames over a span of its own, one after the other.
       const frames = [];
-      for (const page of pages) {
+      for (const [i, page] of pages.entries()) {
         const stop = await startFrameTrace(page);
+        // With BENCH_CPU_PROFILE the span's JavaScript is sampled too, to tell what its frames ran.
+        const stopProfile = await startCpuProfile(page, `video-date-${USERS[i]}`);
         await page.waitForTimeout(SPAN_MS);
+        await stopProfile();
         frames.push(await stop());
       }
       const watched = [];
