@@ -1,13 +1,14 @@
 import { SpinLoading } from "antd-mobile";
-import { memo, useEffect } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { CoupleRankItem, CoupleUser } from "../../models/couple";
 import { useOwnedController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
-import { w } from "../../platform/ui/screen";
+import { px, w } from "../../platform/ui/screen";
 import { showRankGift, showRankUserCard } from "../../room/listed_user_port";
 import { AssetUtil } from "../../utils/asset_util";
 import { EmptyView } from "../../widgets/empty_view";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
+import { slottedRows, useSlotWindow } from "../../widgets/row_window";
 import { CoupleRankController } from "./couple_rank_controller";
 import { coupleRankLine } from "./couple_rank_rules";
 import { CouplePalette as P } from "./palette";
@@ -17,6 +18,8 @@ import "../../widgets/shared.css";
 import "./couple_rank_list.css";
 
 const NEAR_END = 160;
+/** A row and the gap under it, in design units, until a built row is measured. */
+const ROW_PITCH_UNITS = 56;
 
 type Scheme = (typeof P)["rankLight"] | (typeof P)["rankDark"];
 
@@ -149,6 +152,116 @@ function Footer({ c }: { c: CoupleRankController }) {
   );
 }
 
+const slotId = (slot: number) => `couple-rank-slot-${slot}`;
+
+/** Where the rows start in the scroller's content, and the pitch of one row with its gap. */
+type Geometry = { offset: number; pitch: number };
+
+/**
+ * The scrolled ranking. Only the rows in view and some around them are built, kept in slots: a
+ * scroll hands the slot of a row that left to the one coming in, so neither a fling nor a page
+ * appended builds rows beyond the slots, and the list is laid out as one box of its full height.
+ * Rows are all one height: a built one is measured for the pitch.
+ */
+function RankScroller({ c, s }: { c: CoupleRankController; s: Scheme }) {
+  const count = c.items.length;
+  const scroller = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const [geometry, setGeometry] = useState<Geometry>(() => ({ offset: 0, pitch: px(ROW_PITCH_UNITS) }));
+  const { pitch } = geometry;
+  const { slots: built, follow } = useSlotWindow({ top: 0, height: window.innerHeight }, pitch, count);
+  const offset = useRef(geometry.offset);
+  offset.current = geometry.offset;
+  const track = useCallback(() => {
+    const el = scroller.current;
+    if (el) follow({ top: el.scrollTop - offset.current, height: el.clientHeight });
+  }, [follow]);
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const measured = useRef<Element | null>(null);
+  // Measured before paint, and again whenever the scroller, the rows' box or the row measured
+  // changes size: the rows are built away from the page and taken in a moment later, a font may
+  // come in late.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const rows = box.current;
+    if (!el || !rows) return;
+    const measure = () => {
+      if (!rows.isConnected) return;
+      const row = measured.current;
+      const height =
+        row instanceof HTMLElement
+          ? row.getBoundingClientRect().height + (Number.parseFloat(getComputedStyle(row).marginBottom) || 0)
+          : 0;
+      const top = rows.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      setGeometry((now) => {
+        const next = { offset: top, pitch: height > 0 ? height : now.pitch };
+        return next.offset === now.offset && next.pitch === now.pitch ? now : next;
+      });
+      track();
+    };
+    measured.current = rows.firstElementChild?.firstElementChild ?? null;
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const o = new ResizeObserver(measure);
+    observer.current = o;
+    o.observe(el);
+    o.observe(rows);
+    if (measured.current) o.observe(measured.current);
+    return () => {
+      o.disconnect();
+      observer.current = undefined;
+    };
+  }, [track]);
+  // The row measured is the first one built; a slot keeps its row's element, so it seldom changes.
+  useLayoutEffect(() => {
+    const row = box.current?.firstElementChild?.firstElementChild ?? null;
+    if (row === measured.current) return;
+    if (measured.current) observer.current?.unobserve(measured.current);
+    measured.current = row;
+    if (row) observer.current?.observe(row);
+  });
+  const { slots, bySlot, reading } = slottedRows(count, built.built, pitch);
+  return (
+    <div
+      ref={scroller}
+      data-testid="couple-rank-scroll"
+      onScroll={(e) => {
+        track();
+        const el = e.currentTarget;
+        if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END) void c.load();
+      }}
+      className="couple-rank-list__scroll"
+    >
+      <CustomRefreshView
+        onRefresh={() => c.load(true)}
+        child={
+          <div>
+            <div
+              ref={box}
+              // The rows sit in the page by slot; read in the list's own order.
+              aria-owns={reading.map((i) => slotId(i % slots)).join(" ") || undefined}
+              className="couple-rank-list__rows"
+              style={{ height: count * pitch }}
+            >
+              {bySlot.map((i) => (
+                <div
+                  key={i % slots}
+                  id={slotId(i % slots)}
+                  className="couple-rank-list__slot"
+                  style={{ top: i * pitch, height: pitch }}
+                >
+                  <Row item={c.items[i]!} s={s} />
+                </div>
+              ))}
+            </div>
+            <Footer c={c} />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
 function Body({ c, s }: { c: CoupleRankController; s: Scheme }) {
   if (c.loading && c.items.length === 0) {
     return (
@@ -157,33 +270,8 @@ function Body({ c, s }: { c: CoupleRankController; s: Scheme }) {
       </div>
     );
   }
-  if (c.items.length > 0) {
-    return (
-      <div
-        // A new period starts at the top, not where the last one was scrolled to.
-        key={c.period}
-        data-testid="couple-rank-scroll"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END) void c.load();
-        }}
-        className="couple-rank-list__scroll"
-      >
-        <CustomRefreshView
-          onRefresh={() => c.load(true)}
-          child={
-            <div>
-              {c.items.map((item, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: places may repeat across pages
-                <Row key={i} item={item} s={s} />
-              ))}
-              <Footer c={c} />
-            </div>
-          }
-        />
-      </div>
-    );
-  }
+  // A new period starts at the top, not where the last one was scrolled to.
+  if (c.items.length > 0) return <RankScroller key={c.period} c={c} s={s} />;
   if (c.error !== undefined) {
     return (
       <button
