@@ -238,6 +238,7 @@ function RankScroller({ c, s }: { c: CoupleRankController; s: Scheme }) {
           <div>
             <div
               ref={box}
+              data-testid="couple-rank-rows"
               // The rows sit in the page by slot; read in the list's own order.
               aria-owns={reading.map((i) => slotId(i % slots)).join(" ") || undefined}
               className="couple-rank-list__rows"
