@@ -249,7 +249,8 @@ function RankScroller({ c, s }: { c: CoupleRankController; s: Scheme }) {
                   key={i % slots}
                   id={slotId(i % slots)}
                   className="couple-rank-list__slot"
-                  style={{ top: i * pitch, height: pitch }}
+                  // Drawn in reading order, whatever the slots' order: a row's shadow falls under the next.
+                  style={{ top: i * pitch, height: pitch, zIndex: i }}
                 >
                   <Row item={c.items[i]!} s={s} />
                 </div>
