@@ -154,6 +154,10 @@ function Footer({ c }: { c: CoupleRankController }) {
 
 const slotId = (slot: number) => `couple-rank-slot-${slot}`;
 
+/** The first row built in the rows' box: a slot in the slots' box holds it. */
+const firstRow = (rows: Element): Element | null =>
+  rows.firstElementChild?.firstElementChild?.firstElementChild ?? null;
+
 /** Where the rows start in the scroller's content, and the pitch of one row with its gap. */
 type Geometry = { offset: number; pitch: number };
 
@@ -199,7 +203,7 @@ function RankScroller({ c, s }: { c: CoupleRankController; s: Scheme }) {
       });
       track();
     };
-    measured.current = rows.firstElementChild?.firstElementChild ?? null;
+    measured.current = firstRow(rows);
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const o = new ResizeObserver(measure);
@@ -214,7 +218,7 @@ function RankScroller({ c, s }: { c: CoupleRankController; s: Scheme }) {
   }, [track]);
   // The row measured is the first one built; a slot keeps its row's element, so it seldom changes.
   useLayoutEffect(() => {
-    const row = box.current?.firstElementChild?.firstElementChild ?? null;
+    const row = box.current ? firstRow(box.current) : null;
     if (row === measured.current) return;
     if (measured.current) observer.current?.unobserve(measured.current);
     measured.current = row;
@@ -241,20 +245,22 @@ function RankScroller({ c, s }: { c: CoupleRankController; s: Scheme }) {
               data-testid="couple-rank-rows"
               // The rows sit in the page by slot; read in the list's own order.
               aria-owns={reading.map((i) => slotId(i % slots)).join(" ") || undefined}
-              className="couple-rank-list__rows"
               style={{ height: count * pitch }}
             >
-              {bySlot.map((i) => (
-                <div
-                  key={i % slots}
-                  id={slotId(i % slots)}
-                  className="couple-rank-list__slot"
-                  // Drawn in reading order, whatever the slots' order: a row's shadow falls under the next.
-                  style={{ top: i * pitch, height: pitch, zIndex: i }}
-                >
-                  <Row item={c.items[i]!} s={s} />
-                </div>
-              ))}
+              {/* The slots' own box never changes size, so a page appended lays none of them out again. */}
+              <div className="couple-rank-list__slots">
+                {bySlot.map((i) => (
+                  <div
+                    key={i % slots}
+                    id={slotId(i % slots)}
+                    className="couple-rank-list__slot"
+                    // Drawn in reading order, whatever the slots' order: a row's shadow falls under the next.
+                    style={{ top: i * pitch, height: pitch, zIndex: i }}
+                  >
+                    <Row item={c.items[i]!} s={s} />
+                  </div>
+                ))}
+              </div>
             </div>
             <Footer c={c} />
           </div>
