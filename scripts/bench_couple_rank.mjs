@@ -3,12 +3,14 @@
 // one 60 Hz frame) and the main thread's work per frame from a Chromium trace (scripts/lib/frame_trace.mjs),
 // the DOM nodes with 500 rows, and the rank requests per page reached (goal: exactly one). Then the
 // same fling on a fresh page with the CPU slowed 4x, reported without a goal. BENCH_LONG_FRAMES=1 tells
-// what the longest frames held. It reports; it never fails on numbers.
+// what the longest frames held, BENCH_CPU_PROFILE=<directory> what its scripts ran. It reports; it
+// never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile } from "./lib/bench_report.mjs";
+import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { startFrameClock, startFrameTrace, stopFrameClock, throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -76,11 +78,14 @@ await withE2eApp(
     const pages = Math.ceil(couples / 20);
     const { context, page, asks } = await openRank(browser);
     await sleep(500);
+    // BENCH_CPU_PROFILE=<directory> profiles the fling, to tell what its frames run.
+    const stopProfile = await startCpuProfile(page, "couple-rank-fling");
     const stopTrace = await startFrameTrace(page);
     await startFrameClock(page);
     const rows = await flingToEnd(page, couples);
     const sorted = up(await stopFrameClock(page));
     const work = await stopTrace();
+    await stopProfile();
     const nodes = await page.evaluate(() => document.querySelectorAll("*").length);
     await context.close();
     const p95 = percentile(sorted, 95);
