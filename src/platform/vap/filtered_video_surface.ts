@@ -1,43 +1,24 @@
+import { ensureSvgFilter, RED_TO_ALPHA } from "./svg_filter";
 import type { VapFit, VapSurface } from "./vap_surface";
 
 export const MATTE_FILTER_ID = "vap-matte";
-const SVG_NS = "http://www.w3.org/2000/svg";
-const RED_TO_ALPHA = "0 0 0 0 0  0 0 0 0 0  0 0 0 0 0  1 0 0 0 0";
 
 /**
  * Puts the matte filter in the document once. In units of the element's box, so it needs no pixel
  * sizes: the right half is moved over the left, its red made the alpha, and the left half kept only
- * where that alpha is (the right half is left empty). sRGB, so red maps to alpha unchanged.
+ * where that alpha is (the right half is left empty).
  */
 function ensureMatteFilter(doc: Document): void {
-  if (doc.getElementById(MATTE_FILTER_ID)) return;
-  const svg = doc.createElementNS(SVG_NS, "svg");
-  svg.setAttribute("aria-hidden", "true");
-  svg.setAttribute("width", "0");
-  svg.setAttribute("height", "0");
-  // Not display:none: a filter in an unrendered subtree is not applied by every browser.
-  svg.style.cssText = "position:absolute;width:0;height:0;overflow:hidden;pointer-events:none";
-  const filter = doc.createElementNS(SVG_NS, "filter");
-  const attrs: Record<string, string> = {
-    id: MATTE_FILTER_ID,
-    x: "0",
-    y: "0",
-    width: "1",
-    height: "1",
-    primitiveUnits: "objectBoundingBox",
-    "color-interpolation-filters": "sRGB",
-  };
-  for (const [name, value] of Object.entries(attrs)) filter.setAttribute(name, value);
-  const primitive = (tag: string, values: Record<string, string>) => {
-    const el = doc.createElementNS(SVG_NS, tag);
-    for (const [name, value] of Object.entries(values)) el.setAttribute(name, value);
-    filter.appendChild(el);
-  };
-  primitive("feOffset", { in: "SourceGraphic", dx: "-0.5", dy: "0", result: "matte" });
-  primitive("feColorMatrix", { in: "matte", type: "matrix", values: RED_TO_ALPHA, result: "alpha" });
-  primitive("feComposite", { in: "SourceGraphic", in2: "alpha", operator: "in" });
-  svg.appendChild(filter);
-  doc.body.appendChild(svg);
+  ensureSvgFilter(
+    doc,
+    MATTE_FILTER_ID,
+    { x: "0", y: "0", width: "1", height: "1", primitiveUnits: "objectBoundingBox" },
+    [
+      ["feOffset", { in: "SourceGraphic", dx: "-0.5", dy: "0", result: "matte" }],
+      ["feColorMatrix", { in: "matte", type: "matrix", values: RED_TO_ALPHA, result: "alpha" }],
+      ["feComposite", { in: "SourceGraphic", in2: "alpha", operator: "in" }],
+    ],
+  );
 }
 
 let filterWorks: boolean | undefined;

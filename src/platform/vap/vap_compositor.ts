@@ -1,3 +1,5 @@
+import { ensureSvgFilter, RED_TO_ALPHA } from "./svg_filter";
+
 /**
  * Turns one side-by-side VAP frame (colour on the left half, a matte on the right whose red is the
  * opacity) into a w × h picture with alpha.
@@ -146,26 +148,10 @@ export class FilterCompositor implements VapCompositor {
 }
 
 export const RED_TO_ALPHA_ID = "vap-red-to-alpha";
-const SVG_NS = "http://www.w3.org/2000/svg";
 
-/** Puts the red-to-alpha filter in the document once; sRGB so the matte's red maps to alpha unchanged. */
+/** Puts the red-to-alpha filter in the document once. */
 function ensureRedToAlphaFilter(doc: Document): void {
-  if (doc.getElementById(RED_TO_ALPHA_ID)) return;
-  const svg = doc.createElementNS(SVG_NS, "svg");
-  svg.setAttribute("aria-hidden", "true");
-  svg.setAttribute("width", "0");
-  svg.setAttribute("height", "0");
-  // Not display:none: a filter in an unrendered subtree is not applied by every browser.
-  svg.style.cssText = "position:absolute;width:0;height:0;overflow:hidden;pointer-events:none";
-  const filter = doc.createElementNS(SVG_NS, "filter");
-  filter.id = RED_TO_ALPHA_ID;
-  filter.setAttribute("color-interpolation-filters", "sRGB");
-  const matrix = doc.createElementNS(SVG_NS, "feColorMatrix");
-  matrix.setAttribute("type", "matrix");
-  matrix.setAttribute("values", "0 0 0 0 0  0 0 0 0 0  0 0 0 0 0  1 0 0 0 0");
-  filter.appendChild(matrix);
-  svg.appendChild(filter);
-  doc.body.appendChild(svg);
+  ensureSvgFilter(doc, RED_TO_ALPHA_ID, {}, [["feColorMatrix", { type: "matrix", values: RED_TO_ALPHA }]]);
 }
 
 let filterWorks: boolean | undefined;
