@@ -1,18 +1,21 @@
 // Memory over a long evening, in headless Chromium against the stand-in on loopback: a listener enters
 // and leaves a busy room many times (chat lines at 20 a second and a gift with an SVGA effect in each
-// visit), then sits in it for a while with the chat going. After the first visit, after the last and
+// visit, each effect waited for), then sits in it for a while with the chat going. The lines and the
+// paid gifts come from the room's owner, who sits in the room in a browser of its own: the hub turns
+// down posts from anyone who is not. After the first visit, after the last and
 // after the sit it reads, once a forced collection has run: the JS heap, live intervals, window and
 // document listeners, live object URLs, IM groups joined and not quit, and the decoded movies held
 // (with the movie cache's bound). Goals: the heap within 10 % of the first visit's, every count back
 // to the first visit's, the movie cache within its bound. It reports; it never fails on numbers.
 // Beside the heap it prints, from a heap snapshot, how much of it is data the app keeps and how much
-// is code the engine compiled: a heap that grows only in code has no leak behind it.
+// is code the engine compiled: a heap that grows only in code has no leak behind it. It also prints how
+// many visits played their gift's effect and the most movies held while one played.
 //
 // The sit is real time (BENCH_MEMORY_SIT_S, default 60 s), not ten simulated minutes: a browser's
 // timers cannot be run ahead without changing what they do.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { enterRoomFromList, openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, table } from "./lib/bench_report.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -29,6 +32,11 @@ const POSTER_ID = 10001;
 const LISTENER_ID = 10011;
 const GIFT_ID = 101;
 const GIFT_EFFECT = "/gift-demo/red_square.svga";
+const GIFT_COINS = 100;
+/** The poster's token for the gift road; the poster sits in the room in a browser of its own. */
+let posterToken = "";
+/** How long a visit waits for its gift effect to start (the first visit fetches the file). */
+const PLAY_TIMEOUT = 15_000;
 /** The movie cache's bound on entries (src/decoration/svga_movie_cache.ts). */
 const MOVIE_CACHE_MAX = 12;
 const HEAP_GOAL = 0.1;
@@ -104,6 +112,15 @@ function instrument() {
       return super.send(data);
     }
   };
+  // Every effect the gift layer starts, as its "data-playing" names it.
+  const plays = [];
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      const value = change.target.getAttribute("data-playing");
+      if (change.target.getAttribute("data-testid") === "gift-effect" && value) plays.push(value);
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-playing"] });
+  window.__benchGiftPlays = () => plays.splice(0);
   window.__benchLive = () => ({
     intervals: intervals.size,
     listeners: listenerCount,
@@ -112,28 +129,66 @@ function instrument() {
   });
 }
 
-const user = (id) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
+/** Chat lines the hub turned down: a poster who is not in the room posts nothing. */
+let refusedLines = 0;
 
 const postLine = (text) =>
-  standinCall(STANDIN_PORT, "rooms/chat/post", { roomKey: String(ROOM_ID), userId: POSTER_ID, text });
+  standinCall(STANDIN_PORT, "rooms/chat/post", { roomKey: String(ROOM_ID), userId: POSTER_ID, text }).catch(
+    () => {
+      refusedLines += 1;
+    },
+  );
 
-const postGift = (orderId) =>
-  standinCall(STANDIN_PORT, "rooms/chat/post", {
+const imUser = (id) => ({ userId: `user-${id}`, userName: "", avatarUrl: "", level: null });
+let giftRequests = 0;
+
+/**
+ * A gift from the poster to the listener as the poster's client sends one: charged on the gift road
+ * with the poster's token (both in the room), then its message, naming the order, posted into the
+ * room's group. The hub refuses a gift message naming no paid order, and the room would ignore it.
+ */
+async function postGift() {
+  const form = new FormData();
+  const fields = { userId: LISTENER_ID, gid: GIFT_ID, number: 1, roomId: ROOM_ID };
+  for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+  form.append("requestId", `gift_bench_${Date.now()}_${++giftRequests}`);
+  const res = await fetch(`http://127.0.0.1:${STANDIN_PORT}/app/gift/send`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${posterToken}` },
+    body: form,
+  });
+  const charged = await res.json();
+  const orderId = charged.data?.orderId;
+  if (charged.code !== 200 || typeof orderId !== "number")
+    throw new Error(`the gift was not charged: ${JSON.stringify(charged)}`);
+  await standinCall(STANDIN_PORT, "rooms/chat/post", {
     roomKey: String(ROOM_ID),
     userId: POSTER_ID,
     customData: {
+      businessID: "TUIGift",
+      platform: "web",
+      version: "1.0",
       data: {
-        sender: user(POSTER_ID),
-        receiver: user(LISTENER_ID),
-        gift: { id: GIFT_ID, name: "礼物", image: "/x.png", imageSvg: "", amount: 1, status: "0" },
+        sender: imUser(POSTER_ID),
+        receiver: imUser(LISTENER_ID),
+        // The whole gift as the client writes it: the room drops a message missing one of its keys.
+        gift: {
+          id: GIFT_ID,
+          name: "礼物",
+          image: "/x.png",
+          imageSvg: "",
+          amount: GIFT_COINS,
+          status: "0",
+          hotStatus: "0",
+          type: "1",
+          soundUrl: "",
+        },
         giftCount: 1,
         orderId,
       },
-      platform: "web",
-      version: "1.0",
-      businessID: "TUIGift",
     },
   });
+}
 
 /** `count` chat lines at 20 a second. */
 async function chat(count, tag) {
@@ -142,7 +197,7 @@ async function chat(count, tag) {
   for (let i = 0; i < count; i++) {
     const wait = started + (i * 1000) / PER_SECOND - Date.now();
     if (wait > 0) await sleep(wait);
-    posts.push(postLine(`${tag} 第 ${i + 1} 条`).catch(() => undefined));
+    posts.push(postLine(`${tag} 第 ${i + 1} 条`));
   }
   await Promise.all(posts);
 }
@@ -158,12 +213,51 @@ async function leave(page) {
   await page.getByTestId("room-message-view").waitFor({ state: "hidden", timeout: TIMEOUT });
 }
 
-async function visit(page, n) {
-  await enter(page);
-  await postGift(1000 + n).catch(() => undefined);
-  await chat(LINES_PER_VISIT, `第 ${n} 次`);
+/** Decoded movies of the movie cache held by a view, and whether the gift layer shows a movie. */
+const heldNow = (page) =>
+  page.evaluate(async () => ({
+    cache: (await window.__mvlTest.svgaMovies()).filter((m) => m.refCount > 0).length,
+    gift: document.querySelectorAll('[data-testid="gift-effect-svga"]').length,
+  }));
+
+/**
+ * Chat lines, the gift posted and, while the chat goes, the most movies held, sampled; the chat goes
+ * on until the gift's effect has started (or `PLAY_TIMEOUT` passed). Answers whether it played.
+ */
+async function busyRoom(page, lines, tag, most) {
+  await page.evaluate(() => window.__benchGiftPlays());
+  await postGift();
+  let played = false;
+  const playing = page
+    .waitForFunction((url) => window.__benchGiftPlays().includes(url), GIFT_EFFECT, {
+      polling: 100,
+      timeout: PLAY_TIMEOUT,
+    })
+    .then(
+      () => (played = true),
+      () => undefined,
+    );
+  let done = false;
+  const sampling = (async () => {
+    while (!done) {
+      const held = await heldNow(page).catch(() => ({ cache: 0, gift: 0 }));
+      most.cache = Math.max(most.cache, held.cache);
+      most.gift = Math.max(most.gift, held.gift);
+      await sleep(100);
+    }
+  })();
+  await Promise.all([chat(lines, tag), playing]);
   await sleep(300);
+  done = true;
+  await sampling;
+  return played;
+}
+
+async function visit(page, n, most) {
+  await enter(page);
+  const played = await busyRoom(page, LINES_PER_VISIT, `第 ${n} 次`, most);
   await leave(page);
+  return played;
 }
 
 /**
@@ -207,7 +301,9 @@ async function reading(page, cdp) {
   const parts = heapParts(await takeHeapSnapshot(cdp));
   const live = await page.evaluate(() => window.__benchLive());
   const movies = await page.evaluate(() => window.__mvlTest.svgaMovies());
+  const giftActive = await page.evaluate(() => window.__mvlTest.giftEffectActive());
   return {
+    giftActive: giftActive ? 1 : 0,
     heap: usedSize,
     heapCode: parts.code,
     heapData: parts.data,
@@ -221,7 +317,21 @@ await withE2eApp(
   { label: "Memory bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
   async (browser) => {
     await standinCall(STANDIN_PORT, "reset", {});
-    await standinCall(STANDIN_PORT, "gifts/effect", { id: GIFT_ID, imageSvg: GIFT_EFFECT, amount: 100 });
+    await standinCall(STANDIN_PORT, "gifts/effect", {
+      id: GIFT_ID,
+      imageSvg: GIFT_EFFECT,
+      amount: GIFT_COINS,
+    });
+    await standinCall(STANDIN_PORT, "user", { id: POSTER_ID, coins: 1_000_000 });
+    // In the room for the whole run, so its lines and gifts reach the group.
+    const poster = await enterRoomFromList(browser, {
+      standinPort: STANDIN_PORT,
+      appPort: APP_PORT,
+      userId: POSTER_ID,
+      roomId: ROOM_ID,
+      timeout: TIMEOUT,
+    });
+    posterToken = (await standinCall(STANDIN_PORT, "login", { userId: POSTER_ID })).token;
     const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript(instrument);
     try {
@@ -233,13 +343,13 @@ await withE2eApp(
       });
       const cdp = await context.newCDPSession(page);
       await cdp.send("HeapProfiler.enable");
-      await visit(page, 1);
+      const most = { cache: 0, gift: 0 };
+      let played = (await visit(page, 1, most)) ? 1 : 0;
       const first = await reading(page, cdp);
-      for (let n = 2; n <= VISITS; n++) await visit(page, n);
+      for (let n = 2; n <= VISITS; n++) if (await visit(page, n, most)) played += 1;
       const last = await reading(page, cdp);
       await enter(page);
-      await postGift(9999).catch(() => undefined);
-      await chat(Math.round((SIT_MS / 1000) * PER_SECOND), "久坐");
+      const satPlayed = await busyRoom(page, Math.round((SIT_MS / 1000) * PER_SECOND), "久坐", most);
       await leave(page);
       const sat = await reading(page, cdp);
 
@@ -299,6 +409,7 @@ await withE2eApp(
         ["objectUrls", "object URLs not revoked"],
         ["imGroups", "IM groups joined, not quit"],
         ["moviesHeld", "decoded movies held by a view"],
+        ["giftActive", "gift effect still running"],
       ];
       table([
         ["count", "first visit", `after ${VISITS}`, "after the sit", "goal: back to first"],
@@ -325,15 +436,27 @@ await withE2eApp(
           last[key] <= first[key] && sat[key] <= first[key],
         );
       }
-      const most = Math.max(first.movies, last.movies, sat.movies);
+      const cached = Math.max(first.movies, last.movies, sat.movies);
       goalFigure(
         "decoded movies in the movie cache, most",
-        most,
+        cached,
         `<= ${MOVIE_CACHE_MAX}`,
-        most <= MOVIE_CACHE_MAX,
+        cached <= MOVIE_CACHE_MAX,
       );
+      console.log("");
+      // The gift layer decodes its effect itself: its movie is in neither cache figure above.
+      table([
+        ["gift effects", "figure", "goal"],
+        ["visits whose gift effect played", `${played} of ${VISITS}`, verdict(played === VISITS)],
+        ["the sit's gift effect played", satPlayed ? "yes" : "no", verdict(satPlayed)],
+        ["most movies held by a view during a visit (movie cache)", most.cache, ""],
+        ["most gift effect movies shown at once during a visit", most.gift, verdict(most.gift === 1)],
+        ["chat lines the hub turned down", refusedLines, verdict(refusedLines === 0)],
+      ]);
+      goalFigure("visits whose gift effect played", `${played} of ${VISITS}`, `${VISITS}`, played === VISITS);
     } finally {
       await context.close();
+      await poster.context.close();
     }
   },
 );
