@@ -4,6 +4,10 @@
 // room filled with 1,000 members, reached by taps, scrolled down and back with the CPU slowed 4x
 // (frame intervals and main-thread work per frame), by wheel steps and by a finger flinging it, as on
 // a phone (scripts/lib/finger_fling.mjs). It reports; it never fails on numbers.
+// BENCH_AUDIENCE_TRACE=<directory> adds a third wheel pass at 4x with the browser's paint, layer and
+// input events traced (slow: its frames are not figures), writes it there for DevTools and prints
+// what layerize, pre-paint, paint, layout and the input handling took.
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { createServer } from "vite";
@@ -75,6 +79,114 @@ try {
   await vite.close();
 }
 
+const TRACE_DIR = process.env.BENCH_AUDIENCE_TRACE ?? "";
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "blink",
+  "cc",
+  "input",
+  "blink.user_timing",
+];
+/** Phases of the browser's frame summed in the traced pass, with what runs inside them. */
+const TRACED_PHASES = [
+  "Layerize",
+  "PrePaint",
+  "Paint",
+  "Layout",
+  "UpdateLayoutTree",
+  "Commit",
+  "EventHandler::handleMouseMoveEvent",
+  "EventDispatch",
+];
+
+/** The index of the first of `sorted` (by start) that starts at `ts` or later. */
+function firstAt(sorted, ts) {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sorted[mid].ts < ts) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Runs `act` at 4x with the paint and layer events traced; writes the trace and prints the phases. */
+async function tracedPass(page, name, act) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  try {
+    await cdp.send("Tracing.start", {
+      transferMode: "ReportEvents",
+      traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: "recordUntilFull" },
+    });
+    await act();
+    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await complete;
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
+  }
+  mkdirSync(TRACE_DIR, { recursive: true });
+  const file = join(TRACE_DIR, `${name}.trace.json`);
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  // The page's main thread: the renderer thread that ran the most lifecycle updates.
+  const updates = new Map();
+  for (const e of events) {
+    if (e.name !== "WebFrameWidgetImpl::UpdateLifecycle") continue;
+    const key = `${e.pid}:${e.tid}`;
+    updates.set(key, (updates.get(key) ?? 0) + 1);
+  }
+  const main = [...updates].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const mine = events
+    .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === "X" && e.dur != null)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  console.log(`\nTrace ${file} (${updates.get(main) ?? 0} frames updated), ms at ${THROTTLE}x:`);
+  for (const phase of TRACED_PHASES) {
+    // A phase run inside another of its kind (a layer painted within the document's paint) counts once.
+    const runs = [];
+    for (const e of mine) {
+      if (e.name !== phase) continue;
+      const last = runs.at(-1);
+      if (!last || e.ts >= last.ts + last.dur) runs.push(e);
+    }
+    if (runs.length === 0) continue;
+    const ms = runs.map((e) => e.dur / 1000).sort((a, b) => a - b);
+    const inside = new Map();
+    for (const run of runs) {
+      const kind = run.args?.data?.type;
+      if (kind) inside.set(kind, (inside.get(kind) ?? 0) + run.dur / 1000);
+    }
+    // What the phase spent its time in: the events directly inside it.
+    for (const run of runs) {
+      let until = -1;
+      for (let i = firstAt(mine, run.ts); i < mine.length; i++) {
+        const e = mine[i];
+        if (e === run) continue;
+        if (e.ts >= run.ts + run.dur) break;
+        if (e.ts + e.dur > run.ts + run.dur) continue;
+        if (e.ts < until) continue;
+        until = e.ts + e.dur;
+        inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur / 1000);
+      }
+    }
+    const within = [...inside]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([what, t]) => `${what} ${t.toFixed(0)}`)
+      .join(", ");
+    console.log(
+      `  ${phase}: ${ms.length} runs, total ${ms.reduce((a, b) => a + b, 0).toFixed(0)}, ` +
+        `p50 ${percentile(ms, 50).toFixed(2)}, p95 ${percentile(ms, 95).toFixed(2)}; inside: ${within}`,
+    );
+  }
+}
+
 /** Down the sheet and back up, a wheel step every 50 ms. */
 async function wheelThrough(page) {
   const steps = sized(120, 6);
@@ -137,6 +249,7 @@ await withE2eApp(
         THROTTLE,
         await throttledFrames(page, THROTTLE, () => flingThrough(page, box)),
       );
+      if (TRACE_DIR !== "") await tracedPass(page, "audience-wheel", () => wheelThrough(page));
     } finally {
       await context.close();
     }
