@@ -4,12 +4,14 @@
 // the most video players running at once (budget: the tiles in view plus one row). It reports; it
 // never fails on numbers. The scroll runs once more with the CPU slowed 4x (intervals and work per frame),
 // by wheel steps and then by a finger flinging the list, as on a phone (scripts/lib/finger_fling.mjs),
-// after a spell at rest at the top with the players playing.
+// after a spell at rest at the top with the players playing. BENCH_CPU_PROFILE=<dir> profiles each 4x
+// spell; BENCH_LONG_FRAMES=1 says what its longest frames held.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, reportThrottledScroll } from "./lib/bench_report.mjs";
+import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { fingerThrough } from "./lib/finger_fling.mjs";
 import { throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
@@ -110,6 +112,15 @@ async function playersStarted(page) {
   await sleep(sized(5000, 200));
 }
 
+/** `act`, with a JavaScript CPU profile named `name` taken meanwhile where BENCH_CPU_PROFILE asks for one. */
+function profiled(page, name, act) {
+  return async () => {
+    const stop = await startCpuProfile(page, name);
+    await act();
+    await stop();
+  };
+}
+
 await withE2eApp(
   { label: "Decoration mall bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
   async (browser) => {
@@ -120,10 +131,22 @@ await withE2eApp(
     // The players playing with nothing else moving, once those near the view have started: what
     // they cost the page on their own.
     await playersStarted(page);
-    const resting = await throttledFrames(page, 4, () => sleep(sized(4000, 500)));
+    const resting = await throttledFrames(
+      page,
+      4,
+      profiled(page, "mall-rest", () => sleep(sized(4000, 500))),
+    );
     const { deltas, most } = await scroll(page);
-    const throttled = await throttledFrames(page, 4, () => wheelThrough(page));
-    const flung = await throttledFrames(page, 4, () => fingerThrough(page, "prop-mall-page", { strokes: 4 }));
+    const throttled = await throttledFrames(
+      page,
+      4,
+      profiled(page, "mall-wheel", () => wheelThrough(page)),
+    );
+    const flung = await throttledFrames(
+      page,
+      4,
+      profiled(page, "mall-fling", () => fingerThrough(page, "prop-mall-page", { strokes: 4 })),
+    );
     await context.close();
     const sorted = deltas.sort((a, b) => a - b);
     const p95 = percentile(sorted, 95);
