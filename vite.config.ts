@@ -72,16 +72,24 @@ const START_KINDS = {
  */
 const ROAD_ORDER = ["start-tab-parts", "start-net", "start-shell", "start-tab"];
 
-type BuiltChunk = { type: "chunk"; name: string; fileName: string; isEntry: boolean; imports: string[] };
+type BuiltChunk = {
+  type: "chunk";
+  name: string;
+  fileName: string;
+  isEntry: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+};
 
 /**
  * The code a start of one kind fetches once its start-up code has run: its road chunks, the shell's
- * and what they import, less what index.html already loads. Their styles are small and come with
- * the import (asked ahead too, they held up the home's first requests).
+ * and what they import, less what index.html already loads; with `styles`, the styles those chunks
+ * import instead.
  */
 function startRoadFiles(
   bundle: Record<string, { type: string }>,
   onRoad: (name: string) => boolean,
+  styles = false,
 ): string[] {
   const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === "chunk");
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -104,16 +112,21 @@ function startRoadFiles(
     const at = ROAD_ORDER.indexOf(c.name);
     return at < 0 ? ROAD_ORDER.length : at;
   };
-  return [...closure(chunks.filter((c) => c.name === "start-shell" || onRoad(c.name)))]
+  const road = [...closure(chunks.filter((c) => c.name === "start-shell" || onRoad(c.name)))]
     .filter((c) => !startup.has(c))
-    .sort((a, b) => rank(a) - rank(b) || a.fileName.localeCompare(b.fileName))
-    .map((c) => c.fileName);
+    .sort((a, b) => rank(a) - rank(b) || a.fileName.localeCompare(b.fileName));
+  if (!styles) return road.map((c) => c.fileName);
+  const loaded = new Set([...startup].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+  return [...new Set(road.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter(
+    (file) => !loaded.has(file),
+  );
 }
 
 /**
  * The page's inline script: by what the preference store holds, it asks at low priority for the
  * files of the start that follows (`tab` with a stored session, `signin` once the agreement has
- * been accepted, else `agreement`).
+ * been accepted, else `agreement`). A style goes in as a plain preload, which the code loader's own
+ * style link then finds on its way.
  */
 function startRoadScript(files: Record<keyof typeof START_KINDS, string[]>): string {
   return [
@@ -121,7 +134,8 @@ function startRoadScript(files: Record<keyof typeof START_KINDS, string[]>): str
     `r=s.getItem(${JSON.stringify(STORED_TOKEN_KEY)})?${JSON.stringify(files.tab)}`,
     `:s.getItem(${JSON.stringify(STORED_AGREED_KEY)})==="true"?${JSON.stringify(files.signin)}`,
     `:${JSON.stringify(files.agreement)};`,
-    'for(var f of r){var l=document.createElement("link");l.rel="modulepreload";l.fetchPriority="low";',
+    'for(var f of r){var l=document.createElement("link");',
+    'if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.fetchPriority="low";',
     'l.crossOrigin="";l.href=f;document.head.appendChild(l)}',
     "}catch(e){}",
   ].join("");
@@ -145,8 +159,12 @@ function preloadStartChunks(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, { bundle }) {
+        // The road's styles come too: asked only once the start-up code had run and imported the
+        // road, they took one more round trip after it before the first page could draw.
         const road = (onRoad: (name: string) => boolean) =>
-          startRoadFiles(bundle ?? {}, onRoad).map((file) => `${base}${file}`);
+          [...startRoadFiles(bundle ?? {}, onRoad), ...startRoadFiles(bundle ?? {}, onRoad, true)].map(
+            (file) => `${base}${file}`,
+          );
         const files = {
           tab: road(START_KINDS.tab),
           signin: road(START_KINDS.signin),
