@@ -44,8 +44,13 @@ test.describe("the page's content policy and the in-app browser's sandbox", () =
       .locator('link[rel="modulepreload"][fetchpriority="low"]')
       .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
     expect(early.some((path) => /\/assets\/start-tab-/.test(path))).toBe(true);
+    // Its styles come as plain preloads beside it.
+    const styles = await page
+      .locator('link[rel="preload"][as="style"][fetchpriority="low"]')
+      .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+    expect(styles.some((path) => /\/assets\/start-tab-.*\.css$/.test(path))).toBe(true);
     // Each file came once: what the start-up code imports later finds it on its way.
-    for (const path of early) expect(requested.filter((p) => p === path)).toHaveLength(1);
+    for (const path of [...early, ...styles]) expect(requested.filter((p) => p === path)).toHaveLength(1);
     expect(cspGuard.violations).toEqual([]);
   });
 
