@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SVGAAnimationController } from "./svga_animation_controller";
-import { attachSvgaCanvas } from "./svga_canvas_view";
+import { attachSvgaCanvas, svgaCanvasObservers } from "./svga_canvas_view";
 import { SvgaFrameCache } from "./svga_frame_cache";
 import { countingCanvas, ManualTicker, playingMovie } from "./testing/svga_test_kit";
 
@@ -78,5 +78,63 @@ describe("attachSvgaCanvas", () => {
     for (const view of views) expect(view.calls).not.toContain("save");
     expect(views[0]!.calls.filter((c) => c === "drawImage")).toHaveLength(2);
     expect(views[1]!.calls.filter((c) => c === "drawImage")).toHaveLength(1);
+  });
+});
+
+describe("svgaCanvasObservers", () => {
+  it("sizes every canvas from one browser observer, each with its own latest size, and a stopped one hears no more", () => {
+    const made: { fire: (entries: [Element, number][]) => void; observed: Set<Element> }[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        readonly observed = new Set<Element>();
+        constructor(callback: ResizeObserverCallback) {
+          made.push({
+            observed: this.observed,
+            fire: (entries) =>
+              callback(
+                entries.map(([target, width]) => ({ target, contentRect: { width, height: 10 } })) as never,
+                this as never,
+              ),
+          });
+        }
+        observe(element: Element) {
+          this.observed.add(element);
+        }
+        unobserve(element: Element) {
+          this.observed.delete(element);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const resize = svgaCanvasObservers(false).resize!;
+      const [a, b] = [document.createElement("canvas"), document.createElement("canvas")];
+      const heard: string[] = [];
+      const offA = resize(a, (w) => heard.push(`a${w}`));
+      const offB = resize(b, (w) => {
+        if (w === 2) throw new Error("a faulty movie");
+        heard.push(`b${w}`);
+      });
+      expect(made).toHaveLength(1);
+      const errors = vi.fn();
+      vi.stubGlobal("reportError", errors);
+      made[0]!.fire([
+        [a, 1],
+        [b, 2],
+        [a, 3],
+      ]);
+      made[0]!.fire([[b, 4]]);
+      expect(heard).toEqual(["a3", "b4"]);
+      expect(errors).toHaveBeenCalledTimes(1);
+      offA();
+      made[0]!.fire([[a, 5]]);
+      expect(heard).toEqual(["a3", "b4"]);
+      expect([...made[0]!.observed]).toEqual([b]);
+      offB();
+      expect(made[0]!.observed.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

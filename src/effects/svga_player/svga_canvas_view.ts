@@ -1,3 +1,4 @@
+import { observeIntersection } from "../../widgets/shared_intersection";
 import type { SVGAAnimationController } from "./svga_animation_controller";
 import type { SvgaFit } from "./svga_fit";
 import { SvgaFrameCache } from "./svga_frame_cache";
@@ -16,25 +17,41 @@ export interface SvgaCanvasObservers {
   hold?: Pick<SvgaPaintHold, "held" | "listen">;
 }
 
-function resizeObserver(
-  canvas: HTMLCanvasElement,
-  onSize: (width: number, height: number) => void,
-): () => void {
-  const observer = new ResizeObserver((entries) => {
-    const box = entries[entries.length - 1]?.contentRect;
-    if (box) onSize(box.width, box.height);
-  });
-  observer.observe(canvas);
-  return () => observer.disconnect();
+type SizeListener = (width: number, height: number) => void;
+
+/** Every movie canvas's size from one browser observer: a list of movies makes one, not one per tile. */
+let sizes: { observer: ResizeObserver; listeners: Map<Element, SizeListener> } | undefined;
+
+function resizeObserver(canvas: HTMLCanvasElement, onSize: SizeListener): () => void {
+  if (!sizes) {
+    const listeners = new Map<Element, SizeListener>();
+    const observer = new ResizeObserver((entries) => {
+      // A batch may hold several entries for one canvas: only its latest size counts.
+      const latest = new Map<Element, DOMRectReadOnly>();
+      for (const entry of entries) latest.set(entry.target, entry.contentRect);
+      for (const [element, box] of latest) {
+        try {
+          listeners.get(element)?.(box.width, box.height);
+        } catch (error) {
+          // one movie's fault must not leave the other canvases unsized
+          reportError(error);
+        }
+      }
+    });
+    sizes = { observer, listeners };
+  }
+  const shared = sizes;
+  shared.listeners.set(canvas, onSize);
+  shared.observer.observe(canvas);
+  return () => {
+    if (shared.listeners.get(canvas) !== onSize) return;
+    shared.listeners.delete(canvas);
+    shared.observer.unobserve(canvas);
+  };
 }
 
 function intersectionObserver(canvas: HTMLCanvasElement, onVisible: (visible: boolean) => void): () => void {
-  const observer = new IntersectionObserver((entries) => {
-    const entry = entries[entries.length - 1];
-    if (entry) onVisible(entry.isIntersecting);
-  });
-  observer.observe(canvas);
-  return () => observer.disconnect();
+  return observeIntersection(canvas, (entry) => onVisible(entry.isIntersecting));
 }
 
 /** The browser's observers; with `shareFrames`, frames come from the process-wide frame cache. */
