@@ -15,7 +15,8 @@ export interface CustomRefreshViewProps {
   onLoad?: () => Promise<unknown>;
   /**
    * The pull moves the list down by a transform instead of growing the header above it, which lays
-   * out and paints the whole list again in every frame of the pull: for long lists. It looks the same.
+   * out and paints the whole list again in every frame of the pull: for long lists. It looks the same
+   * where the list sits at the top of its own scroller, which hides the header above the list's top.
    */
   pullByTransform?: boolean;
 }

@@ -77,7 +77,7 @@ describe("ToolkitRefreshFrame", () => {
     const parts = (view: ReturnType<typeof draw>) => {
       const head = view.container.querySelector<HTMLElement>(".adm-pull-to-refresh-head") as HTMLElement;
       const list = view.container.querySelector<HTMLElement>(".adm-pull-to-refresh-content") as HTMLElement;
-      return { head, list, inside: head.firstElementChild as HTMLElement };
+      return { head, list };
     };
     // The toolkit writes the header's height in each frame of its spring.
     const grow = async (head: HTMLElement, height: string) => {
@@ -86,37 +86,29 @@ describe("ToolkitRefreshFrame", () => {
     };
 
     const moving = draw(true);
-    const { head, list, inside } = parts(moving);
+    const { head, list } = parts(moving);
     expect(moving.container.querySelector(".mvl-refresh-glide > .adm-pull-to-refresh")).not.toBeNull();
-    // depth written, transform of the header and the list, clip of the header's content
+    // depth written, transform of the header and the list
     const depths = [
-      ["12px", "translate3d(0, 12px, 0)", "inset(28px 0 0 0)"],
+      ["12px", "translate3d(0, 12px, 0)"],
       // snapped down to 1/64 px, as layout snapped the grown header
-      ["9.06921px", "translate3d(0, 9.0625px, 0)", "inset(30.9375px 0 0 0)"],
-      ["40px", "translate3d(0, 40px, 0)", "inset(0px 0 0 0)"],
-      ["85.5px", "translate3d(0, 85.5px, 0)", "inset(0px 0 0 0)"],
-      ["0px", "", "inset(40px 0 0 0)"],
+      ["9.06921px", "translate3d(0, 9.0625px, 0)"],
+      ["40px", "translate3d(0, 40px, 0)"],
+      ["85.5px", "translate3d(0, 85.5px, 0)"],
+      ["0px", ""],
     ];
-    for (const [height, transform, clip] of depths) {
+    for (const [height, transform] of depths) {
       await grow(head, height);
-      expect([head.style.transform, list.style.transform, inside.style.clipPath]).toEqual([
-        transform,
-        transform,
-        clip,
-      ]);
+      expect([head.style.transform, list.style.transform]).toEqual([transform, transform]);
     }
     await grow(head, "30px");
     moving.unmount();
-    expect([head.style.transform, list.style.transform, inside.style.clipPath]).toEqual(["", "", ""]);
+    expect([head.style.transform, list.style.transform]).toEqual(["", ""]);
 
     const growing = draw(false);
     const plain = parts(growing);
     expect(growing.container.querySelector(".mvl-refresh-glide")).toBeNull();
     await grow(plain.head, "30px");
-    expect([plain.head.style.transform, plain.list.style.transform, plain.inside.style.clipPath]).toEqual([
-      "",
-      "",
-      "",
-    ]);
+    expect([plain.head.style.transform, plain.list.style.transform]).toEqual(["", ""]);
   });
 });

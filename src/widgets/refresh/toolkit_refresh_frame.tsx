@@ -61,18 +61,17 @@ const moved = (depth: number) => (depth > 0 ? `translate3d(0, ${depth}px, 0)` : 
 /**
  * Shows the header's depth by moving the header and the list down by it, while the header keeps no
  * depth in the flow (refresh_view.css): grown in the flow, it laid out and painted again the whole
- * list below it in every frame of the pull and of its way back. The header's content is clipped to
- * the depth, as the grown header clipped it; the clip stays on at rest, where it hides all of it, so
- * that no frame of a pull adds or drops one (each such change painted the list again). The depth is
- * taken as the toolkit writes it, before the frame is drawn.
+ * list below it in every frame of the pull and of its way back. The part of the header's content
+ * still above the list's top is hidden by the scroller the list sits at the top of, as the grown
+ * header hid it; a clip of its own, changed in every frame, painted the header again and rebuilt the
+ * page's layers in each. The depth is taken as the toolkit writes it, before the frame is drawn.
  */
 function useListFollowsHead(line: RefObject<HTMLDivElement | null>, enabled: boolean): void {
   useLayoutEffect(() => {
     const container = line.current?.closest(".adm-pull-to-refresh");
     const head = container?.querySelector<HTMLElement>(":scope > .adm-pull-to-refresh-head");
-    const inside = head?.firstElementChild;
     const list = container?.querySelector<HTMLElement>(":scope > .adm-pull-to-refresh-content");
-    if (!enabled || !head || !(inside instanceof HTMLElement) || !list) return;
+    if (!enabled || !head || !list) return;
     if (typeof MutationObserver === "undefined") return;
     let shown: number | undefined;
     const follow = () => {
@@ -82,16 +81,16 @@ function useListFollowsHead(line: RefObject<HTMLDivElement | null>, enabled: boo
       // At rest the list carries no transform, as drawn without a pull.
       head.style.transform = moved(depth);
       list.style.transform = moved(depth);
-      // The header's content is as deep as the header after a refresh, while it waits for the answer.
-      inside.style.clipPath = `inset(${Math.max(0, HEAD_HEIGHT - depth)}px 0 0 0)`;
+      // The header's own transform, just written, is no new depth: the observer is not to run for it.
+      watch?.takeRecords();
     };
+    let watch: MutationObserver | undefined;
     follow();
-    const watch = new MutationObserver(follow);
+    watch = new MutationObserver(follow);
     watch.observe(head, { attributes: true, attributeFilter: ["style"] });
     return () => {
-      watch.disconnect();
+      watch?.disconnect();
       for (const element of [head, list]) element.style.transform = "";
-      inside.style.clipPath = "";
     };
   }, [line, enabled]);
 }
