@@ -64,6 +64,50 @@ describe("ToolkitRefreshFrame", () => {
     expect(live().filter((l) => l.type === "touchmove" && l.options === undefined)).toEqual([]);
   });
 
+  it("leaves the container without a blocking touch listener at no moment of a redraw while the pull is on", () => {
+    vi.stubGlobal("IntersectionObserver", undefined);
+    // The blocking touch-start listeners on the container, counted as they come and go.
+    const blocking = new Set<unknown>();
+    const lows: number[] = [];
+    const own = {
+      add: EventTarget.prototype.addEventListener,
+      remove: EventTarget.prototype.removeEventListener,
+    };
+    const isPull = (target: EventTarget) =>
+      target instanceof Element && target.matches(".adm-pull-to-refresh");
+    const passive = (options: unknown) =>
+      typeof options === "object" && options !== null && "passive" in options && options.passive;
+    vi.spyOn(EventTarget.prototype, "addEventListener").mockImplementation(function (
+      this: EventTarget,
+      type,
+      listener,
+      options,
+    ) {
+      if (isPull(this) && type === "touchstart" && !passive(options)) blocking.add(listener);
+      own.add.call(this, type, listener, options);
+    });
+    vi.spyOn(EventTarget.prototype, "removeEventListener").mockImplementation(function (
+      this: EventTarget,
+      type,
+      listener,
+      options,
+    ) {
+      own.remove.call(this, type, listener, options);
+      if (isPull(this) && type === "touchstart" && blocking.delete(listener)) lows.push(blocking.size);
+    });
+    const frame = (noMore: boolean) => (
+      <ToolkitRefreshFrame content={<div>row</div>} noMore={noMore} onRefresh={async () => undefined} />
+    );
+    const view = render(frame(false));
+    // Drawn again, as at each step of a pull, the toolkit takes its listeners off and back on.
+    view.rerender(frame(true));
+    view.rerender(frame(false));
+    expect(lows.length).toBeGreaterThan(0);
+    expect(Math.min(...lows)).toBeGreaterThan(0);
+    view.unmount();
+    expect(blocking.size).toBe(0);
+  });
+
   it("moves the header and the list by the depth the toolkit gives the header, only when asked to", async () => {
     const draw = (pullByTransform: boolean) =>
       render(

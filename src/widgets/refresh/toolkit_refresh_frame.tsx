@@ -48,6 +48,23 @@ function useAtTop(line: RefObject<HTMLDivElement | null>): boolean {
 }
 
 /**
+ * Keeps a blocking touch listener of its own on the pull container while the pull is on. The
+ * toolkit's gesture code takes all its listeners off and puts them back after each of its draws (at
+ * each step of a pull: ready to let go, refreshing, done, back at rest); the container left for that
+ * moment without a blocking touch listener made the browser paint the whole list again, to note anew
+ * where touches wait for the main thread. It blocks nothing the pull's own listeners do not.
+ */
+function useSteadyTouchBlocking(line: RefObject<HTMLDivElement | null>, on: boolean): void {
+  useLayoutEffect(() => {
+    const container = line.current?.closest(".adm-pull-to-refresh");
+    if (!on || !container) return;
+    const keep = () => undefined;
+    container.addEventListener("touchstart", keep, { passive: false });
+    return () => container.removeEventListener("touchstart", keep);
+  }, [line, on]);
+}
+
+/**
  * The depth the toolkit gives its header, from the inline height it writes in each frame of its
  * spring: snapped as layout snaps a grown header's height (down, to 1/64 px), so that the list
  * lands on the pixels it did.
@@ -105,6 +122,8 @@ export function ToolkitRefreshFrame({
 }: RefreshFrameProps) {
   const top = useRef<HTMLDivElement>(null);
   const atTop = useAtTop(top);
+  const pullOn = onRefresh !== undefined && atTop;
+  useSteadyTouchBlocking(top, pullOn);
   useListFollowsHead(top, pullByTransform);
   const frame = (
     <PullToRefresh
@@ -112,7 +131,7 @@ export function ToolkitRefreshFrame({
       threshold={THRESHOLD}
       // The pull's touch listeners block scrolling: they are on only where a pull can start, at the
       // top, and every finger move further down scrolls without waiting for the main thread.
-      disabled={onRefresh === undefined || !atTop}
+      disabled={!pullOn}
       onRefresh={async () => {
         await onRefresh?.();
       }}
