@@ -42,6 +42,16 @@ async function openCharmBoard(browser) {
   await page.getByTestId("rank-page").getByText("魅力榜", { exact: true }).first().click();
   const board = page.getByTestId("rank-board-charm-all");
   await board.getByTestId("rank-row").first().waitFor({ timeout: STEP_TIMEOUT_MS });
+  // The pager has slid to the board before its buttons are tapped: a tap while it slid scrolled the
+  // pager's clipped box sideways to reach the button, and the board was measured half off the screen.
+  await board.evaluate(
+    (el) =>
+      new Promise((done) => {
+        const still = () =>
+          Math.abs(el.getBoundingClientRect().x) < 1 ? done() : requestAnimationFrame(still);
+        still();
+      }),
+  );
   // Every page read in by its button, as a user scrolling down would.
   for (;;) {
     const more = board.getByRole("button", { name: "加载更多" });
@@ -56,7 +66,7 @@ async function openCharmBoard(browser) {
     if ((await board.getByTestId("rank-row").count()) === rows) break;
   }
   const box = await board.boundingBox();
-  if (!box) throw new Error("the charm board is not on screen");
+  if (!box || Math.abs(box.x) >= 1) throw new Error("the charm board is not on screen");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
   return { context, page, box, rows: await board.getByTestId("rank-row").count() };
 }
