@@ -1,9 +1,10 @@
 // The video date in headless Chromium against the stand-in: the bar's owner and 阿杰 enter the bar room
 // from the home tiles, a date between them is opened on the stand-in and both land on the date page with
-// fake cameras; 阿杰 turns the camera on. Over the measured spans it reports, per page, the DOM mutations
-// per 1 s tick outside the remaining-time pill and the waiting texts (goal: none), the video elements
-// created (goal: two, never made again), the DOM mutations per second in the bar room the date page
-// covers (goal: none) and the p95 main-thread work per frame (goal: one 60 Hz frame).
+// fake cameras; 阿杰 turns the camera on; every step is a tap. Over the measured spans it reports, per
+// page, the DOM mutations per 1 s tick outside the remaining-time pill and the waiting texts (goal:
+// none), the video elements created (goal: two, never made again), the DOM mutations per second in the
+// bar room the date page covers (goal: none) and the p95 main-thread work per frame (goal: one 60 Hz
+// frame), and lists the requests each page made over its span.
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -11,6 +12,7 @@ import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, meetsGoal, percentile, table } from "./lib/bench_report.mjs";
 import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { startFrameTrace } from "./lib/frame_trace.mjs";
+import { startAllocationSampling } from "./lib/heap_profile.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const SPAN_MS = Number(process.env.BENCH_VIDEO_DATE_MS ?? sized(20_000, 1500));
@@ -21,6 +23,8 @@ const ROOM_ID = 1204;
 const USERS = [10013, 10011];
 const STEP_TIMEOUT_MS = 30_000;
 const FRAME_MS = 1000 / 60;
+// BENCH_HEAP_SAMPLING=1 also samples what each span allocates, by function, to find the garbage.
+const HEAP_SAMPLING = process.env.BENCH_HEAP_SAMPLING === "1";
 const FAKE_MEDIA = ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"];
 
 const ms = (v) => (Number.isNaN(v) ? "-" : v.toFixed(2));
@@ -96,7 +100,9 @@ await withE2eApp(
           userId,
           timeout: STEP_TIMEOUT_MS,
         });
-        await page.getByTestId(`room-card-${ROOM_ID}`).click();
+        // Taps, as on a phone: a mouse left resting over the page makes it hit-test and dispatch a
+        // mouse move after every layout, work no phone does.
+        await page.getByTestId(`room-card-${ROOM_ID}`).tap();
         await page.getByTestId("bar-room-page").waitFor({ timeout: STEP_TIMEOUT_MS });
         pages.push(page);
       }
@@ -116,7 +122,7 @@ await withE2eApp(
           .getByText(/剩余 \d\d:\d\d/)
           .waitFor({ timeout: STEP_TIMEOUT_MS });
       }
-      await pages[1].getByRole("button", { name: "开启摄像头" }).click();
+      await pages[1].getByRole("button", { name: "开启摄像头" }).tap();
       await pages[1].getByRole("button", { name: "关闭摄像头" }).waitFor({ timeout: STEP_TIMEOUT_MS });
 
       const rows = [["figure", ...USERS.map((u) => `user ${u}`), "goal"]];
@@ -124,12 +130,29 @@ await withE2eApp(
       // The browser holds one trace at a time: each page's frames over a span of its own, one after the other.
       const frames = [];
       for (const [i, page] of pages.entries()) {
+        const asked = new Map();
+        const onRequest = (request) => {
+          const path = new URL(request.url()).pathname;
+          asked.set(path, (asked.get(path) ?? 0) + 1);
+        };
+        page.on("request", onRequest);
         const stop = await startFrameTrace(page);
         // With BENCH_CPU_PROFILE the span's JavaScript is sampled too, to tell what its frames ran.
         const stopProfile = await startCpuProfile(page, `video-date-${USERS[i]}`);
+        const stopSampling = HEAP_SAMPLING ? await startAllocationSampling(page) : undefined;
         await page.waitForTimeout(SPAN_MS);
         await stopProfile();
+        if (stopSampling) {
+          const sampled = await stopSampling(30);
+          const kb = (bytes) => (bytes / 1000).toFixed(1);
+          console.log(`\nAllocated by user ${USERS[i]} over the span (sampled): ${kb(sampled.total)} kB`);
+          table([["function", "kB"], ...sampled.rows.map(([where, size]) => [where.slice(0, 90), kb(size)])]);
+        }
         frames.push(await stop());
+        page.off("request", onRequest);
+        console.log(
+          `\nRequests of user ${USERS[i]} over the span: ${[...asked].map(([p, n]) => `${p} ${n}`).join(", ") || "none"}`,
+        );
       }
       const watched = [];
       for (const page of pages) watched.push(await takePage(page));
