@@ -96,8 +96,21 @@ export class RoomAudio {
   private _lastAudioRoute: number = RtcAudioRoute.speakerphone;
   private readonly _audioChain = new RoomSerialChain();
   private readonly _pkChain = new RoomSerialChain();
+  /** Nobody draws who speaks (the room's page is covered): the engine reports no volumes meanwhile. */
+  private _volumesUnseen = false;
 
   constructor(private readonly host: RoomAudioHost) {}
+
+  private get _volumeInterval(): number {
+    return this._volumesUnseen ? 0 : RoomAudioLimits.volumeInterval;
+  }
+
+  /** Volume reports only while the room's page shows who speaks; on again as soon as it shows. */
+  async setVolumeReportsShown(shown: boolean): Promise<void> {
+    if (this._volumesUnseen !== shown) return;
+    this._volumesUnseen = !shown;
+    await this._rtc?.enableAudioVolumeEvaluation(this._volumeInterval);
+  }
 
   /** An engine and a listener are held: the audio room can be entered again. */
   get attached(): boolean {
@@ -142,7 +155,7 @@ export class RoomAudio {
   /** After the confirmed join: volume reports, then the comforts. */
   async afterJoin(): Promise<void> {
     const rtc = this._engine();
-    await rtc.enableAudioVolumeEvaluation(RoomAudioLimits.volumeInterval);
+    await rtc.enableAudioVolumeEvaluation(this._volumeInterval);
     try {
       await rtc.muteAllRemoteAudio(this.host.deps.appAudioMuted());
       await rtc.getDeviceManager().setAudioRoute(RtcAudioRoute.speakerphone);
@@ -154,7 +167,7 @@ export class RoomAudio {
   async afterReconnect(): Promise<void> {
     const rtc = this._engine();
     try {
-      await rtc.enableAudioVolumeEvaluation(RoomAudioLimits.volumeInterval);
+      await rtc.enableAudioVolumeEvaluation(this._volumeInterval);
       await rtc.muteAllRemoteAudio(this.host.deps.appAudioMuted());
       await rtc.getDeviceManager().setAudioRoute(RtcAudioRoute.speakerphone);
     } catch {

@@ -252,6 +252,11 @@ export class RoomSession {
     return this._audio.voiceVolumes;
   }
 
+  /** Whether the room's page shows who speaks; while it does not, the engine reports no volumes. */
+  setVolumeReportsShown(shown: boolean): Promise<void> {
+    return this._audio.setVolumeReportsShown(shown);
+  }
+
   get publishingChanges(): RoomEventStream<boolean> {
     return this._audio.publishingChanges;
   }

@@ -85,6 +85,20 @@ describe("join", () => {
     });
   });
 
+  it("reports no volumes while the room's page is covered, even across a join, and again once it shows", async () => {
+    const volumeCalls = () =>
+      kit.rtc.calls.filter((c) => c.op === "enableAudioVolumeEvaluation").map((c) => c.args[0]);
+    await joined();
+    await kit.session.setVolumeReportsShown(false);
+    await kit.session.setVolumeReportsShown(false);
+    expect(volumeCalls()).toEqual([300, 0]);
+    await kit.session.leave();
+    await joined();
+    expect(volumeCalls()).toEqual([300, 0, 0]);
+    await kit.session.setVolumeReportsShown(true);
+    expect(volumeCalls()).toEqual([300, 0, 0, 300]);
+  });
+
   it("answers the current snapshot without any request when the room is already joined", async () => {
     const first = await joined();
     expect(kit.session.status).toBe(RoomVisitStatus.live);

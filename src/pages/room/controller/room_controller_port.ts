@@ -16,6 +16,8 @@ export interface RoomSessionPort {
   readonly snapshots: RoomEventSource<RoomSnapshot>;
   readonly failures: RoomEventSource<RoomFailure>;
   readonly voiceVolumes: RoomEventSource<Record<string, number>>;
+  /** Whether the room's page shows who speaks; while it does not, no volumes are reported. */
+  setVolumeReportsShown(shown: boolean): Promise<void>;
   readonly publishingChanges: RoomEventSource<boolean>;
   readonly netQuality: IObservableValue<RoomNetQuality>;
   /** The charm totals of the seats. */

@@ -416,6 +416,8 @@ describe("the room's drawing while it is covered", () => {
     await Promise.resolve();
     cover(k);
     await vi.waitFor(() => expect(k.controller.surface.shown).toBe(false));
+    // Nobody sees the rings: the engine stops measuring, and starts again once the room shows.
+    expect(k.session.volumeReports.at(-1)).toBe(false);
     for (const volume of [60, 70, 80]) k.session.voiceVolumes.emit({ [OTHER_IM]: volume });
     runInAction(() => k.session.netQuality.set(RoomNetQuality.lost));
     await Promise.resolve();
@@ -425,6 +427,7 @@ describe("the room's drawing while it is covered", () => {
     uncover(k);
     await vi.waitFor(() => expect(k.controller.surface.shown).toBe(true));
     expect(drawn).toEqual([" true", `${OTHER_IM}:50 true`, `${OTHER_IM}:80 false`]);
+    expect(k.session.volumeReports.at(-1)).toBe(true);
     stop();
     k.controller.onClose();
   });

@@ -405,6 +405,15 @@ export class VoiceRoomController extends Controller {
       session.snapshots.listen((snapshot) => this._visitWatch.onSnapshot(snapshot)),
       session.failures.listen((failure) => this._visitWatch.onFailure(failure)),
       session.voiceVolumes.listen((volumes) => this._media.onVoiceVolumes(volumes)),
+      // The speaking rings draw only while the room shows: covered, the engine stops measuring.
+      reaction(
+        () => this.surface.shown,
+        (shown) =>
+          void session
+            .setVolumeReportsShown(shown)
+            .catch((error: unknown) => log("room", "volume reports", String(error))),
+        { fireImmediately: true },
+      ),
       session.publishingChanges.listen((publishing) => this._media.onPublishingChanged(publishing)),
       reaction(
         () => session.netQuality.get(),

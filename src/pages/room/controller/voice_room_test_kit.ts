@@ -53,6 +53,8 @@ export class FakeRoomSession implements RoomSessionPort {
   readonly snapshots = new RoomEventStream<RoomSnapshot>("snapshots", true);
   readonly failures = new RoomEventStream<RoomFailure>("failures", false);
   readonly voiceVolumes = new RoomEventStream<Record<string, number>>("voiceVolumes", false);
+  /** Each switch of the volume reports, in order. */
+  readonly volumeReports: boolean[] = [];
   readonly publishingChanges = new RoomEventStream<boolean>("publishingChanges", true);
   readonly netQuality = observable.box(RoomNetQuality.zero, { deep: false });
   /** Charm totals by IM id; tests set them. */
@@ -63,6 +65,9 @@ export class FakeRoomSession implements RoomSessionPort {
   };
   publishing = false;
   vocalMode = false;
+  async setVolumeReportsShown(shown: boolean): Promise<void> {
+    this.volumeReports.push(shown);
+  }
   micVolume = 100;
   playoutVolume = 100;
   /** A sharing without an engine: it reports itself unsupported. */
