@@ -49,11 +49,13 @@ async function tick(ms: number) {
 }
 
 describe("heartbeat", () => {
-  it("beats every 30 s with the fence and fetches charm alongside; both stop with the leave", async () => {
+  it("beats every 30 s with the fence and fetches charm alongside, once a beat; both stop with the leave", async () => {
     await tick(29_999);
     expect(count("/app/room/heartbeat")).toBe(0);
     await tick(1);
     expect(count("/app/room/heartbeat")).toBe(1);
+    // One fetch for the beat and the charm's own timer firing in the same moment.
+    expect(count("/app/room/charm")).toBe(1);
     expect(kit.server.callsTo("/app/room/heartbeat")[0].body).toEqual({
       roomKey: "101",
       epoch: 3,
@@ -61,7 +63,7 @@ describe("heartbeat", () => {
     });
     await tick(30_000);
     expect(count("/app/room/heartbeat")).toBe(2);
-    expect(count("/app/room/charm")).toBeGreaterThanOrEqual(2);
+    expect(count("/app/room/charm")).toBe(2);
 
     await kit.session.leave();
     kit.server.calls.length = 0;

@@ -22,6 +22,8 @@ export class RoomCharm implements RoomSessionPart<RoomCharmSignalBody> {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _inFlight: number | undefined;
   private _again = false;
+  /** When the last fetch began (ms since the epoch). */
+  private _askedAt = Number.NEGATIVE_INFINITY;
   private readonly _resetIds = new Map<string, string>();
 
   constructor(private readonly host: RoomSessionHost) {}
@@ -37,6 +39,7 @@ export class RoomCharm implements RoomSessionPart<RoomCharmSignalBody> {
       return;
     }
     this._inFlight = generation;
+    this._askedAt = Date.now();
     try {
       const ids = [
         ...new Set(
@@ -105,7 +108,7 @@ export class RoomCharm implements RoomSessionPart<RoomCharmSignalBody> {
   onJoined(): void {
     void this.refresh();
     this._stopTimer();
-    this._timer = setInterval(() => void this.refresh(), CHARM_INTERVAL_MS);
+    this._timer = setInterval(() => this._refreshDue(), CHARM_INTERVAL_MS);
   }
 
   onSnapshot(previous: RoomSnapshot, next: RoomSnapshot): void {
@@ -113,6 +116,12 @@ export class RoomCharm implements RoomSessionPart<RoomCharmSignalBody> {
   }
 
   onHeartbeat(): void {
+    this._refreshDue();
+  }
+
+  /** The timer and the heartbeat both ask every 30 s, mostly in the same moment: one fetch serves both. */
+  private _refreshDue(): void {
+    if (Date.now() - this._askedAt < CHARM_INTERVAL_MS / 2) return;
     void this.refresh();
   }
 
