@@ -182,6 +182,18 @@ await withE2eApp(
         ),
         `<= ${ms(FRAME_MS)}`,
       ]);
+      // With so few frames the p95 is about the second-longest: the longest tell what it stands on.
+      rows.push([
+        "three longest frames, wall ms",
+        ...frames.map((f) =>
+          [...f.wall]
+            .sort((a, b) => b - a)
+            .slice(0, 3)
+            .map((v) => v.toFixed(1))
+            .join(" "),
+        ),
+        "",
+      ]);
       rows.push([
         "DOM mutations per tick outside the pill and waiting texts",
         ...watched.map((w) => (w.n / ticks).toFixed(1)),
