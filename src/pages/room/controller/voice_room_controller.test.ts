@@ -428,8 +428,12 @@ describe("the room's drawing while it is covered", () => {
     await vi.waitFor(() => expect(k.controller.surface.shown).toBe(true));
     expect(drawn).toEqual([" true", `${OTHER_IM}:50 true`, `${OTHER_IM}:80 false`]);
     expect(k.session.volumeReports.at(-1)).toBe(true);
+    cover(k);
+    await vi.waitFor(() => expect(k.session.volumeReports.at(-1)).toBe(false));
     stop();
     k.controller.onClose();
+    // A room closed while covered hands the session on with its reports on.
+    expect(k.session.volumeReports.at(-1)).toBe(true);
   });
 });
 

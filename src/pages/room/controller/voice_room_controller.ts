@@ -414,6 +414,8 @@ export class VoiceRoomController extends Controller {
             .catch((error: unknown) => log("room", "volume reports", String(error))),
         { fireImmediately: true },
       ),
+      // The next owner of the session starts from reports on.
+      () => void session.setVolumeReportsShown(true).catch(() => undefined),
       session.publishingChanges.listen((publishing) => this._media.onPublishingChanged(publishing)),
       reaction(
         () => session.netQuality.get(),
