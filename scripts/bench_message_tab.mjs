@@ -7,7 +7,8 @@
 // Chromium trace (scripts/lib/frame_trace.mjs), as wall and thread CPU time, and its ratio. Then, on a list of 20, a burst of 50 one-to-one
 // messages in one second: the IM conversation reads and presence queries it causes (goal: at most one
 // read in flight and one queued, presence at most once per 20 s); and the open tab left alone for a
-// minute: its requests per minute (goal: each counter every 15 s, presence at most every 20 s).
+// minute: its requests per minute (goal: each counter every 15 s, presence at most every 20 s); then
+// the home shown as long: presence asked not at all (goal 0), and once on coming back (goal 1).
 // The framed list is scrolled once more with the CPU slowed 4x (intervals and work per frame), by
 // wheel steps and then by a finger flinging it, as on a phone (scripts/lib/finger_fling.mjs).
 // Beside the 4x passes stand the decoration asks each caused; BENCH_CPU_PROFILE=<dir> profiles those two
@@ -191,6 +192,36 @@ async function idleMinute(browser) {
   } finally {
     await context.close();
   }
+}
+
+/** The tab opened, then the home shown for as long as the idle minute, then the tab again. */
+async function awayMinute(browser) {
+  const { context, page, requests } = await openQuietTab(browser);
+  try {
+    await page.getByRole("tab", { name: "首页" }).click();
+    const start = Date.now();
+    await sleep(IDLE_MS);
+    const back = Date.now();
+    await page.getByRole("tab", { name: "消息" }).click();
+    await sleep(3000);
+    return {
+      minutes: (back - start) / 60_000,
+      away: countOf(requests, PRESENCE, start, back),
+      onReturn: countOf(requests, PRESENCE, back),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function reportAway(r) {
+  const away = r.away / r.minutes;
+  console.log(`\nMessage tab: while the home is shown (${(r.minutes * 60).toFixed(0)} s), then shown again`);
+  goalFigure(`${PRESENCE} per minute, another tab shown`, away.toFixed(1), "0", away === 0);
+  goalFigure(`${PRESENCE} on showing the tab again`, r.onReturn, "1", r.onReturn === 1);
+  console.log(
+    `  ${PRESENCE.padEnd(34)} ${away.toFixed(1)}/min while away (goal 0), ${r.onReturn} on return (goal 1)`,
+  );
 }
 
 function reportBurst(r) {
@@ -413,5 +444,6 @@ await withE2eApp(
     if (SCROLL_ONLY) return;
     reportBurst(await burst(browser));
     reportIdle(await idleMinute(browser));
+    reportAway(await awayMinute(browser));
   },
 );

@@ -3,6 +3,7 @@ import { registry } from "../../platform/ui/registry";
 import { installListedUser } from "../../room/listed_user_port";
 import { installRoomEntry } from "../../room/room_entry_port";
 import { MainTabs } from "../../startup/main_tabs";
+import { MESSAGE_PAGE } from "../../startup/tab_rules";
 import { log } from "../../utils/log";
 import { FindController } from "../find/controller/find_controller";
 import { HomeController } from "../home/home_controller";
@@ -14,6 +15,7 @@ import { installRoomSheets } from "../room/controller/room_sheets";
 import { loadedVoiceRoom } from "../room/controller/voice_room_loader";
 import { SquareController } from "../square/square_controller";
 import { MainTabBarController } from "./main_tab_bar_controller";
+import { tabPageSeen, watchTabPageSeen } from "./tab_page_seen";
 
 /** The controllers of "/tab"; they leave with the route (the room controller registers itself later). */
 export const TabBarBinding: Binding = {
@@ -54,6 +56,8 @@ export const TabBarBinding: Binding = {
           await tabBar.whenHomeDrawn();
           await tabBar.initIM();
         },
+        seen: () => tabPageSeen(tabBar, MESSAGE_PAGE),
+        watchSeen: (listener) => watchTabPageSeen(tabBar, listener),
       }),
     );
     registry.lazyPut(MyController, () => new MyController(), { fenix: true });

@@ -246,6 +246,56 @@ describe("presence", () => {
   });
 });
 
+describe("presence while the tab is not seen", () => {
+  it("polls nothing while unseen and asks once when seen again; a change that leaves it unseen asks nothing", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      let seen = true;
+      let changed: () => void = () => {};
+      const c = new MessageController({
+        seen: () => seen,
+        watchSeen: (listener) => {
+          changed = listener;
+          return () => {
+            changed = () => {};
+          };
+        },
+      });
+      const presence = vi.spyOn(c, "refreshPresence").mockResolvedValue();
+      vi.spyOn(c, "refreshBadges").mockResolvedValue();
+      const polls = () => presence.mock.calls.filter(([force]) => force === false).length;
+      c.onInit();
+      vi.advanceTimersByTime(20_000);
+      expect(polls()).toBe(1);
+      seen = false;
+      changed();
+      vi.advanceTimersByTime(60_000);
+      changed();
+      expect(polls()).toBe(1);
+      seen = true;
+      changed();
+      changed();
+      expect(polls()).toBe(2);
+      // seen all along since: no catch-up read, only the timer's
+      seen = false;
+      changed();
+      seen = true;
+      changed();
+      expect(polls()).toBe(2);
+      vi.advanceTimersByTime(20_000);
+      expect(polls()).toBe(3);
+      seen = false;
+      vi.advanceTimersByTime(20_000);
+      c.onClose();
+      seen = true;
+      changed();
+      expect(polls()).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("incoming messages", () => {
   const notice = (type: unknown) => JSON.stringify({ type });
   it.each<[string, Partial<ImMessage> & { sender: string }, string[]]>([

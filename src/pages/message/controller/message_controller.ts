@@ -75,6 +75,10 @@ export interface MessageTabPorts {
   ensureImLogin: () => Promise<void>;
   /** Resolves once the tab page's first frames are drawn; the first counts are asked after them. */
   afterFirstFrames: () => Promise<void>;
+  /** Whether the message tab is seen now: the partners' presence is polled only then. */
+  seen: () => boolean;
+  /** Calls `listener` whenever what `seen` reads may have changed; answers the stop. */
+  watchSeen: (listener: () => void) => () => void;
 }
 
 function defaultPorts(): MessageTabPorts {
@@ -88,6 +92,8 @@ function defaultPorts(): MessageTabPorts {
     ensureImLogin: async () =>
       (await import("../../../room/room_session")).RoomSession.instance.ensureLogin(),
     afterFirstFrames: afterNextFrames,
+    seen: () => true,
+    watchSeen: () => () => {},
   };
 }
 
@@ -112,6 +118,9 @@ export class MessageController extends Controller {
   private readonly supportSeq = new CounterSequence();
   private readonly systemSeq = new CounterSequence();
   private presenceTimer: ReturnType<typeof setInterval> | undefined;
+  /** A presence poll came while the tab was not seen: it is asked once the tab shows again. */
+  private presenceMissed = false;
+  private stopSeenWatch: (() => void) | undefined;
   private readonly privateRecount = new SerialRefresh(() => this.countPrivateUnread());
   private messageListener: ImAdvancedMsgListener | undefined;
   private readonly ports: MessageTabPorts;
@@ -153,7 +162,16 @@ export class MessageController extends Controller {
       await this.refreshPrivateUnread();
       await this.refreshPresence(true);
     });
-    this.presenceTimer = setInterval(() => void this.refreshPresence(false), PRESENCE_REFRESH_MS);
+    // The dots are drawn only on the tab: unseen, the poll asks nothing, and seen again it asks once.
+    this.presenceTimer = setInterval(() => {
+      if (this.ports.seen()) void this.refreshPresence(false);
+      else this.presenceMissed = true;
+    }, PRESENCE_REFRESH_MS);
+    this.stopSeenWatch = this.ports.watchSeen(() => {
+      if (!this.presenceMissed || this.isClosed || !this.ports.seen()) return;
+      this.presenceMissed = false;
+      void this.refreshPresence(false);
+    });
   }
 
   override onClose(): void {
@@ -161,6 +179,8 @@ export class MessageController extends Controller {
     if (this.presenceTimer !== undefined) clearInterval(this.presenceTimer);
     this.badgeTimer = undefined;
     this.presenceTimer = undefined;
+    this.stopSeenWatch?.();
+    this.stopSeenWatch = undefined;
     if (this.messageListener) imPort.removeAdvancedMsgListener(this.messageListener);
     this.messageListener = undefined;
     this.conversationController.close();
