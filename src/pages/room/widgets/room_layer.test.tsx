@@ -25,6 +25,21 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The room shown with the other user on seat 2; answers how to find that seat's speaking ring. */
+async function showOtherOnSeat2(): Promise<() => Element | null> {
+  render(<RoomLayer layer={kit.controller} />);
+  await act(async () => {
+    await kit.controller.enterRoomWith(roomOf(101));
+    kit.controller.showRoomLayer();
+  });
+  act(() => {
+    kit.session.push("101", (room) => {
+      (room.seats[2] as { userId: number | null }).userId = OTHER;
+    });
+  });
+  return () => screen.getByTestId("seat-2").querySelector("[data-testid=speaking-ring]");
+}
+
 describe("the room layer", () => {
   // The first render loads the whole room page, which takes seconds on a busy machine.
   it("is empty without a room, shows the room, and keeps it hidden while minimised", async () => {
@@ -68,34 +83,14 @@ describe("the room layer", () => {
   }, 20_000);
 
   it("marks a seat user who speaks", async () => {
-    render(<RoomLayer layer={kit.controller} />);
-    await act(async () => {
-      await kit.controller.enterRoomWith(roomOf(101));
-      kit.controller.showRoomLayer();
-    });
-    act(() => {
-      kit.session.push("101", (room) => {
-        (room.seats[2] as { userId: number | null }).userId = OTHER;
-      });
-    });
-    const ring = () => screen.getByTestId("seat-2").querySelector("[data-testid=speaking-ring]");
+    const ring = await showOtherOnSeat2();
     expect(ring()?.getAttribute("data-speaking")).toBe("false");
     act(() => kit.controller.speaking.report({ [OTHER_IM]: 50 }, "user-7", false));
     expect(ring()?.getAttribute("data-speaking")).toBe("true");
   });
 
   it("draws no speaker while minimised, and who speaks then once it shows again", async () => {
-    render(<RoomLayer layer={kit.controller} />);
-    await act(async () => {
-      await kit.controller.enterRoomWith(roomOf(101));
-      kit.controller.showRoomLayer();
-    });
-    act(() => {
-      kit.session.push("101", (room) => {
-        (room.seats[2] as { userId: number | null }).userId = OTHER;
-      });
-    });
-    const ring = () => screen.getByTestId("seat-2").querySelector("[data-testid=speaking-ring]");
+    const ring = await showOtherOnSeat2();
     act(() => kit.controller.minimizeRoom());
     act(() => kit.controller.speaking.report({ [OTHER_IM]: 50 }, "user-7", false));
     expect(ring()?.getAttribute("data-speaking")).toBe("false");
