@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useSyncExternalStore } from "react";
+import { type RefObject, useCallback, useEffect, useSyncExternalStore } from "react";
 import { usePageShown } from "../platform/ui/route_scope";
 import type { BatchedUserCache, UserId } from "../utils/batched_user_cache";
 import { useOnScreen } from "./use_on_screen";
@@ -18,10 +18,10 @@ export function useWatchedUser<V>(
   snapshot?: () => string,
   paused = false,
 ): boolean {
-  useSyncExternalStore<string | number>(
-    (listener) => cache.addListener(listener),
-    snapshot ?? (() => cache.revision),
-  );
+  // A new subscribe function each render would make React unsubscribe and subscribe again on every
+  // redraw of every row that watches a user.
+  const subscribe = useCallback((listener: () => void) => cache.addListener(listener), [cache]);
+  useSyncExternalStore<string | number>(subscribe, snapshot ?? (() => cache.revision));
   const visible = useOnScreen(ref);
   // A covered page keeps its layout, so it still counts as intersecting the screen.
   const pageShown = usePageShown();
