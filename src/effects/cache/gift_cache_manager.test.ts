@@ -183,6 +183,16 @@ describe("the effect file cache", () => {
     expect(k.fetched).toEqual([url, url]);
   });
 
+  it("gives callers asking at once one playable address and revokes none of it", async () => {
+    const k = kit();
+    const url = "/gift-demo/v.mp4";
+    await k.cache.getCachedFile(url);
+    const both = await Promise.all([k.cache.getPlayableFile(url), k.cache.getPlayableFile(url)]);
+    expect(both).toEqual(["blob:1", "blob:1"]);
+    expect(await k.cache.getPlayableFile(url)).toBe("blob:1");
+    expect(k.revoked).toEqual([]);
+  });
+
   it("drops the least recently used at 301 files and revokes its playable address", async () => {
     const k = kit();
     const first = await k.cache.getPlayableFile("/gift-demo/0.mp4");

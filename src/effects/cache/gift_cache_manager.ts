@@ -117,6 +117,7 @@ export class GiftCacheManager {
   private readonly inFlight = new Map<string, Promise<GiftCachedFile>>();
   /** Playable Blob URLs by URL, revoked when their file leaves the cache. */
   private readonly playable = new Map<string, string>();
+  private readonly playableMaking = new Map<string, Promise<string>>();
   private index: Promise<GiftCacheIndex> | undefined;
   /**
    * The bytes of files read lately, by cache key, oldest first: a gift sent again plays without the
@@ -388,7 +389,16 @@ export class GiftCacheManager {
   }
 
   /** A Blob URL of the cached file typed by the URL's extension; revoked when the file leaves the cache. */
-  async getPlayableFile(url: string): Promise<string> {
+  getPlayableFile(url: string): Promise<string> {
+    // Callers at once share one: a second made meanwhile would revoke the first while it plays.
+    const making = this.playableMaking.get(url);
+    if (making) return making;
+    const job = this.makePlayableFile(url).finally(() => this.playableMaking.delete(url));
+    this.playableMaking.set(url, job);
+    return job;
+  }
+
+  private async makePlayableFile(url: string): Promise<string> {
     const remembered = this.playable.get(url);
     if (remembered !== undefined && (await this.getCachedFileIfPresent(url))) return remembered;
     const bytes = await this.getCachedBytes(url);
