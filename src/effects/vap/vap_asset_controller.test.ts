@@ -45,7 +45,7 @@ describe("VapAssetController", () => {
     EffectSound.enabled = true;
   });
 
-  it("plays once both the file and the view are ready, telling the duration and the aspect ratio", async () => {
+  it("plays once both the file and the view are ready, telling the duration and the aspect ratio and handing the view the layout", async () => {
     const { state, channel, onDuration } = asset();
     await flush();
     expect(onDuration).toHaveBeenCalledWith(400);
@@ -57,22 +57,30 @@ describe("VapAssetController", () => {
       ["setMute", { mute: false }],
       [
         "play",
-        { path: "blob:/e/v.mp4", sourceType: "file", repeatCount: 1, deleteOnEnd: false, mute: false },
+        {
+          path: "blob:/e/v.mp4",
+          sourceType: "file",
+          repeatCount: 1,
+          deleteOnEnd: false,
+          mute: false,
+          layout: { width: 300, height: 600 },
+        },
       ],
     ]);
   });
 
-  it("plays muted when effect sounds are off, and replays with count 0 when looping", async () => {
+  it("plays muted when effect sounds are off, and replays with count 0 and the layout when looping", async () => {
     EffectSound.enabled = false;
     const { state, channel, onDone } = asset({ loop: true });
     state.onViewCreated();
     await flush();
     state.onVideoFinish();
     await flush();
-    expect(channel.calls.map(([m, a]) => [m, a?.mute, a?.repeatCount])).toEqual([
-      ["setMute", true, undefined],
-      ["play", true, 1],
-      ["play", true, 0],
+    const layout = { width: 300, height: 600 };
+    expect(channel.calls.map(([m, a]) => [m, a?.mute, a?.repeatCount, a?.layout])).toEqual([
+      ["setMute", true, undefined, undefined],
+      ["play", true, 1, layout],
+      ["play", true, 0, layout],
     ]);
     expect(onDone).not.toHaveBeenCalled();
   });

@@ -132,10 +132,11 @@ export class VapAssetController {
     if (this.file === undefined || !this.viewReady) return;
     this.playStarted = true;
     const file = this.file;
+    const meta = this.meta;
     const mute = this.effectiveMute;
     void (async () => {
       await this.controller.setMute(mute);
-      await this.controller.play(file, mute, 1);
+      await this.controller.play(file, mute, 1, meta && { width: meta.width, height: meta.height });
     })().catch((error: unknown) => logLine(`[gift-effect] VAP play failed: ${String(error)}`));
   }
 

@@ -13,19 +13,34 @@ export function vapScaleTypeOf(fit: string | undefined): VapScaleType {
   return VapScaleType.fitCenter;
 }
 
+/** The shown frame's size the file's layout gives, already read by the caller. */
+export interface VapLayout {
+  width: number;
+  height: number;
+}
+
 /** Talks to one native VAP view; every call is dropped until the view's channel exists. */
 export class VapPlayerController {
   channel: MethodChannel | undefined;
   path = "";
   sourceType: "file" | undefined;
   mute: boolean | undefined;
+  layout: VapLayout | undefined;
 
-  async play(path: string, mute: boolean | undefined, repeatCount: number): Promise<void> {
+  async play(
+    path: string,
+    mute: boolean | undefined,
+    repeatCount: number,
+    layout?: VapLayout,
+  ): Promise<void> {
     this.path = path;
     this.sourceType = "file";
+    this.layout = layout;
     if (mute !== undefined) this.mute = mute;
     const args: Record<string, unknown> = { path, sourceType: "file", repeatCount, deleteOnEnd: false };
     if (mute !== undefined) args.mute = mute;
+    // The layout read already: a view needs no second read of the file to find it.
+    if (layout) args.layout = { width: layout.width, height: layout.height };
     await this.channel?.invokeMethod("play", args);
   }
 
@@ -39,6 +54,6 @@ export class VapPlayerController {
 
   async replay(): Promise<void> {
     if (this.path === "" || !this.sourceType) return;
-    await this.play(this.path, this.mute, 0);
+    await this.play(this.path, this.mute, 0, this.layout);
   }
 }

@@ -82,6 +82,18 @@ describe("BrowserVapViews", () => {
     expect(events.at(-1)).toBe("onVideoDestroy");
   });
 
+  it.each([
+    ["the layout handed with it, reading nothing of the file", { width: 2, height: 1 }, []],
+    ["the file's own layout when the one handed is not whole numbers", { width: 0, height: 1 }, ["/a.mp4"]],
+    ["the file's own layout when none is handed", undefined, ["/a.mp4"]],
+  ])("a play takes %s", async (_case, layout, fetched) => {
+    const media = fakeMedia();
+    const { channel, events } = await view();
+    await channel.invokeMethod("play", { path: "/a.mp4", repeatCount: 1, layout });
+    expect(media.fetched).toEqual(fetched);
+    expect(events).toEqual(["onVideoStart"]);
+  });
+
   it("a stop while the play is pending is not undone by the silent retry", async () => {
     const { play } = fakeMedia();
     let refuse: (e: Error) => void = () => undefined;
@@ -98,16 +110,24 @@ describe("BrowserVapViews", () => {
   });
 
   it.each([
-    ["a file without a layout", "/plain.mp4", { width: 4, height: 1 }, false, "onFailed 2"],
-    ["a frame that is not 2w × h", "/a.mp4", { width: 3, height: 1 }, false, "onFailed 2"],
-    ["a play refused even silent", "/a.mp4", { width: 4, height: 1 }, true, "onFailed 1"],
+    ["a file without a layout", "/plain.mp4", undefined, { width: 4, height: 1 }, false, "onFailed 2"],
+    ["a frame that is not 2w × h", "/a.mp4", undefined, { width: 3, height: 1 }, false, "onFailed 2"],
+    [
+      "a frame not 2w × h of the layout handed",
+      "/a.mp4",
+      { width: 2, height: 2 },
+      { width: 4, height: 1 },
+      false,
+      "onFailed 2",
+    ],
+    ["a play refused even silent", "/a.mp4", undefined, { width: 4, height: 1 }, true, "onFailed 1"],
   ])(
     "%s fails with its error type and never reports a start",
-    async (_case, path, frame, refused, failure) => {
+    async (_case, path, layout, frame, refused, failure) => {
       const { play } = fakeMedia(frame);
       if (refused) play.mockRejectedValue(new Error("not allowed"));
       const { channel, events } = await view();
-      await channel.invokeMethod("play", { path, repeatCount: 1 });
+      await channel.invokeMethod("play", { path, repeatCount: 1, layout });
       expect(events).toEqual([failure]);
     },
   );

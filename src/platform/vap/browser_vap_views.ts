@@ -11,6 +11,19 @@ import { type VapViewParams, type VapViews, vapChannelName } from "./vap_views";
 export const VAP_ERROR_DECODE = 1;
 export const VAP_ERROR_LAYOUT = 2;
 
+/** The frame size a play is handed: {"width", "height"}, whole numbers above 0. */
+interface VapLayout {
+  width: number;
+  height: number;
+}
+
+function layoutOf(value: unknown): VapLayout | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const { width, height } = value as Record<string, unknown>;
+  const whole = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) > 0;
+  return whole(width) && whole(height) ? { width, height } : undefined;
+}
+
 const FIT_BY_SCALE: Record<string, VapFit> = { FIT_XY: "fill", FIT_CENTER: "contain", CENTER_CROP: "cover" };
 
 /**
@@ -76,25 +89,8 @@ class BrowserVapView implements MethodChannel {
       return;
     }
     this.loaded = undefined;
-    let windows: Uint8Array[];
-    try {
-      // Only the two windows the layout may be in are read, not the whole file.
-      const file = await (await fetch(path)).blob();
-      const ranges =
-        file.size <= VAP_WINDOW_BYTES
-          ? [file]
-          : [file.slice(0, VAP_WINDOW_BYTES), file.slice(file.size - VAP_WINDOW_BYTES)];
-      windows = await Promise.all(ranges.map(async (part) => new Uint8Array(await part.arrayBuffer())));
-    } catch (error) {
-      this.fail(VAP_ERROR_DECODE, String(error));
-      return;
-    }
-    if (session !== this.session) return;
-    const meta = VapDetector.readMetaIn(windows);
-    if (!meta) {
-      this.fail(VAP_ERROR_LAYOUT, "no layout in the file");
-      return;
-    }
+    const layout = layoutOf(args.layout) ?? (await this.readLayout(path, session));
+    if (!layout || session !== this.session) return;
     this.video.src = path;
     try {
       await new Promise<void>((resolve, reject) => {
@@ -105,13 +101,34 @@ class BrowserVapView implements MethodChannel {
       return; // the error listener has reported it
     }
     if (session !== this.session) return;
-    if (this.video.videoWidth !== meta.width * 2 || this.video.videoHeight !== meta.height) {
+    if (this.video.videoWidth !== layout.width * 2 || this.video.videoHeight !== layout.height) {
       this.fail(VAP_ERROR_LAYOUT, `frame ${this.video.videoWidth}x${this.video.videoHeight} is not 2w x h`);
       return;
     }
-    this.loaded = { path, w: meta.width, h: meta.height };
-    this.surface.show(meta.width, meta.height);
+    this.loaded = { path, w: layout.width, h: layout.height };
+    this.surface.show(layout.width, layout.height);
     await this.start(session);
+  }
+
+  /** The layout from the file itself, for a play not handed one; a failure is reported. */
+  private async readLayout(path: string, session: number): Promise<VapLayout | undefined> {
+    let windows: Uint8Array[];
+    try {
+      // Only the two windows the layout may be in are read, not the whole file.
+      const file = await (await fetch(path)).blob();
+      const ranges =
+        file.size <= VAP_WINDOW_BYTES
+          ? [file]
+          : [file.slice(0, VAP_WINDOW_BYTES), file.slice(file.size - VAP_WINDOW_BYTES)];
+      windows = await Promise.all(ranges.map(async (part) => new Uint8Array(await part.arrayBuffer())));
+    } catch (error) {
+      if (session === this.session) this.fail(VAP_ERROR_DECODE, String(error));
+      return undefined;
+    }
+    if (session !== this.session) return undefined;
+    const meta = VapDetector.readMetaIn(windows);
+    if (!meta) this.fail(VAP_ERROR_LAYOUT, "no layout in the file");
+    return meta;
   }
 
   private async start(session: number): Promise<void> {

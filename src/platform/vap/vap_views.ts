@@ -15,7 +15,9 @@ export type VapViewParams = Record<string, unknown>;
 /**
  * Embeds native VAP views. Each view answers its channel ("play", "stop", "setMute") and calls the
  * app's handler on it ("onVideoStart", "onVideoFinish", "onVideoDestroy", "onVideoRender",
- * "onFailed"). The browser's own views report no "onVideoRender": they run no script per frame.
+ * "onFailed"). A "play" may carry the file's layout as read by the app, {"layout": {"width",
+ * "height"}}; a view that reads the file itself may ignore it. The browser's own views report no
+ * "onVideoRender": they run no script per frame.
  */
 export interface VapViews {
   /** Makes the view inside `host`; answers its id once its channel is registered. */
