@@ -12,8 +12,7 @@ const B = 10011;
 const DRAGON = 123; // the dearest gift: a VAP video
 const VAP = "/gift-demo/gift_effect_vap.mp4";
 
-type Read = { what: string; size: number };
-type Reads = { __reads: Read[] };
+type Reads = { __reads: { what: string; size: number }[] };
 
 /**
  * Records, from the page's start, every body read whole through a response or a blob: what read it
@@ -52,15 +51,19 @@ function downloadsOf(page: Page, path: string): { bytes: number[] } {
   return seen;
 }
 
-/** The page's reads of a file of `size` bytes, whole. */
-const wholeReads = async (page: Page, size: number) =>
-  (await page.evaluate(() => (window as unknown as Reads).__reads)).filter((r) => r.size === size);
-
-function report(road: string, downloads: number[], whole: Read[]): void {
+/** Prints the file's downloads and the page's reads of it, whole and in parts; answers the whole ones. */
+async function report(road: string, page: Page, downloads: number[]): Promise<string[]> {
+  const size = downloads[0] ?? -1;
+  const reads = await page.evaluate(() => (window as unknown as Reads).__reads);
+  const whole = reads.filter((r) => r.size === size).map((r) => r.what);
+  const parts = reads.filter((r) => r.what === "blob part" && r.size < size).map((r) => r.size);
+  const sum = (sizes: number[]) => sizes.reduce((a, b) => a + b, 0);
   console.log(
-    `${road}: ${downloads.length} download(s) of ${downloads.join(" + ")} B; ` +
-      `${whole.length} whole read(s) in the page: ${whole.map((r) => r.what).join(", ")}`,
+    `${road}: ${downloads.length} download(s), ${sum(downloads)} B; ` +
+      `${whole.length} whole read(s) in the page, ${whole.length * size} B (${whole.join(", ")}); ` +
+      `${parts.length} part read(s), ${sum(parts)} B`,
   );
+  return whole;
 }
 
 test("a VAP gift's first play downloads its file once and reads it whole once", async ({
@@ -86,12 +89,10 @@ test("a VAP gift's first play downloads its file once and reads it whole once", 
     const effect = a.getByTestId("gift-display").getByTestId("gift-effect");
     await expect(effect).toHaveAttribute("data-playing", VAP, { timeout: 20_000 });
     await expect(a.getByTestId("vap-picture")).toBeVisible();
-    const size = downloads.bytes[0] ?? -1;
-    const whole = await wholeReads(a, size);
-    report("gift in a room", downloads.bytes, whole);
+    const whole = await report("gift in a room", a, downloads.bytes);
     expect(downloads.bytes).toHaveLength(1);
     // The download streams into the store; the stored copy is read once, for the player.
-    expect(whole.map((r) => r.what)).toEqual(["stored file"]);
+    expect(whole).toEqual(["stored file"]);
   } finally {
     await contextA.close();
     await contextB.close();
@@ -111,11 +112,15 @@ test("a VAP decoration's first show in two tiles of the mall downloads its file 
   await page.getByTestId("my-grid").getByRole("button", { name: "装扮商城" }).click();
   // The item shows in two tiles at once, each playing the one file.
   const pictures = page.getByTestId("prop-tile").filter({ hasText: "装扮2" }).getByTestId("vap-picture");
-  await expect(pictures).toHaveCount(2, { timeout: 20_000 });
-  for (const picture of await pictures.all()) await expect(picture).toBeVisible();
-  const size = downloads.bytes[0] ?? -1;
-  const whole = await wholeReads(page, size);
-  report("decoration in the mall", downloads.bytes, whole);
+  await expect(pictures.first()).toBeVisible({ timeout: 20_000 });
+  let whole: string[] = [];
+  try {
+    await expect(pictures).toHaveCount(2);
+    for (const picture of await pictures.all()) await expect(picture).toBeVisible();
+  } finally {
+    // Printed also when a tile fails, with what led to it.
+    whole = await report("decoration in the mall", page, downloads.bytes);
+  }
   expect(downloads.bytes).toHaveLength(1);
-  expect(whole.map((r) => r.what)).toEqual(["stored file"]);
+  expect(whole).toEqual(["stored file"]);
 });
