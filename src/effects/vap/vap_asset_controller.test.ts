@@ -3,6 +3,7 @@ import { EffectSound } from "../../audio/effect_sound";
 import type { MethodArguments, MethodChannel } from "../../platform/channels/method_channel";
 import { compositeAlpha } from "../../platform/vap/vap_compositor";
 import { VapAssetController, type VapAssetDeps, type VapAssetParams } from "./vap_asset_controller";
+import { VapMeta } from "./vap_meta";
 import { VapScaleType, vapScaleTypeOf } from "./vap_player_controller";
 
 class RecordingChannel implements MethodChannel {
@@ -30,6 +31,7 @@ function asset(
       dropFile: async () => undefined,
       playableFile: async (url) => `blob:${url}`,
       windows: async () => [ascii(layout)],
+      probe: async () => ({ meta: undefined, known: false }),
       ...deps,
     },
   );
@@ -144,6 +146,34 @@ describe("VapAssetController", () => {
       expect(state.failed).toBe(true);
     }
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes the layout its probe found, reading the file's windows only for a copy fetched afresh", async () => {
+    const file = { url: "/e/v.mp4", path: "/cache/v.mp4", size: 1 };
+    const read: string[] = [];
+    let copies = 0;
+    const { state, channel } = asset({}, undefined, {
+      probe: async () => ({ meta: new VapMeta(100, 200, 0, 0), known: true }),
+      windows: async (url) => {
+        read.push(url);
+        return [ascii('vapc{"w":300,"h":600}')];
+      },
+      cachedFile: async () => (copies === 0 ? file : undefined),
+      playableFile: async () => `blob:${++copies}`,
+    });
+    await flush();
+    state.onViewCreated();
+    await flush();
+    expect(read).toEqual([]);
+    state.onFailed(1);
+    await flush();
+    state.onViewCreated();
+    await flush();
+    expect(read).toEqual(["/e/v.mp4"]);
+    expect(channel.calls.filter(([m]) => m === "play").map(([, a]) => [a?.path, a?.layout])).toEqual([
+      ["blob:1", { width: 100, height: 200 }],
+      ["blob:2", { width: 300, height: 600 }],
+    ]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { logLine } from "../../utils/log";
 import { type GiftCachedFile, GiftCacheManager } from "../cache/gift_cache_manager";
 import { VAP_WINDOW_BYTES, VapDetector, VapMeta } from "./vap_meta";
 import { VapPlayerController } from "./vap_player_controller";
+import { VapProbe, type VapProbeResult } from "./vap_probe";
 
 export interface VapAssetParams {
   url: string;
@@ -22,6 +23,8 @@ export interface VapAssetDeps {
   playableFile(url: string): Promise<string>;
   /** The file's first and last 64 KiB, where its layout may be. */
   windows(url: string): Promise<Uint8Array[]>;
+  /** What the probe that chose a VAP view found of the file, kept for the run. */
+  probe(url: string): Promise<VapProbeResult>;
 }
 
 const defaults = (): VapAssetDeps => ({
@@ -29,6 +32,7 @@ const defaults = (): VapAssetDeps => ({
   dropFile: (file) => GiftCacheManager.instance.dropCachedFile(file),
   playableFile: (url) => GiftCacheManager.instance.getPlayableFile(url),
   windows: (url) => GiftCacheManager.instance.getCachedWindows(url, VAP_WINDOW_BYTES),
+  probe: (url) => VapProbe.shared.probeResult(url),
 });
 
 // The views' error type for a file they cannot decode (the other is a layout that does not fit).
@@ -79,7 +83,7 @@ export class VapAssetController {
       const stored = this.refetched ? undefined : await this.deps.cachedFile(url).catch(() => undefined);
       const file = await this.deps.playableFile(url);
       if (!this.live(g)) return;
-      const meta = VapDetector.readMetaIn(await this.deps.windows(url));
+      const meta = await this.layoutOf(url);
       if (!this.live(g)) return;
       this.storedFile = stored;
       this.apply({ file, meta, resolved: true, failed: meta === undefined });
@@ -95,6 +99,15 @@ export class VapAssetController {
       this.apply({ failed: true });
       this.params.onDone?.();
     }
+  }
+
+  /** The layout the probe found, else read from the file; a copy fetched afresh is read anew. */
+  private async layoutOf(url: string): Promise<VapMeta | undefined> {
+    if (!this.refetched) {
+      const known = await this.deps.probe(url).catch(() => undefined);
+      if (known?.meta) return known.meta;
+    }
+    return VapDetector.readMetaIn(await this.deps.windows(url));
   }
 
   /** New parameters from the view. */

@@ -72,4 +72,17 @@ describe("VapProbe", () => {
     for (const url of Object.keys(files)) await probe.probeResult(url);
     expect(asked).toEqual(["v.mp4", "plain.mp4", "w0.mp4", "lost.mp4", "w0.mp4", "lost.mp4"]);
   });
+
+  it("reads a file's windows once for the views asking at once", async () => {
+    const asked: string[] = [];
+    const probe = new VapProbe(async (url) => {
+      asked.push(url);
+      await new Promise((r) => setTimeout(r, 0));
+      return [ascii(BOX)];
+    });
+    const [a, b] = await Promise.all([probe.probeResult("v.mp4"), probe.probeResult("v.mp4")]);
+    expect(a.meta?.width).toBe(300);
+    expect(b).toBe(a);
+    expect(asked).toEqual(["v.mp4"]);
+  });
 });

@@ -16,15 +16,26 @@ export type VapWindowsSource = (url: string) => Promise<Uint8Array[]>;
 export class VapProbe {
   static readonly shared = new VapProbe();
   private readonly cache = new Map<string, VapProbeResult>();
+  /** Probes under way: views of one file asking at once read its windows once. */
+  private readonly pending = new Map<string, Promise<VapProbeResult>>();
 
   constructor(
     private readonly windowsOf: VapWindowsSource = (url) =>
       GiftCacheManager.instance.getCachedWindows(url, VAP_WINDOW_BYTES),
   ) {}
 
-  async probeResult(url: string): Promise<VapProbeResult> {
+  probeResult(url: string): Promise<VapProbeResult> {
     const cached = this.cache.get(url);
-    if (cached) return cached;
+    if (cached) return Promise.resolve(cached);
+    let job = this.pending.get(url);
+    if (!job) {
+      job = this.probe(url).finally(() => this.pending.delete(url));
+      this.pending.set(url, job);
+    }
+    return job;
+  }
+
+  private async probe(url: string): Promise<VapProbeResult> {
     let windows: Uint8Array[];
     try {
       windows = await this.windowsOf(url);
