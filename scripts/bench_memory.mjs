@@ -11,8 +11,16 @@
 // is code the engine compiled: a heap that grows only in code has no leak behind it. It also prints how
 // many visits played their gift's effect and the most movies held while one played.
 //
+// The heap is also read after visits 2, 5, 10, 25, 50, 100… and printed as a curve, each reading with
+// what data and code grew a visit since the one before. The code that grows is machine code: the
+// engine's compiling tiers take on more functions as they get hot, fast at first and then by a few
+// kB a visit, while scripts and bytecode stay as they were after the second visit. Run with
+// BENCH_MEMORY_JS_FLAGS="--no-sparkplug --no-maglev --no-turbofan" (the interpreter alone) and the code
+// stays flat. BENCH_MEMORY_SNAPSHOT_DIR=<dir> keeps each reading's heap snapshot there, to diff them.
+//
 // The sit is real time (BENCH_MEMORY_SIT_S, default 60 s), not ten simulated minutes: a browser's
 // timers cannot be run ahead without changing what they do.
+import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { enterRoomFromList, openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -23,6 +31,8 @@ import { ROOT } from "./lib/processes.mjs";
 const STANDIN_PORT = benchPort("BENCH_MEMORY_STANDIN_PORT", 4122);
 const APP_PORT = benchPort("BENCH_MEMORY_PORT", 4186);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-memory");
+/** V8 flags for the page's engine, e.g. to run it with its compiling tiers off. */
+const JS_FLAGS = process.env.BENCH_MEMORY_JS_FLAGS ?? "";
 const VISITS = Number(process.env.BENCH_MEMORY_VISITS ?? sized(50, 2));
 const SIT_MS = Number(process.env.BENCH_MEMORY_SIT_S ?? sized(60, 2)) * 1000;
 const LINES_PER_VISIT = sized(20, 4);
@@ -40,6 +50,8 @@ const PLAY_TIMEOUT = 15_000;
 /** The movie cache's bound on entries (src/decoration/svga_movie_cache.ts). */
 const MOVIE_CACHE_MAX = 12;
 const HEAP_GOAL = 0.1;
+/** Visits after which the heap is also read, so its curve shows (and the last visit's). */
+const CURVE_AT = [2, 5, 10, 25, 50, 100, 150, 200].filter((n) => n < VISITS);
 const TIMEOUT = 30_000;
 
 /** Counts live intervals, window/document listeners, object URLs and IM groups from the first script on. */
@@ -260,28 +272,49 @@ async function visit(page, n, most) {
   return played;
 }
 
+/** V8's classes of machine code: the code objects a function gets on each compiled tier, with their data. */
+const MACHINE_CODE = new Set([
+  "system / Code",
+  "system / CodeWrapper",
+  "system / InstructionStream",
+  "system / TrustedByteArray",
+  "system / ProtectedFixedArray",
+  "system / TrustedWeakFixedArray",
+]);
+
 /**
  * The bytes of a heap snapshot's V8 nodes in two parts: `code` (bytecode, compiled machine code and
  * their feedback, which the engine adds as functions get hot) and `data` (objects, arrays, closures,
- * strings, shapes: what the app keeps). The page's DOM and other native nodes are in neither.
+ * strings, shapes: what the app keeps). The page's DOM and other native nodes are in neither. Of the
+ * code, `machineCode` is what the compiling tiers made; `bytecode` and the count of scripts grow when
+ * code is loaded or compiled from source (and bytecode shrinks when the engine drops what long went unrun).
  */
 function heapParts(snapshot) {
   const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
   const typeNames = types[0];
   const typeAt = fields.indexOf("type");
+  const nameAt = fields.indexOf("name");
   const sizeAt = fields.indexOf("self_size");
-  const nodes = snapshot.nodes;
+  const { nodes, strings } = snapshot;
   let code = 0;
+  let machineCode = 0;
+  let bytecode = 0;
   let data = 0;
+  let scripts = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = typeNames[nodes[i + typeAt]];
-    if (type === "code") code += nodes[i + sizeAt];
-    else if (type !== "native" && type !== "synthetic") data += nodes[i + sizeAt];
+    if (type === "code") {
+      code += nodes[i + sizeAt];
+      const name = strings[nodes[i + nameAt]];
+      if (MACHINE_CODE.has(name)) machineCode += nodes[i + sizeAt];
+      else if (name === "system / BytecodeArray") bytecode += nodes[i + sizeAt];
+      else if (name.startsWith("system / Script")) scripts += 1;
+    } else if (type !== "native" && type !== "synthetic") data += nodes[i + sizeAt];
   }
-  return { code, data };
+  return { code, machineCode, bytecode, data, scripts };
 }
 
-async function takeHeapSnapshot(cdp) {
+async function takeHeapSnapshot(cdp, savePath) {
   const chunks = [];
   const onChunk = (event) => chunks.push(event.chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
@@ -290,15 +323,18 @@ async function takeHeapSnapshot(cdp) {
   } finally {
     cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
   }
-  return JSON.parse(chunks.join(""));
+  const text = chunks.join("");
+  if (savePath) await writeFile(savePath, text);
+  return JSON.parse(text);
 }
 
 /** The figures after a forced collection, the room left and its work settled. */
-async function reading(page, cdp) {
+async function reading(page, cdp, label) {
   await sleep(1000);
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  const parts = heapParts(await takeHeapSnapshot(cdp));
+  const saveDir = process.env.BENCH_MEMORY_SNAPSHOT_DIR;
+  const parts = heapParts(await takeHeapSnapshot(cdp, saveDir && join(saveDir, `${label}.heapsnapshot`)));
   const live = await page.evaluate(() => window.__benchLive());
   const movies = await page.evaluate(() => window.__mvlTest.svgaMovies());
   const giftActive = await page.evaluate(() => window.__mvlTest.giftEffectActive());
@@ -306,7 +342,10 @@ async function reading(page, cdp) {
     giftActive: giftActive ? 1 : 0,
     heap: usedSize,
     heapCode: parts.code,
+    heapMachineCode: parts.machineCode,
+    heapBytecode: parts.bytecode,
     heapData: parts.data,
+    scripts: parts.scripts,
     ...live,
     movies: movies.length,
     moviesHeld: movies.filter((m) => m.refCount > 0).length,
@@ -314,7 +353,13 @@ async function reading(page, cdp) {
 }
 
 await withE2eApp(
-  { label: "Memory bench", outDir: OUT_DIR, standinPort: STANDIN_PORT, appPort: APP_PORT },
+  {
+    label: "Memory bench",
+    outDir: OUT_DIR,
+    standinPort: STANDIN_PORT,
+    appPort: APP_PORT,
+    browserArgs: JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : [],
+  },
   async (browser) => {
     await standinCall(STANDIN_PORT, "reset", {});
     await standinCall(STANDIN_PORT, "gifts/effect", {
@@ -345,13 +390,18 @@ await withE2eApp(
       await cdp.send("HeapProfiler.enable");
       const most = { cache: 0, gift: 0 };
       let played = (await visit(page, 1, most)) ? 1 : 0;
-      const first = await reading(page, cdp);
-      for (let n = 2; n <= VISITS; n++) if (await visit(page, n, most)) played += 1;
-      const last = await reading(page, cdp);
+      const first = await reading(page, cdp, "visit-1");
+      const curve = [{ visit: 1, ...first }];
+      for (let n = 2; n <= VISITS; n++) {
+        if (await visit(page, n, most)) played += 1;
+        if (CURVE_AT.includes(n)) curve.push({ visit: n, ...(await reading(page, cdp, `visit-${n}`)) });
+      }
+      const last = await reading(page, cdp, `visit-${VISITS}`);
+      curve.push({ visit: VISITS, ...last });
       await enter(page);
       const satPlayed = await busyRoom(page, Math.round((SIT_MS / 1000) * PER_SECOND), "久坐", most);
       await leave(page);
-      const sat = await reading(page, cdp);
+      const sat = await reading(page, cdp, "sit");
 
       const mb = (bytes) => (bytes / 1_048_576).toFixed(2);
       const verdict = (ok) => (ok ? "met" : "MISSED");
@@ -400,6 +450,45 @@ await withE2eApp(
           `${(growth * 100).toFixed(1)} %`,
           `<= ${(HEAP_GOAL * 100).toFixed(0)} %`,
           growth <= HEAP_GOAL,
+        );
+      }
+      console.log("");
+      // The curve tells a leak from the engine's warm-up: a leak or a per-visit compile adds about the
+      // same each visit, forever; functions compiled on a higher tier as they get hot add less and less.
+      const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+      table([
+        [
+          "heap curve, after a forced collection",
+          "JS heap",
+          "data",
+          "code",
+          "of it machine code",
+          "of it bytecode",
+          "scripts",
+          "data a visit since the last reading",
+          "code a visit since the last reading",
+        ],
+        ...[...curve, { ...sat, label: `after the ${SIT_MS / 1000} s sit` }].map((r, i) => {
+          const before = r.label ? undefined : curve[i - 1];
+          const perVisit = (key) => (before ? kb((r[key] - before[key]) / (r.visit - before.visit)) : "");
+          return [
+            r.label ?? `after visit ${r.visit}`,
+            `${mb(r.heap)} MB`,
+            `${mb(r.heapData)} MB`,
+            `${mb(r.heapCode)} MB`,
+            `${mb(r.heapMachineCode)} MB`,
+            `${mb(r.heapBytecode)} MB`,
+            r.scripts,
+            perVisit("heapData"),
+            perVisit("heapCode"),
+          ];
+        }),
+      ]);
+      const second = curve[1];
+      if (second && second !== curve.at(-1)) {
+        const grew = (key) => last[key] - second[key];
+        console.log(
+          `from visit ${second.visit} to ${VISITS}: machine code ${kb(grew("heapMachineCode"))}, bytecode ${kb(grew("heapBytecode"))}, other code (function records, feedback, type data) ${kb(grew("heapCode") - grew("heapMachineCode") - grew("heapBytecode"))}, scripts ${grew("scripts")}, data ${kb(grew("heapData"))}`,
         );
       }
       console.log("");
