@@ -389,11 +389,18 @@ await withE2eApp(
       const cdp = await context.newCDPSession(page);
       await cdp.send("HeapProfiler.enable");
       const most = { cache: 0, gift: 0 };
-      let played = (await visit(page, 1, most)) ? 1 : 0;
+      /** Visits whose gift effect did not start in time, by number. */
+      const missed = [];
+      let played = 0;
+      const visitCounted = async (n) => {
+        if (await visit(page, n, most)) played += 1;
+        else missed.push(n);
+      };
+      await visitCounted(1);
       const first = await reading(page, cdp, "visit-1");
       const curve = [{ visit: 1, ...first }];
       for (let n = 2; n <= VISITS; n++) {
-        if (await visit(page, n, most)) played += 1;
+        await visitCounted(n);
         if (CURVE_AT.includes(n)) curve.push({ visit: n, ...(await reading(page, cdp, `visit-${n}`)) });
       }
       const last = await reading(page, cdp, `visit-${VISITS}`);
@@ -536,7 +543,11 @@ await withE2eApp(
       // The gift layer decodes its effect itself: its movie is in neither cache figure above.
       table([
         ["gift effects", "figure", "goal"],
-        ["visits whose gift effect played", `${played} of ${VISITS}`, verdict(played === VISITS)],
+        [
+          "visits whose gift effect played",
+          `${played} of ${VISITS}${missed.length ? ` (not: ${missed.join(", ")})` : ""}`,
+          verdict(played === VISITS),
+        ],
         ["the sit's gift effect played", satPlayed ? "yes" : "no", verdict(satPlayed)],
         ["most movies held by a view during a visit (movie cache)", most.cache, ""],
         ["most gift effect movies shown at once during a visit", most.gift, verdict(most.gift === 1)],
