@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ModelParseError } from "../models/json_readers";
 import { RoomCreationOptions } from "./room_creation_options";
 import { RoomRole, RoomSeatMode, RoomTransition, roomInt, roomUserId } from "./room_models";
@@ -101,6 +101,37 @@ describe("RoomSnapshot", () => {
     expect(s.members[1]).toBe(mine[0]);
   });
 
+  it("names seats and requests from the members they need, not from every member parsed", () => {
+    const crowd = Array.from({ length: 1_000 }, (_, i) => ({ userId: 100 + i, userName: `听众${i}` }));
+    const s = snap({
+      members: [...crowd, { txUserId: "user-8", userName: "旧名" }, { txUserId: "user-8", userName: "阿星" }],
+      seats: [
+        { index: 0, userId: 100, userName: "座上", avatarUrl: "s.png" },
+        { index: 1, userId: 8, userName: "", avatarUrl: "b.png" },
+      ],
+      requests: [{ requestId: 1, userId: 150, seatIndex: 2 }],
+    });
+    const parse = vi.spyOn(RoomUserInfo, "fromJson");
+    try {
+      expect(s.seats.map((seat) => [seat.userName, seat.avatarUrl])).toEqual([
+        ["座上", "s.png"],
+        ["阿星", "b.png"],
+      ]);
+      expect(s.requests[0].userName).toBe("听众50");
+      // Nobody asked for the last of the crowd: it is never parsed.
+      expect(parse).not.toHaveBeenCalledWith(crowd[999]);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
+  it("reads seats that carry their names beside a broken member, and fails when it needs that list", () => {
+    const seats = [{ index: 0, userId: 7, userName: "甲", avatarUrl: "a.png" }];
+    expect(snap({ members: [3], seats }).seats[0].userName).toBe("甲");
+    expect(() => snap({ members: [3], seats: [{ index: 0, userId: 7 }] }).seats).toThrow(ModelParseError);
+    expect(() => snap({ members: [3], requests: [{ userId: 7 }] }).requests).toThrow(ModelParseError);
+  });
+
   it("builds requests with the member's name and the invitation flag", () => {
     const s = snap({
       members: [{ txUserId: "user-8", userName: "阿星" }],
@@ -129,6 +160,8 @@ describe("RoomSnapshot", () => {
     ["sessionId", { sessionId: 5 }, (s: RoomSnapshot) => s.sessionId],
     ["credentials.userSig", { credentials: { userSig: 1 } }, (s: RoomSnapshot) => s.credentials],
     ["members", { members: {} }, (s: RoomSnapshot) => s.members],
+    ["members beside the seats", { members: {}, seats: [] }, (s: RoomSnapshot) => s.seats],
+    ["members beside the requests", { members: 1, requests: [] }, (s: RoomSnapshot) => s.requests],
     ["seats element", { seats: [3] }, (s: RoomSnapshot) => s.seats],
     ["administrators", { administrators: [] }, (s: RoomSnapshot) => s.isAdministrator("1")],
   ])("fails with a clear error when %s has the wrong type", (_key, raw, read) => {

@@ -37,7 +37,11 @@ function objectsOf(json: JsonMap, key: string): JsonMap[] {
   const value = json[key];
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new ModelParseError(MODEL, key, "must be a list");
-  return value.map((element, i) => requireMap(element, MODEL, `${key}[${i}]`));
+  // The element's key is named only for the error: a big list would make a text per element.
+  return value.map((element, i) => {
+    if (!isJsonMap(element)) return requireMap(element, MODEL, `${key}[${i}]`);
+    return element;
+  });
 }
 
 /** An object key; null or missing is the empty object, anything but an object fails. */
@@ -59,7 +63,6 @@ function nonEmptyText(value: unknown): string | undefined {
 export class RoomSnapshot implements RoomSnapshotFacts {
   readonly raw: Readonly<JsonMap>;
   private _members: readonly RoomUserInfo[] | undefined;
-  private _memberLookup: Map<string, RoomUserInfo> | undefined;
 
   constructor(raw: JsonMap) {
     this.raw = raw;
@@ -201,10 +204,17 @@ export class RoomSnapshot implements RoomSnapshotFacts {
   }
 
   get seats(): RoomSeatInfo[] {
-    const lookup = this.memberLookup();
-    return objectsOf(this.raw, "seats").map((seat) => {
+    const seats = objectsOf(this.raw, "seats");
+    // Seats mostly carry their user's name and picture: members are looked up only for those that do not.
+    const wanted = new Set<string>();
+    for (const seat of seats) {
+      if (nonEmptyText(seat.userName) === undefined || nonEmptyText(seat.avatarUrl) === undefined)
+        wanted.add(roomUserId(seat.userId));
+    }
+    const named = this.membersNamed(wanted);
+    return seats.map((seat) => {
       const userId = roomUserId(seat.userId);
-      const member = lookup.get(userId);
+      const member = named.get(userId);
       return new RoomSeatInfo(
         roomInt(seat.index),
         userId,
@@ -218,10 +228,11 @@ export class RoomSnapshot implements RoomSnapshotFacts {
   }
 
   get requests(): RoomRequest[] {
-    const lookup = this.memberLookup();
-    return objectsOf(this.raw, "requests").map((request) => {
+    const requests = objectsOf(this.raw, "requests");
+    const named = this.membersNamed(new Set(requests.map((request) => roomUserId(request.userId))));
+    return requests.map((request) => {
       const userId = roomUserId(request.userId);
-      const member = lookup.get(userId);
+      const member = named.get(userId);
       return new RoomRequest(
         readText(request.requestId),
         userId,
@@ -247,11 +258,23 @@ export class RoomSnapshot implements RoomSnapshotFacts {
     return canRecoverFrom(this, previous);
   }
 
-  private memberLookup(): Map<string, RoomUserInfo> {
-    if (this._memberLookup) return this._memberLookup;
-    const lookup = new Map<string, RoomUserInfo>();
-    for (const member of this.members) lookup.set(member.userId, member);
-    this._memberLookup = lookup;
-    return lookup;
+  /**
+   * The members with these IM ids, found from the end of the raw list (a later entry wins) and parsed
+   * alone: the seats or requests of a big room name a handful of its members.
+   */
+  private membersNamed(userIds: ReadonlySet<string>): Map<string, RoomUserInfo> {
+    const value = this.raw.members;
+    if (value !== null && value !== undefined && !Array.isArray(value)) {
+      throw new ModelParseError(MODEL, "members", "must be a list");
+    }
+    const found = new Map<string, RoomUserInfo>();
+    const members: readonly unknown[] = value ?? [];
+    for (let i = members.length - 1; i >= 0 && found.size < userIds.size; i--) {
+      const member = members[i];
+      if (!isJsonMap(member)) throw new ModelParseError(MODEL, `members[${i}]`, "must be an object");
+      const userId = RoomUserInfo.idOf(member);
+      if (userIds.has(userId) && !found.has(userId)) found.set(userId, RoomUserInfo.fromJson(member));
+    }
+    return found;
   }
 }

@@ -21,11 +21,15 @@ export class RoomUserInfo {
     readonly messageMuted: boolean,
   ) {}
 
-  static fromJson(json: JsonMap): RoomUserInfo {
+  /** The IM id of a member object: its "txUserId", else one made from its "userId". */
+  static idOf(json: JsonMap): string {
     const txUserId = json.txUserId;
-    const userId = txUserId === null || txUserId === undefined ? roomUserId(json.userId) : readText(txUserId);
+    return txUserId === null || txUserId === undefined ? roomUserId(json.userId) : readText(txUserId);
+  }
+
+  static fromJson(json: JsonMap): RoomUserInfo {
     return new RoomUserInfo(
-      userId,
+      RoomUserInfo.idOf(json),
       readText(json.userName),
       readText(json.avatarUrl),
       roleOf(json.role),
