@@ -65,8 +65,10 @@ function pkView(book: RoomBook, room: StandinRoom, users: Users) {
 export function roomSnapshot(book: RoomBook, room: StandinRoom, users: Users, viewerId: number) {
   const now = book.now();
   const session = room.sessions.get(viewerId);
-  const members = liveSessions(room).map((s) => memberView(book, room, users, s.userId, now));
-  const online = new Set(liveSessions(room).map((s) => s.userId));
+  // One pass over the visits serves the member list and the seats' online flags.
+  const present = liveSessions(room);
+  const members = present.map((s) => memberView(book, room, users, s.userId, now));
+  const online = new Set(present.map((s) => s.userId));
   const ticketed = session !== undefined && session.expiredAt === 0 && session.epoch === room.epoch;
   const credentials = ticketed
     ? book.credentials.forSession(room, session, isLive(session) && canPublish(book, room, viewerId))
