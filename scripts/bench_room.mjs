@@ -1,7 +1,8 @@
 // The room session's figures: time of a full join and of a leave over 100 cycles against the stand-in in
 // this process, the throughput of the snapshot acceptance rule, the full join with 10, 100 and 1,000 members
-// in the room (beside it, what one room answer costs at each size: the round trip and the client's read),
-// and one snapshot acceptance of the 1,000-member room. It reports; it never fails on numbers.
+// in the room (beside it, what one room answer costs at each size: the round trip and the client's read,
+// and the steps of the answer's way one by one), and one snapshot acceptance of the 1,000-member room.
+// It reports; it never fails on numbers.
 //
 // The client's code reads Vite's build-time values (import.meta.env), so it runs through Vite's server-side
 // module loader rather than plain tsx; everything else is the client's own: RoomSession, the HTTP layer
@@ -120,6 +121,21 @@ try {
       median(row.answer.trip).toFixed(2),
       median(row.answer.read).toFixed(2),
     ]),
+  ]);
+  console.log(
+    "\nWhere one answer's time goes by members (medians, ms; each step again in process): the stand-in's build and JSON text, the UTF-8 bytes, the client's decode and JSON parse",
+  );
+  table([
+    ["members", "bytes", "build", "JSON text", "UTF-8 encode", "decode", "JSON parse", "sum"],
+    ...result.byMembers.map((row) => {
+      const steps = ["build", "text", "encode", "decode", "parse"].map((step) => median(row.split[step]));
+      return [
+        String(row.members),
+        row.split.bytes,
+        ...steps.map((ms) => ms.toFixed(2)),
+        steps.reduce((sum, ms) => sum + ms, 0).toFixed(2),
+      ];
+    }),
   ]);
   console.log(`\nOne snapshot acceptance of a ${result.acceptanceMembers}-member room (goal: <= 2 ms)`);
   table([

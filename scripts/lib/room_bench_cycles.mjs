@@ -11,7 +11,10 @@ import { MemoryPreferenceStore } from "../../src/platform/preferences/memory_pre
 import { RoomSession } from "../../src/room/room_session";
 import { RoomSnapshot } from "../../src/room/room_snapshot";
 import { SpUtil } from "../../src/utils/sp_util";
+import { ok } from "../../standin/core/envelope";
+import { roomBook } from "../../standin/rooms/room_book";
 import { SEED_ROOMS } from "../../standin/rooms/room_seed";
+import { roomSnapshot } from "../../standin/rooms/room_snapshot";
 import { buildStandin } from "../../standin/server";
 
 const ROOM = String(SEED_ROOMS.voice.id);
@@ -122,6 +125,38 @@ async function timeAnswer(rounds) {
 }
 
 /**
+ * Where one answer's time goes, each step done again in this process on the room as it is: the stand-in
+ * building the answer and writing its JSON text, the UTF-8 bytes the wire carries, and the client's
+ * decode and JSON parse of them.
+ */
+function splitAnswers(ctx, rounds) {
+  const book = roomBook(ctx.state);
+  const room = book.rooms.get(ROOM);
+  const steps = { build: [], text: [], encode: [], decode: [], parse: [] };
+  let bytes = 0;
+  for (let i = 0; i < rounds; i++) {
+    const t0 = now();
+    const answer = ok(roomSnapshot(book, room, ctx.state.users, USER));
+    const t1 = now();
+    const text = JSON.stringify(answer);
+    const t2 = now();
+    const wire = Buffer.from(text);
+    const t3 = now();
+    const received = wire.toString("utf8");
+    const t4 = now();
+    if (JSON.parse(received).data.roomKey !== ROOM) throw new Error("the answer is of another room");
+    const t5 = now();
+    steps.build.push(t1 - t0);
+    steps.text.push(t2 - t1);
+    steps.encode.push(t3 - t2);
+    steps.decode.push(t4 - t3);
+    steps.parse.push(t5 - t4);
+    bytes = wire.length;
+  }
+  return { bytes, ...steps };
+}
+
+/**
  * One acceptance of a fresh answer of the joined room, as the session takes a heartbeat's: the answer is
  * read into a snapshot, judged against the current one, installed and announced (audio untouched).
  */
@@ -207,7 +242,12 @@ export async function runRoomBench({
       if (timed.raw.members.length !== count + 1) {
         throw new Error(`the room holds ${timed.raw.members.length - 1} members, not ${count}`);
       }
-      byMembers.push({ members: count, join: timed.join, answer: await timeAnswer(memberCycles) });
+      byMembers.push({
+        members: count,
+        join: timed.join,
+        answer: await timeAnswer(memberCycles),
+        split: splitAnswers(ctx, memberCycles),
+      });
       largest = timed.raw;
     }
     const acceptance = largest ? await timeAcceptance(session, largest, acceptRounds) : [];
