@@ -41,13 +41,14 @@ export class RoomEngineWatch {
         host.update();
         void this.checkOnSeat();
       },
+      // Every answer reports every member: only a change redraws, so a big room's answer does not
+      // wake every view twice per member.
       onUserAudioChanged: (userId, hasAudio) => {
-        seats.setAudio(userId, hasAudio && !(userId === host.selfImId && host.deps.appMute.muted));
-        host.update();
+        if (seats.setAudio(userId, hasAudio && !(userId === host.selfImId && host.deps.appMute.muted)))
+          host.update();
       },
       onUserChatMutedChanged: (_roomKey, userId, muted) => {
-        seats.setChatMuted(userId, muted);
-        host.update();
+        if (seats.setChatMuted(userId, muted)) host.update();
       },
       onMemberEntered: () => {},
       onSeatRequest: (request) => this._onSeatRequest(request),

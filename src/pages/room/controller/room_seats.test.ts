@@ -37,7 +37,8 @@ describe("the seats of a visit", () => {
     seats.enter([seat(0, "me"), seat(1, "user-2")], "me");
     expect(seats.setAudio("me", true)).toBe(true);
     expect(seats.setAudio("me", true)).toBe(false);
-    seats.setChatMuted("user-2", true);
+    expect(seats.setChatMuted("user-2", true)).toBe(true);
+    expect(seats.setChatMuted("user-2", true)).toBe(false);
     seats.release(true);
     expect(seats.seats.map((s) => s.userId)).toEqual(["me", "user-2"]);
     expect([seats.selfOnSeat, seats.audioOnUsers.size, seats.chatMutedUsers.size]).toEqual([false, 0, 0]);

@@ -110,11 +110,14 @@ export class RoomSeats {
     return true;
   }
 
-  setChatMuted(userId: string, muted: boolean): void {
+  /** Marks `userId`'s chat muted or not; false when nothing changed. */
+  setChatMuted(userId: string, muted: boolean): boolean {
+    if (muted === this.chatMutedUsers.has(userId)) return false;
     const next = new Set(this.chatMutedUsers);
     if (muted) next.add(userId);
     else next.delete(userId);
     this.chatMutedUsers = next;
+    return true;
   }
 
   /** False when the speakers are the ones already kept. */
