@@ -6,8 +6,9 @@
 // the frame intervals and the main thread's work per frame, by wheel steps and then by a finger
 // flinging it, as on a phone (scripts/lib/finger_fling.mjs); BENCH_CPU_PROFILE=<dir> profiles those two
 // passes (scripts/lib/cpu_profile.mjs). After them it reads the DOM size and, once a forced collection
-// has run, the JS heap: what the cards drawn along the way still hold. It reports; it never fails on
-// numbers.
+// has run, the JS heap: what the cards drawn along the way still hold. Both 4x passes then run once more
+// untraced, with a check in every animation frame of which empty slots lie inside the view: how long a
+// card in view stays a blank box. It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -125,6 +126,62 @@ async function fling(page) {
   });
 }
 
+/**
+ * Runs `act` with the CPU slowed `rate` times while every animation frame notes the empty slots that
+ * lie inside the feed's view, and answers the longest run of frames one of them stayed in view empty,
+ * the frames with any in view empty, the frames in all and the mean scroll per frame in px. The
+ * check reads layout each frame, so it runs apart from the timed passes.
+ */
+async function blankInView(page, rate, act) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  try {
+    await page.evaluate(() => {
+      const scroller = document.querySelector('[data-testid="find-scroll"]');
+      const runs = new Map();
+      const watch = { frames: 0, blank: 0, longest: 0, moved: 0, running: true };
+      let last = scroller.scrollTop;
+      const tick = () => {
+        if (!watch.running) return;
+        const view = scroller.getBoundingClientRect();
+        const empty = new Set();
+        for (const slot of scroller.querySelectorAll(
+          '[data-testid="near-view-slot"]:not(.near-view-slot-drawn)',
+        )) {
+          const box = slot.getBoundingClientRect();
+          if (box.bottom <= view.top || box.top >= view.bottom || box.height === 0) continue;
+          const run = (runs.get(slot) ?? 0) + 1;
+          runs.set(slot, run);
+          empty.add(slot);
+          watch.longest = Math.max(watch.longest, run);
+        }
+        for (const slot of runs.keys()) if (!empty.has(slot)) runs.delete(slot);
+        watch.frames += 1;
+        if (empty.size > 0) watch.blank += 1;
+        watch.moved += Math.abs(scroller.scrollTop - last);
+        last = scroller.scrollTop;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      window.__benchBlank = watch;
+    });
+    await act();
+    return await page.evaluate(() => {
+      const watch = window.__benchBlank;
+      watch.running = false;
+      return {
+        frames: watch.frames,
+        blank: watch.blank,
+        longest: watch.longest,
+        perFrame: watch.moved / watch.frames,
+      };
+    });
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
+  }
+}
+
 /** Taps the first heart and looks at its count in the next animation frame. */
 async function likeNextFrame(page) {
   return page.evaluate(
@@ -187,6 +244,10 @@ await withE2eApp(
     const flung = await profiled("moments-fling", () =>
       throttledFrames(big.page, THROTTLE, () => fingerThrough(big.page, "find-scroll", { strokes: 8 })),
     );
+    const blankWheel = await blankInView(big.page, THROTTLE, () => wheelThrough(big.page));
+    const blankFling = await blankInView(big.page, THROTTLE, () =>
+      fingerThrough(big.page, "find-scroll", { strokes: 8 }),
+    );
     const nodesAfter = await domNodes(big.page);
     const heapAfter = await heapAfterCollection(big.page);
     const liked = await likeNextFrame(big.page);
@@ -210,6 +271,14 @@ await withE2eApp(
     );
     reportThrottledScroll("moments fling, wheel steps", THROTTLE, throttled);
     reportThrottledScroll("moments fling, finger fling", THROTTLE, flung);
+    for (const [name, blank] of [
+      ["wheel steps", blankWheel],
+      ["finger fling", blankFling],
+    ]) {
+      console.log(
+        `  blank card in view at ${THROTTLE}x, ${name}: longest ${blank.longest} frames; ${blank.blank} of ${blank.frames} frames with one (${blank.perFrame.toFixed(0)} px a frame)`,
+      );
+    }
     goalFigure("moments DOM nodes, 300 vs 30 moments", `x${ratio.toFixed(2)}`, "<= x1.5", ratio <= 1.5);
     goalFigure("moments fling interval p95 (no throttle)", `${p95.toFixed(1)} ms`, "<= 17.7 ms", p95 <= 17.7);
     goalFigure("moments like redrawn next frame", liked ? "yes" : "no", "yes", liked);
