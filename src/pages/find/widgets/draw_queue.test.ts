@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DrawQueue, distanceFromView } from "./draw_queue";
+import { DrawQueue, distanceFromView, type Edges, standing } from "./draw_queue";
 import { keptHeight } from "./near_view";
 
 describe("distanceFromView", () => {
@@ -26,6 +26,95 @@ describe("DrawQueue", () => {
     expect(queue.take(5)).toEqual(["far"]);
     expect(queue.size).toBe(0);
     expect(queue.take(1)).toEqual([]);
+  });
+});
+
+describe("DrawQueue by where the slots are now", () => {
+  // the view is 0–844; a card is 200 px tall, named by where its top lies now
+  const view = { top: 0, bottom: 844 };
+  const card = (top: number): Edges => ({ top, bottom: top + 200 });
+  it.each([
+    // came near deep in the margin, in view now; the others came near closer and are farther now
+    [
+      "in view before nearer-when-seen",
+      1,
+      [
+        [1190, 300],
+        [1000, 1000],
+        [500, -900],
+      ],
+      0,
+    ],
+    [
+      "in view before the nearest ahead",
+      1,
+      [
+        [300, 900],
+        [100, 600],
+      ],
+      1,
+    ],
+    [
+      "ahead before a nearer one behind",
+      1,
+      [
+        [100, -250],
+        [100, 1100],
+      ],
+      1,
+    ],
+    [
+      "behind when scrolling back up",
+      -1,
+      [
+        [100, -250],
+        [100, 1100],
+      ],
+      0,
+    ],
+    [
+      "the nearest either side at rest",
+      0,
+      [
+        [100, 1100],
+        [100, -250],
+      ],
+      1,
+    ],
+    [
+      "in view, the first to come near",
+      1,
+      [
+        [800, 600],
+        [100, 200],
+      ],
+      0,
+    ],
+  ] as [string, number, [number, number][], number][])("%s", (_, travel, cards, first) => {
+    const queue = new DrawQueue<number>();
+    for (const [i, [cameNear]] of cards.entries()) queue.add(i, cameNear);
+    const asked: number[] = [];
+    const now = (i: number) => {
+      asked.push(i);
+      return standing(card(cards[i][1]), view, travel);
+    };
+    expect(queue.take(1, now)).toEqual([first]);
+    // each waiting slot is placed once a take, not once a comparison
+    expect(asked.sort()).toEqual(cards.map((_, i) => i));
+  });
+
+  it("keeps the distance a slot came near at when where it is now is not known", () => {
+    const queue = new DrawQueue<string>();
+    queue.add("gone from layout", 50);
+    queue.add("far now", 0);
+    queue.add("broken figure", Number.NaN);
+    const now = (key: string) =>
+      key === "far now"
+        ? standing(card(1100), view, 0)
+        : key === "gone from layout"
+          ? undefined
+          : { distance: Number.NaN, behind: false };
+    expect(queue.take(3, now)).toEqual(["gone from layout", "far now", "broken figure"]);
   });
 });
 

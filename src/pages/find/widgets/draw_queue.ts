@@ -3,6 +3,33 @@ export function distanceFromView(top: number, bottom: number, viewTop: number, v
   return Math.max(0, top - viewBottom, viewTop - bottom);
 }
 
+/** A box's or the view's top and bottom edges, in the same coordinates. */
+export interface Edges {
+  top: number;
+  bottom: number;
+}
+
+/** Where a waiting slot lies now: how far outside the view, and whether the scroll is leaving it. */
+export interface Standing {
+  distance: number;
+  behind: boolean;
+}
+
+/**
+ * Where `box` stands against `view` while the list moves `travel` (> 0 down the list, < 0 up it,
+ * 0 at rest): a box outside the view on the side the scroll comes from is behind, and will not be
+ * seen unless the scroll turns.
+ */
+export function standing(box: Edges, view: Edges, travel: number): Standing {
+  const distance = distanceFromView(box.top, box.bottom, view.top, view.bottom);
+  const behind =
+    distance > 0 && ((travel > 0 && box.bottom <= view.top) || (travel < 0 && box.top >= view.bottom));
+  return { distance, behind };
+}
+
+/** In view, then ahead of the scroll, then behind it. */
+const tier = (s: Standing) => (s.distance === 0 ? 0 : s.behind ? 2 : 1);
+
 /**
  * Slots that came near the view and wait to be drawn. A fling brings many near at once; drawing
  * them a few a frame, nearest first, keeps every frame short, and a slot that is flung away again
@@ -15,7 +42,7 @@ export class DrawQueue<K> {
     return this.waiting.size;
   }
 
-  /** `key` came near, `distance` px outside the view. */
+  /** `key` came near, `distance` px outside the view: kept for when where it is now is not known. */
   add(key: K, distance: number): void {
     this.waiting.set(key, distance);
   }
@@ -25,13 +52,26 @@ export class DrawQueue<K> {
     this.waiting.delete(key);
   }
 
-  /** Takes out and answers the `count` nearest, nearest first. */
-  take(count: number): K[] {
-    const nearest = [...this.waiting.entries()]
-      .sort((a, b) => a[1] - b[1])
-      .slice(0, Math.max(0, count))
-      .map(([key]) => key);
-    for (const key of nearest) this.waiting.delete(key);
-    return nearest;
+  /**
+   * Takes out and answers the `count` to draw first. `now` tells where each waiting key lies at
+   * this moment (asked once for each): the list moves on while slots wait, so where one came near
+   * says little of where it is. Those in view go first, then those ahead of the scroll, then those
+   * behind it, each nearest first; ties keep the order they came near in. A key `now` cannot place
+   * keeps the distance it came near at.
+   */
+  take(count: number, now?: (key: K) => Standing | undefined): K[] {
+    const ranked = [...this.waiting.entries()].map(([key, distance]) => {
+      const seen = now?.(key);
+      if (seen && Number.isFinite(seen.distance)) return { key, at: seen };
+      return {
+        key,
+        at: { distance: Number.isFinite(distance) ? distance : Number.MAX_VALUE, behind: false },
+      };
+    });
+    // a stable sort: equal ranks stay in the order they came near
+    ranked.sort((a, b) => tier(a.at) - tier(b.at) || a.at.distance - b.at.distance);
+    const first = ranked.slice(0, Math.max(0, count)).map(({ key }) => key);
+    for (const key of first) this.waiting.delete(key);
+    return first;
   }
 }

@@ -2,15 +2,26 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NearViewGroup, NearViewRoot, NearViewSlot } from "./near_view";
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 /** Slots in order, named a, b, c… */
 const slot = (name: string) => screen.getAllByTestId("near-view-slot")[name.charCodeAt(0) - 97];
 
-/** The browser's observer and frame clock, answered by hand. */
+/** The browser's observer, frame clock and layout, answered by hand. */
 function installBrowser() {
   let report: (entries: unknown[]) => void = () => undefined;
   const frames: FrameRequestCallback[] = [];
+  // where each slot lies now, in px below the view (844 px tall, the root's box)
+  const places = new Map<Element, number>();
+  const box = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
+  vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+    if (this === document.body) return box(0, 844);
+    const place = places.get(this);
+    return place === undefined ? box(0, 0) : box(844 + place, 200);
+  });
   vi.stubGlobal(
     "IntersectionObserver",
     class {
@@ -28,6 +39,7 @@ function installBrowser() {
   return {
     /** Slots by card name: near (px below the view) or far (with its drawn height). */
     see(changes: [name: string, near: boolean, place: number][]) {
+      for (const [name, near, place] of changes) if (near) places.set(slot(name), place);
       const entries = changes.map(([name, near, place]) => ({
         target: slot(name),
         isIntersecting: near,
@@ -37,6 +49,10 @@ function installBrowser() {
         rootBounds: view,
       }));
       act(() => report(entries));
+    },
+    /** The list moved on: slots already near lie elsewhere, and the observer says nothing. */
+    move(changes: [name: string, place: number][]) {
+      for (const [name, place] of changes) places.set(slot(name), place);
     },
     frame() {
       const due = frames.splice(0);
@@ -87,6 +103,17 @@ describe("NearViewRoot", () => {
     expect(slot("a").style.height).toBe("312px");
     browser.frame();
     expect(drawn()).toEqual(["b", "c"]);
+  });
+
+  it("lets through the slot nearest the view as it is now, not as it was when it came near", () => {
+    const browser = installBrowser();
+    render(<Feed names={["a", "b", "c"]} first={1} />);
+    browser.see([["b", true, 1190]]);
+    // a fast scroll: b has come into view by the time c comes near, nearer than b was
+    browser.move([["b", -300]]);
+    browser.see([["c", true, 1000]]);
+    browser.frame();
+    expect(drawn()).toEqual(["a", "b"]);
   });
 
   it("keeps a drawn slot that comes near again before its emptying is committed", () => {

@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { DrawQueue, distanceFromView } from "./draw_queue";
+import { DrawQueue, distanceFromView, standing } from "./draw_queue";
 import "./near_view.css";
 
 /** How far beyond the visible area a card is still drawn, in CSS pixels. */
@@ -48,9 +48,10 @@ const GroupContext = createContext<RefObject<HTMLDivElement | null> | undefined>
 
 /**
  * One observer for every slot inside `root`: tells each whether it is near the visible area. Going
- * far counts at once; coming near waits its turn in a queue that lets the nearest slot through once
- * the one before it is drawn, at most one a frame. The slots of a group (`NearViewGroup`) are watched
- * only while the group's box is near: a long feed's far slots cost the observer nothing each frame.
+ * far counts at once; coming near waits its turn in a queue that lets the slot nearest the view as it
+ * is now through once the one before it is drawn, at most one a frame. The slots of a group
+ * (`NearViewGroup`) are watched only while the group's box is near: a long feed's far slots cost the
+ * observer nothing each frame.
  */
 export function NearViewRoot({ root, children }: { root: HTMLElement | null; children: ReactNode }) {
   const [watch, setWatch] = useState<Watch | undefined>();
@@ -68,6 +69,16 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
     // when another starts would take both into one commit, and a fling would pile cards into it.
     let drawing: Element | undefined;
     let waited = 0;
+    let lastScroll: number | undefined;
+    // Where the waiting slots lie now, all read together before anything is written: one layout at
+    // most a frame, not one a slot. The way the list moved since the last look tells ahead from behind.
+    const placesNow = () => {
+      const view = root.getBoundingClientRect();
+      const scroll = root.scrollTop;
+      const travel = lastScroll === undefined ? 0 : scroll - lastScroll;
+      lastScroll = scroll;
+      return (element: Element) => standing(element.getBoundingClientRect(), view, travel);
+    };
     const pump = () => {
       frame = 0;
       // a drawing that never commits must not hold up the feed for good
@@ -75,7 +86,7 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
         frame = requestAnimationFrame(pump);
         return;
       }
-      const [next] = queue.take(1);
+      const [next] = queue.size > 0 ? queue.take(1, placesNow()) : [];
       drawing = next;
       waited = 0;
       if (next) listeners.get(next)?.(true, 0);
