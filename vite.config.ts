@@ -67,10 +67,11 @@ const START_KINDS = {
 /**
  * The order a signed-in start asks for its road's code in. The six connections share the line, so
  * the start-up code and the network code, which the home's first requests wait for, come in sooner
- * when the largest file (the tab's pages) is asked last; anything else after it, by name, so the
- * order does not change from build to build.
+ * when the smallest file (the shell's) is asked first, ending and freeing its share soonest, and the
+ * largest (the tab's pages) last; anything else after it, by name, so the order does not change
+ * from build to build.
  */
-const ROAD_ORDER = ["start-tab-parts", "start-net", "start-shell", "start-tab"];
+const ROAD_ORDER = ["start-shell", "start-net", "start-tab-parts", "start-tab"];
 
 type BuiltChunk = {
   type: "chunk";
@@ -126,18 +127,20 @@ function startRoadFiles(
  * The page's inline script: by what the preference store holds, it asks at low priority for the
  * files of the start that follows (`tab` with a stored session, `signin` once the agreement has
  * been accepted, else `agreement`). A style goes in as a plain preload, which the code loader's own
- * style link then finds on its way.
+ * style link then finds on its way. It runs in a task of its own: the first read of the store can
+ * take several milliseconds, which held up the rest of the page's parse, the start-up code's
+ * requests sent in it and the splash's first paint.
  */
 function startRoadScript(files: Record<keyof typeof START_KINDS, string[]>): string {
   return [
-    "try{var s=localStorage,",
+    "setTimeout(function(){try{var s=localStorage,",
     `r=s.getItem(${JSON.stringify(STORED_TOKEN_KEY)})?${JSON.stringify(files.tab)}`,
     `:s.getItem(${JSON.stringify(STORED_AGREED_KEY)})==="true"?${JSON.stringify(files.signin)}`,
     `:${JSON.stringify(files.agreement)};`,
     'for(var f of r){var l=document.createElement("link");',
     'if(/\\.css$/.test(f)){l.rel="preload";l.as="style"}else l.rel="modulepreload";l.fetchPriority="low";',
     'l.crossOrigin="";l.href=f;document.head.appendChild(l)}',
-    "}catch(e){}",
+    "}catch(e){}})",
   ].join("");
 }
 
@@ -215,7 +218,7 @@ const tabChunk = (id: string): string => (id.includes("/src/pages/") ? "start-ta
 
 const CSS_FILE = /\.css$/;
 /** The start road chunks whose styles ride in the start-up stylesheet. */
-const FOLDED_STYLES = ["start-shell", AGREEMENT_CHUNK];
+const FOLDED_STYLES = ["start-shell", AGREEMENT_CHUNK, "start-signin"];
 
 /** React's DOM renderer and its scheduler. */
 const RENDERER = /\/node_modules\/(?:react-dom|scheduler)\//;
@@ -566,6 +569,38 @@ function inlineEntryChunk(): Plugin {
   };
 }
 
+/**
+ * The start-up stylesheet written into index.html: every start waits for it before its first paint,
+ * and as a file it held one of six connections while the start-up code came in. The file stays
+ * beside it: code that imports the start-up chunk still names it among its styles, and the code
+ * loader, seeing the page's `<style data-href>`, does not add it again (src/startup/preload_links.ts).
+ */
+function inlineStartupStyles(): Plugin {
+  let base = "/";
+  return {
+    name: "mvl-inline-startup-styles",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        return html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
+          const href = /\bhref="([^"]+)"/.exec(tag)?.[1] ?? "";
+          const asset = href.startsWith(base) ? bundle[href.slice(base.length)] : undefined;
+          if (asset?.type !== "asset") return tag;
+          const css = typeof asset.source === "string" ? asset.source : Buffer.from(asset.source).toString();
+          // What could end the element stays a file.
+          if (/<\/style|<!--/i.test(css)) return tag;
+          return `<style data-href="${href}">${css}</style>`;
+        });
+      },
+    },
+  };
+}
+
 /** The bundler's loader of code fetched with `import()`, which adds a preload link per file it needs. */
 const PRELOAD_HELPER = "\0vite/preload-helper.js";
 const PRELOAD_LINK_ADD = "document.head.appendChild(link)";
@@ -727,6 +762,7 @@ export default defineConfig({
     preloadStartChunks(),
     foldHelpersIntoRenderer(),
     inlineEntryChunk(),
+    inlineStartupStyles(),
     spreadPreloadLinks(import.meta.dirname),
     contentSecurityPolicyTag(),
     eagerCompileHint(),
