@@ -571,9 +571,10 @@ function inlineEntryChunk(): Plugin {
 
 /**
  * The start-up stylesheet written into index.html: every start waits for it before its first paint,
- * and as a file it held one of six connections while the start-up code came in. The file stays
- * beside it: code that imports the start-up chunk still names it among its styles, and the code
- * loader, seeing the page's `<style data-href>`, does not add it again (src/startup/preload_links.ts).
+ * and as a file it held one of six connections while the start-up code came in. Its link stays,
+ * disabled, which the browser neither fetches nor applies: code that imports the start-up chunk
+ * still names the file among its styles, and the code loader adds none it finds linked already.
+ * The file stays beside it for a browser that fetches it anyway.
  */
 function inlineStartupStyles(): Plugin {
   let base = "/";
@@ -590,11 +591,11 @@ function inlineStartupStyles(): Plugin {
         return html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
           const href = /\bhref="([^"]+)"/.exec(tag)?.[1] ?? "";
           const asset = href.startsWith(base) ? bundle[href.slice(base.length)] : undefined;
-          if (asset?.type !== "asset") return tag;
+          if (asset?.type !== "asset" || /\sdisabled\b/.test(tag)) return tag;
           const css = typeof asset.source === "string" ? asset.source : Buffer.from(asset.source).toString();
           // What could end the element stays a file.
           if (/<\/style|<!--/i.test(css)) return tag;
-          return `<style data-href="${href}">${css}</style>`;
+          return `<style>${css}</style>${tag.replace(/\s*\/?>$/, " disabled>")}`;
         });
       },
     },

@@ -51,14 +51,14 @@ test.describe("the page's content policy and the in-app browser's sandbox", () =
     expect(styles.some((path) => /\/assets\/start-tab-.*\.css$/.test(path))).toBe(true);
     // Each file came once: what the start-up code imports later finds it on its way.
     for (const path of [...early, ...styles]) expect(requested.filter((p) => p === path)).toHaveLength(1);
-    // The start-up styles come written into the page; code fetched later that names their file
-    // (the feature pages' table, the room's layers) does not fetch it as well.
+    // The start-up styles come written into the page, their file's link disabled; code fetched
+    // later that names the file (the feature pages' table, the room's layers) does not fetch it.
     const written = await page
-      .locator("style[data-href]")
-      .evaluateAll((found) => found.map((style) => style.getAttribute("data-href")));
+      .locator('link[rel="stylesheet"][disabled]')
+      .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
     expect(written).toEqual([expect.stringMatching(/^\/assets\/index-.*\.css$/)]);
     await page.waitForLoadState("networkidle");
-    expect(requested.filter((path) => path.endsWith(".css") && written.includes(path))).toEqual([]);
+    expect(requested.filter((path) => written.includes(path))).toEqual([]);
     expect(cspGuard.violations).toEqual([]);
   });
 

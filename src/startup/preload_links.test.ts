@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LINKS_PER_TASK, linkSpreader, styleLinkAdder, writtenStyles } from "./preload_links";
+import { LINKS_PER_TASK, linkSpreader } from "./preload_links";
 
 /** A spreader whose later tasks run only when the test says, recording what each task added. */
 function harness() {
@@ -39,51 +39,5 @@ describe("linkSpreader", () => {
     h.runTask();
     for (const link of links(200, LINKS_PER_TASK)) h.add(link);
     expect(h.tasks[2]).toEqual(links(200, LINKS_PER_TASK));
-  });
-});
-
-describe("style links of styles the page carries written in", () => {
-  const styleLink = (href: string) => {
-    const link = document.createElement("link");
-    link.rel = "stylesheet";
-    link.href = href;
-    return link;
-  };
-
-  it("reads the written styles' addresses, relative ones against the page", () => {
-    const page = document.implementation.createHTMLDocument();
-    const base = page.createElement("base");
-    base.href = "https://app.example/start/";
-    page.head.append(base);
-    page.head.insertAdjacentHTML(
-      "beforeend",
-      [
-        '<style data-href="/assets/index-a.css">p{}</style>',
-        '<style data-href="assets/sub-b.css">p{}</style>',
-        "<style>p{}</style>",
-        '<style data-href="">p{}</style>',
-        '<style data-href="https://[broken">p{}</style>',
-      ].join(""),
-    );
-    expect(writtenStyles(page)).toEqual(
-      new Set(["https://app.example/assets/index-a.css", "https://app.example/start/assets/sub-b.css"]),
-    );
-  });
-
-  it("adds the others, and reports a written one loaded only after the loader listens", () => {
-    const added: string[] = [];
-    const queued: (() => void)[] = [];
-    const written = styleLink("/assets/index-a.css");
-    const add = styleLinkAdder({
-      add: (link) => added.push(link.getAttribute("href") ?? ""),
-      later: (run) => queued.push(run),
-      written: () => new Set([written.href]),
-    });
-    add(styleLink("/assets/page-b.css"));
-    add(written);
-    const loaded = new Promise((resolve) => written.addEventListener("load", resolve));
-    while (queued.length > 0) queued.shift()?.();
-    expect(added).toEqual(["/assets/page-b.css"]);
-    return expect(loaded).resolves.toBeInstanceOf(Event);
   });
 });

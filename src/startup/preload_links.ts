@@ -50,51 +50,11 @@ export const appendPreloadLink = linkSpreader<HTMLLinkElement>({
   later: laterTask,
 });
 
-export interface StyleLinkDeps {
-  add(link: HTMLLinkElement): void;
-  later(run: () => void): void;
-  /** The addresses of the styles the page already carries written in. */
-  written(): ReadonlySet<string>;
-}
-
-/**
- * A style link of a file the page carries written in is never added (its rules would come again,
- * after styles that override them): it reports loaded in a later task, once the loader listens.
- */
-export function styleLinkAdder({ add, later, written }: StyleLinkDeps): (link: HTMLLinkElement) => void {
-  const spread = linkSpreader<HTMLLinkElement>({ add, later });
-  return (link) => {
-    if (written().has(link.href)) later(() => link.dispatchEvent(new Event("load")));
-    else spread(link);
-  };
-}
-
-/** The addresses of the stylesheets index.html carries as `<style data-href>`, by their built file. */
-export function writtenStyles(doc: Document): Set<string> {
-  const found = new Set<string>();
-  for (const style of doc.querySelectorAll<HTMLStyleElement>("style[data-href]")) {
-    const href = style.dataset.href;
-    try {
-      if (href) found.add(new URL(href, doc.baseURI).href);
-    } catch {
-      // An address that does not resolve names no file the loader would ask for.
-    }
-  }
-  return found;
-}
-
-let pageStyles: Set<string> | undefined;
-
 /**
  * Its style links: a queue of their own, so a page's styles never wait behind script links of code
  * fetched ahead, yet the room's thirty-odd styles fetched ahead no longer go in in one long task.
  */
-export const appendStyleLink = styleLinkAdder({
+export const appendStyleLink = linkSpreader<HTMLLinkElement>({
   add: (link) => document.head.appendChild(link),
   later: laterTask,
-  // Read once: index.html's styles are all there before any code asks.
-  written: () => {
-    pageStyles ??= writtenStyles(document);
-    return pageStyles;
-  },
 });
