@@ -574,7 +574,9 @@ function inlineEntryChunk(): Plugin {
  * and as a file it held one of six connections while the start-up code came in. Its link stays,
  * disabled, which the browser neither fetches nor applies: code that imports the start-up chunk
  * still names the file among its styles, and the code loader adds none it finds linked already.
- * The file stays beside it for a browser that fetches it anyway.
+ * The file stays beside it for a browser that fetches it anyway. With it the page is some 13 kB
+ * compressed, within what a new connection sends in its first round trip (about 14 kB): past that,
+ * every start waits one round trip more for the page.
  */
 function inlineStartupStyles(): Plugin {
   let base = "/";
