@@ -128,8 +128,8 @@ function startRoadFiles(
  * files of the start that follows (`tab` with a stored session, `signin` once the agreement has
  * been accepted, else `agreement`). A style goes in as a plain preload, which the code loader's own
  * style link then finds on its way. It runs in a task of its own: the first read of the store can
- * take several milliseconds, which held up the rest of the page's parse, the start-up code's
- * requests sent in it and the splash's first paint.
+ * take several milliseconds, which inside the page's parse held up the splash's first paint (and,
+ * in the simulated slow line, the start-up code's requests sent in that task).
  */
 function startRoadScript(files: Record<keyof typeof START_KINDS, string[]>): string {
   return [
@@ -393,6 +393,8 @@ function startRoadGroups(root: string) {
         // Every start fetches the shell's styles: in the start-up stylesheet they are one request
         // fewer, and no longer wait for the start-up code to ask for them. So are the agreement's
         // few hundred bytes: asked only as the dialog opened, they were the last thing it waited for.
+        // The sign-in page's too: a returning start asked them as one more request beside the
+        // start-up code.
         (CSS_FILE.test(id) && FOLDED_STYLES.includes(nameOf(id, g) ?? ""))
           ? "index"
           : null,
