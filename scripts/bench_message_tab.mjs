@@ -14,7 +14,12 @@
 // Beside the 4x passes stand the decoration asks each caused; BENCH_CPU_PROFILE=<dir> profiles those two
 // passes (scripts/lib/cpu_profile.mjs).
 // BENCH_MESSAGE_SCROLL_ONLY=1 runs the scroll passes alone, for before/after pairs.
+// BENCH_MESSAGE_TRACE=<dir> traces each 4x pass once more with the browser's paint, layer and input
+// events (slow: its frames are not figures), writes the traces there for DevTools and prints, for
+// the frames at and above the pass's p95 and for the median ones, where their work went: by phase,
+// the script by what started it, and the list's slots painted again.
 // It reports; it never fails on numbers.
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -24,6 +29,9 @@ import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { fingerFling } from "./lib/finger_fling.mjs";
 import { startFrameTrace, throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
+
+/** A conversation row's height in CSS px. */
+const CONVERSATION_ROW_PX = 73;
 
 const COUNT = sized(1000, 30);
 const FIRST_PEER = 20_001;
@@ -44,6 +52,7 @@ const COUNTERS = ["/app/support", "/app/appNotice/systemUnreadCount"];
 const PRESENCE = "/app/presence/query";
 const DECORATION_ASK = "/app/prop/equipped";
 const SCROLL_ONLY = process.env.BENCH_MESSAGE_SCROLL_ONLY === "1";
+const TRACE_DIR = process.env.BENCH_MESSAGE_TRACE ?? "";
 
 /**
  * Counts, in the page, the IM hub frames the client sends by op, and the conversation reads by who
@@ -281,6 +290,172 @@ function reportIdle(r) {
   console.log(`  IM frames per minute: ${ops}`);
 }
 
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "disabled-by-default-devtools.timeline.paint",
+  "disabled-by-default-devtools.timeline.layers",
+  "blink.user_timing",
+  "cc",
+  "input",
+];
+
+/** The phase an event's own time counts to; events not named here count to the one around them. */
+const PHASES = {
+  UpdateLayoutTree: "style",
+  Layout: "layout",
+  PrePaint: "pre-paint",
+  Paint: "paint",
+  Layerize: "layerize",
+  Commit: "commit",
+  HitTest: "hit test",
+  MajorGC: "collection",
+  MinorGC: "collection",
+  "IntersectionObserverController::computeIntersections": "observers",
+  FunctionCall: "script",
+  EvaluateScript: "script",
+  TimerFire: "script",
+  FireAnimationFrame: "script",
+  EventDispatch: "script",
+  RunMicrotasks: "script",
+  XHRLoad: "script",
+};
+
+/** What started the script an event runs in: a timer, an animation frame, an event by type. */
+function scriptOf(e) {
+  if (e.name === "EventDispatch") return `event ${e.args?.data?.type}`;
+  if (e.name === "TimerFire") return "timers";
+  if (e.name === "FireAnimationFrame") return "animation frames";
+  if (e.name === "XHRLoad") return "answers";
+  const url = String(e.args?.data?.url ?? "");
+  // The renderer's chunk holds React and its scheduler: what runs from it on its own is React's.
+  return url.includes("index-renderer")
+    ? "React"
+    : `${e.args?.data?.functionName || "script"} ${url.split("/").at(-1)}`;
+}
+
+/**
+ * Each frame's work by phase, counted as the frame trace counts it (the tasks that begin between one
+ * frame's start and the next), each event's own time once; the script by what started it; and the
+ * list's slots it painted.
+ */
+function framePhases(events) {
+  const counts = new Map();
+  for (const e of events)
+    if (e.name === "BeginMainThreadFrame")
+      counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  // The page's main thread: the one that began the most frames.
+  const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const onMain = (e) => `${e.pid}:${e.tid}` === main;
+  const mine = events
+    .filter((e) => onMain(e) && e.ph === "X" && e.dur != null)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const starts = events
+    .filter((e) => e.name === "BeginMainThreadFrame" && onMain(e))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const frames = starts
+    .slice(0, -1)
+    .map(() => ({ work: 0, phases: new Map(), scripts: new Map(), slots: 0 }));
+  const frameAt = (ts) => {
+    if (frames.length === 0 || ts < starts[0] || ts >= starts.at(-1)) return undefined;
+    let lo = 0;
+    let hi = frames.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (starts[mid] <= ts) lo = mid;
+      else hi = mid - 1;
+    }
+    return frames[lo];
+  };
+  const nodes = [];
+  const stack = [];
+  for (const e of mine) {
+    while (stack.length && stack.at(-1).e.ts + stack.at(-1).e.dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    const phase = PHASES[e.name] ?? parent?.phase ?? "other";
+    const node = {
+      e,
+      phase,
+      script: phase === "script" ? (parent?.script ?? scriptOf(e)) : undefined,
+      self: e.dur,
+      frame: parent ? parent.frame : e.name === "RunTask" ? frameAt(e.ts) : undefined,
+    };
+    if (parent) parent.self -= e.dur;
+    else if (node.frame) node.frame.work += e.dur / 1000;
+    // A slot of the list painted again: its box is one row high.
+    const clip = e.name === "Paint" ? e.args?.data?.clip : undefined;
+    if (node.frame && clip && clip[5] - clip[1] === CONVERSATION_ROW_PX) node.frame.slots += 1;
+    stack.push(node);
+    nodes.push(node);
+  }
+  const add = (map, key, ms) => map.set(key, (map.get(key) ?? 0) + ms);
+  for (const n of nodes) {
+    if (!n.frame) continue;
+    add(n.frame.phases, n.phase, n.self / 1000);
+    if (n.script) add(n.frame.scripts, n.script, n.self / 1000);
+  }
+  return frames;
+}
+
+/** Prints what the traced frames at and above the p95 spent, beside the median ones. */
+function reportPhases(frames) {
+  const sorted = [...frames].sort((a, b) => a.work - b.work);
+  if (sorted.length === 0) return;
+  const at = (p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))].work;
+  const groups = [
+    [`frames at and above p95 (${at(95).toFixed(1)} ms)`, frames.filter((f) => f.work >= at(95))],
+    ["median frames (p45-p55)", frames.filter((f) => f.work >= at(45) && f.work <= at(55))],
+  ];
+  for (const [label, group] of groups) {
+    const mean = (pick) => group.reduce((a, f) => a + pick(f), 0) / group.length;
+    const summed = (key) => {
+      const all = new Map();
+      for (const f of group) for (const [k, v] of f[key]) all.set(k, (all.get(k) ?? 0) + v / group.length);
+      return [...all].sort((a, b) => b[1] - a[1]);
+    };
+    const list = (entries, n) =>
+      entries
+        .slice(0, n)
+        .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+        .join(", ");
+    console.log(
+      `  ${label}: ${group.length} frames, work ${mean((f) => f.work).toFixed(1)} ms, slots painted ${mean((f) => f.slots).toFixed(1)}`,
+    );
+    console.log(`    ${list(summed("phases"), 12)}`);
+    console.log(`    script: ${list(summed("scripts"), 6)}`);
+  }
+}
+
+/** Runs `act` at 4x with the paint and layer events traced; writes the trace and prints its frames. */
+async function tracedPass(page, name, act) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  try {
+    await cdp.send("Tracing.start", {
+      transferMode: "ReportEvents",
+      traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: "recordUntilFull" },
+    });
+    await act();
+    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await complete;
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
+  }
+  mkdirSync(TRACE_DIR, { recursive: true });
+  const file = join(TRACE_DIR, `${name}.trace.json`);
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  console.log(
+    `\nTrace ${file} (at ${THROTTLE}x; tracing slows the page, so these are shares, not figures), ms a frame:`,
+  );
+  reportPhases(framePhases(events));
+}
+
 /** Down through the pages and back up, a wheel step every 50 ms. */
 async function wheelThrough(page) {
   const steps = sized(240, 12);
@@ -380,6 +555,11 @@ async function run(browser, framed) {
     const flung = framed
       ? await counted("message-fling", () => throttledFrames(page, THROTTLE, () => flingThrough(page, box)))
       : undefined;
+    if (framed && TRACE_DIR !== "") {
+      await tracedPass(page, "message-wheel", () => wheelThrough(page));
+      await sleep(1000);
+      await tracedPass(page, "message-fling", () => flingThrough(page, box));
+    }
     return { ...frames, work, throttled, flung };
   } finally {
     await context.close();
