@@ -7,7 +7,6 @@
 // BENCH_AUDIENCE_TRACE=<directory> adds a third wheel pass at 4x with the browser's paint, layer and
 // input events traced (slow: its frames are not figures), writes it there for DevTools and prints
 // what layerize, pre-paint, paint, layout and the input handling took.
-import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { createServer } from "vite";
@@ -16,7 +15,7 @@ import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, reportThrottledScroll, table } from "./lib/bench_report.mjs";
 import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { fingerFling } from "./lib/finger_fling.mjs";
-import { throttledFrames } from "./lib/frame_trace.mjs";
+import { recordThrottledTrace, throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const MEMBERS = Number(process.env.BENCH_AUDIENCE_MEMBERS ?? sized(5_000, 300));
@@ -115,26 +114,11 @@ function firstAt(sorted, ts) {
 
 /** Runs `act` at 4x with the paint and layer events traced; writes the trace and prints the phases. */
 async function tracedPass(page, name, act) {
-  const cdp = await page.context().newCDPSession(page);
-  const events = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  try {
-    await cdp.send("Tracing.start", {
-      transferMode: "ReportEvents",
-      traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: "recordUntilFull" },
-    });
-    await act();
-    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-    await cdp.send("Tracing.end");
-    await complete;
-  } finally {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await cdp.detach();
-  }
-  mkdirSync(TRACE_DIR, { recursive: true });
-  const file = join(TRACE_DIR, `${name}.trace.json`);
-  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  const { events, file } = await recordThrottledTrace(
+    page,
+    { rate: THROTTLE, categories: TRACE_CATEGORIES, dir: TRACE_DIR, name },
+    act,
+  );
   // The page's main thread: the renderer thread that ran the most lifecycle updates.
   const updates = new Map();
   for (const e of events) {

@@ -19,7 +19,6 @@
 // the frames at and above the pass's p95 and for the median ones, where their work went: by phase,
 // the script by what started it, and the list's slots painted again.
 // It reports; it never fails on numbers.
-import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -27,7 +26,7 @@ import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, percentile, reportThrottledScroll } from "./lib/bench_report.mjs";
 import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { fingerFling } from "./lib/finger_fling.mjs";
-import { startFrameTrace, throttledFrames } from "./lib/frame_trace.mjs";
+import { recordThrottledTrace, startFrameTrace, throttledFrames } from "./lib/frame_trace.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 /** A conversation row's height in CSS px. */
@@ -430,26 +429,11 @@ function reportPhases(frames) {
 
 /** Runs `act` at 4x with the paint and layer events traced; writes the trace and prints its frames. */
 async function tracedPass(page, name, act) {
-  const cdp = await page.context().newCDPSession(page);
-  const events = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  try {
-    await cdp.send("Tracing.start", {
-      transferMode: "ReportEvents",
-      traceConfig: { includedCategories: TRACE_CATEGORIES, recordMode: "recordUntilFull" },
-    });
-    await act();
-    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-    await cdp.send("Tracing.end");
-    await complete;
-  } finally {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await cdp.detach();
-  }
-  mkdirSync(TRACE_DIR, { recursive: true });
-  const file = join(TRACE_DIR, `${name}.trace.json`);
-  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  const { events, file } = await recordThrottledTrace(
+    page,
+    { rate: THROTTLE, categories: TRACE_CATEGORIES, dir: TRACE_DIR, name },
+    act,
+  );
   console.log(
     `\nTrace ${file} (at ${THROTTLE}x; tracing slows the page, so these are shares, not figures), ms a frame:`,
   );

@@ -4,6 +4,8 @@
 // clock and can go below one frame. Each frame's work is given twice: as wall time, and as the main
 // thread's own CPU time in those tasks, which a machine busy with other work does not inflate.
 
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { GC_CATEGORIES, GC_TRACE, keptForGc, reportGc } from "./gc_trace.mjs";
 import { keptForLongFrames, LONG_FRAME_CATEGORIES, LONG_FRAMES, reportLongFrames } from "./long_frames.mjs";
 
@@ -130,4 +132,33 @@ export async function throttledFrames(page, rate, act) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.detach();
   }
+}
+
+/**
+ * Runs `act` with the CPU slowed `rate` times and the given trace categories recorded in full, writes
+ * the trace to `<dir>/<name>.trace.json` and answers its events and the file, for a bench's look at
+ * what its frames spent (tracing slows the page: its times are shares, not figures).
+ */
+export async function recordThrottledTrace(page, { rate, categories, dir, name }, act) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...value));
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  try {
+    await cdp.send("Tracing.start", {
+      transferMode: "ReportEvents",
+      traceConfig: { includedCategories: categories, recordMode: "recordUntilFull" },
+    });
+    await act();
+    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await complete;
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.detach();
+  }
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${name}.trace.json`);
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  return { events, file };
 }
