@@ -39,6 +39,7 @@ export class GiftStore implements GiftStoreState {
       this.ownerInfo.updateUserInfo(ownerInfo);
       return;
     }
+    if (groupId !== this.groupId) this.giftState.forgetUnheard();
     this.groupId = groupId;
     this.ownerInfo = ownerInfo;
     this.selfInfo = selfInfo;

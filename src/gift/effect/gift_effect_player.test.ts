@@ -12,6 +12,8 @@ import { Gift } from "../../models/gift";
 import { FakeVideoPlayers } from "../../platform/video/fake_video_player";
 import { GiftMessage } from "../gift_message";
 import { GiftState } from "../gift_state";
+import { GiftStore } from "../gift_store";
+import { GiftUser } from "../gift_user";
 import { GiftEffectDemandResult } from "../prefetch/gift_effect_on_demand";
 import { effectTaskOf, GiftEffectPlayer, type GiftEffectPlayerDeps } from "./gift_effect_player";
 
@@ -72,9 +74,10 @@ function rig(
     probe?: Record<string, VapProbeResult>;
     cache?: Partial<GiftEffectPlayerDeps["cache"]>;
     decode?: (text: string) => Promise<MovieEntity>;
+    state?: GiftState;
   } = {},
 ) {
-  const state = new GiftState();
+  const state = options.state ?? new GiftState();
   const videos = new FakeVideoPlayers();
   const decoded: string[] = [];
   const started: string[] = [];
@@ -151,6 +154,39 @@ describe("GiftEffectPlayer", () => {
     expect(r.decoded).toEqual(["/e/a.svga", "/e/d.svga"]);
     expect(giftAnimationActive.get()).toBe(false);
     expect(r.player.animationController.videoItem).toBeUndefined();
+  });
+
+  it("plays the gifts that landed before it listened, never those a player before it heard", async () => {
+    const state = new GiftState();
+    const left = rig({ state });
+    left.send(message("/e/heard.svga", 100));
+    await settle();
+    left.player.dispose();
+    // The next visit's first gifts, landing between the join and the mount of the gift layer.
+    state.setGiftMessage(message("/e/early.svga", 80));
+    state.setGiftMessage(message("/e/later.svga", 50));
+    const next = rig({ state });
+    await settle();
+    expect(next.decoded).toEqual(["/e/early.svga"]);
+    expect(next.player.showingUrl).toBe("/e/early.svga");
+    next.ticker.at(2_000);
+    await settle();
+    expect(next.decoded).toEqual(["/e/early.svga", "/e/later.svga"]);
+    next.player.dispose();
+    expect(rig({ state }).decoded).toEqual([]);
+  });
+
+  it.each([
+    ["the same room, set up again", ["1201", "1201"], ["/e/early.svga"]],
+    ["another room", ["1201", "1202"], []],
+  ])("keeps a gift no player heard for %s", async (_, [before, after], played) => {
+    const store = new GiftStore();
+    store.init(before, GiftUser.empty(), GiftUser.empty());
+    store.giftState.setGiftMessage(message("/e/early.svga", 50));
+    store.init(after, new GiftUser("user-1", "房主", ""), GiftUser.empty());
+    const r = rig({ state: store.giftState });
+    await settle();
+    expect(r.decoded).toEqual(played);
   });
 
   it("gives up on a movie that never ends after its duration plus 5 s, and reuses the held movie", async () => {

@@ -124,14 +124,18 @@ export class GiftEffectPlayer {
       setVapUrl: action,
       setSvgaPainting: action,
     });
+    const listening = state.listen();
     this.offs.push(
       reaction(
         () => state.gifts,
         (messages) => this.receiveAll(messages),
       ),
+      () => listening.stop(),
       // Movie sounds follow the same switch as the VAP sound.
       EffectSound.listen((enabled) => this.animationController.setAudioEnabled(enabled)),
     );
+    // Made after the room's first gifts may have landed: those play as if heard.
+    if (listening.unheard.length > 0) this.receiveAll(listening.unheard);
   }
 
   setShowing(url: string): void {

@@ -22,7 +22,7 @@ function Suspends(): never {
 afterEach(() => vi.restoreAllMocks());
 
 describe("the gift effect layer", () => {
-  it("plays gifts only while shown, never from a render that was thrown away", async () => {
+  it("plays gifts only once shown, never from a render that was thrown away", async () => {
     const started = vi.spyOn(GiftEffectOnDemand.instance, "start").mockImplementation(() => {});
     vi.spyOn(GiftEffectOnDemand.instance, "ensure").mockResolvedValue(GiftEffectDemandResult.failed);
     const store = new GiftStore();
@@ -36,11 +36,13 @@ describe("the gift effect layer", () => {
     expect(started).not.toHaveBeenCalled();
     thrown.unmount();
 
+    // The gift that came before the layer showed plays once it does.
     const shown = render(<GiftEffectAnimationWidget store={store} />);
-    act(() => store.giftState.setGiftMessage(gift()));
     expect(started).toHaveBeenCalledTimes(1);
+    act(() => store.giftState.setGiftMessage(gift()));
+    expect(started).toHaveBeenCalledTimes(2);
     shown.unmount();
     act(() => store.giftState.setGiftMessage(gift()));
-    expect(started).toHaveBeenCalledTimes(1);
+    expect(started).toHaveBeenCalledTimes(2);
   });
 });
