@@ -3,7 +3,13 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { type EncodedVideo, mp4Of } from "./mp4_fixture";
 import { expect, test } from "./support/fixtures";
 import { paidGift, postControl } from "./support/room_control";
-import { enterFromRoomList, twoVisits } from "./support/room_visit";
+import {
+  enterFromRoomList,
+  homeTile,
+  openRoomList,
+  twoUsers as signedInPair,
+  twoVisits,
+} from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 import { channelGap, vapPictureAt } from "./support/vap_picture";
 
@@ -97,6 +103,51 @@ test("gifts worth 100, 50, 80 and 200: 100 starts, 200 cuts it short, 80 and 50 
     await a.getByRole("button", { name: "退出房间" }).click();
     await expect(effect(a)).toHaveCount(0);
     await expect.poll(() => active(a)).toBe(false);
+  } finally {
+    await close();
+  }
+});
+
+/** B's gift sent from A's tap on the room's tile on, again until the gift road counts A in the room. */
+async function giftAsAEnters(a: Page, standin: StandinControl, giftId: number): Promise<void> {
+  const sending = (async () => {
+    const started = Date.now();
+    for (;;) {
+      try {
+        return await paidGift(standin, ROOM, B, A, { giftId });
+      } catch (error) {
+        if (Date.now() - started > 15_000) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    }
+  })();
+  await homeTile(a, ROOM).click();
+  await sending;
+  await expect(a.getByTestId("room-message-view")).toBeVisible();
+}
+
+test("a gift sent as the room opens plays its effect, and entering again does not play it again", async ({
+  browser,
+  standin,
+}) => {
+  await effectOf(103, GREEN_80, 80);
+  await effectOf(104, BLUE_200, 200);
+  const { a, b, close } = await signedInPair(browser, standin, [A, B]);
+  try {
+    await enterRoom(b);
+    await openRoomList(a, ROOM);
+    await recordPlays(a);
+    await giftAsAEnters(a, standin, 103);
+    await expect(effect(a)).toHaveAttribute("data-playing", GREEN_80, { timeout: 15_000 });
+    await expect(effect(a)).toHaveAttribute("data-playing", "", { timeout: 15_000 });
+    await a.getByRole("button", { name: "最小化房间" }).click();
+    await a.getByRole("button", { name: "退出房间" }).click();
+    await expect(effect(a)).toHaveCount(0);
+
+    await openRoomList(a, ROOM);
+    await giftAsAEnters(a, standin, 104);
+    await expect(effect(a)).toHaveAttribute("data-playing", BLUE_200, { timeout: 15_000 });
+    expect((await playedSoFar(a)).filter((url) => url !== "")).toEqual([GREEN_80, BLUE_200]);
   } finally {
     await close();
   }
