@@ -18,6 +18,11 @@
 // BENCH_MEMORY_JS_FLAGS="--no-sparkplug --no-maglev --no-turbofan" (the interpreter alone) and the code
 // stays flat. BENCH_MEMORY_SNAPSHOT_DIR=<dir> keeps each reading's heap snapshot there, to diff them.
 //
+// BENCH_MEMORY_GIFT_AT=join sends each visit's gift as the room opens (from the page's ask to join the
+// room's group, again every few ms until the gift road counts the listener in) instead of once its
+// chat shows: the gift lands while the room's page and gift layer are still mounting, and must play
+// all the same.
+//
 // The sit is real time (BENCH_MEMORY_SIT_S, default 60 s), not ten simulated minutes: a browser's
 // timers cannot be run ahead without changing what they do.
 import { writeFile } from "node:fs/promises";
@@ -33,6 +38,8 @@ const APP_PORT = benchPort("BENCH_MEMORY_PORT", 4186);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-memory");
 /** V8 flags for the page's engine, e.g. to run it with its compiling tiers off. */
 const JS_FLAGS = process.env.BENCH_MEMORY_JS_FLAGS ?? "";
+/** Whether each visit's gift goes out as the room opens rather than once its chat shows. */
+const GIFT_AT_JOIN = process.env.BENCH_MEMORY_GIFT_AT === "join";
 const VISITS = Number(process.env.BENCH_MEMORY_VISITS ?? sized(50, 2));
 const SIT_MS = Number(process.env.BENCH_MEMORY_SIT_S ?? sized(60, 2)) * 1000;
 const LINES_PER_VISIT = sized(20, 4);
@@ -113,12 +120,17 @@ function instrument() {
     revoke(url);
   };
   const groups = new Map();
+  let joinsAsked = 0;
+  window.__benchJoinsAsked = () => joinsAsked;
   const Socket = window.WebSocket;
   window.WebSocket = class extends Socket {
     send(data) {
       try {
         const frame = JSON.parse(data);
-        if (frame.op === "joinGroup") groups.set(frame.groupID, (groups.get(frame.groupID) ?? 0) + 1);
+        if (frame.op === "joinGroup") {
+          groups.set(frame.groupID, (groups.get(frame.groupID) ?? 0) + 1);
+          joinsAsked += 1;
+        }
         if (frame.op === "quitGroup") groups.set(frame.groupID, (groups.get(frame.groupID) ?? 0) - 1);
       } catch {}
       return super.send(data);
@@ -159,17 +171,26 @@ let giftRequests = 0;
  * with the poster's token (both in the room), then its message, naming the order, posted into the
  * room's group. The hub refuses a gift message naming no paid order, and the room would ignore it.
  */
-async function postGift() {
-  const form = new FormData();
-  const fields = { userId: LISTENER_ID, gid: GIFT_ID, number: 1, roomId: ROOM_ID };
-  for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-  form.append("requestId", `gift_bench_${Date.now()}_${++giftRequests}`);
-  const res = await fetch(`http://127.0.0.1:${STANDIN_PORT}/app/gift/send`, {
-    method: "POST",
-    headers: { authorization: `Bearer ${posterToken}` },
-    body: form,
-  });
-  const charged = await res.json();
+async function postGift({ untilInRoom = false } = {}) {
+  const charge = async () => {
+    const form = new FormData();
+    const fields = { userId: LISTENER_ID, gid: GIFT_ID, number: 1, roomId: ROOM_ID };
+    for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
+    form.append("requestId", `gift_bench_${Date.now()}_${++giftRequests}`);
+    const res = await fetch(`http://127.0.0.1:${STANDIN_PORT}/app/gift/send`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${posterToken}` },
+      body: form,
+    });
+    return res.json();
+  };
+  let charged = await charge();
+  // A listener still joining is not in the room for the gift road until its join is confirmed.
+  const started = Date.now();
+  while (untilInRoom && charged.code === 400 && Date.now() - started < TIMEOUT) {
+    await sleep(2);
+    charged = await charge();
+  }
   const orderId = charged.data?.orderId;
   if (charged.code !== 200 || typeof orderId !== "number")
     throw new Error(`the gift was not charged: ${JSON.stringify(charged)}`);
@@ -236,9 +257,11 @@ const heldNow = (page) =>
  * Chat lines, the gift posted and, while the chat goes, the most movies held, sampled; the chat goes
  * on until the gift's effect has started (or `PLAY_TIMEOUT` passed). Answers whether it played.
  */
-async function busyRoom(page, lines, tag, most) {
-  await page.evaluate(() => window.__benchGiftPlays());
-  await postGift();
+async function busyRoom(page, lines, tag, most, { giftPosted = false } = {}) {
+  if (!giftPosted) {
+    await page.evaluate(() => window.__benchGiftPlays());
+    await postGift();
+  }
   let played = false;
   const playing = page
     .waitForFunction((url) => window.__benchGiftPlays().includes(url), GIFT_EFFECT, {
@@ -265,9 +288,22 @@ async function busyRoom(page, lines, tag, most) {
   return played;
 }
 
+/** The room entered, its gift posted as soon as the page has asked to join the room's group. */
+async function enterWithGift(page) {
+  const asked = await page.evaluate(() => {
+    window.__benchGiftPlays();
+    return window.__benchJoinsAsked();
+  });
+  const posted = page
+    .waitForFunction((before) => window.__benchJoinsAsked() > before, asked, { polling: 5, timeout: TIMEOUT })
+    .then(() => postGift({ untilInRoom: true }));
+  await Promise.all([enter(page), posted]);
+}
+
 async function visit(page, n, most) {
-  await enter(page);
-  const played = await busyRoom(page, LINES_PER_VISIT, `第 ${n} 次`, most);
+  if (GIFT_AT_JOIN) await enterWithGift(page);
+  else await enter(page);
+  const played = await busyRoom(page, LINES_PER_VISIT, `第 ${n} 次`, most, { giftPosted: GIFT_AT_JOIN });
   await leave(page);
   return played;
 }
@@ -425,7 +461,7 @@ await withE2eApp(
         ];
       };
       console.log(
-        `\nMemory: ${VISITS} visits of a busy room (${LINES_PER_VISIT} lines at ${PER_SECOND}/s and an SVGA gift each), then ${SIT_MS / 1000} s in it (headless Chromium)`,
+        `\nMemory: ${VISITS} visits of a busy room (${LINES_PER_VISIT} lines at ${PER_SECOND}/s and an SVGA gift each, sent ${GIFT_AT_JOIN ? "as the room opens" : "once its chat shows"}), then ${SIT_MS / 1000} s in it (headless Chromium)`,
       );
       table([
         [
