@@ -122,6 +122,16 @@ describe("receiving gifts", () => {
     expect(k.store.giftState.giftMessage.gift).toBeNull();
   });
 
+  it("takes the gifts of a room being joined before the room sets up its gifts, no longer the last room's", async () => {
+    const k = kit();
+    k.store.giftManager.follow("2002");
+    k.im.deliverCustom(B, giftEnvelope({ orderId: 1 }), { groupID: GROUP });
+    k.im.deliverCustom(B, giftEnvelope({ orderId: 2 }), { groupID: "2002" });
+    await flush();
+    expect(k.received.map((m) => m.orderId)).toEqual([2]);
+    expect(k.store.groupId).toBe("2002");
+  });
+
   it("applies a flood one frame at a time: one state change, the most valuable gift's sound, every line", async () => {
     let clock = 1_000;
     const frames: Array<() => void> = [];

@@ -116,6 +116,17 @@ export class GiftManager {
 
   init(groupId: string, ownerInfo: GiftUser, selfInfo: GiftUser): void {
     this.store.init(groupId, ownerInfo, selfInfo);
+    this.listen();
+  }
+
+  /** Takes the gifts of a room's group from its join on, before the room sets up its gifts. */
+  follow(groupId: string): void {
+    if (groupId === "") return;
+    this.store.followGroup(groupId);
+    this.listen();
+  }
+
+  private listen(): void {
     if (this.listenerInstalled) return;
     log("gift", "GiftManager _initReceiveBarrageListener");
     this.deps.im().addAdvancedMsgListener(this.listener);

@@ -85,4 +85,5 @@ export interface GiftStoreState {
   readonly giftState: GiftState;
   giftList: GiftModel[];
   init(groupId: string, ownerInfo: GiftUser, selfInfo: GiftUser): void;
+  followGroup(groupId: string): void;
 }

@@ -28,6 +28,16 @@ export class GiftStore implements GiftStoreState {
     this.likeManager = make.likes?.(this) ?? new LikeManager(this);
   }
 
+  /**
+   * The group of a room being joined, before the room sets up its gifts with its users: a gift that
+   * lands in between is that room's.
+   */
+  followGroup(groupId: string): void {
+    if (groupId === this.groupId) return;
+    this.giftState.forgetUnheard();
+    this.groupId = groupId;
+  }
+
   /** The same group and users only refresh the stored records; anything else replaces them. */
   init(groupId: string, ownerInfo: GiftUser, selfInfo: GiftUser): void {
     if (

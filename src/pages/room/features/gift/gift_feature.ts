@@ -1,4 +1,4 @@
-import { RoomGiftCatalogue } from "../../../../gift";
+import { GiftStore, RoomGiftCatalogue } from "../../../../gift";
 import type { RoomFeature } from "../../feature_host/room_feature";
 import { GIFT_LIKE_SIGNAL } from "./gift_like_signal";
 import { roomBarrageOf } from "./room_barrage_of";
@@ -20,4 +20,9 @@ export const giftFeature: RoomFeature = {
   create() {
     return { onSignal: () => false };
   },
+  // The room's group is joined before the room sets up its gifts: its gifts count from the join on.
+  session: () => ({
+    id: "gift",
+    onPrepared: (snapshot) => GiftStore.instance.giftManager.follow(snapshot.roomKey),
+  }),
 };
