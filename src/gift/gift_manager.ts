@@ -119,7 +119,7 @@ export class GiftManager {
     this.listen();
   }
 
-  /** Takes the gifts of a room's group from its join on, before the room sets up its gifts. */
+  /** A join of a room's group is under way: its gifts count from now, before the room sets up its gifts. */
   follow(groupId: string): void {
     if (groupId === "") return;
     this.store.followGroup(groupId);

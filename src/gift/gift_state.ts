@@ -69,7 +69,7 @@ export class GiftState {
     };
   }
 
-  /** Another room: gifts of the one before are never played in it. */
+  /** Another room or visit: gifts of the one before are never played in it. */
   forgetUnheard(): void {
     this.unheard = [];
   }

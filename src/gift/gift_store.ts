@@ -29,11 +29,10 @@ export class GiftStore implements GiftStoreState {
   }
 
   /**
-   * The group of a room being joined, before the room sets up its gifts with its users: a gift that
-   * lands in between is that room's.
+   * A join of the room's group is under way, before the room sets up its gifts with its users: a gift
+   * that lands in between is that room's, and one no player heard before it is not.
    */
   followGroup(groupId: string): void {
-    if (groupId === this.groupId) return;
     this.giftState.forgetUnheard();
     this.groupId = groupId;
   }

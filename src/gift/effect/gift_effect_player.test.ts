@@ -177,16 +177,21 @@ describe("GiftEffectPlayer", () => {
   });
 
   it.each([
-    ["the same room, set up again", ["1201", "1201"], ["/e/early.svga"]],
-    ["another room", ["1201", "1202"], []],
-  ])("keeps a gift no player heard for %s", async (_, [before, after], played) => {
+    [
+      "the room set up again",
+      (s: GiftStore) => s.init("1201", new GiftUser("user-1", "房主", ""), s.selfInfo),
+      true,
+    ],
+    ["another room set up", (s: GiftStore) => s.init("1202", s.ownerInfo, s.selfInfo), false],
+    ["a new join of the room", (s: GiftStore) => s.followGroup("1201"), false],
+  ])("plays a gift no player heard after %s: %s", async (_, then, plays) => {
     const store = new GiftStore();
-    store.init(before, GiftUser.empty(), GiftUser.empty());
+    store.init("1201", GiftUser.empty(), GiftUser.empty());
     store.giftState.setGiftMessage(message("/e/early.svga", 50));
-    store.init(after, new GiftUser("user-1", "房主", ""), GiftUser.empty());
+    then(store);
     const r = rig({ state: store.giftState });
     await settle();
-    expect(r.decoded).toEqual(played);
+    expect(r.decoded).toEqual(plays ? ["/e/early.svga"] : []);
   });
 
   it("gives up on a movie that never ends after its duration plus 5 s, and reuses the held movie", async () => {
