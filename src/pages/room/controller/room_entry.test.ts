@@ -165,6 +165,16 @@ describe("the one road into a room", () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
+  it("shows the page again for the same room left and entered again within 1.2 s", async () => {
+    await kit.controller.enterRoomWith(roomOf(101));
+    openRoomPage(kit.controller.room);
+    await kit.controller.leaveRoom();
+    expect(kit.controller.roomLayerVisible).toBe(false);
+    await kit.controller.enterRoomWith(roomOf(101));
+    openRoomPage(kit.controller.room);
+    expect(kit.controller.roomLayerVisible).toBe(true);
+  });
+
   it("an id of 0 or below enters nothing", async () => {
     await enterRoomById(0, "");
     await enterRoomById(-3, "房间");

@@ -211,7 +211,10 @@ export function openRoomPage(room: Room): void {
   }
   const key = `${room.id}|${room.roomTypeId}`;
   const now = Date.now();
-  if (key === lastOpenedPageKey && now - lastOpenedPageAt < REOPEN_WINDOW_MS) return;
+  // A second open of the page shown a moment ago is a double tap; a room left and entered again
+  // within the window still needs its page.
+  const shown = loadedVoiceRoom()?.roomLayerVisible === true;
+  if (shown && key === lastOpenedPageKey && now - lastOpenedPageAt < REOPEN_WINDOW_MS) return;
   lastOpenedPageKey = key;
   lastOpenedPageAt = now;
   if (navigator.currentRoute !== "/tab") navigator.until("/tab");
