@@ -249,6 +249,19 @@ describe("video dates", () => {
     controller.stopPolling();
   });
 
+  it("takes no reply that lands after the room stopped polling", async () => {
+    const { controller, getState, pushRoute } = setup();
+    let answer: (reply: unknown) => void = () => undefined;
+    getState.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    controller.startPolling();
+    controller.stopPolling();
+    answer({ roomKey: ROOM_KEY, activeVideoDate: date, wishList: [{ giftId: 3 }] });
+    await settle();
+    expect(pushRoute).not.toHaveBeenCalled();
+    expect(controller.state.activeVideoDate).toBeUndefined();
+    expect(controller.loading).toBe(false);
+  });
+
   it("toasts a date signal without a video room", async () => {
     const { controller, emit, toasts, pushRoute } = setup();
     controller.startPolling();

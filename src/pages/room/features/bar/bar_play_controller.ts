@@ -8,6 +8,7 @@ import { GiftRequestIds, isNoAnswer } from "../gift_panel";
 import {
   newPlayRequestId,
   PlayPoller,
+  PlayReplyOrder,
   type PlayRoomScopePort,
   playRandomPart,
   shouldEnterPreview,
@@ -98,6 +99,7 @@ export class BarPlayController extends Controller {
   readonly requestIds = new GiftRequestIds();
 
   private readonly _poller: PlayPoller;
+  private readonly _replies = new PlayReplyOrder();
 
   constructor(
     readonly room: BarRoomPort,
@@ -264,6 +266,8 @@ export class BarPlayController extends Controller {
 
   stopPolling(): void {
     this._poller.stop();
+    // A reply still on its way belongs to a room that has gone: it must not open a date page there.
+    this._replies.stop();
   }
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
@@ -280,13 +284,16 @@ export class BarPlayController extends Controller {
     this._poller.keyFound();
     this.loading = true;
     if (!silent) this.update();
+    const ticket = this._replies.begin();
     try {
       const reply = await this.deps.getState(roomKey, !silent);
+      if (!this._replies.isCurrent(ticket)) return;
       if (!isJsonMap(reply)) throw new TypeError("state 不是对象");
       this._applyState(BarPlayState.fromJson(reply));
       this.errorText = undefined;
       this._maybeAutoOpenVideoDate();
     } catch (error) {
+      if (!this._replies.isCurrent(ticket)) return;
       this.errorText = errorText(error);
       if (!this.mockMode && this.deps.previewAllowed && shouldEnterPreview(error)) this._enterMockMode();
     } finally {
@@ -318,8 +325,10 @@ export class BarPlayController extends Controller {
 
   /** One look whether the bar service answers again, while the preview stands in. */
   private async _probe(): Promise<void> {
+    const ticket = this._replies.begin();
     try {
       const reply = await this.deps.getState(this.room.roomKey, false);
+      if (!this._replies.isCurrent(ticket)) return;
       if (!isJsonMap(reply) || !("roomKey" in reply || "squeezePrice" in reply || "wishList" in reply)) {
         this.errorText = "探活响应结构不符";
         return;
@@ -331,7 +340,7 @@ export class BarPlayController extends Controller {
       this.deps.toast("已连接酒吧玩法服务端");
       this.update();
     } catch (error) {
-      this.errorText = errorText(error);
+      if (this._replies.isCurrent(ticket)) this.errorText = errorText(error);
     }
   }
 
