@@ -7,13 +7,19 @@
 //   node scripts/lighthouse_whatif.mjs <dir>/<road>-<run>                 as it was loaded
 //   node scripts/lighthouse_whatif.mjs <dir>/<road>-<run> renderer=45000  the requests whose address
 //                                                                         holds "renderer" weigh 45000 bytes
+//   node scripts/lighthouse_whatif.mjs <dir>/<road>-<run> after:/app/      the requests whose address holds
+//                                                                         "/app/" begin after the paint: out
+//                                                                         of the load, what waited on them
+//                                                                         waiting on what they waited on
 import { readFileSync } from "node:fs";
 import { getComputationDataParams } from "lighthouse/core/computed/metrics/lantern-metric.js";
 import * as Lantern from "lighthouse/core/lib/lantern/lantern.js";
 
 const [run, ...edits] = process.argv.slice(2);
 if (!run) {
-  console.log("usage: node scripts/lighthouse_whatif.mjs <saved run> [part-of-address=bytes ...]");
+  console.log(
+    "usage: node scripts/lighthouse_whatif.mjs <saved run> [part-of-address=bytes | after:part-of-address ...]",
+  );
   process.exit(1);
 }
 const saved = JSON.parse(readFileSync(`${run}.lantern.json`, "utf8"));
@@ -24,17 +30,34 @@ const data = {
   simulator: null,
 };
 const params = await getComputationDataParams(data, { computedCache: new Map() });
-const weights = edits.map((edit) => {
-  const at = edit.lastIndexOf("=");
-  const bytes = Number(edit.slice(at + 1));
-  if (at <= 0 || !Number.isFinite(bytes)) throw new Error(`not part-of-address=bytes: ${edit}`);
-  return { part: edit.slice(0, at), bytes };
-});
+const AFTER = "after:";
+const later = edits.filter((edit) => edit.startsWith(AFTER)).map((edit) => edit.slice(AFTER.length));
+const weights = edits
+  .filter((edit) => !edit.startsWith(AFTER))
+  .map((edit) => {
+    const at = edit.lastIndexOf("=");
+    const bytes = Number(edit.slice(at + 1));
+    if (at <= 0 || !Number.isFinite(bytes)) throw new Error(`not part-of-address=bytes: ${edit}`);
+    return { part: edit.slice(0, at), bytes };
+  });
+const moved = [];
 params.graph.traverse((node) => {
   if (node.type !== "network") return;
   for (const { part, bytes } of weights)
     if (node.request.url.includes(part)) node.request.transferSize = bytes;
+  if (!node.isMainDocument() && later.some((part) => node.request.url.includes(part))) moved.push(node);
 });
+// A request begun after the paint is not in its estimate; a task or request that followed it now
+// follows what it followed, so the rest of the graph keeps its order.
+for (const node of moved) {
+  const before = [...node.getDependencies()];
+  const after = [...node.getDependents()];
+  for (const child of after) {
+    node.removeDependent(child);
+    for (const parent of before) parent.addDependent(child);
+  }
+  for (const parent of before) parent.removeDependent(node);
+}
 const fcp = Lantern.Metrics.FirstContentfulPaint.compute(params);
 const lcp = Lantern.Metrics.LargestContentfulPaint.compute(params, { fcpResult: fcp });
 const ms = (value) => String(Math.round(value)).padStart(6);
