@@ -5,7 +5,9 @@
 // never fails on numbers. The scroll runs once more with the CPU slowed 4x (intervals and work per frame),
 // by wheel steps and then by a finger flinging the list, as on a phone (scripts/lib/finger_fling.mjs),
 // after a spell at rest at the top with the players playing. BENCH_CPU_PROFILE=<dir> profiles each 4x
-// spell; BENCH_LONG_FRAMES=1 says what its longest frames held.
+// spell; BENCH_LONG_FRAMES=1 says what its longest frames held. It also counts what the players hold
+// at the top and again back there after the scrolls (object URLs not revoked, videos and canvases in
+// the page and out of it), so a player that leaves something behind shows.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -32,17 +34,75 @@ async function openMall(browser) {
     },
     { ...sessionPrefs(login), "CapacitorStorage.minorProtectionPromptDismissed": "true" },
   );
+  await context.addInitScript(countPlayerParts);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
   await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).click();
   await page.getByTestId("my-grid").getByRole("button", { name: "装扮商城" }).click();
-  await page
-    .getByTestId("prop-tile")
-    .nth(ITEMS - 1)
-    .waitFor({ state: "attached", timeout: STEP_TIMEOUT_MS });
+  // The hot items are in once the list is that tall; waiting for the last tile would not do for a
+  // list that builds only the rows near the view.
+  await page.getByTestId("prop-tile").first().waitFor({ state: "attached", timeout: STEP_TIMEOUT_MS });
+  await page.waitForFunction(
+    (rows) => (document.querySelector(".prop-mall-page-hot-list")?.scrollHeight ?? 0) > rows * 100,
+    Math.ceil(ITEMS / 3),
+    { timeout: STEP_TIMEOUT_MS },
+  );
   return { context, page };
 }
+
+/**
+ * In the page before the app: counts the object URLs made and not revoked, and keeps every video
+ * and canvas made, so what tiles leave behind can be told once the list has been scrolled through.
+ */
+function countPlayerParts() {
+  const live = new Set();
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (object) => {
+    const url = create(object);
+    live.add(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url) => {
+    live.delete(url);
+    revoke(url);
+  };
+  const made = { video: [], canvas: [] };
+  const createElement = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    const element = createElement.call(this, name, options);
+    const kind = String(name).toLowerCase();
+    if (kind === "video" || kind === "canvas") made[kind].push(new WeakRef(element));
+    return element;
+  };
+  window.__benchParts = () => {
+    const kept = (kind) => made[kind].map((r) => r.deref()).filter((e) => e !== undefined);
+    const videos = kept("video");
+    return {
+      objectUrls: live.size,
+      videosShown: videos.filter((v) => v.isConnected).length,
+      // a video out of the page that still plays or holds a file is one a tile left behind
+      videosLeftPlaying: videos.filter((v) => !v.isConnected && !v.paused).length,
+      videosLeftLoaded: videos.filter((v) => !v.isConnected && (v.currentSrc || v.src) !== "").length,
+      canvasesShown: kept("canvas").filter((c) => c.isConnected).length,
+      canvasesLeft: kept("canvas").filter((c) => !c.isConnected).length,
+    };
+  };
+}
+
+/** What the players hold right now, after a collection where the browser allows one. */
+async function playerParts(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage").catch(() => undefined);
+  await cdp.detach();
+  return page.evaluate(() => window.__benchParts?.());
+}
+
+const partsLine = (p) =>
+  p
+    ? `object URLs ${p.objectUrls}, videos in the page ${p.videosShown} (out of it: ${p.videosLeftPlaying} playing, ${p.videosLeftLoaded} holding a file), canvases in the page ${p.canvasesShown} (${p.canvasesLeft} out of it)`
+    : "not counted";
 
 /** Two rounds of wheel steps down the mall and back up. */
 async function wheelThrough(page) {
@@ -131,6 +191,7 @@ await withE2eApp(
     // The players playing with nothing else moving, once those near the view have started: what
     // they cost the page on their own.
     await playersStarted(page);
+    const partsAtTop = await playerParts(page);
     const resting = await throttledFrames(
       page,
       4,
@@ -147,6 +208,10 @@ await withE2eApp(
       4,
       profiled(page, "mall-fling", () => fingerThrough(page, "prop-mall-page", { strokes: 4 })),
     );
+    // Back at the top and at rest: the players near the view again, nothing more kept.
+    await page.evaluate(() => document.querySelector(".prop-mall-page-hot-list")?.scrollTo(0, 0));
+    await playersStarted(page);
+    const partsAfter = await playerParts(page);
     await context.close();
     const sorted = deltas.sort((a, b) => a - b);
     const p95 = percentile(sorted, 95);
@@ -155,6 +220,8 @@ await withE2eApp(
       `  scroll frame interval  p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${sorted.length} frames`,
     );
     console.log(`  video players at once  at most ${most} (near the view at the top: ${nearAtTop})`);
+    console.log(`  players' parts at the top   ${partsLine(partsAtTop)}`);
+    console.log(`  and after the scrolls       ${partsLine(partsAfter)}`);
     reportThrottledScroll("mall at rest, players playing", 4, resting);
     reportThrottledScroll("mall scroll, wheel steps", 4, throttled);
     reportThrottledScroll("mall scroll, finger fling", 4, flung);
