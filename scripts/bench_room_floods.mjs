@@ -71,6 +71,46 @@ function watchGiftSignals() {
   };
 }
 
+/**
+ * Counts what the page's JSON parses and writes of gift texts, and its file-store reads: how often
+ * one received gift is decoded, and what a play reads back from storage.
+ */
+function countGiftWork() {
+  const counts = { parses: 0, writes: 0, fileReads: 0 };
+  window.__benchGiftWork = counts;
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    if (typeof text === "string" && text.includes("TUIGift")) counts.parses += 1;
+    return parse.call(this, text, reviver);
+  };
+  const write = JSON.stringify;
+  JSON.stringify = function (...args) {
+    const text = write.apply(this, args);
+    if (typeof text === "string" && text.includes("TUIGift")) counts.writes += 1;
+    return text;
+  };
+  if (typeof FileSystemFileHandle === "function") {
+    const getFile = FileSystemFileHandle.prototype.getFile;
+    FileSystemFileHandle.prototype.getFile = function () {
+      counts.fileReads += 1;
+      return getFile.call(this);
+    };
+  }
+}
+
+const giftWork = (page) => page.evaluate(() => ({ ...window.__benchGiftWork }));
+
+/** Counts the requests of the user caches (identities, equipped decorations) the page sends. */
+function countUserCacheRequests(page) {
+  const counts = { identity: 0, decoration: 0 };
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path === "/app/identity/view") counts.identity += 1;
+    else if (path === "/app/prop/equipped") counts.decoration += 1;
+  });
+  return counts;
+}
+
 const floods = (page) => page.evaluate(() => window.__mvlTest.roomFloods());
 const giftSignals = (page) => page.evaluate(() => window.__benchGiftSignals.length);
 
@@ -113,6 +153,7 @@ async function framesDuring(page, name, act) {
 async function giftFlood(page) {
   const before = await floods(page);
   const socketBefore = await giftSignals(page);
+  const workBefore = await giftWork(page);
   let sent;
   const frames = await framesDuring(page, "gift-flood", async () => {
     sent = await standinCall(STANDIN_PORT, "rooms/gifts/flood", {
@@ -128,6 +169,8 @@ async function giftFlood(page) {
   const after = await settled(() => floods(page));
   const delivered = (await giftSignals(page)) - socketBefore;
   const counted = after.gifts - before.gifts;
+  const work = await giftWork(page);
+  const perGift = (key) => (delivered > 0 ? ((work[key] - workBefore[key]) / delivered).toFixed(2) : "n/a");
   const total = GIFTS_PER_SECOND * GIFT_SECONDS;
   console.log(
     `\nGift flood: ${GIFTS_PER_SECOND} gifts a second for ${GIFT_SECONDS} s (${sent.seconds.toFixed(1)} s to send), ${frames.intervals.length} frames`,
@@ -143,6 +186,8 @@ async function giftFlood(page) {
     ["gift flood: frame interval p95", ms(percentile(frames.intervals, 95)), ""],
     ["gift flood: effect queue, most held", after.effects.queuedMost, `<= ${EFFECT_QUEUE_BOUND}`],
     ["gift flood: effects asked for", after.effects.received - before.effects.received, ""],
+    ["gift flood: gift texts parsed per gift delivered", perGift("parses"), ""],
+    ["gift flood: gift texts written per gift delivered", perGift("writes"), ""],
   ]);
 }
 
@@ -206,8 +251,9 @@ async function cachedGifts(page) {
   ]);
 }
 
-async function entryFlood(page) {
+async function entryFlood(page, userCacheRequests) {
   const before = await floods(page);
+  const requestsBefore = { ...userCacheRequests };
   const most = { entryQueue: 0, lines: 0 };
   const sample = setInterval(() => {
     page
@@ -259,6 +305,8 @@ async function entryFlood(page) {
     ["entry flood: work p95 per frame, thread CPU", ms(percentile(frames.cpu, 95)), ""],
     ["entry flood: longest frame work", ms(frames.work.at(-1)), "<= 16 ms"],
     ["entry flood: frame interval p95", ms(percentile(frames.intervals, 95)), "<= 17.7 ms"],
+    ["entry flood: identity requests", userCacheRequests.identity - requestsBefore.identity, ""],
+    ["entry flood: decoration requests", userCacheRequests.decoration - requestsBefore.decoration, ""],
   ]);
 }
 
@@ -334,22 +382,32 @@ await withE2eApp(
     await standinCall(STANDIN_PORT, "reset", {});
     await standinCall(STANDIN_PORT, "gifts/effect", { id: GIFT, imageSvg: EFFECT, amount: 100 });
     const member = await enter(browser, MEMBER);
-    const owner = await enter(browser, OWNER, watchGiftSignals);
+    const owner = await enter(
+      browser,
+      OWNER,
+      `${watchGiftSignals}\n${countGiftWork}\nwatchGiftSignals();\ncountGiftWork();`,
+    );
     const page = owner.page;
+    const userCacheRequests = countUserCacheRequests(page);
     if (process.env.DEBUG_FLOODS) page.on("console", (m) => console.log("page:", m.text().slice(0, 300)));
     try {
       if (!ENTRY_ONLY) {
         await roomMenu(page);
         // The first gift fetches the effect file into the cache; the ones after play from it.
-        await sendOneGift();
-        await page
-          .locator('[data-testid="gift-effect"]:not([data-playing=""])')
-          .waitFor({ state: "attached", timeout: STEP_TIMEOUT_MS });
+        const readsBefore = (await giftWork(page)).fileReads;
+        const first = await cachedFirstFrame(page);
+        const firstReads = (await giftWork(page)).fileReads - readsBefore;
+        console.log("\nFirst gift: its effect file downloaded into the cache");
+        figureTable([
+          ["figure", "value", "goal"],
+          ["first gift: signal to first frame", ms(first), ""],
+          ["first gift: file-store reads to its first frame", firstReads, ""],
+        ]);
         await cachedGifts(page);
         await effectIdle(page);
         await giftFlood(page);
       }
-      await entryFlood(page);
+      await entryFlood(page, userCacheRequests);
     } finally {
       await owner.context.close();
       await member.context.close();
