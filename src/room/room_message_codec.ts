@@ -62,6 +62,16 @@ export function decodeRoomMessageCustom(message: RoomCustomCarrier): JsonMap | u
   return decoded;
 }
 
+/**
+ * `to` carries `from`'s custom data (the same text): it reads `from`'s decode instead of parsing the
+ * text again. A line the client makes of a received message shares it this way.
+ */
+export function shareRoomMessageDecode(from: RoomCustomCarrier, to: RoomCustomCarrier): void {
+  const text = to.customElem?.data;
+  const kept = decodedByMessage.get(from);
+  if (kept !== undefined && kept.text === text) decodedByMessage.set(to, kept);
+}
+
 function parseMap(data: string): JsonMap | undefined {
   try {
     const decoded: unknown = JSON.parse(data);

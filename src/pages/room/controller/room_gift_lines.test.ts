@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { RoomGiftCatalogue } from "../../../gift";
 import { Gift } from "../../../models/gift";
 import type { JsonMap } from "../../../models/json_readers";
+import { decodeRoomMessageCustom } from "../../../room/room_message_codec";
 import { RoomSeatInfo } from "../../../room/room_seat_info";
 import { RoomChatLists } from "./room_chat_lists";
 import {
@@ -93,6 +94,26 @@ describe("gift lines", () => {
       userID: OWNER,
       localCustomInt: 30,
     });
+  });
+
+  it("draws a received gift's line from the message's own decode: its payload is neither written nor parsed again", async () => {
+    const { lists, lines } = await makeLines(hearts(0, false));
+    const message = customMessage(MEMBER, giftEnvelope(MEMBER));
+    const decoded = decodeRoomMessageCustom(message);
+    // A flood's other messages push this one out of the codec's few recent texts.
+    for (let i = 0; i < 20; i++) decodeRoomMessageCustom(customMessage(MEMBER, { businessID: `other-${i}` }));
+    const parse = vi.spyOn(JSON, "parse");
+    const write = vi.spyOn(JSON, "stringify");
+    try {
+      lines.onReceived(message);
+      const line = lists.giftMessages[0];
+      expect(line && decodeRoomMessageCustom(line)).toBe(decoded);
+      expect(line?.customElem?.data).toBe(message.customElem?.data);
+      expect([parse.mock.calls.length, write.mock.calls.length]).toEqual([0, 0]);
+    } finally {
+      parse.mockRestore();
+      write.mockRestore();
+    }
   });
 
   it("lists an own gift once in each list, and a hidden blind box or incomplete payload nowhere", async () => {

@@ -3,7 +3,12 @@ import { realGiftValueOf } from "../../../models/gift_value";
 import { isJsonMap, type JsonMap, readInt, readText } from "../../../models/json_readers";
 import { request } from "../../../net/request";
 import { ImElemType, type ImMessage } from "../../../platform/messaging/im_port";
-import { decodeRoomMessageCustom, isRoomChatGift, ROOM_GIFT } from "../../../room/room_message_codec";
+import {
+  decodeRoomMessageCustom,
+  isRoomChatGift,
+  ROOM_GIFT,
+  shareRoomMessageDecode,
+} from "../../../room/room_message_codec";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
@@ -141,7 +146,10 @@ export class RoomGiftLines {
     this.deps = { ...defaultGiftLinesDeps(), ...deps };
   }
 
-  /** A chat gift received in the room group: its line in the gift list. */
+  /**
+   * A chat gift received in the room group: its line in the gift list, which carries the received
+   * message's own custom data and its decode rather than writing and parsing them again.
+   */
   onReceived(message: ImMessage): void {
     const data = giftDataOf(message);
     if (!data) return;
@@ -149,6 +157,7 @@ export class RoomGiftLines {
     this.addGiftMessage(data, {
       isSend: false,
       from: { sender: message.sender, nickName: message.nickName ?? "", faceUrl: message.faceUrl ?? "" },
+      received: message,
     });
   }
 
@@ -170,17 +179,22 @@ export class RoomGiftLines {
 
   /**
    * Adds the local lines of a chat gift: to the gift list, and for an own gift also to the public
-   * screen (received gifts reach it as the group message itself). Answers whether a line was added.
+   * screen (received gifts reach it as the group message itself). `received` is the group message
+   * `data` was decoded from. Answers whether a line was added.
    */
-  addGiftMessage(data: JsonMap, { isSend, from }: { isSend: boolean; from: LineSender }): boolean {
+  addGiftMessage(
+    data: JsonMap,
+    { isSend, from, received }: { isSend: boolean; from: LineSender; received?: ImMessage },
+  ): boolean {
     const wrapper: JsonMap = { data, businessID: ROOM_GIFT };
     if (!isRoomChatGift(wrapper)) return false;
     this.deps.catalogue.ensure();
     const payload = readGiftPayload(data);
     const gift = this.deps.catalogue.byId(payload.giftId);
-    const custom = { data: JSON.stringify(wrapper) };
+    const text = received?.customElem?.data;
+    const custom = { data: typeof text === "string" && text !== "" ? text : JSON.stringify(wrapper) };
     const now = this.deps.now();
-    this.host.lists.giftMessages.push({
+    const line: ImMessage = {
       ...emptyLocal(now),
       sender: from.sender,
       faceUrl: from.faceUrl,
@@ -188,7 +202,9 @@ export class RoomGiftLines {
       userID: payload.receiverId,
       localCustomInt: realGiftValue(payload, gift?.amount ?? payload.claimedUnitPrice),
       customElem: custom,
-    });
+    };
+    if (received) shareRoomMessageDecode(received, line);
+    this.host.lists.giftMessages.push(line);
     if (isSend) {
       this.host.lists.roomMessages.push({
         ...emptyLocal(now),
