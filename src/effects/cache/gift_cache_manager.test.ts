@@ -273,6 +273,30 @@ describe("the effect file cache", () => {
     expect(k.fetched).toHaveLength(2);
   });
 
+  it("plays a file it downloads from the bytes in hand, never reading back what it wrote", async () => {
+    const small = new Uint8Array([7, 8, 9]);
+    // Beyond what the memory keeps of one file.
+    const big = new Uint8Array(4 * 1024 * 1024 + 1);
+    big[0] = 5;
+    const k = kit((url) => ({ status: 200, bytes: url.includes("big") ? big : small }));
+    await k.cache.getCachedFileInfo("/gift-demo/none.svga");
+    const reads = vi.spyOn(k.files, "readBytes");
+    const [a, b, c] = await Promise.all([
+      k.cache.getCachedBytes("/gift-demo/a.svga"),
+      k.cache.getCachedBytes("/gift-demo/a.svga"),
+      k.cache.getCachedBytes("/gift-demo/big.svga"),
+    ]);
+    expect([a, b]).toEqual([small, small]);
+    expect(c === big).toBe(true);
+    expect(reads).not.toHaveBeenCalled();
+    expect(k.fetched).toEqual(["/gift-demo/a.svga", "/gift-demo/big.svga"]);
+    // The big file is not held: its next play reads it from storage, as does another run's first.
+    const again = await k.cache.getCachedBytes("/gift-demo/big.svga");
+    expect([again.length, again[0]]).toEqual([big.length, 5]);
+    expect(await k.restart().getCachedBytes("/gift-demo/a.svga")).toEqual(small);
+    expect(reads.mock.calls.map(([path]) => path.endsWith(".svga"))).toEqual([true, false, true]);
+  });
+
   it("starts empty from a broken index file", async () => {
     expect(GiftCacheIndex.fromJson("{not json").size).toBe(0);
     const index = GiftCacheIndex.fromJson(

@@ -78,6 +78,12 @@ const MIME_BY_EXTENSION: Record<string, string> = {
   ".svga": "application/octet-stream",
 };
 
+interface FetchedFile {
+  file: GiftCachedFile;
+  /** The body just downloaded into the file; absent when the file was already cached. */
+  bytes?: Uint8Array;
+}
+
 /** Counts the downloads that run and lets at most `limit` run at once. */
 class DownloadSlots {
   private running = 0;
@@ -114,7 +120,8 @@ export class GiftCacheManager {
   readonly folder = `/${GIFT_CACHE_NAME}`;
   private readonly deps: GiftCacheDeps;
   private readonly slots = new DownloadSlots(GIFT_CACHE_MAX_DOWNLOADS);
-  private readonly inFlight = new Map<string, Promise<GiftCachedFile>>();
+  /** Each URL's lookup or download under way; a download hands its bytes to those who wait. */
+  private readonly inFlight = new Map<string, Promise<FetchedFile>>();
   /** Playable Blob URLs by URL, revoked when their file leaves the cache. */
   private readonly playable = new Map<string, string>();
   private readonly playableMaking = new Map<string, Promise<string>>();
@@ -252,17 +259,27 @@ export class GiftCacheManager {
   }
 
   /** The cached file, downloading it when absent; one download per URL at a time. */
-  getCachedFile(url: string): Promise<GiftCachedFile> {
+  async getCachedFile(url: string): Promise<GiftCachedFile> {
+    return (await this.fetchFile(url)).file;
+  }
+
+  /**
+   * The cached file and, when it was just downloaded, the bytes written to it. The bytes live only
+   * as long as the job: whoever wants to keep them keeps them.
+   */
+  private fetchFile(url: string): Promise<FetchedFile> {
     const running = this.inFlight.get(url);
     if (running) return running;
     const job = this.getCachedFileIfPresent(url)
-      .then((present) => present ?? this.download(url))
+      .then((present): FetchedFile | Promise<FetchedFile> =>
+        present ? { file: present } : this.download(url),
+      )
       .finally(() => this.inFlight.delete(url));
     this.inFlight.set(url, job);
     return job;
   }
 
-  private async download(url: string): Promise<GiftCachedFile> {
+  private async download(url: string): Promise<FetchedFile> {
     if (!isGiftMediaAddress(url)) throw new Error(`refused effect file address: ${url}`);
     return this.slots.run(async () => {
       const files = this.deps.files();
@@ -302,7 +319,7 @@ export class GiftCacheManager {
       await this.discard(index.put(entry, now));
       await this.saveIndex(index);
       log("gift-cache", "cached", url, reply.bytes.length);
-      return { url, path, size: entry.size };
+      return { file: { url, path, size: entry.size }, bytes: reply.bytes };
     });
   }
 
@@ -323,8 +340,9 @@ export class GiftCacheManager {
       }
       this.forgetWarm(key);
     }
-    const file = await this.getCachedFile(url);
-    const bytes = await this.deps.files().readBytes(file.path);
+    // A file just downloaded plays from the bytes in hand, not from a read of what was written.
+    const { file, bytes: fetched } = await this.fetchFile(url);
+    const bytes = fetched ?? (await this.deps.files().readBytes(file.path));
     if (!bytes) throw new Error(`cached file vanished: ${url}`);
     this.keepWarm(key, file.path, bytes);
     return bytes;
