@@ -34,27 +34,43 @@ export class RoomEngineWatch {
     const host = this.host;
     const seats = host.seatPart;
     const observer: RoomObserver = {
-      onUserCountChanged: () => host.update(),
+      onUserCountChanged: () => this.redraw(),
       onSeatListChanged: (list) => {
         if (!seatListIsOwnRoom(host.deps.session().snapshot?.roomKey ?? "", host.roomKey)) return;
         seats.seats = list;
-        host.update();
+        this.redraw();
         void this.checkOnSeat();
       },
       // Every answer reports every member: only a change redraws, so a big room's answer does not
       // wake every view twice per member.
       onUserAudioChanged: (userId, hasAudio) => {
         if (seats.setAudio(userId, hasAudio && !(userId === host.selfImId && host.deps.appMute.muted)))
-          host.update();
+          this.redraw();
       },
       onUserChatMutedChanged: (_roomKey, userId, muted) => {
-        if (seats.setChatMuted(userId, muted)) host.update();
+        if (seats.setChatMuted(userId, muted)) this.redraw();
       },
       onMemberEntered: () => {},
       onSeatRequest: (request) => this._onSeatRequest(request),
     };
     this._observer = observer;
     host.deps.engine().addObserver(observer);
+  }
+
+  private _redrawQueued = false;
+
+  /**
+   * The engine reports an answer in one run, seat list and count first, then member by member: the
+   * views are told once, after its last report, of what all of them changed.
+   */
+  private redraw(): void {
+    if (this._redrawQueued) return;
+    this._redrawQueued = true;
+    queueMicrotask(() => {
+      this._redrawQueued = false;
+      this.host.seatPart.handOutSets();
+      this.host.update();
+    });
   }
 
   detach(): void {

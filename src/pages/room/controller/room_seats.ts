@@ -100,24 +100,41 @@ export class RoomSeats {
     this.ownSeatIndex = -1;
   }
 
+  /**
+   * The sets changed since they were last handed out: later changes before the next hand-out go into
+   * them in place, so one answer reporting many members copies each set once, not once a member.
+   */
+  private _ownAudio: Set<string> | undefined = undefined;
+  private _ownMuted: Set<string> | undefined = undefined;
+
   /** Marks `userId`'s microphone open or shut; false when nothing changed. */
   setAudio(userId: string, open: boolean): boolean {
     if (open === this.audioOnUsers.has(userId)) return false;
-    const next = new Set(this.audioOnUsers);
-    if (open) next.add(userId);
-    else next.delete(userId);
-    this.audioOnUsers = next;
+    if (this._ownAudio !== this.audioOnUsers) {
+      this._ownAudio = new Set(this.audioOnUsers);
+      this.audioOnUsers = this._ownAudio;
+    }
+    if (open) this._ownAudio.add(userId);
+    else this._ownAudio.delete(userId);
     return true;
   }
 
   /** Marks `userId`'s chat muted or not; false when nothing changed. */
   setChatMuted(userId: string, muted: boolean): boolean {
     if (muted === this.chatMutedUsers.has(userId)) return false;
-    const next = new Set(this.chatMutedUsers);
-    if (muted) next.add(userId);
-    else next.delete(userId);
-    this.chatMutedUsers = next;
+    if (this._ownMuted !== this.chatMutedUsers) {
+      this._ownMuted = new Set(this.chatMutedUsers);
+      this.chatMutedUsers = this._ownMuted;
+    }
+    if (muted) this._ownMuted.add(userId);
+    else this._ownMuted.delete(userId);
     return true;
+  }
+
+  /** The sets are handed out as they stand (views are told of them): the next change copies them. */
+  handOutSets(): void {
+    this._ownAudio = undefined;
+    this._ownMuted = undefined;
   }
 
   /** False when the speakers are the ones already kept. */
