@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
-import { afterEach, describe, expect, it } from "vitest";
-import type { GiftOrder } from "../gifts/gift_orders";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type GiftOrder, giftOrderBook } from "../gifts/gift_orders";
 import { buildStandin } from "../server";
 import { auctionBossIds } from "./room_auction_boss";
 import type { StandinRoom } from "./room_book";
@@ -51,7 +51,7 @@ async function standin() {
     });
   const openMic = (id: number, open: boolean) =>
     call(id, "POST", "/app/room/seats", { ...fences.get(id), action: "muteSelf", enabled: !open });
-  return { join, book, consume, openMic, call, fenceOf: (id: number) => fences.get(id) };
+  return { ctx, join, book, consume, openMic, call, fenceOf: (id: number) => fences.get(id) };
 }
 
 describe("the room's spenders", () => {
@@ -98,6 +98,22 @@ describe("speaking off a seat", () => {
     const me = (snap: Json) => snap.data.members.find((m: Json) => m.userId === B);
     expect(me(opened).audioMuted).toBe(false);
     expect(me(await s.openMic(B, false)).audioMuted).toBe(true);
+  });
+
+  it("ranks the gift orders once for an answer, however many speak off a seat", async () => {
+    const s = await standin();
+    const speakers = [B, C, 10011];
+    for (const id of [OWNER, ...speakers]) await s.join(id);
+    for (const id of speakers) {
+      await s.book(id, 50);
+      expect((await s.openMic(id, true)).code).toBe(200);
+    }
+    const orders = giftOrderBook(s.ctx.state).orders;
+    const reads = vi.spyOn(orders, "values");
+    const snapshot = await s.call(B, "GET", "/app/room/snapshot", { roomKey: ROOM });
+    const speaking = snapshot.data.members.filter((m: Json) => !m.audioMuted).map((m: Json) => m.userId);
+    expect(speaking).toEqual(speakers);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   it("ends when the spender is in another room", async () => {

@@ -132,21 +132,23 @@ export interface RoomBook {
   now: () => number;
   /** Whether the room's own ranking lets the user speak without a seat (a boss seat of the auction). */
   speaksOffSeat: (room: StandinRoom, userId: number) => boolean;
+  /** Everyone the room's own ranking lets speak without a seat; it ranks every gift order. */
+  offSeatSpeakers: (room: StandinRoom) => number[];
 }
 
 export function roomBook(state: StandinState): RoomBook {
-  return state.slot<RoomBook>("rooms", () => ({
-    rooms: new Map(),
-    pks: new Map(),
-    credentials: new RoomCredentials(),
-    now: () => Date.now(),
-    speaksOffSeat: (room, userId) =>
-      auctionBossIds(
-        room,
-        giftOrderBook(state).orders.values(),
-        liveSessions(room).map((s) => s.userId),
-      ).includes(userId),
-  }));
+  return state.slot<RoomBook>("rooms", () => {
+    const offSeatSpeakers = (room: StandinRoom) =>
+      auctionBossIds(room, giftOrderBook(state).orders.values(), liveUserIds(room));
+    return {
+      rooms: new Map(),
+      pks: new Map(),
+      credentials: new RoomCredentials(),
+      now: () => Date.now(),
+      speaksOffSeat: (room, userId) => offSeatSpeakers(room).includes(userId),
+      offSeatSpeakers,
+    };
+  });
 }
 
 /** A session that counts as being in the room: confirmed and not expired. */
@@ -156,6 +158,18 @@ export function isLive(session: JoinSession | undefined): session is JoinSession
 
 export function liveSessions(room: StandinRoom): JoinSession[] {
   return [...room.sessions.values()].filter(isLive).sort((a, b) => a.sequence - b.sequence);
+}
+
+/** How many visits count as being in the room: counted, not put in order. */
+export function liveSessionCount(room: StandinRoom): number {
+  let count = 0;
+  for (const session of room.sessions.values()) if (isLive(session)) count += 1;
+  return count;
+}
+
+/** The users of the visits that count as being in the room, in no particular order. */
+export function* liveUserIds(room: StandinRoom): Generator<number> {
+  for (const session of room.sessions.values()) if (isLive(session)) yield session.userId;
 }
 
 export function seatOf(room: StandinRoom, userId: number): SeatState | undefined {

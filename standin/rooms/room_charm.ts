@@ -1,6 +1,6 @@
 import { StandinError } from "../core/errors";
 import { imUserId } from "../core/state";
-import { chinaDate, liveSessions, type StandinRoom } from "./room_book";
+import { chinaDate, liveSessionCount, liveSessions, type StandinRoom } from "./room_book";
 import { canManage, rankAbove, requireAbove, roleOf } from "./room_rights";
 import { intOf, type RoomWorld } from "./room_visits";
 
@@ -36,7 +36,7 @@ export function charmRecord(world: RoomWorld, room: StandinRoom, userIds: number
     heatRevision: charm.heatRevision,
     serverTime: now,
     onlineVersion: room.version,
-    onlineCount: liveSessions(room).length,
+    onlineCount: liveSessionCount(room),
   };
 }
 

@@ -1,5 +1,5 @@
 import { imUserId, type StandinUser } from "../core/state";
-import { isLive, liveSessions, type RoomBook, type StandinRoom, seatOf } from "./room_book";
+import { isLive, liveSessionCount, liveSessions, type RoomBook, type StandinRoom, seatOf } from "./room_book";
 import { friendSnapshotFields } from "./room_friend_game";
 import { privateSnapshotFields } from "./room_private_sessions";
 import { canManage, roleOf } from "./room_rights";
@@ -12,24 +12,47 @@ function nameOf(users: Users, id: number): { userName: string; avatarUrl: string
   return { userName: user?.nickName ?? "", avatarUrl: user?.avatar ?? "" };
 }
 
+/** Whether a user may speak off a seat, the room's ranking worked out at most once for all asked. */
+export type OffSeatSpeaks = (userId: number) => boolean;
+
+export function offSeatSpeaks(book: RoomBook, room: StandinRoom): OffSeatSpeaks {
+  let speakers: ReadonlySet<number> | undefined;
+  return (userId) => {
+    speakers ??= new Set(book.offSeatSpeakers(room));
+    return speakers.has(userId);
+  };
+}
+
 /**
  * The viewer may send audio: seated, the seat's audio not locked and the own microphone open; or,
  * off a seat, holding a boss seat of the room's ranking with the microphone opened.
  */
-export function canPublish(book: RoomBook, room: StandinRoom, userId: number): boolean {
+export function canPublish(
+  book: RoomBook,
+  room: StandinRoom,
+  userId: number,
+  speaks: OffSeatSpeaks = (id) => book.speaksOffSeat(room, id),
+): boolean {
   const seat = seatOf(room, userId);
-  if (seat === undefined)
-    return room.offSeatMicOpen?.has(userId) === true && book.speaksOffSeat(room, userId);
+  if (seat === undefined) return room.offSeatMicOpen?.has(userId) === true && speaks(userId);
   return !seat.audioLocked && !room.micClosed.has(userId);
 }
 
-export function memberView(book: RoomBook, room: StandinRoom, users: Users, userId: number, now: number) {
+/** One member as the room's answers list it; `speaks` serves all members of one answer. */
+export function memberView(
+  book: RoomBook,
+  room: StandinRoom,
+  users: Users,
+  userId: number,
+  now: number,
+  speaks: OffSeatSpeaks = offSeatSpeaks(book, room),
+) {
   return {
     userId,
     txUserId: imUserId(userId),
     ...nameOf(users, userId),
     role: roleOf(room, userId, now),
-    audioMuted: !canPublish(book, room, userId),
+    audioMuted: !canPublish(book, room, userId, speaks),
     messageMuted: room.chatMuted.has(userId),
   };
 }
@@ -67,11 +90,13 @@ export function roomSnapshot(book: RoomBook, room: StandinRoom, users: Users, vi
   const session = room.sessions.get(viewerId);
   // One pass over the visits serves the member list and the seats' online flags.
   const present = liveSessions(room);
-  const members = present.map((s) => memberView(book, room, users, s.userId, now));
+  // Every off-seat open microphone asks the room's ranking: it is worked out once for the answer.
+  const speaks = offSeatSpeaks(book, room);
+  const members = present.map((s) => memberView(book, room, users, s.userId, now, speaks));
   const online = new Set(present.map((s) => s.userId));
   const ticketed = session !== undefined && session.expiredAt === 0 && session.epoch === room.epoch;
   const credentials = ticketed
-    ? book.credentials.forSession(room, session, isLive(session) && canPublish(book, room, viewerId))
+    ? book.credentials.forSession(room, session, isLive(session) && canPublish(book, room, viewerId, speaks))
     : {};
   return {
     id: room.id,
@@ -136,7 +161,7 @@ export type RoomSnapshotJson = ReturnType<typeof roomSnapshot>;
 /** A room as the room lists and the room detail describe it. */
 export function roomListView(room: StandinRoom, users: Users) {
   const owner = users.get(room.ownerId);
-  const onlineCount = liveSessions(room).length;
+  const onlineCount = liveSessionCount(room);
   return {
     id: room.id,
     showId: room.showId,

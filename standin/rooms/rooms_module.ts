@@ -23,7 +23,7 @@ import { registerPrivateSessions } from "./room_private_sessions";
 import { canManage, canManageAsOwner, requireManager } from "./room_rights";
 import { runSeatAction } from "./room_seat_actions";
 import { seedRooms } from "./room_seed";
-import { memberView, roomSnapshot } from "./room_snapshot";
+import { memberView, offSeatSpeaks, roomSnapshot } from "./room_snapshot";
 import { registerRoomTestControl } from "./room_test_control";
 import { registerVideoDates, registerVideoDateTestControl } from "./room_video_dates";
 import {
@@ -292,13 +292,14 @@ export const roomsModule: StandinModule = (app, ctx) => {
       const room = roomFor(world, requireRoomKey(fields));
       requireInsight(world, room, user);
       const now = world.book.now();
+      const speaks = offSeatSpeaks(world.book, room);
       if (flagOf(fields.administrators)) {
         const ids = [...room.administrators]
           .filter(([, until]) => until === 0 || until > now)
           .map(([id]) => id)
           .sort((a, b) => a - b);
         return {
-          members: ids.map((id) => memberView(world.book, room, world.users, id, now)),
+          members: ids.map((id) => memberView(world.book, room, world.users, id, now, speaks)),
           nextSequence: 0,
         };
       }
@@ -309,7 +310,7 @@ export const roomsModule: StandinModule = (app, ctx) => {
         .sort((a, b) => a.sequence - b.sequence);
       const page = rest.slice(0, count);
       return {
-        members: page.map((s) => memberView(world.book, room, world.users, s.userId, now)),
+        members: page.map((s) => memberView(world.book, room, world.users, s.userId, now, speaks)),
         nextSequence: rest.length > count ? page[page.length - 1].sequence : 0,
       };
     }),
