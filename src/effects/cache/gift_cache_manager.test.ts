@@ -297,6 +297,18 @@ describe("the effect file cache", () => {
     expect(reads.mock.calls.map(([path]) => path.endsWith(".svga"))).toEqual([true, false, true]);
   });
 
+  it("holds the bytes of a download fetched for a play that follows, and only of that one", async () => {
+    const k = kit((url) => ({ status: 200, bytes: new Uint8Array([url.length]) }));
+    await k.cache.getCachedFile("/gift-demo/play.svga", { keep: true });
+    await k.cache.getCachedFile("/gift-demo/ahead.svga");
+    const reads = vi.spyOn(k.files, "readBytes");
+    expect(await k.cache.getCachedBytes("/gift-demo/play.svga")).toEqual(new Uint8Array([20]));
+    expect(reads).not.toHaveBeenCalled();
+    // A file fetched ahead is read when it plays, as before.
+    expect(await k.cache.getCachedBytes("/gift-demo/ahead.svga")).toEqual(new Uint8Array([21]));
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
   it("starts empty from a broken index file", async () => {
     expect(GiftCacheIndex.fromJson("{not json").size).toBe(0);
     const index = GiftCacheIndex.fromJson(

@@ -258,9 +258,15 @@ export class GiftCacheManager {
     log("gift-cache", "dropped unplayable copy", file.url);
   }
 
-  /** The cached file, downloading it when absent; one download per URL at a time. */
-  async getCachedFile(url: string): Promise<GiftCachedFile> {
-    return (await this.fetchFile(url)).file;
+  /**
+   * The cached file, downloading it when absent; one download per URL at a time. With `keep`, for a
+   * play that follows, a file downloaded now is held in memory as a file read lately is, so the play
+   * does not read back what was just written.
+   */
+  async getCachedFile(url: string, { keep = false }: { keep?: boolean } = {}): Promise<GiftCachedFile> {
+    const { file, bytes } = await this.fetchFile(url);
+    if (keep && bytes) this.keepWarm(GiftCacheManager.cacheKeyOf(url), file.path, bytes);
+    return file;
   }
 
   /**

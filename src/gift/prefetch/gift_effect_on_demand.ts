@@ -102,7 +102,8 @@ export interface GiftEffectOnDemandDeps {
 function defaults(): GiftEffectOnDemandDeps {
   return {
     policy: GiftEffectDemandPolicy,
-    download: (url) => GiftCacheManager.instance.getCachedFile(url),
+    // What is fetched here plays next: its bytes stay in hand for the play.
+    download: (url) => GiftCacheManager.instance.getCachedFile(url, { keep: true }),
     probeSize: defaultSizeProbe,
     cachedSize: (url) => GiftCacheManager.instance.getCachedSize(url),
     detect: () => GiftPrefetchNetworkGate.detect(),
