@@ -137,6 +137,14 @@ try {
       ];
     }),
   ]);
+  const { auction } = result;
+  console.log(
+    `\nThe stand-in's build of one answer of the largest room as an auction room: ${auction.speakers} members speaking off a seat, ${auction.orders} gift orders`,
+  );
+  table([
+    ["answer build", "rounds", "median ms", "p95 ms", "min ms", "max ms"],
+    timingRow("auction room answer", auction.build),
+  ]);
   console.log(`\nOne snapshot acceptance of a ${result.acceptanceMembers}-member room (goal: <= 2 ms)`);
   table([
     ["snapshot acceptance", "rounds", "median ms", "p95 ms", "min ms", "max ms", "goal"],

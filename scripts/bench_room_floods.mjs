@@ -100,13 +100,15 @@ function countGiftWork() {
 
 const giftWork = (page) => page.evaluate(() => ({ ...window.__benchGiftWork }));
 
-/** Counts the requests of the user caches (identities, equipped decorations) the page sends. */
+/** Counts the requests of the user caches (identities, equipped decorations) the page sends, and the users they ask. */
 function countUserCacheRequests(page) {
-  const counts = { identity: 0, decoration: 0 };
+  const counts = { identity: 0, decoration: 0, identityUsers: 0, decorationUsers: 0 };
   page.on("request", (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path === "/app/identity/view") counts.identity += 1;
-    else if (path === "/app/prop/equipped") counts.decoration += 1;
+    const url = new URL(request.url());
+    const kind = { "/app/identity/view": "identity", "/app/prop/equipped": "decoration" }[url.pathname];
+    if (kind === undefined) return;
+    counts[kind] += 1;
+    counts[`${kind}Users`] += (url.searchParams.get("userIds") ?? "").split(",").filter(Boolean).length;
   });
   return counts;
 }
@@ -408,6 +410,13 @@ await withE2eApp(
         await giftFlood(page);
       }
       await entryFlood(page, userCacheRequests);
+      const c = userCacheRequests;
+      console.log("\nUser caches from the room entered to the end of the floods");
+      figureTable([
+        ["figure", "value", "goal"],
+        ["identity requests (users asked)", `${c.identity} (${c.identityUsers})`, ""],
+        ["decoration requests (users asked)", `${c.decoration} (${c.decorationUsers})`, ""],
+      ]);
     } finally {
       await owner.context.close();
       await member.context.close();

@@ -176,6 +176,24 @@ await withE2eApp(
     }
     console.log("");
     table(halves);
+    // What the user caches ask from the tap until the timeline ends, just after the seats are drawn.
+    const asked = [["user-cache requests, median", ...KINDS.map((kind) => kind.label)]];
+    for (const [label, path] of [
+      ["identities (/app/identity/view)", "/app/identity/view"],
+      ["decorations (/app/prop/equipped)", "/app/prop/equipped"],
+    ]) {
+      asked.push([
+        label,
+        ...KINDS.map((kind) => {
+          const counts = runs[kind.key].map(
+            ({ timeline }) => timeline.events.filter((e) => e.kind === "request" && e.name === path).length,
+          );
+          return counts.length ? String(medianRow(counts)[1]) : "n/a";
+        }),
+      ]);
+    }
+    console.log("");
+    table(asked);
     const all = process.env.BENCH_VOICE_ROOM_TIMELINES === "all";
     for (const kind of KINDS) {
       for (const { ms, timeline } of all ? runs[kind.key] : medianOf(runs[kind.key])) {

@@ -12,6 +12,8 @@ import { RoomSession } from "../../src/room/room_session";
 import { RoomSnapshot } from "../../src/room/room_snapshot";
 import { SpUtil } from "../../src/utils/sp_util";
 import { ok } from "../../standin/core/envelope";
+import { addGiftOrder, giftOrderBook } from "../../standin/gifts/gift_orders";
+import { AUCTION_ROOM_TYPE, auctionBossIds } from "../../standin/rooms/room_auction_boss";
 import { roomBook } from "../../standin/rooms/room_book";
 import { SEED_ROOMS } from "../../standin/rooms/room_seed";
 import { roomSnapshot } from "../../standin/rooms/room_snapshot";
@@ -156,6 +158,52 @@ function splitAnswers(ctx, rounds) {
   return { bytes, ...steps };
 }
 
+/** Off-seat open microphones and charged gifts of the auction variant of the room. */
+const OFF_SEAT_SPEAKERS = 6;
+const AUCTION_ORDERS = 1_000;
+
+/**
+ * The stand-in's build of one answer of the room as an auction room (of type 9): its top spenders
+ * speak off a seat, each open microphone asking the room's ranking of every gift order.
+ */
+function auctionAnswers(ctx, rounds) {
+  const book = roomBook(ctx.state);
+  const room = book.rooms.get(ROOM);
+  const members = [...room.sessions.keys()].filter(
+    (id) => id !== USER && room.seats.every((s) => s.userId !== id),
+  );
+  const orders = giftOrderBook(ctx.state);
+  for (let i = 0; i < AUCTION_ORDERS; i++) {
+    const senderId = members[i % members.length];
+    const at = book.now();
+    const amount = (i % 50) + 1;
+    addGiftOrder(orders, {
+      roomKey: ROOM,
+      senderId,
+      receiverId: room.ownerId,
+      amount,
+      round: 0,
+      at,
+      privateRoom: false,
+    });
+  }
+  const auction = { ...room, roomTypeId: AUCTION_ROOM_TYPE };
+  const ranked = auctionBossIds(auction, orders.orders.values(), room.sessions.keys());
+  auction.offSeatMicOpen = new Set(ranked.slice(0, OFF_SEAT_SPEAKERS));
+  const build = [];
+  let open = 0;
+  for (let i = 0; i < rounds; i++) {
+    const started = now();
+    const answer = roomSnapshot(book, auction, ctx.state.users, USER);
+    build.push(now() - started);
+    open = answer.members.filter(
+      (m) => !m.audioMuted && !room.seats.some((s) => s.userId === m.userId),
+    ).length;
+  }
+  for (const [id, order] of orders.orders) if (order.roomKey === ROOM) orders.orders.delete(id);
+  return { build, speakers: open, orders: AUCTION_ORDERS };
+}
+
 /**
  * One acceptance of a fresh answer of the joined room, as the session takes a heartbeat's: the answer is
  * read into a snapshot, judged against the current one, installed and announced (audio untouched).
@@ -250,8 +298,9 @@ export async function runRoomBench({
       });
       largest = timed.raw;
     }
+    const auction = auctionAnswers(ctx, memberCycles);
     const acceptance = largest ? await timeAcceptance(session, largest, acceptRounds) : [];
-    return { signInMs, join, leave, rules, byMembers, acceptance, acceptanceMembers: present };
+    return { signInMs, join, leave, rules, byMembers, auction, acceptance, acceptanceMembers: present };
   } finally {
     await session.logout().catch(() => undefined);
     await app.close();
