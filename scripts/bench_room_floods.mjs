@@ -307,6 +307,8 @@ async function entryFlood(page, userCacheRequests) {
     ["entry flood: work p95 per frame, thread CPU", ms(percentile(frames.cpu, 95)), ""],
     ["entry flood: longest frame work", ms(frames.work.at(-1)), "<= 16 ms"],
     ["entry flood: frame interval p95", ms(percentile(frames.intervals, 95)), "<= 17.7 ms"],
+    ["entry flood: room answers reported", (after.answers ?? 0) - (before.answers ?? 0), ""],
+    ["entry flood: redraws for them", (after.answerRedraws ?? 0) - (before.answerRedraws ?? 0), ""],
     ["entry flood: identity requests", userCacheRequests.identity - requestsBefore.identity, ""],
     ["entry flood: decoration requests", userCacheRequests.decoration - requestsBefore.decoration, ""],
   ]);

@@ -185,10 +185,18 @@ await withE2eApp(
       asked.push([
         label,
         ...KINDS.map((kind) => {
-          const counts = runs[kind.key].map(
-            ({ timeline }) => timeline.events.filter((e) => e.kind === "request" && e.name === path).length,
+          const asks = runs[kind.key].map(({ timeline }) =>
+            timeline.events.filter((e) => e.kind === "request" && e.name === path),
           );
-          return counts.length ? String(medianRow(counts)[1]) : "n/a";
+          const users = (requests) =>
+            requests.reduce(
+              (sum, e) =>
+                sum + (new URLSearchParams(e.search).get("userIds") ?? "").split(",").filter(Boolean).length,
+              0,
+            );
+          return asks.length
+            ? `${medianRow(asks.map((a) => a.length))[1]} (${medianRow(asks.map(users))[1]} users)`
+            : "n/a";
         }),
       ]);
     }

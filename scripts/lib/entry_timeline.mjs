@@ -109,6 +109,7 @@ export function recordEntryTimeline() {
           start: r.startTime,
           end: r.responseEnd,
           name: new URL(r.name).pathname,
+          search: new URL(r.name).search,
         }));
       return { tapAt, events: [...state.events, ...resources] };
     },

@@ -2,6 +2,7 @@ import { RoomRole } from "../../../room/room_models";
 import type { RoomObserver } from "../../../room/room_observer";
 import type { RoomRequest } from "../../../room/room_request";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
+import { countRoomLine } from "./room_line_counts";
 import type { RoomSeats } from "./room_seats";
 import { seatListIsOwnRoom } from "./seat_list_room";
 import type { VoiceRoomDeps } from "./voice_room_ports";
@@ -34,7 +35,10 @@ export class RoomEngineWatch {
     const host = this.host;
     const seats = host.seatPart;
     const observer: RoomObserver = {
-      onUserCountChanged: () => this.redraw(),
+      onUserCountChanged: () => {
+        countRoomLine("answers");
+        this.redraw();
+      },
       onSeatListChanged: (list) => {
         if (!seatListIsOwnRoom(host.deps.session().snapshot?.roomKey ?? "", host.roomKey)) return;
         seats.seats = list;
@@ -69,6 +73,7 @@ export class RoomEngineWatch {
     queueMicrotask(() => {
       this._redrawQueued = false;
       this.host.seatPart.handOutSets();
+      countRoomLine("answerRedraws");
       this.host.update();
     });
   }
