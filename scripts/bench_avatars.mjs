@@ -15,6 +15,9 @@ const STANDIN_PORT = benchPort("BENCH_AVATAR_STANDIN_PORT", 4114);
 const APP_PORT = benchPort("BENCH_AVATAR_PORT", 4178);
 const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-avatars");
 const USER_ID = 10001;
+// BENCH_AVATAR_FIRST_USER=40001 shows stand-in users who exist (40001–40045), whose decorations are
+// answered and so held, instead of ids the stand-in does not know.
+const FIRST_USER = Number(process.env.BENCH_AVATAR_FIRST_USER) || 20001;
 const URLS = ["m1", "m2", "m3", "m4", "m5", "w1", "w2", "w3", "w4", "w5"].map((n) => `/app/avatars/${n}.svg`);
 const FRAME_BUDGET_MS = 16.7;
 const STEP_TIMEOUT_MS = 20_000;
@@ -32,8 +35,9 @@ async function run(browser) {
     await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
     await page.evaluate(() => performance.clearResourceTimings());
     await page.evaluate(
-      ([count, urls]) => window.__mvlTest.openWith("/debugAvatars", { count, urls, firstUserId: 20001 }),
-      [COUNT, URLS],
+      ([count, urls, firstUserId]) =>
+        window.__mvlTest.openWith("/debugAvatars", { count, urls, firstUserId }),
+      [COUNT, URLS, FIRST_USER],
     );
     const list = page.getByTestId("avatar-debug-list");
     await list.waitFor({ timeout: STEP_TIMEOUT_MS });
