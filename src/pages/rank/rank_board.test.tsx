@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { AssetUtil } from "../../utils/asset_util";
 import { RankBoard } from "./rank_board";
 import { RankData } from "./rank_data";
 
@@ -40,6 +41,29 @@ describe("RankBoard", () => {
     expect(screen.getByTestId("rank-avatar-charm-12")).toBeTruthy();
     expect(screen.queryByTestId("rank-gift-charm-007")).toBeNull();
     expect(screen.queryByTestId("rank-avatar-charm-007")).toBeNull();
+  });
+
+  it("a row paints its user's picture over the stock one, and the stock one alone without a picture", async () => {
+    const items = [1, 2, 3, 4, 5, 6].map((id) => ({
+      rank: id,
+      id,
+      name: `用户${id}`,
+      amount: "10",
+      image: "",
+    }));
+    items[3].image = "https://pic.example/a.png";
+    // An address that would end the url() value early stays one value.
+    items[4].image = 'https://pic.example/b").png';
+    const { data } = board("charm", { items, asOf: 1, hasMore: false });
+    render(<RankBoard data={data} title="魅力榜" active />);
+    await frame();
+    const picture = (id: number) =>
+      (screen.getByTestId(`rank-avatar-charm-${id}`).querySelector(".rank-board__row-picture") as HTMLElement)
+        .style.backgroundImage;
+    const stock = `url("${AssetUtil.url("assets/images/user_avatar.png")}")`;
+    expect(picture(4)).toBe(`url("https://pic.example/a.png"), ${stock}`);
+    expect(picture(5)).toBe(`url("https://pic.example/b\\").png"), ${stock}`);
+    expect(picture(6)).toBe(stock);
   });
 
   it.each([

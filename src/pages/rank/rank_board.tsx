@@ -1,9 +1,10 @@
 import { SpinLoading } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { w } from "../../platform/ui/screen";
 import { showRankUserCard } from "../../room/listed_user_port";
 import { AssetUtil } from "../../utils/asset_util";
+import { cssUrl } from "../../utils/css_url";
 import { DialogUtil } from "../../widgets/dialog_util";
 import { JxDialog } from "../../widgets/jx_dialog";
 import { NetImage } from "../../widgets/net_image";
@@ -40,6 +41,22 @@ function Avatar({ url, size, fallback }: { url: string; size: number; fallback: 
   );
 }
 
+/**
+ * A row's avatar, painted as the circle's background over the stock picture (which shows while the
+ * picture loads, or if it cannot): a picture clipped to a circle is a clip of its own, and every frame
+ * of a pull lays out the page's layers again at a cost that grows with each clip a board row adds.
+ */
+function RowPicture({ url, fallback }: { url: string; fallback: string }) {
+  const address = url.trim();
+  const stock = cssUrl(AssetUtil.url(fallback));
+  return (
+    <span
+      className="rank-board__row-picture"
+      style={{ backgroundImage: address === "" ? stock : `${cssUrl(address)}, ${stock}` }}
+    />
+  );
+}
+
 /** The user's id when the row is a user row of this metric. */
 function userIdOf(metric: string, row: RankRow | undefined): number | undefined {
   return row && isUserRow(metric, row) ? Number(row.id) : undefined;
@@ -66,19 +83,8 @@ function GiftPill({ metric, row, room }: { metric: string; row: RankRow; room: b
 }
 
 /** The avatar, a tap opening the user for user rows. */
-function RowAvatar({
-  metric,
-  row,
-  size,
-  fallback,
-}: {
-  metric: string;
-  row: RankRow | undefined;
-  size: number;
-  fallback: string;
-}) {
+function RowAvatar({ metric, row, avatar }: { metric: string; row: RankRow | undefined; avatar: ReactNode }) {
   const id = userIdOf(metric, row);
-  const avatar = <Avatar url={row?.image ?? ""} size={size} fallback={fallback} />;
   if (id === undefined || !row) return avatar;
   return (
     <button
@@ -116,7 +122,11 @@ function PodiumSlot({
         <img src={AssetUtil.imgUrl(`rank_${place}`)} alt="" draggable={false} className="rank-board__medal" />
       )}
       <div className="rank-board__podium-avatar">
-        <RowAvatar metric={metric} row={row} size={size} fallback="assets/images/avatar.png" />
+        <RowAvatar
+          metric={metric}
+          row={row}
+          avatar={<Avatar url={row?.image ?? ""} size={size} fallback="assets/images/avatar.png" />}
+        />
       </div>
       <div className="rank-board__podium-name">{row ? row.name : "虚位以待"}</div>
       <button
@@ -145,7 +155,11 @@ function Row({ metric, row }: { metric: string; row: RankRow }) {
   return (
     <div data-testid="rank-row" className="rank-board__row">
       <span className="rank-board__row-place">{row.rank}</span>
-      <RowAvatar metric={metric} row={row} size={42} fallback="assets/images/user_avatar.png" />
+      <RowAvatar
+        metric={metric}
+        row={row}
+        avatar={<RowPicture url={row.image} fallback="assets/images/user_avatar.png" />}
+      />
       <span className="rank-board__row-name">{row.name}</span>
       <button type="button" onClick={() => showAmount(row.amount)} className="rank-board__row-amount">
         {row.amount}
