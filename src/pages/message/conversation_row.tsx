@@ -102,8 +102,9 @@ const NO_ACTIONS: Action[] = [];
 
 // Memoised: a scroll redraws the rows handed a new conversation and none of the others. A row
 // handed another conversation redraws only its content; its swipe frame is redrawn only when its
-// actions change, and a row no finger has touched builds no action buttons at all, so handing it
-// a conversation that may be invited or is pinned redraws nothing of the frame.
+// actions change, and a row no finger has moved sideways builds no action buttons at all, so
+// handing it a conversation that may be invited or is pinned redraws nothing of the frame, and the
+// strokes of a fling, each starting on some row, build none.
 // The row's content reads its conversation from a context, not through the swipe frame: handing a
 // slot another conversation redraws the content alone, in the same render (a deferred one stays
 // deferred), and the memoised frame between them is not redrawn.
@@ -132,13 +133,14 @@ export const ConversationRow = memo(function ConversationRow(props: Conversation
     () => (touched ? rowActions(() => latest.current, invitable, pinned) : NO_ACTIONS),
     [touched, invitable, pinned],
   );
-  // The buttons are built at once, before the swipe frame sees the touch and measures how far
-  // it may open. One function for the row's life, so the memoised frame is not redrawn with it.
+  // The buttons are built at once, in the move that first goes sideways, before the swipe frame
+  // sees that move and measures how far it may open. One function for the row's life, so the
+  // memoised frame is not redrawn with it.
   const arm = useCallback(() => flushSync(() => setTouched(true)), []);
-  const onFirstTouch = touched ? undefined : arm;
+  const onSideways = touched ? undefined : arm;
   return (
     <RowProps.Provider value={props}>
-      <SwipeRow swipe={swipe} revealed={revealed} actions={actions} onFirstTouch={onFirstTouch} />
+      <SwipeRow swipe={swipe} revealed={revealed} actions={actions} onSideways={onSideways} />
     </RowProps.Provider>
   );
 });
@@ -147,12 +149,12 @@ const SwipeRow = memo(function SwipeRow({
   swipe,
   revealed,
   actions,
-  onFirstTouch,
+  onSideways,
 }: {
   swipe: RefObject<SwipeActionRef | null>;
   revealed: RefObject<boolean>;
   actions: Action[];
-  onFirstTouch: (() => void) | undefined;
+  onSideways: (() => void) | undefined;
 }) {
   return (
     <SwipeAction
@@ -166,15 +168,34 @@ const SwipeRow = memo(function SwipeRow({
         revealed.current = false;
       }}
     >
-      <RowContent onFirstTouch={onFirstTouch} />
+      <RowContent onSideways={onSideways} />
     </SwipeAction>
   );
 });
 
-function RowContent({ onFirstTouch }: { onFirstTouch: (() => void) | undefined }) {
+/**
+ * Whether a finger that went down at `from` and is now at `at` goes sideways. The swipe frame takes
+ * a stroke as its own once it goes more sideways than up or down; a tie counts here too, so the
+ * buttons are never built later than the frame measures them.
+ */
+export function movesSideways(from: { x: number; y: number }, at: { x: number; y: number }): boolean {
+  const dx = Math.abs(at.x - from.x);
+  return dx > 0 && dx >= Math.abs(at.y - from.y);
+}
+
+function RowContent({ onSideways }: { onSideways: (() => void) | undefined }) {
   const props = useContext(RowProps);
   const downX = useRef<number | undefined>(undefined);
+  // Where the finger went down, while it may still turn into a swipe.
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
   if (!props) return null;
+  const moved = (at: { clientX: number; clientY: number } | undefined) => {
+    const from = start.current;
+    if (!onSideways || !from || !at) return;
+    if (!movesSideways(from, { x: at.clientX, y: at.clientY })) return;
+    start.current = undefined;
+    onSideways();
+  };
   const { c, conversation, online, readState, frameHold } = props;
   const peer = conversation.userID ?? "";
   const pinned = conversation.isPinned === true;
@@ -187,13 +208,19 @@ function RowContent({ onFirstTouch }: { onFirstTouch: (() => void) | undefined }
         "data-pinned": pinned ? "" : undefined,
         onPointerDown: (e) => {
           downX.current = e.clientX;
-          onFirstTouch?.();
+          start.current = { x: e.clientX, y: e.clientY };
         },
-        onTouchStart: onFirstTouch,
+        onTouchStart: (e) => {
+          const t = e.touches[0];
+          if (t) start.current = { x: t.clientX, y: t.clientY };
+        },
+        onPointerMove: (e) => moved(e),
+        onTouchMove: (e) => moved(e.touches[0]),
         onClick: (e) => {
-          const moved = downX.current !== undefined && Math.abs(e.clientX - downX.current) > TAP_SLOP_PX;
+          const slid = downX.current !== undefined && Math.abs(e.clientX - downX.current) > TAP_SLOP_PX;
           downX.current = undefined;
-          if (!moved) openChat(c, conversation);
+          start.current = undefined;
+          if (!slid) openChat(c, conversation);
         },
         className: `message-page-row-conversation-row${pinned ? " message-page-row-conversation-row--pinned" : ""}`,
       }}

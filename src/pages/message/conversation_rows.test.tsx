@@ -124,7 +124,8 @@ describe("ConversationRows", () => {
     scrollTo(2000);
     const row = screen.getAllByTestId("conversation-row").find((r) => r.getAttribute("data-peer") === "p30");
     if (!row) throw new Error("row p30 is not built");
-    fireEvent.pointerDown(row, { clientX: 100 });
+    fireEvent.pointerDown(row, { clientX: 100, clientY: 10 });
+    fireEvent.pointerMove(row, { clientX: 60, clientY: 10 });
     closes.reveal("right");
     const before = peers();
     scrollTo(2000 + 8 * CONVERSATION_ROW_HEIGHT);
