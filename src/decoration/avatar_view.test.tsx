@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { SvgaPaintHold } from "../effects";
 import { avatarDecodeSize, avatarPlaceholder, normalizeAvatarUrl } from "../widgets/plain_avatar";
 import { ScrollRest } from "../widgets/scroll_rest";
@@ -8,6 +8,10 @@ import { holdWhileMoving, PacedFrameHold, withMoviesHeld } from "./avatar_view_p
 import { DecorationStore } from "./decoration_store";
 
 const STOCK = ["https://cdn.example/default.png"];
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe("normalizeAvatarUrl", () => {
   it.each([
@@ -118,6 +122,43 @@ describe("AvatarView", () => {
     expect(frame()).toBeUndefined();
     act(() => release());
     expect(frame()).toBe("https://cdn.example/f6.png");
+    DecorationStore.setInstance(undefined);
+  });
+
+  it("watches its user while on screen and leaves its element as it is on entering and leaving", () => {
+    let deliver: (visible: boolean) => void = () => {};
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          deliver = (visible) =>
+            act(() =>
+              callback([{ target: box, isIntersecting: visible, intersectionRatio: visible ? 1 : 0 }]),
+            );
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+        takeRecords() {
+          return [];
+        }
+      },
+    );
+    const store = storeWith({});
+    DecorationStore.setInstance(store);
+    const watch = vi.spyOn(store, "watch");
+    const unwatch = vi.spyOn(store, "unwatch");
+    const { container } = render(<AvatarView url="https://cdn.example/a.png" size={40} userId="user-5" />);
+    const box = container.firstElementChild as Element;
+    const changes = new MutationObserver(() => {});
+    changes.observe(box, { attributes: true });
+    deliver(true);
+    expect(watch).toHaveBeenCalledWith("user-5");
+    deliver(false);
+    expect(unwatch).toHaveBeenCalledWith("user-5");
+    // A mark flipped as it passes would restyle the avatar in each frame of a scroll.
+    expect(changes.takeRecords()).toEqual([]);
+    changes.disconnect();
     DecorationStore.setInstance(undefined);
   });
 

@@ -155,17 +155,13 @@ function WatchedAvatar(props: AvatarViewProps & { userId: string }) {
     if (!userHeld) watched.current = userId;
   });
   // A list of avatars redraws only the ones whose frame changed when the store hears of a user.
-  const visible = useWatchedUser(
-    store,
-    userId,
-    box,
-    () => avatarFrameChoice(frameUrl, userId, store) ?? "",
-    userHeld,
-  );
+  // The box is not marked on or off screen: nothing reads it, and a flag flipped on every avatar a
+  // scroll passes restyles the whole avatar each time.
+  useWatchedUser(store, userId, box, () => avatarFrameChoice(frameUrl, userId, store) ?? "", userHeld);
   // Scrolled into or out of view, or a hold turning, changes what is watched, not what is drawn.
   const content = useMemo(() => avatarBox(props, frame), [props, frame]);
   return (
-    <div ref={box} data-paused={visible ? undefined : ""} className="avatar-view">
+    <div ref={box} className="avatar-view">
       {content}
     </div>
   );
