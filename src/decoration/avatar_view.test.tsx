@@ -188,7 +188,7 @@ describe("AvatarView", () => {
 });
 
 describe("AvatarView while list movies are held", () => {
-  it("leaves a changed movie frame off until they are let go, draws a picture frame at once, and asks as before", () => {
+  it("leaves a changed movie frame off until they are let go, draws a known picture frame at once, and asks for new users once let go", () => {
     const store = storeWith({
       "5": { avatarFrame: { propSvg: "https://cdn.example/f5.svga" } },
       "6": { avatarFrame: { propSvg: "https://cdn.example/f6.svga" } },
@@ -218,9 +218,11 @@ describe("AvatarView while list movies are held", () => {
     );
     view.rerender(row("6"));
     expect(framed()).toBe(false);
-    expect(watch.mock.calls).toEqual([["5"], ["6"], ["7"], ["6"]]);
+    // The rows passed by are not asked for; the one the list rests on is, once.
+    expect(watch.mock.calls).toEqual([["5"]]);
     act(() => release());
     expect(framed()).toBe(true);
+    expect(watch.mock.calls).toEqual([["5"], ["6"]]);
     DecorationStore.setInstance(undefined);
   });
 });

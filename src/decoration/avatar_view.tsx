@@ -56,8 +56,10 @@ export interface FrameHold {
    */
   turn?(onTurn: () => void): () => void;
   /**
-   * Where given and true, a frame that changes to a movie waits too (`watch` tells of its turns):
-   * while list movies are held no canvas is built for one, so drawn now it would show nothing yet.
+   * Where given and true (the list moves), a frame that changes to a movie waits too (`watch` tells
+   * of its turns): while list movies are held no canvas is built for one, so drawn now it would show
+   * nothing yet. A new user is not asked for meanwhile either: a moving list asks for the rows it
+   * comes to rest on, not for each one it passes; a frame the store knows is still drawn.
    */
   readonly moviesHeld?: boolean;
 }
@@ -79,8 +81,11 @@ function useHeld(
   const subscribe = useCallback((onChange: () => void) => hold?.watch(onChange) ?? NO_WATCH, [hold]);
   const held = () => {
     if (hold === undefined) return 0;
-    const frameHeld = hold.held || (movie && hold.moviesHeld === true);
-    return (userWaits && hold.held ? HOLDS_USER : 0) | (frameWaits && frameHeld ? HOLDS_FRAME : 0);
+    const moving = hold.moviesHeld === true;
+    const frameHeld = hold.held || (movie && moving);
+    return (
+      (userWaits && (hold.held || moving) ? HOLDS_USER : 0) | (frameWaits && frameHeld ? HOLDS_FRAME : 0)
+    );
   };
   return useSyncExternalStore(subscribe, held, held);
 }
