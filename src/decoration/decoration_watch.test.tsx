@@ -65,6 +65,8 @@ describe("DecorationWatch scrolled into and out of view", () => {
         />,
       );
       const box = container.firstElementChild as Element;
+      const attributes = () => box.getAttributeNames().map((name) => `${name}=${box.getAttribute(name)}`);
+      const asDrawn = attributes();
       const seen = (ratio: number) =>
         act(() => {
           for (const report of observers)
@@ -73,9 +75,10 @@ describe("DecorationWatch scrolled into and out of view", () => {
       const start = builds;
       seen(1);
       expect(watch).toHaveBeenCalledWith("5");
-      expect(box.hasAttribute("data-paused")).toBe(false);
+      const onScreen = attributes();
       seen(0);
-      expect(box.hasAttribute("data-paused")).toBe(true);
+      // Entering and leaving the screen changes what is watched, never the element.
+      expect([onScreen, attributes()]).toEqual([asDrawn, asDrawn]);
       expect(builds - start).toBe(0);
       act(() => store.put("5", { avatarFrame: { propSvg: "https://cdn.example/f5.svga" } }));
       expect(builds - start).toBe(1);

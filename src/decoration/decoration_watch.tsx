@@ -32,13 +32,9 @@ export function DecorationWatch({
 }: DecorationWatchProps) {
   const decorations = store ?? DecorationStore.instance;
   const ref = useRef<HTMLDivElement | null>(null);
-  const visible = useWatchedUser(
-    decorations,
-    userId,
-    ref,
-    snapshot ? () => snapshot(decorations) : undefined,
-    paused,
-  );
+  // The box is not marked on or off screen: nothing reads it, and a flag flipped on every row a
+  // scroll passes restyles all that is inside it.
+  useWatchedUser(decorations, userId, ref, snapshot ? () => snapshot(decorations) : undefined, paused);
   // A row scrolled into or out of view changes only what is watched, not what is drawn: the
   // content is built again when the caller redraws or what it draws of the store changes.
   const drawn = snapshot ? snapshot(decorations) : decorations.revision;
@@ -46,7 +42,7 @@ export function DecorationWatch({
   const content = useMemo(() => builder(decorations), [builder, decorations, drawn]);
 
   return (
-    <div ref={ref} data-paused={visible ? undefined : ""} className={className} style={style}>
+    <div ref={ref} className={className} style={style}>
       {content}
     </div>
   );
