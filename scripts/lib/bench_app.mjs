@@ -18,7 +18,14 @@ export const PHONE_CONTEXT = {
  * answer. `close()` stops both.
  */
 export async function startApp({ standinPort, appPort, outDir, standinTest = false }) {
-  const env = { STANDIN_PORT: standinPort, PORT: appPort, ...(standinTest ? { STANDIN_TEST: "1" } : {}) };
+  const env = {
+    STANDIN_PORT: standinPort,
+    PORT: appPort,
+    // Uploads are answered at the app's own address, the one the app takes pictures from: left to
+    // its default the stand-in named another port, and every uploaded picture was refused unshown.
+    STANDIN_UPLOAD_BASE: `http://127.0.0.1:${appPort}`,
+    ...(standinTest ? { STANDIN_TEST: "1" } : {}),
+  };
   const standin = startNode(TSX, ["standin/main.ts"], { env, quiet: true });
   // Previews of benches that run side by side: each on its own port, so the project lock is bypassed.
   const preview = startNode(VITE, ["preview", "--bypass-lock", ...(outDir ? ["--outDir", outDir] : [])], {
