@@ -11,7 +11,8 @@ describe("SexView", () => {
     expect(sexBadgeStyle(sex, age)).toMatchObject(look);
     const { container } = render(<SexView sex={sex} age={age} />);
     expect(container.textContent).toBe(text);
-    expect(container.querySelectorAll("img")).toHaveLength(look.icon ? 1 : 0);
+    expect(container.querySelectorAll(".sex-view__icon")).toHaveLength(look.icon ? 1 : 0);
+    if (look.icon) expect(container.querySelector(`.sex-view__icon--${look.icon}`)).not.toBeNull();
   });
 
   it("sex 2 without an age shows nothing", () => {

@@ -1,4 +1,3 @@
-import { AssetUtil } from "../utils/asset_util";
 import type { Spacing } from "./common";
 import { AppColors } from "./theme";
 import "./sex_view.css";
@@ -44,15 +43,7 @@ export function SexView({ sex, age, margin }: SexViewProps) {
         background: `linear-gradient(to right, ${look.gradient[0]}, ${look.gradient[1]})`,
       }}
     >
-      {look.icon && (
-        <img
-          src={AssetUtil.imgUrl(look.icon)}
-          alt=""
-          draggable={false}
-          className="sex-view__icon"
-          style={{ top: look.icon === "female" ? 2 : 0 }}
-        />
-      )}
+      {look.icon && <span className={`sex-view__icon sex-view__icon--${look.icon}`} />}
       <span className="sex-view__age">{ageText}</span>
     </span>
   );

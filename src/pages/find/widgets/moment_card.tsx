@@ -21,6 +21,12 @@ export interface MomentCardProps {
   likes: LikeMemory;
 }
 
+/**
+ * The stock avatar as a background: the shared one is a picture element holding its WebP choice and
+ * an image, two elements more and a load event in every card a fling draws.
+ */
+const STOCK_AVATAR = <span className="moment-card-avatar-stock" />;
+
 /** One moment of the feed; a tap anywhere but its buttons opens the detail. */
 export const MomentCard = memo(function MomentCard({ moment, controller, revision, likes }: MomentCardProps) {
   const user = moment.userVo;
@@ -37,7 +43,7 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
             controller.openUser(moment.userId);
           }}
         >
-          <PlainAvatar url={user.avatar} size={38} />
+          <PlainAvatar url={user.avatar} size={38} placeholder={STOCK_AVATAR} />
         </div>
         <div className="moment-card-box">
           <div className="mvl-list-name-scaled">{user.nickName}</div>
