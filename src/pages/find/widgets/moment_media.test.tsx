@@ -26,6 +26,17 @@ describe("MomentMedia", () => {
     expect(screen.getByTestId("moment-video")).toBeTruthy();
   });
 
+  it("keeps one picture a tile: the same address drawn again keeps it, another one replaces it", () => {
+    const draw = (name: string) => <MomentMedia type="1" images={ours(name)} videoUrl={undefined} />;
+    const { rerender } = render(draw("a.jpg"));
+    const first = screen.getByTestId("moment-image").querySelector("img");
+    rerender(draw("a.jpg"));
+    expect(screen.getByTestId("moment-image").querySelector("img")).toBe(first);
+    rerender(draw("b.jpg"));
+    const pictures = screen.getByTestId("moment-image").querySelectorAll("img");
+    expect([...pictures].map((img) => img.getAttribute("src"))).toEqual([ours("b.jpg")]);
+  });
+
   it("leaves the tile's background where a picture never arrives", () => {
     render(<MomentMedia type="1" images={ours("gone.jpg")} videoUrl={undefined} />);
     const picture = screen.getByTestId("moment-image").querySelector("img") as HTMLImageElement;

@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import { uploadBase } from "../../../net/api_config";
 import { isMediaAddress, mediaAddresses } from "../../../net/media_address";
 import { navigator } from "../../../platform/ui/navigator";
@@ -23,26 +24,30 @@ export function openVideo(url: string, cover: string): void {
   void navigator.toNamed("/videoPlay", { arguments: { url, cover } });
 }
 
-const hideBroken = (e: { currentTarget: HTMLImageElement }) => {
-  e.currentTarget.style.visibility = "hidden";
-};
-
 /**
- * A feed picture filling its tile: a bare image with no state of its own, so a card drawn in the
- * middle of a fling is one render, not one more per picture as each arrives. Until it arrives, or if
- * it never does, the tile's own background shows.
+ * Puts a feed picture into its tile as a plain image made here rather than by React, which hangs a
+ * load and an error listener on every image it makes: each picture arriving in a fling was one more
+ * event dispatched into the page's script. Until it arrives, or if it never does, the tile's own
+ * background shows.
  */
-function FeedPicture({ url }: { url: string }) {
-  if (url.trim() === "") return null;
-  return (
-    <img
-      src={url.trim()}
-      alt=""
-      draggable={false}
-      decoding="async"
-      onError={hideBroken}
-      className="moment-media-picture"
-    />
+function usePicture(url: string) {
+  return useCallback(
+    (tile: HTMLElement | null) => {
+      const address = url.trim();
+      if (!tile || address === "") return;
+      const picture = document.createElement("img");
+      picture.alt = "";
+      picture.draggable = false;
+      picture.setAttribute("decoding", "async");
+      picture.className = "moment-media-picture";
+      picture.addEventListener("error", () => picture.style.setProperty("visibility", "hidden"), {
+        once: true,
+      });
+      picture.src = address;
+      tile.prepend(picture);
+      return () => picture.remove();
+    },
+    [url],
   );
 }
 
@@ -55,8 +60,23 @@ function Tile({ url, onTap, square }: { url: string; onTap: () => void; square: 
         onTap();
       }}
       className={`moment-media-tile-moment-image ${square ? "moment-media-tile-square" : "moment-media-tile-single"}`}
+      ref={usePicture(url)}
+    />
+  );
+}
+
+function VideoTile({ videoUrl, cover }: { videoUrl: string; cover: string }) {
+  return (
+    <div
+      data-testid="moment-video"
+      onClick={(e) => {
+        stop(e);
+        openVideo(videoUrl, cover);
+      }}
+      className="moment-media-moment-video"
+      ref={usePicture(cover)}
     >
-      <FeedPicture url={url} />
+      <img src={AssetUtil.imgUrl("btn_play")} alt="" className="moment-media-btn-play" />
     </div>
   );
 }
@@ -65,22 +85,8 @@ function Tile({ url, onTap, square }: { url: string; onTap: () => void; square: 
 export function MomentMedia({ type, images, videoUrl }: MomentMediaProps) {
   const host = uploadBase();
   const list = mediaAddresses(momentImages(images), host);
-  if (type === "2" && videoUrl !== undefined && isMediaAddress(videoUrl, host)) {
-    const cover = list[0] ?? "";
-    return (
-      <div
-        data-testid="moment-video"
-        onClick={(e) => {
-          stop(e);
-          openVideo(videoUrl, cover);
-        }}
-        className="moment-media-moment-video"
-      >
-        <FeedPicture url={cover} />
-        <img src={AssetUtil.imgUrl("btn_play")} alt="" className="moment-media-btn-play" />
-      </div>
-    );
-  }
+  if (type === "2" && videoUrl !== undefined && isMediaAddress(videoUrl, host))
+    return <VideoTile videoUrl={videoUrl} cover={list[0] ?? ""} />;
   if (list.length === 0) return null;
   if (list.length === 1) return <Tile url={list[0]} square={false} onTap={() => openPreview(0, list)} />;
   return (
