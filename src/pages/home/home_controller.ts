@@ -13,6 +13,7 @@ import { pushVoiceRoomPage } from "../../room/room_entry_port";
 import { RoomEntrySource } from "../../room/room_entry_source";
 import { loadRoomSessionExtensions } from "../../room/room_session_ports";
 import { MainTabs } from "../../startup/main_tabs";
+import { nextTask } from "../../startup/next_task";
 import { HOME_PAGE } from "../../startup/tab_rules";
 import { dedupeRoomsById } from "../../utils/list_util";
 import { log } from "../../utils/log";
@@ -142,8 +143,9 @@ function defaultDeps(): HomeDeps {
     },
     afterFirstRound: () =>
       whenIdle(() => {
+        // The parts start loading in a task of their own, not in the one that built the controller.
         loadVoiceRoom().then(
-          (room) => room.prepare(),
+          (room) => void nextTask().then(() => room.prepare()),
           (error: unknown) => log("home", "room code not loaded", String(error)),
         );
         whenIdle(() => {

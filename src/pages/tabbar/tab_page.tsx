@@ -13,6 +13,7 @@ import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { useBackHandler } from "../../platform/ui/route_scope";
 import { loadRoomSessionExtensions } from "../../room/room_session_ports";
 import { MainTabs } from "../../startup/main_tabs";
+import { nextTask } from "../../startup/next_task";
 import { MESSAGE_PAGE } from "../../startup/tab_rules";
 import { log } from "../../utils/log";
 import { AppPicture, inlinePictures } from "../../widgets/app_picture";
@@ -59,17 +60,21 @@ const ROOM_VIEWS_IDLE_LIMIT_MS = 1_000;
 
 /**
  * Once the room controller is registered (the home's first idle moment, a finger on a room tile, or
- * a first entry), the room layer's own code is fetched at once and the features' layers at the next
- * idle moment, after the controller's parts: an entry then draws the room in the pass that mounts
- * it, without waiting on code or on suspended layers. The layer's code does not wait for an idle
- * moment: an entry begun on a busy home found it still missing once joined, and the suspended
- * layer's reveal was held back for up to 300 ms.
+ * a first entry), the room layer's own code is fetched in the next task and the features' layers at
+ * the next idle moment, after the controller's parts: an entry then draws the room in the pass that
+ * mounts it, without waiting on code or on suspended layers. The layer's code does not wait for an
+ * idle moment: an entry begun on a busy home found it still missing once joined, and the suspended
+ * layer's reveal was held back for up to 300 ms. Nor does it go in the task that registered the
+ * controller: its loader's preload links and the controller's build made one long task there.
  */
 function preloadRoomViews(): () => void {
   let stopped = false;
-  roomLayerCode
-    .preload()
-    .catch((error: unknown) => log("room", "room layer not fetched ahead", String(error)));
+  void nextTask().then(() => {
+    if (stopped) return;
+    roomLayerCode
+      .preload()
+      .catch((error: unknown) => log("room", "room layer not fetched ahead", String(error)));
+  });
   const run = () => {
     const room = loadedVoiceRoom();
     if (stopped || !room) return;
