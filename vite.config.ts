@@ -482,9 +482,12 @@ function brotliCopies(): Plugin {
  * The start-up code and the start roads' chunks run nearly all their functions while the first
  * page comes up. Chromium compiles a function on its first call unless the file asks for all of
  * them up front; compiled up front (off the main thread while the file streams in), the first
- * page's tasks are shorter. Other engines read the line as a comment.
+ * page's tasks are shorter. Other engines read the line as a comment. The banner carousel's code and
+ * the toolkit's gesture code ask too: the home takes them up at its first idle moment and runs
+ * nearly all of them in the carousel's first draw, which compiling them on first call made a long
+ * task.
  */
-const EAGER_CHUNK = /^(?:index|index-renderer|start-.+)$/;
+const EAGER_CHUNK = /^(?:index|index-renderer|start-.+|banner_swiper|swiper|use-gesture-react\.esm)$/;
 
 function eagerCompileHint(): Plugin {
   return {
