@@ -66,7 +66,7 @@ async function report(road: string, page: Page, downloads: number[]): Promise<st
   return whole;
 }
 
-test("a VAP gift's first play downloads its file once and reads it whole once", async ({
+test("a VAP gift's first play downloads its file once and plays it from the bytes downloaded", async ({
   browser,
   standin,
 }) => {
@@ -91,8 +91,8 @@ test("a VAP gift's first play downloads its file once and reads it whole once", 
     await expect(a.getByTestId("vap-picture")).toBeVisible();
     const whole = await report("gift in a room", a, downloads.bytes);
     expect(downloads.bytes).toHaveLength(1);
-    // The download streams into the store; the stored copy is read once, for the player.
-    expect(whole).toEqual(["stored file"]);
+    // The download is stored and its bytes handed to the player: the stored copy is not read back.
+    expect(whole).toEqual([]);
   } finally {
     await contextA.close();
     await contextB.close();
