@@ -7,7 +7,10 @@
 // after a spell at rest at the top with the players playing. BENCH_CPU_PROFILE=<dir> profiles each 4x
 // spell; BENCH_LONG_FRAMES=1 says what its longest frames held. It also counts what the players hold
 // at the top and again back there after the scrolls (object URLs not revoked, videos and canvases in
-// the page and out of it), so a player that leaves something behind shows.
+// the page and out of it, the movie cache's decoded movies), so a player that leaves something behind
+// shows. BENCH_MALL_PASSES=<n> then scrolls the list through and back n times more, counting back at
+// the top after each pass, and again once the mall is left and once it is opened anew: a cache fills
+// to its bound and stays there, a leak grows with every pass or outlives the page.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -24,6 +27,7 @@ const OUT_DIR = join(ROOT, "node_modules", ".cache", "bench-prop-mall");
 const USER_ID = 10001;
 const ITEMS = sized(60, 6);
 const STEP_TIMEOUT_MS = 30_000;
+const PASSES = Math.max(0, Math.trunc(Number(process.env.BENCH_MALL_PASSES) || 0));
 
 async function openMall(browser) {
   const login = await standinCall(STANDIN_PORT, "login", { userId: USER_ID });
@@ -39,6 +43,12 @@ async function openMall(browser) {
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
   await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).click();
+  await enterMall(page);
+  return { context, page };
+}
+
+/** From the "mine" tab, taps into the mall and waits for its hot items. */
+async function enterMall(page) {
   await page.getByTestId("my-grid").getByRole("button", { name: "装扮商城" }).click();
   // The hot items are in once the list is that tall; waiting for the last tile would not do for a
   // list that builds only the rows near the view.
@@ -48,7 +58,6 @@ async function openMall(browser) {
     Math.ceil(ITEMS / 3),
     { timeout: STEP_TIMEOUT_MS },
   );
-  return { context, page };
 }
 
 /**
@@ -96,20 +105,27 @@ async function playerParts(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage").catch(() => undefined);
   await cdp.detach();
-  return page.evaluate(() => window.__benchParts?.());
+  return page.evaluate(async () => {
+    const parts = window.__benchParts?.();
+    // the movie cache's decoded movies, and those a view holds
+    const movies = (await window.__mvlTest?.svgaMovies?.()) ?? [];
+    return (
+      parts && { ...parts, movies: movies.length, moviesHeld: movies.filter((m) => m.refCount > 0).length }
+    );
+  });
 }
 
 const partsLine = (p) =>
   p
-    ? `object URLs ${p.objectUrls}, videos in the page ${p.videosShown} (out of it: ${p.videosLeftPlaying} playing, ${p.videosLeftLoaded} holding a file), canvases in the page ${p.canvasesShown} (${p.canvasesLeft} out of it)`
+    ? `object URLs ${p.objectUrls}, videos in the page ${p.videosShown} (out of it: ${p.videosLeftPlaying} playing, ${p.videosLeftLoaded} holding a file), canvases in the page ${p.canvasesShown} (${p.canvasesLeft} out of it), decoded movies ${p.movies} (${p.moviesHeld} held)`
     : "not counted";
 
-/** Two rounds of wheel steps down the mall and back up. */
-async function wheelThrough(page) {
+/** `rounds` rounds of wheel steps down the mall and back up. */
+async function wheelThrough(page, rounds = 2) {
   const box = await page.getByTestId("prop-mall-page").boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const steps = sized(40, 4);
-  for (let round = 0; round < 2; round++) {
+  for (let round = 0; round < rounds; round++) {
     for (let i = 0; i < steps; i++) {
       await page.mouse.wheel(0, 400);
       await sleep(16);
@@ -172,6 +188,33 @@ async function playersStarted(page) {
   await sleep(sized(5000, 200));
 }
 
+/** Back at the top of the list once it has come to rest, and the players near it started again. */
+async function backAtTop(page) {
+  await page.evaluate(() => document.querySelector(".prop-mall-page-hot-list")?.scrollTo(0, 0));
+  await playersStarted(page);
+}
+
+/**
+ * PASSES more passes through the list and back, counting at the top after each; then the mall left
+ * for the tab it was opened from, and opened again.
+ */
+async function passesThrough(page) {
+  const lines = [];
+  for (let pass = 1; pass <= PASSES; pass++) {
+    await wheelThrough(page, 1);
+    await backAtTop(page);
+    lines.push([`after ${pass} more pass${pass === 1 ? "" : "es"}`, await playerParts(page)]);
+  }
+  await page.getByTestId("prop-mall-page").getByRole("button", { name: "返回" }).click();
+  await page.getByTestId("prop-mall-page").waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS });
+  await sleep(sized(2000, 200));
+  lines.push(["the mall left", await playerParts(page)]);
+  await enterMall(page);
+  await playersStarted(page);
+  lines.push(["the mall opened again", await playerParts(page)]);
+  return lines;
+}
+
 /** `act`, with a JavaScript CPU profile named `name` taken meanwhile where BENCH_CPU_PROFILE asks for one. */
 function profiled(page, name, act) {
   return async () => {
@@ -209,9 +252,9 @@ await withE2eApp(
       profiled(page, "mall-fling", () => fingerThrough(page, "prop-mall-page", { strokes: 4 })),
     );
     // Back at the top and at rest: the players near the view again, nothing more kept.
-    await page.evaluate(() => document.querySelector(".prop-mall-page-hot-list")?.scrollTo(0, 0));
-    await playersStarted(page);
+    await backAtTop(page);
     const partsAfter = await playerParts(page);
+    const passes = PASSES > 0 ? await passesThrough(page) : [];
     await context.close();
     const sorted = deltas.sort((a, b) => a - b);
     const p95 = percentile(sorted, 95);
@@ -222,6 +265,7 @@ await withE2eApp(
     console.log(`  video players at once  at most ${most} (near the view at the top: ${nearAtTop})`);
     console.log(`  players' parts at the top   ${partsLine(partsAtTop)}`);
     console.log(`  and after the scrolls       ${partsLine(partsAfter)}`);
+    for (const [when, parts] of passes) console.log(`  ${when.padEnd(27)} ${partsLine(parts)}`);
     reportThrottledScroll("mall at rest, players playing", 4, resting);
     reportThrottledScroll("mall scroll, wheel steps", 4, throttled);
     reportThrottledScroll("mall scroll, finger fling", 4, flung);
