@@ -1,3 +1,5 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SVGAAnimationController } from "./svga_animation_controller";
 import { attachSvgaCanvas, svgaCanvasObservers } from "./svga_canvas_view";
@@ -133,6 +135,38 @@ describe("svgaCanvasObservers", () => {
       expect([...made[0]!.observed]).toEqual([b]);
       offB();
       expect(made[0]!.observed.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("keeps no canvas it was handed once that canvas is let go, the first one included", async () => {
+    // The browser keeps an observer's callback for as long as the observer lives; so does this one.
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(readonly callback: ResizeObserverCallback) {}
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    setFlagsFromString("--expose-gc");
+    const collect = runInNewContext("gc") as () => void;
+    try {
+      // A fresh module, so this canvas is the first its shared observer is made for.
+      vi.resetModules();
+      const fresh = await import("./svga_canvas_view");
+      const resize = fresh.svgaCanvasObservers(false).resize!;
+      const made = (() => {
+        const canvas = document.createElement("canvas");
+        resize(canvas, () => {})();
+        return new WeakRef(canvas);
+      })();
+      // A weak reference holds its target until the task that made it ends.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      collect();
+      expect(made.deref()).toBeUndefined();
     } finally {
       vi.unstubAllGlobals();
     }

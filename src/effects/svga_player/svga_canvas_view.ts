@@ -22,24 +22,30 @@ type SizeListener = (width: number, height: number) => void;
 /** Every movie canvas's size from one browser observer: a list of movies makes one, not one per tile. */
 let sizes: { observer: ResizeObserver; listeners: Map<Element, SizeListener> } | undefined;
 
-function resizeObserver(canvas: HTMLCanvasElement, onSize: SizeListener): () => void {
-  if (!sizes) {
-    const listeners = new Map<Element, SizeListener>();
-    const observer = new ResizeObserver((entries) => {
-      // A batch may hold several entries for one canvas: only its latest size counts.
-      const latest = new Map<Element, DOMRectReadOnly>();
-      for (const entry of entries) latest.set(entry.target, entry.contentRect);
-      for (const [element, box] of latest) {
-        try {
-          listeners.get(element)?.(box.width, box.height);
-        } catch (error) {
-          // one movie's fault must not leave the other canvases unsized
-          reportError(error);
-        }
+/**
+ * Made apart from any one canvas: a callback made where a canvas is in scope would keep that canvas,
+ * and the whole page it was in, for as long as the observer lives.
+ */
+function newSizes(): { observer: ResizeObserver; listeners: Map<Element, SizeListener> } {
+  const listeners = new Map<Element, SizeListener>();
+  const observer = new ResizeObserver((entries) => {
+    // A batch may hold several entries for one canvas: only its latest size counts.
+    const latest = new Map<Element, DOMRectReadOnly>();
+    for (const entry of entries) latest.set(entry.target, entry.contentRect);
+    for (const [element, box] of latest) {
+      try {
+        listeners.get(element)?.(box.width, box.height);
+      } catch (error) {
+        // one movie's fault must not leave the other canvases unsized
+        reportError(error);
       }
-    });
-    sizes = { observer, listeners };
-  }
+    }
+  });
+  return { observer, listeners };
+}
+
+function resizeObserver(canvas: HTMLCanvasElement, onSize: SizeListener): () => void {
+  sizes ??= newSizes();
   const shared = sizes;
   shared.listeners.set(canvas, onSize);
   shared.observer.observe(canvas);
