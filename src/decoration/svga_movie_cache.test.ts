@@ -62,6 +62,19 @@ describe("SvgaMovieCache", () => {
     expect(movies.get("u5")?.decodedImages.size).toBe(0);
   });
 
+  it("keeps no more than 12 once a page's movies are let go, and a view made again at once keeps its movie", async () => {
+    for (let i = 0; i < 20; i++) await SvgaMovieCache.acquire(`u${i}`);
+    for (let i = 0; i < 20; i++) SvgaMovieCache.release(`u${i}`);
+    // the page's first tile made again in the same task, as a view remounted
+    const again = SvgaMovieCache.acquire("u0");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await again).toBe(movies.get("u0"));
+    expect(decoded.filter((u) => u === "u0")).toHaveLength(1);
+    expect(keys()).toEqual(["u0", ...Array.from({ length: 11 }, (_, i) => `u${i + 9}`)]);
+    expect(movies.get("u1")?.decodedImages.size).toBe(0);
+    expect(movies.get("u9")?.decodedImages.size).toBe(1);
+  });
+
   it("evicts every unheld entry when the held ones alone pass 24 MiB, keeping the new one", async () => {
     sizes = { big: [2048, 2048], huge: [2048, 1100] };
     await SvgaMovieCache.acquire("small");

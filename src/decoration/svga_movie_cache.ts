@@ -61,6 +61,22 @@ export class SvgaMovieCache {
     if (!entry) return;
     if (entry.refCount > 0) entry.refCount -= 1;
     entry.lastUsed = SvgaMovieCache.now();
+    if (entry.refCount === 0) SvgaMovieCache.trimSoon();
+  }
+
+  private static trimPending = false;
+
+  /**
+   * Trims once the views let go in this task have all done so: a page that held many movies keeps no
+   * more than the bound once it is left, and a view made again in the same task keeps its movie.
+   */
+  private static trimSoon(): void {
+    if (SvgaMovieCache.trimPending) return;
+    SvgaMovieCache.trimPending = true;
+    queueMicrotask(() => {
+      SvgaMovieCache.trimPending = false;
+      SvgaMovieCache.trim();
+    });
   }
 
   /** Entries by key with their counts (diagnostics and tests). */
