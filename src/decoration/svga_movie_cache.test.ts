@@ -1,3 +1,4 @@
+import { SvgaFrameCache } from "../effects";
 import { MovieEntity } from "../effects/svga_player/movie_entity";
 import { FakeBitmap } from "../effects/svga_player/testing/svga_test_kit";
 import { SvgaMovieCache } from "./svga_movie_cache";
@@ -63,6 +64,7 @@ describe("SvgaMovieCache", () => {
   });
 
   it("keeps no more than 12 once a page's movies are let go, and a view made again at once keeps its movie", async () => {
+    const forget = vi.spyOn(SvgaFrameCache.shared, "forget");
     for (let i = 0; i < 20; i++) await SvgaMovieCache.acquire(`u${i}`);
     for (let i = 0; i < 20; i++) SvgaMovieCache.release(`u${i}`);
     // the page's first tile made again in the same task, as a view remounted
@@ -73,6 +75,9 @@ describe("SvgaMovieCache", () => {
     expect(keys()).toEqual(["u0", ...Array.from({ length: 11 }, (_, i) => `u${i + 9}`)]);
     expect(movies.get("u1")?.decodedImages.size).toBe(0);
     expect(movies.get("u9")?.decodedImages.size).toBe(1);
+    // the frames drawn of a movie that left go with it
+    expect(forget).toHaveBeenCalledWith(movies.get("u1"));
+    expect(forget).not.toHaveBeenCalledWith(movies.get("u9"));
   });
 
   it("evicts every unheld entry when the held ones alone pass 24 MiB, keeping the new one", async () => {

@@ -1,5 +1,5 @@
 import type { MovieEntity } from "../effects";
-import { SVGAParser } from "../effects";
+import { SVGAParser, SvgaFrameCache } from "../effects";
 
 interface Entry {
   future: Promise<MovieEntity>;
@@ -112,7 +112,10 @@ export class SvgaMovieCache {
       if (SvgaMovieCache.within()) return;
       SvgaMovieCache.entries.delete(key);
       entry.future.then(
-        (movie) => movie.dispose(),
+        (movie) => {
+          movie.dispose();
+          SvgaFrameCache.shared.forget(movie);
+        },
         () => undefined,
       );
     }

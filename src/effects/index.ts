@@ -8,6 +8,7 @@ export type { MovieEntity, SvgaTransform } from "./svga_player/movie_entity";
 export { SVGAAnimationController } from "./svga_player/svga_animation_controller";
 export { isSvgaBytesFault } from "./svga_player/svga_error";
 export type { SvgaFit } from "./svga_player/svga_fit";
+export { SvgaFrameCache } from "./svga_player/svga_frame_cache";
 export { SVGAImage } from "./svga_player/svga_image";
 export { FlingWatch, SvgaPaintHold } from "./svga_player/svga_paint_hold";
 export { SVGAParser } from "./svga_player/svga_parser";

@@ -70,4 +70,17 @@ describe("SvgaFrameCache", () => {
     expect(made[1]).toEqual(expect.objectContaining({ width: 0, height: 0 }));
     expect(made[0]?.width).toBe(10);
   });
+
+  it("frees every frame of a movie it is told to forget, and only that movie's", () => {
+    const { made, make } = surfaces();
+    const cache = new SvgaFrameCache(1 << 30, make);
+    const [gone, kept] = [movie(), movie()];
+    cache.frameOf(gone, "contain", 10, 10, 0, () => {});
+    cache.frameOf(kept, "contain", 10, 10, 0, () => {});
+    cache.frameOf(gone, "cover", 10, 10, 2, () => {});
+    cache.forget(gone);
+    cache.forget(movie());
+    expect(cache.stats()).toEqual({ bytes: 400, frames: 1 });
+    expect(made.map((s) => s.width)).toEqual([0, 10, 0]);
+  });
 });

@@ -92,6 +92,25 @@ export class SvgaFrameCache {
     this.bytes = 0;
   }
 
+  /** Frees the frames of a movie that will not be shown again (disposed, or out of its cache). */
+  forget(movie: MovieEntity): void {
+    const id = this.movieIds.get(movie);
+    if (id === undefined) return;
+    this.movieIds.delete(movie);
+    const prefix = `${id}|`;
+    for (const [key, entry] of this.entries) {
+      if (key.startsWith(prefix)) this.drop(key, entry);
+    }
+  }
+
+  private drop(key: string, entry: Entry): void {
+    this.entries.delete(key);
+    this.bytes -= entry.bytes;
+    // A canvas of no size frees its backing store at once.
+    entry.surface.width = 0;
+    entry.surface.height = 0;
+  }
+
   private idOf(movie: MovieEntity): number {
     let id = this.movieIds.get(movie);
     if (id === undefined) {
@@ -104,11 +123,7 @@ export class SvgaFrameCache {
   private trim(): void {
     for (const [key, entry] of this.entries) {
       if (this.bytes <= this.maxBytes || this.entries.size <= 1) return;
-      this.entries.delete(key);
-      this.bytes -= entry.bytes;
-      // A canvas of no size frees its backing store at once.
-      entry.surface.width = 0;
-      entry.surface.height = 0;
+      this.drop(key, entry);
     }
   }
 }
