@@ -31,6 +31,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { enterRoomFromList, openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, table } from "./lib/bench_report.mjs";
+import { countObjectUrls } from "./lib/object_urls.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const STANDIN_PORT = benchPort("BENCH_MEMORY_STANDIN_PORT", 4122);
@@ -107,18 +108,6 @@ function instrument() {
       remove(type, listener, options);
     };
   }
-  const urls = new Set();
-  const create = URL.createObjectURL.bind(URL);
-  const revoke = URL.revokeObjectURL.bind(URL);
-  URL.createObjectURL = (object) => {
-    const url = create(object);
-    urls.add(url);
-    return url;
-  };
-  URL.revokeObjectURL = (url) => {
-    urls.delete(url);
-    revoke(url);
-  };
   const groups = new Map();
   let joinsAsked = 0;
   window.__benchJoinsAsked = () => joinsAsked;
@@ -148,7 +137,7 @@ function instrument() {
   window.__benchLive = () => ({
     intervals: intervals.size,
     listeners: listenerCount,
-    objectUrls: urls.size,
+    objectUrls: window.__benchObjectUrls(),
     imGroups: [...groups.values()].filter((n) => n > 0).length,
   });
 }
@@ -414,6 +403,7 @@ await withE2eApp(
     });
     posterToken = (await standinCall(STANDIN_PORT, "login", { userId: POSTER_ID })).token;
     const context = await browser.newContext(PHONE_CONTEXT);
+    await context.addInitScript(countObjectUrls);
     await context.addInitScript(instrument);
     try {
       const page = await openRoomList(context, {

@@ -19,6 +19,7 @@ import { goalFigure, percentile, reportThrottledScroll } from "./lib/bench_repor
 import { startCpuProfile } from "./lib/cpu_profile.mjs";
 import { fingerThrough } from "./lib/finger_fling.mjs";
 import { throttledFrames } from "./lib/frame_trace.mjs";
+import { countObjectUrls } from "./lib/object_urls.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
 const STANDIN_PORT = benchPort("BENCH_MALL_STANDIN_PORT", 4116);
@@ -38,6 +39,7 @@ async function openMall(browser) {
     },
     { ...sessionPrefs(login), "CapacitorStorage.minorProtectionPromptDismissed": "true" },
   );
+  await context.addInitScript(countObjectUrls);
   await context.addInitScript(countPlayerParts);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
@@ -61,22 +63,10 @@ async function enterMall(page) {
 }
 
 /**
- * In the page before the app: counts the object URLs made and not revoked, and keeps every video
- * and canvas made, so what tiles leave behind can be told once the list has been scrolled through.
+ * In the page before the app: keeps every video and canvas made and reads the object URL count, so
+ * what tiles leave behind can be told once the list has been scrolled through.
  */
 function countPlayerParts() {
-  const live = new Set();
-  const create = URL.createObjectURL.bind(URL);
-  const revoke = URL.revokeObjectURL.bind(URL);
-  URL.createObjectURL = (object) => {
-    const url = create(object);
-    live.add(url);
-    return url;
-  };
-  URL.revokeObjectURL = (url) => {
-    live.delete(url);
-    revoke(url);
-  };
   const made = { video: [], canvas: [] };
   const createElement = Document.prototype.createElement;
   Document.prototype.createElement = function (name, options) {
@@ -89,7 +79,7 @@ function countPlayerParts() {
     const kept = (kind) => made[kind].map((r) => r.deref()).filter((e) => e !== undefined);
     const videos = kept("video");
     return {
-      objectUrls: live.size,
+      objectUrls: window.__benchObjectUrls(),
       videosShown: videos.filter((v) => v.isConnected).length,
       // a video out of the page that still plays or holds a file is one a tile left behind
       videosLeftPlaying: videos.filter((v) => !v.isConnected && !v.paused).length,
