@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { w } from "../platform/ui/screen";
+import { cssUrl } from "../utils/css_url";
 import { AppPicture } from "./app_picture";
 import "./plain_avatar.css";
-import { NetImage } from "./net_image";
+import { NetImage, netImageHeaders } from "./net_image";
 
 /** The server's stock picture for users who never chose one (a build-time setting); it counts as none. */
 export const DEFAULT_AVATAR_URL: string =
@@ -62,7 +63,30 @@ export function avatarPlaceholder(name: string): ReactNode {
   return <AppPicture name={name} className="plain-avatar__placeholder" />;
 }
 
-/** A user's round avatar picture, without any frame. */
+/** How a picture fills the circle, as a background size: `scale-down` is drawn as `contain`. */
+export function avatarBackgroundSize(fit: CSSProperties["objectFit"]): string {
+  switch (fit) {
+    case "contain":
+    case "scale-down":
+      return "contain";
+    case "fill":
+      return "100% 100%";
+    case "none":
+      return "auto";
+    default:
+      return "cover";
+  }
+}
+
+/**
+ * A user's round avatar picture, without any frame.
+ *
+ * The picture is painted as the circle's background, over the stock one (seen while it loads, or if it
+ * cannot): a picture clipped to a circle is a clip of its own, and every frame that moves a list lays
+ * the page's layers out again at a cost that grows with each clip its rows add. A caller's own
+ * placeholder stays an element under the picture, in a clip as before, since it may rely on it; so do
+ * pictures from the outside music hosts, whose requests must not carry the referrer.
+ */
 export function PlainAvatar({
   url,
   size,
@@ -78,6 +102,46 @@ export function PlainAvatar({
   const builtIn = placeholder ?? avatarPlaceholder("user_avatar");
   const side = w(size);
   const decode = avatarDecodeSize(size, screenRatio());
+  const border = borderWidth > 0 ? `${w(borderWidth)} solid ${borderColor ?? "transparent"}` : undefined;
+  const outside = address !== undefined && Object.keys(netImageHeaders(address)).length > 0;
+  const picture =
+    address === undefined
+      ? undefined
+      : ({
+          "--plain-avatar-picture": cssUrl(address),
+          "--plain-avatar-fit": avatarBackgroundSize(fit),
+        } as CSSProperties);
+  let circle: ReactNode;
+  if (address === undefined && placeholder === undefined) {
+    // The stock picture rounds itself.
+    circle = (
+      <div className="plain-avatar__circle" style={{ border }}>
+        {builtIn}
+      </div>
+    );
+  } else if (outside) {
+    circle = (
+      <div className="plain-avatar__circle plain-avatar__clip" style={{ border }}>
+        <NetImage
+          url={address}
+          width="100%"
+          height="100%"
+          fit={fit}
+          placeholder={builtIn}
+          errorWidget={builtIn}
+        />
+      </div>
+    );
+  } else if (placeholder !== undefined) {
+    circle = (
+      <div className="plain-avatar__circle plain-avatar__clip" style={{ border }}>
+        {placeholder}
+        {picture && <span className="plain-avatar__over" style={picture} />}
+      </div>
+    );
+  } else {
+    circle = <div className="plain-avatar__circle plain-avatar__picture" style={{ ...picture, border }} />;
+  }
   return (
     <div
       onClick={onTap}
@@ -86,25 +150,7 @@ export function PlainAvatar({
       className={onTap ? "mvl-tappable plain-avatar" : "plain-avatar"}
       style={{ width: side, height: side, minWidth: side, minHeight: side, margin }}
     >
-      <div
-        className="plain-avatar__clip"
-        style={{
-          border: borderWidth > 0 ? `${w(borderWidth)} solid ${borderColor ?? "transparent"}` : undefined,
-        }}
-      >
-        {address === undefined ? (
-          builtIn
-        ) : (
-          <NetImage
-            url={address}
-            width="100%"
-            height="100%"
-            fit={fit}
-            placeholder={builtIn}
-            errorWidget={builtIn}
-          />
-        )}
-      </div>
+      {circle}
       {children}
     </div>
   );
