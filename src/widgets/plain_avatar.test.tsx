@@ -43,7 +43,10 @@ describe("PlainAvatar", () => {
 
   it.each([["  "], [null], [undefined]])("without a picture (%j) draws the stock image, unclipped", (url) => {
     const { container } = render(<PlainAvatar url={url} size={40} />);
-    expect(container.querySelector("img")?.getAttribute("src")).toBe("/assets/images/user_avatar.png");
+    const stock = container.querySelector("img") as HTMLImageElement;
+    expect(stock.getAttribute("src")).toBe("/assets/images/user_avatar.png");
+    // Round already: rounding it again would be a clip.
+    expect(getComputedStyle(stock).borderRadius).toBe("0px");
     expect(pictureOf(circleOf())).toBe("");
     expect(getComputedStyle(circleOf()).overflow).not.toBe("hidden");
   });

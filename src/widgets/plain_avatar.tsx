@@ -113,10 +113,9 @@ export function PlainAvatar({
         } as CSSProperties);
   let circle: ReactNode;
   if (address === undefined && placeholder === undefined) {
-    // The stock picture rounds itself.
     circle = (
       <div className="plain-avatar__circle" style={{ border }}>
-        {builtIn}
+        <AppPicture name="user_avatar" className="plain-avatar__placeholder plain-avatar__stock" />
       </div>
     );
   } else if (outside) {
