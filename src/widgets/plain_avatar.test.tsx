@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { avatarBackgroundSize, PlainAvatar } from "./plain_avatar";
+import { PlainAvatar } from "./plain_avatar";
 import { addStylesheet } from "./testing/stylesheet";
 
 beforeAll(() => addStylesheet("src/widgets/net_image.css", "src/widgets/plain_avatar.css"));
@@ -31,14 +31,19 @@ describe("PlainAvatar", () => {
   it.each([
     [undefined, "cover"],
     ["cover", "cover"],
-    ["contain", "contain"],
-    ["scale-down", "contain"],
     ["fill", "100% 100%"],
-    ["none", "auto"],
-  ] as const)("fit %s is background size %s", (fit, size) => {
-    expect(avatarBackgroundSize(fit)).toBe(size);
+  ] as const)("fit %s is painted at background size %s", (fit, size) => {
     render(<PlainAvatar url="/up/a.png" size={40} fit={fit} />);
     expect(circleOf().style.getPropertyValue("--plain-avatar-fit")).toBe(size);
+  });
+
+  // The stock picture under one that does not cover the circle would show around it.
+  it.each([["contain"], ["scale-down"], ["none"]] as const)("fit %s stays an image in a clip", (fit) => {
+    const { container } = render(<PlainAvatar url="/up/a.png" size={40} fit={fit} />);
+    const img = container.querySelector(".net-image__picture") as HTMLImageElement;
+    expect([img.getAttribute("src"), img.style.objectFit]).toEqual(["/up/a.png", fit]);
+    expect(pictureOf(circleOf())).toBe("");
+    expect(getComputedStyle(circleOf()).overflow).toBe("hidden");
   });
 
   it.each([["  "], [null], [undefined]])("without a picture (%j) draws the stock image, unclipped", (url) => {
@@ -51,15 +56,15 @@ describe("PlainAvatar", () => {
     expect(getComputedStyle(circleOf()).overflow).not.toBe("hidden");
   });
 
-  it("keeps a caller's placeholder as an element in its clip, the picture over it", () => {
-    const { rerender } = render(<PlainAvatar url=" " size={40} placeholder={<i>字</i>} />);
+  it("keeps a caller's placeholder and the picture over it as elements in a clip, the placeholder hidden once it loads", () => {
+    const { container, rerender } = render(<PlainAvatar url=" " size={40} placeholder={<i>字</i>} />);
     expect(screen.getByText("字")).toBeTruthy();
-    expect(circleOf().querySelector(".plain-avatar__over")).toBeNull();
-    rerender(<PlainAvatar url="/up/a.png" size={40} placeholder={<i>字</i>} />);
-    const over = circleOf().querySelector(".plain-avatar__over") as HTMLElement;
-    expect(screen.getByText("字").nextElementSibling).toBe(over);
-    expect(pictureOf(over)).toBe('url("/up/a.png")');
     expect(getComputedStyle(circleOf()).overflow).toBe("hidden");
+    rerender(<PlainAvatar url="/up/a.png" size={40} placeholder={<i>字</i>} />);
+    const img = container.querySelector(".net-image__picture") as HTMLImageElement;
+    expect(pictureOf(circleOf())).toBe("");
+    fireEvent.load(img);
+    expect(getComputedStyle(screen.getByText("字").parentElement as HTMLElement).display).toBe("none");
   });
 
   it("keeps a music host's picture an element that sends no referrer, the stock one on failure", () => {

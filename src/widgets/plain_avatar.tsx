@@ -63,29 +63,18 @@ export function avatarPlaceholder(name: string): ReactNode {
   return <AppPicture name={name} className="plain-avatar__placeholder" />;
 }
 
-/** How a picture fills the circle, as a background size: `scale-down` is drawn as `contain`. */
-export function avatarBackgroundSize(fit: CSSProperties["objectFit"]): string {
-  switch (fit) {
-    case "contain":
-    case "scale-down":
-      return "contain";
-    case "fill":
-      return "100% 100%";
-    case "none":
-      return "auto";
-    default:
-      return "cover";
-  }
-}
+/** Fits whose picture covers the whole circle: only those hide the stock picture painted under it. */
+const COVERING_FITS: ReadonlySet<CSSProperties["objectFit"]> = new Set(["cover", "fill"]);
 
 /**
  * A user's round avatar picture, without any frame.
  *
- * The picture is painted as the circle's background, over the stock one (seen while it loads, or if it
- * cannot): a picture clipped to a circle is a clip of its own, and every frame that moves a list lays
- * the page's layers out again at a cost that grows with each clip its rows add. A caller's own
- * placeholder stays an element under the picture, in a clip as before, since it may rely on it; so do
- * pictures from the outside music hosts, whose requests must not carry the referrer.
+ * A picture that covers the circle is painted as its background, over the stock one (seen while it
+ * loads, or if it cannot): a picture clipped to a circle is a clip of its own, and every frame that
+ * moves a list lays the page's layers out again at a cost that grows with each clip its rows add.
+ * The other cases stay an image in a clip: a caller's own placeholder (it is hidden once the picture
+ * loads, and may rely on the clip), a fit that leaves the stock picture showing around the picture,
+ * and the outside music hosts' pictures, whose requests must not carry the referrer.
  */
 export function PlainAvatar({
   url,
@@ -103,14 +92,6 @@ export function PlainAvatar({
   const side = w(size);
   const decode = avatarDecodeSize(size, screenRatio());
   const border = borderWidth > 0 ? `${w(borderWidth)} solid ${borderColor ?? "transparent"}` : undefined;
-  const outside = address !== undefined && Object.keys(netImageHeaders(address)).length > 0;
-  const picture =
-    address === undefined
-      ? undefined
-      : ({
-          "--plain-avatar-picture": cssUrl(address),
-          "--plain-avatar-fit": avatarBackgroundSize(fit),
-        } as CSSProperties);
   let circle: ReactNode;
   if (address === undefined && placeholder === undefined) {
     circle = (
@@ -118,28 +99,34 @@ export function PlainAvatar({
         <AppPicture name="user_avatar" className="plain-avatar__placeholder plain-avatar__stock" />
       </div>
     );
-  } else if (outside) {
-    circle = (
-      <div className="plain-avatar__circle plain-avatar__clip" style={{ border }}>
-        <NetImage
-          url={address}
-          width="100%"
-          height="100%"
-          fit={fit}
-          placeholder={builtIn}
-          errorWidget={builtIn}
-        />
-      </div>
-    );
-  } else if (placeholder !== undefined) {
-    circle = (
-      <div className="plain-avatar__circle plain-avatar__clip" style={{ border }}>
-        {placeholder}
-        {picture && <span className="plain-avatar__over" style={picture} />}
-      </div>
-    );
-  } else {
+  } else if (
+    address !== undefined &&
+    placeholder === undefined &&
+    COVERING_FITS.has(fit) &&
+    Object.keys(netImageHeaders(address)).length === 0
+  ) {
+    const picture = {
+      "--plain-avatar-picture": cssUrl(address),
+      "--plain-avatar-fit": fit === "fill" ? "100% 100%" : "cover",
+    } as CSSProperties;
     circle = <div className="plain-avatar__circle plain-avatar__picture" style={{ ...picture, border }} />;
+  } else {
+    circle = (
+      <div className="plain-avatar__circle plain-avatar__clip" style={{ border }}>
+        {address === undefined ? (
+          builtIn
+        ) : (
+          <NetImage
+            url={address}
+            width="100%"
+            height="100%"
+            fit={fit}
+            placeholder={builtIn}
+            errorWidget={builtIn}
+          />
+        )}
+      </div>
+    );
   }
   return (
     <div
