@@ -60,7 +60,10 @@ async function run(browser) {
       const ids = watches.flatMap((r) => (new URL(r.name).searchParams.get("userIds") ?? "").split(","));
       return {
         deltas: window.__benchFrames.deltas.slice(1),
-        drawn: document.querySelectorAll('[data-testid="avatar-view"] img').length,
+        // A user's picture is a picture element in the avatar or the avatar circle's own background.
+        drawn: document.querySelectorAll(
+          '[data-testid="avatar-view"] .net-image__picture, [data-testid="avatar-view"] .plain-avatar__picture',
+        ).length,
         pictureFetches: pictures.filter((r) => r.transferSize > 0).length,
         pictureCacheHits: pictures.filter((r) => r.transferSize === 0).length,
         watchRequests: watches.length,
