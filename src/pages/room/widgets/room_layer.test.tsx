@@ -11,7 +11,7 @@ import {
 } from "../controller/voice_room_test_kit";
 import type { RoomFeature, RoomPageEntry, RoomPageProps } from "../feature_host/room_feature";
 import { ROOM_FEATURES } from "../features/room_features";
-import { RoomLayer, roomPageEntryFor } from "./room_layer";
+import { RoomLayer, RoomPageForType, roomPageEntryFor } from "./room_layer";
 
 let kit: VoiceRoomKit;
 
@@ -179,6 +179,27 @@ describe("the page for a room type", () => {
     await showRoom(202, PLAY_TYPE);
     expect((await screen.findByTestId("play-page")).textContent).toBe(`${PLAY_TYPE}/202`);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("whose code fails to load keeps the error view when the page is drawn again", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let fail: (error: Error) => void = () => {};
+    const load = vi
+      .fn<RoomPageEntry["load"]>()
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+      .mockResolvedValue({ default: PlayPage });
+    const features = [playFeature(load)];
+    const page = () => <RoomPageForType roomType={PLAY_TYPE} roomKey="101" features={features} />;
+    const { rerender } = render(page());
+    // A redraw between the failure and React's retry of the suspended page.
+    await act(async () => {
+      fail(new Error("offline"));
+      await Promise.resolve();
+      rerender(page());
+    });
+    expect(await screen.findByText("请返回上一页重试")).toBeTruthy();
+    expect(screen.queryByTestId("play-page")).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -45,21 +45,38 @@ export function roomPageEntryFor(
 
 type LazyPage = LazyExoticComponent<ComponentType<RoomPageProps>>;
 
-const pages = new WeakMap<RoomPageEntry, LazyPage>();
+interface PageLoad {
+  readonly page: LazyPage;
+  /** The page that last drew it. */
+  drawnBy: object;
+  /** The page that saw the fetch fail; any other page fetches again. */
+  failedFor?: object;
+}
 
-/** The entry's page, its module fetched once; a fetch that failed is tried again by the next room's page. */
-function pageOf(entry: RoomPageEntry): LazyPage {
-  let page = pages.get(entry);
-  if (!page) {
-    page = lazy(() =>
-      entry.load().catch((error: unknown) => {
-        pages.delete(entry);
-        throw error;
-      }),
-    );
-    pages.set(entry, page);
+const pages = new WeakMap<RoomPageEntry, PageLoad>();
+
+/**
+ * The entry's page, its module fetched once. A fetch that failed is tried again by the next page
+ * (another room's, or the same room entered again); a redraw of the page that failed keeps its
+ * error view rather than fetching behind it. `drawer` stands for one page of one room.
+ */
+function pageOf(entry: RoomPageEntry, drawer: object): LazyPage {
+  let load = pages.get(entry);
+  if (!load || (load.failedFor !== undefined && load.failedFor !== drawer)) {
+    const fresh: PageLoad = {
+      drawnBy: drawer,
+      page: lazy(() =>
+        entry.load().catch((error: unknown) => {
+          fresh.failedFor = fresh.drawnBy;
+          throw error;
+        }),
+      ),
+    };
+    load = fresh;
+    pages.set(entry, load);
   }
-  return page;
+  load.drawnBy = drawer;
+  return load.page;
 }
 
 /**
@@ -77,6 +94,9 @@ export function RoomPageForType({
   features: readonly RoomFeature[];
 }) {
   const entry = roomPageEntryFor(features, roomType);
+  // One token per room and type drawn here: the failed fetch's error view holds over redraws.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new room or type is a new page
+  const drawer = useMemo(() => ({}), [roomType, roomKey]);
   if (!entry) {
     return (
       <ErrorBoundary key={`voice-${roomType}-${roomKey}`}>
@@ -84,7 +104,7 @@ export function RoomPageForType({
       </ErrorBoundary>
     );
   }
-  const Page = pageOf(entry);
+  const Page = pageOf(entry, drawer);
   return (
     <ErrorBoundary key={`${roomType}-${roomKey}`}>
       <Suspense fallback={<div className="mvl-room-page-loading" data-testid="room-page-loading" />}>
