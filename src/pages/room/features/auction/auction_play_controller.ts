@@ -9,9 +9,9 @@ import {
   newPlayRequestId,
   PlayPoller,
   PlayReplyOrder,
-  type PlayReplyTicket,
   type PlayRoomPort,
-  shouldEnterPreview,
+  PlayStateLoader,
+  playErrorText,
 } from "../play_mode";
 import {
   autoSeatKey,
@@ -93,7 +93,6 @@ const lotMovedRefusal = (lotId: number, state: AuctionPlayState) =>
  */
 export class AuctionPlayController extends Controller {
   state: AuctionPlayState = AuctionPlayState.idle();
-  loading = false;
   busy = false;
   lastError: string | undefined = undefined;
   localPreview = false;
@@ -111,6 +110,7 @@ export class AuctionPlayController extends Controller {
   private readonly _ceremonyTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _poller: PlayPoller;
   private readonly _replies = new PlayReplyOrder();
+  private readonly _states: PlayStateLoader<AuctionPlayState>;
   private _autoSeatSeen = "";
   private _autoSeatNotBefore = 0;
   private _autoSeatBackoff = AUTO_SEAT_BACKOFF_MS;
@@ -129,12 +129,37 @@ export class AuctionPlayController extends Controller {
       idle: () => !this.loading && !this.busy,
       previewing: () => this.localPreview,
       reload: () => void this.load({ silent: true }),
-      probe: () => this._probe(),
+      probe: () => this._states.probe(),
       playEvents: () => deps.playEvents(),
       tick: () => {
         if (this.state.isRunning && this.deadline !== undefined) this.update();
       },
     });
+    this._states = new PlayStateLoader(room, this._poller, this._replies, {
+      fetch: (roomKey, errorToast) => deps.getState(roomKey, errorToast),
+      parse: (reply) => {
+        if (!looksLikeLotState(reply)) throw new TypeError("state 缺少 v3 字段");
+        return AuctionPlayState.fromJson(reply);
+      },
+      looksLikeState: looksLikeAuctionReply,
+      apply: (state) => this._applyState(state),
+      previewing: () => this.localPreview,
+      enterPreview: () => this._enterPreview(),
+      leavePreview: () => {
+        this.localPreview = false;
+        this._twins.cancelTimer();
+      },
+      setError: (text) => {
+        this.lastError = text;
+      },
+      connectedText: "已连接拍卖玩法服务端",
+      toast: (text) => deps.toast(text),
+      update: () => this.update(),
+    });
+  }
+
+  get loading(): boolean {
+    return this._states.loading;
   }
 
   get polling(): boolean {
@@ -174,47 +199,8 @@ export class AuctionPlayController extends Controller {
 
   // --- loading ---
 
-  async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (this.loading) return;
-    if (this.localPreview) {
-      this.update();
-      return;
-    }
-    const roomKey = this.room.roomKey;
-    if (roomKey === "") {
-      this._poller.retryWithoutKey(() => void this.load({ silent }));
-      return;
-    }
-    this._poller.keyFound();
-    this.loading = true;
-    if (!silent) this.update();
-    const ticket = this._replies.begin();
-    try {
-      const reply = await this.deps.getState(roomKey, !silent);
-      if (!isJsonMap(reply)) throw new TypeError("state 不是对象");
-      if (!this._replies.isCurrent(ticket)) return;
-      if (!looksLikeLotState(reply)) {
-        this.lastError = "state 缺少 v3 字段";
-        if (!this.localPreview) this._enterPreview();
-        return;
-      }
-      this._install(ticket, AuctionPlayState.fromJson(reply));
-      this.lastError = undefined;
-    } catch (error) {
-      if (!this._replies.isCurrent(ticket)) return;
-      this.lastError = errorText(error);
-      if (!this.localPreview && shouldEnterPreview(error)) this._enterPreview();
-    } finally {
-      this.loading = false;
-      this.update();
-    }
-  }
-
-  /** Installs a reply unless it is older than the state held or came after a stop. */
-  private _install(ticket: PlayReplyTicket, state: AuctionPlayState): boolean {
-    if (!this._replies.accept(ticket, state.serverNow)) return false;
-    this._applyState(state);
-    return true;
+  load(options: { silent?: boolean } = {}): Promise<void> {
+    return this._states.load(options);
   }
 
   _applyState(next: AuctionPlayState): void {
@@ -246,32 +232,6 @@ export class AuctionPlayController extends Controller {
     this._poller.syncPollInterval();
     this._poller.previewChanged();
     this.deps.log(`[auction] local preview: ${this.lastError ?? ""}`);
-  }
-
-  private async _probe(): Promise<void> {
-    const roomKey = this.room.roomKey;
-    const ticket = this._replies.begin();
-    try {
-      const reply = await this.deps.getState(roomKey, false);
-      if (!this._replies.isCurrent(ticket)) return;
-      if (!isJsonMap(reply) || !looksLikeAuctionReply(reply)) {
-        this.lastError = "探活响应结构不符";
-        return;
-      }
-      if (!looksLikeLotState(reply)) {
-        this.lastError = "state 缺少 v3 字段";
-        return;
-      }
-      const state = AuctionPlayState.fromJson(reply);
-      this.localPreview = false;
-      this._twins.cancelTimer();
-      this._install(ticket, state);
-      this.lastError = undefined;
-      this.deps.toast("已连接拍卖玩法服务端");
-      this.update();
-    } catch (error) {
-      if (this._replies.isCurrent(ticket)) this.lastError = errorText(error);
-    }
   }
 
   private _later(run: () => void): void {
@@ -756,12 +716,12 @@ export class AuctionPlayController extends Controller {
       const state = AuctionPlayState.fromJson(reply);
       if (!this._replies.isCurrent(ticket)) return true;
       // busy is still set here, so the automatic report waits for the action's end.
-      this._install(ticket, state);
+      this._states.install(ticket, state);
       this.lastError = undefined;
       a.done?.(state);
       return true;
     } catch (error) {
-      this.lastError = errorText(error);
+      this.lastError = playErrorText(error);
       if (!isAxiosError(error)) this.deps.toast(a.failure);
       return false;
     } finally {
@@ -769,8 +729,4 @@ export class AuctionPlayController extends Controller {
       this.update();
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -8,9 +8,9 @@ import {
   newPlayRequestId,
   PlayPoller,
   PlayReplyOrder,
-  type PlayReplyTicket,
   type PlayRoomPort,
-  shouldEnterPreview,
+  PlayStateLoader,
+  playErrorText,
 } from "../play_mode";
 import {
   FINISHED,
@@ -93,7 +93,6 @@ export function seatedGuests(room: PlayRoomPort, self: string): MatchLightRankIt
   return rows;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const priceOf = (state: MatchPlayState) => (state.lightPrice < 1 ? DEFAULT_PRICE : state.lightPrice);
 
 /**
@@ -103,7 +102,6 @@ const priceOf = (state: MatchPlayState) => (state.lightPrice < 1 ? DEFAULT_PRICE
  */
 export class MatchPlayController extends Controller {
   state: MatchPlayState = MatchPlayState.empty();
-  loading = false;
   busy = false;
   lastError: string | undefined = undefined;
   localPreview = false;
@@ -116,6 +114,7 @@ export class MatchPlayController extends Controller {
 
   private readonly _poller: PlayPoller;
   private readonly _replies = new PlayReplyOrder();
+  private readonly _states: PlayStateLoader<MatchPlayState>;
 
   constructor(
     readonly room: PlayRoomPort,
@@ -127,7 +126,7 @@ export class MatchPlayController extends Controller {
       idle: () => !this.loading && !this.busy,
       previewing: () => this.localPreview,
       reload: () => void this.load({ silent: true }),
-      probe: () => this._probe(),
+      probe: () => this._states.probe(),
       playEvents: () => deps.playEvents(),
       tick: () => {
         if (this.deadline === undefined || this.deadlinePassed) return;
@@ -135,6 +134,27 @@ export class MatchPlayController extends Controller {
         this.update();
       },
     });
+    this._states = new PlayStateLoader(room, this._poller, this._replies, {
+      fetch: (roomKey, errorToast) => deps.getState(roomKey, errorToast),
+      parse: (reply) => MatchPlayState.fromJson(reply),
+      looksLikeState: (reply) => "roomKey" in reply || "stage" in reply || "lightPrice" in reply,
+      apply: (state) => this._applyState(state),
+      previewing: () => this.localPreview,
+      enterPreview: () => this._enterPreview(),
+      leavePreview: () => {
+        this.localPreview = false;
+      },
+      setError: (text) => {
+        this.lastError = text;
+      },
+      connectedText: "已连接相亲玩法服务端",
+      toast: (text) => deps.toast(text),
+      update: () => this.update(),
+    });
+  }
+
+  get loading(): boolean {
+    return this._states.loading;
   }
 
   get polling(): boolean {
@@ -172,42 +192,8 @@ export class MatchPlayController extends Controller {
 
   // --- loading ---
 
-  async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (this.loading) return;
-    if (this.localPreview) {
-      this.update();
-      return;
-    }
-    const roomKey = this.room.roomKey;
-    if (roomKey === "") {
-      this._poller.retryWithoutKey(() => void this.load({ silent }));
-      return;
-    }
-    this._poller.keyFound();
-    this.loading = true;
-    if (!silent) this.update();
-    const ticket = this._replies.begin();
-    try {
-      const reply = await this.deps.getState(roomKey, !silent);
-      if (!this._replies.isCurrent(ticket)) return;
-      if (!isJsonMap(reply)) throw new TypeError("state 不是对象");
-      this._install(ticket, MatchPlayState.fromJson(reply));
-      this.lastError = undefined;
-    } catch (error) {
-      if (!this._replies.isCurrent(ticket)) return;
-      this.lastError = errorText(error);
-      if (!this.localPreview && shouldEnterPreview(error)) this._enterPreview();
-    } finally {
-      this.loading = false;
-      this.update();
-    }
-  }
-
-  /** Installs a reply unless it is older than the state held or came after a stop. */
-  private _install(ticket: PlayReplyTicket, state: MatchPlayState): boolean {
-    if (!this._replies.accept(ticket, state.serverNow)) return false;
-    this._applyState(state);
-    return true;
+  load(options: { silent?: boolean } = {}): Promise<void> {
+    return this._states.load(options);
   }
 
   private _applyState(next: MatchPlayState): void {
@@ -262,27 +248,6 @@ export class MatchPlayController extends Controller {
     this._setLocal(sample, this._previewDeadline(MatchStage.talent));
     this._poller.previewChanged();
     this.deps.log(`[match] local preview: ${this.lastError ?? ""}`);
-  }
-
-  private async _probe(): Promise<void> {
-    const roomKey = this.room.roomKey;
-    const ticket = this._replies.begin();
-    try {
-      const reply = await this.deps.getState(roomKey, false);
-      if (!this._replies.isCurrent(ticket)) return;
-      if (!isJsonMap(reply) || !("roomKey" in reply || "stage" in reply || "lightPrice" in reply)) {
-        this.lastError = "探活响应结构不符";
-        return;
-      }
-      const state = MatchPlayState.fromJson(reply);
-      this.localPreview = false;
-      this._install(ticket, state);
-      this.lastError = undefined;
-      this.deps.toast("已连接相亲玩法服务端");
-      this.update();
-    } catch (error) {
-      if (this._replies.isCurrent(ticket)) this.lastError = errorText(error);
-    }
   }
 
   // --- targets and labels ---
@@ -382,13 +347,13 @@ export class MatchPlayController extends Controller {
         requestId: newPlayRequestId("match"),
       });
       if (!isJsonMap(reply)) throw new TypeError("light 不是对象");
-      this._install(ticket, MatchPlayState.fromJson(reply));
+      this._states.install(ticket, MatchPlayState.fromJson(reply));
       this.lastError = undefined;
       this.deps.toast(`已为${name}爆灯`);
       if (this.polling) void this.load({ silent: true });
       return true;
     } catch (error) {
-      this.lastError = errorText(error);
+      this.lastError = playErrorText(error);
       if (!isAxiosError(error)) this.deps.toast("爆灯失败，请稍后重试");
       return false;
     } finally {
@@ -457,10 +422,10 @@ export class MatchPlayController extends Controller {
         requestId: newPlayRequestId("match"),
       });
       if (!isJsonMap(reply)) throw new TypeError("stage 不是对象");
-      this._install(ticket, MatchPlayState.fromJson(reply));
+      this._states.install(ticket, MatchPlayState.fromJson(reply));
       this.lastError = undefined;
     } catch (error) {
-      this.lastError = errorText(error);
+      this.lastError = playErrorText(error);
       if (!isAxiosError(error)) this.deps.toast("阶段操作失败，请稍后重试");
     } finally {
       this.busy = false;

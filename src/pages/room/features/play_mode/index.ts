@@ -5,3 +5,4 @@ export { PlayReplyOrder, type PlayReplyTicket } from "./play_reply_order";
 export { newPlayRequestId, playRandomPart } from "./play_request_id";
 export { type PlayRoomScopePort, playRoomPortOf, usePlayRoomPort } from "./play_room_adapter";
 export { internalUserIdOf, type PlayRoomPort } from "./play_room_port";
+export { PlayStateLoader, type PlayStateLoaderParts, playErrorText } from "./play_state_loader";
