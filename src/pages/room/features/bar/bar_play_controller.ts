@@ -9,7 +9,10 @@ import {
   newPlayRequestId,
   PlayPoller,
   PlayReplyOrder,
+  type PlayReplyTicket,
   type PlayRoomScopePort,
+  PlayStateLoader,
+  playErrorText,
   playRandomPart,
   shouldEnterPreview,
 } from "../play_mode";
@@ -67,10 +70,6 @@ export interface BarPlayDeps {
   previewAllowed: boolean;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function trimmedKey(v: unknown): string {
   const text = v === null || v === undefined ? "" : String(v).trim();
   return text === "null" ? "" : text;
@@ -86,7 +85,6 @@ function textOf(v: unknown): string {
  */
 export class BarPlayController extends Controller {
   state: BarPlayState = BarPlayState.empty;
-  loading = false;
   busy = false;
   errorText: string | undefined = undefined;
   mockMode = false;
@@ -100,6 +98,7 @@ export class BarPlayController extends Controller {
 
   private readonly _poller: PlayPoller;
   private readonly _replies = new PlayReplyOrder();
+  private readonly _states: PlayStateLoader<BarPlayState>;
 
   constructor(
     readonly room: BarRoomPort,
@@ -111,10 +110,34 @@ export class BarPlayController extends Controller {
       idle: () => !this.loading && !this.busy,
       previewing: () => this.mockMode,
       reload: () => void this.load({ silent: true }),
-      probe: () => this._probe(),
+      probe: () => this._states.probe(),
       playEvents: () => deps.playEvents(),
       onPlayEvent: (event) => this._onPlayEvent(event),
     });
+    this._states = new PlayStateLoader(room, this._poller, this._replies, {
+      fetch: (roomKey, errorToast) => deps.getState(roomKey, errorToast),
+      parse: (reply) => BarPlayState.fromJson(reply),
+      looksLikeState: (reply) => "roomKey" in reply || "squeezePrice" in reply || "wishList" in reply,
+      apply: (state) => this._applyState(state),
+      previewing: () => this.mockMode,
+      // The preview is a development setting: a release build stays on the server's bar.
+      mayPreview: (error) => deps.previewAllowed && shouldEnterPreview(error),
+      enterPreview: () => this._enterMockMode(),
+      leavePreview: () => {
+        this.mockMode = false;
+      },
+      setError: (text) => {
+        this.errorText = text;
+      },
+      afterLoad: () => this._maybeAutoOpenVideoDate(),
+      connectedText: "已连接酒吧玩法服务端",
+      toast: (text) => deps.toast(text),
+      update: () => this.update(),
+    });
+  }
+
+  get loading(): boolean {
+    return this._states.loading;
   }
 
   get polling(): boolean {
@@ -253,7 +276,7 @@ export class BarPlayController extends Controller {
         if (avatar !== "") return avatar;
       }
     } catch (error) {
-      this.deps.log(`[bar] members unreadable: ${errorText(error)}`);
+      this.deps.log(`[bar] members unreadable: ${playErrorText(error)}`);
     }
     return "";
   }
@@ -270,36 +293,8 @@ export class BarPlayController extends Controller {
     this._replies.stop();
   }
 
-  async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (this.loading) return;
-    if (this.mockMode) {
-      this.update();
-      return;
-    }
-    const roomKey = this.room.roomKey;
-    if (roomKey === "") {
-      this._poller.retryWithoutKey(() => void this.load({ silent }));
-      return;
-    }
-    this._poller.keyFound();
-    this.loading = true;
-    if (!silent) this.update();
-    const ticket = this._replies.begin();
-    try {
-      const reply = await this.deps.getState(roomKey, !silent);
-      if (!this._replies.isCurrent(ticket)) return;
-      if (!isJsonMap(reply)) throw new TypeError("state 不是对象");
-      this._applyState(BarPlayState.fromJson(reply));
-      this.errorText = undefined;
-      this._maybeAutoOpenVideoDate();
-    } catch (error) {
-      if (!this._replies.isCurrent(ticket)) return;
-      this.errorText = errorText(error);
-      if (!this.mockMode && this.deps.previewAllowed && shouldEnterPreview(error)) this._enterMockMode();
-    } finally {
-      this.loading = false;
-      this.update();
-    }
+  load(options: { silent?: boolean } = {}): Promise<void> {
+    return this._states.load(options);
   }
 
   _applyState(next: BarPlayState): void {
@@ -321,27 +316,6 @@ export class BarPlayController extends Controller {
     return this.state.hasPendingInvite || this.deps.now() < this.hotUntilMs
       ? HOT_POLL_SECONDS
       : IDLE_POLL_SECONDS;
-  }
-
-  /** One look whether the bar service answers again, while the preview stands in. */
-  private async _probe(): Promise<void> {
-    const ticket = this._replies.begin();
-    try {
-      const reply = await this.deps.getState(this.room.roomKey, false);
-      if (!this._replies.isCurrent(ticket)) return;
-      if (!isJsonMap(reply) || !("roomKey" in reply || "squeezePrice" in reply || "wishList" in reply)) {
-        this.errorText = "探活响应结构不符";
-        return;
-      }
-      const state = BarPlayState.fromJson(reply);
-      this.mockMode = false;
-      this._applyState(state);
-      this.errorText = undefined;
-      this.deps.toast("已连接酒吧玩法服务端");
-      this.update();
-    } catch (error) {
-      if (this._replies.isCurrent(ticket)) this.errorText = errorText(error);
-    }
   }
 
   // --- video date ---
@@ -381,11 +355,11 @@ export class BarPlayController extends Controller {
     try {
       this.deps.pushRoute(BAR_VIDEO_DATE_ROUTE, args).catch((error: unknown) => {
         this.openedVideoRoomKey = "";
-        this.errorText = errorText(error);
+        this.errorText = playErrorText(error);
       });
     } catch (error) {
       this.openedVideoRoomKey = "";
-      this.errorText = errorText(error);
+      this.errorText = playErrorText(error);
       return "打开视频约会页失败，请稍后重试";
     }
     return "";
@@ -410,7 +384,7 @@ export class BarPlayController extends Controller {
       const failure = this._openVideoDatePage({ ...data });
       if (failure !== "") this.deps.toast(failure);
     } catch (error) {
-      this.deps.log(`[bar] play event: ${errorText(error)}`);
+      this.deps.log(`[bar] play event: ${playErrorText(error)}`);
     }
   }
 
@@ -485,7 +459,7 @@ export class BarPlayController extends Controller {
       if (text !== "") this.deps.toast(text);
       return true;
     } catch (error) {
-      this.errorText = errorText(error);
+      this.errorText = playErrorText(error);
       // The data layer has toasted its own failures.
       if (!isAxiosError(error)) this.deps.toast(work.failureText(error));
       return false;
@@ -495,9 +469,15 @@ export class BarPlayController extends Controller {
     }
   }
 
-  private _applyReply(reply: unknown): void {
+  /** An action's reply, in the order of the requests: one older than the state held is dropped. */
+  private async _applyReply(request: Promise<unknown>): Promise<void> {
+    const ticket = this._replies.begin();
+    this._installReply(ticket, await request);
+  }
+
+  private _installReply(ticket: PlayReplyTicket, reply: unknown): void {
     if (!isJsonMap(reply)) throw new TypeError("酒吧状态不是对象");
-    this._applyState(BarPlayState.fromJson(reply));
+    this._states.install(ticket, BarPlayState.fromJson(reply));
   }
 
   /**
@@ -537,7 +517,7 @@ export class BarPlayController extends Controller {
         return `已设置心愿：${name}（本地预览）`;
       },
       send: async (roomKey) => {
-        this._applyReply(await this.deps.post("/app/room/bar/wish", { roomKey, giftId: gift.giftId }, true));
+        await this._applyReply(this.deps.post("/app/room/bar/wish", { roomKey, giftId: gift.giftId }, true));
         return `心愿已设置：${name}`;
       },
       failureText: () => "设置心愿失败，请稍后重试",
@@ -556,7 +536,7 @@ export class BarPlayController extends Controller {
         return "心愿已取消（本地预览）";
       },
       send: async (roomKey) => {
-        this._applyReply(await this.deps.post("/app/room/bar/wish/cancel", { roomKey }, true));
+        await this._applyReply(this.deps.post("/app/room/bar/wish/cancel", { roomKey }, true));
         return "心愿已取消";
       },
       failureText: () => "取消心愿失败，请稍后重试",
@@ -584,8 +564,8 @@ export class BarPlayController extends Controller {
         return "心愿已达成（本地预览）";
       },
       send: async (roomKey) => {
-        const reply = await this._postReport({ roomKey, wishId, orderId });
-        this._applyReply(reply);
+        const { ticket, reply } = await this._postReport({ roomKey, wishId, orderId });
+        this._installReply(ticket, reply);
         const wish = this.state.wishList.find((w) => w.wishId === wishId);
         const text = wish?.isDone === true ? "心愿已达成，正在进入小黑屋…" : "心愿礼物已送出";
         this.deps.toast(text);
@@ -596,17 +576,19 @@ export class BarPlayController extends Controller {
     });
   }
 
-  private async _postReport(body: JsonMap): Promise<unknown> {
+  private async _postReport(body: JsonMap): Promise<{ ticket: PlayReplyTicket; reply: unknown }> {
     for (let attempt = 1; ; attempt++) {
+      // Each try is a request of its own in the order of replies.
+      const ticket = this._replies.begin();
       try {
-        return await this.deps.post("/app/room/bar/wish/contribute", body, false);
+        return { ticket, reply: await this.deps.post("/app/room/bar/wish/contribute", body, false) };
       } catch (error) {
         if (!isNoAnswer(error)) {
           // An answer that refuses: say what the server said.
           if (isAxiosError(error)) this.deps.toast(failureToastText(error) ?? "心愿上报失败，请稍后重试");
           throw error;
         }
-        if (attempt >= REPORT_TRIES) throw new Error(`心愿上报无应答：${errorText(error)}`);
+        if (attempt >= REPORT_TRIES) throw new Error(`心愿上报无应答：${playErrorText(error)}`);
         await this.deps.sleep(REPORT_RETRY_MS * attempt);
       }
     }
@@ -679,7 +661,7 @@ export class BarPlayController extends Controller {
       },
       send: async (roomKey) => {
         const body = { roomKey, toUserId: id };
-        this._applyReply(await this._postCharged(`${roomKey}|squeeze|${id}`, "/app/room/bar/squeeze", body));
+        await this._applyReply(this._postCharged(`${roomKey}|squeeze|${id}`, "/app/room/bar/squeeze", body));
         return `已捏 ${name} 一下`;
       },
       failureText: () => "捏捏失败，请稍后重试",
@@ -703,7 +685,7 @@ export class BarPlayController extends Controller {
       },
       send: async (roomKey) => {
         const key = `${roomKey}|squeezeAll|${targets.map((t) => t.userId).join(",")}`;
-        this._applyReply(await this._postCharged(key, "/app/room/bar/squeeze/all", { roomKey }));
+        await this._applyReply(this._postCharged(key, "/app/room/bar/squeeze/all", { roomKey }));
         return `已一键全捏 ${n} 人，共 ${total} 晶币`;
       },
       failureText: () => "一键全捏失败，请稍后重试",
@@ -729,7 +711,7 @@ export class BarPlayController extends Controller {
         return "已抱上老板位（本地预览）";
       },
       send: async (roomKey) => {
-        this._applyReply(await this.deps.post("/app/room/bar/bossSeat", { roomKey, userId: id }, true));
+        await this._applyReply(this.deps.post("/app/room/bar/bossSeat", { roomKey, userId: id }, true));
         return "已抱上老板位";
       },
       failureText: () => "抱上老板位失败，请稍后重试",
@@ -758,10 +740,10 @@ export class BarPlayController extends Controller {
           : `已开启麦位倒计时：${minutes} 分钟（本地预览）`;
       },
       send: async (roomKey) => {
-        this._applyReply(await this.deps.post("/app/room/bar/seatTimer/config", { roomKey, minutes }, true));
+        await this._applyReply(this.deps.post("/app/room/bar/seatTimer/config", { roomKey, minutes }, true));
         return minutes === 0 ? "已关闭麦位倒计时" : `已开启麦位倒计时：${minutes} 分钟`;
       },
-      failureText: (error) => `设置麦位倒计时失败：${errorText(error)}`,
+      failureText: (error) => `设置麦位倒计时失败：${playErrorText(error)}`,
     });
   }
 
@@ -843,6 +825,8 @@ export class BarPlayController extends Controller {
       squeezeRank: first === undefined ? [] : [first.copyWith({ count: 7, amount: 70 })],
       seatTimers: timers,
     });
+    // The sample is no reply: the first real one compares with nothing.
+    this._replies.forget();
     this._poller.syncPollInterval();
     this._poller.previewChanged();
     this.deps.log(`[bar] local preview: ${this.errorText ?? ""}`);
