@@ -159,6 +159,18 @@ describe("local preview", () => {
     controller.stopPolling();
   });
 
+  it("stays in the preview on a probe answer of the older form", async () => {
+    const { controller, server } = auctionController();
+    server.failGet(failures.http(502));
+    controller.startPolling();
+    await settle();
+    server.answerGet({ status: "IDLE", lot: null });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([controller.localPreview, controller.lastError]).toEqual([true, "state 缺少 v3 字段"]);
+    expect(server.toasts).toEqual([]);
+    controller.stopPolling();
+  });
+
   it("does not probe while the room is hidden", async () => {
     const { controller, room, server } = auctionController();
     server.failGet(failures.http(404));
