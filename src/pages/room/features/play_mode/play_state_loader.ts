@@ -15,7 +15,7 @@ export interface PlayStateLoaderParts<S extends { readonly serverNow: number }> 
   /** Makes `state` current: the reply order has taken it. */
   apply(state: S): void;
   previewing(): boolean;
-  /** Whether a failed load sends the mode to its preview; any failure the preview stands in for when left out. */
+  /** Whether a failed load sends the mode to its preview; `shouldEnterPreview` when left out. */
   mayPreview?(error: unknown): boolean;
   enterPreview(): void;
   /** The probe found the service: the mode leaves its preview, before the state is applied. */
