@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../../platform/files/memory_file_store";
 import { GiftCacheIndex } from "./gift_cache_index";
-import { GiftCacheManager, giftDataUrl } from "./gift_cache_manager";
+import {
+  GiftCacheManager,
+  giftDataUrl,
+  PLAYABLE_IDLE_MAX,
+  PLAYABLE_IDLE_MAX_BYTES,
+} from "./gift_cache_manager";
 import { GiftEffectFormat, giftEffectFormatOf } from "./gift_effect_format";
 
 const DAY = 24 * 3600 * 1000;
@@ -16,7 +21,7 @@ function kit(
   let now = 1_000_000;
   const fetched: string[] = [];
   const revoked: string[] = [];
-  let blobs = 0;
+  const blobs: Blob[] = [];
   const timers = new Set<() => void>();
   const hides: Array<() => void> = [];
   const fetch = vi.fn(async (url: string) => {
@@ -28,7 +33,7 @@ function kit(
       files: () => files,
       fetch,
       now: () => now,
-      createObjectUrl: () => `blob:${++blobs}`,
+      createObjectUrl: (blob) => `blob:${blobs.push(blob)}`,
       revokeObjectUrl: (url) => void revoked.push(url),
       later: (run) => {
         timers.add(run);
@@ -40,6 +45,8 @@ function kit(
     files,
     fetched,
     revoked,
+    /** What each address was made of, in order: "blob:n" is the n-th. */
+    blobs,
     fetch,
     cache: make(),
     /** Another run on the same files. */
@@ -172,6 +179,9 @@ describe("the effect file cache", () => {
     const bad = await k.cache.getCachedFile(url);
     const blob = await k.cache.getPlayableFile(url);
     await k.cache.dropCachedFile(bad);
+    // Revoked once its play lets go of it, never under the play.
+    expect(k.revoked).toEqual([]);
+    k.cache.releasePlayableFile(blob);
     expect(k.revoked).toEqual([blob]);
     expect(await k.files.length(bad.path)).toBeUndefined();
     expect(await k.restart().getCachedFileIfPresent(url)).toBeUndefined();
@@ -248,7 +258,7 @@ describe("the effect file cache", () => {
 
   it("forgets a file after 365 days and fetches it anew", async () => {
     const k = kit();
-    await k.cache.getPlayableFile("/gift-demo/a.mp4");
+    k.cache.releasePlayableFile(await k.cache.getPlayableFile("/gift-demo/a.mp4"));
     k.advance(365 * DAY - 1);
     expect(await k.cache.getCachedSize("/gift-demo/a.mp4")).toBe(3);
     k.advance(1);
@@ -317,5 +327,68 @@ describe("the effect file cache", () => {
       }),
     );
     expect(index.size).toBe(0);
+  });
+});
+
+describe("playable addresses of cached files", () => {
+  const bytesOf = async (blob: Blob | undefined) => new Uint8Array(await blob!.arrayBuffer());
+
+  it("revokes the least recently released beyond the budget, never one held, and a replay reads the file again", async () => {
+    const k = kit((url) => ({ status: 200, bytes: new Uint8Array([Number(/(\d+)\.mp4/.exec(url)?.[1])]) }));
+    const url = (i: number) => `/gift-demo/${i}.mp4`;
+    const held = await k.cache.getPlayableFile(url(0));
+    const srcs: string[] = [];
+    for (let i = 1; i <= PLAYABLE_IDLE_MAX + 2; i++) {
+      srcs.push(await k.cache.getPlayableFile(url(i)));
+      k.cache.releasePlayableFile(srcs.at(-1)!);
+    }
+    // The held one stays whatever its age; of the released, only the newest few.
+    expect(k.revoked).toEqual(srcs.slice(0, 2));
+    // A recent one plays again from the same address, without a read.
+    const reads = vi.spyOn(k.files, "readBytes");
+    expect(await k.cache.getPlayableFile(url(PLAYABLE_IDLE_MAX + 2))).toBe(srcs.at(-1));
+    expect(reads).not.toHaveBeenCalled();
+    // A revoked one is read from storage into a new address with the file's bytes.
+    const again = await k.cache.getPlayableFile(url(1));
+    expect(again).not.toBe(srcs[0]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(await bytesOf(k.blobs[Number(again.slice(5)) - 1])).toEqual(new Uint8Array([1]));
+    expect(k.revoked).not.toContain(held);
+    expect(k.fetched).toHaveLength(PLAYABLE_IDLE_MAX + 3);
+  });
+
+  it("keeps no address past the byte budget, and none while any of its callers holds it", async () => {
+    const big = new Uint8Array(PLAYABLE_IDLE_MAX_BYTES + 1);
+    const k = kit(() => ({ status: 200, bytes: big }));
+    const url = "/gift-demo/big.mp4";
+    // Two plays at once share one address, each with its own hold.
+    const [a, b] = await Promise.all([k.cache.getPlayableFile(url), k.cache.getPlayableFile(url)]);
+    expect(a).toBe(b);
+    k.cache.releasePlayableFile(a);
+    // A second release of the same hold by mistake is not another play's.
+    expect(k.revoked).toEqual([]);
+    k.cache.releasePlayableFile(b);
+    expect(k.revoked).toEqual([a]);
+    k.cache.releasePlayableFile(a);
+    expect(k.revoked).toEqual([a]);
+    // Not held either in memory besides the address: the next play reads the file.
+    const reads = vi.spyOn(k.files, "readBytes");
+    k.cache.releasePlayableFile(await k.cache.getPlayableFile(url));
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it("never hands out an address revoked while its file was looked up", async () => {
+    const k = kit();
+    const first = await k.cache.getPlayableFile("/gift-demo/a.mp4");
+    k.cache.releasePlayableFile(first);
+    const others: string[] = [];
+    for (let i = 0; i < PLAYABLE_IDLE_MAX; i++)
+      others.push(await k.cache.getPlayableFile(`/gift-demo/o${i}.mp4`));
+    // Its lookup is under way when more releases push the oldest out.
+    const replay = k.cache.getPlayableFile("/gift-demo/a.mp4");
+    for (const src of others) k.cache.releasePlayableFile(src);
+    const src = await replay;
+    expect(k.revoked).not.toContain(src);
+    expect(src).toBe(first);
   });
 });

@@ -73,6 +73,21 @@ function defaultDeps(): GiftCacheDeps {
 const WARM_MAX_BYTES = 8 * 1024 * 1024;
 const WARM_FILE_MAX_BYTES = 4 * 1024 * 1024;
 
+/**
+ * What playable addresses no play holds may keep, oldest out first: each holds its whole file in
+ * memory, kept only for a replay that may never come. A recent gift sent again still finds its own.
+ */
+export const PLAYABLE_IDLE_MAX = 3;
+export const PLAYABLE_IDLE_MAX_BYTES = 12 * 1024 * 1024;
+
+/** A Blob URL of a cached file and the plays holding it. */
+interface Playable {
+  src: string;
+  url: string;
+  size: number;
+  holds: number;
+}
+
 const MIME_BY_EXTENSION: Record<string, string> = {
   ".mp4": "video/mp4",
   ".svga": "application/octet-stream",
@@ -122,9 +137,15 @@ export class GiftCacheManager {
   private readonly slots = new DownloadSlots(GIFT_CACHE_MAX_DOWNLOADS);
   /** Each URL's lookup or download under way; a download hands its bytes to those who wait. */
   private readonly inFlight = new Map<string, Promise<FetchedFile>>();
-  /** Playable Blob URLs by URL, revoked when their file leaves the cache. */
-  private readonly playable = new Map<string, string>();
-  private readonly playableMaking = new Map<string, Promise<string>>();
+  /** Each URL's current playable address. */
+  private readonly playable = new Map<string, Playable>();
+  /** Every address not revoked, by address: an address whose file left the cache stays while held. */
+  private readonly playableBySrc = new Map<string, Playable>();
+  /** The addresses of the cache no play holds, least recently released first. */
+  private readonly playableIdle = new Map<string, Playable>();
+  private playableIdleBytes = 0;
+  /** Each URL's address being made, with the callers waiting for it: each gets a hold of its own. */
+  private readonly playableMaking = new Map<string, { callers: number; job: Promise<string> }>();
   private index: Promise<GiftCacheIndex> | undefined;
   /**
    * The bytes of files read lately, by cache key, oldest first: a gift sent again plays without the
@@ -195,15 +216,11 @@ export class GiftCacheManager {
     }, USE_WRITE_DELAY_MS);
   }
 
-  /** Deletes the files of dropped entries and revokes their playable URLs. */
+  /** Deletes the files of dropped entries and revokes their playable URLs (a held one at its release). */
   private async discard(dropped: readonly GiftCacheEntry[]): Promise<void> {
     for (const entry of dropped) {
       this.forgetWarm(entry.key);
-      const blobUrl = this.playable.get(entry.url);
-      if (blobUrl !== undefined) {
-        this.deps.revokeObjectUrl(blobUrl);
-        this.playable.delete(entry.url);
-      }
+      this.detachPlayable(entry.url);
       await this.deps
         .files()
         .delete(this.pathOf(entry))
@@ -330,7 +347,12 @@ export class GiftCacheManager {
   }
 
   /** The cached file's bytes, downloading it when absent. Callers read them and never change them. */
-  async getCachedBytes(url: string): Promise<Uint8Array> {
+  getCachedBytes(url: string): Promise<Uint8Array> {
+    return this.bytesOf(url, true);
+  }
+
+  /** Without `keep`, bytes held in memory are let go: whoever asked keeps them. */
+  private async bytesOf(url: string, keep: boolean): Promise<Uint8Array> {
     const key = GiftCacheManager.cacheKeyOf(url);
     const held = this.warm.get(key);
     if (held) {
@@ -339,8 +361,8 @@ export class GiftCacheManager {
       const entry = index.peek(key, now);
       if (entry && this.pathOf(entry) === held.path) {
         index.use(key, now);
-        this.warm.delete(key);
-        this.warm.set(key, held);
+        this.forgetWarm(key);
+        if (keep) this.keepWarm(key, held.path, held.bytes);
         this.saveUsesSoon(index);
         return held.bytes;
       }
@@ -350,7 +372,7 @@ export class GiftCacheManager {
     const { file, bytes: fetched } = await this.fetchFile(url);
     const bytes = fetched ?? (await this.deps.files().readBytes(file.path));
     if (!bytes) throw new Error(`cached file vanished: ${url}`);
-    this.keepWarm(key, file.path, bytes);
+    if (keep) this.keepWarm(key, file.path, bytes);
     return bytes;
   }
 
@@ -412,28 +434,99 @@ export class GiftCacheManager {
     return new TextDecoder().decode(await this.getCachedBytes(url));
   }
 
-  /** A Blob URL of the cached file typed by the URL's extension; revoked when the file leaves the cache. */
+  /**
+   * A Blob URL of the cached file typed by the URL's extension, held for the caller until it hands it
+   * back to `releasePlayableFile`. An address nobody holds is kept a while for a replay, then revoked;
+   * one is never revoked while held, also when its file leaves the cache meanwhile.
+   */
   getPlayableFile(url: string): Promise<string> {
-    // Callers at once share one: a second made meanwhile would revoke the first while it plays.
-    const making = this.playableMaking.get(url);
-    if (making) return making;
-    const job = this.makePlayableFile(url).finally(() => this.playableMaking.delete(url));
-    this.playableMaking.set(url, job);
-    return job;
+    // Callers at once share one: a second made meanwhile would replace the first while it plays.
+    const running = this.playableMaking.get(url);
+    if (running) {
+      running.callers += 1;
+      return running.job;
+    }
+    const making = { callers: 1, job: Promise.resolve("") };
+    making.job = this.makePlayable(url).then(
+      (made) => {
+        // In the same step as the answer, so no caller joins after the holds are counted.
+        this.playableMaking.delete(url);
+        made.holds += making.callers - 1;
+        return made.src;
+      },
+      (error: unknown) => {
+        this.playableMaking.delete(url);
+        throw error;
+      },
+    );
+    this.playableMaking.set(url, making);
+    return making.job;
   }
 
-  private async makePlayableFile(url: string): Promise<string> {
+  /** Hands back one hold of `getPlayableFile`'s address; an unknown or revoked address is ignored. */
+  releasePlayableFile(src: string): void {
+    const playable = this.playableBySrc.get(src);
+    if (!playable || playable.holds === 0) return;
+    playable.holds -= 1;
+    if (playable.holds > 0) return;
+    if (this.playable.get(playable.url) !== playable) {
+      this.revokePlayable(playable);
+      return;
+    }
+    this.playableIdle.set(src, playable);
+    this.playableIdleBytes += playable.size;
+    for (const oldest of this.playableIdle.values()) {
+      if (this.playableIdle.size <= PLAYABLE_IDLE_MAX && this.playableIdleBytes <= PLAYABLE_IDLE_MAX_BYTES)
+        break;
+      this.playable.delete(oldest.url);
+      this.revokePlayable(oldest);
+    }
+  }
+
+  /** The URL's address answered with one hold taken, made when there is none. */
+  private async makePlayable(url: string): Promise<Playable> {
     const remembered = this.playable.get(url);
-    if (remembered !== undefined && (await this.getCachedFileIfPresent(url))) return remembered;
-    const bytes = await this.getCachedBytes(url);
+    if (remembered) {
+      // Held while the file is looked up, so no release meanwhile revokes it.
+      this.holdPlayable(remembered);
+      let current = false;
+      try {
+        const present = await this.getCachedFileIfPresent(url);
+        current = present !== undefined && this.playable.get(url) === remembered;
+      } finally {
+        if (!current) this.releasePlayableFile(remembered.src);
+      }
+      if (current) return remembered;
+    }
+    // The address holds the bytes from now on: a copy in memory besides would be a second.
+    const bytes = await this.bytesOf(url, false);
     const ext = giftEffectFileExtensionOf(url);
     const blob = new Blob([bytes as BlobPart], {
       type: MIME_BY_EXTENSION[ext] ?? "application/octet-stream",
     });
-    const blobUrl = this.deps.createObjectUrl(blob);
-    const previous = this.playable.get(url);
-    if (previous !== undefined) this.deps.revokeObjectUrl(previous);
-    this.playable.set(url, blobUrl);
-    return blobUrl;
+    const made: Playable = { src: this.deps.createObjectUrl(blob), url, size: bytes.length, holds: 1 };
+    this.detachPlayable(url);
+    this.playable.set(url, made);
+    this.playableBySrc.set(made.src, made);
+    return made;
+  }
+
+  private holdPlayable(playable: Playable): void {
+    playable.holds += 1;
+    if (this.playableIdle.delete(playable.src)) this.playableIdleBytes -= playable.size;
+  }
+
+  /** The URL's address is no longer the one to hand out: revoked now, or at its last release. */
+  private detachPlayable(url: string): void {
+    const playable = this.playable.get(url);
+    if (!playable) return;
+    this.playable.delete(url);
+    if (playable.holds === 0) this.revokePlayable(playable);
+  }
+
+  private revokePlayable(playable: Playable): void {
+    if (this.playableIdle.delete(playable.src)) this.playableIdleBytes -= playable.size;
+    this.playableBySrc.delete(playable.src);
+    this.deps.revokeObjectUrl(playable.src);
   }
 }
