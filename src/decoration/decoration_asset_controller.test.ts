@@ -57,6 +57,7 @@ function kit(over: Partial<DecorationAssetDeps> = {}) {
     cache: {
       getCachedFileIfPresent: vi.fn(async () => undefined),
       getPlayableFile: vi.fn(async () => "blob:local"),
+      releasePlayableFile: vi.fn(),
       getCachedFile: vi.fn(async (url: string) => ({ url, path: url, size: 1 })),
       dropCachedFile: vi.fn(async () => undefined),
     },
@@ -237,6 +238,47 @@ describe("DecorationAssetController with MP4", () => {
     view.onVideoError("network");
     expect(view.failed).toBe(true);
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (view: DecorationAssetController) => void]>([
+    ["falls back to the network", (view) => view.onVideoError("decode")],
+    ["moves to another file", (view) => view.update(params({ url: "https://cdn.example/b.svga" }))],
+    ["goes away", (view) => view.dispose()],
+  ])("gives back the cached video's playable address once when it %s", async (_case, end) => {
+    const { deps } = kit();
+    vi.mocked(deps.cache?.getCachedFileIfPresent as ReturnType<typeof vi.fn>).mockResolvedValue({
+      url: VIDEO,
+      path: "p",
+      size: 1,
+    });
+    const view = new DecorationAssetController(params({ url: VIDEO, allowVideo: true }), deps);
+    await settle();
+    expect(deps.cache?.releasePlayableFile).not.toHaveBeenCalled();
+    end(view);
+    view.dispose();
+    expect(vi.mocked(deps.cache?.releasePlayableFile as ReturnType<typeof vi.fn>).mock.calls).toEqual([
+      ["blob:local"],
+    ]);
+  });
+
+  it("gives back at once a playable address that comes after the show went away", async () => {
+    const { deps } = kit();
+    vi.mocked(deps.cache?.getCachedFileIfPresent as ReturnType<typeof vi.fn>).mockResolvedValue({
+      url: VIDEO,
+      path: "p",
+      size: 1,
+    });
+    let answer = (_src: string) => {};
+    vi.mocked(deps.cache?.getPlayableFile as ReturnType<typeof vi.fn>).mockReturnValue(
+      new Promise<string>((resolve) => (answer = resolve)),
+    );
+    const view = new DecorationAssetController(params({ url: VIDEO, allowVideo: true }), deps);
+    await settle();
+    expect(deps.cache?.getPlayableFile).toHaveBeenCalled();
+    view.dispose();
+    answer("blob:late");
+    await settle();
+    expect(deps.cache?.releasePlayableFile).toHaveBeenCalledWith("blob:late");
   });
 
   it.each([

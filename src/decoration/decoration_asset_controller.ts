@@ -30,7 +30,7 @@ export interface DecorationAssetDeps {
   probe: (url: string) => Promise<VapProbeResult>;
   cache: Pick<
     GiftCacheManager,
-    "getCachedFileIfPresent" | "getPlayableFile" | "getCachedFile" | "dropCachedFile"
+    "getCachedFileIfPresent" | "getPlayableFile" | "releasePlayableFile" | "getCachedFile" | "dropCachedFile"
   >;
   effectSound: { readonly enabled: boolean; listen(listener: (enabled: boolean) => void): () => void };
   player: () => SVGAAnimationController;
@@ -79,6 +79,8 @@ export class DecorationAssetController {
   private doneCalled = false;
   /** The cached copy the local video plays from. */
   private localFile: GiftCachedFile | undefined;
+  /** The cache's playable address the local video holds, given back when it plays no more. */
+  private localSrc: string | undefined;
   /** Settles once an unplayable cached copy is gone, so the cache is filled again only after it. */
   private dropping: Promise<unknown> | undefined;
   private videoDone = false;
@@ -200,7 +202,11 @@ export class DecorationAssetController {
     } catch {
       local = undefined;
     }
-    if (!this.live(g)) return;
+    if (!this.live(g)) {
+      if (local !== undefined) this.deps.cache.releasePlayableFile(local);
+      return;
+    }
+    this.localSrc = local;
     this.localFile = local !== undefined ? file : undefined;
     this.apply({ video: local !== undefined ? { src: local, network: false } : { src: url, network: true } });
   }
@@ -230,6 +236,7 @@ export class DecorationAssetController {
       log("decoration", `本地视频起不来，改用网络地址：${messageOf(error)}`);
       const file = this.localFile;
       this.localFile = undefined;
+      this.releaseLocal();
       if (file && isUnplayableVideo(error)) {
         this.dropping = this.deps.cache.dropCachedFile(file).catch(() => undefined);
       }
@@ -257,6 +264,7 @@ export class DecorationAssetController {
       this.doneCalled = false;
       this.videoDone = false;
       this.localFile = undefined;
+      this.releaseLocal();
       this.apply({ ready: false, failed: false, isVap: false, video: undefined });
       this.applySound();
       this.startLoad();
@@ -273,6 +281,12 @@ export class DecorationAssetController {
     }
   }
 
+  private releaseLocal(): void {
+    const src = this.localSrc;
+    this.localSrc = undefined;
+    if (src !== undefined) this.deps.cache.releasePlayableFile(src);
+  }
+
   private releaseMovie(): void {
     const key = this.movieKey;
     if (key === undefined) return;
@@ -286,6 +300,7 @@ export class DecorationAssetController {
     this.generation += 1;
     this.player.videoItem = undefined;
     this.releaseMovie();
+    this.releaseLocal();
     this.offStatus();
     this.offSound();
     this.player.dispose();

@@ -30,6 +30,7 @@ function asset(
       cachedFile: async () => undefined,
       dropFile: async () => undefined,
       playableFile: async (url) => `blob:${url}`,
+      releaseFile: () => {},
       windows: async () => [ascii(layout)],
       probe: async () => ({ meta: undefined, known: false }),
       ...deps,
@@ -39,6 +40,9 @@ function asset(
   state.controller.channel = channel;
   return { state, channel, onDone, onDuration };
 }
+
+const PARAMS: VapAssetParams = { url: "/e/v.mp4", playing: true, loop: false, mute: false };
+type Shown = ReturnType<typeof asset>;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -146,6 +150,74 @@ describe("VapAssetController", () => {
       expect(state.failed).toBe(true);
     }
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  describe("gives back every playable address it holds, once, and only when done with it", () => {
+    function holding(windows: VapAssetDeps["windows"] = async () => [ascii('vapc{"w":300,"h":600}')]) {
+      const holds = new Map<string, number>();
+      let copies = 0;
+      let answer = () => {};
+      let waiting = Promise.resolve();
+      const deps: Partial<VapAssetDeps> = {
+        cachedFile: async () => (copies === 0 ? { url: "/e/v.mp4", path: "/c/v.mp4", size: 1 } : undefined),
+        playableFile: async () => {
+          await waiting;
+          const src = `blob:${++copies}`;
+          holds.set(src, (holds.get(src) ?? 0) + 1);
+          return src;
+        },
+        releaseFile: (src) => {
+          const left = (holds.get(src) ?? 0) - 1;
+          if (left < 0) throw new Error(`released more than held: ${src}`);
+          holds.set(src, left);
+        },
+        windows,
+      };
+      const held = () => [...holds.values()].reduce((a, b) => a + b, 0);
+      const holdBack = () => {
+        waiting = new Promise<void>((resolve) => (answer = resolve));
+      };
+      return { deps, held, holdBack, answer: () => answer() };
+    }
+
+    it.each([
+      ["played, then shown no more", async ({ state }: Shown) => state.onViewCreated()],
+      ["moved to another file", async ({ state }: Shown) => state.update({ ...PARAMS, url: "/e/w.mp4" })],
+      ["undecodable, fetched afresh and played", async ({ state }: Shown) => state.onFailed(1)],
+      ["failed natively", async ({ state }: Shown) => state.onFailed(2)],
+    ])("%s", async (_case, step) => {
+      const h = holding();
+      const shown = asset({}, undefined, h.deps);
+      await flush();
+      expect(h.held()).toBe(1);
+      await step(shown);
+      await flush();
+      expect(h.held()).toBeLessThanOrEqual(1);
+      shown.state.dispose();
+      expect(h.held()).toBe(0);
+    });
+
+    it.each([
+      ["its layout is unreadable", async () => [ascii("no marker")]],
+      ["its windows cannot be read", async (): Promise<Uint8Array[]> => Promise.reject(new Error("gone"))],
+    ])("a show that fails because %s holds nothing", async (_case, windows) => {
+      const h = holding(windows);
+      const { state } = asset({}, undefined, h.deps);
+      await flush();
+      expect(state.failed).toBe(true);
+      expect(h.held()).toBe(0);
+    });
+
+    it("an address that comes after the show ended is given back at once", async () => {
+      const h = holding();
+      h.holdBack();
+      const { state } = asset({}, undefined, h.deps);
+      await flush();
+      state.dispose();
+      h.answer();
+      await flush();
+      expect(h.held()).toBe(0);
+    });
   });
 
   it("takes the layout its probe found, reading the file's windows only for a copy fetched afresh", async () => {

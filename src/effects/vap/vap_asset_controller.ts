@@ -20,7 +20,9 @@ export interface VapAssetDeps {
   cachedFile(url: string): Promise<GiftCachedFile | undefined>;
   /** Forgets a cached copy that would not play. */
   dropFile(file: GiftCachedFile): Promise<void>;
+  /** A playable address of the cached file, held until given back to `releaseFile`. */
   playableFile(url: string): Promise<string>;
+  releaseFile(file: string): void;
   /** The file's first and last 64 KiB, where its layout may be. */
   windows(url: string): Promise<Uint8Array[]>;
   /** What the probe that chose a VAP view found of the file, kept for the run. */
@@ -31,6 +33,7 @@ const defaults = (): VapAssetDeps => ({
   cachedFile: (url) => GiftCacheManager.instance.getCachedFileIfPresent(url),
   dropFile: (file) => GiftCacheManager.instance.dropCachedFile(file),
   playableFile: (url) => GiftCacheManager.instance.getPlayableFile(url),
+  releaseFile: (file) => GiftCacheManager.instance.releasePlayableFile(file),
   windows: (url) => GiftCacheManager.instance.getCachedWindows(url, VAP_WINDOW_BYTES),
   probe: (url) => VapProbe.shared.probeResult(url),
 });
@@ -52,6 +55,8 @@ export class VapAssetController {
   /** The copy playing, when it was in the cache before this show: one that would not decode goes. */
   private storedFile: GiftCachedFile | undefined;
   private refetched = false;
+  /** The playable address this show holds, given back when it stops needing it. */
+  private heldFile: string | undefined;
   private readonly deps: VapAssetDeps;
 
   constructor(
@@ -82,12 +87,17 @@ export class VapAssetController {
     try {
       const stored = this.refetched ? undefined : await this.deps.cachedFile(url).catch(() => undefined);
       const file = await this.deps.playableFile(url);
-      if (!this.live(g)) return;
+      if (!this.live(g)) {
+        this.deps.releaseFile(file);
+        return;
+      }
+      this.hold(file);
       const meta = await this.layoutOf(url);
       if (!this.live(g)) return;
       this.storedFile = stored;
       this.apply({ file, meta, resolved: true, failed: meta === undefined });
       if (!meta) {
+        this.hold(undefined);
         this.params.onDone?.();
         return;
       }
@@ -96,9 +106,17 @@ export class VapAssetController {
     } catch (error) {
       logLine(`[gift-effect] VAP file unavailable ${url}: ${String(error)}`);
       if (!this.live(g)) return;
+      this.hold(undefined);
       this.apply({ failed: true });
       this.params.onDone?.();
     }
+  }
+
+  /** Holds `file` (a hold of its own, just taken) instead of the address held before. */
+  private hold(file: string | undefined): void {
+    const before = this.heldFile;
+    this.heldFile = file;
+    if (before !== undefined) this.deps.releaseFile(before);
   }
 
   /** The layout the probe found, else read from the file; a copy fetched afresh is read anew. */
@@ -118,6 +136,7 @@ export class VapAssetController {
       this.generation += 1;
       this.playStarted = false;
       this.refetched = false;
+      this.hold(undefined);
       this.apply({ resolved: false, failed: false, file: undefined, meta: undefined });
       void this.resolve();
       return;
@@ -175,6 +194,7 @@ export class VapAssetController {
       this.playStarted = false;
       // The view is made again for the fresh copy.
       this.viewReady = false;
+      this.hold(undefined);
       this.apply({ resolved: false, file: undefined, meta: undefined });
       void this.deps
         .dropFile(stored)
@@ -184,6 +204,7 @@ export class VapAssetController {
         });
       return;
     }
+    this.hold(undefined);
     this.apply({ failed: true });
     this.params.onDone?.();
   }
@@ -192,5 +213,6 @@ export class VapAssetController {
     this.shown = false;
     this.generation += 1;
     void this.controller.stop();
+    this.hold(undefined);
   }
 }

@@ -9,7 +9,7 @@ import { ManualTicker } from "../../effects/svga_player/testing/svga_test_kit";
 import { VapMeta } from "../../effects/vap/vap_meta";
 import type { VapProbeResult } from "../../effects/vap/vap_probe";
 import { Gift } from "../../models/gift";
-import { FakeVideoPlayers } from "../../platform/video/fake_video_player";
+import { type FakeVideoPlayer, FakeVideoPlayers } from "../../platform/video/fake_video_player";
 import { GiftMessage } from "../gift_message";
 import { GiftState } from "../gift_state";
 import { GiftStore } from "../gift_store";
@@ -93,6 +93,7 @@ function rig(
       getCachedFile: async (url) => ({ url, path: url, size: 1 }),
       getCachedFileIfPresent: async (url) => ({ url, path: url, size: 1 }),
       getPlayableFile: async (url) => `blob:${url}`,
+      releasePlayableFile: () => {},
       dropCachedFile: async () => undefined,
       ...options.cache,
     },
@@ -363,6 +364,42 @@ describe("GiftEffectPlayer", () => {
       expect(r.player.videoController).toBe(r.videos.opened[1]);
     },
   );
+
+  it.each([
+    ["plays to its end", (video: FakeVideoPlayer) => video.succeed()],
+    ["fails to start and the network plays instead", (video: FakeVideoPlayer) => video.fail(3)],
+  ])("a cached video holds its playable address while it %s, then gives it back", async (_case, start) => {
+    const url = "/e/p.mp4";
+    const held: string[] = [];
+    const r = rig({
+      cache: {
+        getPlayableFile: async (u) => {
+          held.push(`blob:${u}`);
+          return `blob:${u}`;
+        },
+        releasePlayableFile: (src) => {
+          // A release of what is not held shows as a stray entry.
+          if (held.includes(src)) held.splice(held.indexOf(src), 1);
+          else held.push(`stray ${src}`);
+        },
+      },
+    });
+    r.send(message(url, 100));
+    await settle();
+    const local = r.videos.opened[0];
+    local.duration = 2;
+    start(local);
+    await settle();
+    const playing = r.videos.opened.at(-1)!;
+    expect(held).toEqual(playing === local ? [`blob:${url}`] : []);
+    playing.duration = 2;
+    playing.succeed();
+    await settle();
+    playing.position = 2;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.player.videoController).toBeUndefined();
+    expect(held).toEqual([]);
+  });
 
   it("a cached video too slow to start stays, and the network plays it", async () => {
     const url = "/e/p.mp4";

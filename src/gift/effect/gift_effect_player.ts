@@ -34,7 +34,12 @@ export interface GiftEffectPlayerDeps {
   probe(url: string): Promise<VapProbeResult>;
   cache: Pick<
     GiftCacheManager,
-    "getCachedBytes" | "getCachedFile" | "getCachedFileIfPresent" | "getPlayableFile" | "dropCachedFile"
+    | "getCachedBytes"
+    | "getCachedFile"
+    | "getCachedFileIfPresent"
+    | "getPlayableFile"
+    | "releasePlayableFile"
+    | "dropCachedFile"
   >;
   decode(bytes: Uint8Array): Promise<MovieEntity>;
   videos(): VideoPlayers;
@@ -352,8 +357,9 @@ export class GiftEffectPlayer {
 
   private async playVideo(url: string, g: number): Promise<void> {
     this.releaseSvgaCanvas();
-    const video = await this.prepareVideo(url);
-    if (!video) return;
+    const prepared = await this.prepareVideo(url);
+    if (!prepared) return;
+    const { video, local } = prepared;
     try {
       if (!this.live(g)) return;
       video.setLooping(false);
@@ -365,26 +371,31 @@ export class GiftEffectPlayer {
     } finally {
       if (this.videoController === video && !this.disposed) this.setVideo(undefined);
       video.release();
+      if (local !== undefined) this.deps.cache.releasePlayableFile(local);
     }
   }
 
-  private async prepareVideo(url: string): Promise<VideoPlayer | undefined> {
+  /** A started player and, when it plays the cached copy, the playable address it holds. */
+  private async prepareVideo(url: string): Promise<{ video: VideoPlayer; local?: string } | undefined> {
     const cache = this.deps.cache;
     const file = await cache.getCachedFileIfPresent(url).catch(() => undefined);
     // Settles once a copy that failed on its bytes is gone, so the cache is filled again only after it.
     let dropping: Promise<unknown> | undefined;
     if (file) {
       let player: VideoPlayer | undefined;
+      let local: string | undefined;
       try {
-        player = this.deps.videos().open(await cache.getPlayableFile(url));
+        local = await cache.getPlayableFile(url);
+        player = this.deps.videos().open(local);
         await within(player.initialize(), VIDEO_INIT_LIMIT_MS, "video start");
-        return player;
+        return { video: player, local };
       } catch (error) {
         logLine(`[gift-mp4] 本地文件起播失败，改用网络地址：${url} → ${String(error)}`);
         if (isUnplayableVideo(error)) dropping = cache.dropCachedFile(file).catch(() => undefined);
         try {
           player?.release();
         } catch {}
+        if (local !== undefined) cache.releasePlayableFile(local);
       }
     }
     let player: VideoPlayer | undefined;
@@ -395,7 +406,7 @@ export class GiftEffectPlayer {
         logLine(`[gift-mp4] 缓存失败 ${url}: ${String(error)}`),
       );
       await within(player.initialize(), VIDEO_INIT_LIMIT_MS, "video start");
-      return player;
+      return { video: player };
     } catch (error) {
       logLine(`[gift-mp4] 网络地址也起播失败，跳过本段：${url} → ${String(error)}`);
       try {
