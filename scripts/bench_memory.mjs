@@ -23,9 +23,13 @@
 // chat shows: the gift lands while the room's page and gift layer are still mounting, and must play
 // all the same.
 //
+// BENCH_MEMORY_GIFT_FORMAT=vap sends in each visit another gift of ten, each with a VAP video of its
+// own as its effect, as an evening of many different dear gifts: what the effects' object URLs keep
+// shows in the object URL counts and bytes.
+//
 // The sit is real time (BENCH_MEMORY_SIT_S, default 60 s), not ten simulated minutes: a browser's
 // timers cannot be run ahead without changing what they do.
-import { writeFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { enterRoomFromList, openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -48,8 +52,15 @@ const PER_SECOND = 20;
 const ROOM_ID = 1201;
 const POSTER_ID = 10001;
 const LISTENER_ID = 10011;
-const GIFT_ID = 101;
-const GIFT_EFFECT = "/gift-demo/red_square.svga";
+/** Whether each visit sends another gift of a few, each with a VAP video of its own. */
+const VAP_GIFTS = process.env.BENCH_MEMORY_GIFT_FORMAT === "vap";
+/** The gifts sent in turn, a visit each, with their effect files. */
+const GIFTS = VAP_GIFTS
+  ? Array.from({ length: 10 }, (_, i) => ({ id: 101 + i, effect: `/gift-demo/bench_vap_${i + 1}.mp4` }))
+  : [{ id: 101, effect: "/gift-demo/red_square.svga" }];
+let sentGifts = 0;
+/** The gift of the next visit (or of the sit). */
+const nextGift = () => GIFTS[sentGifts++ % GIFTS.length];
 const GIFT_COINS = 100;
 /** The poster's token for the gift road; the poster sits in the room in a browser of its own. */
 let posterToken = "";
@@ -138,6 +149,7 @@ function instrument() {
     intervals: intervals.size,
     listeners: listenerCount,
     objectUrls: window.__benchObjectUrls(),
+    objectUrlKb: Math.round(window.__benchObjectUrlBytes() / 1024),
     imGroups: [...groups.values()].filter((n) => n > 0).length,
   });
 }
@@ -160,10 +172,10 @@ let giftRequests = 0;
  * with the poster's token (both in the room), then its message, naming the order, posted into the
  * room's group. The hub refuses a gift message naming no paid order, and the room would ignore it.
  */
-async function postGift({ untilInRoom = false } = {}) {
+async function postGift(gift, { untilInRoom = false } = {}) {
   const charge = async () => {
     const form = new FormData();
-    const fields = { userId: LISTENER_ID, gid: GIFT_ID, number: 1, roomId: ROOM_ID };
+    const fields = { userId: LISTENER_ID, gid: gift.id, number: 1, roomId: ROOM_ID };
     for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
     form.append("requestId", `gift_bench_${Date.now()}_${++giftRequests}`);
     const res = await fetch(`http://127.0.0.1:${STANDIN_PORT}/app/gift/send`, {
@@ -195,7 +207,7 @@ async function postGift({ untilInRoom = false } = {}) {
         receiver: imUser(LISTENER_ID),
         // The whole gift as the client writes it: the room drops a message missing one of its keys.
         gift: {
-          id: GIFT_ID,
+          id: gift.id,
           name: "礼物",
           image: "/x.png",
           imageSvg: "",
@@ -246,14 +258,14 @@ const heldNow = (page) =>
  * Chat lines, the gift posted and, while the chat goes, the most movies held, sampled; the chat goes
  * on until the gift's effect has started (or `PLAY_TIMEOUT` passed). Answers whether it played.
  */
-async function busyRoom(page, lines, tag, most, { giftPosted = false } = {}) {
+async function busyRoom(page, lines, tag, most, { gift = nextGift(), giftPosted = false } = {}) {
   if (!giftPosted) {
     await page.evaluate(() => window.__benchGiftPlays());
-    await postGift();
+    await postGift(gift);
   }
   let played = false;
   const playing = page
-    .waitForFunction((url) => window.__benchGiftPlays().includes(url), GIFT_EFFECT, {
+    .waitForFunction((url) => window.__benchGiftPlays().includes(url), gift.effect, {
       polling: 100,
       timeout: PLAY_TIMEOUT,
     })
@@ -278,21 +290,25 @@ async function busyRoom(page, lines, tag, most, { giftPosted = false } = {}) {
 }
 
 /** The room entered, its gift posted as soon as the page has asked to join the room's group. */
-async function enterWithGift(page) {
+async function enterWithGift(page, gift) {
   const asked = await page.evaluate(() => {
     window.__benchGiftPlays();
     return window.__benchJoinsAsked();
   });
   const posted = page
     .waitForFunction((before) => window.__benchJoinsAsked() > before, asked, { polling: 5, timeout: TIMEOUT })
-    .then(() => postGift({ untilInRoom: true }));
+    .then(() => postGift(gift, { untilInRoom: true }));
   await Promise.all([enter(page), posted]);
 }
 
 async function visit(page, n, most) {
-  if (GIFT_AT_JOIN) await enterWithGift(page);
+  const gift = nextGift();
+  if (GIFT_AT_JOIN) await enterWithGift(page, gift);
   else await enter(page);
-  const played = await busyRoom(page, LINES_PER_VISIT, `第 ${n} 次`, most, { giftPosted: GIFT_AT_JOIN });
+  const played = await busyRoom(page, LINES_PER_VISIT, `第 ${n} 次`, most, {
+    gift,
+    giftPosted: GIFT_AT_JOIN,
+  });
   await leave(page);
   return played;
 }
@@ -387,11 +403,21 @@ await withE2eApp(
   },
   async (browser) => {
     await standinCall(STANDIN_PORT, "reset", {});
-    await standinCall(STANDIN_PORT, "gifts/effect", {
-      id: GIFT_ID,
-      imageSvg: GIFT_EFFECT,
-      amount: GIFT_COINS,
-    });
+    const vap = VAP_GIFTS
+      ? (await readFile(join(ROOT, "standin/gifts/content/gift_effect_vap.mp4"))).toString("base64")
+      : "";
+    for (const gift of GIFTS) {
+      if (VAP_GIFTS)
+        await standinCall(STANDIN_PORT, "giftDemo/put", {
+          name: gift.effect.slice("/gift-demo/".length),
+          base64: vap,
+        });
+      await standinCall(STANDIN_PORT, "gifts/effect", {
+        id: gift.id,
+        imageSvg: gift.effect,
+        amount: GIFT_COINS,
+      });
+    }
     await standinCall(STANDIN_PORT, "user", { id: POSTER_ID, coins: 1_000_000 });
     // In the room for the whole run, so its lines and gifts reach the group.
     const poster = await enterRoomFromList(browser, {
@@ -451,7 +477,7 @@ await withE2eApp(
         ];
       };
       console.log(
-        `\nMemory: ${VISITS} visits of a busy room (${LINES_PER_VISIT} lines at ${PER_SECOND}/s and an SVGA gift each, sent ${GIFT_AT_JOIN ? "as the room opens" : "once its chat shows"}), then ${SIT_MS / 1000} s in it (headless Chromium)`,
+        `\nMemory: ${VISITS} visits of a busy room (${LINES_PER_VISIT} lines at ${PER_SECOND}/s and ${VAP_GIFTS ? `a VAP gift of ${GIFTS.length} in turn` : "an SVGA gift"} each, sent ${GIFT_AT_JOIN ? "as the room opens" : "once its chat shows"}), then ${SIT_MS / 1000} s in it (headless Chromium)`,
       );
       table([
         [
@@ -529,6 +555,7 @@ await withE2eApp(
         ["intervals", "live intervals"],
         ["listeners", "window + document listeners"],
         ["objectUrls", "object URLs not revoked"],
+        ["objectUrlKb", "bytes the object URLs keep (kB)"],
         ["imGroups", "IM groups joined, not quit"],
         ["moviesHeld", "decoded movies held by a view"],
         ["giftActive", "gift effect still running"],
@@ -576,7 +603,11 @@ await withE2eApp(
         ],
         ["the sit's gift effect played", satPlayed ? "yes" : "no", verdict(satPlayed)],
         ["most movies held by a view during a visit (movie cache)", most.cache, ""],
-        ["most gift effect movies shown at once during a visit", most.gift, verdict(most.gift === 1)],
+        [
+          "most gift effect movies shown at once during a visit",
+          most.gift,
+          VAP_GIFTS ? "" : verdict(most.gift === 1),
+        ],
         ["chat lines the hub turned down", refusedLines, verdict(refusedLines === 0)],
       ]);
       goalFigure("visits whose gift effect played", `${played} of ${VISITS}`, `${VISITS}`, played === VISITS);
