@@ -117,6 +117,11 @@ describe("host operations", () => {
     expect(kit.toasts.at(-1)).toBe("已延时 30 分钟");
     kit.game.nextFriendGameStage();
     expect(kit.game.friendGameStage).toBe(2);
+    // The room follows the owner's step, not only the owner's own screen.
+    expect(kit.sent.at(-1)?.id).toBe("MVLFriendGameStage");
+    expect(JSON.parse(kit.deps.updateRoomSet.mock.calls.at(-1)?.[1] as string)).toMatchObject({
+      friendGameStage: 2,
+    });
     expect(await kit.game.setRoomRelation("知己")).toBe(true);
     expect(await kit.game.startNextRound()).toBe(true);
     await kit.game.stopFriendGame();
@@ -172,6 +177,85 @@ describe("host operations", () => {
     });
     expect(kit.toasts.at(-1)).toBe(FriendGameTexts.titleGivenUp);
     expect(kit.sent.at(-1)).toEqual({ id: "MVLRelationSet", data: { a: 11, b: 16, relationName: "" } });
+  });
+});
+
+describe("answers that come back after the room was left or changed", () => {
+  function deferred<T>() {
+    let resolve: (value: T) => void = () => {};
+    const promise = new Promise<T>((r) => {
+      resolve = r;
+    });
+    return { promise, resolve };
+  }
+
+  type Kit = ReturnType<typeof room>;
+  const leave = (kit: Kit) => kit.game.onRoomReleased();
+  const switchRoom = (kit: Kit) => {
+    kit.game.onRoomReleased();
+    (kit.host as { roomKey: string }).roomKey = "2202";
+    kit.game.onRoomEntered(undefined);
+  };
+
+  it.each([
+    ["left", leave],
+    ["switched", switchRoom],
+  ])("a start answered after the room was %s starts nothing", async (_name, away) => {
+    const kit = room();
+    const answer = deferred<{ startedAt: number; durationSeconds: number }>();
+    kit.deps.startRound.mockReturnValueOnce(answer.promise);
+    const started = kit.game.startFriendGame(5);
+    away(kit);
+    kit.deps.loadRoomSet.mockClear();
+    answer.resolve({ startedAt: Date.now(), durationSeconds: 300 });
+    expect(await started).toBe(false);
+    expect(kit.game.friendGameStage).toBe(0);
+    expect(kit.sent).toEqual([]);
+    expect(kit.deps.reportScore).not.toHaveBeenCalled();
+    expect(kit.toasts).toEqual([]);
+    // No countdown of the old room ticks on.
+    kit.game.onRoomReleased();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a stop or a title answered after a switch tells the new room nothing", async () => {
+    const kit = room();
+    await kit.game.startFriendGame(5);
+    kit.game.nextFriendGameStage();
+    kit.sent.length = 0;
+    kit.toasts.length = 0;
+    const stored = deferred<void>();
+    const titled = deferred<void>();
+    kit.deps.updateRoomSet.mockReturnValueOnce(stored.promise);
+    kit.deps.setRelation.mockReturnValueOnce(titled.promise);
+    const stopping = kit.game.stopFriendGame();
+    const titling = kit.game.setRoomRelation("知己");
+    switchRoom(kit);
+    stored.resolve();
+    titled.resolve();
+    await stopping;
+    expect(await titling).toBe(false);
+    expect(kit.sent).toEqual([]);
+    expect(kit.toasts).toEqual([]);
+  });
+
+  it("a setting answered after the room was left starts no countdown", async () => {
+    const kit = room();
+    const setting = deferred<Record<string, unknown>>();
+    kit.deps.loadRoomSet.mockReturnValueOnce(setting.promise);
+    const loading = kit.game.loadSetting();
+    leave(kit);
+    setting.resolve({
+      roomSetId: 5,
+      remark: JSON.stringify({
+        friendGameStartedAt: Date.now(),
+        friendGameDuration: 300,
+        friendGameStage: 1,
+      }),
+    });
+    await loading;
+    expect(kit.game.friendGameStage).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -103,6 +103,8 @@ export class FriendGame {
   private privateRoomRound: number | undefined = undefined;
   private readonly lastPairClear = new Map<string, string[]>();
   private subscriptions: Array<() => void> = [];
+  /** Moves at every entry and release: an answer that comes back after it moved belongs to no visit. */
+  private visit = 0;
   private observer: RoomObserver | undefined = undefined;
   private readonly settle: FriendSettleObserver;
   readonly deps: FriendGameDeps;
@@ -138,6 +140,7 @@ export class FriendGame {
   }
 
   close(): void {
+    this.visit += 1;
     for (const stop of this.subscriptions) stop();
     this.subscriptions = [];
     if (this.observer) this.host.deps.engine().removeObserver(this.observer);
@@ -147,6 +150,7 @@ export class FriendGame {
 
   /** A room was entered: the local game starts empty, then the first snapshot and setting rebuild it. */
   onRoomEntered(snapshot: RoomSnapshot | undefined): void {
+    this.visit += 1;
     this._clearFriendGame();
     this.privateRoomRound = undefined;
     if (snapshot) {
@@ -158,7 +162,15 @@ export class FriendGame {
 
   /** The room was released: the countdown, the poll and pending re-sends stop. */
   onRoomReleased(): void {
+    this.visit += 1;
     this.stopTimers();
+  }
+
+  /** True while the visit a request was sent in is still the one shown. */
+  private visitCheck(): () => boolean {
+    const visit = this.visit;
+    const key = this.host.roomKey;
+    return () => visit === this.visit && key === this.host.roomKey && !this.host.isClosed;
   }
 
   private stopTimers(): void {
@@ -322,13 +334,16 @@ export class FriendGame {
     }
     const snapshot = this.session.snapshot;
     if (!(minutes > 0) || !snapshot) return false;
+    const current = this.visitCheck();
     let reply: JsonMap;
     try {
       reply = await this.deps.startRound({ ...snapshot.fence, durationSeconds: minutes * 60 });
     } catch (error) {
-      this.deps.toast(this.deps.failureMessage(error));
+      if (current()) this.deps.toast(this.deps.failureMessage(error));
       return false;
     }
+    // Left or switched meanwhile: no countdown, signals or heart reset for whichever room is open now.
+    if (!current()) return false;
     const startedAt = readInt(reply.startedAt) ?? 0;
     const durationSeconds = readInt(reply.durationSeconds) ?? 0;
     if (!(startedAt > 0 && durationSeconds > 0)) {
@@ -359,7 +374,9 @@ export class FriendGame {
       return;
     }
     const next = duration + extraSeconds;
+    const current = this.visitCheck();
     const saved = await this._persistFriendGameRemark(1, { startedAt, durationSeconds: next });
+    if (!current()) return;
     if (!saved) {
       this.deps.toast(FriendGameTexts.extendFailed);
       return;
@@ -386,12 +403,15 @@ export class FriendGame {
   async stopFriendGame(): Promise<void> {
     if (!this.mayRunRound) return;
     if (this.roomSetId !== undefined && this.roomSetId > 0) {
+      const current = this.visitCheck();
       try {
         await this.deps.updateRoomSet(this.roomSetId, "");
       } catch {
-        this.deps.toast(FriendGameTexts.stopFailed);
+        if (current()) this.deps.toast(FriendGameTexts.stopFailed);
         return;
       }
+      // The stored round is gone; the room left behind reads that at its next poll.
+      if (!current()) return;
     }
     this._clearFriendGame();
     this._clearGameRound();
@@ -505,7 +525,9 @@ export class FriendGame {
     this.friendGameStage = 2;
     this.relationTitleDone = false;
     this.redraw();
-    if (this.isHostSeatUser) {
+    // Every client reaches the countdown's end, and the host seat tells the room; a step taken by hand
+    // is told by whoever took it, the owner off the host seat too.
+    if (fromCountdown ? this.isHostSeatUser : this.mayRunRound) {
       void this._persistFriendGameRemark(2);
       this.host.deps.sendGroupSignal(
         "MVLFriendGameStage",
@@ -572,17 +594,19 @@ export class FriendGame {
   async loadSetting({ polled = false }: { polled?: boolean } = {}): Promise<void> {
     const key = this.host.roomKey;
     if (key === "") return;
+    const current = this.visitCheck();
     let setting: JsonMap;
     try {
       setting = await this.deps.loadRoomSet(String(this.host.room.id || key));
     } catch {
-      if (this.host.roomKey !== key) return;
+      if (!current()) return;
       this.welcomeMessage = "";
       this.entryEffectsOn = false;
       this.redraw();
       return;
     }
-    if (this.host.roomKey !== key) return;
+    // A setting that answers after the room was left would start its countdown over no room.
+    if (!current()) return;
     this.allEffectsOn = readText(setting.allSet) === "0";
     this.giftEffectsOn = readText(setting.lwSet) === "0";
     this.entryEffectsOn = readText(setting.joinSet) === "0";
@@ -885,6 +909,7 @@ export class FriendGame {
     const givenUp = trimmed === "" || trimmed === FriendGameTexts.noTitle;
     const relationName = givenUp ? "" : trimmed;
     const snapshot = this.session.snapshot;
+    const current = this.visitCheck();
     try {
       await this.deps.setRelation({
         ...(snapshot ? snapshot.fence : {}),
@@ -897,6 +922,7 @@ export class FriendGame {
     } catch {
       return false;
     }
+    if (!current()) return false;
     this.relationTitleDone = true;
     this.relationTitle = relationName;
     this.redraw();
