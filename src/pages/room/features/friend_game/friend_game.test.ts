@@ -142,6 +142,22 @@ describe("host operations", () => {
     expect(kit.deps.updateRoomSet).not.toHaveBeenCalled();
   });
 
+  it("sends no start again that a stop or an extension right after it has replaced", async () => {
+    const kit = room();
+    await kit.game.startFriendGame(5);
+    await kit.game.extendFriendGame();
+    const extended = kit.sent.length;
+    vi.advanceTimersByTime(3000);
+    const after = kit.sent.slice(extended - 1).filter((s) => s.id === "MVLFriendGameStart");
+    expect(after.map((s) => s.data.durationSeconds)).toEqual([2100, 2100, 2100]);
+
+    await kit.game.extendFriendGame();
+    await kit.game.stopFriendGame();
+    const stopped = kit.sent.length;
+    vi.advanceTimersByTime(3000);
+    expect(kit.sent.slice(stopped)).toEqual([]);
+  });
+
   it("asks for the title before the next round", async () => {
     const kit = room();
     await kit.game.startFriendGame(5);

@@ -178,6 +178,11 @@ export class FriendGame {
     this.countdown = undefined;
     if (this.settingPoll !== undefined) clearInterval(this.settingPoll);
     this.settingPoll = undefined;
+    this.cancelResends();
+  }
+
+  /** Drops the start re-sends still due: they would tell the room a round that has since changed. */
+  private cancelResends(): void {
     for (const timer of this.resendTimers) clearTimeout(timer);
     this.resendTimers.clear();
   }
@@ -413,6 +418,8 @@ export class FriendGame {
       // The stored round is gone; the room left behind reads that at its next poll.
       if (!current()) return;
     }
+    // A start re-sent after the stop would start the round again on every other screen.
+    this.cancelResends();
     this._clearFriendGame();
     this._clearGameRound();
     this.host.deps.sendGroupSignal("MVLFriendGameStop", {}, this.host.roomKey);
@@ -424,6 +431,8 @@ export class FriendGame {
   _broadcastFriendGameStart(startedAt: number, durationSeconds: number): void {
     const content = { startedAt, durationSeconds, stage: 1 };
     const roomKey = this.host.roomKey;
+    // A re-send of the start still due carries the shorter duration an extension just replaced.
+    this.cancelResends();
     this.host.deps.sendGroupSignal("MVLFriendGameStart", content, roomKey);
     for (const delay of START_RESENDS_MS) {
       const timer = setTimeout(() => {
