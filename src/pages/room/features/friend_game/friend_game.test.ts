@@ -142,6 +142,16 @@ describe("host operations", () => {
     expect(kit.deps.updateRoomSet).not.toHaveBeenCalled();
   });
 
+  it("adds both of two quick extensions", async () => {
+    const kit = room();
+    await kit.game.startFriendGame(5);
+    await Promise.all([kit.game.extendFriendGame(), kit.game.extendFriendGame()]);
+    expect(kit.game.friendGameDurationSeconds).toBe(300 + 2 * 1800);
+    const stored = JSON.parse(kit.deps.updateRoomSet.mock.calls.at(-1)?.[1] as string);
+    expect(stored.friendGameDuration).toBe(300 + 2 * 1800);
+    expect(kit.toasts.slice(-2)).toEqual(["已延时 30 分钟", "已延时 30 分钟"]);
+  });
+
   it("sends no start again that a stop or an extension right after it has replaced", async () => {
     const kit = room();
     await kit.game.startFriendGame(5);

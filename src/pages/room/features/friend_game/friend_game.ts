@@ -99,6 +99,7 @@ export class FriendGame {
   private countdown: TimerUtil | undefined = undefined;
   private settingPoll: ReturnType<typeof setInterval> | undefined = undefined;
   private resendTimers = new Set<ReturnType<typeof setTimeout>>();
+  private extensions: Promise<void> = Promise.resolve();
   /** The round a private room was opened in; a guest opens at most one per round. */
   private privateRoomRound: number | undefined = undefined;
   private readonly lastPairClear = new Map<string, string[]>();
@@ -365,7 +366,17 @@ export class FriendGame {
     return true;
   }
 
-  async extendFriendGame({ extraSeconds = 1800 }: { extraSeconds?: number } = {}): Promise<void> {
+  /**
+   * Extensions run one after the other: each adds to the duration the one before it stored, so two
+   * quick taps add twice instead of writing the same longer round twice.
+   */
+  extendFriendGame(opts: { extraSeconds?: number } = {}): Promise<void> {
+    const run = this.extensions.then(() => this.extendOnce(opts));
+    this.extensions = run.catch(() => {});
+    return run;
+  }
+
+  private async extendOnce({ extraSeconds = 1800 }: { extraSeconds?: number }): Promise<void> {
     if (!this.mayRunRound) return;
     const startedAt = this.friendGameStartedAt;
     const duration = this.friendGameDurationSeconds;
