@@ -173,6 +173,26 @@ describe("the friend room's seats", () => {
     expect(take).toHaveBeenLastCalledWith({ seatIndex: 3 });
   });
 
+  it("opens the card and the seat management of the seat a ranked member sits on", () => {
+    render(<FriendRoomPage />, { wrapper: InRoom });
+    const card = vi.spyOn(kit.controller, "seatUserClick").mockResolvedValue();
+    const manage = vi.spyOn(kit.controller, "seatManagement").mockResolvedValue();
+    act(() => {
+      kit.controller.seats = Array.from(
+        { length: 8 },
+        (_, i) =>
+          new RoomSeatInfo(i, i === 3 || i === 4 ? `user-2${i}` : "", `u2${i}`, "", false, false, true),
+      );
+    });
+    // The best pair sits on 3 and 4 and is drawn on the middle row, whose cells are numbered 2 and 5.
+    inRound([{ rank: 1, value: 8, a: member(23), b: member(24) }]);
+    const cell = screen.getByRole("button", { name: "2号麦：u23" });
+    fireEvent.click(cell);
+    expect(card.mock.calls[0][0]).toMatchObject({ index: 3, userId: "user-23" });
+    fireEvent.contextMenu(cell);
+    expect(manage).toHaveBeenCalledWith(3);
+  });
+
   it("fades a member who left, with no assist, and tells a tap so; an offline member still opens the card", () => {
     render(<FriendRoomPage />, { wrapper: InRoom });
     const toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});

@@ -39,6 +39,7 @@ import {
   memberAssists,
   memberManaged,
   memberSeat,
+  memberSeatIndex,
   type PairMember,
   pairWaveRows,
   ROW_SCORE_FONT,
@@ -274,12 +275,14 @@ function MemberCell({
   member: PairMember;
   seatNumber: number;
 }) {
+  // The card and the seat management act on the member's own seat, not on the cell's number.
+  const seatIndex = memberSeatIndex(member, seatNumber, model.seats);
   const press = usePress(
     () => {
       if (member.left) ToastUtil.show("对方已离开房间");
-      else void model.seatUserClick(memberSeat(member, seatNumber));
+      else void model.seatUserClick(memberSeat(member, seatIndex));
     },
-    memberManaged(member) ? () => void model.seatManagement(seatNumber) : undefined,
+    memberManaged(member) ? () => void model.seatManagement(seatIndex) : undefined,
   );
   const offline = !member.left && !member.online;
   const state = member.left ? "，已离开" : offline ? "，离线" : "";

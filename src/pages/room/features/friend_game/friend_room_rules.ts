@@ -141,9 +141,22 @@ export function memberManaged(member: PairMember): boolean {
   return !member.fixedSeat && !member.left;
 }
 
+/**
+ * The seat a member's tap and long press act on: the one the member sits on, which the ranked rows
+ * need not match; the cell's own number only when the member is on no seat.
+ */
+export function memberSeatIndex(
+  member: PairMember,
+  seatNumber: number,
+  seats: readonly RoomSeatInfo[],
+): number {
+  if (member.imId === "") return seatNumber;
+  return seats.find((s) => s.userId === member.imId)?.index ?? seatNumber;
+}
+
 /** The seat record a tap on a member opens the user card with. */
-export function memberSeat(member: PairMember, seatNumber: number): RoomSeatInfo {
-  return new RoomSeatInfo(seatNumber, member.imId, member.name, member.avatarUrl, false, false, true);
+export function memberSeat(member: PairMember, seatIndex: number): RoomSeatInfo {
+  return new RoomSeatInfo(seatIndex, member.imId, member.name, member.avatarUrl, false, false, true);
 }
 
 /** Half the clear width around a pair score of this font size. */
