@@ -265,6 +265,27 @@ describe("answers that come back after the room was left or changed", () => {
     expect(kit.toasts).toEqual([]);
   });
 
+  it("an assist gift that goes through after the room was switched counts nothing in the new room", () => {
+    const kit = room();
+    kit.game.handleSignal(
+      signal({ kind: "friendGameStart", startedAt: Date.now(), durationSeconds: 300, stage: 1 }, HOST),
+    );
+    kit.game.pairs.applyMicPairs([{ rank: 1, value: 0, a: { userId: 11 }, b: { userId: 16 } }]);
+    kit.game.assistUserByUid(A, "a", "");
+    kit.game.assistMicPair(A);
+    const panels = vi.mocked(kit.deps.openAssistPanel).mock.calls.map((call) => call[0]);
+    switchRoom(kit);
+    kit.game.handleSignal(
+      signal({ kind: "friendGameStart", startedAt: Date.now(), durationSeconds: 300, stage: 1 }, HOST),
+    );
+    kit.sent.length = 0;
+    for (const panel of panels) panel.onSent(A, 50, 7);
+    expect(kit.sent).toEqual([]);
+    expect(kit.deps.reportScore).not.toHaveBeenCalled();
+    expect(kit.game.personalHeartOf(A)).toBe(0);
+    expect(kit.game.assistOf(A)).toBe(0);
+  });
+
   it("a setting answered after the room was left starts no countdown", async () => {
     const kit = room();
     const setting = deferred<Record<string, unknown>>();

@@ -819,11 +819,15 @@ export class FriendGame {
       return;
     }
     this.assistPanelOpenedAt = this.now();
+    const current = this.visitCheck();
     this.deps.openAssistPanel({
       roomKey: this.host.roomKey,
       roomId: this.host.room.id,
       receiver: { userId: id, userName, avatarUrl },
-      onSent: (target, value, orderId) => void this._onAssistSent(target, value, orderId),
+      // A gift that went through after the room was left or changed counts for none of its hearts here.
+      onSent: (target, value, orderId) => {
+        if (current()) void this._onAssistSent(target, value, orderId);
+      },
       onClosed: () => this._onAssistPanelClosed(),
     });
   }
@@ -869,11 +873,14 @@ export class FriendGame {
       return;
     }
     this.assistPanelOpenedAt = this.now();
+    const current = this.visitCheck();
     this.deps.openAssistPanel({
       roomKey: this.host.roomKey,
       roomId: this.host.room.id,
       receiver: { userId: id, userName: readText(member.userName), avatarUrl: readText(member.avatarUrl) },
-      onSent: (_target, value, orderId) => this._onAssistPairSent(id, value, orderId),
+      onSent: (_target, value, orderId) => {
+        if (current()) this._onAssistPairSent(id, value, orderId);
+      },
       onClosed: () => this._onAssistPanelClosed(),
     });
   }
