@@ -293,6 +293,10 @@ export class RoomMusicPlayback implements MusicPlaybackPort {
       return;
     }
     if (!Number.isInteger(event.id) || this.musicId === 0 || event.id !== this.musicId) return;
+    if (event.type !== "onMusicObserverPlayProgress" && event.errCode < 0) {
+      this.failed();
+      return;
+    }
     if (event.type === "onMusicObserverStart") {
       this.pausedByCall = false;
       this.finished = false;
@@ -319,6 +323,18 @@ export class RoomMusicPlayback implements MusicPlaybackPort {
       }
       void this.syncBgm(false);
     }
+  }
+
+  /**
+   * The engine could not play the music, or lost it midway: it shows as ended, so a tap starts it
+   * anew, but it is not reported as completed: the next song would follow, and a song that cannot
+   * play would be started again and again in single mode or in a queue of one.
+   */
+  private failed(): void {
+    this.pausedByCall = false;
+    this.finished = true;
+    this.setState({ playing: false, positionMs: 0 });
+    void this.syncBgm(false);
   }
 
   private onMicMuteChanged(muted: boolean): Promise<void> {
