@@ -185,6 +185,22 @@ describe("ChatVoicePlayback", () => {
     expect(b.player.played).toEqual(["/a"]);
   });
 
+  it("a voice whose address comes after another voice started stays silent", async () => {
+    let answer: (url: string) => void = () => {};
+    const first = bubble(voice({ url: "" }, "a"), {
+      onlineUrl: () => new Promise<string>((resolve) => (answer = resolve)),
+    });
+    const second = bubble(voice({ url: "/b" }, "b"));
+    const tap = first.playback.toggle();
+    await second.playback.toggle();
+    answer("/a");
+    await tap;
+    expect(first.player.played).toEqual([]);
+    expect([first.playback.state, second.playback.state]).toEqual(["stopped", "playing"]);
+    expect(activeChatVoicePlayer()).toBe(second.player);
+    expect(first.toasts).toEqual([]);
+  });
+
   it("disposal ends the player and the next bubble finds no active one", async () => {
     const b = bubble(voice({ path: "/rec/1" }), { localFile: () => new Blob(["x"]) });
     await b.playback.toggle();

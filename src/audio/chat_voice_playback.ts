@@ -100,7 +100,8 @@ export class ChatVoicePlayback {
         return;
       }
       const source = await this.source();
-      if (this.disposed) return;
+      // Another voice started while the address was asked for: only the newest one plays.
+      if (this.disposed || activeVoicePlayer !== player) return;
       if (source === undefined) {
         this.ports.toast(VOICE_UNAVAILABLE);
         return;
