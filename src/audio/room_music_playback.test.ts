@@ -249,20 +249,23 @@ describe("room music playback: engine events", () => {
   it.each([
     ["could not start", "onMusicObserverStart"],
     ["was lost midway", "onMusicObserverComplete"],
-  ] as const)("music the engine %s is not playing and not completed; a tap starts it anew", async (_, type) => {
-    const t = setup();
-    await t.playback.playUrl(URL_A, 7);
-    t.rtc.musicProgress(7, 1200, 3000);
-    t.rtc.emit({ type, id: 7, errCode: -1 });
-    await t.settle();
-    expect(t.playback.snapshot).toMatchObject({ playing: false, positionMs: 0, currentTrackId: 7 });
-    expect(t.playback.isPlaying).toBe(false);
-    expect(t.completed).toEqual([]);
-    expect(t.bgm.at(-1)).toBe(false);
-    expect(await t.playback.playUrl(URL_A, 7)).toBe(true);
-    expect(t.rtc.count("startPlayMusic")).toBe(2);
-    expect(t.rtc.count("resumePlayMusic")).toBe(0);
-  });
+  ] as const)(
+    "music the engine %s is not playing and not completed; a tap starts it anew",
+    async (_, type) => {
+      const t = setup();
+      await t.playback.playUrl(URL_A, 7);
+      t.rtc.musicProgress(7, 1200, 3000);
+      t.rtc.emit({ type, id: 7, errCode: -1 });
+      await t.settle();
+      expect(t.playback.snapshot).toMatchObject({ playing: false, positionMs: 0, currentTrackId: 7 });
+      expect(t.playback.isPlaying).toBe(false);
+      expect(t.completed).toEqual([]);
+      expect(t.bgm.at(-1)).toBe(false);
+      expect(await t.playback.playUrl(URL_A, 7)).toBe(true);
+      expect(t.rtc.count("startPlayMusic")).toBe(2);
+      expect(t.rtc.count("resumePlayMusic")).toBe(0);
+    },
+  );
 });
 
 describe("room music playback: the app-wide mute", () => {

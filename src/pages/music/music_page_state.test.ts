@@ -1,4 +1,4 @@
-import { reaction } from "mobx";
+import { reaction, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { MusicController } from "../../music/music_controller";
 import { MusicPlayerController } from "../../music/music_player_controller";
@@ -100,6 +100,34 @@ describe("the music page's state", () => {
     expect(drawn).toEqual([player]);
     await state.playNow(track);
     expect(state.isCurrent(track)).toBe(true);
+  });
+
+  it("a song of another catalogue under the same number is not the one playing: its play starts it", async () => {
+    const { state } = setup();
+    const player = state.player as MusicPlayerController;
+    const own = new MusicTrack({
+      id: 5,
+      name: "晴",
+      singer: "",
+      cover: "",
+      url: "https://s/5.mp3",
+      duration: 3,
+    });
+    const outside = new MusicTrack({
+      ...own,
+      name: "雨",
+      url: "",
+      remoteSource: "netease_direct",
+      remoteId: "5",
+    });
+    await state.playNow(own);
+    runInAction(() => {
+      player.playing = true;
+    });
+    expect([state.isCurrent(own), state.isPlaying(own)]).toEqual([true, true]);
+    expect([state.isCurrent(outside), state.isPlaying(outside)]).toEqual([false, false]);
+    await state.playNow(outside);
+    expect(player.current).toBe(outside);
   });
 
   it("the own library tapped while shown loads nothing", async () => {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { DemoLibraryProvider, MusicController } from "../../music/music_controller";
 import type { MusicPlayerController } from "../../music/music_player_controller";
-import type { MusicTrack } from "../../music/music_track";
+import { type MusicTrack, sameTrack } from "../../music/music_track";
 import type { NeteaseAccount } from "../../music/netease_account";
 
 export const MUSIC_PAGE_TEXTS = {
@@ -126,7 +126,7 @@ export class MusicPageState {
   }
 
   isCurrent(track: MusicTrack): boolean {
-    return this.player?.current?.id === track.id;
+    return sameTrack(this.player?.current, track);
   }
 
   isPlaying(track: MusicTrack): boolean {
