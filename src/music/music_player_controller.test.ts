@@ -308,6 +308,31 @@ describe("lyrics", () => {
     expect([c.lyrics.lines.length, c.lyricsLoading]).toEqual([0, false]);
   });
 
+  it.each<[string, (c: MusicPlayerController) => Promise<void>]>([
+    ["a song without an address", (c) => c.playSingle(own(2, " "))],
+    ["removing the paused song, the next one in its place", (c) => c.removeFromQueue(0)],
+  ])("the lyrics of the song before never stay under %s", async (_, change) => {
+    const { c, playback } = setup();
+    await c.playTrack(own(1), { asQueue: [own(1), own(2)] });
+    await flush();
+    await playback.pause();
+    expect(c.lyrics.lines[0]?.text).toBe("第一句 1");
+    await change(c);
+    await flush();
+    expect([c.current?.id, c.lyrics.lines.length, c.karaoke.isEmpty]).toEqual([2, 0, true]);
+  });
+
+  it("a song whose lyrics were read before shows them as soon as it is current, also stopped", async () => {
+    const { c, playback, lyricRequests } = setup();
+    await c.playTrack(own(1), { asQueue: [own(1), own(2)] });
+    await flush();
+    await c.next();
+    await flush();
+    await playback.pause();
+    await c.removeFromQueue(1);
+    expect([lyricRequests, c.current?.id, c.lyrics.lines[0]?.text]).toEqual([[1, 2], 1, "第一句 1"]);
+  });
+
   it("an Audius song asks for no lyrics", async () => {
     const fetchLyrics = async () => {
       throw new Error("must not be asked");

@@ -13,7 +13,7 @@ import {
   previousIndex,
   readPlayMode,
 } from "./music_queue";
-import type { MusicTrack } from "./music_track";
+import { type MusicTrack, sameTrack } from "./music_track";
 import { KaraokeDocument } from "./yrc";
 
 export const MUSIC_PLAY_MODE_KEY = "roomMusicPlayMode";
@@ -168,10 +168,17 @@ export class MusicPlayerController extends Controller {
   }
 
   private select(queue: readonly MusicTrack[], index: number): void {
+    const before = this.current;
     this.set(() => {
       this.queue = queue;
       this.currentIndex = index;
-      this.lyricsLoading = this.current !== undefined && this.lyricsLoadingFor === this.current.key;
+      const now = this.current;
+      // Another song's lyrics never stay under this one, also when it does not start.
+      if (!sameTrack(before, now)) {
+        this.lyrics = (now && this.lyricsCache.get(now.key)) ?? LrcDocument.empty;
+        this.karaoke = (now && this.karaokeCache.get(now.key)) ?? KaraokeDocument.empty;
+      }
+      this.lyricsLoading = now !== undefined && this.lyricsLoadingFor === now.key;
     });
   }
 
