@@ -64,6 +64,17 @@ describe("AppAudioPlayer", () => {
     expect(player.state).toBe("playing");
   });
 
+  it("a source that does not start while another played leaves it stopped, not playing", async () => {
+    const { mute, el, player } = setup();
+    await player.play("/a.mp3");
+    el.failNext = true;
+    await expect(player.play("/b.mp3")).rejects.toThrow("NotAllowedError");
+    expect(player.state).toBe("stopped");
+    await mute.setMuted(true);
+    await expect(mute.setMuted(false)).resolves.toBeUndefined();
+    expect([player.state, el.log.filter((e) => e === "play").length]).toEqual(["stopped", 1]);
+  });
+
   it("finishes queued requests on dispose, then ignores everything and leaves the mute", async () => {
     const { mute, el, player } = setup();
     const playing = player.play("/a.mp3");

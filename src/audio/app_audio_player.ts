@@ -101,7 +101,13 @@ export class AppAudioPlayer {
       }
       el.currentTime = 0;
       this.resumeAfterUnmute = false;
-      await el.play();
+      try {
+        await el.play();
+      } catch (error) {
+        // What played before is gone and the new source did not start: nothing plays.
+        this.state = "stopped";
+        throw error;
+      }
       this.state = "playing";
     });
   }
