@@ -181,6 +181,30 @@ describe("starting", () => {
     expect([toasts, playback.calls]).toEqual([[toast], []]);
   });
 
+  it.each<[string, MusicTrack]>([
+    ["an own song without an address", own(2, " ")],
+    [
+      "an outside song whose address fails",
+      MusicTrack.fromExternal({ id: "9", source: "audius", name: "b" }),
+    ],
+  ])("%s does not leave the song before playing under its name", async (_, next) => {
+    const { c, playback } = setup({ audius: { resolvePlayUrl: () => Promise.reject(new Error("x")) } });
+    await c.playTrack(own(1), { asQueue: [own(1), next] });
+    await c.next();
+    expect([c.current, playback.calls.at(-1), c.playing]).toEqual([next, "stop", false]);
+  });
+
+  it("a paused outside song whose address fails again stays loaded", async () => {
+    let asks = 0;
+    const { c, playback } = setup({
+      audius: { resolvePlayUrl: async () => (++asks === 1 ? "https://x/a" : Promise.reject(new Error("x"))) },
+    });
+    await c.playSingle(MusicTrack.fromExternal({ id: "a", source: "audius", name: "A" }));
+    await c.toggle();
+    await c.toggle();
+    expect(playback.calls.filter((call) => call === "stop")).toEqual([]);
+  });
+
   it("taps on A then B while A resolves: only B plays", async () => {
     const a = deferred<string>();
     const { c, playback } = setup({

@@ -192,6 +192,7 @@ export class MusicPlayerController extends Controller {
     if (address === "") {
       if (!track.isRemote) {
         deps.toast(MUSIC_PLAYER_TEXTS.noAddress);
+        await this.stopOtherSong(deps, track);
         return;
       }
       const source = track.remoteSource === "audius" ? deps.audius : deps.outside;
@@ -200,7 +201,9 @@ export class MusicPlayerController extends Controller {
         address = (await source.resolvePlayUrl(track)).trim();
         if (address === "") throw new Error("no address");
       } catch (error) {
-        if (token === this.startToken) deps.toast(sourceMessage(error));
+        if (token !== this.startToken) return;
+        deps.toast(sourceMessage(error));
+        await this.stopOtherSong(deps, track);
         return;
       }
       if (token !== this.startToken) return;
@@ -211,6 +214,15 @@ export class MusicPlayerController extends Controller {
     if (token !== this.startToken) return;
     if (!started) deps.toast(deps.appMuted() ? MUSIC_PLAYER_TEXTS.appMuted : MUSIC_PLAYER_TEXTS.refused);
     else if (deps.inRoomNotPublishing()) deps.toast(MUSIC_PLAYER_TEXTS.notPublishing);
+  }
+
+  /**
+   * A song that cannot start does not leave the one before playing under its name: the room would
+   * hear a song the player does not show, and that song's end would not move the queue on.
+   */
+  private async stopOtherSong(deps: MusicPlayerDeps, track: MusicTrack): Promise<void> {
+    const loaded = deps.playback.snapshot.currentTrackId;
+    if (loaded !== 0 && loaded !== track.id) await deps.playback.stop();
   }
 
   async playTrack(track: MusicTrack, options: { asQueue?: readonly MusicTrack[] } = {}): Promise<void> {
