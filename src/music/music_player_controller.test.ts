@@ -218,6 +218,24 @@ describe("starting", () => {
     expect(playback.calls).toEqual([`play https://x/b ${c.current?.id}`]);
   });
 
+  it.each<[string, (c: MusicPlayerController) => Promise<void>]>([
+    ["the list is cleared", (c) => c.clearQueue()],
+    ["the mini player is closed", (c) => c.closeMiniPlayer()],
+    ["the song is removed", (c) => c.removeFromQueue(1)],
+  ])("a song whose address comes after %s does not start", async (_, change) => {
+    const a = deferred<string>();
+    const { c, playback } = setup({ audius: { resolvePlayUrl: () => a.promise } });
+    const song = MusicTrack.fromExternal({ id: "a", source: "audius", name: "A" });
+    const start = c.playTrack(song, { asQueue: [own(1), song] });
+    await flush();
+    await change(c);
+    a.resolve("https://x/a");
+    await start;
+    await flush();
+    expect(playback.calls.filter((call) => call.startsWith("play"))).toEqual([]);
+    expect(c.playing).toBe(false);
+  });
+
   it("toggle pauses what plays and starts what does not", async () => {
     const { c, playback } = setup();
     await c.playSingle(own(1));

@@ -206,7 +206,8 @@ export class MusicPlayerController extends Controller {
         await this.stopOtherSong(deps, track);
         return;
       }
-      if (token !== this.startToken) return;
+      // The list was cleared, the player closed or the song removed meanwhile: it must not start.
+      if (token !== this.startToken || !this.isCurrent(track)) return;
       void this.loadRemoteCover(track);
     }
     void this.loadLyrics(track);
@@ -319,16 +320,20 @@ export class MusicPlayerController extends Controller {
       this.queue.filter((_, i) => i !== index),
       plan.index,
     );
-    if (plan.followUp === "stop") await deps?.playback.stop();
-    else if (plan.followUp === "start") await this.startCurrent();
+    if (plan.followUp === "stop") {
+      this.startToken += 1;
+      await deps?.playback.stop();
+    } else if (plan.followUp === "start") await this.startCurrent();
   }
 
   async clearQueue(): Promise<void> {
+    this.startToken += 1;
     this.select([], -1);
     await (await this.deps())?.playback.stop();
   }
 
   async closeMiniPlayer(): Promise<void> {
+    this.startToken += 1;
     await (await this.deps())?.playback.stop();
     this.select(this.queue, -1);
     this.set(() => {
