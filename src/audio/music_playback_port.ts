@@ -14,6 +14,8 @@ export interface MusicPlaybackSnapshot {
 export interface MusicPlaybackPort {
   readonly snapshot: MusicPlaybackSnapshot;
   readonly isPlaying: boolean;
+  /** How many times `stop` was called: a start resolved across a stop (a room left) gives way. */
+  readonly stops: number;
   playUrl(url: string, trackId: number): Promise<boolean>;
   pause(): Promise<void>;
   stop(): Promise<void>;

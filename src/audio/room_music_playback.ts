@@ -52,6 +52,7 @@ export class RoomMusicPlayback implements MusicPlaybackPort {
   private _durationMs = 0;
   private _userMuted = false;
   private _volume = ROOM_MUSIC_DEFAULT_VOLUME;
+  private _stops = 0;
 
   private engine: RtcCloud | undefined;
   private manager: RtcAudioEffectManager | undefined;
@@ -83,6 +84,10 @@ export class RoomMusicPlayback implements MusicPlaybackPort {
       userMuted: this._userMuted,
       volume: this._volume,
     };
+  }
+
+  get stops(): number {
+    return this._stops;
   }
 
   get isPlaying(): boolean {
@@ -120,6 +125,7 @@ export class RoomMusicPlayback implements MusicPlaybackPort {
   }
 
   stop(): Promise<void> {
+    this._stops += 1;
     return this.run(() => this.stopInternal(this.manager));
   }
 

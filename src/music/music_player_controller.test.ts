@@ -24,6 +24,7 @@ class FakePlayback implements MusicPlaybackPort {
   };
   calls: string[] = [];
   answer = true;
+  stops = 0;
   private readonly listeners = new Set<(s: MusicPlaybackSnapshot) => void>();
   private readonly completed = new Set<(id: number) => void>();
 
@@ -44,6 +45,7 @@ class FakePlayback implements MusicPlaybackPort {
     this.change({ playing: false });
   }
   async stop() {
+    this.stops += 1;
     this.calls.push("stop");
     this.change({ playing: false, currentTrackId: 0 });
   }
@@ -218,17 +220,18 @@ describe("starting", () => {
     expect(playback.calls).toEqual([`play https://x/b ${c.current?.id}`]);
   });
 
-  it.each<[string, (c: MusicPlayerController) => Promise<void>]>([
+  it.each<[string, (c: MusicPlayerController, playback: FakePlayback) => Promise<void>]>([
     ["the list is cleared", (c) => c.clearQueue()],
     ["the mini player is closed", (c) => c.closeMiniPlayer()],
     ["the song is removed", (c) => c.removeFromQueue(1)],
+    ["the room is left, which stops its music", (_, playback) => playback.stop()],
   ])("a song whose address comes after %s does not start", async (_, change) => {
     const a = deferred<string>();
     const { c, playback } = setup({ audius: { resolvePlayUrl: () => a.promise } });
     const song = MusicTrack.fromExternal({ id: "a", source: "audius", name: "A" });
     const start = c.playTrack(song, { asQueue: [own(1), song] });
     await flush();
-    await change(c);
+    await change(c, playback);
     a.resolve("https://x/a");
     await start;
     await flush();

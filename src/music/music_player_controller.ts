@@ -188,6 +188,7 @@ export class MusicPlayerController extends Controller {
     if (!deps || !track) return;
     // Only the newest start may reach the playback: an older one still resolving gives way.
     const token = ++this.startToken;
+    const stops = deps.playback.stops;
     let address = track.url.trim();
     if (address === "") {
       if (!track.isRemote) {
@@ -206,8 +207,8 @@ export class MusicPlayerController extends Controller {
         await this.stopOtherSong(deps, track);
         return;
       }
-      // The list was cleared, the player closed or the song removed meanwhile: it must not start.
-      if (token !== this.startToken || !this.isCurrent(track)) return;
+      // The list was cleared, the player closed, the song removed or the room left meanwhile: it must not start.
+      if (token !== this.startToken || !this.isCurrent(track) || deps.playback.stops !== stops) return;
       void this.loadRemoteCover(track);
     }
     void this.loadLyrics(track);

@@ -37,5 +37,7 @@ describe("the room music feature", () => {
     await playback.seekTo(-1);
     expect(rtc.music.size).toBe(0);
     expect(playback.isPlaying).toBe(false);
+    // A song still resolving then sees the stop and gives way.
+    expect(playback.stops).toBe(1);
   });
 });
