@@ -167,6 +167,15 @@ describe("starting", () => {
     expect(toasts.at(-1)).toBe(toast);
   });
 
+  it("an engine that fails the start is told like a refusal, and nothing is left failing", async () => {
+    const { c, playback, toasts } = setup();
+    playback.playUrl = async () => {
+      throw new Error("engine");
+    };
+    await expect(c.playSingle(own(1))).resolves.toBeUndefined();
+    expect(toasts).toEqual(["这首歌没能开始播放，请换一首试试"]);
+  });
+
   it("an own song without an address asks for another", async () => {
     const { c, playback, toasts } = setup();
     await c.playSingle(own(1, " "));

@@ -212,7 +212,14 @@ export class MusicPlayerController extends Controller {
       void this.loadRemoteCover(track);
     }
     void this.loadLyrics(track);
-    const started = await deps.playback.playUrl(address, track.id);
+    let started: boolean;
+    try {
+      started = await deps.playback.playUrl(address, track.id);
+    } catch (error) {
+      // A start the engine fails is told like a refused one, not left as an error no tap catches.
+      log("music", "start failed", String(error));
+      started = false;
+    }
     if (token !== this.startToken) return;
     if (!started) deps.toast(deps.appMuted() ? MUSIC_PLAYER_TEXTS.appMuted : MUSIC_PLAYER_TEXTS.refused);
     else if (deps.inRoomNotPublishing()) deps.toast(MUSIC_PLAYER_TEXTS.notPublishing);
