@@ -24,6 +24,6 @@ export interface MusicPlaybackPort {
   setUserMuted(muted: boolean): Promise<void>;
   /** Each change of the snapshot; answers the remover. */
   subscribe(listener: (snapshot: MusicPlaybackSnapshot) => void): () => void;
-  /** Track ids of music that reached its end; answers the remover. */
-  onCompleted(listener: (trackId: number) => void): () => void;
+  /** Track ids of music that reached its end, `failed` when the engine lost it; answers the remover. */
+  onCompleted(listener: (trackId: number, failed: boolean) => void): () => void;
 }

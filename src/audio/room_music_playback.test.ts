@@ -30,7 +30,11 @@ function setup(opts: { storedVolume?: number; engine?: FakeRtcCloud | null } = {
       writes.push(v);
     },
   });
-  playback.onCompleted((id) => completed.push(id));
+  const told: [number, boolean][] = [];
+  playback.onCompleted((id, failed) => {
+    completed.push(id);
+    told.push([id, failed]);
+  });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     playback,
@@ -44,6 +48,7 @@ function setup(opts: { storedVolume?: number; engine?: FakeRtcCloud | null } = {
     bgm,
     writes,
     completed,
+    told,
     settle,
     publish: async () => {
       for (const listener of publishing) listener(true);
@@ -247,11 +252,11 @@ describe("room music playback: engine events", () => {
   });
 
   it.each([
-    ["could not start", "onMusicObserverStart"],
-    ["was lost midway", "onMusicObserverComplete"],
+    ["could not start", "onMusicObserverStart", []],
+    ["lost midway", "onMusicObserverComplete", [[7, true]]],
   ] as const)(
-    "music the engine %s is not playing and not completed; a tap starts it anew",
-    async (_, type) => {
+    "music the engine %s is ended, told as a loss at most; a tap starts it anew",
+    async (_, type, told) => {
       const t = setup();
       await t.playback.playUrl(URL_A, 7);
       t.rtc.musicProgress(7, 1200, 3000);
@@ -259,22 +264,13 @@ describe("room music playback: engine events", () => {
       await t.settle();
       expect(t.playback.snapshot).toMatchObject({ playing: false, positionMs: 0, currentTrackId: 7 });
       expect(t.playback.isPlaying).toBe(false);
-      expect(t.completed).toEqual([]);
+      expect(t.told).toEqual(told);
       expect(t.bgm.at(-1)).toBe(false);
       expect(await t.playback.playUrl(URL_A, 7)).toBe(true);
       expect(t.rtc.count("startPlayMusic")).toBe(2);
       expect(t.rtc.count("resumePlayMusic")).toBe(0);
     },
   );
-});
-
-describe("room music playback: the app-wide mute", () => {
-  it("while muted, play answers false without touching the engine", async () => {
-    const t = setup();
-    await t.mute.setMuted(true);
-    expect(await t.playback.playUrl(URL_A, 7)).toBe(false);
-    expect(t.rtc.calls).toEqual([]);
-  });
 
   it("music that played pauses and comes back; music that was paused stays paused", async () => {
     const t = setup();

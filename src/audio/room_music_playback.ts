@@ -63,7 +63,7 @@ export class RoomMusicPlayback implements MusicPlaybackPort {
   private finished = false;
   private resumeAfterUnmute = false;
   private readonly listeners = new Set<(snapshot: MusicPlaybackSnapshot) => void>();
-  private readonly completed = new Set<(trackId: number) => void>();
+  private readonly completed = new Set<(trackId: number, failed: boolean) => void>();
   private readonly onEngineEvent: RtcListener = (event) => this.onTrtcEvent(event);
 
   constructor(private readonly deps: RoomMusicPlaybackDeps) {
@@ -101,7 +101,7 @@ export class RoomMusicPlayback implements MusicPlaybackPort {
     };
   }
 
-  onCompleted(listener: (trackId: number) => void): () => void {
+  onCompleted(listener: (trackId: number, failed: boolean) => void): () => void {
     this.completed.add(listener);
     return () => {
       this.completed.delete(listener);
@@ -299,8 +299,9 @@ export class RoomMusicPlayback implements MusicPlaybackPort {
       return;
     }
     if (!Number.isInteger(event.id) || this.musicId === 0 || event.id !== this.musicId) return;
-    if (event.type !== "onMusicObserverPlayProgress" && event.errCode < 0) {
-      this.failed();
+    // A start the browser refused is no end: moving on would refuse every song of the queue in turn.
+    if (event.type === "onMusicObserverStart" && event.errCode < 0) {
+      this.ended();
       return;
     }
     if (event.type === "onMusicObserverStart") {
@@ -314,29 +315,23 @@ export class RoomMusicPlayback implements MusicPlaybackPort {
       if (!this._playing && !this.pausedByCall && !this.finished) change.playing = true;
       this.setState(change);
     } else {
-      this.pausedByCall = false;
-      this.finished = true;
-      this.setState({ playing: false, positionMs: 0 });
+      this.ended();
       const trackId = this._currentTrackId;
+      const failed = event.errCode < 0;
       if (trackId !== 0) {
         for (const listener of [...this.completed]) {
           try {
-            listener(trackId);
+            listener(trackId, failed);
           } catch (error) {
             log("music", "completion listener failed", String(error));
           }
         }
       }
-      void this.syncBgm(false);
     }
   }
 
-  /**
-   * The engine could not play the music, or lost it midway: it shows as ended, so a tap starts it
-   * anew, but it is not reported as completed: the next song would follow, and a song that cannot
-   * play would be started again and again in single mode or in a queue of one.
-   */
-  private failed(): void {
+  /** The music ended, played out or lost: it shows as ended, and a tap starts it anew. */
+  private ended(): void {
     this.pausedByCall = false;
     this.finished = true;
     this.setState({ playing: false, positionMs: 0 });

@@ -26,7 +26,7 @@ class FakePlayback implements MusicPlaybackPort {
   answer = true;
   stops = 0;
   private readonly listeners = new Set<(s: MusicPlaybackSnapshot) => void>();
-  private readonly completed = new Set<(id: number) => void>();
+  private readonly completed = new Set<(id: number, failed: boolean) => void>();
 
   get isPlaying() {
     return this.snapshot.playing && this.snapshot.currentTrackId !== 0;
@@ -35,9 +35,11 @@ class FakePlayback implements MusicPlaybackPort {
     this.snapshot = { ...this.snapshot, ...next };
     for (const l of this.listeners) l(this.snapshot);
   }
+  /** False: a start is taken but never reaches playing, as a dead address's. */
+  startsPlaying = true;
   async playUrl(url: string, trackId: number) {
     this.calls.push(`play ${url} ${trackId}`);
-    if (this.answer) this.change({ playing: true, currentTrackId: trackId });
+    if (this.answer) this.change({ playing: this.startsPlaying, currentTrackId: trackId });
     return this.answer;
   }
   async pause() {
@@ -62,13 +64,13 @@ class FakePlayback implements MusicPlaybackPort {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   }
-  onCompleted(l: (id: number) => void) {
+  onCompleted(l: (id: number, failed: boolean) => void) {
     this.completed.add(l);
     return () => this.completed.delete(l);
   }
-  complete(id: number) {
+  complete(id: number, failed = false) {
     this.change({ playing: false });
-    for (const l of this.completed) l(id);
+    for (const l of this.completed) l(id, failed);
   }
 }
 
@@ -129,6 +131,47 @@ describe("what plays when a song ends", () => {
     await flush();
     expect(c.currentIndex).toBe(then);
     expect(playback.calls.at(-1)).toBe(`play /s/${then + 1}.wav ${then + 1}`);
+  });
+
+  it.each<[MusicPlayMode, number, number[]]>([
+    // mode, queue length, the songs started when every one is lost
+    ["sequence", 3, [1, 2, 3]],
+    ["shuffle", 2, [1, 2]],
+    ["sequence", 1, [1]],
+    ["single", 3, [1]],
+  ])(
+    "after a lost song, %s with %d songs moves on but never round again: %j",
+    async (mode, length, started) => {
+      const { c, playback } = setup({}, { [MUSIC_PLAY_MODE_KEY]: mode });
+      playback.startsPlaying = false;
+      const queue = Array.from({ length }, (_, i) => own(i + 1));
+      await c.playTrack(queue[0] as MusicTrack, { asQueue: queue });
+      for (let i = 0; i < length + 1; i++) {
+        playback.complete(c.current?.id ?? 0, true);
+        await flush();
+      }
+      expect(
+        playback.calls.filter((call) => call.startsWith("play ")).map((call) => Number(call.split(" ")[2])),
+      ).toEqual(started);
+    },
+  );
+
+  it("counts lost songs only since music last played", async () => {
+    const { c, playback } = setup();
+    await c.playTrack(own(1), { asQueue: [own(1), own(2)] });
+    playback.complete(1, true); // lost: on to 2, which plays and ends
+    await flush();
+    playback.complete(2);
+    await flush();
+    playback.startsPlaying = false;
+    playback.complete(1, true); // the second loss, the first since 2 played: on to 2
+    await flush();
+    expect(playback.calls.filter((call) => call.startsWith("play "))).toEqual([
+      "play /s/1.wav 1",
+      "play /s/2.wav 2",
+      "play /s/1.wav 1",
+      "play /s/2.wav 2",
+    ]);
   });
 
   it("ignores the completion of another song", async () => {

@@ -86,6 +86,8 @@ export class MusicPlayerController extends Controller {
   private readonly karaokeCache = new Map<string, KaraokeDocument>();
   private lyricsLoadingFor: string | undefined;
   private startToken = 0;
+  /** Songs the engine lost one after the other since music last played. */
+  private lostInRow = 0;
   private depsPromise: Promise<MusicPlayerDeps | undefined> | undefined;
   private bound: MusicPlayerDeps | undefined;
   private readonly removers: (() => void)[] = [];
@@ -148,13 +150,26 @@ export class MusicPlayerController extends Controller {
     });
     this.removers.push(
       playback.subscribe((s) => this.set(() => this.mirror(s))),
-      playback.onCompleted((id) => {
-        if (this.current !== undefined && id === this.current.id) void this.next({ auto: true });
+      playback.onCompleted((id, failed) => {
+        if (this.current === undefined || id !== this.current.id) return;
+        if (failed && !this.movesOnAfterLoss()) return;
+        void this.next({ auto: true });
       }),
     );
   }
 
+  /**
+   * After a song the engine lost (a dead address, a broken file) the queue moves on, but never to
+   * the same song again nor round a queue whose every song was lost: that would fetch forever.
+   */
+  private movesOnAfterLoss(): boolean {
+    this.lostInRow += 1;
+    if (this.mode === "single" || this.queue.length <= 1) return false;
+    return this.lostInRow < this.queue.length;
+  }
+
   private mirror(s: MusicPlaybackSnapshot): void {
+    if (s.playing) this.lostInRow = 0;
     this.playing = s.playing && s.currentTrackId !== 0;
     this.positionMs = s.currentTrackId === 0 ? 0 : s.positionMs;
     this.durationMs = s.durationMs;
