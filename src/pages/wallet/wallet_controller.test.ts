@@ -92,4 +92,44 @@ describe("WalletController", () => {
     await c.selectDayClick();
     expect(api.of("GET /app/gift/giftWall").map((s) => s.query.time)).toEqual(["2026-12", "2024-03"]);
   });
+
+  it("keeps the balances, flows and gifts of the newest load when an older answer comes last", async () => {
+    const c = await started();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The older choice (expense flows, March) is answered only once the newer one has been.
+    const late = (old: unknown, now: unknown) => async (seen: { query: Record<string, string> }) => {
+      const older = seen.query.flow === "2" || seen.query.time === "2024-03";
+      if (older) await held;
+      return { data: older ? old : now };
+    };
+    api.answer("GET /app/detail/page", late([{ flow: 2, balance: "9" }], [{ flow: 1, balance: "5" }]));
+    api.answer("GET /app/gift/giftWall", late({ receive: [{}, {}] }, { receive: [{}] }));
+    let assetCalls = 0;
+    api.answer("GET /app/asset", async () => {
+      assetCalls += 1;
+      const first = assetCalls === 1;
+      if (first) await held;
+      return { data: { balance: first ? "100" : "200", integral: "0" } };
+    });
+    const olderWealth = c.loadWealth();
+    await vi.waitFor(() => expect(assetCalls).toBe(1));
+    await c.loadWealth();
+    c.coinFlowFilter = 2;
+    const olderFlows = c.loadBill(1);
+    c.coinFlowFilter = 1;
+    await c.loadBill(1);
+    month = { year: 2024, month: 3 };
+    const olderGifts = c.selectDayClick();
+    await vi.waitFor(() => expect(api.of("GET /app/gift/giftWall")).toHaveLength(2));
+    month = { year: 2024, month: 4 };
+    await c.selectDayClick();
+    release();
+    await Promise.all([olderWealth, olderFlows, olderGifts]);
+    expect(c.coinText).toBe("200");
+    expect(c.coinFlows).toEqual([{ flow: 1, balance: "5" }]);
+    expect([c.giftMonth, c.receivedGifts]).toEqual(["2024-04", [{}]]);
+  });
 });

@@ -35,11 +35,20 @@ export class WalletController extends Controller {
   coinFlows: JsonMap[] = [];
   beanFlows: JsonMap[] = [];
   private readonly deps: WalletDeps;
+  /** The newest load of each kind: an older answer arriving late would show what the user left. */
+  private readonly newest = new Map<string, number>();
 
   constructor(deps: Partial<WalletDeps> = {}) {
     super();
     this.deps = { pickMonth: pickYearMonth, now: () => new Date(), ...deps };
     this.giftMonth = DateUtil.formatDate(this.deps.now(), "yyyy-MM");
+  }
+
+  /** Starts a load of this kind; the check answers whether it is still the newest one. */
+  private startLoad(kind: string): () => boolean {
+    const n = (this.newest.get(kind) ?? 0) + 1;
+    this.newest.set(kind, n);
+    return () => this.newest.get(kind) === n && !this.isClosed;
   }
 
   override onInit(): void {
@@ -52,9 +61,10 @@ export class WalletController extends Controller {
   }
 
   async loadWealth(): Promise<void> {
+    const newest = this.startLoad("wealth");
     try {
       const reply = await getRequest("/app/asset");
-      if (!isJsonMap(reply)) return;
+      if (!newest() || !isJsonMap(reply)) return;
       this.coinText = readText(reply.balance) || "0";
       this.beanText = readText(reply.integral) || "0";
       this.update();
@@ -66,13 +76,14 @@ export class WalletController extends Controller {
   async loadBill(coinTyp: CoinTyp): Promise<void> {
     const beans = coinTyp === COIN_TYP.beans;
     const query = billQuery(coinTyp, beans ? this.beanFlowFilter : this.coinFlowFilter, this.incomeSource);
+    const newest = this.startLoad(beans ? "beanFlows" : "coinFlows");
     let data: unknown;
     try {
       data = await getRequest("/app/detail/page", { data: query });
     } catch {
       return;
     }
-    if (!Array.isArray(data)) return;
+    if (!newest() || !Array.isArray(data)) return;
     if (beans) this.beanFlows = mapsOf(data);
     else this.coinFlows = mapsOf(data);
     this.update();
@@ -96,9 +107,10 @@ export class WalletController extends Controller {
   }
 
   async loadGiftData(): Promise<void> {
+    const newest = this.startLoad("gifts");
     try {
       const reply = await getRequest("/app/gift/giftWall", { data: { time: this.giftMonth } });
-      if (!isJsonMap(reply)) return;
+      if (!newest() || !isJsonMap(reply)) return;
       this.receivedGifts = mapsOf(reply.receive);
       this.update();
     } catch {
