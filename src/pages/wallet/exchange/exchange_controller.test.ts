@@ -56,4 +56,19 @@ describe("ExchangeController", () => {
     expect(c.amountText).toBe("100");
     expect(toast.mock.calls.map((x) => x[0])).not.toContain("兑换成功");
   });
+
+  it("checks a retry against the balance read again after a failed exchange", async () => {
+    const c = new ExchangeController(() => {});
+    c.onInit();
+    await vi.waitFor(() => expect(c.beanText).toBe("120"));
+    // The exchange went through but its answer did not come back.
+    api.answer("POST /app/asset/exchange", { code: 502, msg: "网络异常" });
+    api.answer("GET /app/asset", { data: { balance: "1010", integral: "20" } });
+    c.setAmount("100");
+    await c.exchangeClick();
+    expect(c.beanText).toBe("20");
+    await c.exchangeClick();
+    expect(api.of("POST /app/asset/exchange")).toHaveLength(1);
+    expect(toast.mock.calls.at(-1)?.[0]).toBe("晶豆不够");
+  });
 });

@@ -39,9 +39,9 @@ export class ExchangeController extends Controller {
     void this.loadWealth();
   }
 
-  async loadWealth(): Promise<void> {
+  async loadWealth({ errorToast = true }: { errorToast?: boolean } = {}): Promise<void> {
     try {
-      const reply = await getRequest("/app/asset");
+      const reply = await getRequest("/app/asset", { errorToast });
       if (this.isClosed || !isJsonMap(reply)) return;
       this.beanText = readText(reply.integral) || "0";
       this.update();
@@ -67,6 +67,8 @@ export class ExchangeController extends Controller {
     try {
       await requestFormData("/app/asset/exchange", { data: { number: this.amountText } });
     } catch {
+      // A lost answer may still have taken the beans: the next try is checked against the server's balance.
+      await this.loadWealth({ errorToast: false });
       return;
     } finally {
       this.exchanging = false;
