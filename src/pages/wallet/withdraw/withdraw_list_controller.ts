@@ -76,6 +76,8 @@ export class WithdrawListController extends Controller {
   loading = true;
   records: JsonMap[] = [];
   cancellingId: number | undefined;
+  /** Only the newest load is shown: an older list could bring back a cancelled application. */
+  private loadSeq = 0;
 
   constructor(private readonly deps: WithdrawListDeps) {
     super();
@@ -86,16 +88,17 @@ export class WithdrawListController extends Controller {
   }
 
   async _load(): Promise<void> {
+    const seq = ++this.loadSeq;
     this.loading = true;
     this.update();
     try {
       const data = await getRequest("/app/apply/page", { data: { pageNum: 1, pageSize: 100 } });
-      if (this.isClosed) return;
+      if (this.isClosed || seq !== this.loadSeq) return;
       if (Array.isArray(data)) this.records = mapsOf(data);
     } catch {
       // the list stays
     } finally {
-      if (!this.isClosed) {
+      if (!this.isClosed && seq === this.loadSeq) {
         this.loading = false;
         this.update();
       }

@@ -1,6 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
+import { quietUi, roomAdminServer } from "../../room/create_room/room_admin_test_kit";
 import { checkAlipayInput, checkBankInput } from "./account_dialog_rules";
-import { canCancelWithdraw, recordLines, withdrawStatusText } from "./withdraw_list_controller";
+import {
+  canCancelWithdraw,
+  recordLines,
+  WithdrawListController,
+  withdrawStatusText,
+} from "./withdraw_list_controller";
+
+const server = setupApiServer();
 
 describe("account dialogs", () => {
   it.each([
@@ -80,5 +89,34 @@ describe("withdrawal records", () => {
     ],
   ])("%s", (_name, record, lines) => {
     expect(recordLines(record).slice(0, 3)).toEqual(lines);
+  });
+});
+
+describe("WithdrawListController", () => {
+  it("keeps the list read after a cancel when an earlier refresh answers last", async () => {
+    await openPrefs({ token: "t" });
+    quietUi();
+    const api = roomAdminServer(server);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let pages = 0;
+    api.answer("GET /app/apply/page", async () => {
+      pages += 1;
+      const page = pages;
+      if (page === 2) await held;
+      return { data: [{ applyId: 7, status: page === 3 ? "2" : "0", remark: "用户取消" }] };
+    });
+    api.answer("POST /app/apply/cancel", {});
+    const c = new WithdrawListController({ confirm: async () => true });
+    c.onInit();
+    await vi.waitFor(() => expect(c.records).toHaveLength(1));
+    const pulled = c._load();
+    await vi.waitFor(() => expect(pages).toBe(2));
+    await c._cancelWithdraw(c.records[0] ?? {});
+    release();
+    await pulled;
+    expect([c.records[0]?.status, c.loading]).toEqual(["2", false]);
   });
 });
