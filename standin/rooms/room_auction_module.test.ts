@@ -339,6 +339,26 @@ describe("the auction on the stand-in", () => {
     expect((await s.state(C)).data.myTotalOffer).toBe(2);
   });
 
+  it("refuses a lot setup made for an earlier lot of the same guest", async () => {
+    const s = await standin();
+    for (const id of [OWNER, B, C]) await s.join(id);
+    await s.seatHost();
+    const first = (await s.post(OWNER, "report", { targetUserId: String(B), seatIndex: 1 })).data.lot.lotId;
+    await s.post(OWNER, "settle", { result: "PASS", requestId: s.rid(), lotId: first });
+    const again = await s.post(OWNER, "report", { targetUserId: String(B), seatIndex: 1 });
+    expect(again.data.lot.lotId).not.toBe(first);
+    const setup = { relationType: "守护", relationName: "守护", relationDays: 7, baseGiftId: BASE_GIFT };
+    const stale = await s.post(B, "lot/config", { ...setup, requestId: s.rid(), lotId: first });
+    expect(stale.code).toBe(409);
+    expect((await s.state(B)).data.lot.status).toBe("CONFIGURING");
+    const current = await s.post(B, "lot/config", {
+      ...setup,
+      requestId: s.rid(),
+      lotId: again.data.lot.lotId,
+    });
+    expect(current.data.lot.status).toBe("BIDDING");
+  });
+
   it("refuses a sale whose buyer or price moved on", async () => {
     const s = await standin();
     const lot = await bidding(s);

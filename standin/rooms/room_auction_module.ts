@@ -360,6 +360,7 @@ export function roomAuctionModule(app: FastifyInstance, ctx: StandinContext): vo
       if (!lot) throw new StandinError(409, "当前不需要设置拍卖");
       if (lot.targetId !== r.user.id) throw new StandinError(403, "只有本场嘉宾可以设置关系和礼物");
       if (lot.status !== "CONFIGURING") throw new StandinError(409, "当前不需要设置拍卖");
+      requireSameLot(r, lot);
       const type = typeof r.fields.relationType === "string" ? r.fields.relationType.trim() : "";
       const name = typeof r.fields.relationName === "string" ? r.fields.relationName.trim() : "";
       const days = intOf(r.fields.relationDays) ?? 0;

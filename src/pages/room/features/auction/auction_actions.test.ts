@@ -243,6 +243,7 @@ describe("bodies and answers", () => {
         relationDays: 7,
         baseGiftId: 101,
         requestId: expect.stringMatching(REQUEST_ID),
+        lotId: 5,
       },
     });
 

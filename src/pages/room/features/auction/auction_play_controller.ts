@@ -413,16 +413,18 @@ export class AuctionPlayController extends Controller {
     relationName: string,
     relationDays: number,
     baseGiftId: number,
+    expected?: { lotId: number },
   ): Promise<boolean> {
     const type = relationType.trim();
     const name = relationName.trim();
+    const lotId = expected?.lotId ?? this.state.lot?.lotId ?? 0;
     return this._action({
       refusal: () =>
         lotSetupRefusal(
           { relationType: type, relationName: name, relationDays, baseGiftId },
           this.state,
           this.localPreview,
-        ),
+        ) ?? lotMovedRefusal(lotId, this.state),
       failure: "设置失败，请稍后重试",
       path: "/app/room/auction/lot/config",
       twin: () =>
@@ -434,6 +436,8 @@ export class AuctionPlayController extends Controller {
         relationDays,
         baseGiftId,
         requestId: this._newRequestId(),
+        // Choices made for one lot never set up the next, should the lot move on meanwhile.
+        lotId,
       }),
     });
   }
@@ -469,6 +473,7 @@ export class AuctionPlayController extends Controller {
       draft.relationName,
       draft.relationDays,
       draft.gift?.giftId ?? 0,
+      { lotId: draft.lotId },
     );
   }
 
