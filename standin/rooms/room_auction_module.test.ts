@@ -359,6 +359,26 @@ describe("the auction on the stand-in", () => {
     expect(current.data.lot.status).toBe("BIDDING");
   });
 
+  it("refuses a queue jump whose gift or price changed since the member saw it", async () => {
+    const s = await standin();
+    await bidding(s);
+    await s.post(OWNER, "priority/gift", { giftId: JUMP_GIFT });
+    const coins = s.user(C).coins;
+    for (const expected of [
+      { expectedGiftId: BASE_GIFT, expectedAmount: 5 },
+      { expectedGiftId: JUMP_GIFT, expectedAmount: 2 },
+    ]) {
+      expect((await s.post(C, "priority/boost", { requestId: s.rid(), ...expected })).code).toBe(409);
+    }
+    expect(s.user(C).coins).toBe(coins);
+    const paid = await s.post(C, "priority/boost", {
+      requestId: s.rid(),
+      expectedGiftId: JUMP_GIFT,
+      expectedAmount: 5,
+    });
+    expect([paid.code, s.user(C).coins]).toEqual([200, coins - 5]);
+  });
+
   it("refuses a sale whose buyer or price moved on", async () => {
     const s = await standin();
     const lot = await bidding(s);

@@ -476,6 +476,12 @@ export function roomAuctionModule(app: FastifyInstance, ctx: StandinContext): vo
     open(req, "body", (r) => {
       const gift = r.auction.priorityGift;
       if (!gift) throw new StandinError(409, "插队礼物未配置，暂不能插队");
+      const { expectedGiftId, expectedAmount } = r.fields;
+      if (
+        (expectedGiftId !== undefined && intOf(expectedGiftId) !== gift.id) ||
+        (expectedAmount !== undefined && intOf(expectedAmount) !== gift.amount)
+      )
+        throw new StandinError(409, "插队礼物已变化，请刷新后再试");
       if (r.user.coins < gift.amount) throw new StandinError(400, "晶币不足，请先充值");
       if (!once(r, "priority/boost")) return false;
       let entry = r.auction.queue.find((e) => e.userId === r.user.id);

@@ -137,6 +137,12 @@ describe("guards", () => {
       "插队礼物未配置，暂不能插队",
     ],
     [
+      "a jump at another price than the sheet showed",
+      stateJson("BIDDING", { priorityGift: { giftId: 5, giftName: "飞机", amount: 520 } }),
+      (c: AuctionPlayController) => c.boostPriority({ giftId: 5, amount: 10 }),
+      "插队礼物已变化，请重新确认",
+    ],
+    [
       "a queue gift by a member",
       stateJson("BIDDING"),
       (c: AuctionPlayController) => c.setPriorityGift(101),
@@ -209,7 +215,12 @@ describe("bodies and answers", () => {
     });
     expect(again.body.requestId).not.toBe(offer.body.requestId);
     expect(join).toEqual({ path: "/app/room/auction/priority/join", body: { roomKey: ROOM_KEY } });
-    expect(boost.body).toEqual({ roomKey: ROOM_KEY, requestId: expect.stringMatching(REQUEST_ID) });
+    expect(boost.body).toEqual({
+      roomKey: ROOM_KEY,
+      requestId: expect.stringMatching(REQUEST_ID),
+      expectedGiftId: 5,
+      expectedAmount: 10,
+    });
     expect(gift).toEqual({
       path: "/app/room/auction/priority/gift",
       body: { roomKey: ROOM_KEY, giftId: 108 },

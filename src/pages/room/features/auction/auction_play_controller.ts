@@ -82,6 +82,17 @@ export interface SettleExpectation {
   amount: number;
 }
 
+/** The queue-jump gift a sheet showed: its id and the price of one jump. */
+export interface PriorityGiftExpectation {
+  giftId: number;
+  amount: number;
+}
+
+export const priorityGiftOf = (state: AuctionPlayState): PriorityGiftExpectation => ({
+  giftId: state.priorityGift?.giftId ?? 0,
+  amount: state.priorityGiftAmount,
+});
+
 const lotMovedRefusal = (lotId: number, state: AuctionPlayState) =>
   lotId !== (state.lot?.lotId ?? 0) ? "本场已变化，请重新确认" : undefined;
 
@@ -547,14 +558,28 @@ export class AuctionPlayController extends Controller {
     });
   }
 
-  async boostPriority(): Promise<boolean> {
+  /** One queue jump; a sheet passes the gift and price it showed, which the jump must still cost. */
+  async boostPriority(expected?: PriorityGiftExpectation): Promise<boolean> {
     const giftName = this.state.priorityGiftName;
+    const shown = expected ?? priorityGiftOf(this.state);
     return this._action({
-      refusal: () => (this.state.hasPriorityGift ? undefined : "插队礼物未配置，暂不能插队"),
+      refusal: () => {
+        if (!this.state.hasPriorityGift) return "插队礼物未配置，暂不能插队";
+        const now = priorityGiftOf(this.state);
+        return now.giftId !== shown.giftId || now.amount !== shown.amount
+          ? "插队礼物已变化，请重新确认"
+          : undefined;
+      },
       failure: "插队失败，请稍后重试",
       path: "/app/room/auction/priority/boost",
       twin: () => this._twins.boostQueue(),
-      body: (roomKey) => ({ roomKey, requestId: this._newRequestId() }),
+      // What the user agreed to pay: a server that knows it refuses a jump whose gift changed.
+      body: (roomKey) => ({
+        roomKey,
+        requestId: this._newRequestId(),
+        expectedGiftId: shown.giftId,
+        expectedAmount: shown.amount,
+      }),
       done: (reply) => {
         const position = reply.myPrioritySeq ?? 1;
         this.deps.toast(boostToast(giftName, position));

@@ -83,6 +83,28 @@ describe("the queue sheet", () => {
     expect(queueSheetTexts(stateOf("BIDDING", { myPrioritySeq: 1 })).jump).toBeUndefined();
   });
 
+  it("jumps only at the price it shows: after the host changed the gift the jump is refused", async () => {
+    const { controller, server } = auctionController();
+    controller._applyState(stateOf("BIDDING", { myPrioritySeq: 2, priorityGift: JUMP_GIFT }));
+    render(<OverlayHost />);
+    await act(async () => showAuctionQueueActions(controller));
+    act(() => {
+      controller._applyState(
+        stateOf("BIDDING", {
+          myPrioritySeq: 2,
+          priorityGift: { giftId: 105, giftName: "跑车", amount: 520 },
+        }),
+      );
+      controller.update();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "插队（100 晶币）" }));
+      await settle();
+    });
+    expect(server.posts).toEqual([]);
+    expect(server.toasts).toEqual(["插队礼物已变化，请重新确认"]);
+  });
+
   it("without a gift still lets the member leave the queue, and closes on success", async () => {
     const { controller, server } = auctionController();
     controller._applyState(stateOf("BIDDING", { myPrioritySeq: 1 }));

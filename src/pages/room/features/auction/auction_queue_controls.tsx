@@ -5,7 +5,7 @@ import { AssetUtil } from "../../../../utils/asset_util";
 import { AuctionGiftGrid } from "./auction_gift_grid";
 import { giftPriceText } from "./auction_gift_rules";
 import { GiftPicture } from "./auction_pictures";
-import type { AuctionPlayController } from "./auction_play_controller";
+import { type AuctionPlayController, priorityGiftOf } from "./auction_play_controller";
 import type { AuctionGiftInfo } from "./auction_play_state";
 import { applyButton, queueSheetTexts } from "./auction_queue_rules";
 import { AuctionSheetBody, AuctionSheetButton, showAuctionSheet } from "./auction_sheet_frame";
@@ -30,7 +30,11 @@ export function AuctionQueueActionsSheet({
   close: () => void;
 }) {
   const { open, closeOnce } = useCloseOnce(close);
-  const [texts] = useState(() => queueSheetTexts(auction.state));
+  // The sheet keeps what it showed at opening; the jump is refused should the host change the gift.
+  const [{ texts, gift }] = useState(() => ({
+    texts: queueSheetTexts(auction.state),
+    gift: priorityGiftOf(auction.state),
+  }));
   const run = async (action: () => Promise<boolean>) => {
     const ok = await action();
     if (ok && open.current) closeOnce();
@@ -41,7 +45,7 @@ export function AuctionQueueActionsSheet({
         <AuctionSheetButton
           label={texts.jump ?? "暂不能插队"}
           look={texts.jump ? "pass" : "quiet"}
-          onTap={texts.jump ? () => void run(() => auction.boostPriority()) : undefined}
+          onTap={texts.jump ? () => void run(() => auction.boostPriority(gift)) : undefined}
         />
         <AuctionSheetButton
           label="取消排麦"
