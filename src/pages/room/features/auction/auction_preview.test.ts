@@ -148,6 +148,18 @@ describe("a simulated report", () => {
     expect(await controller.configureLot("CP", "阿A", 3, 101)).toBe(false);
   });
 
+  it("of oneself right after a passed lot of someone else is left for the user to set up", async () => {
+    const { controller, seen } = await previewing();
+    stop = () => controller.stopPolling();
+    await controller.report(1, "9000000000000000001");
+    await controller.settle("PASS");
+    await controller.report(1, String(SELF_ID));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(controller.isConfiguring).toBe(true);
+    expect(controller.state.lot?.relationType).toBe("");
+    expect(seen.starts).toEqual([]);
+  });
+
   it("numbers the lots on, each report after the last one ended", async () => {
     const { controller } = await previewing();
     stop = () => controller.stopPolling();

@@ -79,11 +79,20 @@ export class AuctionPreviewTwins {
 
   private _scheduleAutoConfig(): void {
     this.cancelTimer();
+    const lotId = this.host.state.lot?.lotId;
     this._configTimer = setTimeout(() => {
       this._configTimer = undefined;
       const host = this.host;
-      // A lot ended meanwhile, or the service came back: nothing is left to set up.
-      if (!host.polling || !host.localPreview || host.state.lot?.status !== AuctionStatus.configuring) return;
+      const lot = host.state.lot;
+      // A lot ended meanwhile (a later one is the user's own to set up), or the service came back.
+      if (
+        !host.polling ||
+        !host.localPreview ||
+        lot === undefined ||
+        lot.lotId !== lotId ||
+        lot.status !== AuctionStatus.configuring
+      )
+        return;
       this.configureLot(SAMPLE_SETUP);
     }, AUTO_CONFIG_MS);
   }
