@@ -367,6 +367,23 @@ describe("in local preview", () => {
     return made;
   }
 
+  it("begun while an offer was out keeps its sample when the offer is answered, and says the offer went", async () => {
+    const { controller, server } = await holding(stateJson("BIDDING"));
+    const poll = server.holdGet();
+    const polling = controller.load({ silent: true });
+    const answer = server.holdPost();
+    const offering = controller.offer();
+    poll.reject(failures.http(502));
+    await polling;
+    expect(controller.localPreview).toBe(true);
+    answer.resolve(stateJson("BIDDING", { myTotalOffer: 1 }));
+    expect(await offering).toBe(true);
+    expect(controller.localPreview).toBe(true);
+    expect(controller.state.lot).toBeUndefined();
+    expect(controller.state.myTotalOffer).toBe(0);
+    expect(server.toasts).toEqual(["出价成功"]);
+  });
+
   it("sends nothing for the lot and the queue", async () => {
     const { controller, server } = await previewing({ host: true });
     expect(controller.localPreview).toBe(true);

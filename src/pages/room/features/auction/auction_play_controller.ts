@@ -740,13 +740,15 @@ export class AuctionPlayController extends Controller {
         this.deps.toast(ROOM_LOADING_TEXT);
         return false;
       }
+      const sentInPreview = this.localPreview;
       const ticket = this._replies.begin();
       const reply = await this.deps.post(a.path, a.body(roomKey));
       if (!isJsonMap(reply)) throw new TypeError("reply 不是对象");
       const state = AuctionPlayState.fromJson(reply);
       if (!this._replies.isCurrent(ticket)) return true;
+      // A preview begun while the request was out keeps its sample; the probe brings the server back.
       // busy is still set here, so the automatic report waits for the action's end.
-      this._states.install(ticket, state);
+      if (sentInPreview || !this.localPreview) this._states.install(ticket, state);
       this.lastError = undefined;
       a.done?.(state);
       return true;

@@ -266,6 +266,22 @@ describe("actions", () => {
     expect(preview.server.toasts).toContain("不能给自己爆灯");
   });
 
+  it("a lamp answered after a failed poll began the preview leaves the preview's round in place", async () => {
+    const { controller, server } = await started(matchJson({ stage: 2, roundNo: 7 }));
+    const poll = server.holdGet();
+    const polling = controller.load({ silent: true });
+    const answer = server.holdPost();
+    const lighting = controller.light("7");
+    poll.reject(failures.timeout());
+    await polling;
+    expect(controller.localPreview).toBe(true);
+    answer.resolve(matchJson({ stage: 2, roundNo: 7, myLightCount: 1 }));
+    expect(await lighting).toBe(true);
+    expect(controller.localPreview).toBe(true);
+    expect([controller.state.roundNo, controller.state.myLightCount]).toEqual([1, 0]);
+    expect(controller.deadline).toBeDefined();
+  });
+
   it("a stage reply that is no map says so", async () => {
     const { controller, server } = await started(matchJson({ stage: 0 }));
     server.answerPost("oops");

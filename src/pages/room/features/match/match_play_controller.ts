@@ -8,6 +8,7 @@ import {
   newPlayRequestId,
   PlayPoller,
   PlayReplyOrder,
+  type PlayReplyTicket,
   type PlayRoomPort,
   PlayStateLoader,
   playErrorText,
@@ -203,6 +204,11 @@ export class MatchPlayController extends Controller {
     this._poller.syncPollInterval();
   }
 
+  /** The reply to a lamp or stage request, sent outside the preview: a preview begun meanwhile keeps its sample. */
+  private _installReply(ticket: PlayReplyTicket, state: MatchPlayState): void {
+    if (!this.localPreview) this._states.install(ticket, state);
+  }
+
   /** A state made here, not a reply: later replies compare with a clean slate. */
   private _setLocal(next: MatchPlayState, deadline: number | undefined): void {
     this.state = next;
@@ -347,7 +353,7 @@ export class MatchPlayController extends Controller {
         requestId: newPlayRequestId("match"),
       });
       if (!isJsonMap(reply)) throw new TypeError("light 不是对象");
-      this._states.install(ticket, MatchPlayState.fromJson(reply));
+      this._installReply(ticket, MatchPlayState.fromJson(reply));
       this.lastError = undefined;
       this.deps.toast(`已为${name}爆灯`);
       if (this.polling) void this.load({ silent: true });
@@ -422,7 +428,7 @@ export class MatchPlayController extends Controller {
         requestId: newPlayRequestId("match"),
       });
       if (!isJsonMap(reply)) throw new TypeError("stage 不是对象");
-      this._states.install(ticket, MatchPlayState.fromJson(reply));
+      this._installReply(ticket, MatchPlayState.fromJson(reply));
       this.lastError = undefined;
     } catch (error) {
       this.lastError = playErrorText(error);
