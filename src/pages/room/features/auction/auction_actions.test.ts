@@ -349,6 +349,17 @@ describe("applying and the queue", () => {
     expect(full.server.posts.map((p) => p.body.seatIndex)).toEqual([1]);
   });
 
+  it("reported from the queue just as the user left the room, sends no queue cancel after leaving", async () => {
+    const { controller, server } = await holding(stateJson("SOLD", { myPrioritySeq: 2 }));
+    const answer = server.holdPost();
+    const applying = controller.applyForAuction();
+    controller.stopPolling();
+    answer.resolve(stateJson("CONFIGURING", { myPrioritySeq: null }, { targetUserId: String(SELF_ID) }));
+    expect(await applying).toBe(true);
+    expect(server.posts.map((p) => p.path)).toEqual(["/app/room/auction/report"]);
+    expect(server.toasts).toEqual([]);
+  });
+
   it("the host never applies", async () => {
     const { controller, server } = await holding(stateJson("SOLD"), { host: true });
     expect(await controller.applyForAuction()).toBe(false);

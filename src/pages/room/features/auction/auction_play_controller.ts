@@ -123,6 +123,8 @@ export class AuctionPlayController extends Controller {
   private readonly _replies = new PlayReplyOrder();
   private readonly _states: PlayStateLoader<AuctionPlayState>;
   private _autoSeatSeen = "";
+  /** How often the page stopped the controller: a step begun before a stop does not go on after it. */
+  private _stops = 0;
   private _autoSeatNotBefore = 0;
   private _autoSeatBackoff = AUTO_SEAT_BACKOFF_MS;
   private readonly _announcements: string[] = [];
@@ -200,6 +202,7 @@ export class AuctionPlayController extends Controller {
   }
 
   stopPolling(): void {
+    this._stops += 1;
     this._poller.stop();
     this._twins.cancelTimer();
     for (const timer of this._ceremonyTimers) clearTimeout(timer);
@@ -620,8 +623,10 @@ export class AuctionPlayController extends Controller {
       return false;
     }
     const queued = this.inPriorityQueue;
+    const stops = this._stops;
     const reported = await this.report(seat, self);
-    if (reported && queued) await this.cancelPriority({ silent: true });
+    // After leaving the room nothing more is sent for it: its refusal would be told on another page.
+    if (reported && queued && stops === this._stops) await this.cancelPriority({ silent: true });
     return reported;
   }
 
