@@ -118,6 +118,26 @@ describe("fetching", () => {
     expect(api.infoCalls).toBe(3);
   });
 
+  it("keeps polling for a lottery page still open when another one on top of it closes", async () => {
+    const under = {};
+    const top = {};
+    c.startPolling(under);
+    c.startPolling(top);
+    c.stopPolling(top);
+    const calls = api.infoCalls;
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(api.infoCalls).toBe(calls + 2);
+    c.stopPolling(under);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(api.infoCalls).toBe(calls + 2);
+    // The background stops every page's polling; coming back starts it again.
+    c.startPolling(under);
+    c.stopPolling();
+    const paused = api.infoCalls;
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(api.infoCalls).toBe(paused);
+  });
+
   it("keeps the last good info after a failure and errors only without one", async () => {
     api.infoReply = "nonsense";
     await c.fetch({ force: true });

@@ -77,6 +77,8 @@ export class LotteryController extends Controller {
   fetching = false;
   lastFetchAt = 0;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
+  /** The pages that poll: one leaving must not stop the polling of another still open beneath it. */
+  private readonly pollOwners = new Set<object>();
   /** The batch a stake was sent for whose answer never came, with the id to send again. */
   private openStake: { key: string; requestId: string } | undefined;
   /** Stakes that went through; an info asked for before the latest one still counts the notes without it. */
@@ -166,12 +168,18 @@ export class LotteryController extends Controller {
     );
   }
 
-  startPolling(): void {
+  startPolling(owner?: object): void {
+    if (owner) this.pollOwners.add(owner);
     void this.fetch();
     this.pollTimer ??= setInterval(() => void this.fetch(), 2000);
   }
 
-  stopPolling(): void {
+  /** With an owner: that page stops asking, and polling ends once no page asks; without: it ends. */
+  stopPolling(owner?: object): void {
+    if (owner) {
+      this.pollOwners.delete(owner);
+      if (this.pollOwners.size > 0) return;
+    }
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
   }

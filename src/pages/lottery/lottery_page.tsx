@@ -70,15 +70,16 @@ export default function LotteryPage() {
   useUpdates(c);
   const shown = useRef(true);
   useEffect(() => {
-    c.startPolling();
+    const owner = {};
+    c.startPolling(owner);
     const remove = appLifecycle.addListener((state) => {
-      if (state === "resumed") c.startPolling();
+      if (state === "resumed") c.startPolling(owner);
       else if (state === "paused" || state === "detached") c.stopPolling();
     });
     return () => {
       shown.current = false;
       remove();
-      c.stopPolling();
+      c.stopPolling(owner);
       c.dismissResult();
     };
   }, [c]);
