@@ -293,6 +293,24 @@ describe("submit", () => {
     expect(api.infoCalls).toBe(fetches + 1);
   });
 
+  it("keeps the notes picked while the stake was on its way, and only those", async () => {
+    await loaded();
+    c.increase(planet(1));
+    c.increase(planet(1));
+    let answer: (v: unknown) => void = () => undefined;
+    api.stakeAnswer = () => new Promise((resolve) => (answer = resolve));
+    const submitted = c.submit();
+    c.increase(planet(1));
+    c.increase(planet(2));
+    answer({ roundNo: 1, balance: 98, stakedAmount: 2 });
+    await submitted;
+    expect(api.stakes[0].items).toEqual([{ planetId: 1, notes: 2 }]);
+    expect([c.pendingOf(1), c.pendingOf(2)]).toEqual([1, 1]);
+    // They stay picked for the same round and go out with the next stake.
+    c.increase(planet(2));
+    expect(c.pendingOf(1)).toBe(1);
+  });
+
   it("lowers the oil by notes times price for a reply that is no object", async () => {
     await loaded(infoJson({ stakePrice: 2 }));
     api.infoReply = "down";

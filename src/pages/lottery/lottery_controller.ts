@@ -379,8 +379,17 @@ export class LotteryController extends Controller {
         this.joinedRounds.add(roundNo);
       }
       this.stakesDone += 1;
-      this.pendingByPlanet = new Map();
-      this.pendingRoundNo = undefined;
+      // Only what was sent is staked: notes picked while the stake was on its way stay picked
+      // (unless they belong to a round opened meanwhile, which the sent notes are not part of).
+      if (this.pendingRoundNo === roundNo) {
+        const left = new Map<number, number>();
+        for (const [planetId, notes] of this.pendingByPlanet) {
+          const sent = items.find((item) => item.planetId === planetId)?.notes ?? 0;
+          if (notes > sent) left.set(planetId, notes - sent);
+        }
+        this.pendingByPlanet = left;
+        if (left.size === 0) this.pendingRoundNo = undefined;
+      }
       const amount = result ? result.stakedAmount : n * p;
       ToastUtil.show(`参与成功，共 ${n} 次 · ${lotteryFormatNumber(amount)} 油桶`);
       // A poll under way was asked before the stake; the read that shows it comes after that poll.
