@@ -214,6 +214,20 @@ describe("picking notes", () => {
     expect(first.myNotes).toBe(12);
   });
 
+  it("sets a typed total on the planet as it stands now, and drops one typed for a round that closed", async () => {
+    await loaded();
+    const typedFor = c.info?.round?.roundNo;
+    // Confirmed notes arrived while the sheet was open: the total counts them.
+    await loaded(infoJson({}, { planets: [{ id: 1, multiplier: 2, myNotes: 3 }] }));
+    expect(c.setTypedTotal(typedFor, 1, 5)).toBe(5);
+    expect(c.pendingOf(1)).toBe(2);
+
+    await loaded(infoJson({}, { roundNo: 2 }));
+    expect(c.setTypedTotal(typedFor, 1, 5)).toBeUndefined();
+    expect(c.setTypedTotal(2, 99, 5)).toBeUndefined();
+    expect(c.pendingNotes).toBe(0);
+  });
+
   it("drops the picked notes when a new round opens", async () => {
     await loaded();
     c.increase(planet(1));
@@ -259,10 +273,14 @@ describe("result overlay", () => {
     expect(c.result).toBeUndefined();
   });
 
-  it("retries the records once for a staked round, then says the figures are unknown", async () => {
+  const withoutRound = () => Promise.resolve({ data: [{ roundNo: 7, notes: 2 }] });
+  it.each([
+    ["lost records", lost],
+    ["records not yet holding the round", withoutRound],
+  ])("retries %s once for a staked round, then says the figures are unknown", async (_, answer) => {
     await loaded(infoJson({ lastRound: { roundNo: 0 } }));
     c.joinedRounds.add(1);
-    api.recordsAnswers.push(lost, lost);
+    api.recordsAnswers.push(answer, answer);
     await loaded(infoJson({ lastRound: { roundNo: 1 } }, { roundNo: 2 }));
     await vi.runAllTimersAsync();
     expect(api.recordsCalls).toBe(2);

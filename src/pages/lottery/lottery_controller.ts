@@ -249,21 +249,26 @@ export class LotteryController extends Controller {
     this.result = joined ? data.copyWith(0, 0, true) : data;
     this.resultUnknown = false;
     this.update();
-    void this.fillMyResult(data, joined ? 2 : 1);
+    void this.fillMyResult(data, joined);
   }
 
-  private async fillMyResult(data: LotteryResultData, attempts: number): Promise<void> {
+  private async fillMyResult(data: LotteryResultData, joined: boolean): Promise<void> {
     const roundNo = data.lastRound.roundNo;
+    const attempts = joined ? 2 : 1;
     for (let attempt = 0; attempt < attempts; attempt++) {
       try {
         const rows = lotteryRowsOf(await this.api.records());
         let notes = 0;
         let win = 0;
+        let found = false;
         for (const row of rows) {
           if (lotteryInt(row.roundNo) !== roundNo) continue;
+          found = true;
           notes += lotteryInt(row.notes);
           win += lotteryInt(row.winAmount ?? row.winPoint ?? row.win_amount);
         }
+        // Records without a round this user staked in are not yet written: "not joined" would be untrue.
+        if (!found && joined) continue;
         if (this.result?.lastRound.roundNo !== roundNo) return;
         this.result = this.result.copyWith(notes, win);
         this.update();
@@ -336,6 +341,16 @@ export class LotteryController extends Controller {
     }
     this.update();
     return planet.myNotes + this.pendingOf(planet.id);
+  }
+
+  /**
+   * A total typed in the notes sheet for a planet of round `roundNo`, set on that planet as the
+   * current info has it; undefined when that round has closed meanwhile (the total is dropped).
+   */
+  setTypedTotal(roundNo: number | undefined, planetId: number, total: number): number | undefined {
+    const round = this.info?.round;
+    const planet = round?.roundNo === roundNo ? round?.planets.find((p) => p.id === planetId) : undefined;
+    return planet ? this.setNotesTotal(planet, total) : undefined;
   }
 
   async submit(): Promise<void> {

@@ -9,7 +9,7 @@ import { ToastUtil } from "../../utils/toast_util";
 import { AppColors } from "../../widgets/common";
 import { EmptyState } from "../../widgets/empty_view";
 import { NetImage } from "../../widgets/net_image";
-import { LotteryController } from "./lottery_controller";
+import { LotteryController, LotteryTexts } from "./lottery_controller";
 import { type LotteryPlanet, lotteryFormatNumber } from "./lottery_models";
 import { planetPrize } from "./lottery_rules";
 import { LotteryGateEmpty } from "./widgets/lottery_gate_empty";
@@ -93,10 +93,12 @@ export default function LotteryPage() {
   };
   const editNotes = async (planet: LotteryPlanet) => {
     if (c.locked) return;
+    const roundNo = c.info?.round?.roundNo;
     const typed = await LotteryNotesInputSheet.show(c.notesOf(planet), planet.name);
     if (typed === undefined || !shown.current) return;
-    const stands = c.setNotesTotal(planet, typed);
-    if (stands < typed) ToastUtil.show(`最多可参与 ${stands} 次`);
+    const stands = c.setTypedTotal(roundNo, planet.id, typed);
+    if (stands === undefined) ToastUtil.show(LotteryTexts.closedRound);
+    else if (stands < typed) ToastUtil.show(`最多可参与 ${stands} 次`);
   };
 
   let body: React.ReactNode;
