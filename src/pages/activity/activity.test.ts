@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeManaged } from "../../platform/ui/lifecycle";
 import { ShownSignal } from "../../utils/shown_signal";
 import { ActivityDetailState } from "./activity_detail_state";
 import { activityDateTime, activityIdOf, activityRemainText, participateLabel } from "./activity_format";
@@ -183,6 +184,41 @@ describe("ActivityDetailState", () => {
     const none = new ActivityDetailState("", { fetchDetail, fetchRank: vi.fn() });
     await none.load();
     expect([none.failed, fetchDetail.mock.calls.length]).toEqual([true, 0]);
+  });
+});
+
+describe("an activity that ends while its page is open", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["a minute", 60_000],
+    ["a month, past the longest timer", 30 * 86_400_000],
+  ])("redraws as ended when its end comes, %s away", async (_, left) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    const state = new ActivityDetailState("12", {
+      fetchDetail: async () => ActivityDetail.fromJson({ id: "12", status: "1", endTime: NOW + left }),
+      fetchRank: vi.fn(),
+    });
+    await state.load();
+    const redraws: boolean[] = [];
+    state.addUpdateListener(() => redraws.push(state.detail?.ended() ?? false));
+    await vi.advanceTimersByTimeAsync(left - 1);
+    expect(redraws).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(redraws).toEqual([true]);
+  });
+
+  it("leaves no timer once the page is closed", async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    const state = new ActivityDetailState("12", {
+      fetchDetail: async () => ActivityDetail.fromJson({ id: "12", endTime: NOW + 60_000 }),
+      fetchRank: vi.fn(),
+    });
+    await state.load();
+    state[closeManaged]();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

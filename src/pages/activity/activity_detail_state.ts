@@ -2,6 +2,8 @@ import { Controller } from "../../platform/ui/controller";
 import type { ActivityDetail, ActivityRankItem } from "./activity_models";
 import { ACTIVITY_RANK_PAGE_SIZE, type ActivityService, activityService } from "./activity_service";
 
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** One activity's detail and its rank, paged by the button. */
 export class ActivityDetailState extends Controller {
   detail: ActivityDetail | undefined;
@@ -9,6 +11,7 @@ export class ActivityDetailState extends Controller {
   failed = false;
   loadingMore = false;
   rankRows: ActivityRankItem[] = [];
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly id: string,
@@ -39,6 +42,28 @@ export class ActivityDetailState extends Controller {
     this.failed = !detail;
     this.rankRows = detail ? [...detail.rankItems] : [];
     this.update();
+    this.watchEnd();
+  }
+
+  override onClose(): void {
+    if (this.endTimer !== undefined) clearTimeout(this.endTimer);
+    this.endTimer = undefined;
+  }
+
+  /** An activity that ends while its page is open turns to ended then, not at the next redraw. */
+  private watchEnd(): void {
+    if (this.endTimer !== undefined) clearTimeout(this.endTimer);
+    this.endTimer = undefined;
+    const detail = this.detail;
+    if (!detail || detail.ended()) return;
+    // A timer cannot wait longer than this; an end further off is looked at again then.
+    const wait = Math.min(detail.endTime - Date.now(), MAX_TIMER_MS);
+    this.endTimer = setTimeout(() => {
+      this.endTimer = undefined;
+      if (this.isClosed) return;
+      if (this.detail?.ended()) this.update();
+      else this.watchEnd();
+    }, wait);
   }
 
   get canLoadMore(): boolean {
