@@ -308,6 +308,13 @@ describe("ActivityBannerQueue", () => {
     expect(queue.current).toBeUndefined();
   });
 
+  it("skips a banner whose time ran out while it waited its turn", async () => {
+    deps.replies.push([banner("1"), banner("2", { expireAt: NOW + 3_000 }), banner("3")]);
+    queue.start();
+    await vi.advanceTimersByTimeAsync(4_400);
+    expect(queue.current?.id).toBe("3");
+  });
+
   it("a tap opens the activity and the next banner follows after the gap", async () => {
     deps.replies.push([banner("1"), banner("2", { activityId: "" }), banner("3")]);
     queue.start();

@@ -93,8 +93,13 @@ export class ActivityBannerQueue extends Controller {
   }
 
   showNext(): void {
-    if (this.stopped || this.current || this.queue.length === 0) return;
-    this.current = this.queue.shift();
+    if (this.stopped || this.current) return;
+    // A banner whose time ran out while it waited its turn is not shown late.
+    const now = this.deps.now();
+    let next = this.queue.shift();
+    while (next && !(now < next.expireAt)) next = this.queue.shift();
+    if (!next) return;
+    this.current = next;
     this.update();
     this.clearShowTimers();
     this.displayTimer = setTimeout(() => {
