@@ -138,6 +138,18 @@ describe("fetching", () => {
     expect(api.infoCalls).toBe(paused);
   });
 
+  it("reads the state again after a change even while a poll asked before it is on its way", async () => {
+    await loaded();
+    api.hold = true;
+    const poll = c.fetch({ force: true });
+    const refreshed = c.refreshAfterChange();
+    api.release();
+    api.hold = false;
+    api.infoReply = infoJson({ oilBalance: 140 });
+    await Promise.all([poll, refreshed]);
+    expect(c.spendableOil).toBe(140);
+  });
+
   it("keeps the last good info after a failure and errors only without one", async () => {
     api.infoReply = "nonsense";
     await c.fetch({ force: true });

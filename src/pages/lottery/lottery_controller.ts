@@ -198,6 +198,15 @@ export class LotteryController extends Controller {
     await this.running;
   }
 
+  /**
+   * A read of the state after the user changed it (a stake, an oil exchange): a poll under way was
+   * asked before the change, so the read that shows it starts after that poll.
+   */
+  async refreshAfterChange(): Promise<void> {
+    await this.running;
+    await this.fetch({ force: true });
+  }
+
   private async readInfo(): Promise<void> {
     const stakesBefore = this.stakesDone;
     try {
@@ -407,9 +416,7 @@ export class LotteryController extends Controller {
       }
       const amount = result ? result.stakedAmount : n * p;
       ToastUtil.show(`参与成功，共 ${n} 次 · ${lotteryFormatNumber(amount)} 油桶`);
-      // A poll under way was asked before the stake; the read that shows it comes after that poll.
-      await this.running;
-      await this.fetch({ force: true });
+      await this.refreshAfterChange();
     } finally {
       this.submitting = false;
       this.update();

@@ -214,7 +214,7 @@ export default function LotteryPage() {
               type="button"
               data-testid="lottery-oil-chip"
               className="mvl-clear-button lottery-page__chip"
-              onClick={() => void OilExchangeSheet.show(c.spendableOil, () => c.fetch({ force: true }))}
+              onClick={() => void OilExchangeSheet.show(c.spendableOil, () => c.refreshAfterChange())}
             >
               <Icon name="lottery_fuel" size={14} />
               油桶
