@@ -110,7 +110,9 @@ function draw(book: LotteryBook, at: number): void {
   for (const [userId, planets] of book.stakes.get(roundNo) ?? []) {
     let notes = 0;
     for (const n of planets.values()) notes += n;
-    const winAmount = planet ? (planets.get(planet.id) ?? 0) * prizeOf(planet.multiplier) : 0;
+    // Each note on the winner pays the prize the info shows for it, which scales with the price.
+    const perNote = planet ? prizeOf(planet.multiplier) * book.config.stakePrice : 0;
+    const winAmount = planet ? (planets.get(planet.id) ?? 0) * perNote : 0;
     if (winAmount > 0) book.points.set(userId, (book.points.get(userId) ?? 0) + winAmount);
     const mine = book.records.get(userId) ?? new Map();
     mine.set(roundNo, { notes, winAmount });

@@ -79,6 +79,16 @@ describe("lottery stand-in", () => {
     expect((await get("/app/lottery/info")).data.lastRound.status).toBe("5");
   });
 
+  it("pays each winning note the prize the info showed for it, whatever the price", async () => {
+    const { get, post } = await signedIn();
+    await post("/__test/lottery/config", { stakePrice: 2 });
+    const { roundNo, planets } = (await get("/app/lottery/info")).data.round;
+    await post("/app/lottery/stake", { roundNo, requestId: "p", items: [{ planetId: 6, notes: 2 }] });
+    await post("/__test/lottery/draw", { winnerPlanetId: 6 });
+    const won = (await get("/app/lottery/records")).data[0].winAmount;
+    expect(won).toBe(2 * planets[5].prizeValue);
+  });
+
   it("converts coins to oil once per request id and checks the coins", async () => {
     const { get, post } = await signedIn();
     const body = { number: 3, unit: "oil", requestId: "o1" };
