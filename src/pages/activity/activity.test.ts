@@ -167,6 +167,20 @@ describe("ActivityDetailState", () => {
     expect(pages).toEqual([2, 3]);
   });
 
+  it("pages the activity it was opened for when the detail came without its id", async () => {
+    const ids: string[] = [];
+    const state = new ActivityDetailState("12", {
+      fetchDetail: async () => ActivityDetail.fromJson({ rank: { items: rows(1, 20), total: 45 } }),
+      fetchRank: async (id) => {
+        ids.push(id);
+        return { items: rows(21, 20).map((j) => ActivityRankItem.fromJson(j)), total: 45 };
+      },
+    });
+    await state.load();
+    await state.loadMore();
+    expect([ids, state.rankRows.length]).toEqual([["12"], 40]);
+  });
+
   it("a page with nothing new is asked again; no id fails without a request", async () => {
     const pages: number[] = [];
     const state = new ActivityDetailState("12", {

@@ -82,7 +82,8 @@ export class ActivityDetailState extends Controller {
     const page = Math.floor(this.rankRows.length / ACTIVITY_RANK_PAGE_SIZE) + 1;
     let items: ActivityRankItem[] = [];
     try {
-      items = (await this.service.fetchRank(detail.id, page)).items;
+      // A detail that came without its id is still the activity this page was opened for.
+      items = (await this.service.fetchRank(detail.id || this.id, page)).items;
     } catch {
       items = [];
     }
