@@ -341,13 +341,17 @@ describe("submit", () => {
     expect(c.pendingOf(1)).toBe(1);
   });
 
-  it("lowers the oil by notes times price for a reply that is no object", async () => {
+  it.each([
+    ["a reply that is no object", "ok"],
+    ["a reply naming neither balance nor amount", { roundNo: 1 }],
+  ])("lowers the oil by notes times price for %s, and says that amount", async (_, reply) => {
     await loaded(infoJson({ stakePrice: 2 }));
     api.infoReply = "down";
     c.increase(planet(1));
-    api.stakeAnswer = async () => "ok";
+    api.stakeAnswer = async () => reply;
     await c.submit();
     expect(c.availableOil).toBe(98);
+    expect(toasts).toEqual(["参与成功，共 1 次 · 2 油桶"]);
   });
 
   it("keeps the staked notes on the planet when a poll asked before the stake answers after it", async () => {

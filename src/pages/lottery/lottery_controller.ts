@@ -394,12 +394,13 @@ export class LotteryController extends Controller {
       }
       this.openStake = undefined;
       const result = isJsonMap(reply) ? LotteryStakeResult.fromJson(reply) : undefined;
+      // A reply that names no amount spent the notes sent at their price, not nothing.
+      const amount = result && result.stakedAmount >= 1 ? result.stakedAmount : n * p;
       if (result) {
-        this.availableOil =
-          result.balance > 0 ? result.balance : Math.max(0, this.availableOil - result.stakedAmount);
+        this.availableOil = result.balance > 0 ? result.balance : Math.max(0, this.availableOil - amount);
         this.joinedRounds.add(result.roundNo >= 1 ? result.roundNo : roundNo);
       } else {
-        this.availableOil = Math.max(0, this.availableOil - n * p);
+        this.availableOil = Math.max(0, this.availableOil - amount);
         this.joinedRounds.add(roundNo);
       }
       this.stakesDone += 1;
@@ -414,7 +415,6 @@ export class LotteryController extends Controller {
         this.pendingByPlanet = left;
         if (left.size === 0) this.pendingRoundNo = undefined;
       }
-      const amount = result ? result.stakedAmount : n * p;
       ToastUtil.show(`参与成功，共 ${n} 次 · ${lotteryFormatNumber(amount)} 油桶`);
       await this.refreshAfterChange();
     } finally {
