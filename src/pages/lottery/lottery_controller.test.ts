@@ -397,6 +397,26 @@ describe("submit", () => {
     expect(api.stakes[2].requestId).not.toBe(api.stakes[1].requestId);
   });
 
+  it("settles a stake whose answer was lost once the planets show its notes confirmed", async () => {
+    await loaded(infoJson({}, { planets: [{ id: 1, multiplier: 2, myNotes: 1 }] }));
+    c.increase(planet(1, 1));
+    c.increase(planet(1, 1));
+    api.stakeAnswer = lost;
+    await c.submit();
+    // Not there yet: the notes stay picked.
+    await loaded(infoJson({}, { planets: [{ id: 1, multiplier: 2, myNotes: 1 }] }));
+    expect(c.pendingOf(1)).toBe(2);
+    await loaded(infoJson({}, { planets: [{ id: 1, multiplier: 2, myNotes: 3 }] }));
+    const staked = c.info?.round?.planets[0] as LotteryPlanet;
+    expect([c.notesOf(staked), c.hasPending, c.joinedRounds.has(1)]).toEqual([3, false, true]);
+    // A new pick is a new batch of its own: only it is sent.
+    c.increase(staked);
+    api.stakeAnswer = async () => ({ roundNo: 1, balance: 96, stakedAmount: 1 });
+    await c.submit();
+    expect(api.stakes[1].items).toEqual([{ planetId: 1, notes: 1 }]);
+    expect(api.stakes[1].requestId).not.toBe(api.stakes[0].requestId);
+  });
+
   it("takes a new id when the batch changed after a lost answer", async () => {
     await loaded();
     c.increase(planet(1));

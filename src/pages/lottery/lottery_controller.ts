@@ -19,10 +19,12 @@ export const LotteryTexts = {
   stakeFailed: "参与失败，请稍后重试",
 } as const;
 
+type StakeItem = { planetId: number; notes: number };
+
 export interface LotteryStakeBody {
   roundNo: number;
   requestId: string;
-  items: { planetId: number; notes: number }[];
+  items: StakeItem[];
 }
 
 /** The lottery's server calls, replaceable in tests. */
@@ -81,6 +83,8 @@ export class LotteryController extends Controller {
   private readonly pollOwners = new Set<object>();
   /** The batch a stake was sent for whose answer never came, with the id to send again. */
   private openStake: { key: string; requestId: string } | undefined;
+  /** That batch, with each planet's confirmed notes when it was sent. */
+  private lostStake: { roundNo: number; items: StakeItem[]; before: Map<number, number> } | undefined;
   /** Stakes that went through; an info asked for before the latest one still counts the notes without it. */
   private stakesDone = 0;
   private running: Promise<void> | undefined;
@@ -239,6 +243,7 @@ export class LotteryController extends Controller {
       this.pendingByPlanet = new Map();
       this.pendingRoundNo = undefined;
     }
+    this.settleLostStake(info);
     const last = info.lastRound;
     if (this.seenLastRoundNo === undefined) {
       // Nothing drawn yet: the open round's own draw must still count as new.
@@ -381,6 +386,7 @@ export class LotteryController extends Controller {
     const key = JSON.stringify([roundNo, items]);
     if (this.openStake?.key !== key) this.openStake = { key, requestId: newLotteryRequestId() };
     const requestId = this.openStake.requestId;
+    const before = new Map(round.planets.map((planet) => [planet.id, planet.myNotes]));
     this.submitting = true;
     this.update();
     try {
@@ -389,10 +395,12 @@ export class LotteryController extends Controller {
         reply = await this.api.stake({ roundNo, requestId, items });
       } catch (error) {
         if (hasDefiniteAnswer(error)) this.openStake = undefined;
+        this.lostStake = hasDefiniteAnswer(error) ? undefined : { roundNo, items, before };
         ToastUtil.show(serverMessageOf(error) ?? LotteryTexts.stakeFailed);
         return;
       }
       this.openStake = undefined;
+      this.lostStake = undefined;
       const result = isJsonMap(reply) ? LotteryStakeResult.fromJson(reply) : undefined;
       // A reply that names no amount spent the notes sent at their price, not nothing.
       const amount = result && result.stakedAmount >= 1 ? result.stakedAmount : n * p;
@@ -404,23 +412,52 @@ export class LotteryController extends Controller {
         this.joinedRounds.add(roundNo);
       }
       this.stakesDone += 1;
-      // Only what was sent is staked: notes picked while the stake was on its way stay picked
-      // (unless they belong to a round opened meanwhile, which the sent notes are not part of).
-      if (this.pendingRoundNo === roundNo) {
-        const left = new Map<number, number>();
-        for (const [planetId, notes] of this.pendingByPlanet) {
-          const sent = items.find((item) => item.planetId === planetId)?.notes ?? 0;
-          if (notes > sent) left.set(planetId, notes - sent);
-        }
-        this.pendingByPlanet = left;
-        if (left.size === 0) this.pendingRoundNo = undefined;
-      }
+      this.takeStaked(roundNo, items);
       ToastUtil.show(`参与成功，共 ${n} 次 · ${lotteryFormatNumber(amount)} 油桶`);
       await this.refreshAfterChange();
     } finally {
       this.submitting = false;
       this.update();
     }
+  }
+
+  /**
+   * Notes a stake sent are staked: they leave the picks; notes picked while it was on its way stay
+   * (unless they belong to a round opened meanwhile, which the sent notes are not part of).
+   */
+  private takeStaked(roundNo: number, items: readonly StakeItem[]): void {
+    if (this.pendingRoundNo !== roundNo) return;
+    const left = new Map<number, number>();
+    for (const [planetId, notes] of this.pendingByPlanet) {
+      const sent = items.find((item) => item.planetId === planetId)?.notes ?? 0;
+      if (notes > sent) left.set(planetId, notes - sent);
+    }
+    this.pendingByPlanet = left;
+    if (left.size === 0) this.pendingRoundNo = undefined;
+  }
+
+  /**
+   * A stake whose answer was lost went through when the planets' confirmed notes have grown by what
+   * it sent: its notes leave the picks (they showed twice, and a changed batch would stake them again).
+   */
+  private settleLostStake(info: LotteryInfo): void {
+    const lost = this.lostStake;
+    if (!lost) return;
+    const round = info.round;
+    if (round?.roundNo !== lost.roundNo) {
+      this.lostStake = undefined;
+      return;
+    }
+    const landed = lost.items.every(
+      (item) =>
+        (round.planets.find((planet) => planet.id === item.planetId)?.myNotes ?? 0) >=
+        (lost.before.get(item.planetId) ?? 0) + item.notes,
+    );
+    if (!landed) return;
+    this.lostStake = undefined;
+    this.openStake = undefined;
+    this.joinedRounds.add(lost.roundNo);
+    this.takeStaked(lost.roundNo, lost.items);
   }
 
   dismissResult(): void {
