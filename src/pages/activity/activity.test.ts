@@ -329,6 +329,15 @@ describe("ActivityBannerQueue", () => {
     expect(queue.current?.id).toBe("3");
   });
 
+  it("drops the banners still waiting when the user signs out", async () => {
+    deps.replies.push([banner("1"), banner("2")]);
+    queue.start();
+    await vi.advanceTimersByTimeAsync(0);
+    deps.signed = false;
+    await vi.advanceTimersByTimeAsync(4_400);
+    expect([queue.current, queue.queue]).toEqual([undefined, []]);
+  });
+
   it("a tap opens the activity and the next banner follows after the gap", async () => {
     deps.replies.push([banner("1"), banner("2", { activityId: "" }), banner("3")]);
     queue.start();

@@ -94,6 +94,8 @@ export class ActivityBannerQueue extends Controller {
 
   showNext(): void {
     if (this.stopped || this.current) return;
+    // Banners of a session that signed out meanwhile are not shown over the sign-in pages.
+    if (!this.deps.signedIn()) this.queue = [];
     // A banner whose time ran out while it waited its turn is not shown late.
     const now = this.deps.now();
     let next = this.queue.shift();
