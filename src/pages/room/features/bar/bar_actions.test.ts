@@ -64,7 +64,6 @@ describe("checks refuse with a toast and send nothing", () => {
       "正在处理，请稍候",
     ],
     ["contribute wish id 0", () => undefined, (c) => c.contribute(9, 0), undefined],
-    ["contribute busy", busy, (c) => c.contribute(9, 5001), "正在处理，请稍候"],
     ["contribute order 0", () => undefined, (c) => c.contribute(0, 5001), "礼物订单号缺失，心愿未上报"],
     ["startDate blank", () => undefined, (c) => c.startDate("user-"), "目标用户不存在"],
     ["startDate self", busy, (c) => c.startDate(`user-${SELF}`), "不能邀请自己"],
@@ -268,6 +267,30 @@ describe("contribute", () => {
     expect(lost.controller.busy).toBe(false);
   });
 
+  it("a report made while another action runs waits for it instead of losing the paid gift", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    const squeezeReply = new Promise((resolve) => {
+      answer = resolve;
+    });
+    const h = barHarness({
+      room: fakeBarRoom({ seats: [barSeat(0, `user-${OTHER}`, "小美"), barSeat(2, `user-${SELF}`)] }),
+      posts: [() => squeezeReply, half, half],
+    });
+    const squeezing = h.controller.squeeze(String(OTHER));
+    const reports = [h.controller.contribute(77, 5001), h.controller.contribute(78, 5001)];
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.post).toHaveBeenCalledTimes(1);
+    answer({ roomKey: ROOM_KEY });
+    expect(await squeezing).toBe(true);
+    expect(await Promise.all(reports)).toEqual([true, true]);
+    expect(h.post.mock.calls.slice(1).map(([path, body]) => `${path} ${body.orderId}`)).toEqual([
+      "/app/room/bar/wish/contribute 77",
+      "/app/room/bar/wish/contribute 78",
+    ]);
+    expect(h.toasts).not.toContain("正在处理，请稍候");
+    expect(h.controller.busy).toBe(false);
+  });
+
   it("a refused report says the server's word once and is not tried again", async () => {
     const { controller, post, toasts } = barHarness({ posts: [failures.envelope(400, "订单不属于你")] });
     expect(await controller.contribute(77, 5001)).toBe(false);
@@ -295,6 +318,24 @@ describe("startDate", () => {
     expect(h.pushRoute).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(h.getState).toHaveBeenCalledWith(ROOM_KEY, false);
+  });
+
+  it("a reply landing after the user left the bar opens no date page", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    const h = dateHarness(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const starting = h.controller.startDate(String(OTHER));
+    await vi.advanceTimersByTimeAsync(0);
+    h.controller.stopPolling();
+    answer({ videoRoomKey: "vd9", userA: String(SELF), userB: String(OTHER) });
+    await starting;
+    expect(h.pushRoute).not.toHaveBeenCalled();
+    expect(h.controller.openedVideoRoomKey).toBe("");
+    expect(h.toasts).toEqual([]);
   });
 
   it("a reply without a video room says so only when no date page was opened", async () => {

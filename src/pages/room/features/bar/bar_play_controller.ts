@@ -98,6 +98,8 @@ export class BarPlayController extends Controller {
 
   private readonly _poller: PlayPoller;
   private readonly _replies = new PlayReplyOrder();
+  /** The action in flight, settled (and cleared) once it has ended. */
+  private _running: Promise<void> | undefined = undefined;
   private readonly _states: PlayStateLoader<BarPlayState>;
 
   constructor(
@@ -437,6 +439,11 @@ export class BarPlayController extends Controller {
     send: (roomKey: string) => Promise<string>;
     failureText: (error: unknown) => string;
   }): Promise<boolean> {
+    let ended = () => {};
+    const running = new Promise<void>((resolve) => {
+      ended = resolve;
+    });
+    this._running = running;
     this.busy = true;
     this.update();
     try {
@@ -465,7 +472,9 @@ export class BarPlayController extends Controller {
       return false;
     } finally {
       this.busy = false;
+      if (this._running === running) this._running = undefined;
       this.update();
+      ended();
     }
   }
 
@@ -544,15 +553,17 @@ export class BarPlayController extends Controller {
   }
 
   /**
-   * Reports a gift sent towards a wish. The gift is charged already: a report lost on the way is sent
-   * again with the same order, quietly, and the server counts an order once.
+   * Reports a gift sent towards a wish. The gift is charged already: a report waits for a running
+   * action instead of being refused, a report lost on the way is sent again with the same order,
+   * quietly, and the server counts an order once.
    */
   async contribute(orderId: number, wishId: number): Promise<boolean> {
-    if (wishId <= 0 || this._refusedWhileBusy()) return false;
+    if (wishId <= 0) return false;
     if (!this.mockMode && orderId <= 0) {
       this.deps.toast("礼物订单号缺失，心愿未上报");
       return false;
     }
+    while (this._running !== undefined) await this._running;
     return this._act({
       simulate: () => {
         const next = previewContribute(this.state, wishId, this._ownId);
@@ -617,10 +628,18 @@ export class BarPlayController extends Controller {
         return "本地预览：已模拟赠礼并开启小黑屋";
       },
       send: async (roomKey) => {
+        const visit = this._replies.begin();
         const reply = await this._postCharged(`${roomKey}|date|${id}`, "/app/room/bar/date/start", {
           roomKey,
           toUserId: id,
         });
+        if (!this._replies.isCurrent(visit)) {
+          // The user left the bar meanwhile: the date page would pull them back out of wherever they went.
+          this.deps.log(
+            `[bar] date start answered after leaving: ${trimmedKey(isJsonMap(reply) ? reply.videoRoomKey : "")}`,
+          );
+          return "";
+        }
         this.errorText = undefined;
         this.markHot();
         this.deps.toast(`已赠送 ${name} 心愿礼物，正在进入小黑屋…`);
