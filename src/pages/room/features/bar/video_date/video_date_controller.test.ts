@@ -286,6 +286,32 @@ describe("extensions", () => {
     expect(String(ids[0])).toMatch(/^bar_video_extend_\d+$/);
   });
 
+  it("a heartbeat answered across an extension does not take the paid minutes back", async () => {
+    const kit = new VideoDateKit();
+    kit.joinReply = { remainSeconds: 40 };
+    let beat: (reply: unknown) => void = () => {};
+    kit.replies.set(
+      VIDEO_DATE_HEARTBEAT_PATH,
+      () =>
+        new Promise((resolve) => {
+          beat = resolve;
+        }),
+    );
+    kit.replies.set(VIDEO_DATE_EXTEND_PATH, { remainSeconds: 610 });
+    const c = await kit.start();
+    await settle(30_000);
+    await c.extendByGift({ giftId: 7, minutes: 10 });
+    beat({ remainSeconds: 10 });
+    await settle();
+    expect(c.remainSeconds).toBe(610);
+    await settle(11_000);
+    expect(kit.endPosts()).toBe(0);
+    // Later beats count again.
+    kit.replies.set(VIDEO_DATE_HEARTBEAT_PATH, { remainSeconds: 500 });
+    await settle(19_000);
+    expect(c.remainSeconds).toBe(500);
+  });
+
   it("refuses a pick worth no time without a request", async () => {
     const kit = new VideoDateKit();
     const c = await kit.start();

@@ -153,6 +153,8 @@ export class BarVideoDateController extends Controller {
   private listener: { engine: RtcCloud; listener: RtcListener } | undefined;
   /** Settles when the end sequence (or the emergency close) has returned the user. */
   private endDone: Promise<void> | undefined;
+  /** Counts the extensions begun: a heartbeat answered across one may name the time before it. */
+  private extensions = 0;
   /** The last extension whose reply was lost: a retry of the same gift reuses its request id. */
   private lostExtend: { giftId: number; requestId: string } | undefined;
 
@@ -323,6 +325,7 @@ export class BarVideoDateController extends Controller {
 
   async sendHeartbeat(): Promise<void> {
     if (!this.joined || this.ending || this.finished) return;
+    const extensions = this.extensions;
     try {
       const reply = await this.deps.post(
         VIDEO_DATE_HEARTBEAT_PATH,
@@ -331,6 +334,8 @@ export class BarVideoDateController extends Controller {
       );
       const remaining = heartbeatRemain(reply, this.deps.now());
       if (remaining === undefined || !this.shown || this.ending) return;
+      // An extension ran meanwhile: the paid minutes must not be taken back; the next beat catches up.
+      if (this.extending || extensions !== this.extensions) return;
       this.applyRemain(remaining);
       this.update([VideoDateUpdate.tick]);
     } catch (error) {
@@ -816,6 +821,7 @@ export class BarVideoDateController extends Controller {
     }
     if (this.extending || this.ending) return;
     this.extending = true;
+    this.extensions += 1;
     this.update();
     // A retry of a pick whose reply was lost is the same request: the server charges it once.
     const lost = this.lostExtend;
