@@ -4,7 +4,7 @@ import { AvatarView } from "../../../../../decoration/avatar_view";
 import { getRequest } from "../../../../../net/request";
 import { useOwnedController, useUpdates } from "../../../../../platform/ui/controller";
 import { overlays } from "../../../../../platform/ui/overlays";
-import { useBackHandler, useRouteArguments } from "../../../../../platform/ui/route_scope";
+import { useBackHandler, useRouteArguments, useRouteEntry } from "../../../../../platform/ui/route_scope";
 import { ToastUtil } from "../../../../../utils/toast_util";
 import { showBarConfirmDialog } from "../bar_dialogs";
 import { BarGiftCatalog } from "../bar_gift_catalog";
@@ -52,7 +52,7 @@ async function confirmDialog(o: VideoDateConfirm): Promise<boolean> {
   return yes === true;
 }
 
-function makeController(args: unknown): BarVideoDateController {
+function makeController(args: unknown, pageId: number | undefined): BarVideoDateController {
   const catalog = new BarGiftCatalog(getRequest);
   return new BarVideoDateController(
     args,
@@ -78,6 +78,7 @@ function makeController(args: unknown): BarVideoDateController {
           }),
       },
       videoDateRoomIn(args),
+      pageId,
     ),
   );
 }
@@ -341,7 +342,8 @@ function GiftBanners({ c, banners }: { c: BarVideoDateController; banners: Banne
 /** The paid one-to-one video date: the other user large, oneself small, the time and the controls. */
 export default function BarVideoDatePage() {
   const args = useRouteArguments<unknown>();
-  const c = useOwnedController(() => makeController(args), VideoDateUpdate.page);
+  const pageId = useRouteEntry()?.id;
+  const c = useOwnedController(() => makeController(args, pageId), VideoDateUpdate.page);
   const banners = useGiftBanners(c);
   useBackHandler(() => {
     if (c.closing) return false;

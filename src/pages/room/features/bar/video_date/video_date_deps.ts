@@ -5,7 +5,7 @@ import { getRequest, request } from "../../../../../net/request";
 import { clipboardWriter } from "../../../../../platform/clipboard/clipboard";
 import { platformPermissions } from "../../../../../platform/permissions/platform_permissions";
 import { sharedRtcCloud } from "../../../../../platform/rtc/rtc";
-import { navigator } from "../../../../../platform/ui/navigator";
+import { type AppNavigator, navigator } from "../../../../../platform/ui/navigator";
 import { RoomFailures } from "../../../../../room/room_failure";
 import { roomFailureOf } from "../../../../../room/room_failure_mapping";
 import { RoomPlayEvents } from "../../../../../room/room_play_events";
@@ -32,13 +32,31 @@ const NO_ROOM: VideoDateRoom = {
   openGiftPanel: () => VIDEO_DATE_GIFT_SOON,
 };
 
-/** The date's collaborators in the app; the page hands in its own dialogs and the room it came with. */
+/**
+ * Takes the date page (entry `pageId`) off the stack, or everything down to "/tab". A sheet, dialog or
+ * page opened over the date goes with it: a plain back would close only that and leave the ended date.
+ */
+export function closeVideoDatePage(
+  nav: Pick<AppNavigator, "until" | "back">,
+  pageId: number | undefined,
+  toTab: boolean,
+): void {
+  if (toTab) nav.until("/tab");
+  else if (pageId === undefined) nav.back();
+  else nav.until((entry) => entry.id < pageId);
+}
+
+/**
+ * The date's collaborators in the app; the page hands in its own dialogs, the room it came with and
+ * its own stack entry.
+ */
 export function defaultVideoDateDeps(
   dialogs: {
     confirm(o: VideoDateConfirm): Promise<boolean>;
     openExtendSheet: VideoDateDeps["openExtendSheet"];
   },
   room: VideoDateRoom = NO_ROOM,
+  pageId: number | undefined = undefined,
 ): VideoDateDeps {
   return {
     getJoin: (videoRoomKey) =>
@@ -56,10 +74,7 @@ export function defaultVideoDateDeps(
     openGiftPanel: (o) => room.openGiftPanel(o),
     pushReport: (userId) => void navigator.toNamed("/report", { arguments: userId }),
     copy: (text) => clipboardWriter().writeText(text),
-    closePage: (toTab) => {
-      if (toTab) navigator.until("/tab");
-      else navigator.back();
-    },
+    closePage: (toTab) => closeVideoDatePage(navigator, pageId, toTab),
     httpError: (error) => {
       if (error instanceof ApiFailure) return "answered";
       if (error instanceof AxiosError) return error.response ? "answered" : "lost";

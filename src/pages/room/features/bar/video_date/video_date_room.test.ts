@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { navigator } from "../../../../../platform/ui/navigator";
+import { overlays } from "../../../../../platform/ui/overlays";
 import { RoomTexts } from "../../../../../room/room_failure";
 import type { RoomScope } from "../../../controller/room_scope";
-import { defaultVideoDateDeps } from "./video_date_deps";
+import { closeVideoDatePage, defaultVideoDateDeps } from "./video_date_deps";
 import {
   VIDEO_DATE_GIFT_SOON,
   type VideoDateRoom,
@@ -118,5 +120,28 @@ describe("a date page opened without its room", () => {
         onSent: () => {},
       }),
     ).toBe(VIDEO_DATE_GIFT_SOON);
+  });
+});
+
+describe("closing the date page", () => {
+  const page = (name: string) => ({ name, page: () => name });
+
+  it("takes the date page away even with a sheet or a page over it", () => {
+    navigator.configure({
+      routes: [page("/tab"), page("/barVideoDate"), page("/report")],
+      initialRoute: "/tab",
+      unknownRoute: page("/notFound"),
+      history: false,
+    });
+    navigator.start();
+    const names = () => navigator.stack.map((e) => e.name);
+    for (const over of ["sheet", "page", "nothing"] as const) {
+      void navigator.toNamed("/barVideoDate");
+      const dateId = navigator.top?.id;
+      if (over === "sheet") void overlays.showBottomSheet(() => "extend");
+      if (over === "page") void navigator.toNamed("/report");
+      closeVideoDatePage(navigator, dateId, false);
+      expect([over, names(), overlays.visible.length]).toEqual([over, ["/tab"], 0]);
+    }
   });
 });
