@@ -182,6 +182,18 @@ describe("the date gift", () => {
     await vi.waitFor(() => expect(s.pushRoute).toHaveBeenCalledTimes(1));
     expect(s.post.mock.calls[0]?.[1]).toMatchObject({ toUserId: String(A) });
   });
+
+  it("asks again with the new price when the wish changed while the popup was up", () => {
+    const s = setup();
+    s.actions.onDateTap(0);
+    s.controller.state = BarPlayState.fromJson({
+      roomKey: ROOM_KEY,
+      wishList: [wish(A, { wishId: 5009, giftId: 108, giftName: "跑车", giftAmount: 520 })],
+    });
+    s.dialogs[0]?.o.onConfirm();
+    expect(s.post).not.toHaveBeenCalled();
+    expect(s.dialogs.map(({ o }) => `${o.giftName} ${o.giftAmount}`)).toEqual(["玫瑰 2", "跑车 520"]);
+  });
 });
 
 describe("the boss seat", () => {

@@ -162,7 +162,17 @@ export class BarSeatActions {
       giftImage: wish.giftImage,
       giftAmount: wish.giftAmount,
       ...this.balanceOptions(),
-      onConfirm: () => void this.bar.startDate(userId),
+      onConfirm: () => {
+        // The wish changed while the popup was up: the date would charge a gift it did not show.
+        const now = this.bar.wishOf(userId);
+        const changed =
+          now !== undefined && (now.giftId !== wish.giftId || now.giftAmount !== wish.giftAmount);
+        if (wish.isActive && now?.isActive === true && changed) {
+          this.showDateGift(now, userName, avatarUrl, userId);
+          return;
+        }
+        void this.bar.startDate(userId);
+      },
     });
   }
 
