@@ -43,6 +43,23 @@ describe("the start-up", () => {
     expect(c.errorMessage).toBe("join refused");
   });
 
+  it("a join reply landing after the date ended leaves the user in the source room", async () => {
+    const kit = new VideoDateKit();
+    let answer: (reply: unknown) => void = () => {};
+    kit.joinReply = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    const c = kit.create();
+    const startUp = c.bootstrap();
+    await settle();
+    await c.finish();
+    expect(kit.closed).toEqual([false]);
+    answer({ remainSeconds: 240 });
+    await startUp;
+    expect([kit.sessionRoom, kit.joins, c.joined]).toEqual([SOURCE_ROOM, [], false]);
+  });
+
   it("a join still running when the date ends is undone once it lands", async () => {
     const kit = new VideoDateKit();
     kit.hangJoin.add(VIDEO_ROOM);

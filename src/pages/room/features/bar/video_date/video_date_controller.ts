@@ -247,7 +247,8 @@ export class BarVideoDateController extends Controller {
       if (this.shown) this.fail(this.deps.session.failureText(error));
       return;
     }
-    if (!this.shown) return;
+    // Ended while the join was asked for: the user has been put back, the source room must stay.
+    if (!this.shown || this.ending || this.finished) return;
     this.applyJoinInfo(reply);
     this.registerListener();
     try {
