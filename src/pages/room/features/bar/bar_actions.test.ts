@@ -280,12 +280,16 @@ describe("contribute", () => {
     const reports = [h.controller.contribute(77, 5001), h.controller.contribute(78, 5001)];
     await vi.advanceTimersByTimeAsync(0);
     expect(h.post).toHaveBeenCalledTimes(1);
+    // Leaving the room meanwhile still reports to the room the gifts were sent in.
+    h.room.roomKey = "";
     answer({ roomKey: ROOM_KEY });
     expect(await squeezing).toBe(true);
     expect(await Promise.all(reports)).toEqual([true, true]);
-    expect(h.post.mock.calls.slice(1).map(([path, body]) => `${path} ${body.orderId}`)).toEqual([
-      "/app/room/bar/wish/contribute 77",
-      "/app/room/bar/wish/contribute 78",
+    expect(
+      h.post.mock.calls.slice(1).map(([path, body]) => `${path} ${body.roomKey} ${body.orderId}`),
+    ).toEqual([
+      `/app/room/bar/wish/contribute ${ROOM_KEY} 77`,
+      `/app/room/bar/wish/contribute ${ROOM_KEY} 78`,
     ]);
     expect(h.toasts).not.toContain("正在处理，请稍候");
     expect(h.controller.busy).toBe(false);

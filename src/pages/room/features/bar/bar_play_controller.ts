@@ -438,6 +438,8 @@ export class BarPlayController extends Controller {
     simulate: () => string | undefined;
     send: (roomKey: string) => Promise<string>;
     failureText: (error: unknown) => string;
+    /** The room the action was asked in, when it may start later. */
+    roomKey?: string;
   }): Promise<boolean> {
     let ended = () => {};
     const running = new Promise<void>((resolve) => {
@@ -455,7 +457,7 @@ export class BarPlayController extends Controller {
         this.deps.toast(text);
         return true;
       }
-      const roomKey = this.room.roomKey;
+      const roomKey = work.roomKey || this.room.roomKey;
       if (roomKey === "") {
         this.deps.toast("房间信息加载中，请稍后再试");
         return false;
@@ -563,8 +565,10 @@ export class BarPlayController extends Controller {
       this.deps.toast("礼物订单号缺失，心愿未上报");
       return false;
     }
+    const roomKey = this.room.roomKey;
     while (this._running !== undefined) await this._running;
     return this._act({
+      roomKey,
       simulate: () => {
         const next = previewContribute(this.state, wishId, this._ownId);
         if (next === undefined) {
