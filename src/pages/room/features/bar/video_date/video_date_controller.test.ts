@@ -60,6 +60,18 @@ describe("the start-up", () => {
     expect([kit.sessionRoom, kit.joins, c.joined]).toEqual([SOURCE_ROOM, [], false]);
   });
 
+  it("a leave of the source room still running when the date ends is followed by a return", async () => {
+    const kit = new VideoDateKit();
+    kit.hangLeave = true;
+    const c = kit.create();
+    const startUp = c.bootstrap();
+    await settle();
+    await c.finish();
+    kit.releaseLeave?.();
+    await startUp;
+    expect([kit.sessionRoom, kit.joins]).toEqual([SOURCE_ROOM, [SOURCE_ROOM]]);
+  });
+
   it("a join still running when the date ends is undone once it lands", async () => {
     const kit = new VideoDateKit();
     kit.hangJoin.add(VIDEO_ROOM);

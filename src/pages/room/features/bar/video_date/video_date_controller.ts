@@ -273,10 +273,14 @@ export class BarVideoDateController extends Controller {
     this.startRemoteRetry();
   }
 
-  /** After the end sequence has run, a session that landed in the video room goes back. */
+  /**
+   * After the end sequence has run, a session that landed in the video room goes back; so does one the
+   * start-up's leave took out of the source room after the end had found the user still there.
+   */
   private async abandonLateJoin(): Promise<void> {
     await this.endDone;
-    if (this.deps.session.roomKey !== this.args.videoRoomKey) return;
+    const room = this.deps.session.roomKey;
+    if (room !== this.args.videoRoomKey && room !== "") return;
     this.deps.log(`${TAG}late join abandoned`);
     await this.leaveVideoRoom();
     await this.rejoinSourceRoom();

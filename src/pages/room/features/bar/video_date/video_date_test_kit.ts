@@ -35,6 +35,9 @@ export class VideoDateKit {
   readonly failJoin = new Set<string>();
   readonly hangJoin = new Set<string>();
   releaseJoin: (() => void) | undefined = undefined;
+  /** The next session leave hangs until released. */
+  hangLeave = false;
+  releaseLeave: (() => void) | undefined = undefined;
   bindFails = false;
   resyncs = 0;
   confirms = 0;
@@ -72,6 +75,12 @@ export class VideoDateKit {
           this.sessionRoom = roomKey;
         },
         leave: async () => {
+          if (this.hangLeave) {
+            this.hangLeave = false;
+            await new Promise<void>((resolve) => {
+              this.releaseLeave = resolve;
+            });
+          }
           this.sessionRoom = "";
         },
         failureText: (error: unknown) => (error instanceof Error ? error.message : "房间操作失败，请重试"),
