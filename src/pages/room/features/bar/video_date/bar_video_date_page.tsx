@@ -327,7 +327,7 @@ function GiftBanners({ c, banners }: { c: BarVideoDateController; banners: Banne
     <div className="mvl-vd-banners" aria-live="polite">
       {banners.map((b) => (
         <p key={b.id} className="mvl-vd-banner">
-          <span aria-hidden="true">🎁</span>
+          <VideoDateIcon kind="gift" size={22} />
           <span className="mvl-vd-banner-text">
             <strong>{`送出礼物 × ${b.value} 晶币`}</strong>
             <small>{`送给 ${c.remoteName}`}</small>
@@ -389,8 +389,8 @@ export default function BarVideoDatePage() {
       )}
       {c.errorMessage !== undefined && (
         <div className="mvl-vd-error" role="alert">
-          <span className="mvl-vd-error-face" aria-hidden="true">
-            😢
+          <span className="mvl-vd-error-face">
+            <VideoDateIcon kind="sad" size={40} />
           </span>
           <p>{c.errorMessage}</p>
           <button type="button" className="mvl-vd-error-back" onClick={() => void c.finish()}>

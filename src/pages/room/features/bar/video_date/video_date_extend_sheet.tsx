@@ -10,12 +10,18 @@ import {
   type VideoDateExtendSheetDeps,
   VideoDateExtendSheetModel,
 } from "./video_date_extend_sheet_model";
+import { VideoDateIcon } from "./video_date_icons";
 import "./video_date.css";
 
 function ExtendPicture({ row }: { row: ExtendRow }) {
   const [failed, setFailed] = useState(false);
-  const fallback = row.emoji === "" ? "🎁" : row.emoji;
-  if (row.image === "" || failed) return <span className="mvl-vd-extend-emoji">{fallback}</span>;
+  if (row.image === "" || failed) {
+    return (
+      <span className="mvl-vd-extend-emoji">
+        {row.emoji === "" ? <VideoDateIcon kind="gift" size={22} /> : row.emoji}
+      </span>
+    );
+  }
   return <img src={row.image} alt="" width={30} height={30} onError={() => setFailed(true)} />;
 }
 

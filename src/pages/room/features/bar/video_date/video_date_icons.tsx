@@ -11,7 +11,8 @@ export type VideoDateIconKind =
   | "hourglass"
   | "hangup"
   | "shield"
-  | "timer";
+  | "timer"
+  | "sad";
 
 const PATHS: Record<VideoDateIconKind, string> = {
   mic: "M12 3a3 3 0 0 1 3 3v6a3 3 0 0 1-6 0V6a3 3 0 0 1 3-3zM6 11a6 6 0 0 0 12 0M12 17v4M9 21h6",
@@ -26,6 +27,7 @@ const PATHS: Record<VideoDateIconKind, string> = {
   hangup: "M3 14c5-5 13-5 18 0l-3 3-3-2v-3a10 10 0 0 0-6 0v3l-3 2z",
   shield: "M12 3l8 3v6c0 5-4 8-8 9-4-1-8-4-8-9V6z",
   timer: "M12 8v5l3 2M9 2h6M12 22a8 8 0 1 0 0-16 8 8 0 0 0 0 16z",
+  sad: "M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM9 10h.01M15 10h.01M8.5 16.5a5 5 0 0 1 7 0",
 };
 
 export function VideoDateIcon({ kind, size }: { kind: VideoDateIconKind; size: number }) {
