@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ToolkitRefreshFrame } from "./toolkit_refresh_frame";
 
@@ -31,7 +31,7 @@ let container: Element | null = null;
 const target = () => container;
 
 describe("ToolkitRefreshFrame", () => {
-  it("keeps the pull's blocking touch listeners on only while the list is at its top", () => {
+  it("keeps the pull's blocking touch listeners on only while the list is at its top", async () => {
     let report: (entries: unknown[]) => void = () => undefined;
     let line: Element | undefined;
     vi.stubGlobal(
@@ -55,6 +55,10 @@ describe("ToolkitRefreshFrame", () => {
     const starts = () => live().filter((l) => /start|down/.test(l.type));
     const atTop = (isIntersecting: boolean) =>
       act(() => report([{ target: line, isIntersecting, intersectionRatio: isIntersecting ? 1 : 0 }]));
+    // The top line is watched from an idle moment on; a pull before it starts finds the pull on.
+    expect(starts().length).toBeGreaterThan(0);
+    expect(line).toBeUndefined();
+    await waitFor(() => expect(line).toBeDefined());
     expect(starts().length).toBeGreaterThan(0);
     atTop(false);
     expect(starts()).toEqual([]);

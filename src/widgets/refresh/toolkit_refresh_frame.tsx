@@ -11,6 +11,8 @@ const spinner = <RefreshSpinner />;
 // layout of the whole page each time.
 const HEAD_HEIGHT = 40;
 const THRESHOLD = 60;
+/** Longest wait for an idle moment before the top line is watched. */
+const IDLE_LIMIT_MS = 1000;
 
 type Listening = EventTarget["addEventListener"];
 
@@ -28,6 +30,16 @@ function refuseBlankTouchMove(container: Element): void {
   Object.defineProperty(container, "addEventListener", { value: guarded, configurable: true });
 }
 
+/** Runs `task` at the next idle moment, or soon where the browser cannot tell one; answers the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task, { timeout: IDLE_LIMIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * Whether the list is at its top, where a pull can start: told by the browser as a line at the top
  * of the list comes into or leaves the scroller's view, so scrolling reads no layout. Without a
@@ -42,7 +54,16 @@ function useAtTop(line: RefObject<HTMLDivElement | null>): boolean {
     const container = element.closest(".adm-pull-to-refresh");
     if (container) refuseBlankTouchMove(container);
     if (typeof IntersectionObserver === "undefined") return;
-    return observeIntersection(element, (entry) => setAtTop(entry.isIntersecting), scrollParentOf(element));
+    // Finding the scroller reads the style of the page just mounted: at an idle moment the commit
+    // does not pay for it. Till then the pull stays ready, as at the top.
+    let stop: (() => void) | undefined;
+    const cancel = whenIdle(() => {
+      stop = observeIntersection(element, (entry) => setAtTop(entry.isIntersecting), scrollParentOf(element));
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
   }, [line]);
   return atTop;
 }
