@@ -13,6 +13,7 @@ import type { RoomNetQuality } from "../../../room/room_net_quality";
 import type { RoomRequest } from "../../../room/room_request";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { RoomSerialChain } from "../../../room/room_serial_chain";
+import { nextTask } from "../../../startup/next_task";
 import { CoalescedUpdate } from "../../../utils/coalesced_update";
 import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
@@ -374,9 +375,20 @@ export class VoiceRoomController extends Controller {
     const startup = this._startup;
     if (startup.phase === "started") return Promise.resolve();
     if (startup.phase === "loading") return startup.loaded;
+    // Parts fetched now: their code runs as it arrives, then the features are made, then the
+    // controller follows the session, each in a task of its own; together they were one long task
+    // on the home. Parts at hand start at once, as before.
+    const fetched = loadedParts() === undefined;
+    const pending = () => this._startup.phase !== "started" && !this.isClosed;
     const loaded = Promise.all([loadVoiceRoomParts(), roomSheetsReady()]).then(
-      () => {
-        if (this._startup.phase !== "started" && !this.isClosed) this._start();
+      async () => {
+        if (fetched) {
+          await nextTask();
+          if (!pending()) return;
+          this._makeFeatures();
+          await nextTask();
+        }
+        if (pending()) this._start();
       },
       (error: unknown) => {
         // A failed load is tried again on the next use.
@@ -393,8 +405,15 @@ export class VoiceRoomController extends Controller {
     void this.ready().catch((error: unknown) => log("room", "room parts not loaded", String(error)));
   }
 
+  /** The room features, made before the controller follows the session: nothing reaches them till then. */
+  private _makeFeatures(): void {
+    const { RoomFeatureHost, ROOM_FEATURES } = this._parts;
+    this._features ??= new RoomFeatureHost(ROOM_FEATURES, this.scope);
+  }
+
   private _start(): void {
     this._startup = { phase: "started" };
+    this._makeFeatures();
     const session = this.deps.session();
     this.roomObserver();
     const lifecycle = this.deps.lifecycle;
@@ -422,14 +441,17 @@ export class VoiceRoomController extends Controller {
         () => this._media.onNetQualityChanged(),
       ),
     ];
-    const { RoomFeatureHost, ROOM_FEATURES } = this._parts;
-    this._features = new RoomFeatureHost(ROOM_FEATURES, this.scope);
     this.chat.messageObserver();
     this.chat.startFansWatch();
   }
 
   override onClose(): void {
-    if (this._startup.phase !== "started") return;
+    if (this._startup.phase !== "started") {
+      // Closed between making the features and following the session.
+      this._features?.dispose();
+      this._features = undefined;
+      return;
+    }
     this.deps.entryEffects().clear();
     this._features?.dispose();
     this._features = undefined;
