@@ -120,8 +120,10 @@ describe("RoomDisplayBadge on screen", () => {
         </RouteEntryContext.Provider>
       </div>,
     );
-    // Told in one batch as the list first draws: one request for every badge shown.
+    // Told in one batch as the list first draws: the next tick asks once, for every badge shown.
     await act(async () => tell({ s1: true, s2: true, inert: true, hidden: true, page: true }));
+    expect(roomIds()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(roomIds()).toEqual(["s1,s2"]);
 
     // Scrolled off, then on again after the three-second gap: asks at once, for what is shown now.
@@ -147,13 +149,14 @@ describe("RoomDisplayBadge on screen", () => {
   });
 
   it("keeps watching its face once the popover has drawn it anew", async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
     afterEveryGap();
     const tell = fakeObserver();
     const asked = vi.mocked(getRequest);
     asked.mockClear();
     render(<RoomDisplayBadge id="tap1" />);
     await act(async () => tell({ tap1: true }));
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(asked).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByTestId("room-display-tap1"));
     expect(await screen.findByText("加载中")).toBeTruthy();

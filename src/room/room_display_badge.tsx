@@ -68,8 +68,9 @@ export function RoomDisplayBadge({
   const [watch] = useState(() => ({
     element: null as HTMLSpanElement | null,
     meets: false,
+    told: false,
     stop: undefined as (() => void) | undefined,
-    told: () => undefined as unknown,
+    tell: () => undefined as unknown,
   }));
   const faceRef = useCallback(
     (element: HTMLSpanElement | null) => {
@@ -78,11 +79,16 @@ export function RoomDisplayBadge({
       watch.stop = undefined;
       watch.meets = false;
       watch.element = element;
+      watch.told = false;
       if (!element || typeof IntersectionObserver === "undefined") return;
       watch.stop = observeIntersection(element, (seen) => {
         const box = seen.boundingClientRect;
         watch.meets = seen.isIntersecting && (box.width > 0 || box.height > 0);
-        watch.told();
+        // A first answer that the badge is on screen, as the page first draws, is the ticker's to
+        // act on, which asks for all the badges of the page together: values arriving as the page
+        // is revealed moved what was just shown. A badge coming on screen later asks at once.
+        if (watch.told || !watch.meets) watch.tell();
+        watch.told = true;
       });
     },
     [watch],
@@ -112,12 +118,12 @@ export function RoomDisplayBadge({
       visible.current = now;
       return now ? id : undefined;
     };
-    watch.told = provider;
+    watch.tell = provider;
     display.attach(badge, provider);
     const frame = observed ? undefined : requestAnimationFrame(() => display.refreshFromVisible());
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
-      watch.told = () => undefined;
+      watch.tell = () => undefined;
       display.detach(badge);
     };
   }, [badge, entry, id, watch]);
