@@ -226,6 +226,24 @@ describe("purchase", () => {
     expect(created.map((f) => f.requestId)).toEqual(["rid-0", "rid-1"]);
   });
 
+  it("a tap on a later visit waits for the purchase still running from an earlier one", async () => {
+    let answerStatus: ((v: unknown) => void) | undefined;
+    statuses = [() => new Promise((r) => (answerStatus = r)), { status: "WAITING" }];
+    const earlier = await loaded();
+    const run = earlier.pay();
+    await vi.waitFor(() => expect(answerStatus).toBeDefined());
+    earlier.onClose();
+    const later = await loaded();
+    const tap = later.pay();
+    expect([created.length, later.paying]).toEqual([1, true]);
+    answer("/app/member/center", { plans: PLANS, me: { ...HOLDING_90, planId: 3, planDays: 365 } });
+    answerStatus?.({ status: "PAID" });
+    await Promise.all([run, tap]);
+    expect([created.length, dialogs.length, later.paying, later.center?.me.planId]).toEqual([1, 1, false, 3]);
+    await later.pay();
+    expect(created).toHaveLength(2);
+  });
+
   it("a second tap while one runs does nothing", async () => {
     const c = await loaded();
     const run = c.pay();

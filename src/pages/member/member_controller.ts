@@ -65,6 +65,12 @@ function keptKey(planId: number): string {
   return `${AccountSession.userId}|${planId}`;
 }
 
+/**
+ * Purchases still running, by user. One started on an earlier visit runs on after its page closed;
+ * a tap on a later visit waits for it instead of making a second order the user might pay as well.
+ */
+const runningPurchases = new Map<string, Promise<void>>();
+
 /** What the controller asks of the outside; tests hand in fakes. */
 export interface MemberControllerDeps {
   wechat?: WechatMixin;
@@ -251,6 +257,8 @@ export class MemberController extends Controller {
 
   async pay(): Promise<void> {
     if (this.paying) return;
+    const earlier = runningPurchases.get(AccountSession.userId);
+    if (earlier) return this._awaitEarlierPurchase(earlier);
     if (this.center && !this.center.enabled) return this._refuse(MemberTexts.closed);
     const plan = this.selectedPlan;
     if (!plan || plan.id < 1) return this._refuse(MemberTexts.pickPlan);
@@ -261,6 +269,12 @@ export class MemberController extends Controller {
     if (channelId <= 0) return this._refuse(MemberTexts.badChannel);
     this.paying = true;
     this._refresh();
+    const user = AccountSession.userId;
+    let ended = () => {};
+    const running = new Promise<void>((resolve) => {
+      ended = resolve;
+    });
+    runningPurchases.set(user, running);
     try {
       if (await this._settleKeptOrder(plan)) return;
       const reply = await this._create(plan.id, channelId);
@@ -279,6 +293,22 @@ export class MemberController extends Controller {
     } catch (failure) {
       const message = messageOf(failure);
       if (message !== "") ToastUtil.show(message);
+    } finally {
+      if (runningPurchases.get(user) === running) runningPurchases.delete(user);
+      ended();
+      this.paying = false;
+      if (this.closed) this.wechat.dispose();
+      this._refresh();
+    }
+  }
+
+  /** Shows the purchase as running until the earlier one ends, then the membership it left. */
+  private async _awaitEarlierPurchase(earlier: Promise<void>): Promise<void> {
+    this.paying = true;
+    this._refresh();
+    try {
+      await earlier;
+      await this.loadCenter();
     } finally {
       this.paying = false;
       if (this.closed) this.wechat.dispose();
@@ -354,4 +384,5 @@ async function refreshIdentityAndMyTab(): Promise<void> {
 /** Only for tests: forget the kept orders. */
 export function forgetKeptMemberOrders(): void {
   keptOrders.clear();
+  runningPurchases.clear();
 }
