@@ -121,4 +121,22 @@ describe("NobilityController purchase", () => {
     await c.pay();
     expect([toasts, created]).toEqual([[text], []]);
   });
+
+  it("a tap on a later visit waits for the purchase still running from an earlier one", async () => {
+    let answerStatus: ((v: unknown) => void) | undefined;
+    statuses = [new Promise((r) => (answerStatus = r)), { status: "WAITING" }];
+    const earlier = controller();
+    await earlier.loadAll();
+    const run = earlier.pay();
+    await vi.waitFor(() => expect(created).toHaveLength(1));
+    earlier.onClose();
+    const later = controller();
+    await later.loadAll();
+    const tap = later.pay();
+    expect(later.paying).toBe(true);
+    list = { ...list, mine: 1 };
+    answerStatus?.({ status: "PAID" });
+    await Promise.all([run, tap]);
+    expect([created.length, dialogs.length, later.paying, later.mineId]).toEqual([1, 1, false, 1]);
+  });
 });

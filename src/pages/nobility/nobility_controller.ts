@@ -1,3 +1,4 @@
+import { AccountSession } from "../../common/account_session";
 import { IdentityApi } from "../../identity/identity_api";
 import { IdentityStore } from "../../identity/identity_store";
 import { WechatMixin } from "../../mixin/wechat_mixin";
@@ -25,6 +26,12 @@ export function nobilityPaidContent(tier: JsonMap): string {
 
 /** Launched orders the server has not confirmed, by price tier: asked before another is made. */
 const keptOrders = new Map<number, string>();
+
+/**
+ * Purchases still running, by user. One started on an earlier visit runs on after its page closed;
+ * a tap on a later visit waits for it instead of making a second order the user might pay as well.
+ */
+const runningPurchases = new Map<string, Promise<void>>();
 
 export interface NobilityControllerDeps {
   wechat?: WechatMixin;
@@ -193,6 +200,8 @@ export class NobilityController extends Controller {
 
   async pay(): Promise<void> {
     if (this.paying) return;
+    const earlier = runningPurchases.get(AccountSession.userId);
+    if (earlier) return this._awaitEarlierPurchase(earlier);
     const tier = this.selectedTier;
     const priceTier = this.selectedPriceTier;
     if (!tier || !priceTier) return ToastUtil.show(NobilityTexts.pickTier);
@@ -203,6 +212,12 @@ export class NobilityController extends Controller {
     if (priceId <= 0 || channelId <= 0) return ToastUtil.show(NobilityTexts.badIds);
     this.paying = true;
     this.update();
+    const user = AccountSession.userId;
+    let ended = () => {};
+    const running = new Promise<void>((resolve) => {
+      ended = resolve;
+    });
+    runningPurchases.set(user, running);
     try {
       if (await this._settleKeptOrder(priceId, tier)) return;
       const reply = await this._create(priceId, channelId);
@@ -220,6 +235,22 @@ export class NobilityController extends Controller {
       else ToastUtil.show(outcome === "FAILED" ? NobilityTexts.failed : NobilityTexts.unconfirmed);
     } catch {
       // the request layer has told the user
+    } finally {
+      if (runningPurchases.get(user) === running) runningPurchases.delete(user);
+      ended();
+      this.paying = false;
+      if (this.isClosed) this.wechat.dispose();
+      this.update();
+    }
+  }
+
+  /** Shows the purchase as running until the earlier one ends, then the nobility it left. */
+  private async _awaitEarlierPurchase(earlier: Promise<void>): Promise<void> {
+    this.paying = true;
+    this.update();
+    try {
+      await earlier;
+      await Promise.all([this.loadMine(), this.loadNobilityList()]);
     } finally {
       this.paying = false;
       if (this.isClosed) this.wechat.dispose();
@@ -280,4 +311,5 @@ async function refreshIdentity(): Promise<void> {
 /** Only for tests: forget the kept orders. */
 export function forgetKeptNobilityOrders(): void {
   keptOrders.clear();
+  runningPurchases.clear();
 }
