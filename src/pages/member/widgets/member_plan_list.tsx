@@ -100,9 +100,10 @@ export function MemberPlanList({
       data-testid="member-plan-list"
       className={`member-plan-list-member-plan-list${scrolls ? " member-plan-list-member-plan-list--scrolls" : ""}`}
     >
-      {plans.map((plan) => (
+      {plans.map((plan, i) => (
         <MemberPlanCard
-          key={plan.id}
+          // biome-ignore lint/suspicious/noArrayIndexKey: ids from the server may repeat; the row is redrawn whole
+          key={i}
           plan={plan}
           selected={plan.id === selectedId}
           priceText={priceText(plan)}
