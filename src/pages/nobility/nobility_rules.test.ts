@@ -42,6 +42,24 @@ describe("readers and prices", () => {
   });
 
   it.each([
+    ["19.9", 0.75, 0, "14.93", 0],
+    ["0.30", "0.75", 0, "0.23", 0],
+    ["30", 0.7, 45, "21", 32],
+    ["30", 0.58, 25, "17.4", 15],
+  ])(
+    "renewing at %s × %s with %i coins: halves round up though binary products fall short",
+    (price, discount, coins, amount, rebate) => {
+      const lines = priceLines({
+        priceAndroid: price,
+        renewDiscount: discount,
+        rebateCoins: coins,
+        renewing: true,
+      });
+      expect(lines.renew).toEqual({ amount, rebate });
+    },
+  );
+
+  it.each([
     ["a discount of 1", { renewDiscount: 1, renewing: true }],
     ["not renewing", { renewDiscount: 0.8, renewing: "true" }],
     ["no discount", { renewing: true }],

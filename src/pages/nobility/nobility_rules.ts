@@ -47,6 +47,12 @@ function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
+/** A product of decimal amounts as the decimal it stands for: 19.9 × 0.75 is 14.925, not 14.92499…. */
+function decimalProduct(a: number, b: number): number {
+  const x = a * b;
+  return Number.isFinite(x) ? Number(x.toPrecision(12)) : x;
+}
+
 export function priceLines(priceTier: JsonMap): NobilityPriceLines {
   const months = wholeOf(priceTier.months) ?? 0;
   const price = priceTextOf(priceTier);
@@ -58,7 +64,10 @@ export function priceLines(priceTier: JsonMap): NobilityPriceLines {
   const value = parseRealText(price) ?? 0;
   const lines: NobilityPriceLines = { months, price, former: former !== price ? former : "", rebate };
   if (priceTier.renewing === true && discount > 0 && discount < 1) {
-    lines.renew = { amount: amountText(value * factor), rebate: roundHalfAway(rebate * factor) };
+    lines.renew = {
+      amount: amountText(decimalProduct(value, factor)),
+      rebate: roundHalfAway(decimalProduct(rebate, factor)),
+    };
   }
   return lines;
 }
