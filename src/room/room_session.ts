@@ -140,6 +140,8 @@ export class RoomSession {
   private _openRenewal: string | undefined;
 
   private readonly _chain = new RoomSerialChain();
+  /** The newest room-state signal taken up: one that came while a join finished is read after it. */
+  private _heardState: { roomKey: string; epoch: number; version: number } | undefined;
 
   private readonly _im: RoomImLink;
   private readonly _audio: RoomAudio;
@@ -486,6 +488,7 @@ export class RoomSession {
       this._lastRoomKey = roomKey;
       this._trace("join.done", roomKey);
       this._step("joined");
+      this._readMissedSignal();
       return this.snapshot ?? current;
     } catch (error) {
       const failure = this.failure(error);
@@ -676,6 +679,29 @@ export class RoomSession {
   }
 
   /**
+   * A refresh asked while a join runs does nothing, so a change signalled after the confirm's answer
+   * would wait for the next heartbeat. Once the join's own task is over, a signal newer than what the
+   * join brought is read.
+   */
+  private _readMissedSignal(): void {
+    quietly(
+      this._chain.run(async () => {
+        const heard = this._heardState;
+        const current = this.snapshot;
+        if (
+          heard &&
+          current &&
+          heard.roomKey === current.roomKey &&
+          heard.epoch >= current.epoch &&
+          current.version < heard.version
+        ) {
+          void this.refresh();
+        }
+      }),
+    );
+  }
+
+  /**
    * Official signals of the current room's group that change the room's state directly; everything
    * else is the room controller's.
    */
@@ -692,6 +718,7 @@ export class RoomSession {
           signal.epoch >= current.epoch &&
           current.version < signal.version
         ) {
+          this._heardState = { roomKey: signal.roomKey, epoch: signal.epoch, version: signal.version };
           void this.refresh();
         }
         for (const part of this._parts) {

@@ -312,6 +312,54 @@ describe("join", () => {
     expect(paths()).not.toContain("/app/room/leave");
   });
 
+  describe("a room-state signal while the join finishes its audio steps", () => {
+    const roomState = (version: number) =>
+      kit.im.deliverCustom(
+        "administrator",
+        { businessID: "MVLRoomState", roomKey: "101", epoch: 3, version },
+        { groupID: "101" },
+      );
+
+    /** Joins with the last audio step held after the confirm's answer is in; answers its release. */
+    async function joinHeldAfterConfirm() {
+      let release = () => {};
+      const held = vi
+        .spyOn(kit.rtc, "enableAudioVolumeEvaluation")
+        .mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+      const work = kit.session.join("101");
+      await settle();
+      expect(held).toHaveBeenCalled();
+      expect(SpUtil.getString(LAST_ROOM_FENCE_KEY)).toContain('"sessionId":"s1"');
+      return async () => {
+        release();
+        await settle(work);
+        await work;
+        await settle();
+      };
+    }
+
+    it("is read once the join is done: an expiry it announces recovers into a new join session", async () => {
+      const finish = await joinHeldAfterConfirm();
+      const visit = kit.server.visits.get("s1");
+      if (visit) visit.expired = true;
+      const room = kit.server.room("101");
+      room.version++;
+      roomState(room.version);
+      await finish();
+      expect(kit.server.callsTo("/app/room/prepareJoin")).toHaveLength(2);
+      expect(kit.session.snapshot?.sessionId).toBe("s2");
+      expect(kit.session.status).toBe(RoomVisitStatus.live);
+    });
+
+    it("of the version the confirm brought asks for nothing more", async () => {
+      const finish = await joinHeldAfterConfirm();
+      roomState(kit.server.room("101").version);
+      await finish();
+      expect(kit.server.callsTo("/app/room/snapshot")).toHaveLength(0);
+      expect(kit.session.snapshot?.sessionId).toBe("s1");
+    });
+  });
+
   it("sends the password the gate remembers", async () => {
     kit = await makeSessionKit({ rememberedPassword: (key) => (key === "101" ? "1234" : undefined) });
     await joined();
