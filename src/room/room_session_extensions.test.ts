@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   installRoomSessionExtensions,
   loadRoomSessionExtensions,
@@ -7,11 +7,15 @@ import {
 } from "./room_session_ports";
 
 const extensions: RoomSessionExtensions = { rememberedPassword: () => "1234", sessionParts: () => [] };
+const appList = () =>
+  import("../pages/room/features/room_session_extensions").then((m) => m.roomSessionExtensions);
+
+// The app's list is a cold import of the whole room feature set, tens of seconds with every core busy:
+// imported once first under its own limit, the test below reads it from the module cache.
+beforeAll(() => appList(), 120_000);
 
 afterEach(() => {
-  installRoomSessionExtensions(() =>
-    import("../pages/room/features/room_session_extensions").then((m) => m.roomSessionExtensions),
-  );
+  installRoomSessionExtensions(appList);
 });
 
 describe("room session extensions", () => {

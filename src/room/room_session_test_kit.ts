@@ -1,6 +1,6 @@
 import { HttpResponse, http as mock } from "msw";
 import { setupServer } from "msw/node";
-import { vi } from "vitest";
+import { beforeAll, vi } from "vitest";
 import { isJsonMap, type JsonMap } from "../models/json_readers";
 import { FakeMethodChannel } from "../platform/channels/fake_method_channel";
 import { channelName } from "../platform/channels/method_channel";
@@ -310,6 +310,14 @@ export interface SessionKit {
 }
 
 export const mswServer = setupServer();
+
+/**
+ * The room's whole feature list, which every session loads, is a cold import of hundreds of modules:
+ * seconds alone, tens of seconds with every core busy. Each file using the kit loads it once first
+ * under this limit, so a test's or hook's own limit counts only its own work.
+ */
+const FEATURE_LIST_LOAD_MS = 120_000;
+beforeAll(() => loadRoomSessionExtensions(), FEATURE_LIST_LOAD_MS);
 
 /** Opens the preference facade over a memory store (the seam's name has moved once; accept either). */
 async function openPreferences(store: MemoryPreferenceStore): Promise<void> {
