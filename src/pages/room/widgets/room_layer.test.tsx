@@ -91,13 +91,20 @@ describe("the room layer", () => {
 
   it("draws no speaker while minimised, and who speaks then once it shows again", async () => {
     const ring = await showOtherOnSeat2();
-    act(() => kit.controller.minimizeRoom());
-    act(() => kit.controller.speaking.report({ [OTHER_IM]: 50 }, "user-7", false));
-    expect(ring()?.getAttribute("data-speaking")).toBe("false");
-    await act(async () => {
-      await kit.controller.restoreRoom();
-    });
-    expect(ring()?.getAttribute("data-speaking")).toBe("true");
+    // A speaker is dropped 600 ms after the last report: on the fake clock, however long the room's
+    // redraw takes on a busy machine, the report is still fresh when it shows again.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      act(() => kit.controller.minimizeRoom());
+      act(() => kit.controller.speaking.report({ [OTHER_IM]: 50 }, "user-7", false));
+      expect(ring()?.getAttribute("data-speaking")).toBe("false");
+      await act(async () => {
+        await kit.controller.restoreRoom();
+      });
+      expect(ring()?.getAttribute("data-speaking")).toBe("true");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows the play-mode notice for a room whose type has its own page", async () => {
