@@ -5,6 +5,7 @@ import { overlays } from "../../../platform/ui/overlays";
 import { registry } from "../../../platform/ui/registry";
 import { isRoomSafetyNotice } from "../../../room/room_message_codec";
 import { roomOverlayRoom } from "../../../room/room_overlay_room";
+import { roomSettingsAnswer } from "../../../room/room_settings_answer";
 import { CHAT_LIST_CAP } from "./room_chat_lists";
 import { RoomUpdate } from "./room_updates";
 import { VoiceRoomController } from "./voice_room_controller";
@@ -83,8 +84,12 @@ describe("the room's public chat in the controller", () => {
 
   it("redraws the public screen alone for arriving lines, trimmed to the cap, entry lines included", async () => {
     const c = kit.controller;
+    // The friend game reads the room's settings as the visit starts and redraws the room with them:
+    // answered here at once, that redraw is over before the lines arrive.
+    const settings = vi.spyOn(roomSettingsAnswer, "load").mockResolvedValue({});
     await c.enterRoomWith(roomOf(101));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(settings).toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const page = vi.fn();
     const chat = vi.fn();
     const stops = [c.addUpdateListener(page, RoomUpdate.page), c.addUpdateListener(chat, RoomUpdate.chat)];
