@@ -64,6 +64,23 @@ class Visitor {
     return (await this.fence())?.sessionId ?? "";
   }
 
+  /**
+   * The fence of the visit renewed after `old` expired. The renewal clears the stored fence while it
+   * joins again and stores the new one once the server confirmed it: an empty one is not it yet.
+   */
+  async renewedFence(old: Fence | undefined): Promise<Fence | undefined> {
+    await expect
+      .poll(
+        async () => {
+          const stored = await this.sessionId();
+          return stored !== "" && stored !== old?.sessionId;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    return this.fence();
+  }
+
   /** A tap on a free seat, then "我要上麦" in the microphone sheet. */
   async takeSeat(index: number): Promise<void> {
     await this.page.getByTestId(`seat-${index}`).click();
@@ -200,8 +217,7 @@ it.describe("room session with two visitors", () => {
 
     await control("POST", "rooms/expire", { roomKey: String(ROOM), userId: ALICE });
 
-    await expect.poll(() => alice.sessionId(), { timeout: 15_000 }).not.toBe(fence?.sessionId);
-    const renewed = await alice.fence();
+    const renewed = await alice.renewedFence(fence);
     expect(renewed?.epoch).toBe(fence?.epoch);
     await expect(alice.page.getByTestId("voice-room-page")).toBeVisible();
     const room = await visitsOf(ROOM);
@@ -224,7 +240,8 @@ it.describe("room session with two visitors", () => {
 
     await control("POST", "rooms/expire", { roomKey: String(ROOM), userId: BOB });
 
-    await expect.poll(() => bob.sessionId(), { timeout: 15_000 }).not.toBe(fence?.sessionId);
+    const renewed = await bob.renewedFence(fence);
+    expect(renewed?.epoch).toBe(fence?.epoch);
     await expect
       .poll(async () => {
         const state = await rtcState(bob.page);
