@@ -54,6 +54,9 @@ test("a seat in free mode publishes the microphone, rings on the other screen, a
   browser,
   standin,
 }) => {
+  // Two app starts and two room entries (the room page is a big lazy chunk) before 4 s of listening:
+  // 25 s or more when every core is busy, so the default 30 s ran out at the last steps.
+  test.setTimeout(60_000);
   const {
     a: owner,
     b: guest,
