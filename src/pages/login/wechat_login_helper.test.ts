@@ -1,6 +1,7 @@
 import { HttpResponse, http as mock } from "msw";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { WechatMixin } from "../../mixin/wechat_mixin";
+import { loadRequest } from "../../net/lazy_request";
 import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
 import { navigator } from "../../platform/ui/navigator";
 import { FakeWechatSdk } from "../../platform/wechat/fake_wechat_sdk";
@@ -15,6 +16,9 @@ vi.mock("../../platform/ui/navigator", () => ({
 }));
 
 const server = setupApiServer();
+// The sign-in loads the network code lazily: a cold import that alone outlasted the first test's 1 s
+// wait with every core busy. Loaded once first, the waits below cover only the stubbed answers.
+beforeAll(() => loadRequest(), 60_000);
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
