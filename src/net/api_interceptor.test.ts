@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { delay, HttpResponse, type JsonBodyType, http as mock } from "msw";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { AccountSession } from "../common/account_session";
 import { navigator } from "../platform/ui/navigator";
 import { LoadingUtil } from "../utils/loading_util";
@@ -26,6 +26,7 @@ const server = setupApiServer();
 
 let toast: ReturnType<typeof vi.spyOn>;
 let clearUser: ReturnType<typeof vi.spyOn>;
+let signOuts: MockInstance<typeof AccountSession.signOut>;
 
 beforeEach(async () => {
   await openPrefs();
@@ -33,14 +34,22 @@ beforeEach(async () => {
   nav.offAllNamed.mockClear();
   toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
   clearUser = vi.spyOn(AccountSession, "clearSession");
+  signOuts = vi.spyOn(AccountSession, "signOut");
 });
 
 function answer(path: string, body: JsonBodyType, init?: ResponseInit) {
   server.use(mock.all(`*${path}`, () => HttpResponse.json(body, init)));
 }
 
-/** Lets the sign-out task and its next-frame toast run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/**
+ * Lets the sign-out task run, then waits for the sign-outs it started and the frame their toast is
+ * shown in: the sign-out closes the signed-in work first, which takes its time on a busy machine.
+ */
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await Promise.all(signOuts.mock.results.map((r) => r.value));
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+}
 
 describe("envelope", () => {
   it.each([
