@@ -248,19 +248,33 @@ describe('the "/tab" road\'s head start', () => {
     // Let the early answers settle first: what is measured is the handover alone.
     await new Promise((resolve) => setTimeout(resolve, 20));
     const frames: FrameRequestCallback[] = [];
-    vi.spyOn(window, "requestAnimationFrame").mockImplementation((run) => frames.push(run));
-    const seen: string[] = [];
-    const taken = getRequestAhead("/app/roomType/list", {
-      as: { typeName: "names", read: (data) => (data as { name: string }[]).map((t) => t.name) },
-    }).then((names) => seen.push(`answer ${names.join(",")}`));
-    await vi.waitFor(() => expect(frames).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(seen).toEqual([]);
-    setTimeout(() => seen.push("task before the frame's"), 0);
-    for (const run of frames) run(0);
-    setTimeout(() => seen.push("task after the frame's"), 0);
-    await taken;
-    expect(seen).toEqual(["task before the frame's", "answer 娱乐"]);
+    let frameAsked = () => {};
+    const asked = new Promise<void>((resolve) => (frameAsked = resolve));
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((run) => {
+      frameAsked();
+      return frames.push(run);
+    });
+    // The wait for a frame that never comes runs on the fake clock: on a busy machine the real one
+    // passed it before the frame below was let run.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const seen: string[] = [];
+      const taken = getRequestAhead("/app/roomType/list", {
+        as: { typeName: "names", read: (data) => (data as { name: string }[]).map((t) => t.name) },
+      }).then((names) => seen.push(`answer ${names.join(",")}`));
+      await asked;
+      await vi.advanceTimersByTimeAsync(HANDOVER_FRAME_WAIT_MS - 1);
+      expect(seen).toEqual([]);
+      expect(frames).toHaveLength(1);
+      setTimeout(() => seen.push("task before the frame's"), 0);
+      for (const run of frames) run(0);
+      setTimeout(() => seen.push("task after the frame's"), 0);
+      await vi.advanceTimersByTimeAsync(0);
+      await taken;
+      expect(seen).toEqual(["task before the frame's", "answer 娱乐", "task after the frame's"]);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(hits.get("/app/roomType/list?")).toBe(1);
   });
 
