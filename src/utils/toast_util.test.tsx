@@ -87,7 +87,8 @@ describe("ToastUtil on screen", () => {
     expect(tip.closest(".mvl-toast-mask")).not.toBeNull();
     ToastUtil.show("第二条");
     await screen.findByText("第二条");
-    expect(screen.queryByText("登录状态已失效，请重新登录")).toBeNull();
+    // The first box is unmounted in a later task of its own: on a busy machine after the second draws.
+    await waitFor(() => expect(screen.queryByText("登录状态已失效，请重新登录")).toBeNull());
     ToastUtil.hide();
     await waitFor(() => expect(screen.queryByText("第二条")).toBeNull());
   });
