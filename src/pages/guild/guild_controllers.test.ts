@@ -147,6 +147,23 @@ describe("MyUnionController", () => {
     if (routes.length > 0) expect(ui.replaced[0][1]).toBeInstanceOf(GuildMine);
   });
 
+  it("leaves a page the user opened over it in place when a late reload finds another relation", async () => {
+    const late = heldAnswer({ data: { ...member, relationship: "OWNER" } });
+    api.answer("GET /app/guild/mine", late.answer);
+    const ui = fakeGuildUi();
+    const c = new MyUnionController(ui.ui);
+    const loading = c.loadData();
+    c.otherGuildsClick();
+    ui.screen.top = "/union";
+    late.release();
+    await loading;
+    expect([ui.opened.map(([route]) => route), ui.replaced, c.mine?.relationship]).toEqual([
+      ["/union"],
+      [],
+      "owner",
+    ]);
+  });
+
   it("asks with the server's period, sends the exit once and reloads the personal centre", async () => {
     api.answer("GET /app/guild/mine", { data: { ...member, exitCoolingDays: 30 } });
     api.answer("POST /app/guild/applyExit", {});

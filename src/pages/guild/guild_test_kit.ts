@@ -69,7 +69,8 @@ export function quietGuildUi() {
 }
 
 /** A screen that records what the controller asked of it; dialogs are answered by the test. */
-export function fakeGuildUi(argument?: unknown) {
+export function fakeGuildUi(argument?: unknown, top = "/myUnion") {
+  const screen = { top };
   const opened: [string, unknown][] = [];
   const replaced: [string, unknown][] = [];
   const dialogs: { title: string; content: string; work: () => Promise<boolean> }[] = [];
@@ -86,6 +87,7 @@ export function fakeGuildUi(argument?: unknown) {
       replaced.push([route, args]);
     },
     argument: () => argument,
+    currentRoute: () => screen.top,
   };
-  return { ui, opened, replaced, dialogs };
+  return { ui, opened, replaced, dialogs, screen };
 }

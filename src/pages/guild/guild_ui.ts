@@ -17,6 +17,8 @@ export interface GuildUi {
   replace(route: string, args?: unknown): void;
   /** The argument of the route on top. */
   argument(): unknown;
+  /** The name of the route on top. */
+  currentRoute(): string | undefined;
 }
 
 export const defaultGuildUi: GuildUi = {
@@ -30,6 +32,7 @@ export const defaultGuildUi: GuildUi = {
     void navigator.offNamed(route, args === undefined ? {} : { arguments: args });
   },
   argument: () => navigator.currentArguments,
+  currentRoute: () => navigator.currentRoute,
 };
 
 /** The default screen with some parts replaced (tests). */

@@ -10,6 +10,7 @@ import { exitCoolingDays, exitDialogContent } from "./my_union_rules";
 
 export const EXIT_DIALOG_TITLE = "确认申请退出当前公会？";
 export const EXIT_SENT = "退出申请已提交";
+export const MY_UNION_ROUTE = "/myUnion";
 
 /** What the own-guild page reloads after an exit request: the personal centre, when it is open. */
 export type AfterExit = () => Promise<void>;
@@ -55,7 +56,9 @@ export class MyUnionController extends Controller {
       if (!isJsonMap(data)) throw new Error("the guild answer is not an object");
       const mine = GuildMine.fromJson(data);
       this.mine = mine;
-      if (!this.isClosed && (mine.relationship === "none" || mine.relationship === "owner")) {
+      // Only this page gives way: a page the user opened over it meanwhile stays.
+      const onTop = !this.isClosed && this.ui.currentRoute() === MY_UNION_ROUTE;
+      if (onTop && (mine.relationship === "none" || mine.relationship === "owner")) {
         this.ui.replace(mine.route, mine);
       }
     } catch {
