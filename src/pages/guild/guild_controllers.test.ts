@@ -67,6 +67,24 @@ describe("UnionController", () => {
     expect([c.rows.length, c.page, c.hasMore, c.loadingMore]).toEqual([20, 1, false, false]);
   });
 
+  it("keeps the relation of the newer load when an overtaken one answers last", async () => {
+    const stale = heldAnswer({ data: { relationship: "MEMBER", guild: { guildId: 2, guildName: "公会2" } } });
+    api.answer("GET /app/guild/discover", page(1, 20, false));
+    api.answer("GET /app/guild/mine", stale.answer, { data: { relationship: "NONE" } });
+    const c = new UnionController(fakeGuildUi().ui);
+    const first = c.loadData();
+    await vi.waitFor(() => expect(api.of("GET /app/guild/mine")).toHaveLength(1));
+    await c.loadData();
+    stale.release();
+    await first;
+    expect([c.mine?.relationship, c.myGuildId, c.myGuildName, c.banner]).toEqual([
+      "none",
+      undefined,
+      "",
+      undefined,
+    ]);
+  });
+
   it("keeps the rows and shows the error only on an empty list when the first page fails", async () => {
     api.answer("GET /app/guild/discover", page(1, 20, false), { code: 500, msg: "忙" });
     const c = new UnionController(fakeGuildUi().ui);

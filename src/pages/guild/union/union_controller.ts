@@ -20,6 +20,9 @@ function asObject(data: unknown): Record<string, unknown> {
 /** A page of the square; the server says itself whether more follow. */
 interface UnionPage extends Paged<GuildSummary> {
   answer: GuildPageData;
+  /** The relation read with the first page; undefined when it failed to load. */
+  mine?: GuildMine;
+  withMine: boolean;
 }
 
 /** "/union": the guilds the server offers, page by page, and joining one. */
@@ -61,14 +64,20 @@ export class UnionController extends PagedListState<GuildSummary, UnionPage> {
       data: { pageNum, pageSize: UNION_PAGE_SIZE },
     });
     const answer = GuildPageData.fromJson(asObject(data));
-    if (pageNum === 1) await this.loadMine();
-    return { items: [...answer.items], total: 0, answer };
+    const withMine = pageNum === 1;
+    const mine = withMine ? await this.loadMine() : undefined;
+    return { items: [...answer.items], total: 0, answer, mine, withMine };
   }
 
-  protected override onPage({ answer }: UnionPage): void {
+  /** Taken only for the load that is still current, so a relation read by an overtaken load is dropped. */
+  protected override onPage({ answer, mine, withMine }: UnionPage): void {
     this.hasMore = answer.hasMore;
     this.pendingGuildId = answer.pendingGuildId;
     this.identityGuild = answer.identityGuild;
+    if (!withMine) return;
+    this.mine = mine;
+    this.myGuildId = mine?.guild?.guildId;
+    this.myGuildName = mine?.guild?.guildName ?? "";
   }
 
   /** The first page, then the user's relation; also the pull-to-refresh. */
@@ -76,15 +85,13 @@ export class UnionController extends PagedListState<GuildSummary, UnionPage> {
     return this.load({ refresh: true });
   }
 
-  private async loadMine(): Promise<void> {
+  private async loadMine(): Promise<GuildMine | undefined> {
     try {
       const data = await getRequest("/app/guild/mine", { errorToast: false });
-      this.mine = GuildMine.fromJson(asObject(data));
+      return GuildMine.fromJson(asObject(data));
     } catch {
-      this.mine = undefined;
+      return undefined;
     }
-    this.myGuildId = this.mine?.guild?.guildId;
-    this.myGuildName = this.mine?.guild?.guildName ?? "";
   }
 
   async joinClick(guild: GuildSummary): Promise<void> {
