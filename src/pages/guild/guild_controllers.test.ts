@@ -259,6 +259,35 @@ describe("AnchorManageController", () => {
     expect(toast).toHaveBeenCalledWith(message);
   });
 
+  it.each([
+    [
+      "a removal",
+      (c: AnchorManageController) => c.cancelRequest(1001),
+      "/app/guild/cancelled",
+      [["成员", 1002]],
+    ],
+    [
+      "an appointment",
+      (c: AnchorManageController) => c.setManager(1, true),
+      "/app/guild/setManager",
+      [
+        ["管理员", undefined],
+        ["成员", 1002],
+      ],
+    ],
+  ])("shows %s the server confirmed even when the reload after it fails", async (_, act, path, rows) => {
+    const listed = {
+      data: [1, 2].map((id) => ({ guildUserId: id, userId: id + 1000, role: "MEMBER", canSetManager: true })),
+    };
+    api.answer("GET /app/guild/userList", listed, { code: 500, msg: "忙" });
+    api.answer(`POST ${path}`, {});
+    const c = new AnchorManageController(fakeGuildUi().ui);
+    await c.loadData();
+    expect(await act(c)).toBe(true);
+    expect(c.errorText).toBe("成员列表加载失败，下拉可重试");
+    expect(c.rows.map((r) => [r.tag, r.removalTarget])).toEqual(rows);
+  });
+
   it("shows the server's refusal of a manager change, HTTP 403 included, and frees the buttons", async () => {
     api.answer("POST /app/guild/setManager", { status: 403, code: 403, msg: "只有公会长可以设置管理员" });
     const c = new AnchorManageController(fakeGuildUi().ui);
@@ -294,6 +323,19 @@ describe("request pages", () => {
     expect(await c.agreeRequest(7)).toBe(true);
     expect(api.of(`POST ${path}`)[0].form).toEqual({ guildUserId: "7" });
     expect(toast).toHaveBeenCalledWith(message);
+  });
+
+  it("takes an answered request off the list even when the reload after it fails, so it cannot be answered twice", async () => {
+    api.answer(
+      "GET /app/guild/signList",
+      { data: [{ guildUserId: 7 }, { guildUserId: 8 }] },
+      { code: 500, msg: "忙" },
+    );
+    api.answer("POST /app/guild/agreeJoin", {});
+    const c = new SignManageController(fakeGuildUi().ui);
+    await c.loadData();
+    expect(await c.agreeRequest(7)).toBe(true);
+    expect(c.rows.map((r) => r.guildUserId)).toEqual([8]);
   });
 
   it("sends one decision at a time and keeps the dialog after a refusal by the server", async () => {

@@ -26,6 +26,20 @@ export class SearchedRecords {
     private readonly changed: () => void,
   ) {}
 
+  /**
+   * A change the server has confirmed, made to the records shown: the reload after it may fail, and
+   * the rows must not keep offering what is already done.
+   */
+  revise(change: (record: JsonMap) => JsonMap | undefined): void {
+    const revised: JsonMap[] = [];
+    for (const record of this.records) {
+      const next = change(record);
+      if (next !== undefined) revised.push(next);
+    }
+    this.records = revised;
+    this.changed();
+  }
+
   /** The records matching the text (all for none). */
   async load(name = ""): Promise<void> {
     const generation = this.generation.next();

@@ -73,6 +73,11 @@ export class AnchorManageController extends Controller {
         showLoading: true,
       });
       ToastUtil.show(manager ? ManagerDialog.appoint.done : ManagerDialog.dismiss.done);
+      this.list.revise((r) => {
+        const row = memberRow(r, 0);
+        if (row.managerTarget !== guildUserId || row.role === "OWNER") return r;
+        return { ...r, role: manager ? "MANAGER" : "MEMBER" };
+      });
       await this.loadData();
       return true;
     } catch {
@@ -96,6 +101,7 @@ export class AnchorManageController extends Controller {
     try {
       await requestFormData("/app/guild/cancelled", { data: { userId }, showLoading: true });
       ToastUtil.show(REMOVED);
+      this.list.revise((r) => (memberRow(r, 0).removalTarget === userId ? undefined : r));
       await this.loadData();
       return true;
     } catch {

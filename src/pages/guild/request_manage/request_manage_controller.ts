@@ -74,6 +74,7 @@ export abstract class RequestManageController extends Controller {
     try {
       await requestFormData(path, { data: { guildUserId }, showLoading: true });
       ToastUtil.show(message);
+      this.list.revise((r) => (requestRow(r, 0, false).guildUserId === guildUserId ? undefined : r));
       await this.loadData();
       return true;
     } catch {
