@@ -125,6 +125,29 @@ describe("GuildRateController", () => {
     expect(toast).toHaveBeenLastCalledWith("只有公会长可以操作");
     expect([c.anchorInput.text, c.ownerInput.text, c.saving]).toEqual(["51", "30", false]);
   });
+
+  it("fills the draft with what was saved when a refresh asked before the save answers last", async () => {
+    const c = await loaded({ defaultAnchorRate: 40, defaultOwnerRate: 40 });
+    const before = heldAnswer({ data: { defaultAnchorRate: 40, defaultOwnerRate: 40 } });
+    api.answer("GET /app/guild/rate/setting", before.answer, {
+      data: { defaultAnchorRate: 50, defaultOwnerRate: 30 },
+    });
+    api.answer("PUT /app/guild/rate/default", {});
+    c.anchorInput.setText("50");
+    c.ownerInput.setText("30");
+    const saving = c.saveDefault();
+    const refresh = c.load();
+    await vi.waitFor(() => expect(api.of("PUT /app/guild/rate/default")).toHaveLength(1));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith("公会默认已保存"));
+    before.release();
+    await Promise.all([saving, refresh]);
+    expect([c.defaultAnchorRate, c.defaultOwnerRate, c.anchorInput.text, c.ownerInput.text]).toEqual([
+      50,
+      30,
+      "50",
+      "30",
+    ]);
+  });
 });
 
 describe("GuildRoomRateState", () => {

@@ -38,6 +38,7 @@ export class GuildRateController extends Controller {
   defaultOwnerRate = 0;
   defaultCustomized = false;
   rooms: JsonMap[] = [];
+  private running: Promise<void> | undefined;
   private stopDraftWatch: IReactionDisposer | undefined;
   private readonly ui: GuildUi;
 
@@ -76,8 +77,22 @@ export class GuildRateController extends Controller {
     return !this.loading && !this.saving && this.draft.fits;
   }
 
-  async load(): Promise<void> {
-    if (this.loading) return;
+  load(): Promise<void> {
+    if (this.loading) return Promise.resolve();
+    const running = this.fetchSetting().finally(() => {
+      this.running = undefined;
+    });
+    this.running = running;
+    return running;
+  }
+
+  /** A load after a change: one already on its way may have been asked before the change landed. */
+  private async reloadAfterChange(): Promise<void> {
+    await this.running;
+    await this.load();
+  }
+
+  private async fetchSetting(): Promise<void> {
     this.loading = true;
     this.error = undefined;
     this.update();
@@ -114,7 +129,7 @@ export class GuildRateController extends Controller {
         data: { anchorRate: anchor, ownerRate: owner },
       });
       ToastUtil.show(DEFAULT_SAVED);
-      await this.load();
+      await this.reloadAfterChange();
     } catch {
       // the request layer has shown the server's message; the draft stays as typed
     } finally {
@@ -126,6 +141,6 @@ export class GuildRateController extends Controller {
   /** A room's own points page; the setting is loaded again when it closes. */
   async openRoom(room: JsonMap): Promise<void> {
     await this.ui.open(ROOM_RATE_ROUTE, room);
-    await this.load();
+    await this.reloadAfterChange();
   }
 }
