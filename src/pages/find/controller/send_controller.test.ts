@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeMediaAsset } from "../../../platform/media/fake_media_picker";
+import { closeManaged } from "../../../platform/ui/lifecycle";
 import { createPublishToken, SendController, type SendDeps, videoMediaType } from "./send_controller";
 
 function controller(overrides: Partial<SendDeps> = {}) {
@@ -106,6 +107,35 @@ describe("SendController publishing", () => {
     expect(deps.uploadImages).not.toHaveBeenCalled();
     expect(deps.publish).not.toHaveBeenCalled();
     expect([c.publishing, c.images.length]).toEqual([false, 2]);
+  });
+
+  it.each([
+    ["a reply short of one picture", [{ url: "u/a.jpg" }]],
+    ["an element without url", [{ url: "u/a.jpg" }, {}]],
+    ["a reply that is no list", { url: "u/a.jpg" }],
+  ])("%s stops the publish instead of dropping pictures", async (_name, reply) => {
+    const { c, deps } = controller({ uploadImages: async () => reply });
+    c.content = "hi";
+    c.onPhotoComplete(images(2));
+    await c.sendClick();
+    expect(deps.toast).toHaveBeenCalledWith("图片上传失败");
+    expect(deps.publish).not.toHaveBeenCalled();
+    expect([c.publishing, c.images.length]).toEqual([false, 2]);
+  });
+
+  it("a video publish that lands after the page was left closes nothing", async () => {
+    let land!: () => void;
+    const { c, deps } = controller({
+      publish: () => new Promise((resolve) => (land = () => resolve(null))),
+    });
+    await c.pickVideo(FakeMediaAsset.video());
+    const send = c.sendClick();
+    await vi.waitFor(() => expect(land).toBeDefined());
+    c[closeManaged]();
+    land();
+    await send;
+    expect(deps.toast).toHaveBeenLastCalledWith("视频审核中，通过后会展示");
+    expect(deps.close).not.toHaveBeenCalled();
   });
 
   it("an empty text without media asks for content; a video with no text publishes", async () => {

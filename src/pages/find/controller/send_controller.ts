@@ -220,7 +220,13 @@ export class SendController extends Controller {
       files.push(file);
     }
     const reply = await this.deps.uploadImages(files);
-    return (Array.isArray(reply) ? reply : []).map(urlOf).join(",");
+    const urls = (Array.isArray(reply) ? reply : []).map(urlOf);
+    // a reply short of an address would publish the moment without some of its pictures
+    if (urls.length !== files.length || urls.some((url) => url === "")) {
+      this.deps.toast("图片上传失败");
+      throw new PublishStop();
+    }
+    return urls.join(",");
   }
 
   async sendVideo(): Promise<void> {
@@ -255,7 +261,8 @@ export class SendController extends Controller {
       });
       this.deps.dismissLoading();
       this.deps.toast("视频审核中，通过后会展示");
-      this.deps.close();
+      // left meanwhile: a back now would close whatever page the user is on
+      if (!this.isClosed) this.deps.close();
     } catch {
       this.deps.dismissLoading();
       this.publishing = false;
