@@ -46,6 +46,36 @@ describe("FindInfoController", () => {
     expect([c.input.text, c.replyUserId]).toEqual(["回你", 9]);
   });
 
+  it("a second tap while a comment is out posts nothing more; what was typed meanwhile stays", async () => {
+    const out: (() => void)[] = [];
+    const comment = vi.fn<FindInfoDeps["comment"]>(() => new Promise((resolve) => out.push(() => resolve(null))));
+    const { c, deps } = started({ comment });
+    c.replyClick(9);
+    c.input.setText("回你");
+    const sends = [c.sendClick(), c.sendClick()];
+    c.input.setText("还有");
+    c.replyClick(4);
+    for (const land of out) land();
+    await Promise.all(sends);
+    expect(deps.comment).toHaveBeenCalledOnce();
+    expect([c.input.text, c.replyUserId, c.sending]).toEqual(["还有", 4, false]);
+  });
+
+  it("an older detail answer landing after a newer one changes nothing", async () => {
+    const answers: ((detail: Record<string, unknown>) => void)[] = [];
+    const load = vi.fn<FindInfoDeps["load"]>(() => new Promise((resolve) => answers.push(resolve)));
+    const { c } = started({ load });
+    c.input.setText("新评论");
+    await c.sendClick();
+    expect(answers).toHaveLength(2);
+    answers[1]({ commentVosNumber: 1, commentVos: [{ id: 2, context: "新评论" }] });
+    await Promise.resolve();
+    answers[0]({ commentVosNumber: 0, commentVos: [] });
+    await vi.waitFor(() => expect(c.detail.commentVosNumber).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(c.comments.map((x) => x.context)).toEqual(["新评论"]);
+  });
+
   it("keeps the placeholder when the first load fails", async () => {
     const { c } = started({ load: vi.fn(async () => Promise.reject(new Error("x"))) });
     await Promise.resolve();

@@ -58,6 +58,10 @@ export class FindInfoController extends Controller {
   readonly input = new TextEditingController();
   readonly focusNode = createRef<HTMLInputElement>();
   replyUserId: number | undefined;
+  /** A comment is on its way: a second tap would post it twice. */
+  sending = false;
+  /** Bumped by every load: an older answer landing late does not undo a newer one. */
+  private loads = 0;
   private readonly deps: FindInfoDeps;
 
   constructor(deps: Partial<FindInfoDeps> = {}) {
@@ -71,9 +75,10 @@ export class FindInfoController extends Controller {
   }
 
   async loadData({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
+    const load = ++this.loads;
     try {
       const detail = await this.deps.load(this.id, showLoading);
-      if (this.isClosed) return;
+      if (this.isClosed || load !== this.loads) return;
       this.detail = detail;
       this.update();
     } catch {
@@ -118,19 +123,27 @@ export class FindInfoController extends Controller {
   }
 
   async sendClick(): Promise<void> {
+    if (this.sending) return;
     const text = this.input.text;
     if (text === "") {
       this.deps.toast("请输入要评论的内容");
       return;
     }
+    const replyUserId = this.replyUserId;
+    this.sending = true;
     try {
-      await this.deps.comment({ id: this.id, content: text, userId: this.replyUserId });
+      await this.deps.comment({ id: this.id, content: text, userId: replyUserId });
     } catch {
       return;
+    } finally {
+      this.sending = false;
     }
-    this.focusNode.current?.blur();
-    this.replyUserId = undefined;
-    this.input.clear();
+    // what was typed or answered while the comment was out is the user's next comment: kept
+    if (this.input.text === text) {
+      this.focusNode.current?.blur();
+      this.input.clear();
+    }
+    if (this.replyUserId === replyUserId) this.replyUserId = undefined;
     void this.loadData();
   }
 }
