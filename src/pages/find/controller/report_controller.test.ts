@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { closeManaged } from "../../../platform/ui/lifecycle";
 import { ReportController, type ReportDeps } from "./report_controller";
 
 function started(argument: unknown, overrides: Partial<ReportDeps> = {}) {
@@ -27,6 +28,25 @@ describe("ReportController", () => {
     expect(deps.report).toHaveBeenCalledWith({ reportId: 15, context: "诈骗", info: "" });
     expect(deps.toast).toHaveBeenLastCalledWith("已举报该用户");
     expect(deps.close).toHaveBeenCalledOnce();
+  });
+
+  it("a second tap while the report is out sends nothing more and closes one page", async () => {
+    const { c, deps } = started(15);
+    c.itemClick("诈骗");
+    await Promise.all([c.reportClick(), c.reportClick()]);
+    expect([deps.report.mock.calls.length, deps.close.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it("a report that lands after the page was left closes nothing", async () => {
+    let land!: () => void;
+    const { c, deps } = started(15, { report: () => new Promise((resolve) => (land = () => resolve(null))) });
+    c.itemClick("诈骗");
+    const sent = c.reportClick();
+    c[closeManaged]();
+    land();
+    await sent;
+    expect(deps.toast).toHaveBeenLastCalledWith("已举报该用户");
+    expect(deps.close).not.toHaveBeenCalled();
   });
 
   it("opened without a user shows the reasons but never sends", async () => {

@@ -30,6 +30,8 @@ export class ReportController extends Controller {
   reasons: JsonMap[] = [];
   reason = "";
   info = "";
+  /** A report is on its way: a second tap would send it again and close a page too many. */
+  reporting = false;
   private readonly deps: ReportDeps;
 
   constructor(deps: Partial<ReportDeps> = {}) {
@@ -61,17 +63,21 @@ export class ReportController extends Controller {
   }
 
   async reportClick(): Promise<void> {
-    if (this.reportId === undefined) return;
+    if (this.reportId === undefined || this.reporting) return;
     if (this.reason === "") {
       this.deps.toast("请选择举报的理由");
       return;
     }
+    this.reporting = true;
     try {
       await this.deps.report({ reportId: this.reportId, context: this.reason, info: this.info });
       this.deps.toast("已举报该用户");
-      this.deps.close();
+      // left meanwhile: a back now would close the page the user went back to
+      if (!this.isClosed) this.deps.close();
     } catch {
       // the page stays with the reason and the text kept
+    } finally {
+      this.reporting = false;
     }
   }
 }
