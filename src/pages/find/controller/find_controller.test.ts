@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MomentList } from "../models/moment_list";
 import { FindController } from "./find_controller";
 import { deferred, fakeFindDeps, page } from "./find_test_kit";
 import { debounceMomentLike } from "./moment_like";
@@ -117,6 +118,18 @@ describe("FindController tabs", () => {
     expect(ids(c)).toEqual([50]);
     expect(deps.loadPage).toHaveBeenCalledTimes(2);
   });
+
+  it("a refresh while the city is on its way keeps the 同城 choice", async () => {
+    const city = deferred<string>();
+    const deps = fakeFindDeps({ city: () => city.promise });
+    const c = new FindController(deps);
+    const local = c.tabClick(2);
+    await c.loadData();
+    city.resolve("上海");
+    await local;
+    expect(c.filter).toEqual({ city: "上海" });
+    expect(deps.loadPage.mock.calls.at(-1)?.[0]).toEqual({ pageSize: 10, pageNum: 1, city: "上海" });
+  });
 });
 
 describe("FindController delete and block", () => {
@@ -161,6 +174,23 @@ describe("FindController delete and block", () => {
     expect(deps.toast).toHaveBeenCalledWith("已屏蔽");
     await c.unLookClick(9);
     expect(deps.loadPage).toHaveBeenCalledTimes(2);
+  });
+
+  it("a page asked before a shield lands without the shielded author's moments", async () => {
+    const other = { userId: 9, userVo: { id: 9, nickName: "B", sex: "0", avatar: "" } };
+    const deps = fakeFindDeps();
+    deps.loadPage.mockResolvedValueOnce(page(1, 2));
+    const c = new FindController(deps);
+    await c.loadData();
+    const late = deferred<ReturnType<typeof page>>();
+    deps.loadPage.mockReturnValueOnce(late.promise).mockResolvedValueOnce(page(5, 2));
+    const refresh = c.loadData();
+    await c.shieldClick(7);
+    late.resolve(new MomentList([...page(1, 2).data, ...page(3, 1, other).data]));
+    await refresh;
+    expect(ids(c)).toEqual([3]);
+    await c.loadData();
+    expect(ids(c)).toEqual([5, 6]);
   });
 
   it("a failed block changes nothing", async () => {

@@ -59,6 +59,11 @@ export class FindController extends Controller {
   private refreshRun: Promise<void> | undefined;
   /** Bumped by every refresh and tab choice: a reply of an older query changes nothing. */
   private query = 0;
+  /** Bumped by every tab choice: a city landing after another choice sets no filter. */
+  private tabChoice = 0;
+  /** Numbers every page asked; an author shielded maps to the last one asked before it. */
+  private asked = 0;
+  private readonly shieldedAfter = new Map<number, number>();
   private readonly deps: FindDeps;
 
   constructor(deps: Partial<FindDeps> = {}) {
@@ -108,6 +113,7 @@ export class FindController extends Controller {
       this.noMore = false;
     }
     const query = this.query;
+    const ticket = ++this.asked;
     const page = more ? this.pageNum + 1 : 1;
     try {
       const list = await this.deps.loadPage(
@@ -115,18 +121,19 @@ export class FindController extends Controller {
         showLoading,
       );
       if (query !== this.query || this.isClosed) return;
-      const moments = list.data;
+      // a page asked before an author was shielded still holds his moments
+      const moments = list.data.filter((m) => ticket > (this.shieldedAfter.get(m.userId) ?? 0));
       if (!more) {
         this.moments = moments;
-        this.noMore = moments.length < FEED_PAGE_SIZE;
-      } else if (moments.length === 0) {
+        this.noMore = list.data.length < FEED_PAGE_SIZE;
+      } else if (list.data.length === 0) {
         this.noMore = true;
       } else {
         this.pageNum = page;
         // a moment published meanwhile shifts the pages: one already shown is not shown twice
         const shown = new Set(this.moments.map((m) => m.id));
         this.moments = [...this.moments, ...moments.filter((m) => !shown.has(m.id))];
-        this.noMore = moments.length < FEED_PAGE_SIZE;
+        this.noMore = list.data.length < FEED_PAGE_SIZE;
       }
       this.update();
     } catch {
@@ -142,14 +149,17 @@ export class FindController extends Controller {
 
   async tabClick(index: number): Promise<void> {
     this.tabController.animateTo(index);
-    const choice = ++this.query;
+    // the shown tab's page still out is of a tab no longer chosen
+    this.query += 1;
+    const choice = ++this.tabChoice;
     let filter: FeedFilter;
     if (index === 0) filter = { classType: 2 };
     else if (index === 1) filter = { classType: 1 };
     else {
       const city = await this.deps.city();
-      // another tab was chosen while the city was on its way
-      if (choice !== this.query) return;
+      // Another tab was chosen while the city was on its way. A refresh meanwhile (a pull, a
+      // delete) is no choice: the tab shown is still this one.
+      if (choice !== this.tabChoice) return;
       filter = city === "" ? {} : { city };
     }
     this.filter = filter;
@@ -203,6 +213,7 @@ export class FindController extends Controller {
     } catch {
       return;
     }
+    this.shieldedAfter.set(userId, this.asked);
     this.moments = this.moments.filter((m) => m.userId !== userId);
     this.update();
     this.deps.toast("已屏蔽");

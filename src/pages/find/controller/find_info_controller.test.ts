@@ -48,7 +48,9 @@ describe("FindInfoController", () => {
 
   it("a second tap while a comment is out posts nothing more; what was typed meanwhile stays", async () => {
     const out: (() => void)[] = [];
-    const comment = vi.fn<FindInfoDeps["comment"]>(() => new Promise((resolve) => out.push(() => resolve(null))));
+    const comment = vi.fn<FindInfoDeps["comment"]>(
+      () => new Promise((resolve) => out.push(() => resolve(null))),
+    );
     const { c, deps } = started({ comment });
     c.replyClick(9);
     c.input.setText("回你");
