@@ -290,4 +290,8 @@ test("a 61 s video is refused, a short one goes to review; a failed answer's ret
   await page.getByTestId("send-button").click();
   await expect(page.getByTestId("send-success")).toBeVisible();
   expect((await stored(A)).moments.filter((m) => m.context === "只发一次")).toHaveLength(1);
+  // back on the success card still closes the publisher and shows the new moment
+  await page.goBack();
+  await expect(page.getByTestId("send-page")).toHaveCount(0);
+  await expect(cards(page).first()).toContainText("只发一次");
 });

@@ -17,6 +17,8 @@ function controller(overrides: Partial<SendDeps> = {}) {
     dismissLoading: vi.fn(),
     close: vi.fn(),
     now: () => 1700,
+    refreshFeed: vi.fn(),
+    backToTab: vi.fn(),
   };
   Object.assign(deps, overrides);
   const c = new SendController(deps);
@@ -87,6 +89,17 @@ describe("SendController publishing", () => {
     });
     expect(c.onTextPublished).toHaveBeenCalledOnce();
     expect(c.publishing).toBe(true);
+  });
+
+  it("finishing a text publish refreshes the feed and closes once; after leaving it closes nothing", () => {
+    const { c, deps } = controller();
+    c.finishTextPublish();
+    c.finishTextPublish();
+    expect([deps.refreshFeed.mock.calls.length, deps.backToTab.mock.calls.length]).toEqual([1, 1]);
+    const left = controller();
+    left.c[closeManaged]();
+    left.c.finishTextPublish();
+    expect([left.deps.refreshFeed.mock.calls.length, left.deps.backToTab.mock.calls.length]).toEqual([1, 0]);
   });
 
   it("a retry after a failure sends the same request id", async () => {

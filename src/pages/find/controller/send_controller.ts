@@ -57,6 +57,8 @@ export interface SendDeps {
   dismissLoading(): void;
   close(): void;
   now(): number;
+  refreshFeed(): void;
+  backToTab(): void;
 }
 
 function defaultDeps(): SendDeps {
@@ -73,6 +75,8 @@ function defaultDeps(): SendDeps {
     dismissLoading: () => LoadingUtil.dismiss(),
     close: () => navigator.back(),
     now: () => Date.now(),
+    refreshFeed: () => void registry.find(FindController).loadData(),
+    backToTab: () => navigator.until("/tab"),
   };
 }
 
@@ -94,6 +98,7 @@ export class SendController extends Controller {
   readonly picker = new PickImageMixin();
   /** Set by the page: shows the success dialog of a text-and-image publish. */
   onTextPublished: (() => void) | undefined;
+  private finished = false;
   private readonly deps: SendDeps;
 
   constructor(deps: Partial<SendDeps> = {}) {
@@ -270,9 +275,12 @@ export class SendController extends Controller {
     }
   }
 
-  /** After the success dialog's pause: the feed refreshes and the publisher closes. */
+  /** After the success dialog's pause, once: the feed refreshes and the publisher closes. */
   finishTextPublish(): void {
-    void registry.find(FindController).loadData();
-    navigator.until("/tab");
+    if (this.finished) return;
+    this.finished = true;
+    this.deps.refreshFeed();
+    // left meanwhile: the pages the user has gone on to are not closed
+    if (!this.isClosed) this.deps.backToTab();
   }
 }

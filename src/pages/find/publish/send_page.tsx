@@ -17,10 +17,12 @@ export function SendPage() {
   const controller = useController(SendController);
   useUpdates(controller);
   useEffect(() => {
+    // A back press closes the card before its pause is over, and a card refused because another
+    // dialog is up never shows: either way the publish is done and the publisher must close.
     controller.onTextPublished = () =>
-      DialogUtil.show(<SendSuccessDialog onDone={() => controller.finishTextPublish()} />, {
+      void DialogUtil.showForResult(<SendSuccessDialog onDone={() => controller.finishTextPublish()} />, {
         barrierDismissible: false,
-      });
+      }).then(() => controller.finishTextPublish());
     return () => {
       controller.onTextPublished = undefined;
     };
