@@ -96,6 +96,21 @@ describe("FindInfoController", () => {
   });
 
   it.each([
+    ["15", 15],
+    [15, 15],
+    ["abc", undefined],
+    [undefined, undefined],
+  ])("a comment field id %j answers and likes %j", async (raw, id) => {
+    const { c, deps } = started();
+    c.replyClick(raw);
+    c.input.setText("回你");
+    await c.sendClick();
+    c.commentLikeClick(raw);
+    expect(deps.comment.mock.calls[0][0].userId).toBe(id);
+    expect(deps.like.mock.calls).toEqual(id === undefined ? [] : [[id, 1]]);
+  });
+
+  it.each([
     [{ type: "2", videoVos: [{ url: "v.mp4" }] }, "v.mp4"],
     [{ type: "2", videoVos: [{ url: "" }] }, undefined],
     [{ type: "2", videoVos: [] }, undefined],

@@ -51,6 +51,15 @@ export function detailVideoUrl(detail: JsonMap): string | undefined {
   return url.trim() === "" ? undefined : url;
 }
 
+/** An id of a server field, a number or a text of digits; anything else is none. */
+function idOrNone(value: unknown): number | undefined {
+  try {
+    return idFromJsonNullable(value);
+  } catch {
+    return undefined;
+  }
+}
+
 /** "/findInfo": one moment with its comments; like, comment, answer and report. */
 export class FindInfoController extends Controller {
   id = 0;
@@ -101,19 +110,21 @@ export class FindInfoController extends Controller {
     debounceMomentLike(id, () => this.likeClick(id, 0));
   }
 
-  replyClick(userId: number): void {
+  /** Answers a comment's author; an id that is not a number answers nobody (a plain comment). */
+  replyClick(userId: unknown): void {
     this.focusNode.current?.focus();
-    this.replyUserId = userId;
+    this.replyUserId = idOrNone(userId);
+  }
+
+  /** A comment's heart; a comment id that is not a number sends nothing. */
+  commentLikeClick(commentId: unknown): void {
+    const id = idOrNone(commentId);
+    if (id !== undefined) this.likeClick(id, 1);
   }
 
   /** The report page for a comment's author; an id that is not a number opens nothing. */
   reportClick(authorId: unknown): void {
-    let id: number | undefined;
-    try {
-      id = idFromJsonNullable(authorId);
-    } catch {
-      id = undefined;
-    }
+    const id = idOrNone(authorId);
     if (id !== undefined) this.deps.open("/report", id);
   }
 

@@ -64,7 +64,7 @@ function CommentItem({ comment, controller }: { comment: JsonMap; controller: Fi
             <button
               type="button"
               className="mvl-tappable find-info-page-link"
-              onClick={() => controller.replyClick(Number(user.id))}
+              onClick={() => controller.replyClick(user.id)}
             >
               回复
             </button>
@@ -80,7 +80,7 @@ function CommentItem({ comment, controller }: { comment: JsonMap; controller: Fi
             <button
               type="button"
               className="mvl-tappable find-info-page-link find-info-page-link--icon"
-              onClick={() => controller.likeClick(Number(comment.id), 1)}
+              onClick={() => controller.commentLikeClick(comment.id)}
             >
               <img src={AssetUtil.imgUrl("heart")} alt="" className="find-info-page-comment-item-heart" />
               {readText(comment.commentLikeVosNumber)}
