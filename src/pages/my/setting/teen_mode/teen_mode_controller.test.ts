@@ -133,3 +133,47 @@ describe("TeenModeController state", () => {
     await vi.waitFor(() => expect(SpUtil.getObject(TEEN_MODE_KNOWN_KEY)).toEqual({ userId: 7, on: true }));
   });
 });
+
+describe("TeenModeController after a switch", () => {
+  it.each([
+    ["on", "0", "1234", true],
+    ["off", "1", "1234", false],
+  ])("shows the mode %s when the server took it but the read after fails", async (_, start, pin, on) => {
+    const learned = vi.spyOn(TeenModeHub, "learned");
+    let reads = 0;
+    const c = new TeenModeController(
+      {
+        status: async () => {
+          reads++;
+          if (reads > 1) throw new Error("down");
+          return { status: start };
+        },
+        post: async () => {},
+      },
+      { showPin: () => {}, showOff: () => {}, closeTop: () => {}, toast: () => {} },
+    );
+    await c.loadData();
+    if (on) await c.openRequest();
+    else await c.closeRequest(pin);
+    expect(c.isOpen).toBe(on);
+    expect(learned).toHaveBeenLastCalledWith(on);
+  });
+
+  it("a status read sent before the switch and answering after it changes nothing", async () => {
+    const answers: ((status: string) => void)[] = [];
+    const c = new TeenModeController(
+      {
+        status: () => new Promise((resolve) => answers.push((status) => resolve({ status }))),
+        post: async () => {},
+      },
+      { showPin: () => {}, showOff: () => {}, closeTop: () => {}, toast: () => {} },
+    );
+    const opening = c.loadData();
+    const switching = c.openRequest();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]("1");
+    answers[0]("0");
+    await Promise.all([opening, switching]);
+    expect(c.isOpen).toBe(true);
+  });
+});

@@ -26,6 +26,8 @@ export class TeenModeController extends Controller {
   isOpen = false;
   pwd = "";
   confirmPwd = "";
+  /** Counts status reads: only the newest one's answer is shown. */
+  private loads = 0;
   private readonly api: TeenModeApi;
   private readonly ui: TeenModeUi;
 
@@ -40,16 +42,23 @@ export class TeenModeController extends Controller {
   }
 
   async loadData(): Promise<void> {
+    const load = ++this.loads;
     let data: unknown;
     try {
       data = await this.api.status();
     } catch {
       return; // the request layer has shown its toast; the state stays
     }
+    // A read sent before a switch (or a later read) may answer last: it no longer says the state.
+    if (load !== this.loads) return;
     const status = typeof data === "object" && data !== null ? (data as Json).status : undefined;
-    this.isOpen = teenModeOn(status);
+    this.show(teenModeOn(status));
+  }
+
+  private show(on: boolean): void {
+    this.isOpen = on;
     // The tab page shows it now, and the next start begins from it.
-    TeenModeHub.learned(this.isOpen);
+    TeenModeHub.learned(on);
     this.update();
   }
 
@@ -92,6 +101,9 @@ export class TeenModeController extends Controller {
     } catch {
       return; // the request layer has shown the server's message
     }
+    // The server took it: the mode is on even when the read below fails.
+    this.loads++;
+    this.show(true);
     await this.loadData();
     this.ui.toast(OPENED_TEXT);
   }
@@ -105,6 +117,8 @@ export class TeenModeController extends Controller {
     }
     this.ui.closeTop();
     this.ui.toast(CLOSED_TEXT);
+    this.loads++;
+    this.show(false);
     await this.loadData();
   }
 }
