@@ -66,10 +66,11 @@ describe("CodeInputState", () => {
     expect(state.sending).toBe(false);
   });
 
-  it("ignores reports after the view left the screen", async () => {
+  it("ignores reports after the view left the screen and stops its countdown", async () => {
     const state = new CodeInputState();
     await state.tap("13800000001", async () => true);
     state.detach();
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(5000);
     expect(state.codeLabel).toBe("60 s");
   });

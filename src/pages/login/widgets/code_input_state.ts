@@ -59,9 +59,11 @@ export class CodeInputState {
     this.timer.startCountDown();
   }
 
-  /** The view left the screen: later reports change nothing; the timer runs out by itself. */
+  /** The view left the screen: the countdown stops with it and later reports change nothing. */
   detach(): void {
     this.mounted = false;
+    this.timer?.cancel();
+    this.timer = undefined;
   }
 
   private onTick(millisLeft: number): void {
