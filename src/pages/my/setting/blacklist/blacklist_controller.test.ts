@@ -58,4 +58,19 @@ describe("BlacklistController", () => {
     await failing.getBlackList();
     expect(failing.blackList).toHaveLength(1);
   });
+
+  it("a list read that answers after a newer one does not bring back an unblocked user", async () => {
+    const answers: ((list: BlockedUser[]) => void)[] = [];
+    const c = new BlacklistController({
+      load: () => new Promise((resolve) => answers.push(resolve)),
+      unblock: async () => {},
+      confirm: async () => true,
+    });
+    const first = c.getBlackList();
+    const second = c.getBlackList();
+    answers[1]([]);
+    answers[0]([new BlockedUser(7, "阿七", undefined, "1", 20, "")]);
+    await Promise.all([first, second]);
+    expect(c.blackList).toEqual([]);
+  });
 });

@@ -21,6 +21,8 @@ const defaultDeps: BlacklistDeps = {
 /** "/blacklist": the blocked users in the server's order, unblocked one at a time. */
 export class BlacklistController extends Controller {
   blackList: BlockedUser[] = [];
+  /** Counts list reads: only the newest one's answer is shown. */
+  private loads = 0;
   private readonly deps: BlacklistDeps;
 
   constructor(deps: Partial<BlacklistDeps> = {}) {
@@ -33,13 +35,15 @@ export class BlacklistController extends Controller {
   }
 
   async getBlackList(): Promise<void> {
+    const load = ++this.loads;
     let list: BlockedUser[];
     try {
       list = await this.deps.load();
     } catch {
       return; // the list shown before stays
     }
-    if (this.isClosed) return;
+    // An older read answering last would bring back a user unblocked since.
+    if (this.isClosed || load !== this.loads) return;
     this.blackList = list;
     this.update();
   }
