@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PlatformChannelError } from "../../../../platform/channels/method_channel";
+import { closeManaged } from "../../../../platform/ui/lifecycle";
 import { READY_TEXT, RealAuthController, type RealAuthDeps, VERIFIED_TEXT } from "./real_auth_controller";
 import { idCardError, normalizedIdCard, realNameError } from "./real_auth_rules";
 
@@ -99,6 +100,22 @@ describe("RealAuthController.authClick", () => {
     expect(c.buttonText).toBe(button);
     expect(c.loading).toBe(false);
     expect(c.canAuth).toBe(button === READY_TEXT);
+  });
+
+  it("opens no face capture when the page was left while the order was being made", async () => {
+    const { deps } = made();
+    const c: RealAuthController = new RealAuthController({
+      ...deps,
+      post: async (path, body, loading) => {
+        const answer = await deps.post(path, body, loading);
+        if (path.endsWith("/create")) c[closeManaged]();
+        return answer;
+      },
+    });
+    c.nameField.setText("李四");
+    c.idCardField.setText(ID);
+    await c.authClick();
+    expect(deps.startFace).not.toHaveBeenCalled();
   });
 
   it("runs one verification at a time", async () => {

@@ -116,6 +116,8 @@ export class RealAuthController extends Controller {
       this.deps.toast("人脸认证服务返回异常");
       return;
     }
+    // The user left while the order was being made: no camera opens over another page.
+    if (this.isClosed) return;
     const result = await this.deps.startFace({ ...order });
     const status = isJson(result) && result.status != null ? textOf(result.status) : "failed";
     if (status === "cancelled") {
