@@ -209,6 +209,26 @@ describe("sending gifts", () => {
     expect(k.sounds).toEqual(["/gift-demo/rose.mp3"]);
   });
 
+  it("a send that outlasts its room goes to that room's group and plays nothing in the room the user is in now", async () => {
+    const k = kit();
+    let created!: () => void;
+    const gate = new Promise<void>((resolve) => (created = resolve));
+    const create = k.im.createCustomMessage.bind(k.im);
+    vi.spyOn(k.im, "createCustomMessage").mockImplementation(async (data) => {
+      await gate;
+      return create(data);
+    });
+    const sending = k.store.giftManager.sendGift(message());
+    k.store.giftManager.init("2002", k.owner, k.self);
+    created();
+    expect(await sending).toBe(true);
+    expect(await k.store.giftManager.sendGift(message(), GROUP)).toBe(true);
+    expect(k.im.sent.map((s) => s.params.groupID)).toEqual([GROUP, GROUP]);
+    expect(k.sent).toEqual([]);
+    expect(k.sounds).toEqual([]);
+    expect(k.store.giftState.gifts).toEqual([]);
+  });
+
   it.each([
     ["a missing receiver", (k: ReturnType<typeof kit>) => void k, { receiver: null }],
     ["a refused create", (k: ReturnType<typeof kit>) => k.im.failNext("createCustomMessage", 6017), {}],

@@ -210,10 +210,15 @@ export class GiftManager {
     }
   }
 
-  /** Sends one gift message to the room's group; true when the IM service took it. Never fails. */
-  async sendGift(message: GiftMessage): Promise<boolean> {
+  /**
+   * Sends one gift message to `groupId`, the room the gift was charged in (the current group when
+   * left out); true when the IM service took it. Only a gift of the room the user is in still plays
+   * here and reaches the send callback: a send that outlasts its room belongs to that room alone.
+   * Never fails.
+   */
+  async sendGift(message: GiftMessage, groupId: string = this.store.groupId): Promise<boolean> {
     log("gift", `GiftManager sendGift:GiftMessage:${message.toString()}`);
-    if (!message.sender || !message.receiver || !message.gift) {
+    if (!message.sender || !message.receiver || !message.gift || groupId === "") {
       log("gift", "GiftManager sendGift: fail, param is null}");
       return false;
     }
@@ -230,7 +235,7 @@ export class GiftManager {
       const sent = await im.sendMessage({
         id: created.data.id,
         receiver: "",
-        groupID: this.store.groupId,
+        groupID: groupId,
         priority: ImMessagePriority.defaultPriority,
       });
       if (sent.code !== IM_CODE_SUCCESS) {
@@ -242,6 +247,7 @@ export class GiftManager {
       return false;
     }
     log("gift", "GiftManager sendBarrage success");
+    if (this.store.groupId !== groupId) return true;
     this.store.giftState.setGiftMessage(message);
     this.deps.playSound(message.gift.soundUrl);
     try {

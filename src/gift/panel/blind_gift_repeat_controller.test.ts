@@ -15,17 +15,21 @@ function harness(over: Partial<BlindGiftRepeatDeps> = {}) {
   const toasts: string[] = [];
   const sends: JsonMap[] = [];
   const messages: GiftMessage[] = [];
+  const groups: string[] = [];
   let room = "1201";
+  let group = "group-1201";
   const deps: BlindGiftRepeatDeps = {
     balance: async () => "1000.9",
     sendBlind: async (fields) => {
       sends.push(fields);
       return { completedCount: 1, draws: [{ id: 107, name: "甜甜圈", image: "", amount: 10, orderId: 1 }] };
     },
-    sendMessage: async (m) => {
+    sendMessage: async (m, groupId) => {
       messages.push(m);
+      groups.push(groupId);
       return true;
     },
+    groupId: () => group,
     self: () => me,
     currentRoomId: () => room,
     toast: (t) => toasts.push(t),
@@ -34,7 +38,11 @@ function harness(over: Partial<BlindGiftRepeatDeps> = {}) {
     ...over,
   };
   const repeat = new BlindGiftRepeatController(deps);
-  return { repeat, toasts, sends, messages, leave: () => (room = "") };
+  const moveTo = (roomId: string) => {
+    room = roomId;
+    group = roomId === "" ? group : `group-${roomId}`;
+  };
+  return { repeat, toasts, sends, messages, groups, leave: () => (room = ""), moveTo };
 }
 
 beforeEach(() => {
@@ -114,6 +122,28 @@ describe("the blind-box repeat", () => {
     await h.repeat.repeat();
     expect(h.toasts).toEqual(["已送出 1 份，剩余未成功：对方已不在房间"]);
     expect(h.repeat.seconds).toBe(10);
+  });
+
+  it("a tap in another room before the next tick sends nothing there and ends the offer", async () => {
+    const h = harness();
+    h.repeat.remember(box, 1, [b], "1201");
+    h.moveTo("1300");
+    await h.repeat.repeat();
+    expect([h.sends, h.messages, h.repeat.current]).toEqual([[], [], undefined]);
+  });
+
+  it("a repeat's gift messages go to the room it was tapped in, also when the user moves on mid-send", async () => {
+    let moveOn = () => undefined as unknown;
+    const h = harness({
+      sendBlind: async (fields) => {
+        if (fields.userId === "3") moveOn();
+        return { completedCount: 1, draws: [{ id: 107, name: "甜甜圈", amount: 10, orderId: 1 }] };
+      },
+    });
+    moveOn = () => h.moveTo("1300");
+    h.repeat.remember(box, 1, [b, c], "1201");
+    await h.repeat.repeat();
+    expect(h.groups).toEqual(["group-1201", "group-1201"]);
   });
 
   it("replaces an offer with a new send and restarts at 10", () => {

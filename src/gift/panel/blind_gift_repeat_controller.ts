@@ -31,7 +31,10 @@ export interface BlindGiftRepeatDeps {
   /** The balance text; fails when it cannot be had. */
   balance(): Promise<string>;
   sendBlind(fields: JsonMap): Promise<JsonMap>;
-  sendMessage(message: GiftMessage): Promise<boolean>;
+  /** Sends to `groupId`, the room group the repeat was tapped in. */
+  sendMessage(message: GiftMessage, groupId: string): Promise<boolean>;
+  /** The room group the user is in now. */
+  groupId(): string;
   self(): GiftUser;
   /** The current room's id, for offers remembered without their visit; empty outside a room. */
   currentRoomId(): string;
@@ -45,7 +48,8 @@ function defaultDeps(): BlindGiftRepeatDeps {
     balance: () => loadBalance({ errorToast: false }),
     sendBlind: (fields) =>
       requestFormData("/app/gift/sendBlind", { data: fields, errorToast: false, as: asMap }),
-    sendMessage: (message) => GiftStore.instance.giftManager.sendGift(message),
+    sendMessage: (message, groupId) => GiftStore.instance.giftManager.sendGift(message, groupId),
+    groupId: () => GiftStore.instance.groupId,
     self: () => GiftStore.instance.selfInfo,
     // The panel hands each offer its visit; an offer without one ends at the first tick.
     currentRoomId: () => "",
@@ -146,6 +150,12 @@ export class BlindGiftRepeatController {
   async repeat(): Promise<void> {
     const current = this.current;
     if (!current || this.busy) return;
+    // Left the room since the last tick: the offer was for that room, not this one.
+    if (current.visitRoomId() !== current.roomId) {
+      this.clear();
+      return;
+    }
+    const groupId = this.deps.groupId();
     this.busy = true;
     try {
       let balance: number;
@@ -189,7 +199,7 @@ export class BlindGiftRepeatController {
               hideBlindResult: false,
             });
             const draws = GiftMessage.blindDraws(reply, template);
-            if (draws.length > 0) await this.deps.sendMessage(GiftMessage.mergeBlindDraws(draws));
+            if (draws.length > 0) await this.deps.sendMessage(GiftMessage.mergeBlindDraws(draws), groupId);
           }
         } catch (error) {
           const message = this.deps.failureMessage(error);

@@ -44,6 +44,9 @@ export interface GiftPanelVisit {
 /** The panel's collaborators in the running app, in the room of `visit`. */
 export function defaultGiftPanelDeps(dialogs: GiftPanelDialogs, visit: GiftPanelVisit): GiftPanelDeps {
   const store = GiftStore.instance;
+  // The room the panel opened in: its charges and so its gift messages stay that room's even when
+  // the user has moved on before the last receiver is charged.
+  const groupId = store.groupId;
   return {
     categories: getGiftCategories,
     page: (pageNum, categoryId) =>
@@ -71,7 +74,7 @@ export function defaultGiftPanelDeps(dialogs: GiftPanelDialogs, visit: GiftPanel
       const user = UserInstance.currentUser;
       return { avatar: user.avatar, nickName: user.nickName };
     },
-    sendMessage: (message) => store.giftManager.sendGift(message),
+    sendMessage: (message) => store.giftManager.sendGift(message, groupId),
     toast: (text) => ToastUtil.show(text),
     confirm: (title, content, confirmText, cancelText) =>
       DialogUtil.confirm(title, content, confirmText, { cancelText }),
