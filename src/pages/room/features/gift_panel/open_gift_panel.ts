@@ -3,6 +3,21 @@ import type { GiftPanelController, GiftPanelRoom, GiftPanelVisit, GiftSentCallba
 import { GiftUser, loadGiftPanelWidget } from "../../../../gift";
 import { overlays } from "../../../../platform/ui/overlays";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import { log } from "../../../../utils/log";
+import { ToastUtil } from "../../../../utils/toast_util";
+
+export const GIFT_PANEL_LOAD_FAILED = "礼物面板加载失败，请稍后重试";
+
+/** What opening the panel reaches outside itself; tests pass their own. */
+export interface OpenGiftPanelDeps {
+  load: typeof loadGiftPanelWidget;
+  toast(text: string): void;
+}
+
+const defaultOpenDeps: OpenGiftPanelDeps = {
+  load: loadGiftPanelWidget,
+  toast: (text) => ToastUtil.show(text),
+};
 
 /** A user the panel is opened for. */
 export interface GiftPanelReceiver {
@@ -36,18 +51,33 @@ export function giftPanelRoomOf(snapshot: RoomSnapshot | undefined): GiftPanelRo
 const NO_VISIT: GiftPanelVisit = { snapshot: undefined };
 
 /**
- * Opens the gift panel as a bottom sheet over the room of `visit`; returns at once. The room's gift
+ * Opens the gift panel as a bottom sheet over the room of `visit`; settles once the panel has gone
+ * and its sends have ended (never fails), so callers need not wait for it. The room's gift
  * icon opens it for nobody in particular; the user card, the friend game and other openers name a
  * receiver.
  */
-export function openGiftPanel(opts: OpenGiftPanelOptions = {}, visit: GiftPanelVisit = NO_VISIT): void {
+export function openGiftPanel(
+  opts: OpenGiftPanelOptions = {},
+  visit: GiftPanelVisit = NO_VISIT,
+  deps: OpenGiftPanelDeps = defaultOpenDeps,
+): Promise<void> {
   const room = opts.room ?? giftPanelRoomOf(visit.snapshot);
   const receiver = opts.receiver
     ? new GiftUser(opts.receiver.userId, opts.receiver.userName, opts.receiver.avatarUrl)
     : undefined;
-  void loadGiftPanelWidget().then(async ({ GiftPanelWidget }) => {
+  return (async () => {
     let panel: GiftPanelController | undefined;
     try {
+      // A panel whose code cannot be fetched says so, and its opener still hears it has gone.
+      let widget: Awaited<ReturnType<typeof loadGiftPanelWidget>>;
+      try {
+        widget = await deps.load();
+      } catch (error) {
+        log("gift", "gift panel failed to load", String(error));
+        deps.toast(GIFT_PANEL_LOAD_FAILED);
+        return;
+      }
+      const { GiftPanelWidget } = widget;
       await overlays.showBottomSheet<void>((close) =>
         createElement(GiftPanelWidget, {
           room,
@@ -65,5 +95,5 @@ export function openGiftPanel(opts: OpenGiftPanelOptions = {}, visit: GiftPanelV
     } finally {
       opts.onClosed?.();
     }
-  });
+  })();
 }
