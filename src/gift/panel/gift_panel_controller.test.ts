@@ -360,6 +360,19 @@ describe("the send road", () => {
     expect(h.onSent).toHaveBeenCalledWith("user-3", 20, 9);
   });
 
+  it.each([
+    ["a short charge announces its own count", "2", [2]],
+    ["a charge of nothing announces nothing", 0, []],
+  ])("%s to the room", async (_case, completedCount, announced) => {
+    const h = harness();
+    h.deps.sendGift = async () => ({ orderId: 9, completedCount });
+    const c = panel(h, new GiftUser("user-2"));
+    c.selectGift(gift(5, 10));
+    c.setCount("3");
+    await c.handleSendGift();
+    expect(h.sent.map((m) => m.giftCount)).toEqual(announced);
+  });
+
   it("toasts the failure of the balance request and charges nothing", async () => {
     const h = harness({ balance: async () => Promise.reject(refusal(500, "服务繁忙")) });
     const c = panel(h);

@@ -550,7 +550,9 @@ export class GiftPanelController {
     }
     try {
       completed = completedOf(reply, number);
-      const messages = GiftMessage.paidMessages(reply, template);
+      // The room hears of what was charged: a short charge announces its own count, none nothing.
+      template.giftCount = completed;
+      const messages = GiftMessage.paidMessages(reply, template).filter((m) => (m.giftCount ?? 0) > 0);
       for (const message of messages) await this.deps.sendMessage(message);
       orderId = messages.find((m) => m.orderId !== null)?.orderId ?? undefined;
       this.showUpgrade(reply);
