@@ -33,9 +33,15 @@ export const LikeStartGroupWidget = observer(function LikeStartGroupWidget({
 }: {
   store?: GiftStore;
 }) {
-  const [stars] = useState(() => new LikeStars(store.giftState));
-  useEffect(() => () => stars.dispose(), [stars]);
-  if (stars.stars.length === 0) return null;
+  // Made in an effect, not in render: a render React throws away never cleans up, and its stars
+  // would go on hearing every like of the run.
+  const [stars, setStars] = useState<LikeStars>();
+  useEffect(() => {
+    const made = new LikeStars(store.giftState);
+    setStars(made);
+    return () => made.dispose();
+  }, [store]);
+  if (!stars || stars.stars.length === 0) return null;
   return (
     <div data-testid="like-star-group" className="like-star-group-like-star-group">
       {stars.stars.map((star) => (

@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { act } from "react";
+import { act, StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { GiftStore } from "../gift_store";
 import { LikeStartGroupWidget } from "./like_star_group";
@@ -35,6 +35,17 @@ describe("like stars", () => {
     expect(screen.getAllByTestId("like-star")).toHaveLength(3);
     like(store, 22);
     expect(screen.getAllByTestId("like-star")).toHaveLength(19);
+  });
+
+  it("still hears likes after React has run its effects' clean-up and set-up again", () => {
+    const store = new GiftStore();
+    render(
+      <StrictMode>
+        <LikeStartGroupWidget store={store} />
+      </StrictMode>,
+    );
+    like(store, 2);
+    expect(screen.getAllByTestId("like-star")).toHaveLength(2);
   });
 
   it.each([
