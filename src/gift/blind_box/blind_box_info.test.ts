@@ -90,6 +90,23 @@ describe("the blind box's page", () => {
     expect([c.loading, c.error, c.title]).toEqual([false, undefined, "神秘盲盒"]);
   });
 
+  it("a retry is not ended by the late failure of the load it replaced", async () => {
+    const answers: { resolve(value: unknown): void; reject(error: unknown): void }[] = [];
+    const loader = () => new Promise((resolve, reject) => answers.push({ resolve, reject }));
+    const c = new BlindBoxInfoController(124, "盲盒", loader);
+    c.load();
+    await vi.advanceTimersByTimeAsync(BLIND_BOX_TIMEOUT_MS);
+    c.load();
+    answers[0].reject(new Error("late"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.loading, c.error]).toEqual([true, undefined]);
+    await vi.advanceTimersByTimeAsync(BLIND_BOX_TIMEOUT_MS);
+    expect(c.error).toBe("加载超时，点击重试");
+    answers[1].resolve({ name: "神秘盲盒" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.error, c.title]).toEqual([undefined, "神秘盲盒"]);
+  });
+
   it("shows the failure with a retry, and drops what comes after the page closed", async () => {
     let fail = true;
     const loader = vi.fn(async () => {

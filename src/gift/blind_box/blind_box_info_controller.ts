@@ -24,6 +24,8 @@ export class BlindBoxInfoController {
   data: JsonMap | undefined = undefined;
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private mounted = true;
+  /** Bumped by each load, so an earlier load's late failure leaves a retry under way alone. */
+  private attempt = 0;
 
   constructor(
     readonly giftId: number,
@@ -48,9 +50,10 @@ export class BlindBoxInfoController {
     this.loading = true;
     this.error = undefined;
     this.timer = setTimeout(() => this.timedOut(), BLIND_BOX_TIMEOUT_MS);
+    const attempt = ++this.attempt;
     this.loader(this.giftId).then(
       (reply) => this.apply(reply),
-      () => this.fail(),
+      () => this.fail(attempt),
     );
   }
 
@@ -82,7 +85,8 @@ export class BlindBoxInfoController {
     this.error = undefined;
   }
 
-  private fail(): void {
+  private fail(attempt: number): void {
+    if (attempt !== this.attempt) return;
     this.cancelTimer();
     if (!this.mounted) return;
     this.loading = false;
