@@ -13,6 +13,7 @@ import { findCreatedMyController } from "../my/controller/my_controller";
 import { OrderPoller } from "../wallet/pay/order_poller";
 import { channelIdOf, type PayChannel } from "../wallet/pay/pay_channel_sheet_state";
 import { ORDER_ROAD, PaymentLauncher } from "../wallet/pay/payment_launcher";
+import { PurchasesUnderWay } from "../wallet/pay/purchases_under_way";
 import { MemberConfig } from "./member_config";
 import { showPaidDialog } from "./member_dialogs";
 import {
@@ -65,11 +66,8 @@ function keptKey(planId: number): string {
   return `${AccountSession.userId}|${planId}`;
 }
 
-/**
- * Purchases still running, by user. One started on an earlier visit runs on after its page closed;
- * a tap on a later visit waits for it instead of making a second order the user might pay as well.
- */
-const runningPurchases = new Map<string, Promise<void>>();
+/** A later visit's tap waits for a purchase still running from an earlier one. */
+const runningPurchases = new PurchasesUnderWay();
 
 /** What the controller asks of the outside; tests hand in fakes. */
 export interface MemberControllerDeps {
@@ -257,7 +255,7 @@ export class MemberController extends Controller {
 
   async pay(): Promise<void> {
     if (this.paying) return;
-    const earlier = runningPurchases.get(AccountSession.userId);
+    const earlier = runningPurchases.of(AccountSession.userId);
     if (earlier) return this._awaitEarlierPurchase(earlier);
     if (this.center && !this.center.enabled) return this._refuse(MemberTexts.closed);
     const plan = this.selectedPlan;
@@ -269,12 +267,7 @@ export class MemberController extends Controller {
     if (channelId <= 0) return this._refuse(MemberTexts.badChannel);
     this.paying = true;
     this._refresh();
-    const user = AccountSession.userId;
-    let ended = () => {};
-    const running = new Promise<void>((resolve) => {
-      ended = resolve;
-    });
-    runningPurchases.set(user, running);
+    const ended = runningPurchases.begin(AccountSession.userId);
     try {
       if (await this._settleKeptOrder(plan)) return;
       const reply = await this._create(plan.id, channelId);
@@ -294,7 +287,6 @@ export class MemberController extends Controller {
       const message = messageOf(failure);
       if (message !== "") ToastUtil.show(message);
     } finally {
-      if (runningPurchases.get(user) === running) runningPurchases.delete(user);
       ended();
       this.paying = false;
       if (this.closed) this.wechat.dispose();

@@ -8,6 +8,7 @@ import { ToastUtil } from "../../utils/toast_util";
 import { showPaidDialog } from "../member/member_dialogs";
 import { OrderPoller } from "../wallet/pay/order_poller";
 import { ORDER_ROAD, PaymentLauncher } from "../wallet/pay/payment_launcher";
+import { PurchasesUnderWay } from "../wallet/pay/purchases_under_way";
 import { mapsOf, originalPriceTextOf, priceTextOf, textIn, wholeOf } from "./nobility_rules";
 
 export const NobilityTexts = {
@@ -27,11 +28,8 @@ export function nobilityPaidContent(tier: JsonMap): string {
 /** Launched orders the server has not confirmed, by price tier: asked before another is made. */
 const keptOrders = new Map<number, string>();
 
-/**
- * Purchases still running, by user. One started on an earlier visit runs on after its page closed;
- * a tap on a later visit waits for it instead of making a second order the user might pay as well.
- */
-const runningPurchases = new Map<string, Promise<void>>();
+/** A later visit's tap waits for a purchase still running from an earlier one. */
+const runningPurchases = new PurchasesUnderWay();
 
 export interface NobilityControllerDeps {
   wechat?: WechatMixin;
@@ -200,7 +198,7 @@ export class NobilityController extends Controller {
 
   async pay(): Promise<void> {
     if (this.paying) return;
-    const earlier = runningPurchases.get(AccountSession.userId);
+    const earlier = runningPurchases.of(AccountSession.userId);
     if (earlier) return this._awaitEarlierPurchase(earlier);
     const tier = this.selectedTier;
     const priceTier = this.selectedPriceTier;
@@ -212,12 +210,7 @@ export class NobilityController extends Controller {
     if (priceId <= 0 || channelId <= 0) return ToastUtil.show(NobilityTexts.badIds);
     this.paying = true;
     this.update();
-    const user = AccountSession.userId;
-    let ended = () => {};
-    const running = new Promise<void>((resolve) => {
-      ended = resolve;
-    });
-    runningPurchases.set(user, running);
+    const ended = runningPurchases.begin(AccountSession.userId);
     try {
       if (await this._settleKeptOrder(priceId, tier)) return;
       const reply = await this._create(priceId, channelId);
@@ -236,7 +229,6 @@ export class NobilityController extends Controller {
     } catch {
       // the request layer has told the user
     } finally {
-      if (runningPurchases.get(user) === running) runningPurchases.delete(user);
       ended();
       this.paying = false;
       if (this.isClosed) this.wechat.dispose();
