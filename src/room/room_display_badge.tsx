@@ -1,8 +1,7 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { navigator } from "../platform/ui/navigator";
 import { useRouteEntry } from "../platform/ui/route_scope";
 import { AppColors } from "../widgets/common";
-import { observeIntersection } from "../widgets/shared_intersection";
 import { RoomDisplay } from "./room_display";
 import "./room_display_badge.css";
 
@@ -39,10 +38,10 @@ function SparkIcon({ color }: { color: string }) {
   );
 }
 
-const HIDDEN_LAYER = "[inert], [aria-hidden='true']";
-
-/** A box that meets the window, read from layout: where the browser cannot tell it by an observer. */
-function meetsWindow(element: HTMLElement): boolean {
+/** On screen: mounted, on the current page, not inside a hidden layer, with a box that meets the screen. */
+function isShown(element: HTMLElement | null, onCurrentRoute: boolean): boolean {
+  if (!element?.isConnected || !onCurrentRoute) return false;
+  if (element.closest("[inert], [aria-hidden='true']")) return false;
   const rect = element.getBoundingClientRect();
   if (rect.width <= 0 && rect.height <= 0) return false;
   const width = window.innerWidth || document.documentElement.clientWidth;
@@ -59,40 +58,11 @@ export function RoomDisplayBadge({
   fontSize = 12,
 }: RoomDisplayBadgeProps) {
   const display = RoomDisplay.instance;
+  const ref = useRef<HTMLSpanElement>(null);
   const entry = useRouteEntry();
   const visible = useRef(false);
   const [badge] = useState(() => ({}));
   const [tapped, setTapped] = useState(false);
-  // The face's element, whether its box meets the screen as the browser last told it, and whom to
-  // tell. The face is drawn anew when its popover first opens, so the watch follows the element.
-  const [watch] = useState(() => ({
-    element: null as HTMLSpanElement | null,
-    meets: false,
-    told: false,
-    stop: undefined as (() => void) | undefined,
-    tell: () => undefined as unknown,
-  }));
-  const faceRef = useCallback(
-    (element: HTMLSpanElement | null) => {
-      if (element === watch.element) return;
-      watch.stop?.();
-      watch.stop = undefined;
-      watch.meets = false;
-      watch.element = element;
-      watch.told = false;
-      if (!element || typeof IntersectionObserver === "undefined") return;
-      watch.stop = observeIntersection(element, (seen) => {
-        const box = seen.boundingClientRect;
-        watch.meets = seen.isIntersecting && (box.width > 0 || box.height > 0);
-        // A first answer that the badge is on screen, as the page first draws, is the ticker's to
-        // act on, which asks for all the badges of the page together: values arriving as the page
-        // is revealed moved what was just shown. A badge coming on screen later asks at once.
-        if (watch.told || !watch.meets) watch.tell();
-        watch.told = true;
-      });
-    },
-    [watch],
-  );
   useSyncExternalStore(
     (change) => display.addListener(change),
     () => (showCount ? display.count(id) : display.amount(id)),
@@ -100,40 +70,29 @@ export function RoomDisplayBadge({
 
   useEffect(() => {
     visible.current = false;
-    // Told by an observer, so no check reads layout: a read per badge per check was a forced layout
-    // in a frame for every badge mounted.
-    const observed = typeof IntersectionObserver !== "undefined";
-    /** On screen: mounted, on the current page, not inside a hidden layer, with a box that meets the screen. */
-    const shown = () => {
-      const element = watch.element;
-      if (!element?.isConnected) return false;
-      if (entry !== undefined && navigator.top?.id !== entry.id) return false;
-      if (element.closest(HIDDEN_LAYER)) return false;
-      return observed ? watch.meets : meetsWindow(element);
-    };
     const provider = () => {
-      const now = shown();
-      // After the task: the other badges the browser tells in the same batch are counted too.
+      const onCurrentRoute = entry === undefined || navigator.top?.id === entry.id;
+      const now = isShown(ref.current, onCurrentRoute);
       if (now && !visible.current) queueMicrotask(() => display.refreshFromVisible());
       visible.current = now;
       return now ? id : undefined;
     };
-    watch.tell = provider;
-    display.attach(badge, provider);
-    const frame = observed ? undefined : requestAnimationFrame(() => display.refreshFromVisible());
+    const frame = requestAnimationFrame(() => {
+      display.attach(badge, provider);
+      display.refreshFromVisible();
+    });
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      watch.tell = () => undefined;
+      cancelAnimationFrame(frame);
       display.detach(badge);
     };
-  }, [badge, entry, id, watch]);
+  }, [badge, entry, id]);
 
   const raw = showCount ? display.count(id) : display.amount(id);
   const value = raw === undefined ? undefined : String(raw);
   const shown = value === undefined ? "—" : value === "" ? "0" : value;
   const face = (
     <span
-      ref={faceRef}
+      ref={ref}
       data-testid={`room-display-${id}`}
       className="room-display-badge"
       onClick={tapped ? undefined : () => setTapped(true)}
