@@ -46,14 +46,17 @@ export class ActivityDetailState extends Controller {
   }
 
   override onClose(): void {
+    this.stopEndTimer();
+  }
+
+  private stopEndTimer(): void {
     if (this.endTimer !== undefined) clearTimeout(this.endTimer);
     this.endTimer = undefined;
   }
 
   /** An activity that ends while its page is open turns to ended then, not at the next redraw. */
   private watchEnd(): void {
-    if (this.endTimer !== undefined) clearTimeout(this.endTimer);
-    this.endTimer = undefined;
+    this.stopEndTimer();
     const detail = this.detail;
     if (!detail || detail.ended()) return;
     // A timer cannot wait longer than this; an end further off is looked at again then.
