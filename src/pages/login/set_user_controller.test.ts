@@ -154,6 +154,57 @@ describe("下一步", () => {
   });
 });
 
+describe("what the user chose outlives a profile read", () => {
+  const SERVER = {
+    sex: 2,
+    nickName: "小鹿",
+    avatar: "/server.png",
+    birthday: new Date(1990, 0, 1).getTime(),
+  };
+
+  it("a 下一步 that reloads a failed profile posts what was typed and chosen, once for two taps", async () => {
+    serve(SERVER);
+    server.use(mock.get("*/app/user", () => HttpResponse.json({ code: 500, msg: "x" })));
+    const c = new SetUserController(async () => new Date(2000, 4, 20));
+    await Promise.all([c.loadAvatar(), c.loadCurrentProfile()]);
+    expect(c.profileLoaded).toBe(false);
+    c.nicknameController.setText("阿杰");
+    await c.birthClick();
+    c.sexClick(1);
+    c.iconClick(2, "w3");
+    serve(SERVER);
+    const forms = captureForms(server, "/app/user/completeProfile", { code: 200, data: {} });
+    await Promise.all([c.nextClick(), c.nextClick()]);
+    expect(forms).toEqual([
+      { sex: "1", avatar: "w3", nickName: "阿杰", birthday: String(new Date(2000, 4, 20).getTime()) },
+    ]);
+  });
+
+  it("a first read answering after the user typed keeps the typed text; an untouched field is filled", async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      mock.get("*/app/user", async () => {
+        await held;
+        return HttpResponse.json({ code: 200, data: { ...SERVER, sex: 0 } });
+      }),
+    );
+    const c = new SetUserController(async () => null);
+    const loading = c.loadCurrentProfile();
+    c.nicknameController.setText("阿杰");
+    answer();
+    await loading;
+    expect([c.nicknameController.text, c.avatar, c.birthday, c.sex]).toEqual([
+      "阿杰",
+      "/server.png",
+      "1990-01-01",
+      0,
+    ]);
+  });
+});
+
 describe("ownNickname", () => {
   it("uses the masked stored phone only for an 11-character number", () => {
     expect(ownNickname("123*****901", "12345678901")).toBe("");

@@ -33,6 +33,10 @@ export class SetUserController extends Controller {
   readonly nicknameController = new TextEditingController();
   men: string[] = [];
   woman: string[] = [];
+  /** What the user chose on this page; a profile read answering later does not undo it. */
+  private readonly chosen = { sex: false, avatar: false, birthday: false };
+  /** The nickname the last profile read put in the field; any other text was typed. */
+  private loadedNickname = "";
 
   constructor(private readonly datePicker: () => Promise<Date | null> = () => pickBirthday()) {
     super();
@@ -65,12 +69,15 @@ export class SetUserController extends Controller {
         this.sex = sex === "0" ? 0 : 1;
         this.sexLocked = true;
       } else {
-        this.sex = 2;
+        if (!this.chosen.sex) this.sex = 2;
         this.sexLocked = false;
       }
-      this.nicknameController.setText(ownNickname(textOf(user.nickName), AccountSession.phone));
-      this.avatar = normalizeAvatarUrl(textOf(user.avatar)) ?? "";
-      if (typeof user.birthday === "number" && user.birthday > 0) {
+      if (this.nicknameController.text === this.loadedNickname) {
+        this.loadedNickname = ownNickname(textOf(user.nickName), AccountSession.phone);
+        this.nicknameController.setText(this.loadedNickname);
+      }
+      if (!this.chosen.avatar) this.avatar = normalizeAvatarUrl(textOf(user.avatar)) ?? "";
+      if (!this.chosen.birthday && typeof user.birthday === "number" && user.birthday > 0) {
         this.birthday = birthdayText(new Date(user.birthday));
       }
       this.update();
@@ -92,14 +99,19 @@ export class SetUserController extends Controller {
       return;
     }
     this.sex = value;
+    this.chosen.sex = true;
     const list = value === 0 ? this.men : this.woman;
-    if (list.length > 0) this.avatar = list[list.length - 1];
+    if (list.length > 0) {
+      this.avatar = list[list.length - 1];
+      this.chosen.avatar = true;
+    }
     this.update();
   }
 
   iconClick(index: number, url: string): void {
     this.selectedAvatarIndex = index;
     this.avatar = url;
+    this.chosen.avatar = true;
     this.update();
   }
 
@@ -107,6 +119,7 @@ export class SetUserController extends Controller {
     const picked = await this.datePicker();
     if (!picked || this.isClosed) return;
     this.birthday = birthdayText(picked);
+    this.chosen.birthday = true;
     this.update();
   }
 
@@ -115,7 +128,8 @@ export class SetUserController extends Controller {
     if (this.submitting) return;
     if (!this.profileLoaded) {
       await this.loadCurrentProfile();
-      if (!this.profileLoaded) return;
+      // Another tap may have started the completion while the profile was read.
+      if (!this.profileLoaded || this.submitting) return;
     }
     // A nickname of blanks is no nickname: the server would get an empty one.
     if (this.nicknameController.text.trim() === "") {
