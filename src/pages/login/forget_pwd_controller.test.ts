@@ -2,6 +2,7 @@ import { HttpResponse, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
 import { navigator } from "../../platform/ui/navigator";
+import { closeManaged } from "../../platform/ui/lifecycle";
 import { LoadingUtil } from "../../utils/loading_util";
 import { SpUtil } from "../../utils/sp_util";
 import { ToastUtil } from "../../utils/toast_util";
@@ -74,5 +75,15 @@ describe("ForgetPwdController", () => {
     expect(toast).toHaveBeenLastCalledWith("验证码错误");
     expect(navigator.back).toHaveBeenCalledOnce();
     expect(c.submitting).toBe(false);
+  });
+
+  it("a reset answered after the user left the page says so and closes no other page", async () => {
+    captureForms(server, "/app/password", { code: 200 });
+    const c = filled();
+    const resetting = c.resetClick();
+    c[closeManaged]();
+    await resetting;
+    expect(toast).toHaveBeenCalledWith("密码修改成功");
+    expect(navigator.back).not.toHaveBeenCalled();
   });
 });

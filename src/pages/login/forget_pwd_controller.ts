@@ -49,7 +49,8 @@ export class ForgetPwdController extends Controller {
           timeoutMs: SIGN_IN_LIMIT_MS,
         });
         ToastUtil.show("密码修改成功");
-        navigator.back();
+        // A reset answered after the user left the page closes no other page.
+        if (!this.isClosed) navigator.back();
       },
     );
   }
