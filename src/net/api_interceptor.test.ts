@@ -188,6 +188,7 @@ describe("ApiInterceptor.handleFailed", () => {
   });
 
   it("keeps failing later 401s of a handled token without a second sign-out", async () => {
+    await SpUtil.putString("token", "t");
     const signOut = vi.fn();
     const api = new ApiInterceptor({ gate: new AuthFailureGate(), signOut });
     const body = { code: 401, msg: "x" };
@@ -197,6 +198,22 @@ describe("ApiInterceptor.handleFailed", () => {
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(signOut).toHaveBeenCalledWith(body);
     expect(clearUser).toHaveBeenCalledTimes(1);
+  });
+  it("a 401 answering a request of an account signed out since leaves the new sign-in alone", async () => {
+    await SpUtil.putString("token", "new");
+    const signOut = vi.fn();
+    const api = new ApiInterceptor({ gate: new AuthFailureGate(), signOut });
+    const body = { code: 401, msg: "x" };
+    expect(api.handleFailed(response(body, "Bearer old")).error).toBeInstanceOf(
+      AuthenticationExpiredException,
+    );
+    await settle();
+    expect(clearUser).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(SpUtil.getString("token")).toBe("new");
+    api.handleFailed(response(body, "Bearer new"));
+    await settle();
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });
 

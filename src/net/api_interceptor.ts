@@ -6,7 +6,7 @@ import { logLine } from "../utils/log";
 import { ToastUtil } from "../utils/toast_util";
 import { AuthFailureGate } from "./auth_failure_gate";
 import { ApiFailure, AuthenticationExpiredException } from "./errors";
-import { pathOf } from "./header_interceptor";
+import { bearerOf, pathOf } from "./header_interceptor";
 import { isCodelessSuccess, isJsonMap, parseCode, RespData, textForm } from "./resp_data";
 
 const EXPIRED_TEXT = "登录状态已失效，请重新登录";
@@ -86,7 +86,10 @@ export class ApiInterceptor {
       const authorization = String(AxiosHeaders.from(response.config.headers).get("Authorization") ?? "");
       if (authorization !== "") {
         error = new AuthenticationExpiredException();
-        if (this.gate.shouldHandle(authorization)) {
+        // A late answer to a request of an account already left signs nobody out: the keys and
+        // the pages now belong to whoever signed in since.
+        const current = AccountSession.signedIn && authorization === bearerOf(AccountSession.token);
+        if (current && this.gate.shouldHandle(authorization)) {
           AccountSession.clearSession();
           setTimeout(() => this.signOut(body), 0);
         }

@@ -16,6 +16,11 @@ export interface HeaderPrefs {
   isFirst: boolean;
 }
 
+/** The Authorization value of a token. */
+export function bearerOf(token: string): string {
+  return `Bearer ${token}`;
+}
+
 /** The headers every request carries, in the order they are set. */
 export function requestHeaders(prefs: HeaderPrefs, path: string): [string, string][] {
   const headers: [string, string][] = [["X-Room-Protocol", "trtc-im"]];
@@ -23,7 +28,7 @@ export function requestHeaders(prefs: HeaderPrefs, path: string): [string, strin
   if (prefs.isFirst && prefs.installId !== "" && ATTRIBUTION_PATHS.has(path)) {
     headers.push(["X-Attribution-Install-Id", prefs.installId]);
   }
-  if (prefs.token !== "") headers.push(["Authorization", `Bearer ${prefs.token}`]);
+  if (prefs.token !== "") headers.push(["Authorization", bearerOf(prefs.token)]);
   return headers;
 }
 
