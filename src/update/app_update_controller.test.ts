@@ -184,6 +184,22 @@ describe("launch", () => {
     expect(SpUtil.getInt(LAUNCHED_AT_KEY)).toBeGreaterThan(0);
   });
 
+  it.each([
+    ["a package downloaded earlier", "/tmp/mvl-update-12.apk"],
+    ["no package yet", undefined],
+  ])("a second tap while %s is looked for starts nothing more", async (_name, found) => {
+    const lookups: ((path: string | undefined) => void)[] = [];
+    const cached = vi.fn(() => new Promise<string | undefined>((resolve) => lookups.push(resolve)));
+    const download = vi.fn(async () => "/tmp/mvl-update-12.apk");
+    const h = await offered({ cached, download });
+    const taps = [h.controller.launch(), h.controller.launch()];
+    for (const answer of lookups) answer(found);
+    await Promise.all(taps);
+    expect(cached).toHaveBeenCalledTimes(1);
+    expect(download).toHaveBeenCalledTimes(found === undefined ? 1 : 0);
+    expect(h.install).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps a forced offer on screen after the installer opens", async () => {
     const h = await offered({}, { forceUpdate: true });
     await h.controller.launch();

@@ -71,6 +71,8 @@ export class AppUpdateController {
   totalBytes = 0;
   errorText: string | undefined;
   private _inFlight: Promise<void> | undefined;
+  /** A launch is looking for a package downloaded earlier (hashing it takes a while). */
+  private _lookingForPackage = false;
 
   private readonly listeners = new Set<Listener>();
   private _revision = 0;
@@ -162,13 +164,17 @@ export class AppUpdateController {
   /** The dialog's primary button: install a package downloaded earlier, or download one first. */
   async launch(): Promise<void> {
     const offer = this.update;
-    if (!offer || this.downloading || this.installing) return;
+    if (!offer || this.downloading || this.installing || this._lookingForPackage) return;
     this._resetFlowState();
     let path: string | undefined;
+    // A second tap meanwhile would start a second download into the same file.
+    this._lookingForPackage = true;
     try {
       path = await this.cached(offer);
     } catch {
       path = undefined;
+    } finally {
+      this._lookingForPackage = false;
     }
     if (path !== undefined) {
       await this._startInstall(offer, path);
