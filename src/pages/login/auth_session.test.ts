@@ -93,6 +93,28 @@ describe("finishLogin", () => {
   });
 });
 
+describe("a user the store refuses", () => {
+  it.each([
+    ["an id that is no number", { ...USER, id: "x1" }],
+    ["a nickname that is no text", { ...USER, nickName: 5 }],
+  ])(
+    "(%s) is told, stores nothing and opens nothing, at sign-in and at profile completion",
+    async (_, user) => {
+      await expect(AuthSession.finishLogin({ token: "t1", user })).rejects.toBeInstanceOf(AuthStateError);
+      expect(toast).toHaveBeenLastCalledWith("登录状态异常，请重试");
+      expect(SpUtil.haveKey("token")).toBe(false);
+      expect(SpUtil.getString("pendingInviteCode")).toBe("AB23CD");
+
+      toast.mockClear();
+      await SpUtil.putString("token", "t0");
+      await expect(AuthSession.finishProfile(user)).rejects.toBeInstanceOf(AuthStateError);
+      expect(toast).toHaveBeenLastCalledWith("登录状态异常，请重试");
+      expect(SpUtil.haveKey("profileComplete")).toBe(false);
+      expect(navigator.offAllNamed).not.toHaveBeenCalled();
+    },
+  );
+});
+
 describe("finishProfile", () => {
   it("needs a stored token and a complete profile", async () => {
     await expect(AuthSession.finishProfile(USER)).rejects.toThrow("资料尚未完善");

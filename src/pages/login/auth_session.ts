@@ -35,6 +35,20 @@ async function writeImProfile(user: JsonMap): Promise<void> {
   }
 }
 
+/**
+ * Stores what a reply holds; a user the store refuses (an id or a text field of the wrong type) or
+ * a write that fails is told, not left as a tap that did nothing.
+ */
+async function storeOrTell(store: () => Promise<void>): Promise<void> {
+  try {
+    await store();
+  } catch (error) {
+    log("auth", "sign-in not stored", String(error));
+    ToastUtil.show("登录状态异常，请重试");
+    throw new AuthStateError("登录信息无法保存");
+  }
+}
+
 /** Where every way of signing in ends: the stored login and the next page. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called by name, AuthSession.finishLogin, by every sign-in road.
 export class AuthSession {
@@ -53,9 +67,11 @@ export class AuthSession {
     }
     const flag = Object.hasOwn(body, "profileComplete") ? body.profileComplete : user.profileComplete;
     const complete = flag === true;
-    await AccountSession.saveSignIn(token, phone ?? "", user);
-    await storeProfileFlag(complete);
-    await PendingAttribution.clear();
+    await storeOrTell(async () => {
+      await AccountSession.saveSignIn(token, phone ?? "", user);
+      await storeProfileFlag(complete);
+      await PendingAttribution.clear();
+    });
     if (complete) {
       await writeImProfile(user);
       void navigator.offAllNamed("/tab");
@@ -71,8 +87,10 @@ export class AuthSession {
       ToastUtil.show("资料尚未完善，请重试");
       throw new AuthStateError("资料尚未完善");
     }
-    await AccountSession.saveSignIn(token, AccountSession.phone, user);
-    await storeProfileFlag(true);
+    await storeOrTell(async () => {
+      await AccountSession.saveSignIn(token, AccountSession.phone, user);
+      await storeProfileFlag(true);
+    });
     await writeImProfile(user);
     void navigator.offAllNamed("/tab");
   }

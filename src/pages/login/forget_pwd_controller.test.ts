@@ -1,8 +1,8 @@
 import { HttpResponse, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
-import { navigator } from "../../platform/ui/navigator";
 import { closeManaged } from "../../platform/ui/lifecycle";
+import { navigator } from "../../platform/ui/navigator";
 import { LoadingUtil } from "../../utils/loading_util";
 import { SpUtil } from "../../utils/sp_util";
 import { ToastUtil } from "../../utils/toast_util";
