@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "../platform/ui/controller";
+import { ErrorBoundary, installErrorView } from "../platform/ui/error_boundary";
 import type { RouteEntry } from "../platform/ui/navigator";
 import { registry } from "../platform/ui/registry";
 import { RouteEntryContext } from "../platform/ui/route_scope";
@@ -33,6 +34,30 @@ describe("lazyBoundPage", () => {
     expect(runs).toBe(1);
     registry.disposeOwner(entry.id);
     expect(registry.isRegistered(PageController)).toBe(false);
+  });
+  it("a page whose code cannot be fetched shows the error view, and opens on the next visit", async () => {
+    installErrorView(() => <p>请返回上一页重试</p>);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let calls = 0;
+    const build = lazyBoundPage(
+      async () => {
+        calls += 1;
+        if (calls === 1) throw new Error("offline");
+        return { default: Page };
+      },
+      async () => ({ dependencies: () => registry.lazyPut(PageController, () => new PageController()) }),
+    );
+    const open = (id: number) =>
+      render(
+        <RouteEntryContext.Provider value={{ id, name: "/bound" } as RouteEntry}>
+          <ErrorBoundary>{build()}</ErrorBoundary>
+        </RouteEntryContext.Provider>,
+      );
+    const first = open(4545);
+    expect(await screen.findByText("请返回上一页重试")).toBeTruthy();
+    first.unmount();
+    open(4546);
+    expect(await screen.findByText("bound")).toBeTruthy();
   });
 });
 

@@ -88,10 +88,17 @@ class BoundRoute {
 function BoundPage({ route }: { route: BoundRoute }) {
   const entry = useRouteEntry();
   const [, setReady] = useState(route.loaded !== undefined);
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
   const boundFor = useRef<number | undefined>(undefined);
   useEffect(() => {
-    if (!route.loaded) void route.ensure().then(() => setReady(true));
+    if (!route.loaded)
+      route.ensure().then(
+        () => setReady(true),
+        (error: unknown) => setFailure({ error }),
+      );
   }, [route]);
+  // A code fetch that failed shows the error view, as a lazy page's does, not a blank page for good.
+  if (failure) throw failure.error;
   const loaded = route.loaded;
   if (!loaded) return <div className="mvl-page-loading" />;
   if (entry && boundFor.current !== entry.id) {
