@@ -1,20 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { afterPageEntry } from "../../platform/ui/after_page_entry";
-import { log } from "../../utils/log";
 import { loadAgreementDialog, preloadSignInPage } from "./agreement_loader";
 import { SplashPicture } from "./splash_picture";
 import { SplashSession } from "./splash_session";
 import "./splash_page.css";
 
-function showAgreement(): void {
-  loadAgreementDialog().then(
-    ({ AgreementDialog, DialogUtil }) => {
-      DialogUtil.show(<AgreementDialog />, { barrierDismissible: false });
-      afterPageEntry(preloadSignInPage);
-    },
-    (error: unknown) => log("splash", "agreement dialog failed to load", String(error)),
-  );
+async function showAgreement(): Promise<void> {
+  const { AgreementDialog, DialogUtil } = await loadAgreementDialog();
+  DialogUtil.show(<AgreementDialog />, { barrierDismissible: false });
+  afterPageEntry(preloadSignInPage);
 }
 
 /** The first page of every start: the first-run agreement, or the session restore. */
@@ -28,7 +23,7 @@ export const SplashPage = observer(function SplashPage() {
     <div className="mvl-page splash-page" data-testid="splash-page">
       <SplashPicture />
       {session.failed && (
-        <button type="button" className="splash-retry" onClick={() => void session.restoreSession()}>
+        <button type="button" className="splash-retry" onClick={() => void session.retry()}>
           网络连接失败，点击重试
         </button>
       )}

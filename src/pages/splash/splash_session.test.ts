@@ -82,6 +82,20 @@ describe("first run", () => {
     expect(getRequest).not.toHaveBeenCalled();
   });
 
+  it("an agreement whose code did not load offers the retry, which shows it", async () => {
+    vi.mocked(deps.showAgreement).mockRejectedValueOnce(new Error("offline"));
+    const session = new SplashSession(deps);
+    session.init();
+    frame();
+    await flush();
+    await waits.finish(1000);
+    expect(session.failed).toBe(true);
+    await session.retry();
+    expect(deps.showAgreement).toHaveBeenCalledTimes(2);
+    expect(session.failed).toBe(false);
+    expect(navigator.offAllNamed).not.toHaveBeenCalled();
+  });
+
   it("shows nothing when the splash left before the second was up", async () => {
     const session = new SplashSession(deps);
     session.init();

@@ -18,7 +18,8 @@ export interface SplashDeps {
   wait(ms: number): Promise<void>;
   /** Resolves once the first frame has been drawn. */
   afterFirstFrame(): Promise<void>;
-  showAgreement(): void;
+  /** Fails when the dialog cannot be shown (its code did not load). */
+  showAgreement(): Promise<void>;
   releaseFence(): Promise<void>;
   /** GET "/app/user" without a toast, shared with the tab bar's first load. */
   loadUser(): Promise<unknown>;
@@ -28,8 +29,10 @@ export interface SplashDeps {
 
 /** The splash's decisions: the first-run agreement, or restoring the session and leaving for the right page. */
 export class SplashSession {
-  /** A restore failed while a token is stored: the retry button shows. */
+  /** A restore failed while a token is stored, or the first-run agreement could not be shown: the retry button shows. */
   failed = false;
+  /** What the retry button runs again. */
+  private retrying: "restore" | "agreement" = "restore";
   private mounted = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly deps: SplashDeps;
@@ -78,11 +81,30 @@ export class SplashSession {
         return;
       }
       await this.deps.wait(AGREEMENT_DELAY_MS);
-      if (this.mounted) this.deps.showAgreement();
+      if (this.mounted) await this.openAgreement();
     });
   }
 
+  /** The retry button: the step that failed, again. */
+  retry(): Promise<void> {
+    return this.retrying === "agreement" ? this.openAgreement() : this.restoreSession();
+  }
+
+  /** A first start whose agreement cannot be shown would sit on the bare splash for good: it offers the retry. */
+  private async openAgreement(): Promise<void> {
+    if (this.failed && this.mounted) this.setFailed(false);
+    try {
+      await this.deps.showAgreement();
+    } catch (error) {
+      log("splash", "agreement dialog not shown", String(error));
+      if (!this.mounted) return;
+      this.retrying = "agreement";
+      this.setFailed(true);
+    }
+  }
+
   async restoreSession(): Promise<void> {
+    this.retrying = "restore";
     if (this.failed && this.mounted) this.setFailed(false);
     const minimum = this.deps.wait(MIN_SPLASH_MS);
     if (!AccountSession.signedIn) {
