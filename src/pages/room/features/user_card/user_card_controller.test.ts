@@ -9,6 +9,7 @@ import { UserPresence } from "../../../../service/user_presence";
 import type { SeatAction } from "../../feature_host/room_feature_entries";
 import { CardAction } from "./user_card_actions";
 import {
+  LEFT_SEAT_TEXT,
   UserCardController,
   type UserCardDeps,
   type UserCardEngine,
@@ -346,6 +347,26 @@ describe("the card's actions", () => {
     await card.actionClick(CardAction.lockAudio);
     expect(deps.confirm).toHaveBeenCalledTimes(1);
     expect(lockAudio).toHaveBeenLastCalledWith(2, false);
+  });
+
+  it.each<[string, Record<string, unknown>[], number | undefined]>([
+    ["left the seats", [{ index: 2, userId: 30 }], undefined],
+    ["moved to seat 4", [{ index: 2 }, { index: 4, userId: 12 }], 4],
+  ])("locks no seat once the user %s while the card was open", async (_, later, seatIndex) => {
+    const lockAudio = vi.fn(async () => RoomValueResult.success<RoomSnapshot>());
+    let snapshot = snapshotOf({ isOwner: true, seats: [{ index: 2, userId: 12 }], members: [{ userId: 12 }] });
+    const { card, deps } = makeCard({
+      snapshot: () => snapshot,
+      engine: () => engine({ lockAudio, getSeatList: async () => RoomValueResult.success(snapshot.seats) }),
+    });
+    card.open();
+    await flush();
+    expect(card.seatIndex).toBe(2);
+    snapshot = snapshotOf({ isOwner: true, seats: later, members: [{ userId: 12 }, { userId: 30 }] });
+    await card.actionClick(CardAction.lockAudio);
+    expect(lockAudio).not.toHaveBeenCalled();
+    expect(deps.toast).toHaveBeenCalledWith(LEFT_SEAT_TEXT);
+    expect(card.seatIndex).toBe(seatIndex);
   });
 
   it.each<["user" | "all" | undefined, unknown[] | undefined]>([

@@ -27,6 +27,8 @@ import {
   targetUserIdOf,
 } from "./user_card_rules";
 
+export const LEFT_SEAT_TEXT = "TA 已不在该麦位";
+
 /** What the card reads and calls of the room controller, when one is registered. */
 export interface UserCardRoomPort {
   readonly audioOnUsers: ReadonlySet<string>;
@@ -534,10 +536,27 @@ export class UserCardController extends Controller {
       );
       if (!confirmed || this.isClosed) return;
     }
+    // The lock is the seat's: once the user left it, it would fall on whoever sits there now.
+    if (!(await this.stillOnSeat(index))) {
+      if (this.isClosed) return;
+      this.deps.toast(LEFT_SEAT_TEXT);
+      this.seatAudioLocked = this.getTag(1002);
+      await this.checkOnSeat();
+      return;
+    }
+    if (this.isClosed) return;
     const result = await this.deps.engine().lockAudio(index, locking);
     if (!result.ok || this.isClosed) return;
     this.seatAudioLocked = locking;
     this.update();
+  }
+
+  /** The shown user still sits on seat `index` of the current seats. */
+  private async stillOnSeat(index: number): Promise<boolean> {
+    if (!this.snapshot) return false;
+    const result = await this.deps.engine().getSeatList();
+    const seats = result.ok ? (result.data ?? []) : [];
+    return seats.some((s) => s.index === index && s.userId !== "" && s.userId === this.chatName);
   }
 
   private async kickClick(): Promise<void> {
