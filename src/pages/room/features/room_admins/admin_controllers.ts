@@ -72,6 +72,8 @@ async function pages(
 abstract class AdminSheetController extends Controller {
   /** Closes the sheet; the view sets it. */
   closer: () => void = () => {};
+  /** An appointment is on its way; a second tap on "保存修改" waits for it. */
+  saving = false;
 
   constructor(readonly deps: AdminDeps) {
     super();
@@ -239,6 +241,8 @@ export class AddCandidatesController extends AdminSheetController {
       this.onChosen(chosen);
       return;
     }
+    if (this.saving) return;
+    this.saving = true;
     const result = await this.deps.engine().changeUserRole(this.selectedId, RoomRole.administrator);
     if (result.ok) this.deps.toast("管理员设置成功");
     this.close();
@@ -264,21 +268,28 @@ export class SearchAdminController extends AdminSheetController {
     return role === RoomRole.roomOwner || role === RoomRole.administrator;
   }
 
+  /** Counts the look-ups; only the newest one's answer is shown. */
+  private lookup = 0;
+
   async confirm(): Promise<void> {
     const text = this.text.trim();
     if (text === "") {
       this.deps.toast("请输入用户ID");
       return;
     }
+    this.lookup += 1;
+    const lookup = this.lookup;
+    const current = () => !this.isClosed && lookup === this.lookup;
     const engine = this.deps.engine();
     if (!text.startsWith("user-")) {
       let reply: unknown;
       try {
         reply = await this.deps.search(text);
       } catch {
-        this.deps.toast("搜索用户失败，请重试");
+        if (current()) this.deps.toast("搜索用户失败，请重试");
         return;
       }
+      if (!current()) return;
       const match = searchMatch(reply, text);
       const id = match ? readText(match.id) : "";
       if (!match || id === "") {
@@ -294,16 +305,17 @@ export class SearchAdminController extends AdminSheetController {
         false,
       );
       const info = await engine.getUserInfo(candidate.userId);
+      if (!current()) return;
       if (info.ok && info.data && this.isManagerRole(info.data.role)) {
         this.deps.toast(ALREADY_ADMIN);
         return;
       }
-      if (this.isClosed) return;
       this.candidate = candidate;
       this.update();
       return;
     }
     const info = await engine.getUserInfo(text);
+    if (!current()) return;
     if (!info.ok || !info.data || info.data.userId === "") {
       this.deps.toast("不存在该用户");
       return;
@@ -312,19 +324,24 @@ export class SearchAdminController extends AdminSheetController {
       this.deps.toast(ALREADY_ADMIN);
       return;
     }
-    if (this.isClosed) return;
     this.candidate = info.data;
     this.update();
   }
 
   async save(): Promise<void> {
+    if (this.saving) return;
     const candidate = this.candidate;
     if (!candidate) {
       this.deps.toast("请输入用户ID搜索用户");
       return;
     }
-    const result = await this.deps.engine().changeUserRole(candidate.userId, RoomRole.administrator);
-    this.deps.toast(result.ok ? "设置管理员成功" : "设置管理员失败");
-    if (result.ok) this.close();
+    this.saving = true;
+    try {
+      const result = await this.deps.engine().changeUserRole(candidate.userId, RoomRole.administrator);
+      this.deps.toast(result.ok ? "设置管理员成功" : "设置管理员失败");
+      if (result.ok) this.close();
+    } finally {
+      this.saving = false;
+    }
   }
 }

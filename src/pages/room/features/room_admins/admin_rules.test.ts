@@ -168,3 +168,67 @@ describe("the administrator sheets", () => {
     expect(d.toast).toHaveBeenCalledWith("已设为超管");
   });
 });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+describe("the administrator sheets under quick taps", () => {
+  it("shows the newest search's user when an older search answers after it", async () => {
+    const older = deferred<unknown>();
+    const search = vi
+      .fn()
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValueOnce({ userList: [{ id: 6, showId: "6006", nickName: "新" }] });
+    const d = deps({ search });
+    const c = new SearchAdminController(d);
+    c.open();
+    c.setText("5005");
+    const first = c.confirm();
+    c.setText("6006");
+    await c.confirm();
+    older.resolve({ userList: [{ id: 5, showId: "5005", nickName: "旧" }] });
+    await first;
+    expect(c.candidate?.userId).toBe("user-6");
+    // A search answering after the sheet closed says nothing.
+    const late = deferred<unknown>();
+    search.mockReturnValueOnce(late.promise);
+    void c.confirm();
+    c.close();
+    late.resolve({ userList: [] });
+    await flush();
+    expect(d.toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (d: AdminDeps) => { save(): Promise<void> }]>([
+    [
+      "the id search",
+      (d) => {
+        const c = new SearchAdminController(d);
+        c.candidate = u("user-5");
+        return c;
+      },
+    ],
+    [
+      "the member grid",
+      (d) => {
+        const c = new AddCandidatesController("admin", [], d);
+        c.selectedId = "user-5";
+        return c;
+      },
+    ],
+  ])("%s appoints once for a double tap on 保存修改", async (_name, make) => {
+    const answer = deferred<RoomValueResult<RoomSnapshot>>();
+    const changeUserRole = vi.fn(() => answer.promise);
+    const c = make(deps({}, { changeUserRole }));
+    const first = c.save();
+    void c.save();
+    answer.resolve(RoomValueResult.success());
+    await first;
+    expect(changeUserRole).toHaveBeenCalledTimes(1);
+  });
+});

@@ -354,7 +354,11 @@ describe("the card's actions", () => {
     ["moved to seat 4", [{ index: 2 }, { index: 4, userId: 12 }], 4],
   ])("locks no seat once the user %s while the card was open", async (_, later, seatIndex) => {
     const lockAudio = vi.fn(async () => RoomValueResult.success<RoomSnapshot>());
-    let snapshot = snapshotOf({ isOwner: true, seats: [{ index: 2, userId: 12 }], members: [{ userId: 12 }] });
+    let snapshot = snapshotOf({
+      isOwner: true,
+      seats: [{ index: 2, userId: 12 }],
+      members: [{ userId: 12 }],
+    });
     const { card, deps } = makeCard({
       snapshot: () => snapshot,
       engine: () => engine({ lockAudio, getSeatList: async () => RoomValueResult.success(snapshot.seats) }),
