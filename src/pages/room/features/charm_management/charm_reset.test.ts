@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { RoomSnapshot } from "../../../../room/room_snapshot";
-import { type CharmResetAsk, type CharmResetDeps, charmResetTexts, confirmCharmReset } from "./charm_reset";
+import {
+  type CharmResetAsk,
+  type CharmResetDeps,
+  CONFIRM_FAILED_TEXT,
+  charmResetTexts,
+  confirmCharmReset,
+} from "./charm_reset";
 
 const snap = (roomKey: string, sessionId: string) => new RoomSnapshot({ roomKey, epoch: 1, sessionId });
 
@@ -68,9 +74,20 @@ describe("confirmCharmReset", () => {
     expect(d.toast).toHaveBeenCalledWith("房间已变化，请重新打开设置");
   });
 
-  it("toasts the failure's message and answers false", async () => {
-    const d = deps({ reset: async () => Promise.reject(new Error("没有房间管理权限")) });
+  it.each<[string, Partial<CharmResetDeps>, string]>([
+    [
+      "a refused reset",
+      { reset: async () => Promise.reject(new Error("没有房间管理权限")) },
+      "没有房间管理权限",
+    ],
+    [
+      "a dialog whose code was not fetched",
+      { confirm: async () => Promise.reject(new Error("chunk")) },
+      CONFIRM_FAILED_TEXT,
+    ],
+  ])("toasts %s and answers false", async (_name, over, text) => {
+    const d = deps(over);
     expect(await confirmCharmReset({ userId: "12" }, d)).toBe(false);
-    expect(d.toast).toHaveBeenCalledWith("没有房间管理权限");
+    expect(d.toast).toHaveBeenCalledWith(text);
   });
 });

@@ -11,6 +11,7 @@ export interface CharmResetAsk {
 }
 
 export const ROOM_CHANGED_TEXT = "房间已变化，请重新打开设置";
+export const CONFIRM_FAILED_TEXT = "操作失败，请稍后重试";
 
 /** The confirmation's title and message for the scope of a reset. */
 export function charmResetTexts(ask: CharmResetAsk): { title: string; message: string } {
@@ -76,7 +77,15 @@ export function defaultCharmResetDeps(session: CharmRoom): CharmResetDeps {
 export async function confirmCharmReset(ask: CharmResetAsk, d: CharmResetDeps): Promise<boolean> {
   const before = d.snapshot();
   const { title, message } = charmResetTexts(ask);
-  if (!(await d.confirm(message, title))) return false;
+  let confirmed: boolean;
+  try {
+    confirmed = await d.confirm(message, title);
+  } catch {
+    // The dialog's code could not be fetched: say so, so no caller waits on a reset never asked.
+    d.toast(CONFIRM_FAILED_TEXT);
+    return false;
+  }
+  if (!confirmed) return false;
   if (!sameRoom(before, d.snapshot())) {
     d.toast(ROOM_CHANGED_TEXT);
     return false;
