@@ -74,6 +74,8 @@ abstract class AdminSheetController extends Controller {
   closer: () => void = () => {};
   /** An appointment is on its way; a second tap on "保存修改" waits for it. */
   saving = false;
+  /** Rows whose "移除" is on its way; a second tap on one sends nothing. */
+  protected readonly removing = new Set<string>();
 
   constructor(readonly deps: AdminDeps) {
     super();
@@ -126,10 +128,16 @@ export class AdminListController extends AdminSheetController {
   }
 
   async remove(imId: string): Promise<void> {
-    const result = await this.deps.engine().changeUserRole(imId, RoomRole.generalUser);
-    if (!result.ok || this.isClosed) return;
-    this.admins = this.admins.filter((m) => m.userId !== imId);
-    this.update();
+    if (this.removing.has(imId)) return;
+    this.removing.add(imId);
+    try {
+      const result = await this.deps.engine().changeUserRole(imId, RoomRole.generalUser);
+      if (!result.ok || this.isClosed) return;
+      this.admins = this.admins.filter((m) => m.userId !== imId);
+      this.update();
+    } finally {
+      this.removing.delete(imId);
+    }
   }
 }
 
@@ -181,10 +189,16 @@ export class SuperAdminListController extends AdminSheetController {
   }
 
   async remove(id: string): Promise<void> {
-    const result = await this.deps.engine().changeSuperAdmin(`user-${id}`, false);
-    if (result.ok) this.deps.toast("已取消超管");
-    else if (!result.message) this.deps.toast("操作失败");
-    await this.afterChange();
+    if (this.removing.has(id)) return;
+    this.removing.add(id);
+    try {
+      const result = await this.deps.engine().changeSuperAdmin(`user-${id}`, false);
+      if (result.ok) this.deps.toast("已取消超管");
+      else if (!result.message) this.deps.toast("操作失败");
+      await this.afterChange();
+    } finally {
+      this.removing.delete(id);
+    }
   }
 
   private async afterChange(): Promise<void> {

@@ -6,6 +6,7 @@ import { RoomUserInfo } from "../../../../room/room_user_info";
 import {
   AddCandidatesController,
   type AdminDeps,
+  AdminListController,
   SearchAdminController,
   SuperAdminListController,
 } from "./admin_controllers";
@@ -230,5 +231,19 @@ describe("the administrator sheets under quick taps", () => {
     answer.resolve(RoomValueResult.success());
     await first;
     expect(changeUserRole).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (d: AdminDeps) => { remove(id: string): Promise<void> }, string]>([
+    ["an administrator", (d) => new AdminListController(d), "user-5"],
+    ["a super administrator", (d) => new SuperAdminListController(d), "5"],
+  ])("removes %s once for a double tap on 移除", async (_name, make, id) => {
+    const answer = deferred<RoomValueResult<RoomSnapshot>>();
+    const change = vi.fn(() => answer.promise);
+    const c = make(deps({}, { changeUserRole: change, changeSuperAdmin: change }));
+    const first = c.remove(id);
+    void c.remove(id);
+    answer.resolve(RoomValueResult.success());
+    await first;
+    expect(change).toHaveBeenCalledTimes(1);
   });
 });
