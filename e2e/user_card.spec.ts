@@ -93,6 +93,16 @@ test("the card from a chat name and from seats: follow, preview, mute, kick and 
     await a.getByTestId("seat-3").click();
     await expect(actions(a).getByText("管理操作")).toBeVisible();
     await expectAccessible(a, "the user card's actions");
+    // C leaves the seat while the card is open: 禁麦 would lock the empty seat, so it sends nothing.
+    expect((await seatAction(standin, C, "leaveSeat", {})).code).toBe(200);
+    await expect(a.getByTestId("seat-3")).not.toHaveAttribute("data-user-id", im(C), { timeout: 10_000 });
+    await actions(a).getByRole("button", { name: "禁麦" }).click();
+    await a.getByRole("button", { name: "确定禁麦" }).click();
+    await expect(a.getByText("TA 已不在该麦位")).toBeVisible();
+    await expect(actions(a).getByRole("button", { name: "禁麦" })).toHaveCount(0);
+    // C sits down again, so the kick below still takes C off a seat.
+    expect((await seatAction(standin, C, "take", { seatIndex: 3 })).code).toBe(200);
+    await expect(a.getByTestId("seat-3")).toHaveAttribute("data-user-id", im(C), { timeout: 10_000 });
     await actions(a).getByRole("button", { name: "禁公屏" }).click();
     await a.getByRole("button", { name: "确定禁止" }).click();
     await expect(actions(a).getByRole("button", { name: "解除禁公屏" })).toBeVisible();
