@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { OverlayHost } from "../../../../platform/ui/overlay_host";
+import { overlays } from "../../../../platform/ui/overlays";
 import { RoomFailure } from "../../../../room/room_failure";
 import { InvitePkDialog } from "./invite_pk_dialog";
 import { InvitePkModel } from "./invite_pk_model";
+import { showPkDialog } from "./pk_invitation_prompt";
 
 afterEach(() => {
+  act(() => overlays.reset());
   vi.useRealTimers();
 });
 
@@ -33,5 +37,44 @@ describe("InvitePkDialog", () => {
     });
     expect(pkCommand).toHaveBeenCalledWith("accept", { requestId: "p" });
     expect(close).toHaveBeenCalled();
+  });
+
+  it("keeps one countdown and one answer while other overlays come and go over it", async () => {
+    vi.useFakeTimers();
+    let answer: () => void = () => {};
+    const pkCommand = vi.fn((_action: string) => new Promise<void>((resolve) => (answer = resolve)));
+    const made = vi.fn(
+      (close: () => void) =>
+        new InvitePkModel(
+          { id: "p", deadline: 0, senderName: "阿杰", senderAvatar: "", duration: "5分钟" },
+          10_000,
+          { pkCommand, failure: () => new RoomFailure("x") },
+          close,
+        ),
+    );
+    render(<OverlayHost />);
+    let shown!: Promise<void>;
+    act(() => {
+      shown = showPkDialog(made);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3_000);
+    });
+    fireEvent.click(screen.getByRole("button", { name: "同意" }));
+    act(() => {
+      void overlays.showBottomSheet(() => <p>礼物</p>);
+    });
+    expect(screen.getByTestId("invite-pk-countdown").textContent).toBe("00:07  倒计时结束自动拒绝");
+    await act(async () => {
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await shown;
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("invite-pk-dialog")).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    expect(pkCommand.mock.calls.map((call) => call[0])).toEqual(["accept"]);
   });
 });

@@ -15,16 +15,28 @@ export interface PkPromptDeps {
   showDialog(model: (close: () => void) => InvitePkModel): Promise<void>;
 }
 
+/**
+ * Shows the invitation dialog over the overlays. The model is made once, at the first draw: the
+ * overlay draws its content again whenever another overlay comes or goes, and a model made per draw
+ * started the countdown over and left an answer in flight unable to close the dialog.
+ */
+export async function showPkDialog(make: (close: () => void) => InvitePkModel): Promise<void> {
+  let model: InvitePkModel | undefined;
+  await overlays.showDialog<void>(
+    (close) => {
+      model ??= make(() => close());
+      return <InvitePkDialog model={model} />;
+    },
+    { barrierDismissible: false },
+  );
+}
+
 function defaultDeps(session: RoomPkSession): PkPromptDeps {
   return {
     session,
     now: () => Date.now(),
     toast: (m) => ToastUtil.show(m),
-    showDialog: async (make) => {
-      await overlays.showDialog<void>((close) => <InvitePkDialog model={make(() => close())} />, {
-        barrierDismissible: false,
-      });
-    },
+    showDialog: showPkDialog,
   };
 }
 
