@@ -1,10 +1,14 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { RoomBackground } from "./room_background";
 import { RoomBackgroundBytes } from "./room_background_bytes";
 
 const srcs = (container: HTMLElement) =>
   [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe("RoomBackground", () => {
   it("shows the built-in picture, then keeps it until the room's own picture has loaded", async () => {
@@ -37,5 +41,31 @@ describe("RoomBackground", () => {
     );
     fireEvent.error(screen.getByTestId("room-background-next"));
     expect(srcs(container)).toEqual(["/assets/images/friend_home.png"]);
+  });
+
+  it("lets the object URL of a picture from memory go once nothing shows it, loaded or not", async () => {
+    const bytes = new RoomBackgroundBytes({ cachedBytes: async () => new Uint8Array([1]) });
+    await bytes.remember("https://x.test/a.jpg");
+    await bytes.remember("https://x.test/b.jpg");
+    await bytes.remember("https://x.test/c.jpg");
+    let made = 0;
+    const revoked: string[] = [];
+    vi.stubGlobal("URL", {
+      ...URL,
+      createObjectURL: () => `blob:${++made}`,
+      revokeObjectURL: (url: string) => revoked.push(url),
+    });
+    const draw = (url: string) => (
+      <RoomBackground url={url} baseImage="bg_room" maxDecodeWidth={1440} bytes={bytes} />
+    );
+    const { rerender, unmount } = render(draw("https://x.test/a.jpg"));
+    fireEvent.load(screen.getByTestId("room-background-next"));
+    expect(revoked).toEqual([]);
+    // b comes and c replaces it before it has loaded; the page goes while c still loads.
+    rerender(draw("https://x.test/b.jpg"));
+    rerender(draw("https://x.test/c.jpg"));
+    expect(revoked).toEqual(["blob:2"]);
+    unmount();
+    expect(revoked.sort()).toEqual(["blob:1", "blob:2", "blob:3"]);
   });
 });

@@ -65,12 +65,21 @@ export const RoomBackground = memo(function RoomBackground({
     setNext(pictureFor(address, bytes, baseImage));
   }, [address, width, bytes, baseImage]);
 
-  // Object URLs of pictures from memory go with the picture.
+  // Object URLs of pictures from memory go with the picture: the one shown when another replaces it,
+  // and one still loading when another comes first or the page goes (each held its picture's bytes).
+  const shown = useRef(current);
+  shown.current = current;
   useEffect(
     () => () => {
       if (current?.objectUrl) URL.revokeObjectURL(current.src);
     },
     [current],
+  );
+  useEffect(
+    () => () => {
+      if (next?.objectUrl && next !== shown.current) URL.revokeObjectURL(next.src);
+    },
+    [next],
   );
 
   const loaded = (picture: Picture) => {
@@ -80,7 +89,6 @@ export const RoomBackground = memo(function RoomBackground({
   };
 
   const failed = (picture: Picture) => {
-    if (picture.objectUrl) URL.revokeObjectURL(picture.src);
     const base: Picture = { src: AssetUtil.imgUrl(baseImage), objectUrl: false, remote: "" };
     if (picture.src === base.src) {
       setBaseFailed(true);
