@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Room } from "../../../models/room";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
+import { closeManaged } from "../../../platform/ui/lifecycle";
 import { RoomCreationOptions } from "../../../room/room_creation_options";
 import { CreateRoomController } from "./create_room_controller";
 import { FakeRoomPicker, pngAsset, quietUi, ROOM_JSON, roomAdminServer } from "./room_admin_test_kit";
@@ -173,5 +174,14 @@ describe("CreateRoomController", () => {
     await c.createClick();
     expect(api.paths()).not.toContain("POST /app/room/create");
     expect(toast).toHaveBeenLastCalledWith("房间操作失败，请重试");
+  });
+
+  it("creates nothing once the page is left before the room is asked for", async () => {
+    const c = await filled();
+    const saving = c.createClick();
+    c[closeManaged]();
+    await saving;
+    expect(api.paths()).not.toContain("POST /app/room/create");
+    expect(entered).toEqual([]);
   });
 });

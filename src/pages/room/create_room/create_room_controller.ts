@@ -153,17 +153,21 @@ export class CreateRoomController extends Controller {
     this.creating = true;
     this.update();
     try {
+      // Left before the room is asked for: nothing is created, and nobody is taken into a room later.
       const user = await getRequest("/app/user", { as: asUserModel });
+      if (this.isClosed) return;
       if (!user.isRealName) {
         ToastUtil.show(CreateRoomTexts.notVerified);
         return;
       }
       this.options = RoomCreationOptions.fromJson(await getRequest("/app/room/createOptions", { as: asMap }));
+      if (this.isClosed) return;
       if (this.options.id !== undefined) {
         ToastUtil.show(CreateRoomTexts.alreadyOwns);
         return;
       }
       const roomImage = await this.uploadCover();
+      if (this.isClosed) return;
       const data = await requestFormData("/app/room/create", {
         data: {
           roomName: name,
