@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Room } from "../../../models/room";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
+import { closeManaged } from "../../../platform/ui/lifecycle";
 import { RoomCreationOptions } from "../../../room/room_creation_options";
 import { quietUi, ROOM_JSON, roomAdminServer } from "../create_room/room_admin_test_kit";
 import { RoomManageController } from "./room_manage_controller";
@@ -98,5 +99,14 @@ describe("RoomManageController", () => {
     await c.createClick();
     expect(opened).toEqual([["/createRoom", new RoomCreationOptions(undefined)]]);
     expect(api.of("GET /app/room/myPage")).toHaveLength(loads + 1);
+  });
+
+  it("opens no create page once it has been left while the options were asked for", async () => {
+    const c = await started();
+    api.answer("GET /app/room/createOptions", { data: { id: null } });
+    const creating = c.createClick();
+    c[closeManaged]();
+    await creating;
+    expect(opened).toEqual([]);
   });
 });

@@ -109,6 +109,8 @@ export class RoomManageController extends Controller {
       const options = RoomCreationOptions.fromJson(
         await getRequest("/app/room/createOptions", { as: asMap }),
       );
+      // A page left meanwhile opens no create page over the one the user went to.
+      if (this.isClosed) return;
       if (options.id !== undefined) {
         ToastUtil.show(CreateRoomTexts.alreadyOwns);
         return;
