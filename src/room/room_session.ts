@@ -585,7 +585,8 @@ export class RoomSession {
    * the room's group and the server's visit for the join that follows at once.
    */
   private async _leave(renewing = false): Promise<void> {
-    this._cancelGrace();
+    // A renewal continues the visit: its time in the background still counts.
+    if (!renewing) this._cancelGrace();
     this._audio.stopBgm();
     const captured = this.snapshot;
     this._eachPart((part) => part.onLeave?.());

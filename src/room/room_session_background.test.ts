@@ -92,6 +92,18 @@ describe("the background grace", () => {
     expect(kit.session.snapshot?.roomKey).toBe("101");
   });
 
+  it("keeps running across a renewal of the join session while away", async () => {
+    await start();
+    toBackground();
+    await tick(GRACE / 2);
+    kit.server.visitOf("101")!.expired = true;
+    await tick(30_000);
+    expect(kit.session.snapshot?.sessionId).toBe("s2");
+    await tick(GRACE / 2 - 30_000);
+    expect(failures.map((f) => f.message)).toEqual(["已在后台超过 10 分钟，已退出房间"]);
+    expect(kit.session.snapshot).toBeUndefined();
+  });
+
   it("spares a user who took a host seat while the timer ran", async () => {
     await start();
     toBackground();
