@@ -53,6 +53,8 @@ export interface RoomAudioHost {
   readonly leaving: boolean;
   /** The visit's status says the audio room holds it. */
   readonly audioIn: boolean;
+  /** The app is away: a microphone that starts now starts muted, and opens on return. */
+  readonly inBackground: boolean;
   readonly failures: RoomEventStream<RoomFailure>;
   trace(event: string, detail?: string): void;
   /** The signed-in IM id, for the own volume report. */
@@ -212,8 +214,8 @@ export class RoomAudio {
     this._bgmActive = false;
   }
 
-  async muteForBackground(): Promise<void> {
-    if (!this.publishing) return;
+  async muteForBackground(starting = false): Promise<void> {
+    if (!this.publishing && !starting) return;
     await this._ignoring(async () => {
       await this._rtc?.muteLocalAudio(true);
       this.host.trace("background.mute");
@@ -288,6 +290,7 @@ export class RoomAudio {
       this.host.trace("audio.start", this.vocalMode ? "music" : "voice");
       await rtc.startLocalAudio(this.vocalMode ? RtcAudioQuality.music : RtcAudioQuality.defaultQuality);
       await rtc.setAudioCaptureVolume(this.micVolume);
+      if (this.host.inBackground) await this.muteForBackground(true);
     } else {
       this.host.trace("audio.stop", "unpublish");
       await rtc.stopLocalAudio();

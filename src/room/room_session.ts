@@ -234,6 +234,9 @@ export class RoomSession {
       get audioIn() {
         return session._audioEntered;
       },
+      get inBackground() {
+        return session._inBackground;
+      },
       failures: this.failures,
       trace: (event, detail) => this._trace(event, detail),
       imUserId: () => this._im.userId,

@@ -132,6 +132,29 @@ describe("the background grace", () => {
     ]);
   });
 
+  it("a microphone that starts while away starts muted, also after a renewal, and opens on return", async () => {
+    await start({ hostSeat: true });
+    const room = kit.server.room("101");
+    room.canPublish = true;
+    room.version++;
+    await settle(kit.session.refresh());
+    toBackground();
+    await settle();
+    kit.rtc.calls.length = 0;
+    kit.server.visitOf("101")!.expired = true;
+    await tick(30_000);
+    expect(kit.session.snapshot?.sessionId).toBe("s2");
+    expect(kit.session.publishing).toBe(true);
+    const mic = () =>
+      kit.rtc.calls
+        .filter((c) => c.op === "startLocalAudio" || c.op === "muteLocalAudio")
+        .map((c) => c.op + c.args);
+    expect(mic().at(-1)).toBe("muteLocalAudiotrue");
+    toFront();
+    await settle();
+    expect(mic().at(-1)).toBe("muteLocalAudiofalse");
+  });
+
   it("tells the gift banners whether the app is in front", async () => {
     const foreground = vi.fn();
     await start({
