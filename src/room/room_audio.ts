@@ -98,6 +98,8 @@ export class RoomAudio {
   private _lastAudioRoute: number = RtcAudioRoute.speakerphone;
   private readonly _audioChain = new RoomSerialChain();
   private readonly _pkChain = new RoomSerialChain();
+  /** The join sequence the audio room's events are told under. */
+  private _listenerSequence = 0;
   /** Nobody draws who speaks (the room's page is covered): the engine reports no volumes meanwhile. */
   private _volumesUnseen = false;
 
@@ -529,11 +531,17 @@ export class RoomAudio {
     );
   }
 
+  /** A visit that goes on under a newer join sequence (a refused stop): its audio room's events follow it. */
+  adoptSequence(sequence: number): void {
+    this._listenerSequence = sequence;
+  }
+
   private _registerListener(rtc: RtcCloud, generation: number, sequence: number): void {
     if (this._rtcListener) rtc.unRegisterListener(this._rtcListener);
+    this._listenerSequence = sequence;
     const listener: RtcListener = (event) => {
       if (generation !== this.host.generation) return;
-      this._onAudioEvent(event, sequence);
+      this._onAudioEvent(event, this._listenerSequence);
     };
     this._rtcListener = listener;
     rtc.registerListener(listener);

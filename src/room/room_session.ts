@@ -559,9 +559,18 @@ export class RoomSession {
   /** The owner closes the live room; a refused stop keeps the visit. */
   stop(): Promise<void> {
     this._cancelRecovery();
+    const sequence = this._sequence;
     return this._chain.run(async () => {
       const current = this.snapshot;
-      if (current) await request("/app/room/stop", { data: current.fence });
+      if (current) {
+        try {
+          await request("/app/room/stop", { data: current.fence });
+        } catch (error) {
+          // The visit goes on under the sequence the stop began: a drop of its audio must still count.
+          if (this._sequence === sequence && this.snapshot === current) this._audio.adoptSequence(sequence);
+          throw error;
+        }
+      }
       await this._leave();
     });
   }

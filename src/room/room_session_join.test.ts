@@ -504,6 +504,19 @@ describe("leave, stop, sign-out", () => {
     expect(kit.server.callsTo("/app/room/stop")[1].body).toMatchObject({ roomKey: "101", sessionId: "s1" });
   });
 
+  it("after a refused stop the audio room's drop still ends the visit", async () => {
+    await joined();
+    kit.server.failNext("/app/room/stop", 500, "关闭失败");
+    await expect(kit.session.stop()).rejects.toBeDefined();
+    const failures: RoomFailure[] = [];
+    kit.session.failures.listen((f) => failures.push(f));
+    kit.rtc.dropConnection(1);
+    await settle();
+    await settle();
+    expect(failures.map((f) => [f.message, f.terminal])).toEqual([["音频连接已结束，请重新进入", true]]);
+    expect(kit.session.snapshot).toBeUndefined();
+  });
+
   it("logout leaves, clears user caches and signs out of IM; the next join signs in again", async () => {
     const clearUserCaches = vi.fn();
     kit = await makeSessionKit({ clearUserCaches });
