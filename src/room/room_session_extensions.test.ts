@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
+  clearUserCaches,
   installRoomSessionExtensions,
   loadRoomSessionExtensions,
   type RoomSessionExtensions,
@@ -34,6 +35,15 @@ describe("room session extensions", () => {
     await expect(loadRoomSessionExtensions()).rejects.toThrow("chunk");
     await expect(loadRoomSessionExtensions()).resolves.toBe(extensions);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("the app's list forgets the room passwords typed before a sign-out", async () => {
+    await loadRoomSessionExtensions();
+    const { RoomPasswordGate } = await import("../pages/room/features/password_gate/room_password_gate");
+    RoomPasswordGate.remember("101", "1234");
+    expect(roomSessionExtensions()?.rememberedPassword("101")).toBe("1234");
+    clearUserCaches();
+    expect(roomSessionExtensions()?.rememberedPassword("101")).toBeUndefined();
   });
 
   it("the app's list gives every session the features' parts", async () => {

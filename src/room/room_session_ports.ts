@@ -143,6 +143,8 @@ export interface RoomSessionExtensions {
   sessionParts(host: RoomSessionHost): RoomSessionPart[];
   /** The global gift broadcast the banners show. */
   giftBroadcast?: RoomGiftBroadcastPort;
+  /** Sign-out: the room passwords the user typed go with them. */
+  forgetPasswords?(): void;
 }
 
 let extensions: LoadOnce<RoomSessionExtensions> | undefined;
@@ -181,7 +183,8 @@ export function installUserCacheClear(clear: () => void): void {
   userCaches = clear;
 }
 
-/** Forgets the caches bound to the signed-in user. */
+/** Forgets the caches bound to the signed-in user, and the room passwords they typed. */
 export function clearUserCaches(): void {
   userCaches();
+  roomSessionExtensions()?.forgetPasswords?.();
 }

@@ -8,4 +8,5 @@ export const roomSessionExtensions: RoomSessionExtensions = {
   rememberedPassword: (roomKey) => RoomPasswordGate.of(roomKey),
   sessionParts: (host) => roomSessionParts(host),
   giftBroadcast: RoomGiftBroadcast.instance,
+  forgetPasswords: () => RoomPasswordGate.forgetAll(),
 };

@@ -59,6 +59,11 @@ export class RoomPasswordGate {
     remembered.delete(roomKey);
   }
 
+  /** Sign-out: a password one account typed must not open the room for the next. */
+  static forgetAll(): void {
+    remembered.clear();
+  }
+
   static async verify(roomKey: string, password: string): Promise<RoomPasswordCheck> {
     try {
       await request<unknown>("/app/room/password/verify", { data: { roomKey, password }, errorToast: false });
