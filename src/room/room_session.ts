@@ -996,7 +996,8 @@ export class RoomSession {
   private _install(next: RoomSnapshot): void {
     this.snapshot = next;
     RoomFenceStore.persist(next.fence);
-    this.serverOffsetMs = next.serverTime - this.deps.now();
+    // An answer without a server time would put the app's server clock back to 1970.
+    if (next.serverTime > 0) this.serverOffsetMs = next.serverTime - this.deps.now();
   }
 
   // --- volumes, vocal mode, music, video ---

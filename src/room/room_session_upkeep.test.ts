@@ -83,6 +83,15 @@ describe("heartbeat", () => {
     expect(JSON.parse(SpUtil.getString(LAST_ROOM_FENCE_KEY))).toMatchObject({ sessionId: "s1" });
   });
 
+  it("keeps the server clock when an answer carries no server time", async () => {
+    const offset = kit.session.serverOffsetMs;
+    const { serverTime: _dropped, ...answer } = kit.server.snapshotOf(kit.server.room("101"), "s1");
+    kit.server.answerNext("/app/room/heartbeat", answer);
+    await settle(kit.session.resume());
+    expect(published).toHaveLength(1);
+    expect(kit.session.serverOffsetMs).toBe(offset);
+  });
+
   it("drops an answer that arrives after the visit was left", async () => {
     const release = kit.server.holdNext("/app/room/heartbeat");
     const beat = kit.session.resume();
