@@ -80,6 +80,21 @@ describe("frame and reference bounds", () => {
     ]);
     expect(svgaReferenceBounds(oneInside)).toEqual({ left: 10, top: 10, right: 40, bottom: 30 });
   });
+
+  it("a file claiming far more frames than its sprites hold is measured over the entries it has", () => {
+    let reads = 0;
+    const entries = [frame({ w: 30, h: 20, at: [10, 10] }), frame({ w: 50, h: 20, at: [5, 10] })];
+    const counted = new Proxy(entries, {
+      get(target, key, receiver) {
+        if (typeof key === "string" && /^\d+$/.test(key)) reads += 1;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const m = movie([counted]);
+    m.params.frames = 1_000_000;
+    expect(svgaReferenceBounds(m)).toEqual({ left: 5, top: 10, right: 55, bottom: 30 });
+    expect(reads).toBeLessThanOrEqual(entries.length);
+  });
 });
 
 /** An opaque raster with a transparent hole. */

@@ -68,9 +68,12 @@ export function svgaReferenceBounds(movie: MovieEntity): Rect | undefined {
   if (frames < 1) return undefined;
   const W = movie.params.viewBoxWidth;
   const H = movie.params.viewBoxHeight;
+  // Past the longest sprite every sprite stands on its last entry, so later frames measure the same;
+  // a file claiming billions of frames is measured in as many steps as it has entries.
+  const distinct = Math.min(frames, Math.max(0, ...movie.sprites.map((sprite) => sprite.frames.length)));
   let clippedBest: Rect | undefined;
   let insideBest: Rect | undefined;
-  for (let i = 0; i < frames; i++) {
+  for (let i = 0; i < distinct; i++) {
     const b = svgaFrameBounds(movie, i);
     if (!b) continue;
     const clipped = {
