@@ -48,6 +48,11 @@ describe("SvgaFrameCache", () => {
       (m: MovieEntity) => m.dynamicEntity.customDrawers.set("a", () => {}) && m,
       100,
     ],
+    [
+      "claiming far more frames than it has sprite entries",
+      (m: MovieEntity) => Object.assign(m, { sprites: [], params: { ...m.params, frames: 2 ** 31 - 1 } }),
+      100,
+    ],
   ])("shares nothing when %s", (_, prepare, width) => {
     const { make } = surfaces();
     const render = vi.fn();

@@ -27,7 +27,8 @@ export function frameLooks(movie: MovieEntity): Int32Array | undefined {
   if (known !== undefined) return known ?? undefined;
   const frames = Math.max(0, movie.params.frames);
   let looks: Int32Array | null = null;
-  if (frames * movie.sprites.length <= FRAME_LOOKS_MAX_SPRITE_FRAMES) {
+  // A movie without sprites still makes an entry per frame: its frame count alone is bounded too.
+  if (frames * Math.max(1, movie.sprites.length) <= FRAME_LOOKS_MAX_SPRITE_FRAMES) {
     looks = new Int32Array(frames);
     const ids = new Map<string, number>();
     for (let f = 0; f < frames; f++) {
