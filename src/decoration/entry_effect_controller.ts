@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
+import { EffectSound } from "../audio/effect_sound";
 import type { MovieEntity } from "../effects";
 import { SVGAAnimationController, SVGAParser } from "../effects";
 import { log } from "../utils/log";
@@ -24,6 +25,7 @@ export interface EntryEffectDeps {
   player: () => SVGAAnimationController;
   blankSlot: typeof svgaBlankSlot;
   bannerRect: typeof svgaBannerRect;
+  effectSound: { readonly enabled: boolean; listen(listener: (enabled: boolean) => void): () => void };
 }
 
 const defaults = (): EntryEffectDeps => ({
@@ -31,6 +33,7 @@ const defaults = (): EntryEffectDeps => ({
   player: () => new SVGAAnimationController(),
   blankSlot: svgaBlankSlot,
   bannerRect: svgaBannerRect,
+  effectSound: EffectSound,
 });
 
 /**
@@ -55,6 +58,7 @@ export class EntryEffectController {
   private readonly deps: EntryEffectDeps;
   private readonly offTick: () => void;
   private readonly offStatus: () => void;
+  private readonly offSound: () => void;
 
   constructor(params: EntryEffectParams, deps: Partial<EntryEffectDeps> = {}) {
     this.params = params;
@@ -73,6 +77,9 @@ export class EntryEffectController {
       if (status === "completed") this.params.onFinished?.();
     });
     this.offTick = this.player.addListener(() => this.follow());
+    // A banner's own sound track is an effect sound: silent while the user has those switched off.
+    this.player.setAudioEnabled(this.deps.effectSound.enabled);
+    this.offSound = this.deps.effectSound.listen((enabled) => this.player.setAudioEnabled(enabled));
     if (isSvgaUrl(params.url)) void this.load();
   }
 
@@ -171,6 +178,7 @@ export class EntryEffectController {
     this.generation += 1;
     this.offTick();
     this.offStatus();
+    this.offSound();
     this.player.videoItem = undefined;
     this.player.dispose();
   }
