@@ -139,8 +139,10 @@ test("a gift effect during the car stage hides it until the effect ends", async 
     const effect = a.getByTestId("gift-display").getByTestId("gift-effect");
     await expect(effect).toHaveAttribute("data-playing", "/gift-demo/effect_green.svga", { timeout: 15_000 });
     await expect(layer(a)).toBeHidden();
+    await expect(layer(a).getByTestId("entry-car")).toBeHidden();
     await expect(effect).toHaveAttribute("data-playing", "", { timeout: 15_000 });
     await expect(layer(a)).toBeVisible();
+    await expect(layer(a).getByTestId("entry-car")).toBeVisible();
     await expect(layer(a)).toHaveAttribute("data-stage", "car,taillight");
   } finally {
     await close();
