@@ -70,7 +70,10 @@ export function svgaReferenceBounds(movie: MovieEntity): Rect | undefined {
   const H = movie.params.viewBoxHeight;
   // Past the longest sprite every sprite stands on its last entry, so later frames measure the same;
   // a file claiming billions of frames is measured in as many steps as it has entries.
-  const distinct = Math.min(frames, Math.max(0, ...movie.sprites.map((sprite) => sprite.frames.length)));
+  const distinct = Math.min(
+    frames,
+    movie.sprites.reduce((most, sprite) => Math.max(most, sprite.frames.length), 0),
+  );
   let clippedBest: Rect | undefined;
   let insideBest: Rect | undefined;
   for (let i = 0; i < distinct; i++) {
