@@ -417,6 +417,42 @@ describe("HomeController polls only while seen", () => {
     h.c.onClose();
   });
 
+  it("seen again while the first lists are on their way, it waits for them: the carousel still draws", async () => {
+    const h = harness();
+    h.c.onInit();
+    h.move({ homeTab: false });
+    h.move({ homeTab: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.hot()).toHaveLength(1);
+    expect(h.featured()).toHaveLength(1);
+    h.featured()[0].resolve(rooms(101));
+    await h.answerHot(rooms(1, 2));
+    expect(idsOf(h.c.hotRooms)).toEqual([1, 2]);
+    expect(h.c.featuredReady).toBe(true);
+    expect(idsOf(h.c.featuredRooms)).toEqual([101, 1, 2]);
+    h.c.onClose();
+  });
+
+  it("a 30 s firing during a pull-down leaves the pull's answer to fill the grid", async () => {
+    const h = harness();
+    h.c.onInit();
+    await h.answerHot(rooms(1, 2));
+    for (const call of h.featured().splice(0)) call.resolve([]);
+    void h.c.onRefresh();
+    await vi.advanceTimersByTimeAsync(30_000);
+    const [pull, ...silent] = h.hot();
+    pull.resolve(rooms(3, 4));
+    for (const call of silent) call.reject(new Error("offline"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(silent).toHaveLength(0);
+    expect(idsOf(h.c.hotRooms)).toEqual([3, 4]);
+    h.calls.splice(0);
+    // Once the pull has answered, the firings reload again.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(h.hot()).toHaveLength(1);
+    h.c.onClose();
+  });
+
   it("asks nothing while a room page covers it, and refreshes once when the room goes", async () => {
     const layer = {
       roomLayerMounted: false,

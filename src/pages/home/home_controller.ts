@@ -199,6 +199,9 @@ export class HomeController extends Controller {
   readonly shown = new ShownSignal(true);
   private hotSeq = 0;
   private featuredSeq = 0;
+  /** Hot and featured loads the user or the first round started, still on their way. */
+  private hotLoadsRunning = 0;
+  private featuredLoadsRunning = 0;
   private carouselSeq = 0;
   /** The sender's user id of each queued banner event, for the entry line of whoever follows it. */
   private readonly senderUserIds = new Map<string, number>();
@@ -325,6 +328,7 @@ export class HomeController extends Controller {
 
   async loadFeaturedRooms(): Promise<void> {
     const seq = ++this.featuredSeq;
+    this.featuredLoadsRunning += 1;
     try {
       const rooms = dedupeRoomsById(await this.deps.api.rooms({ ...FEATURED_QUERY }, false));
       if (seq !== this.featuredSeq) return;
@@ -337,6 +341,8 @@ export class HomeController extends Controller {
         this.featuredListAnswered = true;
         this.update([HomeUpdate.featured]);
       }
+    } finally {
+      this.featuredLoadsRunning -= 1;
     }
   }
 
@@ -353,6 +359,7 @@ export class HomeController extends Controller {
   async loadRoomList(): Promise<void> {
     const seq = ++this.hotSeq;
     const query = { pageSize: this.pageSize, pageNum: this.pageNum, ...this.roomQuery };
+    this.hotLoadsRunning += 1;
     try {
       const rooms = dedupeRoomsById(await this.deps.api.rooms(query, true));
       if (seq !== this.hotSeq) return;
@@ -360,6 +367,8 @@ export class HomeController extends Controller {
       this.setHotRooms(sortRoomsByHot(rooms, this.heatOf));
     } catch {
       // the request layer has shown its toast; the grid stays as it was
+    } finally {
+      this.hotLoadsRunning -= 1;
     }
     if (!this.hotListAnswered && seq === this.hotSeq) {
       this.hotListAnswered = true;
@@ -435,8 +444,13 @@ export class HomeController extends Controller {
     }
   }
 
+  /**
+   * A load already on its way (the first round, a pull, a type) stands for this reload: taking its
+   * place dropped that load's answer, which left the carousel undrawn, or the pulled grid empty
+   * when the silent one then failed.
+   */
   async silentReloadRoomList(): Promise<void> {
-    if (this.silentReloading || !this.visible) return;
+    if (this.silentReloading || this.hotLoadsRunning > 0 || !this.visible) return;
     this.silentReloading = true;
     const seq = ++this.hotSeq;
     try {
@@ -455,6 +469,7 @@ export class HomeController extends Controller {
   }
 
   private async silentReloadFeatured(): Promise<void> {
+    if (this.featuredLoadsRunning > 0) return;
     const seq = ++this.featuredSeq;
     try {
       const rooms = dedupeRoomsById(await this.deps.api.rooms({ ...FEATURED_QUERY }, false));
