@@ -73,6 +73,19 @@ describe("RankController", () => {
     expect(asks).toHaveLength(3);
   });
 
+  it("a firing while a wall load is on its way asks nothing, so a slow answer still shows", async () => {
+    const { c, asks, settle } = controller();
+    vi.advanceTimersByTime(60_000);
+    expect(asks).toHaveLength(1);
+    asks[0]?.answer({ enabled: true, items: [item(1)] });
+    await settle();
+    expect(c.wall.items).toHaveLength(1);
+    expect(c.wallLoading).toBe(false);
+    vi.advanceTimersByTime(20_000);
+    expect(asks).toHaveLength(2);
+    c[closeManaged]();
+  });
+
   it("a period switch empties the wall and shows the spinner; the old period's reply is dropped", async () => {
     const { c, asks, settle } = controller();
     asks[0]?.answer({ enabled: true, items: [item(1)] });

@@ -34,6 +34,8 @@ export class RankController extends Controller {
   wallError: string | undefined = undefined;
   wallGeneration = 0;
   lastTab = LOVE_WALL_TAB;
+  /** Wall loads on their way. */
+  private wallLoadsRunning = 0;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private stopTabWatch: (() => void) | undefined;
   private readonly deps: RankControllerDeps;
@@ -49,8 +51,12 @@ export class RankController extends Controller {
       (index) => this.onTab(index),
     );
     void this.loadWall();
+    // A load still on its way answers for the firing: a newer one would drop its answer, and on a
+    // link slower than the period no answer was ever shown.
     this.refreshTimer = setInterval(() => {
-      if (this.tabController.index === LOVE_WALL_TAB) void this.loadWall({ silent: true });
+      if (this.tabController.index === LOVE_WALL_TAB && this.wallLoadsRunning === 0) {
+        void this.loadWall({ silent: true });
+      }
     }, WALL_REFRESH_MS);
   }
 
@@ -70,6 +76,7 @@ export class RankController extends Controller {
       this.update();
     }
     const period = this.wallPeriod;
+    this.wallLoadsRunning += 1;
     try {
       const wall = LoveWallData.fromJson(await this.deps.loveWall(period));
       if (this.isClosed || generation !== this.wallGeneration) return;
@@ -78,6 +85,8 @@ export class RankController extends Controller {
     } catch {
       if (this.isClosed || generation !== this.wallGeneration) return;
       if (this.wall.items.length === 0) this.wallError = WALL_LOAD_FAILED;
+    } finally {
+      this.wallLoadsRunning -= 1;
     }
     this.wallLoading = false;
     this.update();
