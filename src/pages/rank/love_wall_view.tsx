@@ -184,6 +184,19 @@ function Preview({ item, close }: { item: LoveWallItem; close: () => void }) {
   );
 }
 
+/**
+ * A key per set: its id, and which repeat of that id it is. A wall that names an id twice (or gives
+ * none) drew, on its next reload, sets left over from the list before.
+ */
+export function loveWallKeys(items: readonly LoveWallItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const n = seen.get(item.id) ?? 0;
+    seen.set(item.id, n + 1);
+    return n === 0 ? item.id : `${item.id}#${n}`;
+  });
+}
+
 /** Plays a wall gift's effect once in a dialog, with a replay. */
 export async function openLoveWallPreview(item: LoveWallItem): Promise<void> {
   await overlays.showDialog<undefined>((close) => <Preview item={item} close={() => close()} />, {
@@ -233,6 +246,7 @@ export function LoveWallView() {
       </div>
     );
   }
+  const keys = loveWallKeys(items);
   return (
     <div data-testid="love-wall" className="love-wall-view-love-wall-3">
       <CustomRefreshView
@@ -246,8 +260,8 @@ export function LoveWallView() {
               <span className="love-wall-view-text-4">20s 自动刷新</span>
             </div>
             <div className="love-wall-view-items">
-              {items.map((item) => (
-                <TvSet key={item.id} item={item} />
+              {items.map((item, i) => (
+                <TvSet key={keys[i]} item={item} />
               ))}
             </div>
           </>

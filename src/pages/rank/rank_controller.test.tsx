@@ -147,6 +147,18 @@ describe("LoveWallView", () => {
     expect(screen.getAllByTestId("love-wall-gift-12")).toHaveLength(2);
   });
 
+  it("a wall that repeats an id, or gives none, shows just the sets of its latest reply", async () => {
+    const { c, asks, settle } = show();
+    asks[0]?.answer({ enabled: true, items: [item(1), item(1), { giftName: "甲" }, { giftName: "乙" }] });
+    await settle();
+    expect(screen.getAllByText(/礼物1|甲|乙/)).toHaveLength(4);
+    void c.loadWall();
+    asks[1]?.answer({ enabled: true, items: [item(2), { giftName: "丙" }] });
+    await settle();
+    expect(screen.getByTestId("love-wall").querySelectorAll("[data-testid^=love-wall-set-]")).toHaveLength(2);
+    expect(screen.queryByText(/礼物1|甲|乙/)).toBeNull();
+  });
+
   it.each([
     [true, "送出带全服横幅的礼物，就会出现在电视墙上"],
     [false, "全服礼物横幅未开启，开启后横幅礼物会自动上墙"],
