@@ -76,6 +76,20 @@ describe("RankBoard", () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it("a reply listing a row twice shows, after a pull, the new rows only", async () => {
+    const twice = { rank: 4, id: 20, name: "重复", amount: "1" };
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce({ items: [...rows([1, 2, 3]), twice, twice], asOf: 1, hasMore: false })
+      .mockResolvedValueOnce({ items: rows([1, 2, 3, 30]), asOf: 2, hasMore: false });
+    const data = new RankData("guild", "all", undefined, { fetch, currentUser: () => "user-1" });
+    render(<RankBoard data={data} title="公会榜" active />);
+    await frame();
+    expect(screen.getAllByTestId("rank-row")).toHaveLength(2);
+    await act(() => data.load({ refresh: true }));
+    expect(screen.getAllByTestId("rank-row").map((r) => r.textContent)).toEqual(["4用户3010"]);
+  });
+
   it("a room or guild board has no gift buttons", async () => {
     const { data } = board("guild", { items: rows([12, 13, 14, 15]), asOf: 1, hasMore: true });
     render(<RankBoard data={data} title="公会榜" active />);

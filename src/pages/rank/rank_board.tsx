@@ -169,6 +169,20 @@ function Row({ metric, row }: { metric: string; row: RankRow }) {
   );
 }
 
+/**
+ * A key per row: its place and id, and which repeat of them it is. A reply that listed a row twice
+ * left rows of the list before on the board after the next pull.
+ */
+function rowKeys(rows: readonly RankRow[]): Array<{ key: string; row: RankRow }> {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const base = `${row.rank}-${row.id}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return { key: n === 0 ? base : `${base}#${n}`, row };
+  });
+}
+
 /** Where each board was scrolled to, by room, metric and period. */
 const scrollTops = new Map<string, number>();
 
@@ -260,7 +274,7 @@ export const RankBoard = observer(function RankBoard({
               ) : rows.length === 0 && !data.error ? (
                 <div className="rank-board__empty">暂无上榜记录</div>
               ) : (
-                rows.slice(3).map((row) => <Row key={`${row.rank}-${row.id}`} metric={metric} row={row} />)
+                rowKeys(rows.slice(3)).map(({ key, row }) => <Row key={key} metric={metric} row={row} />)
               )}
               {data.error && (
                 <div className="rank-board__error">
