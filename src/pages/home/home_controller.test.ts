@@ -634,6 +634,24 @@ describe("HomeController first entry", () => {
     expect(h.entered).toEqual([]);
   });
 
+  it("enters nothing over a room the user went into before the answer, and asks nothing from a room", async () => {
+    let room: string | undefined;
+    const firstEnter = vi.fn(async () => {
+      room = "3";
+      return claimed;
+    });
+    const h = harness({ currentRoomId: () => room }, { firstEnter });
+    const run = h.c.runFirstEntry(() => true);
+    await vi.advanceTimersByTimeAsync(1200);
+    await run;
+    expect(firstEnter).toHaveBeenCalledTimes(1);
+    expect(h.entered).toEqual([]);
+    const again = h.c.runFirstEntry(() => true);
+    await vi.advanceTimersByTimeAsync(1200);
+    await again;
+    expect(firstEnter).toHaveBeenCalledTimes(1);
+  });
+
   it("waits for a dialog to close, and asks nothing once the trigger is gone", async () => {
     let dialog = true;
     const h = harness({ dialogOpen: () => dialog }, { firstEnter: vi.fn(async () => claimed) });

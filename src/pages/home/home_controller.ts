@@ -564,10 +564,12 @@ export class HomeController extends Controller {
       await this.deps.sleep(DIALOG_WAIT_MS);
       if (!shown()) return;
     }
-    if (!shown() || this.deps.dialogOpen()) return;
+    // A room the user went into meanwhile is theirs: the pick would ask them out of it.
+    const inRoom = () => this.deps.currentRoomId() !== undefined;
+    if (!shown() || this.deps.dialogOpen() || inRoom()) return;
     try {
       const rooms = firstEntryRooms(await this.deps.api.firstEnter());
-      if (rooms.length === 0 || !shown()) return;
+      if (rooms.length === 0 || !shown() || inRoom()) return;
       const room = rooms[Math.min(Math.floor(this.deps.random() * rooms.length), rooms.length - 1)];
       await this.deps.enterRoom(room);
     } catch {
