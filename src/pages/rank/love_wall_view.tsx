@@ -193,7 +193,8 @@ export function loveWallKeys(items: readonly LoveWallItem[]): string[] {
   return items.map((item) => {
     const n = seen.get(item.id) ?? 0;
     seen.set(item.id, n + 1);
-    return n === 0 ? item.id : `${item.id}#${n}`;
+    // Always with the count, so an id that itself ends in "#1" cannot meet a repeat's key.
+    return `${item.id}#${n}`;
   });
 }
 

@@ -179,7 +179,7 @@ function rowKeys(rows: readonly RankRow[]): Array<{ key: string; row: RankRow }>
     const base = `${row.rank}-${row.id}`;
     const n = seen.get(base) ?? 0;
     seen.set(base, n + 1);
-    return { key: n === 0 ? base : `${base}#${n}`, row };
+    return { key: `${base}#${n}`, row };
   });
 }
 
