@@ -145,6 +145,27 @@ describe("PermitSoundMessage", () => {
     expect(opened).toHaveBeenCalledTimes(settings ? 1 : 0);
   });
 
+  it("a finger lifted while the microphone is asked for records nothing; the next press does", async () => {
+    let grant: (status: PermissionStatus) => void = () => {};
+    const sound = new PermitSoundMessage(async (path, seconds) => void sent.push([path, seconds]), {
+      recorder,
+      requestMicrophone: () => new Promise((resolve) => (grant = resolve)),
+      toast: (t) => toasts.push(t),
+      clock: () => now,
+      cancelDistance: () => 100,
+    });
+    const pressed = sound.press(500);
+    await sound.release();
+    grant("granted");
+    await pressed;
+    expect(sound.recording).toBe(false);
+    expect(recorder.calls).toEqual([]);
+
+    await hold(2000, sound);
+    expect(recorder.calls).toEqual(["start", "stop"]);
+    expect(sent).toHaveLength(1);
+  });
+
   it("disposal stops a running recording and stops listening", async () => {
     const sound = make();
     await sound.press(500);

@@ -51,6 +51,8 @@ export class PermitSoundMessage {
   private finishing = false;
   private startedAt = 0;
   private startY = 0;
+  /** The finger is down on the button; a press whose microphone answer comes after it lifted records nothing. */
+  private held = false;
   private tick: ReturnType<typeof setInterval> | undefined;
   private unsubscribe: (() => void) | undefined;
   private disposed = false;
@@ -85,7 +87,8 @@ export class PermitSoundMessage {
 
   async press(y: number): Promise<void> {
     if (this.recording || this.finishing) return;
-    if (!(await this.prepare()) || this.disposed) return;
+    this.held = true;
+    if (!(await this.prepare()) || this.disposed || !this.held) return;
     runInAction(() => {
       this.recording = true;
       this.seconds = 0;
@@ -111,6 +114,7 @@ export class PermitSoundMessage {
   }
 
   async release(): Promise<void> {
+    this.held = false;
     if (!this.recording) return;
     const held = this.deps.clock() - this.startedAt;
     const cancelled = this.tip === TIP_CANCEL;
