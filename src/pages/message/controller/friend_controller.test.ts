@@ -141,6 +141,54 @@ describe("followClick", () => {
   });
 });
 
+describe("answers that come late", () => {
+  /** A controller whose every GET and POST waits until the test answers it. */
+  function held() {
+    const gets: { path: string; answer: (rows: unknown[]) => void }[] = [];
+    const posts: { path: string; answer: () => void }[] = [];
+    const c = new FriendController({
+      get: (path) => new Promise((resolve) => gets.push({ path, answer: resolve })),
+      post: (path) => new Promise((resolve) => posts.push({ path, answer: () => resolve({}) })),
+      presence: { load: async () => new Map(), of: () => undefined },
+      routeArguments: () => 1,
+      toast: vi.fn(),
+      myRoomId: () => undefined,
+      enterRoom: vi.fn(),
+      invite: vi.fn(),
+    });
+    const answer = async (path: string, rows: unknown[], which: number) => {
+      gets.filter((g) => g.path === path)[which].answer(rows);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { c, gets, posts, answer };
+  }
+
+  it("a follows list read before an unfollow, answering after the reload it started, does not bring the user back", async () => {
+    const { c, posts, answer } = held();
+    c.onInit();
+    const unfollow = c.followClick(7);
+    posts[0].answer();
+    await unfollow;
+    // The first read (from the page opening) still holds 7; the reload after the unfollow does not.
+    await answer("/app/friend/likes", [follow(8)], 1);
+    await answer("/app/friend/likes", [follow(7), follow(8)], 0);
+    expect(c.follows).toEqual([follow(8)]);
+  });
+
+  it("a second tap on a follow button while the first is on its way sends nothing", async () => {
+    const { c, posts } = held();
+    c.onInit();
+    const first = c.followClick(7);
+    void c.followClick(7);
+    await Promise.resolve();
+    expect(posts.map((p) => p.path)).toEqual(["/app/friend/cancelLike"]);
+    posts[0].answer();
+    await first;
+    void c.followClick(7);
+    expect(posts).toHaveLength(2);
+  });
+});
+
 describe("addFriendLabel", () => {
   it.each([
     ["0", "关注", true],

@@ -69,6 +69,10 @@ export class FriendController extends Controller {
   follows: unknown[] = [];
   fans: unknown[] = [];
   readonly onlineById = new Map<number, boolean>();
+  /** Numbers each list's loads: an answer read before a newer load began does not land. */
+  private readonly loadSeq = { friends: 0, follow: 0, fans: 0 };
+  /** Users whose follow or unfollow is on its way: a second tap sends nothing. */
+  private readonly following = new Set<number>();
   private stopTabWatch: (() => void) | undefined;
   private readonly deps: FriendDeps;
 
@@ -142,13 +146,14 @@ export class FriendController extends Controller {
   }
 
   async getFriendList(): Promise<void> {
+    const seq = ++this.loadSeq.friends;
     let rows: unknown[];
     try {
       rows = listOf(await this.deps.get("/app/book/list"));
     } catch {
       return;
     }
-    if (this.isClosed) return;
+    if (this.isClosed || seq !== this.loadSeq.friends) return;
     this.friends = rows;
     this.seedPresence(rows, "id");
     this.update();
@@ -215,26 +220,32 @@ export class FriendController extends Controller {
       return;
     }
     const tab = this.tab;
-    if (tab === 1) {
-      try {
-        await this.deps.post("/app/friend/cancelLike", { friendId: id });
-      } catch {
-        return; // the request layer has shown its toast
+    if ((tab !== 1 && tab !== 2) || this.following.has(id)) return;
+    this.following.add(id);
+    try {
+      if (tab === 1) {
+        try {
+          await this.deps.post("/app/friend/cancelLike", { friendId: id });
+        } catch {
+          return; // the request layer has shown its toast
+        }
+        this.deps.toast("已取消关注");
+        void this.loadFollowList();
+        void this.loadFansList();
+      } else {
+        let reply: unknown;
+        try {
+          reply = await this.deps.post("/app/friend/like", { friendId: id });
+        } catch {
+          return;
+        }
+        this.deps.toast(isJsonMap(reply) && readText(reply.isRelation) === "2" ? "已互关" : "关注成功");
+        void this.loadFansList();
+        void this.loadFollowList();
+        void this.getFriendList();
       }
-      this.deps.toast("已取消关注");
-      void this.loadFollowList();
-      void this.loadFansList();
-    } else if (tab === 2) {
-      let reply: unknown;
-      try {
-        reply = await this.deps.post("/app/friend/like", { friendId: id });
-      } catch {
-        return;
-      }
-      this.deps.toast(isJsonMap(reply) && readText(reply.isRelation) === "2" ? "已互关" : "关注成功");
-      void this.loadFansList();
-      void this.loadFollowList();
-      void this.getFriendList();
+    } finally {
+      this.following.delete(id);
     }
   }
 
@@ -314,6 +325,10 @@ export class FriendController extends Controller {
     const follow = list === "follow";
     const path = follow ? "/app/friend/likes" : "/app/friend/fans";
     const idKey = follow ? "friendId" : "userId";
+    // A load-more adds to what is shown and a reload replaces it: either landing after a newer
+    // load began would put back rows that load already changed (someone just unfollowed).
+    const seq = ++this.loadSeq[list];
+    const current = () => !this.isClosed && seq === this.loadSeq[list];
     if (more) {
       if (follow ? this.followNoMore : this.fansNoMore) return;
       const next = (follow ? this.followPage : this.fansPage) + 1;
@@ -323,7 +338,7 @@ export class FriendController extends Controller {
       } catch {
         return;
       }
-      if (this.isClosed) return;
+      if (!current()) return;
       if (page.length === 0) {
         if (follow) this.followNoMore = true;
         else this.fansNoMore = true;
@@ -346,7 +361,7 @@ export class FriendController extends Controller {
       } catch {
         return;
       }
-      if (this.isClosed) return;
+      if (!current()) return;
       if (follow) {
         this.follows = result.rows;
         this.followPage = result.lastPage;
