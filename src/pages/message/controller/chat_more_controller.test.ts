@@ -54,6 +54,22 @@ describe("ChatMoreController", () => {
     expect(c.following).toBe(false);
   });
 
+  it("a second tap on 关注 while the first is on its way sends nothing and toasts once", async () => {
+    let answer: () => void = () => {};
+    const { c, calls, toasts } = sheet({
+      post: (path) => {
+        calls.push(path);
+        return new Promise((resolve) => (answer = () => resolve(undefined)));
+      },
+    });
+    const first = c.followClick();
+    expect(await c.followClick()).toBe(false);
+    answer();
+    expect(await first).toBe(true);
+    expect(calls).toEqual(["/app/friend/like"]);
+    expect(toasts).toEqual(["关注成功"]);
+  });
+
   it("blocks without asking; a failed request keeps the sheet open", async () => {
     const { c, calls, toasts } = sheet();
     expect(await c.addBlackList()).toBe(true);

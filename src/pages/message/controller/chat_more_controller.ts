@@ -41,6 +41,8 @@ export class ChatMoreController {
   following = false;
   inviting = false;
   readonly userId: number;
+  /** A follow or unfollow is being asked or sent: a second tap does nothing. */
+  private followBusy = false;
   private readonly ports: ChatMorePorts;
 
   constructor(
@@ -85,6 +87,16 @@ export class ChatMoreController {
   }
 
   async followClick(): Promise<boolean> {
+    if (this.followBusy) return false;
+    this.followBusy = true;
+    try {
+      return await this.toggleFollow();
+    } finally {
+      this.followBusy = false;
+    }
+  }
+
+  private async toggleFollow(): Promise<boolean> {
     if (this.following) {
       if (!(await this.ports.confirm("是否取消关注？"))) return false;
       try {
