@@ -31,6 +31,8 @@ export function addFriendLabel(isRelation: unknown): { label: string; canFollow:
 export class AddFriendController extends Controller {
   readonly input = new TextEditingController();
   results: JsonMap[] = [];
+  /** Numbers the searches: an older one answering after a newer one shows nothing. */
+  private searchSeq = 0;
   private readonly deps: AddFriendDeps;
 
   constructor(deps: Partial<AddFriendDeps> = {}) {
@@ -43,13 +45,14 @@ export class AddFriendController extends Controller {
       this.deps.toast("请输入用户昵称/ID");
       return;
     }
+    const seq = ++this.searchSeq;
     let reply: unknown;
     try {
       reply = await this.deps.find(text);
     } catch {
       return; // the request layer has shown its toast; the results stay
     }
-    if (this.isClosed) return;
+    if (this.isClosed || seq !== this.searchSeq) return;
     this.results = Array.isArray(reply) ? reply.filter(isJsonMap) : [];
     this.update();
   }

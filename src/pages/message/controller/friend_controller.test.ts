@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { UserPresence } from "../../../service/user_presence";
 import { FriendGroupHeader, groupFriendsByOnline } from "../friend_sort";
-import { addFriendLabel } from "./add_friend_controller";
+import { AddFriendController, addFriendLabel } from "./add_friend_controller";
 import { FriendController } from "./friend_controller";
 
 const follow = (id: number) => ({ friendId: id, userId: 1, user: { nickName: `u${id}` } });
@@ -198,5 +198,23 @@ describe("addFriendLabel", () => {
     [undefined, "关注", false],
   ])("isRelation %j reads %s (follows: %s)", (relation, label, canFollow) => {
     expect(addFriendLabel(relation)).toEqual({ label, canFollow });
+  });
+});
+
+describe("AddFriendController search", () => {
+  it("an older search answering after a newer one leaves the newer results", async () => {
+    const answers = new Map<string, (rows: unknown[]) => void>();
+    const c = new AddFriendController({
+      find: (name) => new Promise((resolve) => answers.set(name, resolve)),
+      follow: async () => ({}),
+      toast: vi.fn(),
+    });
+    const older = c.searchClick("小");
+    const newer = c.searchClick("小明");
+    answers.get("小明")?.([{ id: 2, nickName: "小明" }]);
+    await newer;
+    answers.get("小")?.([{ id: 1, nickName: "小红" }]);
+    await older;
+    expect(c.results).toEqual([{ id: 2, nickName: "小明" }]);
   });
 });
