@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MediaAsset } from "../../../platform/media/media_asset";
 import { IM_MAX_SOUND_BYTES, ImElemType, type ImMessage } from "../../../platform/messaging/im_port";
+import { closeManaged } from "../../../platform/ui/lifecycle";
 import { ChatBillingException, ChatVoicePermit, MemberQuota, MemberQuotaItem } from "../model/member_quota";
 import { businessCodeOf, messageOf } from "../model/moderated_chat_sender";
 import {
@@ -415,6 +416,22 @@ describe("media and voice", () => {
     expect(chat.lines.map((l) => [l.id, l.isSelf, l.message?.soundElem?.path])).toEqual([
       ["sent-voice", true, "/r.webm"],
     ]);
+  });
+
+  it.each<[string, ChatVoicePermit, boolean]>([
+    ["a paid permit asks nothing and sends nothing", new ChatVoicePermit(20, undefined), false],
+    ["a free permit still sends the recording", ChatVoicePermit.empty, true],
+  ])("the page left while the permit is on its way: %s", async (_, permit, sent) => {
+    const { chat, ports, sender } = harness(textQuota(3, 0));
+    let answer: (p: ChatVoicePermit) => void = () => {};
+    sender.voicePermit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const recorded = chat.handleVoiceRecorded("/r.webm", 30);
+    await Promise.resolve();
+    chat[closeManaged]();
+    answer(permit);
+    expect(await recorded).toBe(sent);
+    expect(ports.dialogs).toEqual([]);
+    expect(ports.sendVoice).toHaveBeenCalledTimes(sent ? 1 : 0);
   });
 
   it.each([

@@ -754,6 +754,9 @@ export class ChatController extends Controller {
       return false;
     }
     if (fee >= 1) {
+      // Left while the permit was on its way: the fee is not asked over another page, and unasked
+      // nothing is sent or charged.
+      if (this.isClosed) return false;
       const ok = await this.ports.confirm(
         "语音发送确认",
         `本条 ${seconds} 秒，将扣 ${fee} 晶币，确定发送？`,
