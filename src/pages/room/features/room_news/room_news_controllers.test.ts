@@ -188,6 +188,40 @@ describe("UserNewsController", () => {
     made_.s.dispose();
   });
 
+  it.each<[string, () => Promise<Record<string, unknown>>, string, string | undefined, string[]]>([
+    ["taken for review", async () => ({ state: "REVIEWING" }), "", "消息审核中…", []],
+    ["not delivered", async () => ({ state: "FAILED" }), "hi", undefined, ["审核暂不可用，请稍后重试"]],
+    [
+      "unknown, its status unreadable",
+      async () => {
+        throw new AxiosError("Network Error", "ERR_NETWORK");
+      },
+      "hi",
+      undefined,
+      ["审核暂不可用，请稍后重试"],
+    ],
+  ])("a text whose answer was lost and whose status says %s", async (_, status, input, hint, toasts) => {
+    const asked: string[] = [];
+    const made_ = made({
+      sendText: async () => {
+        throw new AxiosError("Network Error", "ERR_NETWORK");
+      },
+      status: async (id) => {
+        asked.push(id);
+        return status();
+      },
+    });
+    made_.s.setInput("hi");
+    await made_.s.sendText();
+    expect([asked, made_.s.input, made_.s.reviewHint, made_.toasts]).toEqual([
+      ["req-1"],
+      input,
+      hint,
+      toasts,
+    ]);
+    made_.s.dispose();
+  });
+
   it("deletes a message on this device after the confirmation; one without an id offers nothing", async () => {
     const made_ = made();
     made_.deps.confirm = async () => true;

@@ -321,15 +321,21 @@ export class UserNewsController {
     const restore = () => {
       if (this.input === "") runInAction(() => (this.input = text));
     };
-    let reply: ModerationRecord;
+    let reply: ModerationRecord | undefined;
     try {
       reply = await this.deps.sender.sendText(requestId, text, toUserId);
     } catch (error) {
       if (!this.isCurrent(g)) return;
-      restore();
-      if (this.deps.sender.isInsufficientBalance(error)) await this.showInsufficientBalance(error);
-      else this.deps.toast("审核暂不可用，请稍后重试");
-      return;
+      // No answer at all: the server may have taken the text, so its status is asked before the
+      // text is offered back to be sent (and charged) a second time.
+      if (this.deps.sender.businessCodeOf(error) === 0) reply = await this.settle(requestId);
+      if (!this.isCurrent(g)) return;
+      if (!reply || stateOf(reply) === "FAILED") {
+        restore();
+        if (this.deps.sender.isInsufficientBalance(error)) await this.showInsufficientBalance(error);
+        else this.deps.toast("审核暂不可用，请稍后重试");
+        return;
+      }
     }
     if (!this.isCurrent(g)) return;
     const state = stateOf(reply);
