@@ -91,6 +91,18 @@ describe("SystemMessageController", () => {
     expect(notice.statusRead).toBe(reads.length > 0 ? "1" : (given as JsonMap).statusRead);
   });
 
+  it("a second tap on an unread notice while it is being marked read opens one page", async () => {
+    const { c, deps } = controller();
+    const answers: (() => void)[] = [];
+    deps.read.mockImplementation(() => new Promise((resolve) => answers.push(() => resolve({}))));
+    const notice: JsonMap = { id: 5, statusRead: "0" };
+    const taps = [c.open(notice), c.open(notice)];
+    for (const answer of answers) answer();
+    await Promise.all(taps);
+    expect(deps.read).toHaveBeenCalledTimes(1);
+    expect(deps.openDetail).toHaveBeenCalledTimes(1);
+  });
+
   it("a token change drops the reply and opens nothing", async () => {
     const { c, asks, deps, settle } = controller();
     void c.loadData();

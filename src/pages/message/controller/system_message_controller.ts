@@ -113,23 +113,35 @@ export class SystemMessageController extends Controller {
     }
   }
 
+  /** A notice is being marked read before its page opens: another tap opens nothing more. */
+  private opening = false;
+
   async open(notice: JsonMap): Promise<void> {
+    if (this.opening) return;
     if (!isRead(notice)) {
-      const path = ApiList.systemRead(notice.id);
+      this.opening = true;
       try {
-        if (path === undefined) throw new TypeError("notice id is no positive integer");
-        await this.deps.read(path);
-        if (!this.sameUser) return;
-        notice.statusRead = "1";
-        this.rows = [...this.rows];
-        this.update();
-        this.deps.refreshBadge();
-      } catch {
-        if (!this.sameUser) return;
-        this.deps.toast(READ_FAILED);
+        await this.markRead(notice);
+      } finally {
+        this.opening = false;
       }
     }
     if (this.sameUser) this.deps.openDetail(notice);
+  }
+
+  private async markRead(notice: JsonMap): Promise<void> {
+    const path = ApiList.systemRead(notice.id);
+    try {
+      if (path === undefined) throw new TypeError("notice id is no positive integer");
+      await this.deps.read(path);
+      if (!this.sameUser) return;
+      notice.statusRead = "1";
+      this.rows = [...this.rows];
+      this.update();
+      this.deps.refreshBadge();
+    } catch {
+      if (this.sameUser) this.deps.toast(READ_FAILED);
+    }
   }
 
   async readAll(): Promise<void> {
