@@ -177,6 +177,22 @@ describe("history, clearing and presence", () => {
     expect(ports.toasts).toEqual(toastTexts);
   });
 
+  it("a history read that answers after the chat was cleared puts nothing back", async () => {
+    const { ports } = harness(undefined);
+    let answer: (messages: ImMessage[]) => void = () => {};
+    ports.history = vi.fn(() => new Promise<ImMessage[]>((resolve) => (answer = resolve)));
+    const c = new ChatController({
+      ...ports,
+      argument: () => ({ userID: "user-42" }),
+      listen: () => () => {},
+    });
+    const loading = c.loadHistory();
+    expect(await c.clearMessages()).toBe(true);
+    answer([msg("1", { textElem: { text: "清掉的" } })]);
+    await loading;
+    expect(c.lines).toHaveLength(0);
+  });
+
   it("a failing clear keeps the view too", async () => {
     const { ports } = harness(undefined);
     ports.clearHistory = vi.fn(async () => {

@@ -242,6 +242,8 @@ export class ChatController extends Controller {
   /** The input shows the hold-to-talk button. */
   voiceMode = false;
   private pendingBusy = false;
+  /** Moves when the history is cleared: a history read begun before lands nothing. */
+  private clears = 0;
   /** Sends that were delivered or turned down: a late answer does not open their row again. */
   private readonly settled = new Set<string>();
   private pollTimer: ReturnType<typeof setInterval> | undefined;
@@ -364,13 +366,14 @@ export class ChatController extends Controller {
   /** The latest messages before the live ones; lines already shown are not repeated. */
   async loadHistory(): Promise<void> {
     if (this.peerImId === "") return;
+    const clears = this.clears;
     let messages: ImMessage[] | undefined;
     try {
       messages = await this.ports.history(this.peerImId);
     } catch {
       messages = undefined;
     }
-    if (this.isClosed || !messages) return;
+    if (this.isClosed || !messages || clears !== this.clears) return;
     const older = [...messages]
       .reverse()
       .filter((m) => !m.groupID && m.userID === this.peerImId)
@@ -414,6 +417,7 @@ export class ChatController extends Controller {
       this.ports.toast("清除失败，请重试");
       return false;
     }
+    this.clears += 1;
     if (!this.isClosed) {
       runInAction(() => {
         this.lines.clear();
