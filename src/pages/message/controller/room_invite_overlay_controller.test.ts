@@ -190,6 +190,18 @@ describe("RoomInviteOverlayController", () => {
     expect(here.c.current).toBeUndefined();
   });
 
+  it("a second close or an enter while the card slides out changes nothing; the next card still comes", async () => {
+    const { c, entered } = made();
+    await send({ msgID: "a" });
+    await send({ msgID: "b" });
+    c.dismiss();
+    c.dismiss();
+    c.enter();
+    expect(entered).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(INVITE_CARD_OUT_MS + INVITE_NEXT_GAP_MS);
+    expect(c.current?.key).toBe("b");
+  });
+
   it("stops listening when disposed", async () => {
     const { c } = made();
     expect(im.listenerCount).toBe(1);

@@ -127,10 +127,12 @@ export class RoomInviteOverlayController {
   }
 
   dismiss(): void {
+    // Once the card is leaving (or gone) its timers are what bring the next one: a second
+    // dismiss must not cancel them.
+    if (this.disposed || this.current === undefined || this.leaving) return;
     this.stopTicker();
     if (this.nextTimer !== undefined) clearTimeout(this.nextTimer);
     this.nextTimer = undefined;
-    if (this.disposed || this.current === undefined || this.leaving) return;
     this.leaving = true;
     this.shown = false;
     this.nextTimer = setTimeout(() => {
@@ -148,7 +150,7 @@ export class RoomInviteOverlayController {
   /** "进房": the card leaves and the room entry runs with the invitation as its source. */
   enter(): void {
     const event = this.current;
-    if (!event) return;
+    if (!event || this.leaving) return;
     if (this.isCurrentRoom(event)) {
       this.dismiss();
       return;
