@@ -76,13 +76,14 @@ export class NewsSheetController {
   squareGeneration = 0;
   clearingAll = false;
   private open = true;
+  private chatting = false;
 
   constructor(
     readonly myRoomId: number,
     conversations: readonly unknown[],
     private readonly deps: NewsSheetDeps,
   ) {
-    makeAutoObservable<this, "deps">(this, { deps: false, myRoomId: false });
+    makeAutoObservable<this, "deps" | "chatting">(this, { deps: false, myRoomId: false, chatting: false });
     this.conversations = sortConversations(filterConversations(conversations), (id) => this.presenceOf(id));
     void this.checkEligibility();
     void this.loadPresence();
@@ -190,7 +191,14 @@ export class NewsSheetController {
   }
 
   async openChat(c: ImConversation): Promise<void> {
-    await this.deps.openChat(c.userID ?? "", c.showName ?? "");
+    // One chat over the room at a time: a second tap while the sheet loads opens no second one.
+    if (this.chatting) return;
+    this.chatting = true;
+    try {
+      await this.deps.openChat(c.userID ?? "", c.showName ?? "");
+    } finally {
+      this.chatting = false;
+    }
     if (!this.open) return;
     runInAction(() => {
       if (c.unreadCount !== 0) this.replace(c, { unreadCount: 0 });

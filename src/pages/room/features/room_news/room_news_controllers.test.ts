@@ -75,6 +75,25 @@ describe("NewsSheetController", () => {
     expect(reads).toHaveLength(1);
   });
 
+  it("a second tap on a conversation while its chat opens opens no second chat; after it closed the row reads 0", async () => {
+    const opened: string[] = [];
+    const closers: (() => void)[] = [];
+    const { s, reads } = made({
+      openChat: (peer) => {
+        opened.push(peer);
+        return new Promise<void>((resolve) => closers.push(resolve));
+      },
+    });
+    const row = s.conversations[0];
+    const first = s.openChat(row);
+    void s.openChat(row);
+    expect(opened).toEqual([row.userID]);
+    for (const close of closers) close();
+    await first;
+    expect(s.conversations.find((c) => c.userID === row.userID)?.unreadCount).toBe(0);
+    expect(reads).toHaveLength(1);
+  });
+
   it.each([
     ["user-5", 0, ["user-5"]],
     ["", 7, ["user-7"]],
