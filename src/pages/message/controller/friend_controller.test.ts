@@ -175,6 +175,23 @@ describe("answers that come late", () => {
     expect(c.follows).toEqual([follow(8)]);
   });
 
+  it("a next page asked while the reload after an unfollow is out lets that reload land, and is dropped itself", async () => {
+    const { c, posts, answer } = held();
+    c.onInit();
+    await answer(
+      "/app/friend/likes",
+      Array.from({ length: 10 }, (_, i) => follow(i + 1)),
+      0,
+    );
+    const unfollow = c.followClick(7);
+    posts[0].answer();
+    await unfollow;
+    void c.loadFollowList({ more: true });
+    await answer("/app/friend/likes", [follow(1)], 1);
+    await answer("/app/friend/likes", [follow(11)], 2);
+    expect(c.follows).toEqual([follow(1)]);
+  });
+
   it("a second tap on a follow button while the first is on its way sends nothing", async () => {
     const { c, posts } = held();
     c.onInit();

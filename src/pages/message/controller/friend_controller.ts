@@ -69,8 +69,10 @@ export class FriendController extends Controller {
   follows: unknown[] = [];
   fans: unknown[] = [];
   readonly onlineById = new Map<number, boolean>();
-  /** Numbers each list's loads: an answer read before a newer load began does not land. */
+  /** Numbers each list's reloads: an answer read before a newer reload began does not land. */
   private readonly loadSeq = { friends: 0, follow: 0, fans: 0 };
+  /** Counts the reloads that landed: a next page asked before one of them is of the old list. */
+  private readonly reloadsLanded = { follow: 0, fans: 0 };
   /** Users whose follow or unfollow is on its way: a second tap sends nothing. */
   private readonly following = new Set<number>();
   private stopTabWatch: (() => void) | undefined;
@@ -325,10 +327,12 @@ export class FriendController extends Controller {
     const follow = list === "follow";
     const path = follow ? "/app/friend/likes" : "/app/friend/fans";
     const idKey = follow ? "friendId" : "userId";
-    // A load-more adds to what is shown and a reload replaces it: either landing after a newer
-    // load began would put back rows that load already changed (someone just unfollowed).
-    const seq = ++this.loadSeq[list];
-    const current = () => !this.isClosed && seq === this.loadSeq[list];
+    // A reload replaces what is shown, a load-more adds to it: either landing after a newer reload
+    // began would put back rows that reload already changed (someone just unfollowed).
+    const seq = more ? this.loadSeq[list] : ++this.loadSeq[list];
+    const landed = this.reloadsLanded[list];
+    const current = () =>
+      !this.isClosed && seq === this.loadSeq[list] && (!more || landed === this.reloadsLanded[list]);
     if (more) {
       if (follow ? this.followNoMore : this.fansNoMore) return;
       const next = (follow ? this.followPage : this.fansPage) + 1;
@@ -362,6 +366,7 @@ export class FriendController extends Controller {
         return;
       }
       if (!current()) return;
+      this.reloadsLanded[list] += 1;
       if (follow) {
         this.follows = result.rows;
         this.followPage = result.lastPage;
