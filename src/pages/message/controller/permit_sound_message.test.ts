@@ -166,6 +166,26 @@ describe("PermitSoundMessage", () => {
     expect(sent).toHaveLength(1);
   });
 
+  it("a press again while the first question is open asks once and records once", async () => {
+    let grant: (status: PermissionStatus) => void = () => {};
+    const asked = vi.fn(() => new Promise<PermissionStatus>((resolve) => (grant = resolve)));
+    const sound = new PermitSoundMessage(async () => {}, {
+      recorder,
+      requestMicrophone: asked,
+      toast: (t) => toasts.push(t),
+      clock: () => now,
+      cancelDistance: () => 100,
+    });
+    const first = sound.press(500);
+    await sound.release();
+    const second = sound.press(500);
+    grant("granted");
+    await Promise.all([first, second]);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(recorder.calls).toEqual(["start"]);
+    sound.dispose();
+  });
+
   it("disposal stops a running recording and stops listening", async () => {
     const sound = make();
     await sound.press(500);

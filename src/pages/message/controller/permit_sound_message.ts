@@ -53,6 +53,7 @@ export class PermitSoundMessage {
   private startY = 0;
   /** The finger is down on the button; a press whose microphone answer comes after it lifted records nothing. */
   private held = false;
+  private preparing: Promise<boolean> | undefined;
   private tick: ReturnType<typeof setInterval> | undefined;
   private unsubscribe: (() => void) | undefined;
   private disposed = false;
@@ -66,9 +67,16 @@ export class PermitSoundMessage {
     makeObservable<PermitSoundMessage>(this, { recording: observable, seconds: observable, tip: observable });
   }
 
-  /** Asks for the microphone once and listens to the recorder. */
-  async prepare(): Promise<boolean> {
-    if (this.ready) return true;
+  /** Asks for the microphone once and listens to the recorder; presses meanwhile share the question. */
+  prepare(): Promise<boolean> {
+    if (this.ready) return Promise.resolve(true);
+    this.preparing ??= this.askMicrophone().finally(() => {
+      this.preparing = undefined;
+    });
+    return this.preparing;
+  }
+
+  private async askMicrophone(): Promise<boolean> {
     const status = await this.deps.requestMicrophone();
     if (this.disposed) return false;
     if (status === "permanentlyDenied") {
@@ -88,7 +96,7 @@ export class PermitSoundMessage {
   async press(y: number): Promise<void> {
     if (this.recording || this.finishing) return;
     this.held = true;
-    if (!(await this.prepare()) || this.disposed || !this.held) return;
+    if (!(await this.prepare()) || this.disposed || !this.held || this.recording) return;
     runInAction(() => {
       this.recording = true;
       this.seconds = 0;
