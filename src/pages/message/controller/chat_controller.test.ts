@@ -270,6 +270,20 @@ describe("text send road", () => {
     expect(chat.pending.get("req-1")).toEqual({ text: "你好", clientRequestId: "req-1", state: "REVIEWING" });
   });
 
+  it.each<[string, string[]]>([
+    ["REVIEWING", []],
+    ["SENDING", []],
+    ["SEND_UNKNOWN", []],
+    ["FAILED", ["这次没发出去，已扣的晶币会退回"]],
+  ])("a charged text answered %s toasts %j", async (state, toasts) => {
+    const { chat, ports, sender } = harness(textQuota(0, 10));
+    sender.sendText.mockResolvedValue({ clientRequestId: "req-1", state });
+    chat.setInput("你好");
+    await chat.sendText();
+    expect(ports.toasts).toEqual(toasts);
+    expect(chat.pending.get("req-1")?.state).toBe(state);
+  });
+
   it("an allowance used up without coins asks to recharge and sends nothing", async () => {
     const { chat, ports, sender } = harness(textQuota(0, 3));
     chat.setInput("你好");

@@ -582,7 +582,8 @@ export class ChatController extends Controller {
     else if (state === "REJECT") {
       ModerationNoticeRegistry.markShown(requestId);
       this.ports.rejectDialog(charged);
-    } else if (charged) this.ports.toast("这次没发出去，已扣的晶币会退回");
+    } else if (charged && state === "FAILED") this.ports.toast("这次没发出去，已扣的晶币会退回");
+    // Under review or still on its way, the row says so: the message may yet go, and its fee with it.
   }
 
   private async failed(
