@@ -5,6 +5,7 @@ import { IM_MAX_SOUND_BYTES, ImElemType, type ImMessage } from "../../../platfor
 import { closeManaged } from "../../../platform/ui/lifecycle";
 import { ChatBillingException, ChatVoicePermit, MemberQuota, MemberQuotaItem } from "../model/member_quota";
 import { businessCodeOf, messageOf } from "../model/moderated_chat_sender";
+import { ModerationNoticeRegistry } from "../model/moderation_feedback";
 import {
   ChatController,
   type ChatRoadPorts,
@@ -16,6 +17,9 @@ import {
 } from "./chat_controller";
 
 vi.mock("../../wallet/open_pay_sheet", () => ({ openPaySheet: vi.fn() }));
+
+// Request ids repeat from one test to the next; the run-wide record of shown rejections must not.
+beforeEach(() => ModerationNoticeRegistry.shown.clear());
 
 function httpError(data: unknown, status: number): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -282,6 +286,22 @@ describe("text send road", () => {
     await chat.sendText();
     expect(ports.toasts).toEqual(toasts);
     expect(chat.pending.get("req-1")?.state).toBe(state);
+  });
+
+  it("a rejection the poll showed while the lost send's status was asked gives no second dialog", async () => {
+    const { chat, ports, sender } = harness(undefined);
+    sender.sendText.mockRejectedValue(new AxiosError("Network Error", "ERR_NETWORK"));
+    let answer: (record: Record<string, unknown>) => void = () => {};
+    sender.status.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    sender.pending.mockResolvedValue([{ clientRequestId: "req-1", state: "REJECT", ageSeconds: 2 }]);
+    chat.setInput("违规话");
+    const sending = chat.sendText();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sender.status).toHaveBeenCalled();
+    await chat.refreshPending();
+    answer({ clientRequestId: "req-1", state: "REJECT" });
+    await sending;
+    expect(ports.rejects).toEqual([false]);
   });
 
   it("an allowance used up without coins asks to recharge and sends nothing", async () => {

@@ -579,9 +579,9 @@ export class ChatController extends Controller {
         this.input = restoreText;
     });
     if (state === "SENT") this.applyCharge(record);
+    // The poll may have shown this rejection already: one dialog per message.
     else if (state === "REJECT") {
-      ModerationNoticeRegistry.markShown(requestId);
-      this.ports.rejectDialog(charged);
+      if (ModerationNoticeRegistry.markShown(requestId)) this.ports.rejectDialog(charged);
     } else if (charged && state === "FAILED") this.ports.toast("这次没发出去，已扣的晶币会退回");
     // Under review or still on its way, the row says so: the message may yet go, and its fee with it.
   }
@@ -631,9 +631,9 @@ export class ChatController extends Controller {
       else this.replaceRow(requestId, record);
     });
     if (state === "SENT") this.applyCharge(record);
+    // The poll may have shown this rejection already: one dialog per message.
     else if (state === "REJECT") {
-      ModerationNoticeRegistry.markShown(requestId);
-      this.ports.rejectDialog(charged);
+      if (ModerationNoticeRegistry.markShown(requestId)) this.ports.rejectDialog(charged);
     } else if (state === "FAILED")
       this.ports.toast(charged ? "这次没发出去，已扣的晶币会退回" : "这次没发出去，再点一次发送试试");
   }
