@@ -108,9 +108,25 @@ function LevelIntroSheet({ entries, close }: { entries: LevelRuleEntry[]; close:
   );
 }
 
-/** The sheet of the four level rule pages; a tapped row opens its page after the sheet closes. */
+/** Whether the level rule list is being asked for now. */
+let levelListLoading = false;
+
+/**
+ * The sheet of the four level rule pages; a tapped row opens its page after the sheet closes. A tap
+ * while the list is on its way asks nothing more, and a list that answers after the user left the
+ * page shows nothing over the page they went to.
+ */
 export async function showLevelIntroSheet(): Promise<void> {
-  const entries = await loadLevelRuleEntries(LEVEL_RULE_CODES);
+  if (levelListLoading) return;
+  levelListLoading = true;
+  const page = navigator.top?.id;
+  let entries: LevelRuleEntry[] | undefined;
+  try {
+    entries = await loadLevelRuleEntries(LEVEL_RULE_CODES);
+  } finally {
+    levelListLoading = false;
+  }
+  if (navigator.top?.id !== page) return;
   if (entries === undefined) {
     ToastUtil.show(TEXT_NOT_READY);
     return;

@@ -113,4 +113,34 @@ describe("showLevelIntroSheet", () => {
     expect(screen.getByRole("button", { name: /财富/ })).toBeTruthy();
     expect(navigator.toNamed).toHaveBeenCalledWith("/contentPage", { arguments: { code: "vip_rule" } });
   });
+
+  it("asks once for taps while the list comes, and shows nothing once the user has left the page", async () => {
+    const nav = navigator as unknown as { top: { id: number } | undefined };
+    nav.top = { id: 7 };
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = 0;
+    server.use(
+      mock.get("*/app/content/pages", async () => {
+        asked += 1;
+        await gate;
+        return HttpResponse.json({ code: 200, data: [{ code: "vip_rule", title: "会员" }] });
+      }),
+    );
+    const sheet = vi.spyOn(overlays, "showBottomSheet").mockResolvedValue(undefined);
+    try {
+      const taps = [showLevelIntroSheet(), showLevelIntroSheet()];
+      await waitFor(() => expect(asked).toBeGreaterThan(0));
+      nav.top = { id: 3 };
+      release();
+      await Promise.all(taps);
+      expect(asked).toBe(1);
+      expect(sheet).not.toHaveBeenCalled();
+      expect(ToastUtil.show).not.toHaveBeenCalled();
+    } finally {
+      nav.top = undefined;
+    }
+  });
 });
