@@ -1,3 +1,4 @@
+import { navigator } from "../../platform/ui/navigator";
 import { loadOnce } from "../../utils/load_once";
 import { log } from "../../utils/log";
 import type { CustomWebPageOptions } from "./custom_web_page";
@@ -7,18 +8,31 @@ type WebPageModule = typeof import("./custom_web_page");
 /** The page's code, fetched on the first open; a failed fetch is tried again on the next. */
 const webPageCode = loadOnce(() => import("./custom_web_page"));
 
+/** Whether an open is waiting for the page's code. */
+let waitingForCode = false;
+
 /**
  * Opens the in-app web page; its code loads on demand, so the pages that only link to it draw
- * without it. Answers what the page answers, or nothing when its code did not load.
+ * without it. Answers what the page answers, or nothing when its code did not load. While the code
+ * is on its way a second open is refused, and when it comes after the user left the page that
+ * asked, nothing opens over the page they went to.
  */
 export async function openWebPage(options: CustomWebPageOptions): Promise<boolean | undefined> {
+  const ready = webPageCode.loaded();
+  if (ready) return ready.openCustomWebPage(options);
+  if (waitingForCode) return undefined;
+  waitingForCode = true;
+  const page = navigator.top?.id;
   let module: WebPageModule;
   try {
     module = await webPageCode.load();
   } catch (error) {
     log("web", "web page failed to load", String(error));
     return undefined;
+  } finally {
+    waitingForCode = false;
   }
+  if (navigator.top?.id !== page) return undefined;
   return module.openCustomWebPage(options);
 }
 
