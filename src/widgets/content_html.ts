@@ -126,9 +126,12 @@ export function secureNoticeDocument(html: string, refusedPrefix: string = REFUS
   const doc = parse(html);
   if (!doc || refusedPrefix === "") return html;
   let changed = false;
-  for (const link of Array.from(doc.querySelectorAll("a[href], area[href]"))) {
+  for (const link of Array.from(
+    doc.querySelectorAll<HTMLAnchorElement | HTMLAreaElement>("a[href], area[href]"),
+  )) {
     const href = (link.getAttribute("href") ?? "").trim();
-    if (!href.startsWith(refusedPrefix)) continue;
+    // The address as the frame will follow it: capitals, back slashes and a <base> do not hide it.
+    if (!href.startsWith(refusedPrefix) && !link.href.startsWith(refusedPrefix)) continue;
     log("notice-page", `blocking navigation to ${href}`);
     link.removeAttribute("href");
     changed = true;

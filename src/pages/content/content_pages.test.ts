@@ -87,11 +87,14 @@ describe("content documents", () => {
     const plain = wrapNoticeHtml('<a href="https://ok.example/">ok</a>');
     expect(secureNoticeDocument(plain, "https://video.example/")).toBe(plain);
     const doc = secureNoticeDocument(
-      wrapNoticeHtml('<a id="v" href="https://video.example/x">v</a>'),
+      wrapNoticeHtml(
+        '<a id="v" href="https://video.example/x">v</a><a id="c" href="HTTPS://VIDEO.example/y">c</a>' +
+          '<a id="s" href="https:\\video.example/z">s</a>',
+      ),
       "https://video.example/",
     );
     const parsed = new DOMParser().parseFromString(doc, "text/html");
-    expect(parsed.getElementById("v")?.hasAttribute("href")).toBe(false);
+    for (const id of ["v", "c", "s"]) expect(parsed.getElementById(id)?.hasAttribute("href"), id).toBe(false);
   });
 
   it("wraps a notice in the white reading style", () => {
