@@ -4,6 +4,7 @@ import { FakeMediaAsset, FakeMediaPicker } from "../platform/media/fake_media_pi
 import type { AssetPickerSettings } from "../platform/media/media_picker";
 import { setMediaPicker } from "../platform/media/media_pickers";
 import { FakePermissions } from "../platform/permissions/fake_permissions";
+import type { PermissionStatus } from "../platform/permissions/permissions";
 import { setPlatformPermissions } from "../platform/permissions/platform_permissions";
 import { OverlayHost } from "../platform/ui/overlay_host";
 import { overlays } from "../platform/ui/overlays";
@@ -147,6 +148,45 @@ describe("the camera", () => {
     picker.camera = null;
     await mixin.takePhotoClick();
     expect(mixin.onCameraComplete).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a host that closed meanwhile", () => {
+  it("opens no camera and shows no toast when the permission is answered after it closed", async () => {
+    for (const answer of ["granted", "denied"] as const) {
+      const mixin = host();
+      let grant: (status: PermissionStatus) => void = () => {};
+      permissions.request = vi.fn(
+        () =>
+          new Promise<PermissionStatus>((resolve) => {
+            grant = resolve;
+          }),
+      );
+      permissions.set("camera", "denied");
+      const asking = mixin.checkCameraPermission();
+      await vi.waitFor(() => expect(permissions.request).toHaveBeenCalled());
+      mixin.dispose();
+      grant(answer);
+      await asking;
+      expect(picker.cameraCalls, answer).toHaveLength(0);
+      expect(toast, answer).not.toHaveBeenCalled();
+    }
+  });
+
+  it("hands nothing over when the album or the camera answers after it closed", async () => {
+    const mixin = host();
+    picker.pickAssets = vi.fn(async () => {
+      mixin.dispose();
+      return [FakeMediaAsset.image()];
+    });
+    await mixin.pickImageClick(BOTH);
+    picker.pickFromCamera = vi.fn(async () => {
+      mixin.dispose();
+      return FakeMediaAsset.image();
+    });
+    await mixin.takePhotoClick();
+    expect(mixin.onPhotoComplete).not.toHaveBeenCalled();
+    expect(mixin.onCameraComplete).not.toHaveBeenCalled();
   });
 });
 

@@ -41,6 +41,8 @@ export class PickImageMixin {
   /** Called with the camera's photo. */
   onCameraComplete: ((asset: MediaAsset) => void) | undefined;
   private settingsTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The host has closed: an answer that comes later opens nothing and reaches nobody. */
+  private closed = false;
 
   /** The camera-or-album sheet; the choice goes on after the sheet has closed. */
   showPhotoBottomSheet(settings: AssetPickerSettings): Promise<void> {
@@ -74,6 +76,7 @@ export class PickImageMixin {
     } else {
       status = await ask(permissions, "storage");
     }
+    if (this.closed) return;
     if (isUsable(status)) await this.pickImageClick(settings);
     else this._guideToSettings(mediaWord(settings));
   }
@@ -83,6 +86,7 @@ export class PickImageMixin {
     try {
       if (!navigator.isReady) throw new Error("no navigator context");
       const picked = await pickAssetsWithInset(settings);
+      if (this.closed) return;
       if (picked && ObjectUtil.isNotEmpty(picked)) this.onPhotoComplete?.(picked);
     } catch (error) {
       logLine(`打开相册选择器失败: ${String(error)}`);
@@ -96,6 +100,7 @@ export class PickImageMixin {
     let status = await permissions.status("camera");
     logLine(`相机权限===${status}`);
     if (status !== "granted") status = await permissions.request("camera");
+    if (this.closed) return;
     if (status !== "granted") {
       this._guideToSettings("相机");
       return;
@@ -107,6 +112,7 @@ export class PickImageMixin {
   async takePhotoClick(): Promise<void> {
     try {
       const photo = await pickFromCameraWithInset(DEFAULT_CAMERA_SETTINGS);
+      if (this.closed) return;
       if (photo) this.onCameraComplete?.(photo);
     } catch (error) {
       logLine(`打开相机失败: ${String(error)}`);
@@ -114,13 +120,15 @@ export class PickImageMixin {
     }
   }
 
-  /** The host closed: a settings jump still pending is dropped. */
+  /** The host closed: a settings jump still pending is dropped, and so is a pick still under way. */
   dispose(): void {
+    this.closed = true;
     clearTimeout(this.settingsTimer);
     this.settingsTimer = undefined;
   }
 
   _guideToSettings(what: string): void {
+    if (this.closed) return;
     ToastUtil.show(`请在系统设置里允许访问${what}`);
     clearTimeout(this.settingsTimer);
     this.settingsTimer = setTimeout(() => {
