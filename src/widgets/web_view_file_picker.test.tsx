@@ -12,6 +12,7 @@ import { setPlatformPermissions } from "../platform/permissions/platform_permiss
 import { OverlayHost } from "../platform/ui/overlay_host";
 import { overlays } from "../platform/ui/overlays";
 import { ToastUtil } from "../utils/toast_util";
+import { WebViewFaceVerifyCompat } from "../utils/web_view_face_verify_compat";
 import {
   classifyWebViewAcceptTypes,
   isWebViewVideoCaptureRequest,
@@ -139,6 +140,20 @@ describe("what a page gets", () => {
     channel.answerNext("ensureCameraPermission", true);
     channel.answerNext("recordVideo", { path: "" });
     await expect(open(["video/*"])).resolves.toEqual([]);
+  });
+
+  it("opens no recorder and says nothing when the page closed while the camera was asked for", async () => {
+    for (const held of [true, false]) {
+      const ask = vi.spyOn(WebViewFaceVerifyCompat, "ensureCameraPermission").mockImplementation(async () => {
+        page.mounted = false;
+        return held;
+      });
+      await expect(open(["video/*"])).resolves.toEqual([]);
+      ask.mockRestore();
+      page.mounted = true;
+    }
+    expect(channel.count("recordVideo")).toBe(0);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it("a photo without a processed file falls back to its source; one without any file is skipped", async () => {

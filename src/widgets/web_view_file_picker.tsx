@@ -135,8 +135,11 @@ async function _createSaveTarget(request: WebViewFileChooserRequest): Promise<st
   }
 }
 
-async function _recordVideoForWebView(): Promise<string[]> {
-  if (!(await WebViewFaceVerifyCompat.ensureCameraPermission())) {
+async function _recordVideoForWebView(context: WebViewPickContext): Promise<string[]> {
+  const held = await WebViewFaceVerifyCompat.ensureCameraPermission();
+  // The page closed while the permission was asked: no recorder opens over the next page.
+  if (!context.mounted) return [];
+  if (!held) {
     ToastUtil.show("未获得相机权限，无法录制人脸视频");
     return [];
   }
@@ -259,7 +262,7 @@ async function _pickFiles(several: boolean): Promise<string[]> {
 
 async function answer(request: WebViewFileChooserRequest, context: WebViewPickContext): Promise<string[]> {
   if (request.mode === "save") return _createSaveTarget(request);
-  if (isWebViewVideoCaptureRequest(request.acceptTypes)) return _recordVideoForWebView();
+  if (isWebViewVideoCaptureRequest(request.acceptTypes)) return _recordVideoForWebView(context);
   const kind = classifyWebViewAcceptTypes(request.acceptTypes);
   const several = request.mode === "openMultiple";
   if (kind === "notImage") return _pickFiles(several);
