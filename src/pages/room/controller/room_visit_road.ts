@@ -137,6 +137,12 @@ export class RoomVisitRoad {
       await host._releaseRoomResources();
       // Released before anything was joined, the release stops early: detach here as well.
       this.engineWatch.detach();
+      // A failed switch keeps nothing of the room left before: its release kept the lines and seats
+      // on screen for this room, and the next entry, from no room, would show them as its own.
+      if (switching) {
+        host.chat.afterLeave({ keepVisible: false });
+        host.seatPart.release(false);
+      }
       // A failed switch leaves no page of the room left before.
       if (host.layerPart.mounted) {
         host.layerPart.step({ kind: "left", keepPage: false });

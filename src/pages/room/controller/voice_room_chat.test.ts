@@ -3,6 +3,7 @@ import { IM_ADMINISTRATOR } from "../../../platform/messaging/im_port";
 import { FakeImSdk, installFakeImLayer } from "../../../platform/messaging/im_port_fake";
 import { overlays } from "../../../platform/ui/overlays";
 import { registry } from "../../../platform/ui/registry";
+import { RoomFailure } from "../../../room/room_failure";
 import { isRoomSafetyNotice } from "../../../room/room_message_codec";
 import { roomOverlayRoom } from "../../../room/room_overlay_room";
 import { roomSettingsAnswer } from "../../../room/room_settings_answer";
@@ -62,6 +63,32 @@ describe("the room's public chat in the controller", () => {
     im.deliver({ sender: OTHER_IM, groupID: "202", textElem: { text: "new room" } });
     expect(c.chatMessages.at(-1)?.textElem?.text).toBe("new room");
   });
+
+  it.each([
+    ["shown", false],
+    ["minimised", true],
+  ])(
+    "a refused switch from a %s room leaves none of its lines or seats to the next room",
+    async (_name, minimised) => {
+      const c = kit.controller;
+      await c.enterRoomWith(roomOf(101));
+      c.showRoomLayer();
+      if (minimised) c.hideRoomLayer();
+      kit.session.push("101", (room) => {
+        (room.seats[2] as { userId: number | null }).userId = 8;
+      });
+      im.deliver({ sender: OTHER_IM, groupID: "101", textElem: { text: "old room" } });
+      kit.session.joinFailures.set("202", [new RoomFailure("你已被移出该房间", { code: 403 })]);
+      await expect(c.enterRoomWith(roomOf(202))).rejects.toThrow("你已被移出该房间");
+      expect([c.roomMessages, c.chatMessages, c.giftMessages]).toEqual([[], [], []]);
+      expect(c.seats.every((s) => s.userId === "")).toBe(true);
+
+      kit.session.addRoom("303");
+      await c.enterRoomWith(roomOf(303));
+      expect(c.chatMessages.some((m) => m.textElem?.text === "old room")).toBe(false);
+      expect(c.roomMessages.filter((m) => isRoomSafetyNotice(m))).toHaveLength(1);
+    },
+  );
 
   it("obeys a seat pull from the service only", async () => {
     const c = kit.controller;
