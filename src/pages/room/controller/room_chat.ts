@@ -213,6 +213,12 @@ export class RoomChat {
       get isClosed() {
         return host.isClosed;
       },
+      get roomKey() {
+        return host.roomKey;
+      },
+      get inRoom() {
+        return host.lifecycle !== RoomLifecycle.exited;
+      },
       get selfImId() {
         return host.selfImId;
       },

@@ -3,6 +3,10 @@ import type { RoomSeatInfo } from "../../../room/room_seat_info";
 /** What the seat moves the service asks for reach of the controller. */
 export interface SeatMovesHost {
   readonly isClosed: boolean;
+  /** The room the user is in, or was last in. */
+  readonly roomKey: string;
+  /** A visit is open (entered or minimised). */
+  readonly inRoom: boolean;
   readonly selfImId: string;
   readonly seats: readonly RoomSeatInfo[];
   handleTakeSeat(seatIndex?: number): Promise<void>;
@@ -16,12 +20,14 @@ export const SEAT_PULL_WAITS_MS = [350, 800, 1250, 1700] as const;
 
 /**
  * The service pulls the user onto a seat: a few tries, each after a wait, re-reading the seats each
- * time, so snapshots that arrive meanwhile decide whether to go on.
+ * time, so snapshots that arrive meanwhile decide whether to go on; it ends with the visit it came in.
  */
 export async function takeSeatWithRetry(host: SeatMovesHost, seatIndex: number): Promise<void> {
+  const roomKey = host.roomKey;
   for (const waitMs of SEAT_PULL_WAITS_MS) {
     await host.wait(waitMs);
-    if (host.isClosed) return;
+    // The pull was for the room of its signal: left or switched meanwhile, it takes no seat elsewhere.
+    if (host.isClosed || !host.inRoom || host.roomKey !== roomKey) return;
     const seat = host.seats.find((s) => s.index === seatIndex);
     if (!seat) return;
     const me = host.selfImId;
