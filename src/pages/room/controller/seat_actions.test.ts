@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overlays } from "../../../platform/ui/overlays";
 import { registry } from "../../../platform/ui/registry";
 import { RoomFailure } from "../../../room/room_failure";
+import { RoomRequest } from "../../../room/room_request";
+import { RoomValueResult } from "../../../room/room_results";
+import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { SpUtil } from "../../../utils/sp_util";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { overlayRoomSheets } from "../widgets/overlay_room_sheets";
@@ -158,6 +161,40 @@ describe("the own microphone", () => {
     expect(await kit.controller.toggleLocalMic()).toBe(true);
     expect(kit.controller.audioOnUsers.has(ME_IM)).toBe(true);
     expect(kit.toasts.at(-1)).toBe("操作太频繁");
+  });
+});
+
+describe("answers that come after the room was left", () => {
+  function held<T>(): { promise: Promise<T>; answer: (value: T) => void } {
+    let answer: (value: T) => void = () => {};
+    const promise = new Promise<T>((resolve) => {
+      answer = resolve;
+    });
+    return { promise, answer };
+  }
+
+  it("a microphone opened late is not shown open nor remembered", async () => {
+    kit.session.push("101", () => (seat(kit, 2).userId = ME));
+    const open = held<RoomValueResult<RoomSnapshot>>();
+    vi.spyOn(kit.engine, "openLocalMicrophone").mockReturnValueOnce(open.promise);
+    const toggled = kit.controller.toggleLocalMic();
+    await kit.controller.leaveRoom();
+    open.answer(RoomValueResult.success());
+    expect(await toggled).toBe(false);
+    expect(kit.controller.audioOnUsers.has(ME_IM)).toBe(false);
+    expect(SpUtil.getBool("micOpen_101")).not.toBe(true);
+  });
+
+  it("an application answered late leaves no pending application for the next room", async () => {
+    const take = held<RoomRequest | undefined>();
+    vi.spyOn(kit.engine, "takeSeat").mockReturnValueOnce(take.promise);
+    const taking = kit.controller.handleTakeSeat(2);
+    await vi.waitFor(() => expect(kit.engine.takeSeat).toHaveBeenCalled());
+    await kit.controller.enterRoomWith(roomOf(202));
+    take.answer(new RoomRequest("r1", ME_IM, "我", 2, "", false, 0));
+    await taking;
+    expect(kit.controller.pendingSeatRequest).toBeUndefined();
+    expect(kit.toasts).not.toContain("申请已发送，等待管理员同意");
   });
 });
 

@@ -5,6 +5,7 @@ import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { FormatUtil } from "../../../utils/format_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { DialogUtil } from "../../../widgets/dialog_util";
+import { RoomLifecycle } from "./room_lifecycle";
 import type { RoomScope } from "./room_scope";
 import type { VoiceRoomDeps } from "./voice_room_ports";
 
@@ -12,6 +13,8 @@ import type { VoiceRoomDeps } from "./voice_room_ports";
 export interface SeatActionsHost {
   readonly deps: Pick<VoiceRoomDeps, "engine" | "session" | "appMute" | "sheets">;
   readonly selfImId: string;
+  readonly roomKey: string;
+  readonly lifecycle: RoomLifecycle;
   /** What the user card opened from a seat is handed; none in seat actions tested alone. */
   readonly scope?: RoomScope;
   readonly canManage: boolean;
@@ -37,6 +40,11 @@ export interface SeatActionsHost {
 }
 
 /** The seat and microphone commands of the current room: the checks, messages and order around them. */
+
+/** The visit a command went out in is still open: an answer that comes after it was left changes nothing. */
+function stillIn(c: SeatActionsHost, roomKey: string): boolean {
+  return c.roomKey === roomKey && c.lifecycle !== RoomLifecycle.exited;
+}
 
 const FRIEND_GAME_LOCK_TEXT =
   "《心动连线》阶段普通麦位不能手动调整，只能通过送礼提升心动值换位（主持位不受限）";
@@ -133,7 +141,9 @@ export async function handleTakeSeat(c: SeatActionsHost, seatIndex?: number): Pr
       onRequestTimeout: () => ToastUtil.show("上麦申请已超时"),
       onRequestFailed: () => {},
     };
+    const roomKey = c.roomKey;
     const request = await engine.takeSeat(index, callback);
+    if (!stillIn(c, roomKey)) return;
     c.pendingSeatRequest = request;
     if (request) ToastUtil.show("申请已发送，等待管理员同意");
   } finally {
@@ -165,6 +175,7 @@ export async function toggleLocalMic(c: SeatActionsHost): Promise<boolean> {
   }
   const me = c.selfImId;
   const engine = c.deps.engine();
+  const roomKey = c.roomKey;
   if (!c.audioOnUsers.has(me)) {
     if (c.seats.length > 0 && !selfOnBossSeat(c)) {
       const seat = c._seatOfUser(me);
@@ -187,7 +198,7 @@ export async function toggleLocalMic(c: SeatActionsHost): Promise<boolean> {
       ToastUtil.show("开麦失败，请稍后重试");
       return false;
     }
-    if (!opened.ok) return false;
+    if (!opened.ok || !stillIn(c, roomKey)) return false;
     c.audioOnUsers = new Set(c.audioOnUsers).add(me);
     c.update();
     c._storeMicChoice(true);
@@ -199,6 +210,7 @@ export async function toggleLocalMic(c: SeatActionsHost): Promise<boolean> {
   } catch {
     closed = false;
   }
+  if (!stillIn(c, roomKey)) return false;
   if (!closed) {
     // Still granted on the server: keep the button true to what is sent.
     return true;
