@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../platform/ui/registry";
 import { RoomFailure } from "../../../room/room_failure";
 import { DialogUtil } from "../../../widgets/dialog_util";
+import { overlayRoomSheets } from "../widgets/overlay_room_sheets";
 import {
   backOnRoomEntry,
   ENTERING_TEXT,
@@ -15,6 +16,7 @@ import {
   whenNoRoomEntry,
 } from "./room_entry";
 import { RoomLifecycle } from "./room_lifecycle";
+import { installRoomSheets } from "./room_sheets";
 import { VoiceRoomController } from "./voice_room_controller";
 import { loadVoiceRoom } from "./voice_room_loader";
 import { makeVoiceRoomKit, roomOf, type VoiceRoomKit } from "./voice_room_test_kit";
@@ -101,6 +103,22 @@ describe("the one road into a room", () => {
     expect(joins()).toEqual(["join 101"]);
     expect(kit.controller.lifecycle).toBe(RoomLifecycle.enter);
     expect(kit.controller.roomLayerVisible).toBe(true);
+  });
+
+  it("an entry by id while an entry runs only says to wait and keeps that entry's cover", async () => {
+    installRoomSheets({ ...overlayRoomSheets, switchCover: () => ({ remove: () => {} }) });
+    let release = () => {};
+    kit.session.joinHold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const first = pushVoiceRoomPage(roomOf(101));
+    await vi.waitFor(() => expect(joins()).toEqual(["join 101"]));
+    await enterRoomById(202, "别的房间");
+    expect(kit.toasts).toEqual([ENTERING_TEXT]);
+    expect(isRoomSwitchOverlayShown()).toBe(true);
+    release();
+    await first;
+    expect(kit.controller.roomKey).toBe("101");
   });
 
   it("asks before leaving an open room; answering no keeps it", async () => {

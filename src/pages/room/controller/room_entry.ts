@@ -234,6 +234,11 @@ export async function enterRoomById(
   { source }: { source?: RoomEntrySource } = {},
 ): Promise<void> {
   if (!(roomId > 0)) return;
+  // The running entry's cover is not this one's to take away.
+  if (enteringRoom) {
+    ToastUtil.show(ENTERING_TEXT);
+    return;
+  }
   // The cover is drawn by the room's sheets, which load with the room code.
   try {
     await (await loadVoiceRoom()).ready();
