@@ -79,4 +79,19 @@ describe("RoomDetailPart ahead of the join", () => {
     await expect(part.load()).resolves.toBeUndefined();
     expect(host.roomName).toBe("entered");
   });
+
+  it("an answer that comes after the room was left changes nothing", async () => {
+    let answer: (room: Room) => void = () => {};
+    const { host, part } = hostWith([() => new Promise<Room>((resolve) => (answer = resolve))]);
+    let giftSetUps = 0;
+    host.setGift = () => {
+      giftSetUps += 1;
+    };
+    const loading = part.load();
+    host.lifecycle = RoomLifecycle.exited;
+    answer(roomNamed(1201, "late"));
+    await loading;
+    expect(host.roomName).toBe("entered");
+    expect(giftSetUps).toBe(1);
+  });
 });

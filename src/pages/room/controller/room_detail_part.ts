@@ -88,7 +88,8 @@ export class RoomDetailPart {
     } catch {
       return;
     }
-    if (host.roomKey !== key || host.isClosed) return;
+    // Left meanwhile (the key stays after a leave): no gifts or barrage are set up for a room left.
+    if (host.roomKey !== key || host.isClosed || host.lifecycle === RoomLifecycle.exited) return;
     if (detail.uuid === "" || detail.uuid === undefined) {
       detail.uuid = detail.userId > 0 ? `user-${detail.userId}` : "";
     }
