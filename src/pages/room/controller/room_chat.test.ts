@@ -134,6 +134,20 @@ describe("sendGroupMessage", () => {
     await expect(chat.sendGroupMessage("again")).resolves.toBe(true);
   });
 
+  it.each([
+    ["left", (host: FakeHost) => (host.lifecycle = RoomLifecycle.exited)],
+    ["switched", (host: FakeHost) => (host.roomKey = "202")],
+  ])("a text sent as the room is %s is not listed in the lists the next room shows", async (_name, move) => {
+    const { chat, im, host } = makeChat();
+    const release = im.stallNext("sendMessage");
+    const sent = chat.sendGroupMessage("hi");
+    await vi.waitFor(() => expect(im.calls.some((call) => call.op === "sendMessage")).toBe(true));
+    move(host);
+    release();
+    await expect(sent).resolves.toBe(true);
+    expect([chat.roomMessages, chat.chatMessages]).toEqual([[], []]);
+  });
+
   it("gives up after 12 seconds with the slow-network toast", async () => {
     vi.useFakeTimers();
     const { chat, im, toasts } = makeChat();

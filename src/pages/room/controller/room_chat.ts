@@ -330,6 +330,8 @@ export class RoomChat {
         this.deps.toast(imGroupSendErrorText(sent.code, sent.desc));
         return false;
       }
+      // Sent, but the room was left or switched meanwhile: its line is not the next room's.
+      if (this.host.roomKey !== roomKey || this.host.lifecycle === RoomLifecycle.exited) return true;
       applySelfTextFields(sent.data, text, roomKey, this.deps.self(), this.deps.now());
       this.lists.roomMessages.push(sent.data);
       this.lists.chatMessages.push(sent.data);
