@@ -3,6 +3,7 @@ import { registry } from "../../../platform/ui/registry";
 import { RoomFailure } from "../../../room/room_failure";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { overlayRoomSheets } from "../widgets/overlay_room_sheets";
+import { textMessage } from "./room_chat_test_kit";
 import {
   backOnRoomEntry,
   ENTERING_TEXT,
@@ -119,6 +120,22 @@ describe("the one road into a room", () => {
     release();
     await first;
     expect(kit.controller.roomKey).toBe("101");
+  });
+
+  it("a visit the session lost is left without asking, and its lines do not follow into the next room", async () => {
+    await pushVoiceRoomPage(roomOf(101));
+    const c = kit.controller;
+    const old = textMessage("user-8", "old room");
+    c.roomMessages.push(old);
+    c.chatMessages.push(old);
+    kit.session.snapshot = undefined;
+    const confirm = vi.spyOn(DialogUtil, "confirm");
+    await pushVoiceRoomPage(roomOf(202));
+    expect(confirm).not.toHaveBeenCalled();
+    expect(kit.session.calls).toContain("releasePersistedFence");
+    expect(c.roomKey).toBe("202");
+    expect(c.chatMessages).not.toContain(old);
+    expect(c.roomMessages).not.toContain(old);
   });
 
   it("asks before leaving an open room; answering no keeps it", async () => {

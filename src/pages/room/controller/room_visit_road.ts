@@ -79,7 +79,10 @@ export class RoomVisitRoad {
     const host = this.host;
     const session = host.deps.session();
     const key = String(room.id);
-    const switching = host.lifecycle !== RoomLifecycle.exited && host.roomKey !== "" && host.roomKey !== key;
+    // A visit the session lost is dropped with its page kept until this room's comes: a switch too.
+    const pageKept = host.layerPart.status.phase === RoomLayerPhase.leaving;
+    const switching =
+      (host.lifecycle !== RoomLifecycle.exited || pageKept) && host.roomKey !== "" && host.roomKey !== key;
     setRoomOverlayRoom(null);
     if (
       host.lifecycle !== RoomLifecycle.exited &&
