@@ -37,11 +37,14 @@ export class RoomOwnerFollow {
       return;
     }
     const follow = !host.roles.followed;
+    const owner = host.room.userId;
     try {
-      await host.deps.setFollow(host.room.userId, follow);
+      await host.deps.setFollow(owner, follow);
     } catch {
       return;
     }
+    // Another room's owner by now: the chip shows theirs.
+    if (host.room.userId !== owner) return;
     host.roles.followed = follow;
     host.update();
     ToastUtil.show(follow ? "已关注房主" : "已取消关注");

@@ -12,8 +12,17 @@ export class RoomRoles {
   /** The owner's follower figure for the follow chip. */
   ownerLikeNumber = "";
 
+  /** The owner whose follow state is held. */
+  private _ownerUserId = 0;
+
   /** A room being entered: the viewer owns it when its owner is the signed-in user. */
   enter(room: Room, selfUserId: number): void {
+    // The follow chip of another owner starts unknown, not with the last room owner's state.
+    if (room.userId !== this._ownerUserId) {
+      this.followed = false;
+      this.ownerLikeNumber = "";
+    }
+    this._ownerUserId = room.userId;
     this.isOwner = room.userId > 0 && room.userId === selfUserId;
     this.isSuperAdmin = false;
   }

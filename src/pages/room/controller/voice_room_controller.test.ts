@@ -259,6 +259,30 @@ describe("what the room detail brings", () => {
   });
 });
 
+describe("the follow chip of the room's owner", () => {
+  it("starts unknown in a room of another owner, and a follow answered after a switch is not that owner's", async () => {
+    const c = kit.controller;
+    await c.ready();
+    const profile = vi
+      .spyOn(c.deps, "loadOwnerProfile")
+      .mockResolvedValue({ followed: true, likeNumber: "12" });
+    await enter(101);
+    await vi.waitFor(() => expect(c.followed).toBe(true));
+    profile.mockRejectedValue(new Error("down"));
+    await enter(202, { userId: 98 });
+    expect([c.followed, c.ownerLikeNumber]).toEqual([false, ""]);
+
+    let answer = () => {};
+    vi.spyOn(c.deps, "setFollow").mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    const following = c.followClick();
+    await enter(101);
+    answer();
+    await following;
+    expect(c.followed).toBe(false);
+    expect(kit.toasts).not.toContain("已关注房主");
+  });
+});
+
 describe("seats and members from snapshots", () => {
   it("follows seats, open microphones and roles", async () => {
     await enter();
