@@ -67,6 +67,24 @@ describe("back on the entry cover", () => {
   });
 });
 
+describe("back on the entry cover after the join went through", () => {
+  it("tells the room of no entry and leaves it", async () => {
+    // Back comes while the entry waits for the room detail, after the join.
+    let backed = false;
+    vi.spyOn(kit.controller, "loadRoomInfo").mockImplementationOnce(async () => {
+      backed = backOnRoomEntry();
+    });
+    await pushVoiceRoomPage(roomOf(101));
+    await kit.controller._roomChain.drain();
+    expect(backed).toBe(true);
+    expect(joins()).toEqual(["join 101"]);
+    expect(kit.signals).toEqual([]);
+    expect(kit.controller.lifecycle).toBe(RoomLifecycle.exited);
+    expect(kit.controller.roomLayerVisible).toBe(false);
+    expect(kit.session.snapshot).toBeUndefined();
+  });
+});
+
 describe("what waits for a running entry", () => {
   it("goes on at once without an entry, else once the entry ends, joined or failed", async () => {
     let settled = false;

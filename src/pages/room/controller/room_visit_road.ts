@@ -2,7 +2,7 @@ import { UserInstance } from "../../../common/user_instance";
 import { Room } from "../../../models/room";
 import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
-import { RoomFailure, RoomTexts } from "../../../room/room_failure";
+import { RoomFailure, RoomFailures, RoomTexts } from "../../../room/room_failure";
 import { setRoomOverlayRoom } from "../../../room/room_overlay_room";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
 import { log } from "../../../utils/log";
@@ -75,7 +75,12 @@ export class RoomVisitRoad {
     private readonly entrySignals: RoomEntrySignals,
   ) {}
 
-  async enter(room: Room, source: RoomEntrySource | undefined): Promise<void> {
+  /** `cancelled` tells when back on the entry cover has stopped this entry: it goes no further. */
+  async enter(
+    room: Room,
+    source: RoomEntrySource | undefined,
+    cancelled: () => boolean = () => false,
+  ): Promise<void> {
     const host = this.host;
     const session = host.deps.session();
     const key = String(room.id);
@@ -118,6 +123,7 @@ export class RoomVisitRoad {
           throw error;
         },
       );
+      if (cancelled()) throw RoomFailures.joinCancelled;
       host.layerPart.step({ kind: "joined", roomKey: key, roomType: entered.roomTypeId });
       host._syncWakeLock();
       if (vocalRoom && session.vocalMode && SpUtil.getBool(VOCAL_TIP_KEY) !== true) {
@@ -130,6 +136,8 @@ export class RoomVisitRoad {
       host.roles.apply(snapshot);
       host.seatPart.enter(snapshot.seats, host.selfImId);
       await withTimeout(host.loadRoomInfo(), ROOM_DETAIL_WAIT_MS).catch(() => undefined);
+      // Stopped while the detail was awaited: the room is not told of an entry that is being left.
+      if (cancelled()) throw RoomFailures.joinCancelled;
       host.chat.onRoomEntered({ switching });
       this.entrySignals.send(snapshot, source);
       host.features?.visitStarted(snapshot);

@@ -472,8 +472,13 @@ export class VoiceRoomController extends Controller {
   async enterRoomWith(room: Room, source?: RoomEntrySource): Promise<void> {
     await this.ready();
     if (this.roomKey !== String(room.id)) this.deps.session().cancelRecovery();
-    return this._roomChain.run(() => this._visitRoad.enter(room, source));
+    const entry = { cancelled: false };
+    this._entry = entry;
+    return this._roomChain.run(() => this._visitRoad.enter(room, source, () => entry.cancelled));
   }
+
+  /** The latest entry asked for; back on its cover marks it stopped. */
+  private _entry: { cancelled: boolean } | undefined = undefined;
 
   /** Joins through the engine; a refusal becomes a room failure that keeps the server's code. */
   enterRoom(): Promise<void> {
@@ -565,6 +570,7 @@ export class VoiceRoomController extends Controller {
 
   /** Back on the entry cover: a running join stops at its next step and whatever it joined is left. */
   cancelEntering(): Promise<void> {
+    if (this._entry) this._entry.cancelled = true;
     this.deps.session().cancelRecovery();
     return this._roomChain.run(() => this._releaseRoomResources());
   }
