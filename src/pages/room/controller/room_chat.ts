@@ -504,8 +504,12 @@ export class RoomChat {
     this.showRoomSafetyNotice();
   }
 
-  /** The first steps of a room release. */
+  /**
+   * The first steps of a room release. The room's signals stop here, not once the session has left:
+   * in between they reached features already told the visit ended (a round started then ticked on).
+   */
   beforeRelease(): void {
+    this.removeListener();
     this.stopPrivateUnreadWatch();
     this.entryBadges.clear();
     this._safetyNoticeKey = undefined;

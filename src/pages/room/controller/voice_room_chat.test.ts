@@ -90,6 +90,29 @@ describe("the room's public chat in the controller", () => {
     },
   );
 
+  it("a room signal that arrives while the room is being left reaches no feature", async () => {
+    const c = kit.controller;
+    await c.enterRoomWith(roomOf(101));
+    const features = c.features;
+    if (!features) throw new Error("no features");
+    const deliver = vi.spyOn(features, "deliver");
+    let leave = () => {};
+    const left = kit.session.leave.bind(kit.session);
+    vi.spyOn(kit.session, "leave").mockImplementationOnce(
+      () => new Promise<void>((resolve) => (leave = () => void left().then(resolve))),
+    );
+    const leaving = c.leaveRoom();
+    await vi.waitFor(() => expect(kit.session.leave).toHaveBeenCalled());
+    const start = {
+      businessID: "MVLFriendGameStart",
+      data: { content: { durationSeconds: 300, startedAt: 1 } },
+    };
+    im.deliverCustom(IM_ADMINISTRATOR, start, { groupID: "101" });
+    leave();
+    await leaving;
+    expect(deliver).not.toHaveBeenCalled();
+  });
+
   it("obeys a seat pull from the service only", async () => {
     const c = kit.controller;
     await c.enterRoomWith(roomOf(101));
