@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HeatCardInfo, HeatCardRoomState } from "../../../../models/heat_card";
+import { JsonDeserializeException } from "../../../../net/errors";
 import { closeManaged } from "../../../../platform/ui/lifecycle";
 import { HeatCardUseIds } from "../../../../service/heat_card_api";
 import { heatCardCount, heatCardHint, heatCardRulesLong } from "./heat_card_rules";
@@ -191,6 +192,24 @@ describe("the heat card sheet", () => {
     expect(f.calls).toContain("toast 已使用，房间内刷任意礼物后激活");
     await c.use();
     expect(sent).toEqual(["id1", "id1", "id2"]);
+    c[closeManaged]();
+  });
+
+  it("a use answered with success but unreadable data counts as spent: told, reloaded, next use a new id", async () => {
+    const sent: string[] = [];
+    const f = fake({
+      use: async (id) => {
+        sent.push(id);
+        throw new JsonDeserializeException("HeatCardRoomState", null);
+      },
+    });
+    const c = open(f.deps);
+    await c.load();
+    f.calls.length = 0;
+    await c.use();
+    expect(f.calls).toEqual(["toast 已使用，房间内刷任意礼物后激活", "info", `room ${ROOM}`]);
+    await c.use();
+    expect(sent).toEqual(["id1", "id2"]);
     c[closeManaged]();
   });
 
