@@ -125,6 +125,30 @@ describe("the flow's pages", () => {
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
+  it("a failed change of period drops the totals and rows of the period before; a failed retry keeps them", async () => {
+    let fail = false;
+    const flow = vi.fn(async (_id: number, q: Record<string, unknown>) => {
+      if (fail) throw refused("down");
+      return { rows: rows(20), total: 60, summary: { roomGiftValue: String(q.beginDate) }, allHosts: true };
+    });
+    const c = new RoomRevenueFlowController(
+      9,
+      fakeApi({ flow }),
+      () => {},
+      () => new Date(2025, 4, 5),
+    );
+    await c.load({ refresh: true });
+    fail = true;
+    await c.load({ refresh: true });
+    expect([c.rows.length, c.summary.roomGiftValue]).toEqual([20, "2025-04-29"]);
+    c.setPeriod(1);
+    await flush();
+    expect([c.error, c.rows, c.summary, c.allHosts]).toEqual(["down", [], {}, false]);
+    fail = false;
+    await c.load();
+    expect(flow.mock.lastCall?.[1]).toMatchObject({ pageNum: 1, beginDate: "2025-05-05" });
+  });
+
   it("without a room it asks nothing", async () => {
     const api = fakeApi();
     const c = new RoomRevenueFlowController(0, api, () => {});

@@ -20,6 +20,8 @@ export class RoomRevenueFlowController extends PagedListState<JsonMap, FlowPage>
   days = 7;
   summary: JsonMap = {};
   allHosts = false;
+  /** The period the rows and the summary held were answered for. */
+  private shownDays: number | undefined;
 
   constructor(
     readonly roomId: number,
@@ -69,9 +71,20 @@ export class RoomRevenueFlowController extends PagedListState<JsonMap, FlowPage>
   protected override onPage(reply: FlowPage): void {
     this.summary = reply.summary;
     this.allHosts = reply.allHosts;
+    this.shownDays = this.days;
   }
 
   protected override onLoadFailed(refresh: boolean): void {
     if (!refresh) this.toast(this.error || "加载失败");
+    // Another period's totals and rows must not stand under this period's chip, nor take its next page.
+    else if (this.shownDays !== this.days) {
+      this.summary = {};
+      this.allHosts = false;
+      this.rows = [];
+      this.total = 0;
+      this.page = 0;
+      this.hasMore = true;
+      this.shownDays = undefined;
+    }
   }
 }
