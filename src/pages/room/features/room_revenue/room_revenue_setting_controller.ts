@@ -43,6 +43,7 @@ export class RoomRevenueSettingController extends Controller {
   setting: RevenueSetting = EMPTY_SETTING;
   readonly defaultRateInput = new TextEditingController("0");
   private generation = 0;
+  private covered = false;
 
   constructor(
     readonly roomId: number,
@@ -74,6 +75,17 @@ export class RoomRevenueSettingController extends Controller {
     }
     this.loading = false;
     this.update();
+  }
+
+  /** One sheet over the split at a time: a tap while one loads or shows opens no second. */
+  async openOver(open: () => Promise<void> | void): Promise<void> {
+    if (this.covered) return;
+    this.covered = true;
+    try {
+      await open();
+    } finally {
+      this.covered = false;
+    }
   }
 
   async saveDefaultRate(): Promise<void> {

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { RoomActivityWeek } from "../../../../models/room_activity_week";
 import type { RoomRevenueApi } from "./room_revenue_api";
@@ -32,13 +32,17 @@ const ui = {
   seats: () => [],
 };
 
-function show(roomId: number, reply: Record<string, unknown>) {
+function show(
+  roomId: number,
+  reply: Record<string, unknown>,
+  openFlow: () => Promise<void> | void = () => {},
+) {
   const calls = api(reply);
   render(
     <RoomRevenueSettingSheet
       make={() => new RoomRevenueSettingController(roomId, calls, ui)}
       onClose={() => {}}
-      openFlow={() => {}}
+      openFlow={openFlow}
       openSummary={() => {}}
     />,
   );
@@ -61,6 +65,20 @@ describe("the split sheet", () => {
       expect(screen.queryByRole("button", { name })).toBeNull();
     }
     expect(screen.getByRole("button", { name: "查看主持流水" })).toBeTruthy();
+  });
+
+  it("a second tap on the flow while its sheet loads or shows opens no second one", async () => {
+    let closeFlow = () => {};
+    const openFlow = vi.fn(() => new Promise<void>((resolve) => (closeFlow = resolve)));
+    show(9, {}, openFlow);
+    const button = await screen.findByRole("button", { name: "查看主持流水" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(openFlow).toHaveBeenCalledTimes(1);
+    closeFlow();
+    await new Promise((r) => setTimeout(r, 0));
+    fireEvent.click(button);
+    expect(openFlow).toHaveBeenCalledTimes(2);
   });
 
   it("an editor gets the controls and the default from hostRate", async () => {

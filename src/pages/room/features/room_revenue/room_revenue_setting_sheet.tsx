@@ -118,8 +118,9 @@ export function RoomRevenueSettingSheet({
 }: {
   make: () => RoomRevenueSettingController;
   onClose: () => void;
-  openFlow: () => void;
-  openSummary: () => void;
+  /** Each completes when its sheet closes. */
+  openFlow: () => Promise<void> | void;
+  openSummary: () => Promise<void> | void;
 }) {
   const c = useOwnedController(make);
   const footer =
@@ -134,8 +135,10 @@ export function RoomRevenueSettingSheet({
           />
         )}
         <div className="room-revenue-setting-sheet__footer-row">
-          {c.setting.canViewSummary && <ActionButton text="按主持汇总" outlined onTap={openSummary} />}
-          <ActionButton text="查看主持流水" outlined onTap={openFlow} />
+          {c.setting.canViewSummary && (
+            <ActionButton text="按主持汇总" outlined onTap={() => void c.openOver(openSummary)} />
+          )}
+          <ActionButton text="查看主持流水" outlined onTap={() => void c.openOver(openFlow)} />
         </div>
       </div>
     ) : undefined;
@@ -181,10 +184,10 @@ export async function showRoomRevenueSettingSheet(
       make={() => new RoomRevenueSettingController(roomId, api, settingUi(scope))}
       onClose={() => close()}
       openFlow={() =>
-        void import("./room_revenue_flow_sheet").then((m) => m.showRoomRevenueFlowSheet(roomId, api))
+        import("./room_revenue_flow_sheet").then((m) => m.showRoomRevenueFlowSheet(roomId, api))
       }
       openSummary={() =>
-        void import("./room_host_summary_sheet").then((m) => m.showRoomHostSummarySheet(roomId, api))
+        import("./room_host_summary_sheet").then((m) => m.showRoomHostSummarySheet(roomId, api))
       }
     />
   ));
