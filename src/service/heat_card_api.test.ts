@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { describe, expect, it, vi } from "vitest";
+import { JsonDeserializeException } from "../net/errors";
 import { HeatCardApi, HeatCardUseIds, heatCardUseFailure } from "./heat_card_api";
 
 function answered(status: number, data: unknown = {}): AxiosError {
@@ -25,6 +26,7 @@ describe("heat card uses", () => {
     ["a 409", answered(409), "used"],
     ["an envelope 409", answered(200, { code: 409 }), "used"],
     ["no request error at all", new Error("x"), "unknown"],
+    ["a success whose data cannot be read", new JsonDeserializeException("HeatCardRoomState", ""), "used"],
   ])("%s is %s", (_name, error, failure) => {
     expect(heatCardUseFailure(error)).toBe(failure);
   });

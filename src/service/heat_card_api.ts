@@ -14,6 +14,8 @@ export type HeatCardUseFailure = "used" | "refused" | "unknown";
 
 /** A 409 is the server's "this id was used": the card went. A 5xx or no answer at all proves nothing. */
 export function heatCardUseFailure(error: unknown): HeatCardUseFailure {
+  // A use answered with success whose data cannot be read still spent the card.
+  if (error instanceof JsonDeserializeException) return "used";
   if (!isAxiosError(error) || error.response === undefined) return "unknown";
   const { status, data } = error.response;
   const code = isJsonMap(data) ? _int(data.code, status) : status;

@@ -1,5 +1,4 @@
 import type { HeatCardInfo, HeatCardRoomState } from "../../../../models/heat_card";
-import { JsonDeserializeException } from "../../../../net/errors";
 import { Controller } from "../../../../platform/ui/controller";
 import { HeatCardApi, type HeatCardUseIds, heatCardUseFailure } from "../../../../service/heat_card_api";
 import { ToastUtil } from "../../../../utils/toast_util";
@@ -198,8 +197,7 @@ export class HeatCardSheetController extends Controller {
       ids.settle(roomId, requestId);
       spent = true;
     } catch (error) {
-      // An answer of success whose data cannot be read still spent the card.
-      const failure = error instanceof JsonDeserializeException ? "used" : heatCardUseFailure(error);
+      const failure = heatCardUseFailure(error);
       if (failure !== "unknown") ids.settle(roomId, requestId);
       // A 409 for the kept id: the answer that was lost had spent the card.
       spent = failure === "used";
