@@ -115,6 +115,18 @@ describe("InviteController", () => {
     ]);
   });
 
+  it("hands WeChat and the clipboard no script link and no thumbnail off the web", async () => {
+    api.answer("GET /app/user/inviteCode", {
+      data: { shareUrl: "javascript:alert(1)", downloadUrL: "https://d/x", shareImage: "file:///a.png" },
+    });
+    const p = ports();
+    const c = await opened(p.all);
+    await c.share("chat");
+    await c.share("link");
+    expect(p.shares.map((args) => args.slice(3))).toEqual([["https://d/x", ""]]);
+    expect(p.copied).toEqual(["https://d/x"]);
+  });
+
   it.each([
     ["an empty code", {}, "copy", "暂无可复制内容"],
     ["a clipboard that refuses the link", { inviteCode: "A" }, "link", "分享失败，请稍后重试"],

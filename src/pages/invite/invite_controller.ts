@@ -14,6 +14,7 @@ import {
   invitePageOf,
   isChannelUser,
   readTextOr,
+  shareImageOf,
   shareUrlOf,
 } from "./invite_rules";
 
@@ -170,7 +171,7 @@ export class InviteController extends Controller {
         kind === "chat" ? "session" : "timeline",
         readTextOr(this.info, "inviteInfo", DEFAULT_SHARE_TITLE),
         shareUrlOf(this.info),
-        readTextOr(this.info, "shareImage"),
+        shareImageOf(this.info),
       );
       if (!shared) ToastUtil.show("无法打开微信分享，请确认已安装微信");
     } catch {

@@ -10,6 +10,7 @@ import {
   invitePageOf,
   inviteTiers,
   isChannelUser,
+  shareImageOf,
   shareUrlOf,
   toInt,
 } from "./invite_rules";
@@ -98,6 +99,21 @@ describe("invitation readers", () => {
     expect(shareUrlOf({ shareUrl: " https://a/x ", downloadUrL: "https://b" })).toBe("https://a/x");
     expect(shareUrlOf({ shareUrl: "", downloadUrL: "https://b" })).toBe("https://b");
     expect(shareUrlOf({})).toBe(DOWNLOAD_PAGE_URL);
+  });
+
+  it.each([
+    ["a script address", "javascript:alert(1)", "https://b/d", "https://b/d"],
+    ["a data page", "data:text/html,<b>x</b>", "", DOWNLOAD_PAGE_URL],
+    ["a bare path", "/invite?c=1", "intent://x", DOWNLOAD_PAGE_URL],
+    ["an app scheme", "weixin://dl/x", "http://b/d", "http://b/d"],
+  ])("%s is not shared: the next web address goes instead", (_name, shareUrl, downloadUrL, shared) => {
+    expect(shareUrlOf({ shareUrl, downloadUrL })).toBe(shared);
+  });
+
+  it("fetches a share thumbnail only from a web address", () => {
+    expect(shareImageOf({ shareImage: " https://cdn/t.png " })).toBe("https://cdn/t.png");
+    expect(shareImageOf({ shareImage: "file:///etc/passwd" })).toBe("");
+    expect(shareImageOf({ shareImage: "/app/user/inviteCode" })).toBe("");
   });
 
   it("names a friend by the first key present, else 好友 and the display id", () => {

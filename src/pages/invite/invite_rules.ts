@@ -61,8 +61,28 @@ export function inviteCount(info: JsonMap, friendRowsLoaded: number): number {
   return Array.isArray(info.inviteUsers) ? info.inviteUsers.length : friendRowsLoaded;
 }
 
+/** The address when it is a web page with a host (http or https), else "". */
+export function webAddressOr(text: string): string {
+  try {
+    const url = new URL(text);
+    return (url.protocol === "https:" || url.protocol === "http:") && url.hostname !== "" ? text : "";
+  } catch {
+    return "";
+  }
+}
+
+/** The page a share or copied link opens; it leaves the app, so only a web address is taken. */
 export function shareUrlOf(info: JsonMap): string {
-  return readTextOr(info, "shareUrl") || readTextOr(info, "downloadUrL") || DOWNLOAD_PAGE_URL;
+  return (
+    webAddressOr(readTextOr(info, "shareUrl")) ||
+    webAddressOr(readTextOr(info, "downloadUrL")) ||
+    DOWNLOAD_PAGE_URL
+  );
+}
+
+/** The thumbnail the share fetches; "" (the app's own) unless it is a web address. */
+export function shareImageOf(info: JsonMap): string {
+  return webAddressOr(readTextOr(info, "shareImage"));
 }
 
 export interface InviteTier {
