@@ -17,6 +17,7 @@ import {
 
 export const SUBMITTED = "投诉已提交，我们会尽快处理";
 const SUBMITTED_MS = 1500;
+export const UPLOADING = "图片上传中，请稍候";
 
 /** What the complaint pages ask of the navigator. */
 export interface ComplaintUi {
@@ -80,7 +81,9 @@ export class ComplaintController extends Controller {
     try {
       const types = complaintTypesOf(await getRequest("/app/complaint/types", { errorToast: false }));
       this.types = types;
-      if (types.length > 0) this.selectedType = types[0].id;
+      // A second answer (the retry tapped twice) keeps a type the user chose since the first.
+      if (types.length > 0 && !types.some((type) => type.id === this.selectedType))
+        this.selectedType = types[0].id;
     } catch {
       ToastUtil.show("投诉类型加载失败，请稍后重试");
     } finally {
@@ -109,9 +112,12 @@ export class ComplaintController extends Controller {
     void this.picker.showPhotoBottomSheet({ requestType: "image", maxAssets: this.freeCount });
   }
 
-  /** The album's picks, one upload after another in the order picked. */
+  /** The album's picks, one upload after another in the order picked; leaving the page stops the rest. */
   async uploadAll(assets: readonly MediaAsset[]): Promise<void> {
-    for (const asset of assets) await this.uploadImage(asset);
+    for (const asset of assets) {
+      if (this.isClosed) return;
+      await this.uploadImage(asset);
+    }
   }
 
   async uploadImage(asset: MediaAsset): Promise<void> {
@@ -142,6 +148,11 @@ export class ComplaintController extends Controller {
 
   async submit(): Promise<void> {
     if (this.submitting) return;
+    // Sent now, the complaint would go without the picture on its way, and the page would close.
+    if (this.uploading) {
+      ToastUtil.show(UPLOADING);
+      return;
+    }
     const draft = {
       type: this.selectedType,
       content: this.contentController.text.trim(),
@@ -159,7 +170,8 @@ export class ComplaintController extends Controller {
     try {
       await requestFormData("/app/complaint", { data: complaintForm(draft), showLoading: true });
       ToastUtil.show(SUBMITTED, { milliseconds: SUBMITTED_MS });
-      this.ui.back();
+      // Left while on its way: a back now would close the page the user went to.
+      if (!this.isClosed) this.ui.back();
     } catch {
       // the request layer has shown its toast; the form keeps its content
     } finally {

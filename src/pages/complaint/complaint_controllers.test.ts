@@ -3,8 +3,8 @@ import { ImageCompressUtil } from "../../net/image_compress_util";
 import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
 import { FakeMediaAsset } from "../../platform/media/fake_media_picker";
 import { closeManaged, startManaged } from "../../platform/ui/lifecycle";
-import { guildServer, quietGuildUi } from "../guild/guild_test_kit";
-import { ComplaintController, type ComplaintUi, SUBMITTED } from "./complaint_controller";
+import { guildServer, heldAnswer, quietGuildUi } from "../guild/guild_test_kit";
+import { ComplaintController, type ComplaintUi, SUBMITTED, UPLOADING } from "./complaint_controller";
 import { ComplaintRecordController, RECORDS_ERROR } from "./complaint_record_controller";
 
 vi.mock("../../platform/ui/navigator", async () => {
@@ -128,6 +128,52 @@ describe("ComplaintController", () => {
       ["/preview", { index: 1, data: ["http://cdn/1.png", "http://cdn/2.png"] }],
     ]);
     expect((screen.opened[0][1] as { data: string[] }).data).not.toBe(c.images);
+  });
+});
+
+describe("ComplaintController against late answers", () => {
+  const longText = "充值了没有到账，请尽快处理";
+
+  it("a submission answered after the page was left closes no other page", async () => {
+    const screen = fakeUi();
+    const c = await form(screen.ui);
+    const held = heldAnswer({ data: null });
+    api.answer("POST /app/complaint", held.answer);
+    c.contentChanged(longText);
+    const sent = c.submit();
+    await vi.waitFor(() => expect(api.of("POST /app/complaint")).toHaveLength(1));
+    c[closeManaged]();
+    held.release();
+    await sent;
+    expect(toast).toHaveBeenCalledWith(SUBMITTED, { milliseconds: 1500 });
+    expect(screen.backs()).toBe(0);
+  });
+
+  it("a submit while a picture uploads is refused; leaving stops the album's other uploads", async () => {
+    const held = heldAnswer({ data: { url: "http://cdn/1.png" } });
+    api.answer("POST /app/upload/oss", held.answer);
+    api.answer("POST /app/complaint", { data: null });
+    const c = await form();
+    c.contentChanged(longText);
+    const uploads = c.uploadAll(["a", "b"].map((name) => FakeMediaAsset.image(`${name}.png`)));
+    await vi.waitFor(() => expect(api.of("POST /app/upload/oss")).toHaveLength(1));
+    await c.submit();
+    expect(toast).toHaveBeenCalledWith(UPLOADING);
+    expect(api.of("POST /app/complaint")).toHaveLength(0);
+    c[closeManaged]();
+    held.release();
+    await uploads;
+    expect(api.of("POST /app/upload/oss")).toHaveLength(1);
+  });
+
+  it("a second types answer keeps the type chosen since the first, unless it is gone", async () => {
+    const c = await form();
+    c.selectType("USER");
+    await c.loadTypes();
+    expect(c.selectedType).toBe("USER");
+    api.answer("GET /app/complaint/types", { data: [{ id: "ROOM", name: "房间问题" }] });
+    await c.loadTypes();
+    expect(c.selectedType).toBe("ROOM");
   });
 });
 
