@@ -18,6 +18,7 @@ const server = setupApiServer();
 function supportApi() {
   const seen: { key: string; query: Record<string, string>; body: unknown }[] = [];
   const queues = new Map<string, unknown[]>();
+  const holds = new Map<string, Promise<void>>();
   let hold: Promise<void> | undefined;
   server.use(
     mock.all("*/app/support*", async ({ request }) => {
@@ -27,6 +28,7 @@ function supportApi() {
       const body = type.includes("json") ? await request.json() : undefined;
       seen.push({ key, query: Object.fromEntries(url.searchParams), body });
       if (hold) await hold;
+      await holds.get(key);
       const queue = queues.get(key) ?? [];
       const next = queue.length > 1 ? queue.shift() : queue[0];
       if (next === undefined) return HttpResponse.json({ code: 500, msg: "down" });
@@ -41,6 +43,12 @@ function supportApi() {
     of: (key: string) => seen.filter((s) => s.key === key),
     holdAll(gate: Promise<void> | undefined) {
       hold = gate;
+    },
+    /** Holds the answers to one request until the returned release. */
+    holdOne(key: string): () => void {
+      let release!: () => void;
+      holds.set(key, new Promise<void>((resolve) => (release = resolve)));
+      return release;
     },
   };
 }
@@ -256,6 +264,39 @@ describe("sending", () => {
     expect(c.messages.filter((m) => m.requestId === "rid-1")).toEqual([
       { requestId: "rid-1", sequence: 4, body: "help" },
     ]);
+  });
+
+  it("a send's own answer moves neither the poll nor the read report past staff answers not yet listed", async () => {
+    const c = await loaded();
+    api.answer("POST /app/support/messages", { requestId: "rid-1", sequence: 5, senderType: "USER" });
+    c.input.setText("hi");
+    await c.sendText();
+    api.answer("GET /app/support/messages", [], [staff(4), { requestId: "rid-1", sequence: 5 }]);
+    await c.poll();
+    await c.poll();
+    expect(
+      api
+        .of("GET /app/support/messages")
+        .slice(1)
+        .map((s) => s.query),
+    ).toEqual([{ after: "3" }, { after: "3" }]);
+    expect(c.messages.map((m) => m.sequence)).toEqual([1, 2, 3, 4, 5]);
+    await vi.waitFor(() => expect(badge).toBe(2));
+    expect(api.of("POST /app/support/read").map((s) => s.body)).toEqual([{ sequence: 3 }, { sequence: 5 }]);
+  });
+
+  it("a send answered as failed after a poll brought its stored copy is not marked failed", async () => {
+    const c = await loaded();
+    const release = api.holdOne("POST /app/support/messages");
+    api.answer("POST /app/support/messages", () => ({ code: 500, msg: "x" }));
+    c.input.setText("hi");
+    const sent = c.sendText();
+    await vi.waitFor(() => expect(api.of("POST /app/support/messages")).toHaveLength(1));
+    api.answer("GET /app/support/messages", [{ requestId: "rid-1", sequence: 4, body: "hi" }]);
+    await c.poll();
+    release();
+    await sent;
+    expect(c.messages.at(-1)).toEqual({ requestId: "rid-1", sequence: 4, body: "hi" });
   });
 
   it("leaves a text over 2000 UTF-16 units in the input", async () => {

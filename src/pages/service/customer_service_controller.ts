@@ -14,12 +14,14 @@ import {
   isSupportedImage,
   lastSequence,
   mergeMessages,
+  messageKey,
   nearBottom,
   parseMessages,
   type ScrollPosition,
   SUPPORT_PAGE_SIZE,
   type SupportMessage,
   sendableText,
+  sequenceOf,
 } from "./support_rules";
 
 export const POLL_MS = 3000;
@@ -74,6 +76,12 @@ export class CustomerServiceController extends Controller {
   private busy = false;
   private resumed = appLifecycle.isForeground;
   private reportedSequence = 0;
+  /**
+   * The newest sequence the server has listed to this page. A sent message's own reply carries a
+   * sequence too, but staff answers stored before it may not have been listed yet: polling after
+   * it would skip them, and reporting it read would mark them read unseen.
+   */
+  private listedSequence = 0;
   /** The sequence of a read report on its way, so two calls in a row post it once. */
   private reportingSequence = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -117,6 +125,16 @@ export class CustomerServiceController extends Controller {
     this.messages = mergeMessages(this.messages, incoming);
   }
 
+  private storedCopyHeld(message: SupportMessage): boolean {
+    const key = messageKey(message);
+    if (key === undefined) return false;
+    return this.messages.some((held) => messageKey(held) === key && sequenceOf(held) !== undefined);
+  }
+
+  private listed(page: readonly SupportMessage[]): void {
+    this.listedSequence = Math.max(this.listedSequence, lastSequence(page));
+  }
+
   /** The state, then the newest page; also the error button. */
   async load(): Promise<void> {
     if (this.busy || !this.sameUser) return;
@@ -135,6 +153,7 @@ export class CustomerServiceController extends Controller {
       this.loaded = true;
       this.hasOlder = page.length === SUPPORT_PAGE_SIZE;
       this.merge(page);
+      this.listed(page);
       this.errorText = undefined;
       this.update();
       this.bottom();
@@ -156,7 +175,7 @@ export class CustomerServiceController extends Controller {
     try {
       const data = await getRequest("/app/support/messages", {
         ...QUIET,
-        data: { after: lastSequence(this.messages) },
+        data: { after: this.listedSequence },
       });
       const page = parseMessages(data);
       if (!this.sameUser) return;
@@ -164,6 +183,7 @@ export class CustomerServiceController extends Controller {
       // Nothing new and nothing to clear: the list is left exactly as drawn.
       if (page.length > 0 || this.errorText !== undefined) {
         this.merge(page);
+        this.listed(page);
         this.errorText = undefined;
         this.update();
       }
@@ -185,9 +205,9 @@ export class CustomerServiceController extends Controller {
     });
   }
 
-  /** Reports the newest sequence once per rise. */
+  /** Reports the newest listed sequence once per rise. */
   async markRead(): Promise<void> {
-    const sequence = lastSequence(this.messages);
+    const sequence = this.listedSequence;
     if (!this.sameUser || sequence <= Math.max(this.reportedSequence, this.reportingSequence)) return;
     this.reportingSequence = sequence;
     try {
@@ -261,7 +281,8 @@ export class CustomerServiceController extends Controller {
       this.update();
       this.bottom();
     } catch {
-      if (this.sameUser) {
+      // A poll may have brought the server's copy meanwhile: then it went out, whatever this answer said.
+      if (this.sameUser && !this.storedCopyHeld(message)) {
         this.merge([{ ...message, sending: false, failed: true }]);
         this.update();
       }
