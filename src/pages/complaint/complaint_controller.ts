@@ -1,3 +1,4 @@
+import { isAxiosError } from "axios";
 import { AccountSession } from "../../common/account_session";
 import { PickImageMixin } from "../../mixin/pick_image_mixin";
 import { getRequest, requestFormData, uploadAssetEntity } from "../../net/request";
@@ -18,6 +19,7 @@ import {
 export const SUBMITTED = "投诉已提交，我们会尽快处理";
 const SUBMITTED_MS = 1500;
 export const UPLOADING = "图片上传中，请稍候";
+const UPLOAD_FAILED = "图片上传失败，请重试";
 
 /** What the complaint pages ask of the navigator. */
 export interface ComplaintUi {
@@ -126,10 +128,11 @@ export class ComplaintController extends Controller {
     this.update();
     try {
       const url = uploadedUrl(await uploadAssetEntity("/app/upload/oss", asset));
-      if (url === "") ToastUtil.show("图片上传失败，请重试");
+      if (url === "") ToastUtil.show(UPLOAD_FAILED);
       else if (this.images.length < MAX_IMAGES) this.images = [...this.images, url];
-    } catch {
-      // the request layer has shown its toast
+    } catch (error) {
+      // The request layer toasts its own failures; a picture that could not be read or packed says nothing.
+      if (!isAxiosError(error)) ToastUtil.show(UPLOAD_FAILED);
     } finally {
       this.uploading = false;
       this.update();

@@ -117,6 +117,22 @@ describe("ComplaintController", () => {
     expect([c.images, c.uploading]).toEqual([[], false]);
   });
 
+  it("tells a picture that cannot be packed for upload, and keeps what was typed", async () => {
+    const c = await form();
+    c.contentChanged("充值了没有到账，请尽快处理");
+    ImageCompressUtil.setCompressor(async () => {
+      throw new Error("not a picture");
+    });
+    await c.uploadImage(FakeMediaAsset.image("broken.png"));
+    expect(toast).toHaveBeenCalledWith("图片上传失败，请重试");
+    expect([c.images, c.uploading, c.contentController.text]).toEqual([
+      [],
+      false,
+      "充值了没有到账，请尽快处理",
+    ]);
+    expect(api.of("POST /app/upload/oss")).toHaveLength(0);
+  });
+
   it("previews a copy of the images, and nothing without any", async () => {
     const screen = fakeUi();
     const c = await form(screen.ui);
