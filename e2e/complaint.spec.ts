@@ -42,6 +42,19 @@ test("the user files a complaint with an image, sees it handled in the records a
   await content.fill("对方在房间里反复辱骂其他用户");
   await expect(form.getByTestId("complaint-counter")).toHaveText("14/500");
 
+  // A file that is no picture is told, and the typed text stays.
+  await form.getByTestId("complaint-add-image").click();
+  const broken = page.waitForEvent("filechooser");
+  await page.getByText("从手机相册选择").click();
+  await (await broken).setFiles({
+    name: "broken.png",
+    mimeType: "image/png",
+    buffer: Buffer.from("no picture"),
+  });
+  await expect(page.getByText("图片上传失败，请重试")).toBeVisible();
+  await expect(form.getByRole("button", { name: "查看图片" })).toHaveCount(0);
+  await expect(form.getByTestId("complaint-counter")).toHaveText("14/500");
+
   await form.getByTestId("complaint-add-image").click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByText("从手机相册选择").click();
