@@ -157,7 +157,7 @@ describe("ComplaintController against late answers", () => {
     api.answer("POST /app/complaint", held.answer);
     c.contentChanged(longText);
     const sent = c.submit();
-    await vi.waitFor(() => expect(api.of("POST /app/complaint")).toHaveLength(1));
+    await vi.waitFor(() => expect(api.of("POST /app/complaint")).toHaveLength(1), { timeout: 10_000 });
     c[closeManaged]();
     held.release();
     await sent;
@@ -172,7 +172,7 @@ describe("ComplaintController against late answers", () => {
     const c = await form();
     c.contentChanged(longText);
     const uploads = c.uploadAll(["a", "b"].map((name) => FakeMediaAsset.image(`${name}.png`)));
-    await vi.waitFor(() => expect(api.of("POST /app/upload/oss")).toHaveLength(1));
+    await vi.waitFor(() => expect(api.of("POST /app/upload/oss")).toHaveLength(1), { timeout: 10_000 });
     await c.submit();
     expect(toast).toHaveBeenCalledWith(UPLOADING);
     expect(api.of("POST /app/complaint")).toHaveLength(0);

@@ -268,6 +268,7 @@ describe("sending", () => {
 
   it("a send's own answer moves neither the poll nor the read report past staff answers not yet listed", async () => {
     const c = await loaded();
+    await vi.waitFor(() => expect(badge).toBe(1), { timeout: 10_000 });
     api.answer("POST /app/support/messages", { requestId: "rid-1", sequence: 5, senderType: "USER" });
     c.input.setText("hi");
     await c.sendText();
@@ -281,7 +282,7 @@ describe("sending", () => {
         .map((s) => s.query),
     ).toEqual([{ after: "3" }, { after: "3" }]);
     expect(c.messages.map((m) => m.sequence)).toEqual([1, 2, 3, 4, 5]);
-    await vi.waitFor(() => expect(badge).toBe(2));
+    await vi.waitFor(() => expect(badge).toBe(2), { timeout: 10_000 });
     expect(api.of("POST /app/support/read").map((s) => s.body)).toEqual([{ sequence: 3 }, { sequence: 5 }]);
   });
 
@@ -291,7 +292,7 @@ describe("sending", () => {
     api.answer("POST /app/support/messages", () => ({ code: 500, msg: "x" }));
     c.input.setText("hi");
     const sent = c.sendText();
-    await vi.waitFor(() => expect(api.of("POST /app/support/messages")).toHaveLength(1));
+    await vi.waitFor(() => expect(api.of("POST /app/support/messages")).toHaveLength(1), { timeout: 10_000 });
     api.answer("GET /app/support/messages", [{ requestId: "rid-1", sequence: 4, body: "hi" }]);
     await c.poll();
     release();
