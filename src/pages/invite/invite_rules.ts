@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, textOf } from "../../models/json_readers";
+import { webAddressOr } from "../../utils/web_address";
 
 export const INVITE_PAGE_SIZE = 20;
 /** Where a share goes when the server names no page; a setting of the build. */
@@ -59,16 +60,6 @@ export function inviteCount(info: JsonMap, friendRowsLoaded: number): number {
     if (/^[+-]?\d+$/.test(text)) return Number(text);
   }
   return Array.isArray(info.inviteUsers) ? info.inviteUsers.length : friendRowsLoaded;
-}
-
-/** The address when it is a web page with a host (http or https), else "". */
-export function webAddressOr(text: string): string {
-  try {
-    const url = new URL(text);
-    return (url.protocol === "https:" || url.protocol === "http:") && url.hostname !== "" ? text : "";
-  } catch {
-    return "";
-  }
 }
 
 /** The page a share or copied link opens; it leaves the app, so only a web address is taken. */

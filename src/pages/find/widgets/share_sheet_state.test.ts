@@ -28,6 +28,9 @@ describe("ShareSheetState", () => {
     [{ shareUrl: "https://s/1", downloadUrL: "https://d/1" }, "https://s/1"],
     [{ shareUrl: "   ", downloadUrL: "https://d/1" }, "https://d/1"],
     [{ shareUrl: " ", downloadUrL: "" }, SITE_URL],
+    // The link leaves the app: only a web address from the server is shared.
+    [{ shareUrl: "javascript:alert(1)", downloadUrL: "https://d/1" }, "https://d/1"],
+    [{ shareUrl: "file:///data/x", downloadUrL: "intent://x" }, SITE_URL],
   ])("copies the link of %j", async (invite, link) => {
     const { state, deps } = sheet(invite);
     await state.loadData();

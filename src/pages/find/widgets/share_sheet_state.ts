@@ -5,6 +5,7 @@ import { getRequest } from "../../../net/request";
 import { clipboardWriter } from "../../../platform/clipboard/clipboard";
 import type { WechatScene } from "../../../platform/wechat/wechat_sdk";
 import { ToastUtil } from "../../../utils/toast_util";
+import { webAddressOr } from "../../../utils/web_address";
 import { WechatUtil } from "../../../utils/wechat_util";
 
 const configuredSite: unknown = import.meta.env.VITE_SITE_URL;
@@ -90,10 +91,19 @@ export class ShareSheetState {
     return text === "" ? fallback : text;
   }
 
+  /** The link shared or copied leaves the app: only a web address from the server is taken. */
+  private link(): string {
+    return (
+      webAddressOr(this.shareText("shareUrl", "")) ||
+      webAddressOr(this.shareText("downloadUrL", "")) ||
+      SITE_URL
+    );
+  }
+
   /** Closes the sheet, then copies or shares the link. */
   async itemClick(id: number, close: () => void): Promise<void> {
     close();
-    const link = this.shareText("shareUrl", this.shareText("downloadUrL", SITE_URL));
+    const link = this.link();
     try {
       if (id === 2) {
         await this.deps.copy(link);
