@@ -7,6 +7,7 @@ import { closeManaged } from "../../platform/ui/lifecycle";
 import { overlays } from "../../platform/ui/overlays";
 import { px } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
+import { cssUrl } from "../../utils/css_url";
 import { previewOf } from "./buy_prop_rules";
 import { BuyPropSheetState } from "./buy_prop_sheet_state";
 import "./buy_prop_bottom_sheet.css";
@@ -20,7 +21,8 @@ function Preview({ item }: { item: JsonMap }) {
       <div
         data-testid="bubble-preview"
         className="buy-prop-bottom-sheet-preview-bubble-preview"
-        style={{ backgroundImage: `url("${url}")` }}
+        // the address is the server's: escaped, so it stays one picture
+        style={{ backgroundImage: cssUrl(url) }}
       >
         聊天气泡预览
       </div>
