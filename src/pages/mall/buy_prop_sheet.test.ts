@@ -43,10 +43,14 @@ describe("rules", () => {
 });
 
 describe("BuyPropSheetState", () => {
-  function sheet(answers: unknown[], item = { propId: 5, durationDays: 7, propPrice: 100 }) {
+  let n = 0;
+  beforeEach(() => {
+    n = 0;
+  });
+
+  function sheet(answers: unknown[], item = { propId: 5, durationDays: 7, propPrice: 100 }, userId = 10001) {
     const sent: Record<string, unknown>[] = [];
     const closed: boolean[] = [];
-    let n = 0;
     const s = new BuyPropSheetState(item, () => closed.push(true), {
       asset: async () => ({ balance: "150" }),
       buy: async (fields) => {
@@ -57,6 +61,7 @@ describe("BuyPropSheetState", () => {
       },
       newRequestId: () => `rid${n++}`,
       refresh: async () => {},
+      userId: () => userId,
     });
     return { s, sent, closed };
   }
@@ -65,7 +70,7 @@ describe("BuyPropSheetState", () => {
     const { s, sent, closed } = sheet([{}]);
     await s.loadWealth();
     await s.buyClick();
-    expect(sent).toEqual([{ recordId: 5, day: 7, userId: expect.any(Number), requestId: "rid0" }]);
+    expect(sent).toEqual([{ recordId: 5, day: 7, userId: 10001, requestId: "rid0" }]);
     expect([toasts, closed]).toEqual([["购买成功，请前往背包手动佩戴"], [true]]);
   });
 
@@ -84,6 +89,19 @@ describe("BuyPropSheetState", () => {
     await s.buyClick();
     await s.buyClick();
     expect(sent.map((f) => f.requestId)).toEqual(["rid0", "rid0", "rid1"]);
+  });
+
+  it("another account signed in on the device never sends the id of a lost buy", async () => {
+    const first = sheet([new AxiosError("Network Error", "ERR_NETWORK")]);
+    await first.s.loadWealth();
+    await first.s.buyClick();
+    const second = sheet([{}], undefined, 10002);
+    await second.s.loadWealth();
+    await second.s.buyClick();
+    expect([...first.sent, ...second.sent].map((f) => [f.userId, f.requestId])).toEqual([
+      [10001, "rid0"],
+      [10002, "rid1"],
+    ]);
   });
 
   it.each([

@@ -8,8 +8,9 @@ import { ToastUtil } from "../../utils/toast_util";
 import { buyButtonOf, decimalOf, priceTiersOf, wholeNumber } from "./buy_prop_rules";
 
 /**
- * Request ids of buys whose answer never came, by item and duration: the same buy tapped again
- * carries the same id, so the server charges it once.
+ * Request ids of buys whose answer never came, by buyer, item and duration: the same buy tapped
+ * again carries the same id, so the server charges it once; another account on this device never
+ * sends it.
  */
 const pendingBuys = new Map<string, string>();
 
@@ -19,6 +20,7 @@ export interface BuyPropDeps {
   newRequestId?: () => string;
   refresh?: () => Promise<void>;
   openRecharge?: () => void;
+  userId?: () => number;
 }
 
 /** One opening of the purchase sheet for one decoration. */
@@ -89,14 +91,15 @@ export class BuyPropSheetState extends Controller {
     if (decimalOf(this.balanceText) < this.price) return ToastUtil.show("晶币不够，请充值");
     this.buying = true;
     this.update();
-    const key = `${textOf(this.item.propId) ?? ""}|${this.durationDays}`;
+    const userId = (this.deps.userId ?? (() => Number(AccountSession.userId) || 0))();
+    const key = `${userId}|${textOf(this.item.propId) ?? ""}|${this.durationDays}`;
     const requestId = pendingBuys.get(key) ?? this.deps.newRequestId?.() ?? crypto.randomUUID();
     pendingBuys.set(key, requestId);
     try {
       const fields = {
         recordId: this.item.propId,
         day: this.durationDays,
-        userId: Number(AccountSession.userId) || 0,
+        userId,
         requestId,
       };
       await (this.deps.buy ?? ((data) => requestFormData("/app/prop/buy", { data })))(fields);
