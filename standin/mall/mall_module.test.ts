@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
 import { closeSignedInStandins, signedInStandin } from "../testing/signed_in_standin";
+import { mallBook } from "./mall_book";
 
 async function signedIn(userId = 10001) {
   const { app, ctx, get, form, postJson } = await signedInStandin(userId);
@@ -45,6 +46,8 @@ describe("pretty IDs", () => {
     expect(bought.data.balance).toBe(String(s.coins() ?? 0));
     expect((await s.post("/app/beautifulNumber/buy?id=2")).msg).toBe("该靓号已被购买");
     expect((await s.post("/app/beautifulNumber/buy?id=4")).msg).toBe("该靓号已锁定");
+    mallBook(s.ctx.state).numbers.push({ id: 9, numberValue: "777", price: 1, ownerId: "0", status: "1" });
+    expect((await s.post("/app/beautifulNumber/buy?id=9")).msg).toBe("该靓号已被购买");
     const row = (await s.get("/app/beautifulNumber/list")).data.find((r: { id: number }) => r.id === 2);
     expect(row.ownerId).toBe("10001");
   });

@@ -73,7 +73,9 @@ export const mallModule: StandinModule = (app, ctx) => {
     const id = whole(fieldsOf(req.query).id);
     const row = mallBook(ctx.state).numbers.find((n) => n.id === id);
     if (!row) throw new StandinError(404, "靓号不存在");
-    if (row.ownerId !== "" && row.ownerId !== "0") throw new StandinError(400, "该靓号已被购买");
+    // A number marked held is sold even when the row names no holder.
+    if ((row.ownerId !== "" && row.ownerId !== "0") || row.status === "1")
+      throw new StandinError(400, "该靓号已被购买");
     if (row.status === "2") throw new StandinError(400, "该靓号已锁定");
     if (user.coins < row.price) throw new StandinError(400, "晶币余额不足");
     user.coins -= row.price;
