@@ -1,5 +1,5 @@
 import { SpinLoading } from "antd-mobile";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { textOf } from "../../models/json_readers";
 import { useUpdates } from "../../platform/ui/controller";
 import { closeManaged } from "../../platform/ui/lifecycle";
@@ -12,6 +12,28 @@ import { beautifulNumberPriceText, isUnavailable, STATE_LABELS } from "./beautif
 import { BeautifulNumberPageState } from "./beautiful_number_state";
 import "./beautiful_number_page.css";
 import "../../widgets/shared.css";
+
+/** A number on one line in its tile: drawn smaller when it is wider, never cut off. */
+export function FittedNumber({ text }: { text: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = line.current;
+    if (!outer || !inner) return;
+    inner.style.fontSize = "";
+    const room = outer.clientWidth;
+    const needed = outer.scrollWidth;
+    // a share of the tile's own size, rounded down so the smaller line is sure to fit
+    if (room > 0 && needed > room) inner.style.fontSize = `${Math.floor((room / needed) * 1000) / 1000}em`;
+  }, [text]);
+  return (
+    <div ref={box} className="beautiful-number-page-number-value">
+      <span ref={line}>{text}</span>
+    </div>
+  );
+}
 
 /** The pretty-ID shop: the numbers on offer with their state, bought after a confirmation. */
 export function BeautifulNumberPage() {
@@ -59,7 +81,7 @@ export function BeautifulNumberPage() {
                   onClick={() => void state.onTap(row)}
                   className={`mvl-bare-button beautiful-number-page-beautiful-number${isUnavailable(s) ? " beautiful-number-page-beautiful-number--unavailable" : ""}`}
                 >
-                  <div className="beautiful-number-page-number-value">{textOf(row.numberValue) ?? ""}</div>
+                  <FittedNumber text={textOf(row.numberValue) ?? ""} />
                   <div className="beautiful-number-page-row-2">{beautifulNumberPriceText(row)}</div>
                   <span
                     data-testid="beautiful-number-state"
