@@ -1,3 +1,4 @@
+import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastUtil } from "../../utils/toast_util";
 import {
@@ -99,6 +100,37 @@ describe("BeautifulNumberPageState", () => {
       "确认用 1314 晶币 购买靓号「8888」？\n购买后你的 ID 会显示为「靓 8888」，费用从晶币余额直接扣除。",
     );
     expect([bought, toasts]).toEqual([[7], [text]]);
+  });
+
+  it.each([
+    ["lost on the way reads the list again", new AxiosError("Network Error", "ERR_NETWORK"), 2],
+    [
+      "refused leaves the list as it was",
+      new AxiosError("x", "ERR_BAD_RESPONSE", undefined, undefined, {
+        status: 200,
+        statusText: "",
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+        data: { code: 400, msg: "该靓号已被购买" },
+      }),
+      1,
+    ],
+  ])("a purchase whose answer was %s", async (_name, failure, lists) => {
+    let listed = 0;
+    const s = new BeautifulNumberPageState({
+      list: async () => {
+        listed += 1;
+        return [{ id: 7, numberValue: "8888", ownerId: listed > 1 ? "10001" : "" }];
+      },
+      buy: async () => Promise.reject(failure),
+      confirm: async () => true,
+      userId: () => 10001,
+    });
+    await s.load();
+    await s.onTap(s.rows[0] ?? {});
+    expect(listed).toBe(lists);
+    expect(s.stateOf(s.rows[0] ?? {})).toBe(lists === 2 ? "mine" : "available");
+    expect(toasts).toEqual([]);
   });
 
   it("a failed list keeps the rows and says so", async () => {

@@ -1,3 +1,4 @@
+import { isAxiosError } from "axios";
 import { UserInstance } from "../../common/user_instance";
 import { isJsonMap, type JsonMap, parseIntText, textOf } from "../../models/json_readers";
 import { getRequest, request } from "../../net/request";
@@ -85,7 +86,9 @@ export class BeautifulNumberPageState extends Controller {
             showLoading: true,
           }))
       )(id);
-    } catch {
+    } catch (failure) {
+      // An answer lost on the way may hide a purchase that went through: the list shows which.
+      if (!this.isClosed && isAxiosError(failure) && failure.response === undefined) await this.load();
       return;
     }
     if (this.isClosed) return;
