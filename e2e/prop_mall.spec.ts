@@ -71,6 +71,16 @@ test("the mall: a buy whose answer was lost is charged once, a pretty ID is boug
   await confirm.getByRole("button", { name: "确认购买" }).click();
   await expect(page.getByText("购买成功，当前晶币 3586")).toBeVisible();
   await expect(eight.getByTestId("beautiful-number-state")).toHaveText("我的");
+  // A purchase whose answer is lost on the way back still shows the number as the user's.
+  await page.route("**/app/beautifulNumber/buy*", async (route) => {
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  const six = numbers.getByTestId("beautiful-number").filter({ hasText: "666" });
+  await six.click();
+  await confirm.getByRole("button", { name: "确认购买" }).click();
+  await expect(six.getByTestId("beautiful-number-state")).toHaveText("我的");
+  await page.unroute("**/app/beautifulNumber/buy*");
   await numbers.getByRole("button", { name: "返回" }).first().click();
 
   await mall.getByTestId("prop-tile").filter({ hasText: "流光尾灯" }).click();
