@@ -17,7 +17,7 @@ import "../../widgets/shared.css";
 export function FittedNumber({ text }: { text: string }) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  // measured at every drawing: a new text, or a tile whose border grew with its state
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = line.current;
@@ -27,7 +27,7 @@ export function FittedNumber({ text }: { text: string }) {
     const needed = outer.scrollWidth;
     // a share of the tile's own size, rounded down so the smaller line is sure to fit
     if (room > 0 && needed > room) inner.style.fontSize = `${Math.floor((room / needed) * 1000) / 1000}em`;
-  }, [text]);
+  });
   return (
     <div ref={box} className="beautiful-number-page-number-value">
       <span ref={line}>{text}</span>
