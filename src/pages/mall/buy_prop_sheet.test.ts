@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeManaged } from "../../platform/ui/lifecycle";
 import { ToastUtil } from "../../utils/toast_util";
 import { buyButtonOf, previewOf, priceTiersOf } from "./buy_prop_rules";
 import { BuyPropSheetState, forgetPendingBuys } from "./buy_prop_sheet_state";
@@ -89,6 +90,24 @@ describe("BuyPropSheetState", () => {
     await s.buyClick();
     await s.buyClick();
     expect(sent.map((f) => f.requestId)).toEqual(["rid0", "rid0", "rid1"]);
+  });
+
+  it("a buy tapped again in a sheet opened anew while the first still runs waits for it", async () => {
+    let answer: (value: unknown) => void = () => {};
+    const first = sheet([new Promise((resolve) => (answer = resolve))]);
+    await first.s.loadWealth();
+    const firstBuy = first.s.buyClick();
+    first.s[closeManaged]();
+    const second = sheet([{}]);
+    await second.s.loadWealth();
+    const secondBuy = second.s.buyClick();
+    answer({});
+    await Promise.all([firstBuy, secondBuy]);
+    expect([first.sent.length, second.sent.length]).toEqual([1, 0]);
+    expect([second.closed, toasts]).toEqual([
+      [true],
+      ["购买成功，请前往背包手动佩戴", "购买成功，请前往背包手动佩戴"],
+    ]);
   });
 
   it("another account signed in on the device never sends the id of a lost buy", async () => {

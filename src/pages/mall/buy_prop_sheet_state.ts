@@ -14,6 +14,9 @@ import { buyButtonOf, decimalOf, priceTiersOf, wholeNumber } from "./buy_prop_ru
  */
 const pendingBuys = new Map<string, string>();
 
+/** Buys on their way, by the same key, with whether the server took them. */
+const runningBuys = new Map<string, Promise<boolean>>();
+
 export interface BuyPropDeps {
   asset?: () => Promise<unknown>;
   buy?: (fields: Record<string, unknown>) => Promise<unknown>;
@@ -93,23 +96,21 @@ export class BuyPropSheetState extends Controller {
     this.update();
     const userId = (this.deps.userId ?? (() => Number(AccountSession.userId) || 0))();
     const key = `${userId}|${textOf(this.item.propId) ?? ""}|${this.durationDays}`;
-    const requestId = pendingBuys.get(key) ?? this.deps.newRequestId?.() ?? crypto.randomUUID();
-    pendingBuys.set(key, requestId);
+    // The same buy from a sheet closed while it ran is waited for, not sent a second time.
+    let running = runningBuys.get(key);
+    if (!running) {
+      const sent = this.send(key, userId);
+      running = sent;
+      runningBuys.set(key, sent);
+      void sent.finally(() => runningBuys.delete(key));
+    }
     try {
-      const fields = {
-        recordId: this.item.propId,
-        day: this.durationDays,
-        userId,
-        requestId,
-      };
-      await (this.deps.buy ?? ((data) => requestFormData("/app/prop/buy", { data })))(fields);
-      pendingBuys.delete(key);
+      if (!(await running)) return;
       ToastUtil.show("购买成功，请前往背包手动佩戴");
       if (!this.isClosed) this.close();
       await (this.deps.refresh ?? refreshEquippedDecorations)();
-    } catch (failure) {
-      // A refusal is a definite answer; only a buy whose answer was lost keeps its id.
-      if (isAxiosError(failure) && failure.response !== undefined) pendingBuys.delete(key);
+    } catch {
+      // the refresh says nothing of the purchase, which went through
     } finally {
       if (!this.isClosed) {
         this.buying = false;
@@ -117,9 +118,26 @@ export class BuyPropSheetState extends Controller {
       }
     }
   }
+
+  /** Posts the buy; true when the server took it. */
+  private async send(key: string, userId: number): Promise<boolean> {
+    const requestId = pendingBuys.get(key) ?? this.deps.newRequestId?.() ?? crypto.randomUUID();
+    pendingBuys.set(key, requestId);
+    try {
+      const fields = { recordId: this.item.propId, day: this.durationDays, userId, requestId };
+      await (this.deps.buy ?? ((data) => requestFormData("/app/prop/buy", { data })))(fields);
+      pendingBuys.delete(key);
+      return true;
+    } catch (failure) {
+      // A refusal is a definite answer; only a buy whose answer was lost keeps its id.
+      if (isAxiosError(failure) && failure.response !== undefined) pendingBuys.delete(key);
+      return false;
+    }
+  }
 }
 
 /** Only for tests. */
 export function forgetPendingBuys(): void {
   pendingBuys.clear();
+  runningBuys.clear();
 }
