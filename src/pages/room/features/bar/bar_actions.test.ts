@@ -342,6 +342,24 @@ describe("startDate", () => {
     expect(h.toasts).toEqual([]);
   });
 
+  it("a reply landing after a state load opened its date and the date left the bar still tells the gift", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    const h = dateHarness(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const starting = h.controller.startDate(String(OTHER));
+    await vi.advanceTimersByTimeAsync(0);
+    h.controller.openedVideoRoomKey = "vd9";
+    h.controller.stopPolling();
+    answer({ videoRoomKey: "vd9", userA: String(SELF), userB: String(OTHER) });
+    await starting;
+    expect(h.pushRoute).not.toHaveBeenCalled();
+    expect(h.toasts).toEqual(["已赠送 小美 心愿礼物，正在进入小黑屋…"]);
+  });
+
   it("a reply without a video room says so only when no date page was opened", async () => {
     const h = dateHarness({});
     await h.controller.startDate(String(OTHER));

@@ -638,10 +638,14 @@ export class BarPlayController extends Controller {
           toUserId: id,
         });
         if (!this._replies.isCurrent(visit)) {
+          const videoRoomKey = trimmedKey(isJsonMap(reply) ? reply.videoRoomKey : "");
+          // A state load opened this very date first, and the date left the bar: the paid gift is still told.
+          if (videoRoomKey !== "" && videoRoomKey === this.openedVideoRoomKey) {
+            this.deps.toast(`已赠送 ${name} 心愿礼物，正在进入小黑屋…`);
+            return "";
+          }
           // The user left the bar meanwhile: the date page would pull them back out of wherever they went.
-          this.deps.log(
-            `[bar] date start answered after leaving: ${trimmedKey(isJsonMap(reply) ? reply.videoRoomKey : "")}`,
-          );
+          this.deps.log(`[bar] date start answered after leaving: ${videoRoomKey}`);
           return "";
         }
         this.errorText = undefined;
