@@ -94,4 +94,19 @@ describe("TimerUtil", () => {
     expect(ticks.map(([, ms]) => ms)).toEqual([1500]);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it("counts the seconds that passed while its ticks were held back", () => {
+    const { timer, ticks } = countdown(60_000);
+    timer.startCountDown();
+    vi.advanceTimersByTime(2000);
+    // The app sat in the background for 30 s and no timer ran.
+    vi.setSystemTime(Date.now() + 30_000);
+    vi.advanceTimersByTime(1000);
+    expect(ticks.map(([, ms]) => ms)).toEqual([60_000, 59_000, 58_000, 27_000]);
+    vi.setSystemTime(Date.now() + 60_000);
+    vi.advanceTimersByTime(1000);
+    expect(ticks.at(-1)?.[1]).toBe(0);
+    expect(timer.isActive).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

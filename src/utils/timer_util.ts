@@ -8,6 +8,9 @@ export class TimerUtil {
   onTimerTick: ((millisUntilFinished: number) => void) | undefined;
   /** The final wait for a remainder under one second. */
   private remainder: ReturnType<typeof setTimeout> | undefined = undefined;
+  private startedAt = 0;
+  private startTotal = 0;
+  private ticks = 0;
 
   constructor(opts: { totalTime?: number; onTimerTick?: (millisUntilFinished: number) => void } = {}) {
     this.totalTime = opts.totalTime ?? 0;
@@ -23,6 +26,9 @@ export class TimerUtil {
   startCountDown(): void {
     if (this.isActive || !(this.totalTime > 0)) return;
     this.isActive = true;
+    this.startedAt = Date.now();
+    this.startTotal = this.totalTime;
+    this.ticks = 0;
     this.onTimerTick?.(this.totalTime);
     this.timer = setInterval(() => this.tick(), this.interval);
   }
@@ -37,13 +43,16 @@ export class TimerUtil {
   }
 
   private tick(): void {
-    const before = this.totalTime;
-    this.totalTime -= this.interval;
+    // Ticks held back while the app was in the background or its timers throttled still count:
+    // the time left follows the clock, in whole seconds from the start.
+    const elapsed = Date.now() - this.startedAt;
+    this.ticks = Math.max(this.ticks + 1, Math.floor(elapsed / this.interval));
+    this.totalTime = this.startTotal - this.ticks * this.interval;
     if (this.totalTime >= this.interval) {
       this.onTimerTick?.(this.totalTime);
       return;
     }
-    if (before === this.interval) {
+    if (this.totalTime === 0) {
       this.onTimerTick?.(0);
       this.cancel();
       return;
@@ -51,7 +60,7 @@ export class TimerUtil {
     // Under a second is left (or the total was not a whole number of seconds): finish after the rest.
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
-    const rest = this.totalTime;
+    const rest = Math.min(this.totalTime, this.startTotal - elapsed);
     if (rest > 0) {
       this.remainder = setTimeout(() => {
         this.remainder = undefined;
