@@ -9,6 +9,7 @@ export class FirstChargeCountdown {
   private timer: ReturnType<typeof setInterval> | undefined;
   private synced = false;
   private syncedSeconds: number | undefined;
+  private endsAt = 0;
   private disposed = false;
   private readonly removeListener: () => void;
 
@@ -34,12 +35,15 @@ export class FirstChargeCountdown {
     this.remainingSeconds = seconds;
     this.redraw();
     if (seconds === undefined || seconds <= 0) return;
+    this.endsAt = Date.now() + seconds * 1000;
     this.timer = setInterval(() => {
       if (this.disposed) {
         this.stop();
         return;
       }
-      const next = (this.remainingSeconds ?? 0) - 1;
+      // Follows the clock, so time spent in the background (its ticks held back) is counted.
+      const byClock = Math.ceil((this.endsAt - Date.now()) / 1000);
+      const next = Math.min((this.remainingSeconds ?? 0) - 1, byClock);
       if (next <= 0) {
         this.stop();
         this.remainingSeconds = 0;

@@ -116,6 +116,17 @@ describe("FirstChargePage countdown", () => {
     expect(fetchInfo).toHaveBeenCalledTimes(3);
   });
 
+  it("counts the time spent in the background and reloads when it ran out meanwhile", async () => {
+    render(<FirstChargePage />);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    // No timer ran for the 2 minutes the app was in the background.
+    vi.setSystemTime(Date.now() + 120_000);
+    fetchInfo.mockResolvedValue({ enabled: false });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(fetchInfo).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("活动已结束")).toBeTruthy();
+  });
+
   it("shows the retry view after a failed first fetch", async () => {
     fetchInfo.mockRejectedValueOnce(new Error("down"));
     render(<FirstChargePage />);
