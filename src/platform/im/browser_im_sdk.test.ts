@@ -217,6 +217,38 @@ describe("BrowserImSdk against the stand-in hub", () => {
     expect((await atA)[0].sender).toBe(b.id);
   });
 
+  it("tries again at once when the network comes back, and stops listening once restored", async () => {
+    const online = new Set<() => void>();
+    const sdk = new BrowserImSdk({
+      url: `ws://${origin}/im`,
+      webSocket: WebSocket as unknown as ImSocketConstructor,
+      // A wait long grown after a long loss: only the network's return brings the link back.
+      reconnectBaseDelayMs: 600_000,
+      onOnline: (listener) => {
+        online.add(listener);
+        return () => online.delete(listener);
+      },
+    });
+    clients.push(sdk);
+    let connecting = false;
+    let restored = false;
+    await sdk.initSDK(1, {
+      onConnecting: () => (connecting = true),
+      onConnectSuccess: () => (restored = true),
+    });
+    const { userId, userSig } = await credentials();
+    await sdk.login(userId, userSig);
+    expect(online.size).toBe(0);
+
+    imHubOf(ctx).dropUser(userId);
+    await until(() => connecting);
+    expect(online.size).toBe(1);
+    for (const listener of [...online]) listener();
+    await until(() => restored);
+    expect((await sdk.getLoginStatus()).data).toBe(ImLoginStatus.loggedIn);
+    expect(online.size).toBe(0);
+  });
+
   it("after a drop hands out the messages it missed, in order and once each", async () => {
     const a = await signedIn();
     let restored = 0;

@@ -103,6 +103,14 @@ export interface BrowserImSdkOptions {
   reconnectBaseDelayMs?: number;
   /** The installation's id, shared by its tabs; default one kept in this browser's storage. */
   deviceId?: () => string;
+  /** Calls the listener whenever the network comes back; answers the stop. Default the window's "online". */
+  onOnline?: (listener: () => void) => () => void;
+}
+
+function windowOnline(listener: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  window.addEventListener("online", listener);
+  return () => window.removeEventListener("online", listener);
 }
 
 const DEVICE_KEY = "mvl.im.device";
@@ -145,6 +153,8 @@ export class BrowserImSdk implements ImSdk {
   private readonly socketClass: () => ImSocketConstructor;
   private readonly reconnectBaseDelayMs: number;
   private readonly deviceId: () => string;
+  private readonly onOnline: (listener: () => void) => () => void;
+  private stopOnlineWatch: (() => void) | undefined;
   private sdkListener: ImSdkListener | undefined;
   private readonly msgListeners = new Set<ImAdvancedMsgListener>();
   /** Messages the user deleted on this device: the hub's history no longer shows them here. */
@@ -170,6 +180,7 @@ export class BrowserImSdk implements ImSdk {
     this.reconnectBaseDelayMs = opts.reconnectBaseDelayMs ?? IM_RECONNECT_BASE_DELAY_MS;
     let device: string | undefined;
     this.deviceId = opts.deviceId ?? (() => (device ??= browserDeviceId()));
+    this.onOnline = opts.onOnline ?? windowOnline;
   }
 
   async initSDK(_sdkAppId: number, listener?: ImSdkListener): Promise<ImResult> {
@@ -440,6 +451,21 @@ export class BrowserImSdk implements ImSdk {
     this.reconnectAttempt += 1;
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = setTimeout(() => void this.reconnect(epoch), delay);
+    // After a long loss the wait has grown to its maximum: the network's return is not sat out.
+    this.stopOnlineWatch ??= this.onOnline(() => this.reconnectNow());
+  }
+
+  /** Only while a try waits: a try under way answers for itself. */
+  private reconnectNow(): void {
+    if (this.reconnectTimer === undefined) return;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectAttempt = 0;
+    void this.reconnect(this.epoch);
+  }
+
+  private stopWatchingOnline(): void {
+    this.stopOnlineWatch?.();
+    this.stopOnlineWatch = undefined;
   }
 
   private async reconnect(epoch: number): Promise<void> {
@@ -448,6 +474,7 @@ export class BrowserImSdk implements ImSdk {
     if (epoch !== this.epoch) return;
     if (result.code === IM_CODE_SUCCESS) {
       this.reconnectAttempt = 0;
+      this.stopWatchingOnline();
       this.status = ImLoginStatus.loggedIn;
       log(TAG, "reconnected");
       await Promise.all([...this.groups].map((groupID) => this.rejoin(groupID, epoch)));
@@ -602,6 +629,7 @@ export class BrowserImSdk implements ImSdk {
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     this.reconnectAttempt = 0;
+    this.stopWatchingOnline();
     this.dropConnection();
     this.credentials = undefined;
     this.status = ImLoginStatus.loggedOut;
