@@ -3,7 +3,7 @@ import { registry } from "../../platform/ui/registry";
 import { installListedUser } from "../../room/listed_user_port";
 import { installRoomEntry } from "../../room/room_entry_port";
 import { MainTabs } from "../../startup/main_tabs";
-import { MESSAGE_PAGE } from "../../startup/tab_rules";
+import { MESSAGE_PAGE, MY_PAGE } from "../../startup/tab_rules";
 import { log } from "../../utils/log";
 import { FindController } from "../find/controller/find_controller";
 import { HomeController } from "../home/home_controller";
@@ -60,6 +60,14 @@ export const TabBarBinding: Binding = {
         watchSeen: (listener) => watchTabPageSeen(tabBar, listener),
       }),
     );
-    registry.lazyPut(MyController, () => new MyController(), { fenix: true });
+    registry.lazyPut(
+      MyController,
+      () =>
+        new MyController({
+          seen: () => tabPageSeen(tabBar, MY_PAGE),
+          watchSeen: (listener) => watchTabPageSeen(tabBar, listener),
+        }),
+      { fenix: true },
+    );
   },
 };

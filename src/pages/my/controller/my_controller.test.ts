@@ -45,6 +45,38 @@ describe("MyController poll", () => {
     expect(polls()).toBe(2);
   });
 
+  it("asks nothing while the tab is not seen and once when it shows again", async () => {
+    vi.useFakeTimers();
+    let seen = true;
+    const watchers = new Set<() => void>();
+    const { c, calls } = made(
+      {},
+      {
+        seen: () => seen,
+        watchSeen: (listener) => {
+          watchers.add(listener);
+          return () => watchers.delete(listener);
+        },
+      },
+    );
+    const polls = () => calls.filter((p) => p === "/app/friend/newFansHint").length;
+    const changed = () => {
+      for (const listener of [...watchers]) listener();
+    };
+    c.onInit();
+    seen = false;
+    changed();
+    await vi.advanceTimersByTimeAsync(FANS_POLL_MS * 4);
+    expect(polls()).toBe(1);
+    seen = true;
+    changed();
+    changed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls()).toBe(2);
+    c.onClose();
+    expect(watchers.size).toBe(0);
+  });
+
   it("does not redraw for a summary equal to what it shows", async () => {
     const { c, updates } = made({ "/app/friend/newFansHint": { count: 0, recent24h: 0 } });
     await c.refreshFansSummary();

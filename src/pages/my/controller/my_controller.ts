@@ -23,6 +23,9 @@ export interface MyControllerDeps {
   post?: (path: string) => Promise<unknown>;
   open?: (route: string, args?: unknown) => Promise<unknown>;
   now?: () => number;
+  /** Whether the tab is seen now, and its changes; unseen, the fans poll asks nothing. Default always seen. */
+  seen?: () => boolean;
+  watchSeen?: (listener: () => void) => () => void;
   /** Where a decoration refresh announces the profile it read again. */
   profile?: Pick<EquippedProfile, "listen">;
   /** Where a follow or unfollow sent from any page is heard. */
@@ -63,6 +66,11 @@ export class MyController extends Controller {
   private stopProfile: (() => void) | undefined;
   private readonly relations: Pick<RelationChanges, "listen">;
   private stopRelations: (() => void) | undefined;
+  private readonly seen: () => boolean;
+  private readonly watchSeen: (listener: () => void) => () => void;
+  private stopSeenWatch: (() => void) | undefined;
+  /** A poll came while the tab was not seen: it is asked once the tab shows again. */
+  private fansMissed = false;
 
   constructor(deps: MyControllerDeps = {}) {
     super();
@@ -72,6 +80,8 @@ export class MyController extends Controller {
     this.now = deps.now ?? Date.now;
     this.profile = deps.profile ?? equippedProfile;
     this.relations = deps.relations ?? relationChanges;
+    this.seen = deps.seen ?? (() => true);
+    this.watchSeen = deps.watchSeen ?? (() => () => {});
   }
 
   get memberActive(): boolean {
@@ -92,7 +102,16 @@ export class MyController extends Controller {
     void this.loadNobilityMe();
     void this.refreshFansSummary();
     if (this.fansTimer !== undefined) clearInterval(this.fansTimer);
-    this.fansTimer = setInterval(() => void this.refreshFansSummary(), FANS_POLL_MS);
+    this.fansTimer = setInterval(() => {
+      if (this.seen()) void this.refreshFansSummary();
+      else this.fansMissed = true;
+    }, FANS_POLL_MS);
+    this.stopSeenWatch?.();
+    this.stopSeenWatch = this.watchSeen(() => {
+      if (!this.fansMissed || this.isClosed || !this.seen()) return;
+      this.fansMissed = false;
+      void this.refreshFansSummary();
+    });
   }
 
   override onClose(): void {
@@ -102,6 +121,8 @@ export class MyController extends Controller {
     this.stopRelations = undefined;
     if (this.fansTimer !== undefined) clearInterval(this.fansTimer);
     this.fansTimer = undefined;
+    this.stopSeenWatch?.();
+    this.stopSeenWatch = undefined;
   }
 
   async loadData(): Promise<void> {
