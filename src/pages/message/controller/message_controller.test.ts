@@ -227,6 +227,27 @@ describe("presence", () => {
     expect(redraw).toHaveBeenCalled();
   });
 
+  it("asks no badges while the app is in the background", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      let foreground = false;
+      const c = new MessageController({
+        foreground: () => foreground,
+        afterFirstFrames: () => new Promise<void>(() => {}),
+      });
+      const refresh = vi.spyOn(c, "refreshBadges").mockResolvedValue();
+      c.onInit();
+      vi.advanceTimersByTime(60_000);
+      expect(refresh).not.toHaveBeenCalled();
+      foreground = true;
+      vi.advanceTimersByTime(15_000);
+      expect(refresh).toHaveBeenCalledTimes(1);
+      c.onClose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("refreshes every 20 s and stops on close, with the badges", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     try {

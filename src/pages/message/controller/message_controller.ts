@@ -1,6 +1,7 @@
 import { AccountSession } from "../../../common/account_session";
 import { isJsonMap } from "../../../models/json_readers";
 import { getRequest } from "../../../net/request";
+import { appLifecycle } from "../../../platform/lifecycle/app_lifecycle";
 import {
   IM_ADMINISTRATOR,
   IM_CODE_SUCCESS,
@@ -79,6 +80,8 @@ export interface MessageTabPorts {
   seen: () => boolean;
   /** Calls `listener` whenever what `seen` reads may have changed; answers the stop. */
   watchSeen: (listener: () => void) => () => void;
+  /** Whether the app is in front; in the background the badge poll asks nothing (the resume refresh reads them). */
+  foreground: () => boolean;
 }
 
 function defaultPorts(): MessageTabPorts {
@@ -94,6 +97,7 @@ function defaultPorts(): MessageTabPorts {
     afterFirstFrames: afterNextFrames,
     seen: () => true,
     watchSeen: () => () => {},
+    foreground: () => appLifecycle.isForeground,
   };
 }
 
@@ -155,7 +159,9 @@ export class MessageController extends Controller {
     void this.ports.afterFirstFrames().then(() => {
       if (!this.isClosed) void this.refreshBadges();
     });
-    this.badgeTimer = setInterval(() => void this.refreshBadges(), BADGE_REFRESH_MS);
+    this.badgeTimer = setInterval(() => {
+      if (this.ports.foreground()) void this.refreshBadges();
+    }, BADGE_REFRESH_MS);
     void signedIn.then(async () => {
       if (this.isClosed) return;
       await this.conversationController.reload();
