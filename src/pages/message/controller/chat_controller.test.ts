@@ -89,6 +89,8 @@ function harness(quota: MemberQuota | undefined, { confirmWith = true } = {}): H
       }),
     ),
     selfFaceUrl: () => "",
+    foreground: () => true,
+    watchForeground: () => () => {},
     recordingBytes: vi.fn((_path: string): number | undefined => 24_000),
     argument: () => ({ userID: "user-42" }),
     listen: () => () => {},
@@ -228,6 +230,43 @@ describe("history, clearing and presence", () => {
       c.onClose();
       vi.advanceTimersByTime(PEER_PRESENCE_MS * 2);
       expect(ports.presence).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("in the background", () => {
+  it("polls nothing while the app is away and one round when it is back in front", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      const { ports, sender } = harness(undefined);
+      let foreground = true;
+      const watchers = new Set<() => void>();
+      const c = new ChatController({
+        ...ports,
+        foreground: () => foreground,
+        watchForeground: (listener) => {
+          watchers.add(listener);
+          return () => watchers.delete(listener);
+        },
+      });
+      const changed = () => {
+        for (const listener of [...watchers]) listener();
+      };
+      c.onInit();
+      foreground = false;
+      changed();
+      await vi.advanceTimersByTimeAsync(PEER_PRESENCE_MS * 10);
+      expect(sender.pending).toHaveBeenCalledTimes(1);
+      expect(ports.presence).toHaveBeenCalledTimes(1);
+      foreground = true;
+      changed();
+      changed();
+      expect(sender.pending).toHaveBeenCalledTimes(2);
+      expect(ports.presence).toHaveBeenCalledTimes(2);
+      c.onClose();
+      expect(watchers.size).toBe(0);
     } finally {
       vi.useRealTimers();
     }

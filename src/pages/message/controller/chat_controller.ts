@@ -3,6 +3,7 @@ import { AccountSession } from "../../../common/account_session";
 import { UserInstance } from "../../../common/user_instance";
 import { DecorationStore } from "../../../decoration/decoration_store";
 import { isJsonMap } from "../../../models/json_readers";
+import { appLifecycle } from "../../../platform/lifecycle/app_lifecycle";
 import { LocalFiles } from "../../../platform/media/local_files";
 import type { MediaAsset } from "../../../platform/media/media_asset";
 import { mediaPicker } from "../../../platform/media/media_pickers";
@@ -79,6 +80,9 @@ export interface ChatRoadPorts {
   onLeave: () => void;
   /** The signed-in user's avatar address. */
   selfFaceUrl: () => string;
+  /** Whether the app is in front, and its changes; in the background the page's polls ask nothing. */
+  foreground: () => boolean;
+  watchForeground: (listener: () => void) => () => void;
 }
 
 /** One line of the conversation as the page draws it. */
@@ -196,6 +200,8 @@ function defaultPorts(): ChatRoadPorts {
     presence: async (userId) => (await PresenceService.instance.load([userId], { force: true })).get(userId),
     refreshDecorations: (userId) => void DecorationStore.instance.refresh([userId]).catch(() => {}),
     selfFaceUrl: () => UserInstance.currentUser.avatar ?? "",
+    foreground: () => appLifecycle.isForeground,
+    watchForeground: (listener) => appLifecycle.addListener(() => listener()),
     onLeave: () => {
       const tab = registry.findCreated(MessageController);
       if (!tab) return;
@@ -248,6 +254,8 @@ export class ChatController extends Controller {
   private readonly settled = new Set<string>();
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private presenceTimer: ReturnType<typeof setInterval> | undefined;
+  private stopForegroundWatch: (() => void) | undefined;
+  private pollsMissed = false;
   private restoreTheme: (() => void) | undefined;
   private unlisten: (() => void) | undefined;
   private readonly ports: ChatRoadPorts;
@@ -277,13 +285,28 @@ export class ChatController extends Controller {
     this.refreshPeerDecorations();
     void this.loadQuota();
     this.pollTimer = setInterval(() => {
+      if (!this.ports.foreground()) {
+        this.pollsMissed = true;
+        return;
+      }
       void this.refreshPending();
       this.refreshPeerDecorations();
     }, PENDING_POLL_MS);
     this.unlisten = this.ports.listen((message) => this.receive(message));
     void this.loadHistory();
     void this.loadPresence();
-    this.presenceTimer = setInterval(() => void this.loadPresence(), PEER_PRESENCE_MS);
+    this.presenceTimer = setInterval(() => {
+      if (this.ports.foreground()) void this.loadPresence();
+      else this.pollsMissed = true;
+    }, PEER_PRESENCE_MS);
+    // Back in front after polls were skipped: one round, not one per skipped tick.
+    this.stopForegroundWatch = this.ports.watchForeground(() => {
+      if (!this.pollsMissed || this.isClosed || !this.ports.foreground()) return;
+      this.pollsMissed = false;
+      void this.refreshPending();
+      this.refreshPeerDecorations();
+      void this.loadPresence();
+    });
   }
 
   override onClose(): void {
@@ -291,6 +314,8 @@ export class ChatController extends Controller {
     if (this.presenceTimer !== undefined) clearInterval(this.presenceTimer);
     this.pollTimer = undefined;
     this.presenceTimer = undefined;
+    this.stopForegroundWatch?.();
+    this.stopForegroundWatch = undefined;
     this.unlisten?.();
     this.unlisten = undefined;
     this.restoreTheme?.();
