@@ -27,17 +27,26 @@ interface Ask {
   fail(): void;
 }
 
-function controller({ start = true } = {}) {
+function controller({ start = true, foreground = (): boolean => true } = {}) {
   const asks: Ask[] = [];
+  const watchers = new Set<() => void>();
   const c = new RankController({
     loveWall: (period) =>
       new Promise((resolve, reject) =>
         asks.push({ period, answer: resolve, fail: () => reject(new Error("x")) }),
       ),
+    foreground,
+    watchForeground: (listener) => {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
   });
   if (start) c.onInit();
   const settle = () => act(async () => {});
-  return { c, asks, settle };
+  const lifecycleChanged = () => {
+    for (const listener of [...watchers]) listener();
+  };
+  return { c, asks, settle, lifecycleChanged, watchers };
 }
 
 beforeEach(() => {
@@ -71,6 +80,24 @@ describe("RankController", () => {
     c[closeManaged]();
     vi.advanceTimersByTime(60_000);
     expect(asks).toHaveLength(3);
+  });
+
+  it("asks nothing in the background and once when the app is back in front", async () => {
+    let foreground = true;
+    const { c, asks, settle, lifecycleChanged, watchers } = controller({ foreground: () => foreground });
+    asks[0]?.answer({ enabled: true, items: [item(1)] });
+    await settle();
+    foreground = false;
+    lifecycleChanged();
+    vi.advanceTimersByTime(100_000);
+    expect(asks).toHaveLength(1);
+    foreground = true;
+    lifecycleChanged();
+    lifecycleChanged();
+    expect(asks).toHaveLength(2);
+    expect(c.wallLoading).toBe(false);
+    c[closeManaged]();
+    expect(watchers.size).toBe(0);
   });
 
   it("a firing while a wall load is on its way asks nothing, so a slow answer still shows", async () => {

@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import { LoveWallData } from "../../models/love_wall_data";
 import { getRequest } from "../../net/request";
+import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { TabController } from "../../widgets/tab_controller";
@@ -13,12 +14,17 @@ export const WALL_LOAD_FAILED = "电视墙加载失败，点击重试";
 export interface RankControllerDeps {
   loveWall(period: string): Promise<unknown>;
   back(): void;
+  /** Whether the app is in front, and its changes; in the background the wall is not reloaded. */
+  foreground(): boolean;
+  watchForeground(listener: () => void): () => void;
 }
 
 function defaultDeps(): RankControllerDeps {
   return {
     loveWall: (period) => getRequest("/app/userRank/loveWall", { data: { period }, errorToast: false }),
     back: () => navigator.back(),
+    foreground: () => appLifecycle.isForeground,
+    watchForeground: (listener) => appLifecycle.addListener(() => listener()),
   };
 }
 
@@ -38,6 +44,9 @@ export class RankController extends Controller {
   private wallLoadsRunning = 0;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private stopTabWatch: (() => void) | undefined;
+  private stopForegroundWatch: (() => void) | undefined;
+  /** A reload fell due in the background: it runs once the app is back in front. */
+  private wallMissed = false;
   private readonly deps: RankControllerDeps;
 
   constructor(deps: Partial<RankControllerDeps> = {}) {
@@ -54,10 +63,15 @@ export class RankController extends Controller {
     // A load still on its way answers for the firing: a newer one would drop its answer, and on a
     // link slower than the period no answer was ever shown.
     this.refreshTimer = setInterval(() => {
-      if (this.tabController.index === LOVE_WALL_TAB && this.wallLoadsRunning === 0) {
-        void this.loadWall({ silent: true });
-      }
+      if (this.tabController.index !== LOVE_WALL_TAB || this.wallLoadsRunning > 0) return;
+      if (this.deps.foreground()) void this.loadWall({ silent: true });
+      else this.wallMissed = true;
     }, WALL_REFRESH_MS);
+    this.stopForegroundWatch = this.deps.watchForeground(() => {
+      if (!this.wallMissed || this.isClosed || !this.deps.foreground()) return;
+      this.wallMissed = false;
+      if (this.tabController.index === LOVE_WALL_TAB) void this.loadWall({ silent: true });
+    });
   }
 
   override onClose(): void {
@@ -65,6 +79,8 @@ export class RankController extends Controller {
     this.refreshTimer = undefined;
     this.stopTabWatch?.();
     this.stopTabWatch = undefined;
+    this.stopForegroundWatch?.();
+    this.stopForegroundWatch = undefined;
   }
 
   /** Never fails: a failure shows the error only over an empty wall. */
