@@ -207,6 +207,20 @@ describe("the end", () => {
     expect(kit.closed).toEqual([]);
   });
 
+  it("a page closed by the entry into another room ends the date and leaves the user in that room", async () => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    // The entry took the session out of the video room into room 2077, then closed the page.
+    kit.sessionRoom = "2077";
+    kit.visitRoom = "2077";
+    kit.dispose(c);
+    await settle();
+    expect(kit.endPosts()).toBe(1);
+    expect(kit.joins).toEqual([VIDEO_ROOM]);
+    expect(kit.sessionRoom).toBe("2077");
+    expect(kit.resyncs).toBe(0);
+  });
+
   it("a failed return goes down to the tab page", async () => {
     const kit = new VideoDateKit();
     const c = await kit.start();

@@ -80,6 +80,8 @@ export interface VideoDateDeps {
   resolveShowId(txUserId: string): Promise<string | undefined>;
   /** The source room's controllers catch up after the return: each failure logged, the other still runs. */
   resyncSource(): Promise<void>;
+  /** The room the room controller holds now ("" when it holds none). */
+  visitRoomKey(): string;
   signedInSelfId(): string;
   confirm(o: VideoDateConfirm): Promise<boolean>;
   openExtendSheet(
@@ -586,6 +588,12 @@ export class BarVideoDateController extends Controller {
   private async rejoinSourceRoom(): Promise<boolean> {
     const source = this.args.sourceRoomKey;
     if (source === "") return true;
+    // The user went on into another room (the date page closed under its entry): that room stays.
+    const visit = this.deps.visitRoomKey();
+    if (visit !== "" && visit !== source) {
+      this.deps.log(`${TAG}no return: now in ${visit}`);
+      return true;
+    }
     if (this.deps.session.roomKey !== source) {
       try {
         await this.deps.session.join(source);

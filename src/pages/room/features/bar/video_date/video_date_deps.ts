@@ -29,6 +29,7 @@ const NO_ROOM: VideoDateRoom = {
     stopLocalVideoPreview: async () => {},
   },
   resyncSource: async () => {},
+  visitRoomKey: () => "",
   openGiftPanel: () => VIDEO_DATE_GIFT_SOON,
 };
 
@@ -68,6 +69,7 @@ export function defaultVideoDateDeps(
     playEvents: () => RoomPlayEvents.instance.forBusiness(BAR_UPDATE_BUSINESS),
     resolveShowId: (txUserId) => ShowIdResolver.resolve(txUserId),
     resyncSource: () => room.resyncSource(),
+    visitRoomKey: () => room.visitRoomKey(),
     signedInSelfId: () => signedInSelfId(UserInstance.currentUser),
     confirm: dialogs.confirm,
     openExtendSheet: dialogs.openExtendSheet,

@@ -17,6 +17,8 @@ export interface VideoDateRoom {
   readonly session: VideoDateSession;
   /** The source room's controllers catch up after the return: each failure logged, the other still runs. */
   resyncSource(): Promise<void>;
+  /** The room the room controller holds now ("" when it holds none). */
+  visitRoomKey(): string;
   /** Opens the gift panel; answers the refusal text when it cannot. */
   openGiftPanel(request: VideoDateGiftRequest): string | undefined;
 }
@@ -49,6 +51,7 @@ export function videoDateRoomOf(scope: RoomScope): VideoDateRoom {
         log("BarVideoDatePage", "resync bar", String(error));
       }
     },
+    visitRoomKey: () => scope.visit.roomKey,
     openGiftPanel: (o) => {
       if (scope.visit.roomKey === "" || !scope.entries.has("giftPanel")) return VIDEO_DATE_GIFT_SOON;
       // The charge carries the source room, whose controller opens the panel.

@@ -26,6 +26,8 @@ export class VideoDateKit {
   readonly closed: boolean[] = [];
   readonly remoteBinds: string[] = [];
   sessionRoom = SOURCE_ROOM;
+  /** The room the room controller holds. */
+  visitRoom = SOURCE_ROOM;
   joinReply: Reply = { remainSeconds: 240 };
   readonly replies = new Map<string, Reply>();
   permissions = { camera: "granted", microphone: "granted" };
@@ -97,6 +99,7 @@ export class VideoDateKit {
       resyncSource: async () => {
         this.resyncs += 1;
       },
+      visitRoomKey: () => this.visitRoom,
       signedInSelfId: () => "10013",
       confirm: async () => {
         this.confirms += 1;
