@@ -172,6 +172,22 @@ describe("the one road into a room", () => {
     expect(kit.controller.roomLayerVisible).toBe(true);
   });
 
+  it("asks before leaving a room another page joined through the session (the private room)", async () => {
+    await pushVoiceRoomPage(roomOf(101));
+    await kit.controller._releaseRoomResources();
+    kit.session.addRoom("9001");
+    await kit.session.join("9001");
+    const confirm = vi.spyOn(DialogUtil, "confirm").mockResolvedValueOnce(false);
+    await pushVoiceRoomPage(roomOf(202));
+    expect(confirm).toHaveBeenCalledWith("进入新房间", "离开当前房间并进入新房间？", "退出并进入");
+    expect(kit.session.snapshot?.roomKey).toBe("9001");
+    expect(joins()).toEqual(["join 101", "join 9001"]);
+    confirm.mockResolvedValueOnce(true);
+    await pushVoiceRoomPage(roomOf(202));
+    expect(kit.session.snapshot?.roomKey).toBe("202");
+    expect(kit.controller.roomLayerVisible).toBe(true);
+  });
+
   it("a stored password that became wrong is forgotten, asked again, and the join runs once more", async () => {
     kit.session.joinFailures.set("101", [new RoomFailure("房间密码错误", { code: 4401 })]);
     await pushVoiceRoomPage(roomOf(101, { hasPassword: true }));

@@ -125,7 +125,10 @@ export async function pushVoiceRoomPage(
       c.dropStaleVisit();
     }
     const roomId = String(room.id);
-    if (c.lifecycle !== RoomLifecycle.exited && c.roomKey !== roomId) {
+    // A room joined through the session by another page (the private room) is left by this entry too.
+    const elsewhere = c.lifecycle === RoomLifecycle.exited ? session.snapshot?.roomKey : undefined;
+    const leavesOther = elsewhere !== undefined && elsewhere !== c.roomKey && elsewhere !== roomId;
+    if ((c.lifecycle !== RoomLifecycle.exited && c.roomKey !== roomId) || leavesOther) {
       const confirmed = await DialogUtil.confirm("进入新房间", "离开当前房间并进入新房间？", "退出并进入");
       if (!confirmed) return;
     }
