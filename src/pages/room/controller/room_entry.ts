@@ -50,6 +50,8 @@ export function setRoomPasswordGate(gate: RoomPasswordPort): void {
 }
 
 let enteringRoom = false;
+/** Set while an entry by id loads its room, before the entry proper takes over. */
+let loadingById = false;
 /** Settles when the entry under way ends, however it ends; undefined while none runs. */
 let entryEnded: Promise<void> | undefined;
 /** Set while the entry cover shows: back takes it away and stops the join, as leaving would. */
@@ -60,6 +62,7 @@ let lastOpenedPageAt = 0;
 /** For tests: forgets the guard, the placeholder and the last opened page. */
 export function resetRoomEntryState(): void {
   enteringRoom = false;
+  loadingById = false;
   entryEnded = undefined;
   cancelEntry = undefined;
   hideRoomSwitchOverlay();
@@ -97,7 +100,7 @@ export async function pushVoiceRoomPage(
   room: Room,
   { source }: { source?: RoomEntrySource } = {},
 ): Promise<void> {
-  if (enteringRoom) {
+  if (enteringRoom || loadingById) {
     ToastUtil.show(ENTERING_TEXT);
     return;
   }
@@ -237,28 +240,50 @@ export async function enterRoomById(
   { source }: { source?: RoomEntrySource } = {},
 ): Promise<void> {
   if (!(roomId > 0)) return;
-  // The running entry's cover is not this one's to take away.
-  if (enteringRoom) {
+  // The running entry's cover is not this one's to take away, nor is one still loading its room.
+  if (enteringRoom || loadingById) {
     ToastUtil.show(ENTERING_TEXT);
     return;
   }
-  // The cover is drawn by the room's sheets, which load with the room code.
-  try {
-    await (await loadVoiceRoom()).ready();
-  } catch (error) {
-    ToastUtil.show(roomFailureOf(error).message);
-    return;
-  }
-  showRoomSwitchOverlay({ message: roomName !== "" ? `正在进入「${roomName}」…` : DEFAULT_SWITCH_MESSAGE });
+  loadingById = true;
   let room: Room;
+  let backed = false;
+  let removeBack = () => {};
   try {
-    room = await getRequest("/app/room/detail", { data: { roomId }, as: asRoom, errorToast: false });
-  } catch (error) {
+    // The cover is drawn by the room's sheets, which load with the room code.
+    try {
+      await (await loadVoiceRoom()).ready();
+    } catch (error) {
+      ToastUtil.show(roomFailureOf(error).message);
+      return;
+    }
+    showRoomSwitchOverlay({ message: roomName !== "" ? `正在进入「${roomName}」…` : DEFAULT_SWITCH_MESSAGE });
+    // Back on the cover stops the entry, as it does once the join runs, instead of closing the
+    // page hidden under it.
+    const top = navigator.top;
+    if (top) {
+      removeBack = navigator.addBackHandler(top.id, () => {
+        backed = true;
+        hideRoomSwitchOverlay();
+        removeBack();
+        return true;
+      });
+    }
+    try {
+      room = await getRequest("/app/room/detail", { data: { roomId }, as: asRoom, errorToast: false });
+    } catch (error) {
+      if (!backed) {
+        hideRoomSwitchOverlay();
+        ToastUtil.show(roomFailureOf(error).message);
+      }
+      return;
+    }
+    if (backed) return;
     hideRoomSwitchOverlay();
-    ToastUtil.show(roomFailureOf(error).message);
-    return;
+  } finally {
+    removeBack();
+    loadingById = false;
   }
-  hideRoomSwitchOverlay();
   await pushVoiceRoomPage(room, { source });
 }
 
