@@ -50,8 +50,8 @@ export function setRoomPasswordGate(gate: RoomPasswordPort): void {
 }
 
 let enteringRoom = false;
-/** Set while an entry by id loads its room, before the entry proper takes over. */
-let loadingById = false;
+/** The entry by id loading its room, before the entry proper takes over; back on its cover drops it. */
+let loadingById: object | undefined;
 /** Settles when the entry under way ends, however it ends; undefined while none runs. */
 let entryEnded: Promise<void> | undefined;
 /** Set while the entry cover shows: back takes it away and stops the join, as leaving would. */
@@ -62,7 +62,7 @@ let lastOpenedPageAt = 0;
 /** For tests: forgets the guard, the placeholder and the last opened page. */
 export function resetRoomEntryState(): void {
   enteringRoom = false;
-  loadingById = false;
+  loadingById = undefined;
   entryEnded = undefined;
   cancelEntry = undefined;
   hideRoomSwitchOverlay();
@@ -245,7 +245,8 @@ export async function enterRoomById(
     ToastUtil.show(ENTERING_TEXT);
     return;
   }
-  loadingById = true;
+  const loading = {};
+  loadingById = loading;
   let room: Room;
   let backed = false;
   let removeBack = () => {};
@@ -264,6 +265,7 @@ export async function enterRoomById(
     if (top) {
       removeBack = navigator.addBackHandler(top.id, () => {
         backed = true;
+        if (loadingById === loading) loadingById = undefined;
         hideRoomSwitchOverlay();
         removeBack();
         return true;
@@ -282,7 +284,7 @@ export async function enterRoomById(
     hideRoomSwitchOverlay();
   } finally {
     removeBack();
-    loadingById = false;
+    if (loadingById === loading) loadingById = undefined;
   }
   await pushVoiceRoomPage(room, { source });
 }

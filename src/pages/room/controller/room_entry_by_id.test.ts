@@ -83,4 +83,17 @@ describe("an entry by id while its room loads", () => {
     // The next back is the page's own again.
     expect(navigator.systemBack()).toBe("page");
   });
+
+  it("a tap after back enters at once, and the room dropped by back stays dropped", async () => {
+    const dropped = enterRoomById(202, "房间202");
+    await vi.waitFor(() => expect(details()).toBe(1));
+    navigator.systemBack();
+    const again = enterRoomById(101, "房间101");
+    await vi.waitFor(() => expect(details()).toBe(2));
+    answerDetail();
+    await Promise.all([dropped, again]);
+    expect(kit.toasts).toEqual([]);
+    expect(joins()).toEqual(["join 101"]);
+    expect(kit.controller.roomKey).toBe("101");
+  });
 });
