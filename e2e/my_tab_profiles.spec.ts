@@ -60,8 +60,17 @@ test("a visit, a follow and an unfollow reach the other user's counts; invite an
     await expect(profile).toBeVisible();
     await expect(profile.getByText("Ta 正在「小鹿的声音小屋」")).toBeVisible();
     await expectAccessible(a, "another user's profile");
+    // Back while the room still loads takes the cover away and keeps the profile; the next tap goes in.
+    await standin.script({ path: "/app/room/detail", delayMs: 10_000 });
     await profile.getByRole("button", { name: "跟随" }).click();
-    await expect(a.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
+    const cover = a.getByText("正在进入「小鹿的声音小屋」…");
+    await expect(cover).toBeVisible();
+    await a.goBack();
+    await expect(cover).toHaveCount(0);
+    await expect(profile).toBeVisible();
+    // The browser holds the same request until the dropped one is answered.
+    await profile.getByRole("button", { name: "跟随" }).click();
+    await expect(a.getByTestId("voice-room-page")).toBeVisible({ timeout: 30_000 });
     // The owner sees how the visitor came in.
     await expect(b.getByText("跟随 小鹿 进入房间")).toBeVisible({ timeout: 15_000 });
   } finally {
