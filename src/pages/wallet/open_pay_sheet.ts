@@ -1,7 +1,13 @@
 /**
- * The one recharge sheet every paid feature opens when coins run short. Returns at once; the sheet
- * (and its code) loads on first use.
+ * The one recharge sheet every paid feature opens when coins run short; the sheet (and its code)
+ * loads on first use. Settles once the sheet has closed, so a caller holding a balance can read it
+ * again: a recharge made in the sheet is not seen otherwise. A sheet that cannot load settles too.
  */
-export function openPaySheet(initialRechargeId?: number): void {
-  void import("./recharge/pay_prop_bottom_sheet").then((m) => m.showPayPropBottomSheet(initialRechargeId));
+export async function openPaySheet(initialRechargeId?: number): Promise<void> {
+  try {
+    const m = await import("./recharge/pay_prop_bottom_sheet");
+    await m.showPayPropBottomSheet(initialRechargeId);
+  } catch {
+    // nothing was shown, so there is nothing to wait for
+  }
 }

@@ -140,9 +140,9 @@ export function PayPropBottomSheet({
   );
 }
 
-/** Shows the recharge sheet, a package preselected when its recharge id is given; does not wait. */
-export function showPayPropBottomSheet(initialRechargeId?: number): void {
-  void overlays.showBottomSheet<void>((close) => (
+/** Shows the recharge sheet, a package preselected when its recharge id is given; settles when it closes. */
+export async function showPayPropBottomSheet(initialRechargeId?: number): Promise<void> {
+  await overlays.showBottomSheet<void>((close) => (
     <PayPropBottomSheet initialRechargeId={initialRechargeId} close={() => close()} />
   ));
 }
