@@ -13,7 +13,6 @@ import { ChatTimeUtil, needsTimeDivider } from "../../utils/chat_time_util";
 import { EmojiText } from "../../widgets/emoji/emoji_text";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { AppColors } from "../../widgets/theme";
-import { openPaySheet } from "../wallet/open_pay_sheet";
 import { ChatController, type ChatLine } from "./controller/chat_controller";
 import { ChatMoreController } from "./controller/chat_more_controller";
 import { PermitSoundMessage } from "./controller/permit_sound_message";
@@ -33,7 +32,7 @@ const QuotaBar = observer(function QuotaBar({ c }: { c: ChatController }) {
   if (!quota) return null;
   const bar = quotaBarText(quota);
   const onAction = () => {
-    if (quota.isMember) openPaySheet();
+    if (quota.isMember) void c.recharge();
     else void navigator.toNamed("/memberCenter").then(() => c.loadQuota());
   };
   return (

@@ -353,6 +353,37 @@ describe("text send road", () => {
     expect(chat.input).toBe("你好");
   });
 
+  it.each<[string, (h: Harness) => void]>([
+    ["the used-up allowance", () => {}],
+    [
+      "a send the server refused for coins",
+      ({ chat, sender }) => {
+        chat.quota = textQuota(1, 3);
+        sender.sendText.mockRejectedValueOnce(httpError({ code: 402, msg: "晶币不足" }, 200));
+      },
+    ],
+  ])("a recharge offered by %s reads the balance again once the sheet closes", async (_, arrange) => {
+    const h = harness(undefined);
+    const { chat, ports, sender } = h;
+    chat.quota = textQuota(0, 3);
+    arrange(h);
+    let closeSheet = () => {};
+    vi.mocked(ports.openPaySheet).mockReturnValue(new Promise<void>((resolve) => (closeSheet = resolve)));
+    chat.setInput("你好");
+    await chat.sendText();
+    expect(ports.openPaySheet).toHaveBeenCalledTimes(1);
+    // Paid in the sheet: the server now holds 100 more coins.
+    sender.quota.mockResolvedValue(textQuota(0, 103));
+    closeSheet();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(chat.quota?.coinBalance).toBe(103);
+    sender.sendText.mockResolvedValue({ state: "SENT" });
+    chat.setInput("你好");
+    await chat.sendText();
+    expect(ports.dialogs.at(-1)).toBe("发送确认|本次发送将扣 5 晶币，确定发送？");
+    expect(sender.sendText).toHaveBeenLastCalledWith(expect.any(String), "你好", 42);
+  });
+
   it("a declined confirmation keeps the text", async () => {
     const { chat, sender } = harness(textQuota(0, 10), { confirmWith: false });
     chat.setInput("你好");

@@ -59,7 +59,8 @@ export interface ChatRoadPorts {
   confirm: (title: string, content: string, confirmText: string) => Promise<boolean>;
   rejectDialog: (charged: boolean) => void;
   toast: (text: string) => void;
-  openPaySheet: () => void;
+  /** Settles once the recharge sheet has closed. */
+  openPaySheet: () => Promise<void>;
   newRequestId: () => string;
   /** Hands a recorded voice file to IM; answers the sent message, none when it did not go. */
   sendVoice: (peerImId: string, path: string, seconds: number) => Promise<ImMessage | undefined>;
@@ -568,8 +569,14 @@ export class ChatController extends Controller {
       `本次${unitText(kind, units)}需 ${fee} 晶币，当前余额 ${quota.coinBalance} 晶币，不足`,
       "去充值",
     );
-    if (recharge && !this.isClosed) this.ports.openPaySheet();
+    if (recharge && !this.isClosed) void this.recharge();
     return false;
+  }
+
+  /** The recharge sheet, then the allowance again: its balance is what the next send is judged by. */
+  async recharge(): Promise<void> {
+    await this.ports.openPaySheet();
+    if (!this.isClosed) await this.loadQuota();
   }
 
   private async confirmExtraCharge(kind: ChatKind, units: number): Promise<boolean> {
@@ -669,7 +676,7 @@ export class ChatController extends Controller {
       (error instanceof ChatBillingException ? error.message : this.ports.sender.messageOf(error)) ||
       "晶币不足，请先充值";
     const recharge = await this.ports.confirm("晶币不足", message, "去充值");
-    if (recharge && !this.isClosed) this.ports.openPaySheet();
+    if (recharge && !this.isClosed) void this.recharge();
   }
 
   async sendText(): Promise<void> {
