@@ -1,4 +1,3 @@
-import { when } from "mobx";
 import { UserInstance } from "../../common/user_instance";
 import { giftEffectFormatOf } from "../../effects";
 import { IdentityStore } from "../../identity/identity_store";
@@ -10,7 +9,6 @@ import { LotteryController } from "../../pages/lottery/lottery_controller";
 import { BagController } from "../../pages/my/controller/bag_controller";
 import { GiftBagItem } from "../../pages/my/controller/gift_bag_item";
 import { openPaySheet } from "../../pages/wallet/open_pay_sheet";
-import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
 import { RoomSession } from "../../room/room_session";
 import type { RoomSnapshot } from "../../room/room_snapshot";
@@ -24,17 +22,6 @@ import { BlindGiftRepeatController } from "./blind_gift_repeat_controller";
 import { loadBalance } from "./gift_balance";
 import type { GiftPanelDeps, GiftPanelDialogs } from "./gift_panel_controller";
 import { GiftRequestIds } from "./gift_request_ids";
-
-/** Settles once an overlay opened after this call has gone again. */
-async function untilNextOverlayCloses(open: () => void): Promise<void> {
-  const before = overlays.records.map((r) => r.id);
-  open();
-  const isNew = () => overlays.records.find((r) => !before.includes(r.id));
-  await when(() => isNew() !== undefined, { timeout: 10_000 }).catch(() => undefined);
-  const opened = isNew();
-  if (!opened) return;
-  await when(() => !overlays.records.some((r) => r.id === opened.id));
-}
 
 /** The visit the panel is opened in, as the room scope's session hands it. */
 export interface GiftPanelVisit {
@@ -78,7 +65,7 @@ export function defaultGiftPanelDeps(dialogs: GiftPanelDialogs, visit: GiftPanel
     toast: (text) => ToastUtil.show(text),
     confirm: (title, content, confirmText, cancelText) =>
       DialogUtil.confirm(title, content, confirmText, { cancelText }),
-    recharge: () => untilNextOverlayCloses(() => openPaySheet()),
+    recharge: () => openPaySheet(),
     showLoading: (status) => LoadingUtil.show({ status }),
     dismissLoading: () => LoadingUtil.dismiss(),
     dialogs,
