@@ -18,8 +18,12 @@ beforeEach(async () => {
   month = { year: 2024, month: 3 };
 });
 
-async function started(): Promise<WalletController> {
-  const c = new WalletController({ pickMonth: async () => month, now: () => new Date(2026, 11, 27) });
+async function started(openPaySheet = async () => {}): Promise<WalletController> {
+  const c = new WalletController({
+    pickMonth: async () => month,
+    now: () => new Date(2026, 11, 27),
+    openPaySheet,
+  });
   expect([c.coinText, c.beanText]).toEqual(["0", "0"]);
   c.onInit();
   await vi.waitFor(() => expect(api.seen).toHaveLength(4));
@@ -37,6 +41,27 @@ describe("WalletController", () => {
     expect(api.of("GET /app/gift/giftWall")[0]?.query).toEqual({ time: "2026-12" });
     expect(api.of("GET /app/detail/income/summary")[0]?.query).toEqual({ range: "all" });
     expect(billQueries()).toEqual([{ pageSize: "10", pageNum: "1", coinTyp: "1" }]);
+  });
+
+  it("reads the coins and their flows again once the recharge sheet has closed", async () => {
+    let closeSheet = () => {};
+    const c = await started(() => new Promise<void>((resolve) => (closeSheet = resolve)));
+    const recharging = c.recharge();
+    api.answer("GET /app/asset", { data: { balance: "100060", integral: "12.5" } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(api.of("GET /app/asset")).toHaveLength(1);
+    closeSheet();
+    await recharging;
+    await vi.waitFor(
+      () => {
+        expect(c.coinText).toBe("100060");
+        expect(billQueries()).toEqual([
+          { pageSize: "10", pageNum: "1", coinTyp: "1" },
+          { pageSize: "10", pageNum: "1", coinTyp: "1" },
+        ]);
+      },
+      { timeout: 10_000 },
+    );
   });
 
   it("reloads a currency's first page on its card, nothing on the gift card", async () => {

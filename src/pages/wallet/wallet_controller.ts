@@ -4,6 +4,7 @@ import { Controller } from "../../platform/ui/controller";
 import { DateUtil } from "../../utils/date_util";
 import { TabController } from "../../widgets/tab_controller";
 import { pickYearMonth } from "./month_picker";
+import { openPaySheet } from "./open_pay_sheet";
 import {
   billQuery,
   COIN_TYP,
@@ -17,6 +18,8 @@ import {
 export interface WalletDeps {
   pickMonth: () => Promise<{ year: number; month: number } | undefined>;
   now: () => Date;
+  /** Settles once the recharge sheet has closed. */
+  openPaySheet: () => Promise<void>;
 }
 
 /** "/wallet": the balances, the flows of coins and beans, the income sources and the month's gifts. */
@@ -40,7 +43,12 @@ export class WalletController extends Controller {
 
   constructor(deps: Partial<WalletDeps> = {}) {
     super();
-    this.deps = { pickMonth: pickYearMonth, now: () => new Date(), ...deps };
+    this.deps = {
+      pickMonth: pickYearMonth,
+      now: () => new Date(),
+      openPaySheet: () => openPaySheet(),
+      ...deps,
+    };
     this.giftMonth = DateUtil.formatDate(this.deps.now(), "yyyy-MM");
   }
 
@@ -71,6 +79,14 @@ export class WalletController extends Controller {
     } catch {
       // the data layer has told the user; the balances stay
     }
+  }
+
+  /** "充值", then the coins and their flows again: the card would go on showing the old balance. */
+  async recharge(): Promise<void> {
+    await this.deps.openPaySheet();
+    if (this.isClosed) return;
+    void this.loadWealth();
+    void this.loadBill(COIN_TYP.coins);
   }
 
   async loadBill(coinTyp: CoinTyp): Promise<void> {

@@ -8,7 +8,6 @@ import { JxAppBar } from "../../widgets/jx_app_bar";
 import { Row } from "../../widgets/layout";
 import { RoundButton } from "../../widgets/round_button";
 import { showExchangeDiamondBottomSheet } from "./exchange/exchange_diamond_bottom_sheet";
-import { openPaySheet } from "./open_pay_sheet";
 import { WalletController } from "./wallet_controller";
 import { DiamondView, GiftView, GoldView } from "./widgets/wallet_views";
 import "./wallet_page.css";
@@ -104,7 +103,7 @@ export function WalletPage() {
       title: "可用晶币",
       amount: c.coinText,
       unit: "晶币",
-      buttons: [{ text: "充值", onTap: () => openPaySheet() }],
+      buttons: [{ text: "充值", onTap: () => void c.recharge() }],
     },
     {
       icon: "gold",

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
+import { registry } from "../../../platform/ui/registry";
 import { quietUi, roomAdminServer } from "../../room/create_room/room_admin_test_kit";
+import { WalletController } from "../wallet_controller";
 import { ExchangeController, exchangeRefusal } from "./exchange_controller";
 
 const server = setupApiServer();
@@ -14,6 +16,8 @@ beforeEach(async () => {
   api.answer("GET /app/asset", { data: { balance: "10", integral: "120" } });
   api.answer("POST /app/asset/exchange", {});
 });
+
+afterEach(() => registry.reset());
 
 describe("exchangeRefusal", () => {
   it.each([
@@ -44,6 +48,35 @@ describe("ExchangeController", () => {
     await Promise.all([c.exchangeClick(), c.exchangeClick()]);
     expect(api.of("POST /app/asset/exchange").map((s) => s.form)).toEqual([{ number: "007" }]);
     expect([toast.mock.calls.map((x) => x[0]), closed]).toEqual([["兑换成功"], 1]);
+  });
+
+  it("a done exchange reads the wallet below again: both balances and both flows", async () => {
+    api.answer("GET /app/detail/page", { data: [] });
+    const wallet = registry.put(WalletController, new WalletController());
+    const c = new ExchangeController(() => {});
+    c.onInit();
+    await vi.waitFor(
+      () => {
+        expect([c.beanText, wallet.beanText]).toEqual(["120", "120"]);
+        expect(api.of("GET /app/detail/page")).toHaveLength(1);
+      },
+      { timeout: 10_000 },
+    );
+    api.answer("GET /app/asset", { data: { balance: "30", integral: "100" } });
+    c.setAmount("20");
+    await c.exchangeClick();
+    await vi.waitFor(
+      () => {
+        expect([wallet.coinText, wallet.beanText]).toEqual(["30", "100"]);
+        expect(
+          api
+            .of("GET /app/detail/page")
+            .map((s) => s.query.coinTyp)
+            .sort(),
+        ).toEqual(["1", "1", "2"]);
+      },
+      { timeout: 10_000 },
+    );
   });
 
   it("stays open with the amount after a refusal", async () => {

@@ -1,8 +1,10 @@
 import { isJsonMap, readText } from "../../../models/json_readers";
 import { getRequest, requestFormData } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
+import { registry } from "../../../platform/ui/registry";
 import { ToastUtil } from "../../../utils/toast_util";
-import { hundredthsOf } from "../wallet_format";
+import { WalletController } from "../wallet_controller";
+import { COIN_TYP, hundredthsOf } from "../wallet_format";
 
 export const ExchangeTexts = {
   title: "兑换晶币",
@@ -74,6 +76,13 @@ export class ExchangeController extends Controller {
       this.exchanging = false;
     }
     ToastUtil.show(ExchangeTexts.done);
+    // The wallet below would go on showing the beans just exchanged and the coins before them.
+    const wallet = registry.findCreated(WalletController);
+    if (wallet) {
+      void wallet.loadWealth();
+      void wallet.loadBill(COIN_TYP.coins);
+      void wallet.loadBill(COIN_TYP.beans);
+    }
     if (!this.isClosed) this.closeSheet();
   }
 }
