@@ -1,3 +1,4 @@
+import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoomGiftCatalogue } from "../../gift/room_gift_catalogue";
 import { Gift } from "../../models/gift";
@@ -143,6 +144,26 @@ describe("PrivateRoomController", () => {
     expect(k.deps.chargeGift).toHaveBeenCalledTimes(1);
     expect(k.toasts).toEqual([PrivateRoomTexts.giftUndelivered]);
     expect(k.controller.allMessages).toEqual([]);
+  });
+
+  it("a tap after a charge whose answer was lost sends that id again; the server's 409 shows the gift once", async () => {
+    const k = kit();
+    k.controller.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    k.controller.selectGiftClick(0);
+    k.deps.chargeGift
+      .mockRejectedValueOnce(new AxiosError("Network Error", "ERR_NETWORK"))
+      .mockRejectedValueOnce(new RoomFailure("请勿重复提交", { code: 409 }));
+    await k.controller.sendGift();
+    expect(k.deps.sendGift).not.toHaveBeenCalled();
+    await k.controller.sendGift();
+    await k.controller.sendGift();
+    const ids = k.deps.chargeGift.mock.calls.map(
+      (c) => (c as unknown as [{ requestId: string }])[0].requestId,
+    );
+    expect([ids[0] === ids[1], ids[1] === ids[2]]).toEqual([true, false]);
+    expect(k.deps.sendGift).toHaveBeenCalledTimes(2);
+    expect(k.toasts.filter((t) => t === "请勿重复提交")).toEqual([]);
   });
 
   it("lists an own gift under 全部 only and a partner's gift under 全部 and 礼物; two taps, two request ids", async () => {

@@ -1,5 +1,12 @@
 import { UserInstance } from "../../common/user_instance";
-import { GiftDisplayController, GiftMessage, GiftStore, GiftUser, RoomGiftCatalogue } from "../../gift";
+import {
+  GiftDisplayController,
+  GiftMessage,
+  GiftRequestIds,
+  GiftStore,
+  GiftUser,
+  RoomGiftCatalogue,
+} from "../../gift";
 import type { Gift } from "../../models/gift";
 import { isJsonMap, readText } from "../../models/json_readers";
 import { asMap } from "../../net/convert";
@@ -140,6 +147,8 @@ export class PrivateRoomController extends Controller {
   sending = false;
   private subscriptions: Array<() => void> = [];
   private localLines = 0;
+  /** A charge whose answer was lost keeps its id: the next tap on that gift is its retry. */
+  private readonly giftRequestIds = new GiftRequestIds();
   readonly deps: PrivateRoomDeps;
 
   /** `session` is the room session the private room joins through, handed in by whoever makes it. */
@@ -417,15 +426,23 @@ export class PrivateRoomController extends Controller {
     const snapshot = session.snapshot;
     if (!snapshot || snapshot.roomKey !== this.roomId) return;
     let charged = false;
+    const { id, kept } = this.giftRequestIds.idFor(this.roomId, gift.id, 1, this.deps.uuid());
     try {
-      const reply = await this.deps.chargeGift({
-        ...snapshot.fence,
-        giftId: gift.id,
-        number: 1,
-        requestId: this.deps.uuid(),
-      });
+      try {
+        const reply = await this.deps.chargeGift({
+          ...snapshot.fence,
+          giftId: gift.id,
+          number: 1,
+          requestId: id,
+        });
+        this.giftRequestIds.settle(this.roomId, gift.id, 1, id);
+        message.orderId = roomInt(reply.orderId);
+      } catch (error) {
+        this.giftRequestIds.settle(this.roomId, gift.id, 1, id, error);
+        // A kept id the server has charged already: the answer to it was lost, and this is that gift.
+        if (!kept || session.failure(error).code !== 409) throw error;
+      }
       charged = true;
-      message.orderId = roomInt(reply.orderId);
       if (!(await this.deps.sendGift(message))) {
         this.deps.toast(PrivateRoomTexts.giftUndelivered);
         return;
