@@ -112,6 +112,8 @@ test("WeChat Pay: refused until verified, then paid at the third poll; orders, b
   await page.getByTestId("wechat-pay-sheet").getByRole("button", { name: "确认支付" }).click();
   await expect(page.getByText("充值成功")).toBeVisible({ timeout: 15_000 });
   await expect(sheet).toBeHidden();
+  // The card under the sheet reads the coins again.
+  await expect(card(page, "可用晶币").getByTestId("wallet-amount")).toHaveText("5300");
   expect(polls).toHaveLength(3);
   expect((await keptOrders()).map((o) => [o.status, o.credits])).toEqual([["PAID", 1]]);
 
@@ -138,6 +140,7 @@ test("WeChat Pay: refused until verified, then paid at the third poll; orders, b
   await exchange.getByRole("button", { name: "立即兑换晶币" }).click();
   await expect(page.getByText("兑换成功")).toBeVisible();
   await expect(exchange).toBeHidden();
+  await expect(card(page, "可用晶豆").getByTestId("wallet-amount")).toHaveText("20");
 });
 
 /** Alipay answers 9000 while the provider's notice is held, and the app reloads before the first poll. */
