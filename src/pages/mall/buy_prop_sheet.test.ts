@@ -67,6 +67,24 @@ describe("BuyPropSheetState", () => {
     return { s, sent, closed };
   }
 
+  it("reads the balance again once the recharge sheet closes, so a recharge made there lets the buy go", async () => {
+    let balance = "50";
+    let closeRecharge: () => void = () => {};
+    const s = new BuyPropSheetState({ propId: 5, durationDays: 7, propPrice: 100 }, () => {}, {
+      asset: async () => ({ balance }),
+      openRecharge: () =>
+        new Promise<void>((resolve) => {
+          closeRecharge = resolve;
+        }),
+    });
+    await s.loadWealth();
+    expect(s.button).toBe("recharge");
+    s.onButton();
+    balance = "150";
+    closeRecharge();
+    await vi.waitFor(() => expect(s.button).toBe("buy"));
+  });
+
   it("buys the chosen days and closes", async () => {
     const { s, sent, closed } = sheet([{}]);
     await s.loadWealth();

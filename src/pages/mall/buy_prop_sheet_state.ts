@@ -22,7 +22,7 @@ export interface BuyPropDeps {
   buy?: (fields: Record<string, unknown>) => Promise<unknown>;
   newRequestId?: () => string;
   refresh?: () => Promise<void>;
-  openRecharge?: () => void;
+  openRecharge?: () => void | Promise<void>;
   userId?: () => number;
 }
 
@@ -81,11 +81,15 @@ export class BuyPropSheetState extends Controller {
   onButton(): void {
     const button = this.button;
     if (button === "buy") void this.buyClick();
-    else if (button === "recharge")
-      (
-        this.deps.openRecharge ??
-        (() => void import("../wallet/open_pay_sheet").then((m) => m.openPaySheet()))
-      )();
+    else if (button === "recharge") void this.recharge();
+  }
+
+  /** The recharge sheet; once it closes the balance is read again, so a recharge made there counts. */
+  private async recharge(): Promise<void> {
+    await (
+      this.deps.openRecharge ?? (async () => (await import("../wallet/open_pay_sheet")).openPaySheet())
+    )();
+    if (!this.isClosed) await this.loadWealth();
   }
 
   async buyClick(): Promise<void> {
