@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WechatMixin } from "../../mixin/wechat_mixin";
+import { openPrefs } from "../../net/testing/api_test_env";
 import { FakeWechatSdk } from "../../platform/wechat/fake_wechat_sdk";
+import { SpUtil } from "../../utils/sp_util";
 import { ToastUtil } from "../../utils/toast_util";
 import { OrderPoller } from "../wallet/pay/order_poller";
 import { ORDER_ROAD, PaymentLauncher } from "../wallet/pay/payment_launcher";
@@ -109,6 +111,17 @@ describe("NobilityController purchase", () => {
     await c.pay();
     expect(created).toEqual(["301|4|rid0"]);
     expect(dialogs).toEqual(["爵位已开通|恭喜开通「公爵」爵位，昵称颜色与徽章已生效"]);
+  });
+
+  it("another account's tap on the same tier makes its own order, never settles the one kept", async () => {
+    await openPrefs({ userId: "10001", token: "a" });
+    const c = controller();
+    await c.loadAll();
+    await c.pay();
+    await SpUtil.putInt("userId", 10002);
+    statuses = [{ status: "PAID" }];
+    await c.pay();
+    expect(created).toEqual(["301|4|rid0", "301|4|rid1"]);
   });
 
   it.each([

@@ -25,8 +25,12 @@ export function nobilityPaidContent(tier: JsonMap): string {
   return `恭喜开通「${textIn(tier, "name")}」爵位，昵称颜色与徽章已生效`;
 }
 
-/** Launched orders the server has not confirmed, by price tier: asked before another is made. */
-const keptOrders = new Map<number, string>();
+/** Launched orders the server has not confirmed, by user and price tier: asked before another is made. */
+const keptOrders = new Map<string, string>();
+
+function keptKey(priceId: number): string {
+  return `${AccountSession.userId}|${priceId}`;
+}
 
 /** A later visit's tap waits for a purchase still running from an earlier one. */
 const runningPurchases = new PurchasesUnderWay();
@@ -211,19 +215,21 @@ export class NobilityController extends Controller {
     this.paying = true;
     this.update();
     const ended = runningPurchases.begin(AccountSession.userId);
+    // The order is the signed-in user's: another account's tap never asks about it.
+    const kept = keptKey(priceId);
     try {
-      if (await this._settleKeptOrder(priceId, tier)) return;
+      if (await this._settleKeptOrder(kept, tier)) return;
       const reply = await this._create(priceId, channelId);
       const orderNo = textIn(reply, "orderNo");
       if (orderNo === "") {
         ToastUtil.show(NobilityTexts.badOrder);
         return;
       }
-      keptOrders.set(priceId, orderNo);
+      keptOrders.set(kept, orderNo);
       const { poll } = await this.launcher.start(orderNo, reply, channel);
       if (!poll) return;
       const outcome = await this.poller.poll(orderNo);
-      if (outcome !== "TIMEOUT") keptOrders.delete(priceId);
+      if (outcome !== "TIMEOUT") keptOrders.delete(kept);
       if (outcome === "PAID") await this._onPaid(tier);
       else ToastUtil.show(outcome === "FAILED" ? NobilityTexts.failed : NobilityTexts.unconfirmed);
     } catch {
@@ -251,13 +257,13 @@ export class NobilityController extends Controller {
   }
 
   /** A kept order of the price tier that the server now reports paid: no new order. */
-  private async _settleKeptOrder(priceId: number, tier: JsonMap): Promise<boolean> {
-    const orderNo = keptOrders.get(priceId);
+  private async _settleKeptOrder(kept: string, tier: JsonMap): Promise<boolean> {
+    const orderNo = keptOrders.get(kept);
     if (orderNo === undefined) return false;
     const status = await this.poller.status(orderNo);
-    if (status === "FAILED") keptOrders.delete(priceId);
+    if (status === "FAILED") keptOrders.delete(kept);
     if (status !== "PAID") return false;
-    keptOrders.delete(priceId);
+    keptOrders.delete(kept);
     await this._onPaid(tier);
     return true;
   }
