@@ -1,5 +1,7 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { openPrefs } from "../../net/testing/api_test_env";
+import { SpUtil } from "../../utils/sp_util";
 import { PointExchangeSheetState } from "./point_exchange_sheet_state";
 import { forgetUnansweredExchanges, type PointMallApi, PointMallController } from "./point_mall_controller";
 import {
@@ -221,6 +223,19 @@ describe("PointMallController", () => {
     api.exchangeAnswer = async () => ({ status: "1" });
     await mall.exchange(goods(), 2);
     expect(api.exchanges.map((e) => e.requestId)).toEqual(["r1", "r1", "r2", "r1", "r3"]);
+  });
+
+  it("a lost answer's request id is not sent again for the next account", async () => {
+    await openPrefs({ userId: "10001", token: "a" });
+    api.exchangeAnswer = async () => {
+      throw new AxiosError("lost", AxiosError.ERR_NETWORK);
+    };
+    await mall.exchange(goods(), 1);
+    await SpUtil.putInt("userId", 10002);
+    await mall.exchange(goods(), 1);
+    await SpUtil.putInt("userId", 10001);
+    await mall.exchange(goods(), 1);
+    expect(api.exchanges.map((e) => e.requestId)).toEqual(["r1", "r2", "r1"]);
   });
 
   it("drops a late page of the category left behind and a next page overtaken by a refresh", async () => {

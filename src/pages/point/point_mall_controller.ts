@@ -1,4 +1,5 @@
 import { isAxiosError } from "axios";
+import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
 import { getRequest, request } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
@@ -35,8 +36,8 @@ export const defaultPointMallApi: PointMallApi = {
 };
 
 /**
- * The request id of an exchange attempt (goods and quantity) whose answer never came: a retry sends
- * it again, so a lost answer does not spend the points twice.
+ * The request id of an exchange attempt (user, goods and quantity) whose answer never came: a retry
+ * sends it again, so a lost answer does not spend the points twice. Another account's attempt is its own.
  */
 const unansweredExchanges = new Map<string, string>();
 
@@ -185,7 +186,7 @@ export class PointMallController extends Controller {
 
     this.exchanging = true;
     this.redraw();
-    const attempt = `${goods.goodsId}|${qty}`;
+    const attempt = `${AccountSession.userId}|${goods.goodsId}|${qty}`;
     const requestId = unansweredExchanges.get(attempt) ?? this.api.newRequestId();
     unansweredExchanges.set(attempt, requestId);
     try {
