@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { UserInstance } from "../common/user_instance";
+import { UserModel } from "../models/user_model";
 import { ImElemType, type ImMessage } from "../platform/messaging/im_port";
 import { PrivateReadState } from "./private_read_state";
 
@@ -51,5 +53,17 @@ describe("PrivateReadState.stateOf", () => {
     ).toBe(false);
     expect(state.stateOf("", own())).toBeUndefined();
     expect(state.stateOf(PEER, undefined)).toBeUndefined();
+  });
+});
+
+describe("PrivateReadState.instance", () => {
+  it("forgets the read times when another account signs in, not when the same one is read again", () => {
+    UserInstance.currentUser = UserModel.fromJson({ uuid: "user-1" });
+    const state = PrivateReadState.instance;
+    state.onC2CReceipts([{ userID: PEER, timestamp: SENT_AT + 1 }]);
+    UserInstance.currentUser = UserModel.fromJson({ uuid: "user-1", nickName: "again" });
+    expect(PrivateReadState.stateOf(PEER, own())).toBe(true);
+    UserInstance.currentUser = UserModel.fromJson({ uuid: "user-3" });
+    expect(PrivateReadState.stateOf(PEER, own({ sender: "user-3" }))).toBeUndefined();
   });
 });

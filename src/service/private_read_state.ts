@@ -1,3 +1,4 @@
+import { UserInstance } from "../common/user_instance";
 import type { ImC2CReadReceipt, ImMessage } from "../platform/messaging/im_port";
 
 /** Receipt times below this are in seconds, not milliseconds. */
@@ -7,8 +8,13 @@ const MILLIS_FROM = 1e12;
 export class PrivateReadState {
   private static _instance: PrivateReadState | undefined;
 
+  /** The app's one; the read times were of the previous account's messages, so they go with it. */
   static get instance(): PrivateReadState {
-    PrivateReadState._instance ??= new PrivateReadState();
+    if (!PrivateReadState._instance) {
+      const state = new PrivateReadState();
+      PrivateReadState._instance = state;
+      UserInstance.onAccountChange(() => state.clear());
+    }
     return PrivateReadState._instance;
   }
 
@@ -49,7 +55,7 @@ export class PrivateReadState {
     return undefined;
   }
 
-  /** Forgets every read time; for tests. */
+  /** Forgets every read time. */
   clear(): void {
     this.readAt.clear();
   }
