@@ -1,4 +1,5 @@
 import { isAxiosError } from "axios";
+import { UserInstance } from "../../common/user_instance";
 import { RoomTimeoutError } from "../../room/room_async";
 
 /** Microseconds since the epoch, as the request ids write them. */
@@ -36,8 +37,13 @@ interface Kept {
 export class GiftRequestIds {
   private static _instance: GiftRequestIds | undefined;
 
+  /** The app's one; the kept ids are the previous account's charges, so they go with it. */
   static get instance(): GiftRequestIds {
-    GiftRequestIds._instance ??= new GiftRequestIds();
+    if (!GiftRequestIds._instance) {
+      const ids = new GiftRequestIds();
+      GiftRequestIds._instance = ids;
+      UserInstance.onAccountChange(() => ids.clear());
+    }
     return GiftRequestIds._instance;
   }
 

@@ -1,6 +1,8 @@
 import { AxiosError, AxiosHeaders } from "axios";
 import { describe, expect, it } from "vitest";
+import { UserInstance } from "../../common/user_instance";
 import { CoupleGiftResult } from "../../models/couple";
+import { UserModel } from "../../models/user_model";
 import { RoomTimeoutError } from "../../room/room_async";
 import { switchToastText } from "./couple_gift_result";
 import { checkCountInput, checkCustomCount } from "./gift_count_rules";
@@ -36,6 +38,16 @@ describe("request ids", () => {
     const next = ids.idFor("user-2", giftId, number, "gift_2_2");
     expect(next).toEqual(kept ? { id: "gift_1_1", kept: true } : { id: "gift_2_2", kept: false });
     expect(ids.idFor("user-3", 7, 1, "gift_3_3").kept).toBe(false);
+  });
+
+  it("the next account's gift to the same receiver never carries the previous account's kept id", () => {
+    UserInstance.currentUser = UserModel.fromJson({ uuid: "user-1" });
+    GiftRequestIds.instance.settle("user-2", 7, 1, "gift_1_1", httpError(undefined));
+    UserInstance.currentUser = UserModel.fromJson({ uuid: "user-4" });
+    expect(GiftRequestIds.instance.idFor("user-2", 7, 1, "gift_2_2")).toEqual({
+      id: "gift_2_2",
+      kept: false,
+    });
   });
 
   it.each([
