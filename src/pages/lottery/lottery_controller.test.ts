@@ -427,3 +427,43 @@ describe("submit", () => {
     expect(api.stakes[1].requestId).not.toBe(api.stakes[0].requestId);
   });
 });
+
+describe("another account", () => {
+  it("starts over: the previous account's picks, lost stake and late read never reach the next", async () => {
+    let account = "10001";
+    c = new LotteryController(api, () => account);
+    await loaded(infoJson({ oilBalance: 100 }));
+    c.increase(planet(1));
+    api.stakeAnswer = lost;
+    await c.submit();
+    api.hold = true;
+    const late = c.fetch({ force: true });
+    account = "10002";
+    c.followAccount();
+    expect([c.info, c.loaded, c.pendingNotes, c.joinedRounds.size]).toEqual([undefined, false, 0, 0]);
+    api.hold = false;
+    await loaded(infoJson({ oilBalance: 7 }));
+    api.infoReply = infoJson({ oilBalance: 100 });
+    api.release();
+    await late;
+    expect([c.availableOil, c.fetching]).toEqual([7, false]);
+    c.increase(planet(1));
+    api.stakeAnswer = async () => ({ roundNo: 1, balance: 6, stakedAmount: 1 });
+    await c.submit();
+    expect(api.stakes[1].requestId).not.toBe(api.stakes[0].requestId);
+  });
+
+  it("drops a stake answer that comes after the account changed", async () => {
+    let account = "10001";
+    c = new LotteryController(api, () => account);
+    await loaded();
+    c.increase(planet(1));
+    let answer!: (v: unknown) => void;
+    api.stakeAnswer = () => new Promise((r) => (answer = r));
+    const staking = c.submit();
+    account = "";
+    answer({ roundNo: 1, balance: 99, stakedAmount: 1 });
+    await staking;
+    expect([c.joinedRounds.size, toasts]).toEqual([0, []]);
+  });
+});

@@ -1,3 +1,4 @@
+import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
 import { getRequest, request } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
@@ -88,21 +89,58 @@ export class LotteryController extends Controller {
   /** Stakes that went through; an info asked for before the latest one still counts the notes without it. */
   private stakesDone = 0;
   private running: Promise<void> | undefined;
+  /** The signed-in user whose state this is; undefined until first asked. */
+  private owner: string | undefined;
 
-  constructor(private readonly api: LotteryApi = defaultLotteryApi) {
+  constructor(
+    private readonly api: LotteryApi = defaultLotteryApi,
+    private readonly account: () => string = () => AccountSession.userId,
+  ) {
     super();
   }
 
   static get to(): LotteryController {
-    return (
+    const lottery =
       registry.findCreated(LotteryController) ??
-      registry.put(LotteryController, new LotteryController(), { permanent: true })
-    );
+      registry.put(LotteryController, new LotteryController(), { permanent: true });
+    lottery.followAccount();
+    return lottery;
   }
 
   /** The controller when something already created it; never creates one. */
   static get existing(): LotteryController | undefined {
-    return registry.findCreated(LotteryController);
+    const lottery = registry.findCreated(LotteryController);
+    lottery?.followAccount();
+    return lottery;
+  }
+
+  /**
+   * The controller lives for the whole run, across sign-outs: the oil, picks, stakes and draw result
+   * of the previous account are not the next one's, so they start over as on a fresh controller.
+   */
+  followAccount(): void {
+    const account = this.account();
+    if (this.owner === account) return;
+    const first = this.owner === undefined;
+    this.owner = account;
+    if (first) return;
+    this.info = undefined;
+    this.loaded = false;
+    this.error = undefined;
+    this.result = undefined;
+    this.resultUnknown = false;
+    this.pendingByPlanet = new Map();
+    this.availableOil = 0;
+    this.pendingRoundNo = undefined;
+    this.seenLastRoundNo = undefined;
+    this.watchedRoundNo = undefined;
+    this.joinedRounds.clear();
+    this.openStake = undefined;
+    this.lostStake = undefined;
+    // A read still on its way is the previous account's: it neither lands nor holds up the next.
+    this.fetching = false;
+    this.running = undefined;
+    this.lastFetchAt = 0;
   }
 
   override onInit(): void {
@@ -193,6 +231,7 @@ export class LotteryController extends Controller {
   }
 
   async fetch({ force = false }: { force?: boolean } = {}): Promise<void> {
+    this.followAccount();
     if (this.fetching) return;
     const now = Date.now();
     if (!force && now - this.lastFetchAt < 500) return;
@@ -213,9 +252,13 @@ export class LotteryController extends Controller {
 
   private async readInfo(): Promise<void> {
     const stakesBefore = this.stakesDone;
+    const owner = this.owner;
+    const ownersStill = () => this.owner === owner && this.account() === owner;
     try {
       const reply = await this.api.info();
-      if (stakesBefore !== this.stakesDone) {
+      if (!ownersStill()) {
+        // Asked for the account signed in before: not this one's oil and stakes.
+      } else if (stakesBefore !== this.stakesDone) {
         // Asked before a stake went through: its planets would show the notes just staked as gone.
       } else if (isJsonMap(reply)) {
         const info = LotteryInfo.fromJson(reply);
@@ -226,8 +269,10 @@ export class LotteryController extends Controller {
         this.error = this.info ? undefined : LotteryTexts.loadFailed;
       }
     } catch {
-      if (!this.info) this.error = LotteryTexts.loadFailed;
+      if (!this.info && ownersStill()) this.error = LotteryTexts.loadFailed;
     }
+    // The next account's own read holds the flags now.
+    if (this.owner !== owner) return;
     this.loaded = true;
     this.fetching = false;
     this.running = undefined;
@@ -368,7 +413,9 @@ export class LotteryController extends Controller {
   }
 
   async submit(): Promise<void> {
+    this.followAccount();
     if (this.submitting) return;
+    const owner = this.owner;
     const round = this.info?.round;
     if (!this.info || !round) return;
     if (!this.canStakeNow) {
@@ -394,11 +441,14 @@ export class LotteryController extends Controller {
       try {
         reply = await this.api.stake({ roundNo, requestId, items });
       } catch (error) {
+        if (this.owner !== owner || this.account() !== owner) return;
         if (hasDefiniteAnswer(error)) this.openStake = undefined;
         this.lostStake = hasDefiniteAnswer(error) ? undefined : { roundNo, items, before };
         ToastUtil.show(serverMessageOf(error) ?? LotteryTexts.stakeFailed);
         return;
       }
+      // The previous account's stake: its oil and rounds are not the next one's.
+      if (this.owner !== owner || this.account() !== owner) return;
       this.openStake = undefined;
       this.lostStake = undefined;
       const result = isJsonMap(reply) ? LotteryStakeResult.fromJson(reply) : undefined;
