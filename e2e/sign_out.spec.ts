@@ -1,11 +1,37 @@
+import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, SEED_USERS, test } from "./support/fixtures";
+import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
 
 const ROOM = SEED_ROOMS.voice.id;
 const A = 10011;
+
+/** From the main page: 我的, 系统设置, 退出登录 and its 确定, until "/login" shows. */
+async function signOutInSettings(page: Page): Promise<void> {
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
+  await page.getByTestId("my-services").getByRole("button", { name: "系统设置" }).click();
+  await page.getByRole("button", { name: "退出登录" }).click();
+  await page
+    .getByRole("dialog")
+    .filter({ hasText: "确定退出登录？" })
+    .getByRole("button", { name: "确定" })
+    .click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+/** On "/login": the complete seed user signs in with an SMS code, until the main page shows. */
+async function signInBySms(page: Page, smsCode: (phone: string) => Promise<string>): Promise<void> {
+  const phone = SEED_USERS.complete.phone;
+  await page.getByPlaceholder("请输入手机号码").fill(phone);
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await page.getByPlaceholder("请输入验证码").fill(await smsCode(phone));
+  await page.getByRole("button", { name: "未同意" }).click();
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+}
 
 test("signing out ends the minimised room: the next account sees no bubble, no room and no chat of it", async ({
   page,
@@ -22,15 +48,7 @@ test("signing out ends the minimised room: the next account sees no bubble, no r
   const bubble = page.getByTestId("room-floating-card");
   await expect(bubble).toBeVisible();
 
-  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
-  await page.getByTestId("my-services").getByRole("button", { name: "系统设置" }).click();
-  await page.getByRole("button", { name: "退出登录" }).click();
-  await page
-    .getByRole("dialog")
-    .filter({ hasText: "确定退出登录？" })
-    .getByRole("button", { name: "确定" })
-    .click();
-  await expect(page).toHaveURL(/\/login$/);
+  await signOutInSettings(page);
   await expect(bubble).toHaveCount(0);
   // The server no longer holds A in the room.
   const { token } = await standin.loginAs(SEED_USERS.teen.id);
@@ -40,15 +58,38 @@ test("signing out ends the minimised room: the next account sees no bubble, no r
   const members = ((await answer.json()) as { data: { members: { userId: number }[] } }).data.members;
   expect(members.map((m) => m.userId)).not.toContain(A);
 
-  const phone = SEED_USERS.complete.phone;
-  await page.getByPlaceholder("请输入手机号码").fill(phone);
-  await page.getByRole("button", { name: "获取验证码" }).click();
-  await page.getByPlaceholder("请输入验证码").fill(await standin.smsCode(phone));
-  await page.getByRole("button", { name: "未同意" }).click();
-  await page.getByRole("button", { name: "登录", exact: true }).click();
-  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await signInBySms(page, (phone) => standin.smsCode(phone));
   await expect(bubble).toHaveCount(0);
   await expect(page.getByRole("button", { name: /^返回房间/ })).toHaveCount(0);
   await expect(page.getByTestId("room-layer").filter({ visible: true })).toHaveCount(0);
   await expect(page.getByText("走之前的最后一句")).toHaveCount(0);
+});
+
+test("the next account's lottery shows its own oil and none of the notes the previous account picked", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  await postControl("lottery/balances", { userId: A, oil: 5 });
+  await postControl("lottery/balances", { userId: SEED_USERS.complete.id, oil: 1 });
+  // One round for the whole walk: picks are dropped anyway when a new round opens.
+  await postControl("lottery/config", { roundSeconds: 600, skewMs: 0 });
+  await signedIn(page, standin, A);
+  await enterFromRoomList(page, ROOM);
+  await page.getByTestId("lottery-float").click();
+  const bar = page.getByTestId("lottery-stake-bar");
+  const plus = page.getByTestId("planet-6").getByRole("button", { name: "增加" });
+  await plus.click();
+  await plus.click();
+  await expect(bar).toHaveText("确认参与 · 共 2 次 · 共 2 油桶");
+  await expect(page.getByTestId("lottery-oil")).toHaveText("5");
+  await page.getByRole("button", { name: "返回" }).first().click();
+  await page.getByRole("button", { name: "最小化房间" }).click();
+  await signOutInSettings(page);
+
+  await signInBySms(page, (phone) => standin.smsCode(phone));
+  await enterFromRoomList(page, ROOM);
+  await page.getByTestId("lottery-float").click();
+  await expect(page.getByTestId("lottery-oil")).toHaveText("1");
+  await expect(bar).toHaveText("选好星球后确认 · 每次 1 油桶");
 });
