@@ -101,6 +101,30 @@ describe("PagedListState", () => {
     expect(list.hasMore).toBe(more);
   });
 
+  it("an empty page ends the list under a total it never reached; a failed one is asked again", async () => {
+    let fail = true;
+    const fetch = vi.fn(async (page: number) => {
+      if (page === 2 && fail) throw new Error("down");
+      return { items: page <= 2 ? rows(10, page * 10).items : [], total: 50 };
+    });
+    const list = new PagedListState(fetch, { pageSize: 10 });
+    await list.load({ refresh: true });
+    await list.load();
+    expect([list.rows.length, list.page, list.hasMore, list.error]).toEqual([10, 1, true, PAGED_LIST_ERROR]);
+    fail = false;
+    await list.load();
+    await list.load();
+    await list.load();
+    expect([fetch.mock.calls.map(([p]) => p), list.rows.length, list.hasMore]).toEqual([
+      [1, 2, 2, 3],
+      20,
+      false,
+    ]);
+    const none = new PagedListState(async () => ({ items: [], total: 7 }));
+    await none.load({ refresh: true });
+    expect(none.hasMore).toBe(false);
+  });
+
   it("words the error from the failure and hands over each reply it takes", async () => {
     const taken: number[] = [];
     class Counted extends PagedListState<number, Paged<number> & { page: number }> {

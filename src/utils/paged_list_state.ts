@@ -79,6 +79,9 @@ export class PagedListState<T, P extends Paged<T> = Paged<T>> extends Controller
       // Without a total, a short page is the last one.
       const full = result.items.length >= this.pageSize;
       if (this.pageHasMore) this.hasMore = this.pageHasMore(result, this.rows);
+      // An empty page ends the list even under a total it has not reached: asking on would skip
+      // page after page and offer 加载更多 for ever.
+      else if (result.items.length === 0) this.hasMore = false;
       else
         this.hasMore =
           result.total > 0 ? this.rows.length < result.total && (full || !this.shortPageEnds) : full;
