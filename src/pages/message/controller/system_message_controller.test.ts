@@ -67,6 +67,18 @@ describe("SystemMessageController", () => {
     expect(c.hasMore).toBe(true);
   });
 
+  it("an empty page ends the list when the total says more", async () => {
+    const { c, asks, settle } = controller();
+    void c.loadData();
+    asks[0]?.answer({ data: notices(1, 20), total: 45 });
+    await settle();
+    void c.loadData({ more: true });
+    asks[1]?.answer({ data: [], total: 45 });
+    await settle();
+    void c.loadData({ more: true });
+    expect([asks.map((a) => a.pageNum), c.rows.length, c.hasMore]).toEqual([[1, 2], 20, false]);
+  });
+
   it.each([
     [
       "an unread notice is marked read first",

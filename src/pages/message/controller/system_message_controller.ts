@@ -100,7 +100,8 @@ export class SystemMessageController extends Controller {
       const page = reply.data.filter(isJsonMap).map((row) => ({ ...row }));
       this.rows = more ? [...this.rows, ...page] : page;
       this.page = p;
-      this.hasMore = this.rows.length < (readInt(reply.total) ?? 0);
+      // An empty page ends the list even under a total it has not reached, which would ask on for ever.
+      this.hasMore = page.length > 0 && this.rows.length < (readInt(reply.total) ?? 0);
       this.deps.refreshBadge();
     } catch {
       if (this.sameUser) this.failed = true;
