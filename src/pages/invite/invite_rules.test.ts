@@ -147,6 +147,7 @@ describe("invitation pages", () => {
     [19, 19, undefined, false],
     [20, 20, 20, false],
     [20, 5, 30, true],
+    [20, 0, 30, false],
   ])("held %i after a page of %i with total %j: more is %s", (held, page, total, more) => {
     expect(hasMorePages(held, page, total)).toBe(more);
   });

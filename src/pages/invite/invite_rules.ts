@@ -124,7 +124,8 @@ export function invitePageOf(reply: unknown): InvitePage {
 
 /** Whether a further page may exist after this one. */
 export function hasMorePages(held: number, pageRows: number, total: number | undefined): boolean {
-  return total !== undefined ? held < total : pageRows >= INVITE_PAGE_SIZE;
+  // An empty page ends the list even under a total it has not reached.
+  return total !== undefined ? pageRows > 0 && held < total : pageRows >= INVITE_PAGE_SIZE;
 }
 
 /** The first key present in the row, even with an empty value. */

@@ -58,6 +58,15 @@ describe("my uploaded songs", () => {
       false,
     ],
     [
+      "an empty page under a total never reached",
+      [
+        { data: rows(1, 20), total: 45 },
+        { data: [], total: 45 },
+      ],
+      [20, 20],
+      false,
+    ],
+    [
       "a total named as text",
       [
         { data: rows(1, 20), total: "30" },

@@ -61,7 +61,8 @@ export class MyMusicController extends Controller {
       // Emptied only now, so a refresh keeps the old rows on screen while it runs.
       this.items = more ? [...this.items, ...rows] : rows;
       this.pageNum = page;
-      this.hasMore = hasMoreAfter(this.items.length, total);
+      // An empty page ends the list even under a total it has not reached.
+      this.hasMore = rows.length > 0 && hasMoreAfter(this.items.length, total);
     } catch {
       this.loadFailed = this.items.length === 0;
     }

@@ -269,6 +269,19 @@ describe("PointMallController", () => {
     expect(mall.hasMore).toBe(false);
   });
 
+  it("an empty page ends the goods under a total never reached", async () => {
+    const rows = Array.from({ length: 20 }, (_, i) => ({ id: 100 + i }));
+    api.goodsQueue.push(
+      async () => ({ data: rows, total: 45 }),
+      async () => ({ data: [], total: 45 }),
+    );
+    await mall.loadGoods({ refresh: true });
+    await mall.loadGoods();
+    const asked = api.goodsQueries.length;
+    await mall.loadGoods();
+    expect([mall.goods.length, mall.hasMore, api.goodsQueries.length]).toEqual([20, false, asked]);
+  });
+
   it("falls back to all goods when the selected category goes away", async () => {
     mall.selectCategory(1);
     api.infoReply = { pointBalance: 5, categories: [] };

@@ -145,7 +145,9 @@ export class PointMallController extends Controller {
       this.goods = [...this.goods, ...rows];
       this.page = pageNum;
       this.total = total;
-      this.hasMore = total > 0 ? this.goods.length < total : rows.length >= POINT_PAGE_SIZE;
+      // An empty page ends the list even under a total it has not reached.
+      this.hasMore =
+        total > 0 ? rows.length > 0 && this.goods.length < total : rows.length >= POINT_PAGE_SIZE;
     } catch {
       if (seq !== this.goodsSeq) return;
       if (refresh) this.errorText = "商品加载失败，下拉可重试";
