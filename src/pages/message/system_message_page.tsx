@@ -80,8 +80,9 @@ export default function SystemMessagePage() {
   if (c.sameUser && c.rows.length > 0) {
     body = (
       <>
-        {c.rows.map((notice) => (
-          <Card key={readText(notice.id)} notice={notice} onTap={() => void c.open(notice)} />
+        {c.rows.map((notice, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a notice repeated by the next page, or one without an id, would share a key and leave a stale card when the list is replaced
+          <Card key={`${readText(notice.id)}:${i}`} notice={notice} onTap={() => void c.open(notice)} />
         ))}
         {c.loading && spinner}
       </>
