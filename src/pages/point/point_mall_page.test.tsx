@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { registry } from "../../platform/ui/registry";
 import type { PointMallApi } from "./point_mall_controller";
@@ -66,5 +66,18 @@ describe("PointMallPage", () => {
     expect(screen.getByTestId("point-goods-1").textContent).toContain("已售罄");
     expect(screen.getByTestId("point-goods-2").textContent).toContain("已达限购");
     expect(screen.getByTestId("point-goods-2").textContent).toContain("已兑 1");
+  });
+
+  it("goods repeated by the next page leave no stale tile once a refresh replaces them", () => {
+    const goods = (ids: number[]) => ids.map((id) => PointGoods.fromJson({ id }));
+    const c = shown({ ready: true, info: PointInfo.fromJson({}), goods: goods([1, 2, 2, 3]) });
+    expect(screen.getAllByTestId(/^point-goods-\d/)).toHaveLength(4);
+    act(() => {
+      c.goods = goods([9]);
+      c.update();
+    });
+    expect(screen.getAllByTestId(/^point-goods-\d/).map((tile) => tile.dataset.testid)).toEqual([
+      "point-goods-9",
+    ]);
   });
 });

@@ -131,8 +131,9 @@ function GoodsArea({ c }: { c: PointMallController }) {
   const content =
     c.goods.length > 0 ? (
       <div className="point-mall-page-goods-area-goods">
-        {c.goods.map((g) => (
-          <PointGoodsCard key={g.goodsId} goods={g} onTap={() => onGoodsTap(c, g)} />
+        {c.goods.map((g, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: goods repeated by the next page would share a key and leave a stale tile when the list is replaced
+          <PointGoodsCard key={`${g.goodsId}:${i}`} goods={g} onTap={() => onGoodsTap(c, g)} />
         ))}
       </div>
     ) : (
