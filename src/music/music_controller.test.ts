@@ -107,6 +107,34 @@ describe("own library paging", () => {
     expect([gets, c.libraryRows.map((r) => r.soundId)]).toEqual([["晴", "夜"], [2]]);
   });
 
+  it("asks no next page while a search's first page is on its way, so no page of it goes missing", async () => {
+    const asked: string[] = [];
+    const held: ((v: unknown) => void)[] = [];
+    const { c } = setup({
+      get: (path, query) => {
+        if (path !== "/app/sound/page") return Promise.resolve([]);
+        asked.push(`${query?.keyword}#${query?.pageNum}`);
+        if (query?.keyword === "") return Promise.resolve(rows(1, 50));
+        return new Promise((r) => held.push(r));
+      },
+    });
+    await c.loadData();
+    const search = c.search("夜");
+    const early = c.loadMore();
+    expect(asked).toEqual(["#1", "夜#1"]);
+    held[0]?.(rows(101, 50));
+    await Promise.all([search, early]);
+    const more = c.loadMore();
+    held[1]?.(rows(151, 50));
+    await more;
+    expect([asked, c.libraryRows[0]?.soundId, c.libraryRows.length, c.page]).toEqual([
+      ["#1", "夜#1", "夜#2"],
+      101,
+      100,
+      2,
+    ]);
+  });
+
   it("a first page asked again while on its way is asked once; asked after it came, again", async () => {
     const { c, gets } = setup();
     c.onInit();

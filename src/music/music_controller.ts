@@ -214,7 +214,8 @@ export class MusicController extends Controller {
   }
 
   async loadMore(): Promise<void> {
-    if (this.loadingMore || !this.hasMore) return;
+    // A next page while a first page is on its way would follow rows that page replaces.
+    if (this.loadingMore || !this.hasMore || this.firstPage) return;
     const token = this.libraryToken;
     this.set(() => {
       this.loadingMore = true;
