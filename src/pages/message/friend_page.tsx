@@ -153,8 +153,10 @@ const FriendList = observer(function FriendList({ c, index }: { c: FriendControl
           index === 0
             ? undefined
             : async () => {
-                if (index === 1) await c.loadFollowList({ more: true });
-                else await c.loadFansList({ more: true });
+                const read =
+                  index === 1 ? await c.loadFollowList({ more: true }) : await c.loadFansList({ more: true });
+                // A failed page stops the footer until tapped; taken as loaded, it asked again at once for ever.
+                if (!read) throw new Error("page not read");
                 refresh.finishLoad({ noMore: index === 1 ? c.followNoMore : c.fansNoMore });
               }
         }

@@ -67,6 +67,19 @@ describe("FriendController reload", () => {
     expect(empty).toMatchObject({ lastPage: 2, noMore: true });
   });
 
+  it("a next page that cannot be read says so, and is asked again", async () => {
+    const { c, get } = controller({ "/app/friend/fans": [range(1, 10).map(fan), range(11, 3).map(fan)] });
+    expect(await c.loadFansList()).toBe(true);
+    get.mockRejectedValueOnce(new Error("offline"));
+    expect(await c.loadFansList({ more: true })).toBe(false);
+    expect(await c.loadFansList({ more: true })).toBe(true);
+    expect([get.mock.calls.map((call) => call[1]?.pageNum), c.fans.length, c.fansNoMore]).toEqual([
+      [1, 2, 2],
+      13,
+      true,
+    ]);
+  });
+
   it("asks presence in chunks of 100", async () => {
     const { c, load } = controller();
     await c.refreshPresenceFor(

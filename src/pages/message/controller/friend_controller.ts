@@ -162,11 +162,12 @@ export class FriendController extends Controller {
     void this.refreshPresenceFor(rows, "id");
   }
 
-  loadFollowList({ more = false }: { more?: boolean } = {}): Promise<void> {
+  /** Resolves false when the page could not be read, so a load-more footer waits for a tap. */
+  loadFollowList({ more = false }: { more?: boolean } = {}): Promise<boolean> {
     return this.loadPaged("follow", more);
   }
 
-  loadFansList({ more = false }: { more?: boolean } = {}): Promise<void> {
+  loadFansList({ more = false }: { more?: boolean } = {}): Promise<boolean> {
     return this.loadPaged("fans", more);
   }
 
@@ -323,7 +324,7 @@ export class FriendController extends Controller {
     );
   }
 
-  private async loadPaged(list: "follow" | "fans", more: boolean): Promise<void> {
+  private async loadPaged(list: "follow" | "fans", more: boolean): Promise<boolean> {
     const follow = list === "follow";
     const path = follow ? "/app/friend/likes" : "/app/friend/fans";
     const idKey = follow ? "friendId" : "userId";
@@ -334,15 +335,15 @@ export class FriendController extends Controller {
     const current = () =>
       !this.isClosed && seq === this.loadSeq[list] && (!more || landed === this.reloadsLanded[list]);
     if (more) {
-      if (follow ? this.followNoMore : this.fansNoMore) return;
+      if (follow ? this.followNoMore : this.fansNoMore) return true;
       const next = (follow ? this.followPage : this.fansPage) + 1;
       let page: unknown[];
       try {
         page = listOf(await this.deps.get(path, { pageNum: next, pageSize: this.pageSize }));
       } catch {
-        return;
+        return false;
       }
-      if (!current()) return;
+      if (!current()) return true;
       if (page.length === 0) {
         if (follow) this.followNoMore = true;
         else this.fansNoMore = true;
@@ -363,9 +364,9 @@ export class FriendController extends Controller {
       try {
         result = await this.reloadPaged(path, idKey, (follow ? this.follows : this.fans).length);
       } catch {
-        return;
+        return false;
       }
-      if (!current()) return;
+      if (!current()) return true;
       this.reloadsLanded[list] += 1;
       if (follow) {
         this.follows = result.rows;
@@ -381,6 +382,7 @@ export class FriendController extends Controller {
     this.seedPresence(rows, idKey);
     this.update();
     void this.refreshPresenceFor(rows, idKey);
+    return true;
   }
 
   private seedPresence(rows: readonly unknown[], idKey: string): void {
