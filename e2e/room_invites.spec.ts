@@ -4,6 +4,7 @@ import { expectAccessible } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, newsSheetRow, twoUsers } from "./support/room_visit";
+import { signOutInSettings } from "./support/sign_out_road";
 import type { StandinControl } from "./support/standin_control";
 
 const ROOM = SEED_ROOMS.voice.id;
@@ -22,18 +23,6 @@ async function blockInvitations(standin: StandinControl, userId: number): Promis
     body: JSON.stringify({ inviteBlocked: "1" }),
   });
   expect(res.ok).toBe(true);
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
-  await page.getByTestId("my-services").getByRole("button", { name: "系统设置" }).click();
-  await page.getByRole("button", { name: "退出登录" }).click();
-  await page
-    .getByRole("dialog")
-    .filter({ hasText: "确定退出登录？" })
-    .getByRole("button", { name: "确定" })
-    .click();
-  await expect(page).toHaveURL(/\/login$/);
 }
 
 async function smsSignIn(page: Page, standin: StandinControl, phone: string): Promise<void> {
@@ -97,7 +86,7 @@ test("a user who blocks invitations sees no card; the next sign-in on that page 
     await expect(b.getByTestId("message-badge")).toBeVisible(POLL);
     await expect(b.getByTestId("room-invite-card")).toHaveCount(0);
 
-    await signOut(b);
+    await signOutInSettings(b);
     await smsSignIn(b, standin, C.phone);
     await a.mouse.click(195, 40);
     await standin.imPost(C.id, A, { text: "我来了" });

@@ -3,24 +3,12 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
+import { signOutInSettings } from "./support/sign_out_road";
 
 test.use(FAKE_MICROPHONE);
 
 const ROOM = SEED_ROOMS.voice.id;
 const A = 10011;
-
-/** From the main page: 我的, 系统设置, 退出登录 and its 确定, until "/login" shows. */
-async function signOutInSettings(page: Page): Promise<void> {
-  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
-  await page.getByTestId("my-services").getByRole("button", { name: "系统设置" }).click();
-  await page.getByRole("button", { name: "退出登录" }).click();
-  await page
-    .getByRole("dialog")
-    .filter({ hasText: "确定退出登录？" })
-    .getByRole("button", { name: "确定" })
-    .click();
-  await expect(page).toHaveURL(/\/login$/);
-}
 
 /** On "/login": the complete seed user signs in with an SMS code, until the main page shows. */
 async function signInBySms(page: Page, smsCode: (phone: string) => Promise<string>): Promise<void> {
