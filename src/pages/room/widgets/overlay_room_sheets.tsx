@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { loadForPage } from "../../../platform/ui/load_for_page";
 import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
 import { DialogUtil } from "../../../widgets/dialog_util";
@@ -12,6 +13,8 @@ import { promptPkInvitation } from "./pk/pk_invitation_prompt";
 import { RoomSwitchPlaceholder } from "./room_switch_placeholder";
 import { openSeatPicker } from "./seat_picker/open_seat_pickers";
 import { SeatRequestDialog } from "./seat_request_dialog";
+
+const confirmCode = loadForPage(() => import("../private_room/private_room_confirm"));
 
 function coverParent(): HTMLElement | null {
   if (typeof document === "undefined" || !navigator.isReady) return null;
@@ -51,9 +54,7 @@ export const overlayRoomSheets: RoomSheets = {
   },
   notice: (title, content) => DialogUtil.show(<JxDialog title={title} content={content} confirmOnly />),
   confirmHeld: (title, content, onConfirm) => {
-    void import("../private_room/private_room_confirm").then(({ PrivateRoomConfirm }) =>
-      PrivateRoomConfirm.show(title, content, onConfirm),
-    );
+    void confirmCode().then((m) => m?.PrivateRoomConfirm.show(title, content, onConfirm));
   },
   chatInput: async (make) => {
     await overlays.showBottomSheet<void>((close) => {

@@ -1,9 +1,12 @@
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import type { CharmRoom } from "./charm_reset";
+
+const sheetCode = loadForPage(() => import("./room_charm_management_sheet"));
 
 export { type CharmResetAsk, type CharmRoom, confirmRoomCharmReset, ROOM_CHANGED_TEXT } from "./charm_reset";
 
 /** The charm management sheet over the room, its views fetched on first use; completes when it closes. */
 export async function showRoomCharmManagementSheet(room: CharmRoom): Promise<void> {
-  const { showRoomCharmManagementSheet: show } = await import("./room_charm_management_sheet");
-  await show(room);
+  const code = await sheetCode();
+  await code?.showRoomCharmManagementSheet(room);
 }

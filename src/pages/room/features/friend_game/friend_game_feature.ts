@@ -1,9 +1,12 @@
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import type { RoomFeature } from "../../feature_host/room_feature";
 import { assistPanelOf } from "./friend_game_default_deps";
 import { FriendRoomLink } from "./friend_game_link";
 import { FRIEND_GAME_SIGNALS, type FriendGameSignalBody } from "./friend_game_signal_readers";
 import { FRIEND_ROOM_TYPE } from "./friend_game_signals";
 import { FRIEND_SEAT_ACTIONS } from "./friend_seat_actions";
+
+const settingCode = loadForPage(() => import("./friend_game_setting_sheet"));
 
 /** The friend game with its pairs and relations; its signals pass the game's own sender checks. */
 export const friendGameFeature: RoomFeature<FriendGameSignalBody> = {
@@ -22,8 +25,8 @@ export const friendGameFeature: RoomFeature<FriendGameSignalBody> = {
       open: (_viewer, scope) => {
         const game = scope.port("friendRoom")?.game;
         if (!game) return undefined;
-        return import("./friend_game_setting_sheet").then(({ openFriendGameSettingSheet }) =>
-          openFriendGameSettingSheet({ game, updates: game.changes, notice: (text) => scope.toast(text) }),
+        return settingCode().then((m) =>
+          m?.openFriendGameSettingSheet({ game, updates: game.changes, notice: (text) => scope.toast(text) }),
         );
       },
     },

@@ -15,6 +15,9 @@ import { HeadlinePalette as P } from "./palette";
 import "virtual:mvl-palette/headline.css";
 import "../../../../widgets/shared.css";
 import "./headline_card.css";
+import { loadForPage } from "../../../../platform/ui/load_for_page";
+
+const rankCode = loadForPage(() => import("./headline_rank_sheet"));
 
 function currentRoomId(scope: RoomScope | undefined): number {
   if (!scope) return 0;
@@ -35,8 +38,7 @@ export function headlineCardActions(scope: RoomScope | undefined) {
       if (!scope || roomId <= 0) return;
       void scope.entries.open("headlineGrab", { roomId, headlines: scope.port("headlines") });
     },
-    rank: () =>
-      void import("./headline_rank_sheet").then(({ openHeadlineRankSheet }) => openHeadlineRankSheet(scope)),
+    rank: () => void rankCode().then((m) => m?.openHeadlineRankSheet(scope)),
   };
 }
 

@@ -2,6 +2,7 @@ import { UserInstance } from "../../../../common/user_instance";
 import { BarrageStore, installedBarrageBuilder } from "../../../../gift";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { getRequest } from "../../../../net/request";
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import { roomServerNow } from "../../../../room/room_server_clock";
 import { log } from "../../../../utils/log";
 import type { RoomScope } from "../../controller/room_scope";
@@ -9,6 +10,8 @@ import type { RoomFeature } from "../../feature_host/room_feature";
 import { headlineInt } from "./headline_event";
 import { HEADLINE_ROOM_SIGNAL, type HeadlineSignalBody } from "./headline_signal";
 import { HeadlineStore } from "./headline_store";
+
+const grabCode = loadForPage(() => import("./headline_grab_sheet"));
 
 function currentRoom(scope: RoomScope): { roomKey: string; roomId: number } {
   const roomKey = scope.snapshot?.roomKey ?? scope.visit.roomKey;
@@ -48,9 +51,7 @@ export const headlineFeature: RoomFeature<HeadlineSignalBody> = {
   ports: { headlines: headlineStoreOf },
   sheets: {
     headlineGrab: ({ roomId, headlines }) =>
-      import("./headline_grab_sheet").then(({ openHeadlineGrabSheet }) =>
-        openHeadlineGrabSheet(roomId, headlines),
-      ),
+      grabCode().then((m) => m?.openHeadlineGrabSheet(roomId, headlines)),
   },
   create(scope) {
     const store = scope.port("headlines");

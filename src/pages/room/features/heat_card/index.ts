@@ -1,4 +1,7 @@
+import { loadForPage } from "../../../../platform/ui/load_for_page";
+
+const sheetCode = loadForPage(() => import("./heat_card_sheet"));
 /** The room's heat card sheet, loaded on first use: the room's numeric id and how to find the current one. */
 export function openHeatCardSheet(roomId: number, currentRoomId: () => number): Promise<void> {
-  return import("./heat_card_sheet").then((m) => m.showHeatCardSheet(roomId, currentRoomId));
+  return sheetCode().then((m) => m?.showHeatCardSheet(roomId, currentRoomId));
 }

@@ -1,10 +1,12 @@
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import type { RoomFeature } from "../../feature_host/room_feature";
+
+const rankSheetCode = loadForPage(() => import("./rank_bottom_sheet"));
 
 /** The room's rank sheet, opened by the status line's rank chip. */
 export const rankSheetFeature: RoomFeature = {
   id: "rankSheet",
   sheets: {
-    rankSheet: ({ roomId }) =>
-      import("./rank_bottom_sheet").then(({ openRankSheet }) => openRankSheet(roomId)),
+    rankSheet: ({ roomId }) => rankSheetCode().then((m) => m?.openRankSheet(roomId)),
   },
 };

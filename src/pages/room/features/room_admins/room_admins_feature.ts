@@ -1,12 +1,14 @@
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import type { RoomFeature } from "../../feature_host/room_feature";
 import type { AdminRoom } from "./admin_controllers";
 
+const sheetsCode = loadForPage(() => Promise.all([import("./admin_controllers"), import("./admin_sheets")]));
+
 /** Loads the sheets' code and opens one for the room in hand. */
 async function openAdminSheet(which: "admins" | "superAdmins", room: AdminRoom): Promise<void> {
-  const [{ defaultAdminDeps }, sheets] = await Promise.all([
-    import("./admin_controllers"),
-    import("./admin_sheets"),
-  ]);
+  const code = await sheetsCode();
+  if (!code) return;
+  const [{ defaultAdminDeps }, sheets] = code;
   const deps = defaultAdminDeps(room);
   if (which === "admins") sheets.showAdminSheet(deps);
   else sheets.showSuperAdminSheet(deps);

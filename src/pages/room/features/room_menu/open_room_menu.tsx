@@ -1,4 +1,5 @@
 import { getRequest } from "../../../../net/request";
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import { navigator } from "../../../../platform/ui/navigator";
 import { overlays } from "../../../../platform/ui/overlays";
 import { RoomEngine } from "../../../../room/room_engine";
@@ -13,6 +14,8 @@ import { RoomMenuController, type RoomMenuDeps } from "./room_menu_controller";
 import { MenuEntryId, type RoomMenuModel } from "./room_menu_rules";
 import { RoomMenuBottomSheet } from "./room_menu_sheet";
 
+const shareCode = loadForPage(() => import("../../../find/widgets/share_bottom_sheet"));
+
 /** Opens what a menu entry leads to. */
 export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel, scope: RoomScope): void {
   switch (id) {
@@ -26,7 +29,7 @@ export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel, scope: Roo
       void scope.seats.openAudience();
       return;
     case MenuEntryId.share:
-      void import("../../../find/widgets/share_bottom_sheet").then(({ openShareSheet }) => openShareSheet());
+      void shareCode().then((m) => m?.openShareSheet());
       return;
     case MenuEntryId.bag:
       void navigator.toNamed("/bag");

@@ -1,10 +1,12 @@
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import type { RoomFeature } from "../../feature_host/room_feature";
+
+const menuCode = loadForPage(() => import("./open_room_menu"));
 
 /** The "更多" menu, opened for everyone as the "roomMenu" sheet; it draws its own rows and the features'. */
 export const roomMenuFeature: RoomFeature = {
   id: "roomMenu",
   sheets: {
-    roomMenu: (viewer) =>
-      import("./open_room_menu").then(({ openRoomMenu }) => openRoomMenu(viewer, viewer.scope)),
+    roomMenu: (viewer) => menuCode().then((m) => m?.openRoomMenu(viewer, viewer.scope)),
   },
 };

@@ -1,6 +1,9 @@
 import { runningRoomMusicPlayback } from "../../../../audio/room_music_playback_instance";
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import { log } from "../../../../utils/log";
 import type { RoomFeature } from "../../feature_host/room_feature";
+
+const playerCode = loadForPage(() => import("../../../music/open_music_player_sheet"));
 
 /**
  * Room music: its entries open the full player, its layer is the mini player over the room, and a
@@ -18,8 +21,8 @@ export const roomMusicFeature: RoomFeature = {
   layers: [{ id: "miniPlayer", load: () => import("./room_music_mini_player") }],
   sheets: {
     roomMusic: async () => {
-      const { openMusicPlayerSheet } = await import("../../../music/open_music_player_sheet");
-      void openMusicPlayerSheet();
+      const code = await playerCode();
+      void code?.openMusicPlayerSheet();
     },
   },
 };

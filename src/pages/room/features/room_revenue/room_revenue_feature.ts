@@ -1,4 +1,9 @@
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import type { RoomFeature } from "../../feature_host/room_feature";
+
+const splitCode = loadForPage(() => import("./room_revenue_setting_sheet"));
+const rateCode = loadForPage(() => import("./room_anchor_rate_sheet"));
+const weekCode = loadForPage(() => import("./room_activity_sheet"));
 
 /**
  * Host economics: "主持收益" (the split, its flow and settlement) and "主播收益" (anchor rates of a guild
@@ -14,10 +19,7 @@ export const roomRevenueFeature: RoomFeature = {
       label: "主持收益",
       icon: "menu_revenue",
       visible: (viewer) => viewer.isOwner || viewer.isSuperAdmin || viewer.isHost,
-      open: (viewer, scope) =>
-        import("./room_revenue_setting_sheet").then((m) =>
-          m.showRoomRevenueSettingSheet(viewer.roomId, scope),
-        ),
+      open: (viewer, scope) => splitCode().then((m) => m?.showRoomRevenueSettingSheet(viewer.roomId, scope)),
     },
     {
       id: 23,
@@ -26,8 +28,7 @@ export const roomRevenueFeature: RoomFeature = {
       label: "主播收益",
       icon: "menu_rate",
       visible: (viewer, room) => viewer.isOwner && room.hasGuild,
-      open: (viewer) =>
-        import("./room_anchor_rate_sheet").then((m) => m.showRoomAnchorRateSheet(viewer.roomId)),
+      open: (viewer) => rateCode().then((m) => m?.showRoomAnchorRateSheet(viewer.roomId)),
     },
     {
       id: 17,
@@ -36,7 +37,7 @@ export const roomRevenueFeature: RoomFeature = {
       label: "房间数据",
       icon: "menu_data",
       visible: (viewer) => viewer.isOwner || viewer.isSuperAdmin,
-      open: (viewer) => import("./room_activity_sheet").then((m) => m.showRoomActivitySheet(viewer.roomId)),
+      open: (viewer) => weekCode().then((m) => m?.showRoomActivitySheet(viewer.roomId)),
     },
   ],
 };

@@ -1,4 +1,7 @@
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import type { RoomFeature } from "../../feature_host/room_feature";
+
+const settingCode = loadForPage(() => import("./room_setting_sheet"));
 
 /** The room's settings sheet, the "房间特效" row of the menu's management section. */
 export const roomSettingsFeature: RoomFeature = {
@@ -10,10 +13,7 @@ export const roomSettingsFeature: RoomFeature = {
       order: 10,
       label: "房间特效",
       icon: "menu_effects",
-      open: (viewer, scope) =>
-        import("./room_setting_sheet").then(({ showRoomSettingSheet }) =>
-          showRoomSettingSheet(viewer.roomId, scope),
-        ),
+      open: (viewer, scope) => settingCode().then((m) => m?.showRoomSettingSheet(viewer.roomId, scope)),
     },
   ],
 };

@@ -1,8 +1,15 @@
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import type { SoundSettingsSession } from "./sound_settings_deps";
+
+const sheetCode = loadForPage(() =>
+  Promise.all([import("./audio_setting_sheet"), import("./sound_settings_deps")]),
+);
 
 /** Opens the room's sound settings sheet over the room's session (its code loads on the first opening). */
 export function openSoundSettings(session: SoundSettingsSession): Promise<void> {
-  return Promise.all([import("./audio_setting_sheet"), import("./sound_settings_deps")]).then(
-    ([sheet, deps]) => sheet.openAudioSettingSheet(deps.defaultSoundSettingsDeps(session)),
-  );
+  return sheetCode().then((code) => {
+    if (!code) return;
+    const [sheet, deps] = code;
+    return sheet.openAudioSettingSheet(deps.defaultSoundSettingsDeps(session));
+  });
 }

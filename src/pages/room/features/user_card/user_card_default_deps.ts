@@ -1,6 +1,7 @@
 import { UserInstance } from "../../../../common/user_instance";
 import { UserModel } from "../../../../models/user_model";
 import { getRequest, requestFormData } from "../../../../net/request";
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import { navigator } from "../../../../platform/ui/navigator";
 import { RoomEngine } from "../../../../room/room_engine";
 import { RoomInvite } from "../../../../room/room_invite";
@@ -14,6 +15,8 @@ import type { RoomFeatureEntries } from "../../feature_host/room_feature_entries
 import { confirmRoomCharmReset } from "../charm_management/index";
 import type { UserCardDeps, UserCardRoomPort } from "./user_card_controller";
 import { UserCardGifts } from "./user_card_gifts";
+
+const previewCode = loadForPage(() => import("../../widgets/dialogs/avatar_preview_layer"));
 
 /** The room as the card sees it: the seats, the seat game, the chat and the visit of the scope. */
 export function roomPortOf(scope: RoomScope): UserCardRoomPort {
@@ -89,10 +92,7 @@ export function defaultUserCardDeps(
     open: (route, args) => void navigator.toNamed(route, { arguments: args }),
     openChat: (target) => void navigator.toNamed("/chat", { arguments: target }),
     invite: (userId) => void RoomInvite.send(userId),
-    avatarPreview: (url) =>
-      void import("../../widgets/dialogs/avatar_preview_layer").then(({ showAvatarPreview }) =>
-        showAvatarPreview(url),
-      ),
+    avatarPreview: (url) => void previewCode().then((m) => m?.showAvatarPreview(url)),
     openRoomGift: (room, receiver) =>
       void entries?.open("giftPanel", { room: { id: room.id, uuid: room.uuid ?? "" }, receiver }),
     openRoomlessGift: (userId, name) => UserCardGifts.openRoomlessGift(userId, name),

@@ -1,12 +1,13 @@
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import type { RoomFeature } from "../../feature_host/room_feature";
+
+const cardCode = loadForPage(() => import("./open_user_card"));
 
 /** The user card, which seats, chat names, the audience and the message sheets open as the "userCard" sheet. */
 export const userCardFeature: RoomFeature = {
   id: "userCard",
   sheets: {
     userCard: ({ imId, canManage, room, scope }, entries) =>
-      import("./open_user_card").then(({ openUserCard }) =>
-        openUserCard(imId, { canManage, room, scope, entries }),
-      ),
+      cardCode().then((m) => m?.openUserCard(imId, { canManage, room, scope, entries })),
   },
 };

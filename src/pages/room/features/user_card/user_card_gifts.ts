@@ -1,8 +1,11 @@
+import { loadForPage } from "../../../../platform/ui/load_for_page";
+
+const giftSheetCode = loadForPage(() => import("../../../rank/rank_gift_sheet"));
 type RoomlessGiftOpener = (userId: number, name: string) => void;
 
 /** The roomless gift sheet, loaded when first needed. */
 const rankSheetOpener: RoomlessGiftOpener = (userId, name) =>
-  void import("../../../rank/rank_gift_sheet").then(({ showRankGift }) => showRankGift(userId, name));
+  void giftSheetCode().then((m) => m?.showRankGift(userId, name));
 
 let roomlessOpener: RoomlessGiftOpener = rankSheetOpener;
 

@@ -1,13 +1,16 @@
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import { log } from "../../../../utils/log";
 import { roomEndDrawer } from "../more_drawer/room_end_drawer";
 import { RoomIconButton } from "../room_icon_button";
 import type { RoomInfoModel } from "../room_view_models";
 import { showRoomNotice } from "./room_dialogs";
 
+const rulesCode = loadForPage(() => import("../../friend_room_rules_page"));
+
 /** The rules page's code is fetched on the first tap. */
 function openRules(roomTypeId: number): void {
-  void import("../../friend_room_rules_page")
-    .then((m) => m.openFriendRoomRules(roomTypeId))
+  void rulesCode()
+    .then((m) => m?.openFriendRoomRules(roomTypeId))
     .catch((error: unknown) => log("room-rules", "rules page failed to load", String(error)));
 }
 
