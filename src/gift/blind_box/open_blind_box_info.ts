@@ -1,9 +1,14 @@
 import { createElement } from "react";
+import { loadForPage } from "../../platform/ui/load_for_page";
 import { overlays } from "../../platform/ui/overlays";
+
+const pageCode = loadForPage(() => import("./blind_box_info_page"));
 
 /** Shows a blind box's page over the screen; settles when it is closed. */
 export async function openBlindBoxInfo(giftId: number, name: string): Promise<void> {
-  const { BlindBoxInfoPage } = await import("./blind_box_info_page");
+  const code = await pageCode();
+  if (!code) return;
+  const { BlindBoxInfoPage } = code;
   await overlays.showDialog<void>((close) =>
     createElement(BlindBoxInfoPage, { giftId, name, close: () => close() }),
   );

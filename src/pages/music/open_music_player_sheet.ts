@@ -21,6 +21,7 @@ export async function openMusicPlayerSheet(): Promise<void> {
 }
 
 async function showSheet(): Promise<void> {
+  const page = navigator.top?.id;
   // The player comes in a while after the first page: a tap before that opens the sheet once it has.
   await registry.whenRegistered(MusicPlayerController);
   const player = registry.find<MusicPlayerController>(MusicPlayerController);
@@ -31,6 +32,8 @@ async function showSheet(): Promise<void> {
     import("./music_player_sheet"),
     import("./music_player_sheet_state"),
   ]);
+  // Nothing opens over a page the user went to meanwhile.
+  if (navigator.top?.id !== page) return;
   const state = new MusicPlayerSheetState(player);
   state.opened();
   try {

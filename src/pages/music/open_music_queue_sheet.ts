@@ -1,13 +1,18 @@
 import { createElement } from "react";
 import type { MusicPlayerController } from "../../music/music_player_controller";
+import { loadForPage } from "../../platform/ui/load_for_page";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
 import { DialogUtil } from "../../widgets/dialog_util";
 import { clearQueueAfterConfirm } from "./music_queue_rules";
 
+const sheetCode = loadForPage(() => import("./music_queue_sheet"));
+
 /** Opens the play list as a bottom sheet over the current page; returns when it closes. */
 export async function openMusicQueueSheet(player: MusicPlayerController): Promise<void> {
-  const { MusicQueueSheet } = await import("./music_queue_sheet");
+  const code = await sheetCode();
+  if (!code) return;
+  const { MusicQueueSheet } = code;
   await overlays.showBottomSheet<void>((close) =>
     createElement(MusicQueueSheet, {
       player,

@@ -1,3 +1,4 @@
+import { loadForPage } from "../../platform/ui/load_for_page";
 import type { Binding } from "../../platform/ui/navigator";
 import { registry } from "../../platform/ui/registry";
 import { installListedUser } from "../../room/listed_user_port";
@@ -17,6 +18,9 @@ import { SquareController } from "../square/square_controller";
 import { MainTabBarController } from "./main_tab_bar_controller";
 import { tabPageSeen, watchTabPageSeen } from "./tab_page_seen";
 
+const userCardCode = loadForPage(() => import("../room/features/user_card"));
+const giftSheetCode = loadForPage(() => import("../rank/rank_gift_sheet"));
+
 /** The controllers of "/tab"; they leave with the route (the room controller registers itself later). */
 export const TabBarBinding: Binding = {
   dependencies() {
@@ -25,14 +29,14 @@ export const TabBarBinding: Binding = {
     installRoomEntry({ pushVoiceRoomPage, enterRoomById });
     installListedUser({
       showUserCard: (userId) =>
-        void import("../room/features/user_card").then(
+        void userCardCode().then(
           // Lists outside a room open the card with the room the user is in, if any.
-          (m) => m.showRankUserCard(userId, loadedVoiceRoom()?.scope),
+          (m) => m?.showRankUserCard(userId, loadedVoiceRoom()?.scope),
           (error: unknown) => log("rank", "user card not loaded", String(error)),
         ),
       showGift: (userId, name) =>
-        void import("../rank/rank_gift_sheet").then(
-          (m) => m.showRankGift(userId, name),
+        void giftSheetCode().then(
+          (m) => m?.showRankGift(userId, name),
           (error: unknown) => log("rank", "gift sheet not loaded", String(error)),
         ),
     });

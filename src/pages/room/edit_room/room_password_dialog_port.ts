@@ -1,8 +1,11 @@
+import { loadForPage } from "../../../platform/ui/load_for_page";
+
+const dialogCode = loadForPage(() => import("./room_password"));
 /** Sets, changes or removes a room's password; answers the new state, undefined when dismissed. */
 export type RoomPasswordDialog = (roomId: number, hasPassword: boolean) => Promise<boolean | undefined>;
 
 /** The room PIN dialog, loaded with its view when first asked for. */
 export const openRoomPasswordDialog: RoomPasswordDialog = async (roomId, hasPassword) => {
-  const { showRoomPasswordDialog } = await import("./room_password");
-  return showRoomPasswordDialog(roomId, hasPassword);
+  const code = await dialogCode();
+  return code?.showRoomPasswordDialog(roomId, hasPassword);
 };

@@ -3,9 +3,12 @@ import { UserInstance } from "../../../../common/user_instance";
 import { asUserModel, UserModel } from "../../../../models/user_model";
 import { getRequest, requestFormData } from "../../../../net/request";
 import { Controller } from "../../../../platform/ui/controller";
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import { navigator } from "../../../../platform/ui/navigator";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { RebindRealNameForm } from "./rebind_real_name_form";
+
+const rebindCode = loadForPage(() => import("./rebind_real_name_opener"));
 
 export const REBOUND_TEXT = "旧实名已解绑，请重新完成认证";
 
@@ -21,8 +24,8 @@ export interface AccountDeps {
 }
 
 async function showRebindDialog(form: RebindRealNameForm): Promise<boolean> {
-  const { openRebindRealNameDialog } = await import("./rebind_real_name_opener");
-  return openRebindRealNameDialog(form);
+  const code = await rebindCode();
+  return (await code?.openRebindRealNameDialog(form)) === true;
 }
 
 const defaultDeps: AccountDeps = {
