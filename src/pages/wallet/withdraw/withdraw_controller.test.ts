@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
+import { closeManaged } from "../../../platform/ui/lifecycle";
 import { quietUi, roomAdminServer } from "../../room/create_room/room_admin_test_kit";
 import { readWithdrawSettings, WithdrawController } from "./withdraw_controller";
 import { centsText, decimalFixed, parseDecimal } from "./withdraw_rules";
@@ -125,6 +126,17 @@ describe("WithdrawController", () => {
     await c.submit();
     expect(api.of("POST /app/apply/add").map((s) => s.form)).toEqual([{ amount: "2000", applyType: "0" }]);
     expect([toasts(), closedWith]).toEqual([["提现申请已提交"], [true]]);
+  });
+
+  it("an application answered after the page was left says so and goes back from no other page", async () => {
+    const c = await loaded();
+    c.autoPayoutEnabled = false;
+    c.setAmount("2000");
+    api.answer("POST /app/apply/add", {});
+    const submitting = c.submit();
+    c[closeManaged]();
+    await submitting;
+    expect([toasts(), closedWith]).toEqual([["提现申请已提交"], []]);
   });
 
   it("refuses while today's application stands, with its message", async () => {

@@ -545,7 +545,8 @@ export class WithdrawController extends Controller {
       await requestFormData("/app/apply/add", { data });
       this._refreshWallet();
       ToastUtil.show("提现申请已提交");
-      this.deps.closePage(true);
+      // Answered after the page was left: the back would close the page the user is on.
+      if (!this.isClosed) this.deps.closePage(true);
     } finally {
       this.submitting = false;
       this.update();

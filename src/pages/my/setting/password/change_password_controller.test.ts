@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { closeManaged } from "../../../../platform/ui/lifecycle";
 import { isValidPassword, PASSWORD_RULE_TEXT } from "../../../login/password_rule";
 import { ChangePasswordController, passwordRefusal } from "./change_password_controller";
 
@@ -49,6 +50,14 @@ describe("ChangePasswordController", () => {
     await c.submit();
     expect(posts).toEqual(['/app/user/updatePassword {"password":"abc12345","code":"123456"}', "close"]);
     expect(toasts).toEqual(["登录密码修改成功"]);
+  });
+
+  it("a change answered after the page was left says so and goes back from no other page", async () => {
+    const { c, posts, toasts } = made();
+    const submitting = c.submit();
+    c[closeManaged]();
+    await submitting;
+    expect([posts.includes("close"), toasts]).toEqual([false, ["登录密码修改成功"]]);
   });
 
   it("a refusal keeps every field and allows another try", async () => {

@@ -98,7 +98,8 @@ export class ChangePasswordController extends Controller {
     try {
       await this.deps.post("/app/user/updatePassword", { password, code });
       this.deps.toast("登录密码修改成功");
-      this.deps.close();
+      // Answered after the page was left: the back would close the page the user is on.
+      if (!this.isClosed) this.deps.close();
     } catch {
       // the request helper has shown its toast; every field stays
     } finally {

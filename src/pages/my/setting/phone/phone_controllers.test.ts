@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeManaged } from "../../../../platform/ui/lifecycle";
 import { BindPhoneController } from "./bind_phone_controller";
 import type { PhoneDeps } from "./phone_api";
 import { RebindPhoneController } from "./rebind_phone_controller";
@@ -203,6 +204,17 @@ describe("RebindPhoneController", () => {
     await c.submit();
     expect(saved).toEqual(["13900139000"]);
     expect(calls.at(-1)).toBe("close");
+  });
+
+  it("a rebind answered after the page was left stores the number and goes back from no other page", async () => {
+    const { c, calls, saved, toasts } = rebind();
+    c.oldCodeField.setText("111111");
+    c.newPhoneField.setText("13900139000");
+    c.newCodeField.setText("222222");
+    const submitting = c.submit();
+    c[closeManaged]();
+    await submitting;
+    expect([saved, toasts, calls.includes("close")]).toEqual([["13900139000"], ["手机号换绑成功"], false]);
   });
 
   it("without a stored number asks the server, and refuses the old code when it has none", async () => {

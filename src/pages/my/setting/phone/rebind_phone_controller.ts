@@ -135,7 +135,8 @@ export class RebindPhoneController extends Controller {
       });
       await this.deps.savePhone(phone);
       this.deps.toast("手机号换绑成功");
-      this.deps.close();
+      // Answered after the page was left: the back would close the page the user is on.
+      if (!this.isClosed) this.deps.close();
     } catch {
       // the request helper has shown its toast; every field keeps its text
     } finally {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openPrefs } from "../../../../net/testing/api_test_env";
+import { closeManaged } from "../../../../platform/ui/lifecycle";
 import { SpUtil } from "../../../../utils/sp_util";
 import { TEEN_MODE_KNOWN_KEY, TeenModeHub } from "../teen_mode_hub";
 import { CLOSED_TEXT, MISMATCH_TEXT, OPENED_TEXT, TeenModeController } from "./teen_mode_controller";
@@ -86,6 +87,17 @@ describe("TeenModeController switching off", () => {
     expect(toasts).toEqual([CLOSED_TEXT]);
     expect(posts.map((p) => p.pin)).toEqual(["9999", "1234"]);
     expect(c.isOpen).toBe(false);
+  });
+
+  it("a switch-off answered after the page was left closes no dialog of the page the user is on", async () => {
+    const { c, toasts, dialogs } = made({ status: "1" });
+    await c.loadData();
+    // The off dialog went with the page; another page's dialog is on top now.
+    dialogs.push({ kind: "elsewhere", complete: () => {} });
+    const switching = c.closeRequest("1234");
+    c[closeManaged]();
+    await switching;
+    expect([dialogs.map((d) => d.kind), toasts]).toEqual([["elsewhere"], [CLOSED_TEXT]]);
   });
 
   it("the reset link closes the off dialog and sets a new PIN", async () => {

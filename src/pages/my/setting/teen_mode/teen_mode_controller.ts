@@ -115,7 +115,8 @@ export class TeenModeController extends Controller {
     } catch {
       return;
     }
-    this.ui.closeTop();
+    // The off dialog went with its page; the top one now belongs to wherever the user is.
+    if (!this.isClosed) this.ui.closeTop();
     this.ui.toast(CLOSED_TEXT);
     this.loads++;
     this.show(false);
