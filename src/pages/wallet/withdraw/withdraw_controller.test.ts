@@ -198,6 +198,19 @@ describe("WithdrawController", () => {
     expect([opened.length, toasts(), c.signing]).toEqual([opens, told, false]);
   });
 
+  it("a signing link answered after the page was left opens nothing", async () => {
+    api.answer("GET /app/apply/withdrawal", { data: { ...SETTINGS, autoPayoutEnabled: true } });
+    api.answer("GET /app/payout/sign/status", { data: { state: "NONE" } });
+    api.answer("POST /app/payout/sign/start", {
+      data: { state: "PENDING", signUrl: "https://sign.example/p" },
+    });
+    const c = await loaded();
+    const signing = c.startOrContinueSign();
+    c[closeManaged]();
+    await signing;
+    expect([opened, toasts()]).toEqual([[], []]);
+  });
+
   it("money of the typed amount is exact", async () => {
     const c = await loaded();
     c.setAmount("1234");

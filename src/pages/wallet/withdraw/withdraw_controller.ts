@@ -417,7 +417,12 @@ export class WithdrawController extends Controller {
     this.signing = true;
     this.update();
     try {
-      if (this.signUrl === "") this._setSignResult(await request("/app/payout/sign/start"));
+      if (this.signUrl === "") {
+        const reply = await request("/app/payout/sign/start");
+        // Answered after the page was left: its signing page would open over the page the user is on.
+        if (this.isClosed) return;
+        this._setSignResult(reply);
+      }
       if (this.signUrl !== "") {
         let https = false;
         try {
