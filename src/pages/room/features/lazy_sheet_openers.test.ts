@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { overlays } from "../../../platform/ui/overlays";
 import { openHeatCardSheet } from "./heat_card";
 import { rankSheetFeature } from "./rank_sheet/rank_sheet_feature";
+import { openRoomNewsSheet } from "./room_news/open_room_news";
 import { roomRevenueFeature } from "./room_revenue/room_revenue_feature";
 import { openUserCard } from "./user_card/open_user_card";
 import { UserCardController } from "./user_card/user_card_controller";
@@ -23,6 +24,7 @@ describe.each([
   ["the heat card sheet", () => openHeatCardSheet(5, () => 5)],
   ["the rank sheet", () => rankSheetFeature.sheets?.rankSheet?.({ roomId: 5 }, {} as never, undefined)],
   ["the room's week", () => weekRow?.open(viewer, {} as never)],
+  ["the room's messages", () => openRoomNewsSheet({ roomId: 5, onRead: () => {} } as never)],
   [
     "the user card",
     () => {

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { IM_CODE_SUCCESS, type ImConversation, imPort } from "../../../../platform/messaging/im_port";
+import { loadForPage } from "../../../../platform/ui/load_for_page";
 import { overlays } from "../../../../platform/ui/overlays";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import type { RoomNewsPorts } from "./room_news_ports";
@@ -25,6 +26,18 @@ async function conversations(): Promise<ImConversation[]> {
   }
 }
 
+const chatSheetCode = loadForPage(() =>
+  Promise.all([
+    import("./user_news_sheet"),
+    import("./user_news_controller"),
+    import("./user_news_defaults"),
+  ]),
+);
+
+const newsSheetCode = loadForPage(() =>
+  Promise.all([conversations(), import("./news_sheet"), import("./news_sheet_controller")]),
+);
+
 /** Opens the one-to-one chat sheet over the room; resolves when it closed. */
 export async function openUserNewsSheet(
   peerImId: string,
@@ -33,11 +46,9 @@ export async function openUserNewsSheet(
   openProfile?: (imId: string) => void,
   enterRoom?: RoomNewsPorts["enterRoom"],
 ): Promise<void> {
-  const [{ UserNewsSheet }, { UserNewsController }, { defaultUserNewsDeps }] = await Promise.all([
-    import("./user_news_sheet"),
-    import("./user_news_controller"),
-    import("./user_news_defaults"),
-  ]);
+  const code = await chatSheetCode();
+  if (!code) return;
+  const [{ UserNewsSheet }, { UserNewsController }, { defaultUserNewsDeps }] = code;
   let closeSheet: () => void = () => {};
   const controller = new UserNewsController(peerImId, name, {
     ...defaultUserNewsDeps(onRead),
@@ -53,11 +64,9 @@ export async function openUserNewsSheet(
 
 /** The room's message button: the conversations as IM has them now, in the "消息" sheet. */
 export async function openRoomNewsSheet(room: RoomNewsContext): Promise<void> {
-  const [list, { NewsSheet }, { NewsSheetController, defaultNewsSheetDeps }] = await Promise.all([
-    conversations(),
-    import("./news_sheet"),
-    import("./news_sheet_controller"),
-  ]);
+  const code = await newsSheetCode();
+  if (!code) return;
+  const [list, { NewsSheet }, { NewsSheetController, defaultNewsSheetDeps }] = code;
   let closeSheet: () => void = () => {};
   const controller = new NewsSheetController(
     room.roomId,
