@@ -17,6 +17,7 @@ import {
   TEXT_NOT_READY,
 } from "./content_page_controller";
 import "./content_page.css";
+import { loadForPage } from "../../platform/ui/load_for_page";
 
 /** The route of the rule pages; its argument is { code }. */
 export const CONTENT_PAGE_ROUTE = "/contentPage";
@@ -108,8 +109,8 @@ function LevelIntroSheet({ entries, close }: { entries: LevelRuleEntry[]; close:
   );
 }
 
-/** Whether the level rule list is being asked for now. */
-let levelListLoading = false;
+/** The level rule list for the sheet: one ask for a double tap, none shown over a page left. */
+const levelListForPage = loadForPage(async () => ({ entries: await loadLevelRuleEntries(LEVEL_RULE_CODES) }));
 
 /**
  * The sheet of the four level rule pages; a tapped row opens its page after the sheet closes. A tap
@@ -117,16 +118,9 @@ let levelListLoading = false;
  * page shows nothing over the page they went to.
  */
 export async function showLevelIntroSheet(): Promise<void> {
-  if (levelListLoading) return;
-  levelListLoading = true;
-  const page = navigator.top?.id;
-  let entries: LevelRuleEntry[] | undefined;
-  try {
-    entries = await loadLevelRuleEntries(LEVEL_RULE_CODES);
-  } finally {
-    levelListLoading = false;
-  }
-  if (navigator.top?.id !== page) return;
+  const list = await levelListForPage();
+  if (!list) return;
+  const { entries } = list;
   if (entries === undefined) {
     ToastUtil.show(TEXT_NOT_READY);
     return;

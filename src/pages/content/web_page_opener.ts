@@ -1,4 +1,4 @@
-import { navigator } from "../../platform/ui/navigator";
+import { loadForPage } from "../../platform/ui/load_for_page";
 import { loadOnce } from "../../utils/load_once";
 import { log } from "../../utils/log";
 import type { CustomWebPageOptions } from "./custom_web_page";
@@ -8,8 +8,8 @@ type WebPageModule = typeof import("./custom_web_page");
 /** The page's code, fetched on the first open; a failed fetch is tried again on the next. */
 const webPageCode = loadOnce(() => import("./custom_web_page"));
 
-/** Whether an open is waiting for the page's code. */
-let waitingForCode = false;
+/** The code for an open while it is not in yet: one open of a double tap, none over a page left. */
+const codeForPage = loadForPage(() => webPageCode.load());
 
 /**
  * Opens the in-app web page; its code loads on demand, so the pages that only link to it draw
@@ -20,20 +20,14 @@ let waitingForCode = false;
 export async function openWebPage(options: CustomWebPageOptions): Promise<boolean | undefined> {
   const ready = webPageCode.loaded();
   if (ready) return ready.openCustomWebPage(options);
-  if (waitingForCode) return undefined;
-  waitingForCode = true;
-  const page = navigator.top?.id;
-  let module: WebPageModule;
+  let module: WebPageModule | undefined;
   try {
-    module = await webPageCode.load();
+    module = await codeForPage();
   } catch (error) {
     log("web", "web page failed to load", String(error));
     return undefined;
-  } finally {
-    waitingForCode = false;
   }
-  if (navigator.top?.id !== page) return undefined;
-  return module.openCustomWebPage(options);
+  return module?.openCustomWebPage(options);
 }
 
 /** A banner's link opens in the in-app web page. */
