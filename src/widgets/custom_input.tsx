@@ -5,6 +5,7 @@ import { AssetUtil } from "../utils/asset_util";
 import type { Spacing } from "./common";
 import type { TextEditingController } from "./text_editing_controller";
 import { AppColors } from "./theme";
+import { useComposingValue } from "./use_composing_value";
 import "./custom_input.css";
 
 export type KeyboardType = "text" | "phone" | "number";
@@ -61,6 +62,7 @@ export const CustomInput = observer(function CustomInput({
   onIconTap,
 }: CustomInputProps) {
   const keyboard = keyboardAttributes(keyboardType);
+  const text = useComposingValue(controller.text, (value) => controller.setText(value));
   return (
     <div
       className="custom-input"
@@ -70,8 +72,7 @@ export const CustomInput = observer(function CustomInput({
       <input
         ref={focusNode}
         className="mvl-frameless-input custom-input__input"
-        value={controller.text}
-        onChange={(e) => controller.setText(e.target.value)}
+        {...text}
         placeholder={hintText}
         aria-label={hintText}
         maxLength={maxLength}

@@ -6,6 +6,7 @@ import { AppColors } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { RoundButton } from "../../widgets/round_button";
 import type { TextEditingController } from "../../widgets/text_editing_controller";
+import { useComposingValue } from "../../widgets/use_composing_value";
 import { ComplaintController } from "./complaint_controller";
 import { CONTACT_MAX, CONTENT_MAX, MAX_IMAGES, missingCount, TARGET_MAX } from "./complaint_rules";
 import { Card, SectionTitle, spinner, Thumbnail } from "./complaint_widgets";
@@ -33,24 +34,23 @@ const Field = observer(function Field({
   };
   // Counted in characters as typed, as a person reads the limit.
   const limit = (raw: string) => Array.from(raw).slice(0, maxLength).join("");
+  const text = useComposingValue(controller.text, (raw) => change(limit(raw)));
   if (multiline) {
     return (
       <textarea
         className="mvl-complaint-field complaint-page-field complaint-page-field--area"
-        value={controller.text}
+        {...text}
         placeholder={hint}
         rows={5}
-        onChange={(event) => change(limit(event.target.value))}
       />
     );
   }
   return (
     <input
       className="mvl-complaint-field complaint-page-field"
-      value={controller.text}
+      {...text}
       placeholder={hint}
       inputMode={digitsOnly ? "numeric" : "text"}
-      onChange={(event) => change(limit(event.target.value))}
     />
   );
 });

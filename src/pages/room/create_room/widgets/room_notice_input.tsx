@@ -1,5 +1,6 @@
 import { w } from "../../../../platform/ui/screen";
 import { codePointLength } from "../../../../utils/code_points";
+import { useComposingValue } from "../../../../widgets/use_composing_value";
 import "./room_notice_input.css";
 
 /** A multi-line field with a counter of characters typed out of the maximum. */
@@ -16,13 +17,13 @@ export function RoomNoticeInput({
   height?: number;
   onChange: (text: string) => void;
 }) {
+  const text = useComposingValue(value, onChange);
   return (
     <div className="room-notice-input-box">
       <textarea
-        value={value}
+        {...text}
         placeholder={hintText}
         aria-label={hintText}
-        onChange={(e) => onChange(e.target.value)}
         className="room-notice-input-field"
         style={{ height: w(height) }}
       />
