@@ -33,10 +33,16 @@ test("a moderated text reaches the peer in the sender's bubble; a charged one is
     await expect(a.getByTestId("chat-quota-bar")).toContainText("私信免费额度：文字 3 条 · 语音 60 秒", POLL);
     await expectAccessible(a, "the chat page");
     const input = a.getByTestId("chat-input");
-    await input.fill("你好");
+    // Typed through an input method: the Enter that picks the characters sends nothing.
+    const ime = await a.context().newCDPSession(a);
+    await input.focus();
+    await ime.send("Input.imeSetComposition", { text: "nihao", selectionStart: 5, selectionEnd: 5 });
+    await input.press("Enter");
+    await ime.send("Input.insertText", { text: "你好" });
     await a.getByTestId("chat-send").click();
     await expect(a.getByText("文字正在审核中，稍等一下…")).toBeVisible();
     await expect(b.getByTestId("chat-line-peer").filter({ hasText: "你好" })).toBeVisible(POLL);
+    await expect(b.getByTestId("chat-line-peer")).toHaveCount(1);
     await expect(a.getByTestId("chat-line-self").filter({ hasText: "你好" })).toBeVisible(POLL);
 
     for (const text of ["第二句", "第三句"]) {

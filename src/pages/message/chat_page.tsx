@@ -282,7 +282,8 @@ export const ChatPage = observer(function ChatPage() {
             rows={1}
             onChange={(e) => c.setInput(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === "Enter" && !e.shiftKey) {
+              // The Enter that picks an input method's characters is the input method's, not a send.
+              if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
                 e.preventDefault();
                 void c.sendText();
               }
