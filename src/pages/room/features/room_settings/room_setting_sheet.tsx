@@ -3,10 +3,12 @@ import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
 import { AssetUtil } from "../../../../utils/asset_util";
+import { codePointLength, limitedChange } from "../../../../utils/code_points";
 import { Common } from "../../../../widgets/common";
 import { DialogUtil } from "../../../../widgets/dialog_util";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
+import { useComposingValue } from "../../../../widgets/use_composing_value";
 import type { RoomScope } from "../../controller/room_scope";
 import { BAR_ROOM_TYPE, loadBarSeatTimerSetting } from "../bar/index";
 import { showRoomCharmManagementSheet } from "../charm_management/index";
@@ -54,9 +56,13 @@ function Tile({
   );
 }
 
-function WelcomeDialog({ initial }: { initial: string }) {
+/** The welcome is held to its length in characters, as its counter and the server count it. */
+export function WelcomeDialog({ initial }: { initial: string }) {
   const close = useDialogClose();
   const [text, setText] = useState(initial);
+  const field = useComposingValue(text, (typed) =>
+    setText((held) => limitedChange(held, typed, WELCOME_MAX_LENGTH)),
+  );
   const button = (primary: boolean) =>
     `mvl-tappable welcome-dialog__button${primary ? " welcome-dialog__button--primary" : ""}`;
   return (
@@ -64,15 +70,13 @@ function WelcomeDialog({ initial }: { initial: string }) {
       <div className="welcome-dialog__title">个人欢迎语</div>
       <textarea
         aria-label="个人欢迎语"
-        value={text}
+        {...field}
         rows={3}
-        maxLength={WELCOME_MAX_LENGTH}
         placeholder="别人进入我的房间时显示"
-        onChange={(e) => setText(e.target.value)}
         className="welcome-dialog__text"
       />
       <div className="welcome-dialog__count">
-        {[...text].length}/{WELCOME_MAX_LENGTH}
+        {codePointLength(text)}/{WELCOME_MAX_LENGTH}
       </div>
       <div className="welcome-dialog__buttons">
         <button type="button" className={button(false)} onClick={() => close(undefined)}>
