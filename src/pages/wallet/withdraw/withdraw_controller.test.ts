@@ -95,6 +95,25 @@ describe("WithdrawController", () => {
     expect([c.applyType, c.bankId]).toEqual(["0", undefined]);
   });
 
+  it("keeps what was typed into an account dialog whose save failed, for its next opening, until a save goes through", async () => {
+    api.answer("GET /app/bank/list", { data: [{ id: 7, bankCode: "6222021234561234" }] });
+    const c = await loaded();
+    const refused = { code: 500, msg: "系统繁忙" };
+    api.answer("POST /app/user/alipay", refused, {});
+    api.answer("POST /app/bank/add", refused);
+    api.answer("POST /app/bank/edit", refused);
+    expect(await c.bindAlipay(" new@b.com", "张三")).toBe(false);
+    expect(await c.addBank("工行", "6222000011112222", "张三")).toBe(false);
+    expect(await c.editBank(7, "6222000033334444", "建行", "", "张三")).toBe(false);
+    expect(c.alipayDraft).toEqual({ account: " new@b.com", name: "张三" });
+    expect(Object.fromEntries(c.bankDrafts)).toEqual({
+      add: { bankName: "工行", bankCode: "6222000011112222", name: "张三" },
+      7: { bankName: "建行", bankCode: "6222000033334444", name: "张三" },
+    });
+    expect(await c.bindAlipay("new@b.com", "张三")).toBe(true);
+    expect(c.alipayDraft).toBeUndefined();
+  });
+
   it("selects a card with an id that is not an integer as nothing", async () => {
     api.answer("GET /app/user", { data: {} });
     api.answer("GET /app/bank/list", { data: [{ id: "x1" }] });

@@ -7,6 +7,7 @@ import { DateUtil } from "../../../utils/date_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { WalletController } from "../wallet_controller";
 import { COIN_TYP } from "../wallet_format";
+import type { AlipayAccountInput, BankAccountInput } from "./account_dialog_rules";
 import {
   calculateWithdrawalMoney,
   type Decimal,
@@ -93,6 +94,10 @@ export interface WithdrawDeps {
 export class WithdrawController extends Controller {
   amountText = "";
   accountBusy = false;
+  /** What was typed into an account dialog whose save did not go through, offered at its next opening. */
+  alipayDraft: AlipayAccountInput | undefined;
+  /** The same for the card dialogs, under "add" or the card's id. */
+  readonly bankDrafts = new Map<string, BankAccountInput>();
   availableCoins: Decimal = ZERO;
   frozenCoins: Decimal = ZERO;
   freezeDays = 0n;
@@ -306,11 +311,13 @@ export class WithdrawController extends Controller {
       ToastUtil.show("请输入支付宝实名姓名");
       return Promise.resolve(false);
     }
+    this.alipayDraft = { account, name };
     return this.accountAction(async () => {
       await requestFormData("/app/user/alipay", {
         data: { alipayCode: a, alipayName: n },
         showLoading: true,
       });
+      this.alipayDraft = undefined;
       this.alipayCode = a;
       this.alipayName = n;
       this.applyType = "0";
@@ -336,11 +343,13 @@ export class WithdrawController extends Controller {
     if (this.submitting || this.accountBusy) return Promise.resolve(false);
     if (!this._validateBankInput(bankName, bankCode, name)) return Promise.resolve(false);
     const code = bankCode.trim();
+    this.bankDrafts.set("add", { bankName, bankCode, name });
     return this.accountAction(async () => {
       await requestFormData("/app/bank/add", {
         data: { bankName: bankName.trim(), bankCode: code, name: name.trim() },
         showLoading: true,
       });
+      this.bankDrafts.delete("add");
       await this._reloadBanks(code);
       ToastUtil.show("银行卡已添加");
       return true;
@@ -357,8 +366,10 @@ export class WithdrawController extends Controller {
       name: name.trim(),
     };
     if (bankSub.trim() !== "") body.bankSub = bankSub.trim();
+    this.bankDrafts.set(String(id), { bankName, bankCode, name });
     return this.accountAction(async () => {
       await request("/app/bank/edit", { data: body, showLoading: true });
+      this.bankDrafts.delete(String(id));
       await this._reloadBanks();
       ToastUtil.show("银行卡信息已更新");
       return true;

@@ -57,13 +57,18 @@ export function WithdrawPage() {
   const bindAlipay = async () => {
     if (c.accountBusy) return;
     const name = c.realName || (await c.ensureRealName()) || c.alipayName;
-    const input = await showAlipayAccountDialog(c.alipayCode, name);
+    const draft = c.alipayDraft;
+    const input = await showAlipayAccountDialog(draft?.account ?? c.alipayCode, draft?.name ?? name);
     if (input) await c.bindAlipay(input.account, input.name);
   };
   const addBank = async () => {
     if (c.accountBusy) return;
     const n = await c.ensureRealName();
-    const input = await showBankAccountDialog(n, n, "添加银行卡");
+    const draft = c.bankDrafts.get("add");
+    const input = await showBankAccountDialog(draft?.name ?? n, n, "添加银行卡", {
+      initialBankName: draft?.bankName,
+      initialBankCode: draft?.bankCode,
+    });
     if (input) await c.addBank(input.bankName, input.bankCode, input.name);
   };
   const editBank = async (card: JsonMap) => {
@@ -71,9 +76,10 @@ export function WithdrawPage() {
     if (c.accountBusy || id === undefined) return;
     const n = await c.ensureRealName();
     const holder = readText(card.name).trim();
-    const input = await showBankAccountDialog(holder || n, n, "编辑银行卡", {
-      initialBankName: readText(card.bankName),
-      initialBankCode: readText(card.bankCode),
+    const draft = c.bankDrafts.get(String(id));
+    const input = await showBankAccountDialog(draft?.name ?? (holder || n), n, "编辑银行卡", {
+      initialBankName: draft?.bankName ?? readText(card.bankName),
+      initialBankCode: draft?.bankCode ?? readText(card.bankCode),
     });
     if (input) await c.editBank(id, input.bankCode, input.bankName, readText(card.bankSub), input.name);
   };
