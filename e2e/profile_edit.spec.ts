@@ -81,7 +81,19 @@ test("edits the profile field by field, and walks footprints, levels and room ro
   await expectAccessible(page, "the nickname page");
   await namePage.getByRole("button", { name: "保存" }).click();
   await expect(page.getByText("请输入昵称")).toBeVisible();
-  await namePage.getByPlaceholder("请输入您的昵称").fill("新的名字");
+  // Pinyin letters that run past the 12 characters while they are composed leave the chosen characters.
+  const nameField = namePage.getByPlaceholder("请输入您的昵称");
+  await nameField.fill("一二三四五六七八九十");
+  const ime = await page.context().newCDPSession(page);
+  for (const letters of ["x", "xin", "xinde"])
+    await ime.send("Input.imeSetComposition", {
+      text: letters,
+      selectionStart: letters.length,
+      selectionEnd: letters.length,
+    });
+  await ime.send("Input.insertText", { text: "新的" });
+  await expect(nameField).toHaveValue("一二三四五六七八九十新的");
+  await nameField.fill("新的名字");
   await namePage.getByRole("button", { name: "保存" }).click();
   await expect(editor.getByTestId("edit-header-name")).toHaveText("新的名字");
   expect(changes.map(formKeys)).toEqual([["nickName"]]);

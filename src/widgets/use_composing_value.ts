@@ -23,7 +23,10 @@ export function useComposingValue(value: string, onText: (text: string) => void)
       onText(event.currentTarget.value);
     },
     onChange: (event: ChangeEvent<TextElement>) => {
-      if (composing.current) setDraft(event.currentTarget.value);
+      // A commit may come with no composition end; the input event itself says whether one still runs.
+      const still = (event.nativeEvent as Partial<InputEvent>).isComposing;
+      if (still !== undefined) composing.current = still;
+      setDraft(composing.current ? event.currentTarget.value : undefined);
       onText(event.currentTarget.value);
     },
   };
