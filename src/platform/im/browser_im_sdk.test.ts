@@ -271,6 +271,96 @@ describe("BrowserImSdk against the stand-in hub", () => {
     expect(new Set(got.map((m) => m.msgID)).size).toBe(4);
   });
 
+  it.each([
+    ["the hub kept its groups", false],
+    ["the hub forgot its groups", true],
+  ])("a sign-in again while a reconnect waits keeps the groups (%s)", async (_name, hubRestarts) => {
+    const group = hubRestarts ? "7008" : "7007";
+    const a = await signedIn();
+    // The wait before the next try never ends by itself: only the sign-in brings the link back.
+    const b = new BrowserImSdk({
+      url: `ws://${origin}/im`,
+      webSocket: WebSocket as unknown as ImSocketConstructor,
+      reconnectBaseDelayMs: 600_000,
+      onOnline: () => () => undefined,
+    });
+    clients.push(b);
+    let connecting = false;
+    await b.initSDK(1, { onConnecting: () => (connecting = true) });
+    const { userId, userSig } = await credentials();
+    await b.login(userId, userSig);
+    await a.sdk.joinGroup(group);
+    await b.joinGroup(group);
+    const got: ImMessage[] = [];
+    b.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m) });
+
+    if (hubRestarts) {
+      const signIns = [...ctx.state.tokens];
+      ctx.state.reset();
+      for (const [token, id] of signIns) ctx.state.tokens.set(token, id);
+      await until(() => imHubOf(ctx).isMember(group, a.id));
+    } else {
+      imHubOf(ctx).dropUser(userId);
+    }
+    await until(() => connecting);
+    await sendCustom(a.sdk, '{"n":1}', { groupID: group });
+
+    expect((await b.login(userId, userSig)).code).toBe(IM_CODE_SUCCESS);
+    expect(imHubOf(ctx).isMember(group, userId)).toBe(true);
+    // A restarted hub has no history from before it: only the kept one replays the missed message.
+    await sendCustom(a.sdk, '{"n":2}', { groupID: group });
+    await until(() => got.some((m) => m.customElem!.data === '{"n":2}'));
+    expect(got.map((m) => JSON.parse(m.customElem!.data).n)).toEqual(hubRestarts ? [2] : [1, 2]);
+  });
+
+  it("a sign-in again that finds the network still down leaves the tries going", async () => {
+    const a = await signedIn();
+    let offline = false;
+    class Socket extends WebSocket {
+      constructor(url: string) {
+        if (offline) throw new Error("offline");
+        super(url);
+      }
+    }
+    const online = new Set<() => void>();
+    const b = new BrowserImSdk({
+      url: `ws://${origin}/im`,
+      webSocket: Socket as unknown as ImSocketConstructor,
+      reconnectBaseDelayMs: 600_000,
+      onOnline: (listener) => {
+        online.add(listener);
+        return () => online.delete(listener);
+      },
+    });
+    clients.push(b);
+    let connecting = false;
+    let restored = false;
+    await b.initSDK(1, {
+      onConnecting: () => (connecting = true),
+      onConnectSuccess: () => (restored = true),
+    });
+    const { userId, userSig } = await credentials();
+    await b.login(userId, userSig);
+    await a.sdk.joinGroup("7009");
+    await b.joinGroup("7009");
+    const got: ImMessage[] = [];
+    b.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m) });
+
+    offline = true;
+    imHubOf(ctx).dropUser(userId);
+    await until(() => connecting);
+    await sendCustom(a.sdk, '{"n":1}', { groupID: "7009" });
+    expect((await b.login(userId, userSig)).code).not.toBe(IM_CODE_SUCCESS);
+    expect((await b.getLoginStatus()).data).toBe(ImLoginStatus.loggingIn);
+
+    offline = false;
+    expect(online.size).toBe(1);
+    for (const listener of [...online]) listener();
+    await until(() => restored && got.length === 1);
+    expect(JSON.parse(got[0].customElem!.data)).toEqual({ n: 1 });
+    expect((await b.getLoginStatus()).data).toBe(ImLoginStatus.loggedIn);
+  });
+
   it("ends the older session when the same account signs in elsewhere", async () => {
     let kicked = 0;
     const first = await signedIn({ onKickedOffline: () => kicked++ });

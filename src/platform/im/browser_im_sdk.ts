@@ -73,6 +73,10 @@ function conversationFromWire(value: unknown, selfId: string): ImConversation | 
   return conversation;
 }
 
+function isSignatureRefused(code: number): boolean {
+  return code === IM_ERR_USER_SIG_INVALID || code === IM_ERR_USER_SIG_EXPIRED;
+}
+
 async function base64Of(file: Blob): Promise<string> {
   const bytes = new Uint8Array(await file.arrayBuffer());
   let binary = "";
@@ -190,19 +194,31 @@ export class BrowserImSdk implements ImSdk {
 
   async login(userId: string, userSig: string): Promise<ImResult> {
     if (!userId || !userSig) return imFail(IM_ERR_INVALID_PARAMETERS, "userId and userSig are required");
-    this.shutdown();
+    // The same user signing in again (the app's return while a reconnect waits) keeps its groups:
+    // they are joined again and what came meanwhile is handed out, as after a reconnect.
+    const sameUser = this.credentials?.userId === userId;
+    this.shutdown(sameUser);
     const epoch = ++this.epoch;
     this.credentials = { userId, userSig };
     this.status = ImLoginStatus.loggingIn;
     const result = await this.connect(epoch);
     if (epoch !== this.epoch) return imFail(IM_ERR_NET_DISCONNECTED, "login replaced");
     if (result.code !== IM_CODE_SUCCESS) {
-      this.credentials = undefined;
-      this.status = ImLoginStatus.loggedOut;
       this.dropConnection();
+      if (sameUser && !isSignatureRefused(result.code)) {
+        // Still no network: the session stays and the tries go on, or its groups would stay silent.
+        this.status = ImLoginStatus.loggingIn;
+        this.scheduleReconnect(epoch);
+        return result;
+      }
+      this.shutdown();
       return result;
     }
     this.status = ImLoginStatus.loggedIn;
+    if (sameUser) {
+      await Promise.all([...this.groups].map((groupID) => this.rejoin(groupID, epoch)));
+      if (epoch !== this.epoch) return imFail(IM_ERR_NET_DISCONNECTED, "login replaced");
+    }
     return imOk();
   }
 
@@ -482,7 +498,7 @@ export class BrowserImSdk implements ImSdk {
       this.sdkListener?.onConnectSuccess?.();
       return;
     }
-    if (result.code === IM_ERR_USER_SIG_INVALID || result.code === IM_ERR_USER_SIG_EXPIRED) {
+    if (isSignatureRefused(result.code)) {
       log(TAG, "signature refused on reconnect");
       this.shutdown();
       this.sdkListener?.onUserSigExpired?.();
@@ -624,8 +640,8 @@ export class BrowserImSdk implements ImSdk {
     }
   }
 
-  /** Ends the session: no socket, no timers, nothing of the previous user kept. */
-  private shutdown(): void {
+  /** Ends the session: no socket, no timers, nothing of the previous user kept unless `keepUser`. */
+  private shutdown(keepUser = false): void {
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     this.reconnectAttempt = 0;
@@ -633,6 +649,7 @@ export class BrowserImSdk implements ImSdk {
     this.dropConnection();
     this.credentials = undefined;
     this.status = ImLoginStatus.loggedOut;
+    if (keepUser) return;
     this.groups.clear();
     this.lastSeqs.clear();
     this.recent.clear();
