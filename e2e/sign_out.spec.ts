@@ -81,3 +81,32 @@ test("the next account's lottery shows its own oil and none of the notes the pre
   await expect(page.getByTestId("lottery-oil")).toHaveText("1");
   await expect(bar).toHaveText("选好星球后确认 · 每次 1 油桶");
 });
+
+test("signing out stops the room's music and the next account's room shows no mini player of the song", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  await signedIn(page, standin, SEED_ROOMS.voice.ownerId);
+  await enterFromRoomList(page, ROOM);
+  await page.getByTestId("room-host-seats").getByRole("button", { name: "音乐" }).click();
+  await page
+    .getByTestId("music-player-sheet")
+    .getByRole("button", { name: /^去?点歌$/ })
+    .click();
+  await page
+    .getByTestId("music-page")
+    .getByRole("group", { name: "晴天", exact: true })
+    .getByRole("button", { name: "播放", exact: true })
+    .click();
+  await page.getByRole("button", { name: "返回" }).click();
+  const mini = page.getByTestId("room-music-mini-player");
+  await expect(mini.getByTestId("mini-player-title")).toHaveText("晴天");
+  await page.getByRole("button", { name: "最小化房间" }).click();
+
+  await signOutInSettings(page);
+  await signInBySms(page, (phone) => standin.smsCode(phone));
+  await enterFromRoomList(page, ROOM);
+  await expect(page.getByTestId("room-bottom-bar")).toBeVisible();
+  await expect(mini).toHaveCount(0);
+});

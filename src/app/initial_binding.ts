@@ -1,4 +1,5 @@
 import { AccountSession } from "../common/account_session";
+import type { MusicPlayerController } from "../music/music_player_controller";
 import { loadedVoiceRoom } from "../pages/room/controller/voice_room_loader";
 import { afterFirstPage } from "../platform/ui/first_page";
 import { registry } from "../platform/ui/registry";
@@ -8,6 +9,8 @@ import { AppService } from "./app_service";
 
 /** The objects that live for the whole run, created once before the first page. */
 export function runInitialBinding(): void {
+  // Set once the player has come in; sign-out empties its list.
+  let musicPlayer: MusicPlayerController | undefined;
   // The IM layer and the WeChat handle are created on first use; nothing signs in here.
   if (!registry.isRegistered(AppService)) {
     const service = registry.put(AppService, new AppService(), { permanent: true });
@@ -24,6 +27,7 @@ export function runInitialBinding(): void {
         const { RoomSession } = await import("../room/room_session");
         await RoomSession.instance.logout();
       } finally {
+        await musicPlayer?.forgetForSignOut();
         // The NetEase login was the signed-in user's own: it goes with them.
         const { neteaseAccount } = await import("../music/netease_account");
         await neteaseAccount().logout();
@@ -34,12 +38,16 @@ export function runInitialBinding(): void {
   void afterFirstPage()
     .then(() => import("../music/music_player_controller"))
     .then(({ MusicPlayerController }) => {
-      if (registry.isRegistered(MusicPlayerController)) return;
+      if (registry.isRegistered(MusicPlayerController)) {
+        musicPlayer = registry.find<MusicPlayerController>(MusicPlayerController);
+        return;
+      }
       // The playback, the room session and the engine load with the first music asked for.
       const player = new MusicPlayerController(() =>
         import("./room_music_player_deps").then((m) => m.roomMusicPlayerDeps()),
       );
       registry.put(MusicPlayerController, player, { permanent: true });
+      musicPlayer = player;
     })
     .catch((error: unknown) => logLine(`music player did not load: ${String(error)}`));
 }

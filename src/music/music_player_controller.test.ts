@@ -277,6 +277,7 @@ describe("starting", () => {
     ["the mini player is closed", (c) => c.closeMiniPlayer()],
     ["the song is removed", (c) => c.removeFromQueue(1)],
     ["the room is left, which stops its music", (_, playback) => playback.stop()],
+    ["the user signs out", (c) => c.forgetForSignOut()],
   ])("a song whose address comes after %s does not start", async (_, change) => {
     const a = deferred<string>();
     const { c, playback } = setup({ audius: { resolvePlayUrl: () => a.promise } });
@@ -340,6 +341,18 @@ describe("the queue", () => {
     await c.playSingle(own(1));
     await c.removeFromQueue(0);
     expect([c.currentIndex, c.queue.length, playback.calls.at(-1)]).toEqual([-1, 0, "stop"]);
+  });
+
+  it("a sign-out stops the song and empties the list for the next account; the mode stays", async () => {
+    const { c, playback } = setup({}, { [MUSIC_PLAY_MODE_KEY]: "shuffle" });
+    await c.playTrack(own(2), { asQueue: [own(1), own(2)] });
+    await c.forgetForSignOut();
+    expect([c.queue.length, c.current, c.playing, c.mode]).toEqual([0, undefined, false, "shuffle"]);
+    expect(playback.calls.at(-1)).toBe("stop");
+    // The stopped song's end moves nothing on.
+    playback.complete(2);
+    await flush();
+    expect(playback.calls.filter((call) => call.startsWith("play"))).toEqual(["play /s/2.wav 2"]);
   });
 
   it("cycles and stores the mode", async () => {

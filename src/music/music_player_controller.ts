@@ -365,6 +365,20 @@ export class MusicPlayerController extends Controller {
     });
   }
 
+  /**
+   * Sign-out: the songs picked go with the account, so the next one neither sees nor hears them. The
+   * mode is a preference of the device and stays. Loads nothing that never played; never fails.
+   */
+  async forgetForSignOut(): Promise<void> {
+    this.startToken += 1;
+    this.select([], -1);
+    try {
+      await this.bound?.playback.stop();
+    } catch (error) {
+      log("music", "stop at sign-out failed", String(error));
+    }
+  }
+
   coverOf(track: MusicTrack): string {
     return track.cover.trim() !== "" ? track.cover : (this.remoteCovers.get(track.key) ?? "");
   }
