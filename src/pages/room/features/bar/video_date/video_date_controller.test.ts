@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VIDEO_DATE_EXTEND_PATH, VIDEO_DATE_HEARTBEAT_PATH, VideoDateUpdate } from "./video_date_controller";
+import {
+  type BarVideoDateController,
+  VIDEO_DATE_EXTEND_PATH,
+  VIDEO_DATE_HEARTBEAT_PATH,
+  VideoDateUpdate,
+} from "./video_date_controller";
 import { LostReply, SOURCE_ROOM, settle, VIDEO_ROOM, VideoDateKit } from "./video_date_test_kit";
 
 beforeEach(() => {
@@ -218,6 +223,22 @@ describe("the end", () => {
     expect(kit.endPosts()).toBe(1);
     expect(kit.joins).toEqual([VIDEO_ROOM]);
     expect(kit.sessionRoom).toBe("2077");
+    expect(kit.resyncs).toBe(0);
+  });
+
+  it.each<[string, (kit: VideoDateKit, c: BarVideoDateController) => Promise<void>]>([
+    ["the page closed by the sign-out", async (kit, c) => kit.dispose(c)],
+    ["the countdown ending meanwhile", (_, c) => c.finish()],
+  ])("after a sign-out the date ends without a return to the source room: %s", async (_, end) => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    // The sign-out left the video room and the room controller's visit.
+    kit.sessionRoom = "";
+    kit.visitRoom = "";
+    kit.sameAccount = false;
+    await end(kit, c);
+    await settle();
+    expect(kit.joins).toEqual([VIDEO_ROOM]);
     expect(kit.resyncs).toBe(0);
   });
 

@@ -83,6 +83,8 @@ export interface VideoDateDeps {
   /** The room the room controller holds now ("" when it holds none). */
   visitRoomKey(): string;
   signedInSelfId(): string;
+  /** Whether the account that opened the date is still the signed-in one. */
+  sameAccount(): boolean;
   confirm(o: VideoDateConfirm): Promise<boolean>;
   openExtendSheet(
     policy: BarVideoExtendPolicy,
@@ -588,6 +590,11 @@ export class BarVideoDateController extends Controller {
   private async rejoinSourceRoom(): Promise<boolean> {
     const source = this.args.sourceRoomKey;
     if (source === "") return true;
+    // A sign-out ended the date: the room was the previous account's, and no token (or another's) would join it.
+    if (!this.deps.sameAccount()) {
+      this.deps.log(`${TAG}no return: signed out`);
+      return true;
+    }
     // The user went on into another room (the date page closed under its entry): that room stays.
     const visit = this.deps.visitRoomKey();
     if (visit !== "" && visit !== source) {

@@ -1,4 +1,5 @@
 import { AxiosError } from "axios";
+import { AccountSession } from "../../../../../common/account_session";
 import { UserInstance } from "../../../../../common/user_instance";
 import { ApiFailure } from "../../../../../net/errors";
 import { getRequest, request } from "../../../../../net/request";
@@ -59,6 +60,7 @@ export function defaultVideoDateDeps(
   room: VideoDateRoom = NO_ROOM,
   pageId: number | undefined = undefined,
 ): VideoDateDeps {
+  const token = AccountSession.token;
   return {
     getJoin: (videoRoomKey) =>
       getRequest("/app/room/bar/videoDate/join", { data: { videoRoomKey }, errorToast: false }),
@@ -71,6 +73,7 @@ export function defaultVideoDateDeps(
     resyncSource: () => room.resyncSource(),
     visitRoomKey: () => room.visitRoomKey(),
     signedInSelfId: () => signedInSelfId(UserInstance.currentUser),
+    sameAccount: () => AccountSession.isCurrent(token),
     confirm: dialogs.confirm,
     openExtendSheet: dialogs.openExtendSheet,
     openGiftPanel: (o) => room.openGiftPanel(o),

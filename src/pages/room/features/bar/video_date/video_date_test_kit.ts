@@ -41,6 +41,8 @@ export class VideoDateKit {
   hangLeave = false;
   releaseLeave: (() => void) | undefined = undefined;
   bindFails = false;
+  /** False once the account that opened the date has signed out. */
+  sameAccount = true;
   resyncs = 0;
   confirms = 0;
 
@@ -101,6 +103,7 @@ export class VideoDateKit {
       },
       visitRoomKey: () => this.visitRoom,
       signedInSelfId: () => "10013",
+      sameAccount: () => this.sameAccount,
       confirm: async () => {
         this.confirms += 1;
         return this.confirmAnswer;
