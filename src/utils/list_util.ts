@@ -19,3 +19,16 @@ export function dedupeRoomsById(rooms: readonly (Room | null | undefined)[]): Ro
 export function capTail<T>(list: T[]): void {
   if (list.length > PUBLIC_SCREEN_CAP) list.splice(0, list.length - PUBLIC_SCREEN_CAP);
 }
+
+/**
+ * A key per item for a list drawn from the server: its id and which repeat of that id it is, always
+ * with the count, so an id sent twice (or none) cannot leave rows of the list before on screen.
+ */
+export function repeatKeys(ids: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return ids.map((id) => {
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return `${id}#${n}`;
+  });
+}

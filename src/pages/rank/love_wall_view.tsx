@@ -15,6 +15,7 @@ import { RankController } from "./rank_controller";
 import { showRankGift } from "./rank_gift_sheet";
 import "./love_wall_view.css";
 import "../../widgets/shared.css";
+import { repeatKeys } from "../../utils/list_util";
 
 function giftNameOf(item: LoveWallItem): string {
   return item.giftName === "" ? "神秘礼物" : item.giftName;
@@ -189,13 +190,7 @@ function Preview({ item, close }: { item: LoveWallItem; close: () => void }) {
  * none) drew, on its next reload, sets left over from the list before.
  */
 export function loveWallKeys(items: readonly LoveWallItem[]): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const n = seen.get(item.id) ?? 0;
-    seen.set(item.id, n + 1);
-    // Always with the count, so an id that itself ends in "#1" cannot meet a repeat's key.
-    return `${item.id}#${n}`;
-  });
+  return repeatKeys(items.map((item) => item.id));
 }
 
 /** Plays a wall gift's effect once in a dialog, with a replay. */

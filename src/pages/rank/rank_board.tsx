@@ -14,6 +14,7 @@ import { showRankGift } from "./rank_gift_sheet";
 import { isUserRow, type RankRow } from "./rank_row";
 import "../../widgets/shared.css";
 import "./rank_board.css";
+import { repeatKeys } from "../../utils/list_util";
 
 const PLATFORM_RULES =
   "按正式房间的礼物价值累计，展示前100名。贡献按送礼人、魅力按收礼人、房间按本房、公会按送礼时所属公会统计。普通礼物按原价，惊喜盒按实际开出价值。私聊与私密房不计入；清除麦位魅力不影响榜单。榜单分日榜（今日0点起）、周榜（本周一0点起）、月榜（本月1日0点起）与总榜（全部历史）。";
@@ -174,13 +175,8 @@ function Row({ metric, row }: { metric: string; row: RankRow }) {
  * left rows of the list before on the board after the next pull.
  */
 function rowKeys(rows: readonly RankRow[]): Array<{ key: string; row: RankRow }> {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const base = `${row.rank}-${row.id}`;
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return { key: `${base}#${n}`, row };
-  });
+  const keys = repeatKeys(rows.map((row) => `${row.rank}-${row.id}`));
+  return rows.map((row, i) => ({ key: keys[i], row }));
 }
 
 /** Where each board was scrolled to, by room, metric and period. */

@@ -10,6 +10,7 @@ import { SexView } from "../../../widgets/sex_view";
 import { AppColors } from "../../../widgets/theme";
 import "./search_rows.css";
 import "../../../widgets/shared.css";
+import { repeatKeys } from "../../../utils/list_util";
 
 /** A party: cover, name, show id, type and, as the result page wants, its heat and online count. */
 export function PartyRow({ row, onTap, wide = false }: { row: JsonMap; onTap: () => void; wide?: boolean }) {
@@ -105,11 +106,6 @@ export function UserRow({
 
 /** A stable key per row: its id, and which repeat of that id it is when the server sends one twice. */
 export function withKeys(rows: readonly JsonMap[]): Array<{ key: string; row: JsonMap }> {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const id = readText(row.id);
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    return { key: `${id}#${n}`, row };
-  });
+  const keys = repeatKeys(rows.map((row) => readText(row.id)));
+  return rows.map((row, i) => ({ key: keys[i], row }));
 }
