@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, SEED_USERS, test } from "./support/fixtures";
+import { playSongFromHostSeat } from "./support/music_road";
 import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 import { signOutInSettings } from "./support/sign_out_road";
@@ -89,16 +90,7 @@ test("signing out stops the room's music and the next account's room shows no mi
   test.setTimeout(90_000);
   await signedIn(page, standin, SEED_ROOMS.voice.ownerId);
   await enterFromRoomList(page, ROOM);
-  await page.getByTestId("room-host-seats").getByRole("button", { name: "音乐" }).click();
-  await page
-    .getByTestId("music-player-sheet")
-    .getByRole("button", { name: /^去?点歌$/ })
-    .click();
-  await page
-    .getByTestId("music-page")
-    .getByRole("group", { name: "晴天", exact: true })
-    .getByRole("button", { name: "播放", exact: true })
-    .click();
+  await playSongFromHostSeat(page, "晴天");
   await page.getByRole("button", { name: "返回" }).click();
   const mini = page.getByTestId("room-music-mini-player");
   await expect(mini.getByTestId("mini-player-title")).toHaveText("晴天");

@@ -3,6 +3,7 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { PREF_PREFIX } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
+import { playSongFromHostSeat } from "./support/music_road";
 import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 import { rtcState } from "./support/rtc_listening";
@@ -79,16 +80,7 @@ test("the owner on seat 0 sets the scene, volumes, effect sounds, system audio, 
   await expect.poll(async () => (await engine(page))?.localAudioStarted).toBe(true);
 
   // A song plays into the room.
-  await page.getByTestId("room-host-seats").getByRole("button", { name: "音乐" }).click();
-  await page
-    .getByTestId("music-player-sheet")
-    .getByRole("button", { name: /^去?点歌$/ })
-    .click();
-  await page
-    .getByTestId("music-page")
-    .getByRole("group", { name: "长夜", exact: true })
-    .getByRole("button", { name: "播放", exact: true })
-    .click();
+  await playSongFromHostSeat(page, "长夜");
   await expect.poll(async () => (await engine(page))?.music[0]?.publishVolume).toBe(65);
   await page.getByRole("button", { name: "返回" }).click();
 
