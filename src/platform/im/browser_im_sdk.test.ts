@@ -51,15 +51,16 @@ function newClient(): BrowserImSdk {
   return client;
 }
 
-/** A fresh stand-in user and the IM credentials the stand-in issues to them. */
-async function credentials(): Promise<{ userId: string; userSig: string }> {
-  const user = ctx.state.addUser({ id: nextUserId++, phone: `1390000${nextUserId}` });
-  const token = ctx.state.issueToken(user.id);
+/** The IM credentials the stand-in issues to a user (a fresh one by default) under a new sign-in. */
+async function credentials(
+  id = ctx.state.addUser({ id: nextUserId++, phone: `1390000${nextUserId}` }).id,
+): Promise<{ userId: string; userSig: string; token: string }> {
+  const token = ctx.state.issueToken(id);
   const res = await fetch(`http://${origin}/app/room/imCredentials`, {
     headers: { authorization: `Bearer ${token}` },
   });
   const body = (await res.json()) as { data: { userId: string; userSig: string } };
-  return body.data;
+  return { ...body.data, token };
 }
 
 async function signedIn(listener?: ImSdkListener): Promise<{ sdk: BrowserImSdk; id: string; sig: string }> {
@@ -360,6 +361,50 @@ describe("BrowserImSdk against the stand-in hub", () => {
     expect(JSON.parse(got[0].customElem!.data)).toEqual({ n: 1 });
     expect((await b.getLoginStatus()).data).toBe(ImLoginStatus.loggedIn);
   });
+
+  it.each([
+    ["the hub kept its groups", false],
+    ["the hub forgot its groups", true],
+  ])(
+    "a signature refused on reconnect keeps the groups for the sign-in that follows (%s)",
+    async (_name, hubRestarts) => {
+      const group = hubRestarts ? "7011" : "7010";
+      const a = await signedIn();
+      let refused = false;
+      const b = newClient();
+      await b.initSDK(1, { onUserSigExpired: () => (refused = true) });
+      const first = await credentials();
+      const userNumber = ctx.state.tokens.get(first.token)!;
+      await b.login(first.userId, first.userSig);
+      await a.sdk.joinGroup(group);
+      await b.joinGroup(group);
+      const got: ImMessage[] = [];
+      b.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m) });
+
+      // B's sign-in ends while the link is down: the reconnect's signature is refused.
+      ctx.state.tokens.delete(first.token);
+      if (hubRestarts) {
+        const signIns = [...ctx.state.tokens];
+        ctx.state.reset();
+        for (const [token, id] of signIns) ctx.state.tokens.set(token, id);
+        // The reset forgot the test's users too; B signs in again as the same one.
+        ctx.state.addUser({ id: userNumber, phone: `1391000${userNumber}` });
+        await until(() => imHubOf(ctx).isMember(group, a.id));
+      } else {
+        imHubOf(ctx).dropUser(first.userId);
+      }
+      await until(() => refused);
+      expect((await b.getLoginStatus()).data).toBe(ImLoginStatus.loggedOut);
+      await sendCustom(a.sdk, '{"n":1}', { groupID: group });
+
+      const again = await credentials(userNumber);
+      expect((await b.login(again.userId, again.userSig)).code).toBe(IM_CODE_SUCCESS);
+      expect(imHubOf(ctx).isMember(group, again.userId)).toBe(true);
+      await sendCustom(a.sdk, '{"n":2}', { groupID: group });
+      await until(() => got.some((m) => m.customElem!.data === '{"n":2}'));
+      expect(got.map((m) => JSON.parse(m.customElem!.data).n)).toEqual(hubRestarts ? [2] : [1, 2]);
+    },
+  );
 
   it("ends the older session when the same account signs in elsewhere", async () => {
     let kicked = 0;

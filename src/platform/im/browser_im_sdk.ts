@@ -168,6 +168,8 @@ export class BrowserImSdk implements ImSdk {
   private readonly groups = new Set<string>();
   /** group id -> the highest sequence seen there; a reconnect asks the hub for what came after. */
   private readonly lastSeqs = new Map<string, number>();
+  /** Whose groups and sequences these are: they outlive a wait or a refused signature, not another user. */
+  private keptUser: string | undefined;
   private readonly recent = new ImRecentIds();
   private status = ImLoginStatus.loggedOut;
   private credentials: { userId: string; userSig: string } | undefined;
@@ -196,9 +198,10 @@ export class BrowserImSdk implements ImSdk {
     if (!userId || !userSig) return imFail(IM_ERR_INVALID_PARAMETERS, "userId and userSig are required");
     // The same user signing in again (the app's return while a reconnect waits) keeps its groups:
     // they are joined again and what came meanwhile is handed out, as after a reconnect.
-    const sameUser = this.credentials?.userId === userId;
+    const sameUser = this.keptUser === userId;
     this.shutdown(sameUser);
     const epoch = ++this.epoch;
+    this.keptUser = userId;
     this.credentials = { userId, userSig };
     this.status = ImLoginStatus.loggingIn;
     const result = await this.connect(epoch);
@@ -211,7 +214,7 @@ export class BrowserImSdk implements ImSdk {
         this.scheduleReconnect(epoch);
         return result;
       }
-      this.shutdown();
+      this.shutdown(sameUser);
       return result;
     }
     this.status = ImLoginStatus.loggedIn;
@@ -500,7 +503,8 @@ export class BrowserImSdk implements ImSdk {
     }
     if (isSignatureRefused(result.code)) {
       log(TAG, "signature refused on reconnect");
-      this.shutdown();
+      // The sign-in that follows with a fresh signature joins the groups again and replays their gap.
+      this.shutdown(true);
       this.sdkListener?.onUserSigExpired?.();
       return;
     }
@@ -650,6 +654,7 @@ export class BrowserImSdk implements ImSdk {
     this.credentials = undefined;
     this.status = ImLoginStatus.loggedOut;
     if (keepUser) return;
+    this.keptUser = undefined;
     this.groups.clear();
     this.lastSeqs.clear();
     this.recent.clear();
