@@ -130,3 +130,27 @@ test("in a room: the sheet's long press deletes and its invitation enters its ro
     await context.close();
   }
 });
+
+test("messages that come while the IM link is cut show on the open chat once it is back, each once", async ({
+  page,
+  standin,
+}) => {
+  const A = 10013;
+  const B = 10014;
+  await standin.imPost(B, A, { text: "在吗" });
+  await signedIn(page, standin, A);
+  await openChatBySearch(page, B);
+  const peerLines = page.getByTestId("chat-line-peer");
+  await expect(peerLines.filter({ hasText: "在吗" })).toBeVisible(POLL);
+
+  // A's network is gone for a few seconds while B writes twice.
+  await standin.imDrop(A, 3_000);
+  for (const text of ["第一句", "第二句"]) await standin.imPost(B, A, { text });
+  await expect(peerLines.filter({ hasText: "第二句" })).toBeVisible(POLL);
+  await standin.imPost(B, A, { text: "第三句" });
+  await expect(peerLines.filter({ hasText: "第三句" })).toBeVisible(POLL);
+  // Each once, in the order B wrote them.
+  const words = ["在吗", "第一句", "第二句", "第三句"];
+  const lines = await peerLines.allTextContents();
+  expect(lines.map((line) => words.find((word) => line.includes(word)))).toEqual(words);
+});

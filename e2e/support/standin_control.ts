@@ -100,6 +100,11 @@ export class StandinControl {
     await this.call("POST", "im/post", { from, to, ...content });
   }
 
+  /** Cuts the user's IM sockets as a lost network would; they may come back after `holdMs`. */
+  async imDrop(userId: number, holdMs = 0): Promise<void> {
+    await this.call("POST", "im/drop", { userId, holdMs });
+  }
+
   /** The unread system notices the stand-in counts for a user. */
   async setSystemUnread(userId: number, count: number): Promise<void> {
     await this.call("POST", "notice/systemUnread", { userId, count });

@@ -363,6 +363,37 @@ describe("BrowserImSdk against the stand-in hub", () => {
   });
 
   it.each([
+    ["read with a message in it", true],
+    ["read empty", false],
+  ])(
+    "after a drop hands out the one-to-one messages it missed in a conversation %s",
+    async (_name, earlier) => {
+      const a = await signedIn();
+      let restored = 0;
+      const b = await signedIn({ onConnectSuccess: () => restored++ });
+      if (earlier) {
+        const before = receive(b.sdk, 1);
+        await sendCustom(a.sdk, '{"n":0}', { receiver: b.id });
+        await before;
+      }
+      // An open chat reads the conversation's latest history first.
+      expect((await b.sdk.getC2CHistoryMessageList(a.id, 10)).data).toHaveLength(earlier ? 1 : 0);
+
+      const got: ImMessage[] = [];
+      b.sdk.addAdvancedMsgListener({ onRecvNewMessage: (m) => got.push(m) });
+      imHubOf(ctx).dropUser(b.id);
+      for (const n of [1, 2, 3]) await sendCustom(a.sdk, JSON.stringify({ n }), { receiver: b.id });
+      await until(() => restored === 1);
+      expect(got.map((m) => JSON.parse(m.customElem!.data).n)).toEqual([1, 2, 3]);
+      expect(got.every((m) => m.userID === a.id && !m.isSelf)).toBe(true);
+
+      await sendCustom(a.sdk, '{"n":4}', { receiver: b.id });
+      await until(() => got.length === 4);
+      expect(new Set(got.map((m) => m.msgID)).size).toBe(4);
+    },
+  );
+
+  it.each([
     ["the hub kept its groups", false],
     ["the hub forgot its groups", true],
   ])(

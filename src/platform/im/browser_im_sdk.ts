@@ -92,6 +92,8 @@ export const IM_CONNECT_TIMEOUT_MS = 10_000;
 /** First reconnect delay after a drop; doubled on every failed attempt up to the maximum. */
 export const IM_RECONNECT_BASE_DELAY_MS = 1_000;
 export const IM_RECONNECT_MAX_DELAY_MS = 30_000;
+/** The hub's largest page of conversations or one-to-one history. */
+const HUB_PAGE_MAX = 100;
 
 const TAG = "im";
 
@@ -168,6 +170,8 @@ export class BrowserImSdk implements ImSdk {
   private readonly groups = new Set<string>();
   /** group id -> the highest sequence seen there; a reconnect asks the hub for what came after. */
   private readonly lastSeqs = new Map<string, number>();
+  /** peer -> the highest one-to-one sequence seen with them here; a reconnect hands out what came after. */
+  private readonly peerSeqs = new Map<string, number>();
   /** Whose groups and sequences these are: they outlive a wait or a refused signature, not another user. */
   private keptUser: string | undefined;
   private readonly recent = new ImRecentIds();
@@ -219,7 +223,7 @@ export class BrowserImSdk implements ImSdk {
     }
     this.status = ImLoginStatus.loggedIn;
     if (sameUser) {
-      await Promise.all([...this.groups].map((groupID) => this.rejoin(groupID, epoch)));
+      await this.catchUp(epoch);
       if (epoch !== this.epoch) return imFail(IM_ERR_NET_DISCONNECTED, "login replaced");
     }
     return imOk();
@@ -337,6 +341,8 @@ export class BrowserImSdk implements ImSdk {
     if (result.code !== IM_CODE_SUCCESS) return { code: result.code, desc: result.desc };
     const self = this.getLoginUser();
     const { messages } = readHistory({ ...record(result.data), complete: true });
+    // The latest page is where a reconnect picks this conversation up; an older one is behind it.
+    if (!lastMsg) this.notePeerSeq(userID, messages.at(-1)?.seq ?? 0);
     return imOk(
       messages
         .filter((wire) => !this.deletedHere.has(wire.msgID))
@@ -496,7 +502,7 @@ export class BrowserImSdk implements ImSdk {
       this.stopWatchingOnline();
       this.status = ImLoginStatus.loggedIn;
       log(TAG, "reconnected");
-      await Promise.all([...this.groups].map((groupID) => this.rejoin(groupID, epoch)));
+      await this.catchUp(epoch);
       if (epoch !== this.epoch) return;
       this.sdkListener?.onConnectSuccess?.();
       return;
@@ -511,6 +517,57 @@ export class BrowserImSdk implements ImSdk {
     this.dropConnection();
     this.sdkListener?.onConnectFailed?.(result.code, result.desc);
     this.scheduleReconnect(epoch);
+  }
+
+  /** After a gap in the link: the groups joined again and what came meanwhile handed out. */
+  private async catchUp(epoch: number): Promise<void> {
+    await Promise.all([
+      ...[...this.groups].map((groupID) => this.rejoin(groupID, epoch)),
+      this.catchUpPeers(epoch),
+    ]);
+  }
+
+  /**
+   * Hands out, once each, the one-to-one messages that came while the socket was down, for the
+   * peers this session has talked to or read: a chat open on one of them shows what it missed.
+   */
+  private async catchUpPeers(epoch: number): Promise<void> {
+    if (this.peerSeqs.size === 0) return;
+    // The hub lists a conversation with news first, after the pinned ones: one page finds them.
+    const listed = await this.request({ op: "conversations", nextSeq: "0", count: HUB_PAGE_MAX });
+    if (epoch !== this.epoch) return;
+    if (listed.code !== IM_CODE_SUCCESS) {
+      log(TAG, `missed one-to-one messages not replayed (${listed.code})`);
+      return;
+    }
+    const self = this.getLoginUser();
+    const list = record(listed.data).conversationList;
+    const behind: { peer: string; after: number; missed: number }[] = [];
+    for (const value of Array.isArray(list) ? list : []) {
+      const conversation = conversationFromWire(value, self);
+      const peer = conversation?.userID ?? "";
+      const after = this.peerSeqs.get(peer);
+      const last = conversation?.lastMessage?.seq ?? 0;
+      if (after !== undefined && last > after) behind.push({ peer, after, missed: last - after });
+    }
+    await Promise.all(behind.map(({ peer, after, missed }) => this.catchUpPeer(peer, after, missed, epoch)));
+  }
+
+  private async catchUpPeer(peer: string, after: number, missed: number, epoch: number): Promise<void> {
+    const count = Math.min(HUB_PAGE_MAX, missed);
+    const answer = await this.request({ op: "c2cHistory", userID: peer, count, beforeSeq: 0 });
+    if (epoch !== this.epoch) return;
+    if (answer.code !== IM_CODE_SUCCESS) {
+      log(TAG, `missed messages with ${peer} not replayed (${answer.code})`);
+      return;
+    }
+    if (missed > count) log(TAG, `only the last ${count} of ${missed} missed messages with ${peer} replayed`);
+    const self = this.getLoginUser();
+    for (const wire of readHistory({ ...record(answer.data), complete: true }).messages) {
+      if (wire.seq <= after || wire.groupID || this.deletedHere.has(wire.msgID)) continue;
+      const message = messageFromWire(wire, self);
+      if (message.userID === peer) this.deliver(message);
+    }
   }
 
   /** Joins a group again and hands out, once each, the messages that came while the socket was down. */
@@ -536,9 +593,18 @@ export class BrowserImSdk implements ImSdk {
   }
 
   private noteSeq(message: ImMessage): void {
-    if (!message.groupID) return;
+    if (!message.groupID) {
+      if (message.userID) this.notePeerSeq(message.userID, message.seq);
+      return;
+    }
     const last = this.lastSeqs.get(message.groupID) ?? 0;
     if (message.seq > last) this.lastSeqs.set(message.groupID, message.seq);
+  }
+
+  /** Also with 0: a conversation read empty is followed from its start. */
+  private notePeerSeq(peer: string, seq: number): void {
+    const last = this.peerSeqs.get(peer);
+    if (last === undefined || seq > last) this.peerSeqs.set(peer, seq);
   }
 
   /** Hands a message to the listeners unless it was handed out already. */
@@ -657,6 +723,7 @@ export class BrowserImSdk implements ImSdk {
     this.keptUser = undefined;
     this.groups.clear();
     this.lastSeqs.clear();
+    this.peerSeqs.clear();
     this.recent.clear();
     this.drafts.clear();
     this.deletedHere.clear();
