@@ -18,6 +18,7 @@ import {
   requireIntText,
   requireModelList,
   requireText,
+  shownText,
 } from "./json_readers";
 
 describe("lenient readers", () => {
@@ -31,6 +32,25 @@ describe("lenient readers", () => {
     [{ a: 1 }, '{"a":1}'],
   ])("readText(%j) is %j", (value, expected) => {
     expect(readText(value)).toBe(expected);
+  });
+
+  it.each([
+    ["余额不足", "余额不足"],
+    ["  余额不足 \n", "余额不足"],
+    ["", undefined],
+    ["   ", undefined],
+    ["\t\n", undefined],
+    ["null", undefined],
+    [" undefined ", undefined],
+    ["null值", "null值"],
+    [null, undefined],
+    [undefined, undefined],
+    [5001, undefined],
+    [false, undefined],
+    [{ text: "x" }, undefined],
+    [["x"], undefined],
+  ])("shownText(%j) is %j", (value, expected) => {
+    expect(shownText(value)).toBe(expected);
   });
 
   it.each([

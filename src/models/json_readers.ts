@@ -66,6 +66,19 @@ export function textOf(value: unknown): string | undefined {
   }
 }
 
+/** The texts a server writes for a value it did not have. */
+const MISSING_TEXTS: ReadonlySet<string> = new Set(["null", "undefined"]);
+
+/**
+ * A server's text fit to show the user, trimmed: undefined for anything else than a text with more
+ * than blanks in it (a number, a list, an object), and for "null" or "undefined" written as text.
+ */
+export function shownText(value: unknown): string | undefined {
+  if (typeof value !== "string") return undefined;
+  const text = value.trim();
+  return text === "" || MISSING_TEXTS.has(text) ? undefined : text;
+}
+
 /** Text form, the empty text for null or missing. */
 export function readText(value: unknown): string {
   return textOf(value) ?? "";

@@ -6,7 +6,7 @@ import { navigator } from "../platform/ui/navigator";
 import { LoadingUtil } from "../utils/loading_util";
 import { SpUtil } from "../utils/sp_util";
 import { ToastUtil } from "../utils/toast_util";
-import { ApiInterceptor } from "./api_interceptor";
+import { ApiInterceptor, signOutToLogin } from "./api_interceptor";
 import { AuthFailureGate } from "./auth_failure_gate";
 import { ApiFailure, AuthenticationExpiredException } from "./errors";
 import { http } from "./http";
@@ -168,6 +168,22 @@ describe("expired login", () => {
     await settle();
     expect(clearUser).not.toHaveBeenCalled();
     expect(nav.offAllNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe("the sign-out's toast", () => {
+  it.each([
+    [{ code: 401, msg: "账号已在其他设备登录" }, "账号已在其他设备登录"],
+    [{ code: 401, msg: "  " }, "登录状态已失效，请重新登录"],
+    [{ code: 401, msg: "null" }, "登录状态已失效，请重新登录"],
+    [{ code: 401, msg: { reason: "expired" } }, "登录状态已失效，请重新登录"],
+    ["登录已过期", "登录状态已失效，请重新登录"],
+  ])("after %j shows %j", async (body, expected) => {
+    signOuts.mockImplementation(async (options) => options?.afterLogin?.());
+    signOutToLogin(body);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(expected);
   });
 });
 

@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { AccountSession } from "../common/account_session";
+import { shownText } from "../models/json_readers";
 import { navigator } from "../platform/ui/navigator";
 import { LoadingUtil } from "../utils/loading_util";
 import { logLine } from "../utils/log";
@@ -7,7 +8,7 @@ import { ToastUtil } from "../utils/toast_util";
 import { AuthFailureGate } from "./auth_failure_gate";
 import { ApiFailure, AuthenticationExpiredException } from "./errors";
 import { bearerOf, pathOf } from "./header_interceptor";
-import { isCodelessSuccess, isJsonMap, parseCode, RespData, textForm } from "./resp_data";
+import { isCodelessSuccess, isJsonMap, parseCode, RespData } from "./resp_data";
 
 const EXPIRED_TEXT = "登录状态已失效，请重新登录";
 const LOGIN_ROUTE = "/login";
@@ -28,11 +29,11 @@ function afterNextFrame(run: () => void): void {
 /** Back to sign-in after an expired login, with the server's message or ours. */
 export function signOutToLogin(body: unknown): void {
   if (navigator.currentRoute === LOGIN_ROUTE) return;
-  const msg = isJsonMap(body) && body.msg !== null && body.msg !== undefined ? textForm(body.msg) : "";
+  const msg = isJsonMap(body) ? shownText(body.msg) : undefined;
   void AccountSession.signOut({
     afterLogin: () =>
       afterNextFrame(() => {
-        if (navigator.isReady) ToastUtil.show(msg !== "" ? msg : EXPIRED_TEXT);
+        if (navigator.isReady) ToastUtil.show(msg ?? EXPIRED_TEXT);
       }),
   });
 }

@@ -1,5 +1,6 @@
-import { AxiosError, type AxiosResponse, isCancel } from "axios";
-import { textForm } from "./resp_data";
+import { AxiosError, type AxiosResponse, isAxiosError, isCancel } from "axios";
+import { shownText } from "../models/json_readers";
+import { isCodelessSuccess, isJsonMap, textForm } from "./resp_data";
 
 /** An envelope code 401 on a request that carried a token: the login has expired. */
 export class AuthenticationExpiredException extends Error {
@@ -63,4 +64,15 @@ export function innerErrorOf(error: AxiosError): unknown {
 /** The browser reports an unreachable server, a refused connection or a dropped socket as this. */
 export function isSocketFailure(error: AxiosError): boolean {
   return error.code === AxiosError.ERR_NETWORK && error.response === undefined;
+}
+
+/**
+ * The "msg" of a refused answer's JSON body, when it holds a text to show; a successful answer
+ * without a code is no refusal, so its "msg" (often "ok") is none.
+ */
+export function serverMessageOf(error: unknown): string | undefined {
+  if (!isAxiosError(error)) return undefined;
+  const body: unknown = error.response?.data;
+  if (!isJsonMap(body) || isCodelessSuccess(body, error.response?.status)) return undefined;
+  return shownText(body.msg);
 }

@@ -92,6 +92,31 @@ describe("failure toasts", () => {
       "请求失败（HTTP 502）",
     ],
     ["no connection", () => HttpResponse.error(), "网络加载失败，请重试"],
+    ["a msg of blanks", () => HttpResponse.json({ code: 500, msg: " \n " }), "请求失败（错误码 500）"],
+    ["a msg written as null", () => HttpResponse.json({ code: 500, msg: "null" }), "请求失败（错误码 500）"],
+    [
+      "a msg that is an object",
+      () => HttpResponse.json({ code: 500, msg: { text: "x" }, message: "hidden" }),
+      "请求失败（错误码 500）",
+    ],
+    ["a msg that is a number", () => HttpResponse.json({ code: 500, msg: 7 }), "请求失败（错误码 500）"],
+    [
+      "a message of blanks under HTTP 500",
+      () => HttpResponse.json({ message: "  " }, { status: 500 }),
+      "请求失败（HTTP 500）",
+    ],
+    [
+      "a code of blanks",
+      () => HttpResponse.json({ code: " ", msg: "" }, { status: 503 }),
+      "请求失败（HTTP 503）",
+    ],
+    [
+      "a code written as null",
+      () => HttpResponse.json({ code: "null" }, { status: 500 }),
+      "请求失败（HTTP 500）",
+    ],
+    ["a text code", () => HttpResponse.json({ code: "E42" }, { status: 500 }), "请求失败（错误码 E42）"],
+    ["a text body of blanks", () => new HttpResponse("  \n", { status: 502 }), "请求失败（HTTP 502）"],
   ])("%s", async (_name, reply, expected) => {
     server.use(mock.post("*/app/fail", reply));
     await expect(request("/app/fail")).rejects.toBeInstanceOf(AxiosError);

@@ -1,5 +1,6 @@
 import { AxiosError, isAxiosError } from "axios";
 import type { Converter } from "../models/convert";
+import { shownText } from "../models/json_readers";
 import { LocalFiles } from "../platform/media/local_files";
 import type { PickedAsset } from "../platform/media/picked_asset";
 import { LoadingUtil } from "../utils/loading_util";
@@ -137,22 +138,23 @@ function serverMessageText(error: AxiosError): string | null {
   const body: unknown = error.response?.data;
   const status = error.response?.status;
   if (isCodelessSuccess(body, status)) return GENERIC_FAILURE_TEXT;
-  let message: string | null = null;
-  let codeText: string | null = null;
+  let message: string | undefined;
+  let codeText: string | undefined;
   if (isJsonMap(body)) {
-    if (body.msg !== null && body.msg !== undefined) message = textForm(body.msg);
-    else if (body.message !== null && body.message !== undefined) message = textForm(body.message);
-    if (body.code !== null && body.code !== undefined) codeText = textForm(body.code);
+    // A "msg" with nothing to show in it still hides "message".
+    if (body.msg !== null && body.msg !== undefined) message = shownText(body.msg);
+    else if (body.message !== null && body.message !== undefined) message = shownText(body.message);
+    codeText = typeof body.code === "number" ? String(body.code) : shownText(body.code);
   } else if (typeof body === "string" && body.length <= SERVER_TEXT_LIMIT) {
-    message = body;
+    message = shownText(body);
   }
   let fallback: string;
-  if (codeText === null || codeText === "200") {
+  if (codeText === undefined || codeText === "200") {
     fallback = status === undefined ? GENERIC_FAILURE_TEXT : `请求失败（HTTP ${status}）`;
   } else {
     fallback = `请求失败（错误码 ${codeText}）`;
   }
-  return message !== null && message !== "" ? message : fallback;
+  return message ?? fallback;
 }
 
 /** Hides the loading indicator, shows at most one toast for a client error, and rethrows. */
