@@ -42,6 +42,19 @@ describe("roomFailureOf", () => {
     ],
     ["an HTTP error with a server message", httpError({ code: 4409, msg: "会话过期" }), "会话过期", 4409],
     ["an HTTP error with a text code", httpError({ code: "403", msg: "无权限" }, 403), "无权限", 403],
+    ["an HTTP error whose msg is empty", httpError({ code: 409, msg: "" }), "房间操作失败，请重试", 409],
+    [
+      "an HTTP error whose msg is blanks",
+      httpError({ code: 4409, msg: " \n" }),
+      "房间操作失败，请重试",
+      4409,
+    ],
+    [
+      "an HTTP error whose msg is null text",
+      httpError({ code: 500, msg: "null" }),
+      "房间操作失败，请重试",
+      500,
+    ],
     [
       "an HTTP error whose msg is not text",
       httpError({ code: 500, msg: 5 }),

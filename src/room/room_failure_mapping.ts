@@ -1,5 +1,5 @@
 import { isAxiosError } from "axios";
-import { isJsonMap } from "../models/json_readers";
+import { isJsonMap, shownText } from "../models/json_readers";
 import { failureKindOf } from "../net/errors";
 import { isCodelessSuccess } from "../net/resp_data";
 import { isPlatformChannelError } from "../platform/channels/method_channel";
@@ -20,7 +20,8 @@ export function roomFailureOf(error: unknown): RoomFailure {
     const body: unknown = error.response?.data;
     // A successful answer without a code is no refusal: its "msg" is no reason to show.
     if (isJsonMap(body) && typeof body.msg === "string" && !isCodelessSuccess(body, error.response?.status)) {
-      return new RoomFailure(body.msg, { code: roomInt(body.code) });
+      // The code still decides what becomes of the visit when the message says nothing.
+      return new RoomFailure(shownText(body.msg) ?? RoomTexts.generic, { code: roomInt(body.code) });
     }
     // A request that ran out of its limit is a time-out, not a lost connection.
     if (failureKindOf(error) === "connectionTimeout") return new RoomFailure(RoomTexts.timeout);
