@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastUtil } from "../../utils/toast_util";
-import { type LotteryApi, LotteryController, type LotteryStakeBody } from "./lottery_controller";
+import {
+  type LotteryApi,
+  LotteryController,
+  type LotteryStakeBody,
+  serverMessageOf,
+} from "./lottery_controller";
 import { LotteryPlanet } from "./lottery_models";
 
 const NOW = 1_700_000_000_000;
@@ -465,5 +470,18 @@ describe("another account", () => {
     answer({ roundNo: 1, balance: 99, stakedAmount: 1 });
     await staking;
     expect([c.joinedRounds.size, toasts]).toEqual([0, []]);
+  });
+});
+
+describe("serverMessageOf", () => {
+  it.each<[unknown, string | undefined]>([
+    [{ response: { data: { code: 500, msg: " 油桶不足 " } } }, "油桶不足"],
+    [{ response: { data: { code: 500, msg: " " } } }, undefined],
+    [{ response: { data: { code: 500, msg: "null" } } }, undefined],
+    [{ response: { data: { code: 500, msg: 7 } } }, undefined],
+    [{ response: { data: "油桶不足" } }, undefined],
+    [new Error("lost"), undefined],
+  ])("%j gives %j", (error, text) => {
+    expect(serverMessageOf(error)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 import { AccountSession } from "../../common/account_session";
-import { isJsonMap } from "../../models/json_readers";
+import { isJsonMap, shownText } from "../../models/json_readers";
 import { getRequest, request } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import { registry } from "../../platform/ui/registry";
@@ -53,9 +53,7 @@ export function newLotteryRequestId(now = Date.now()): string {
 /** The server's refusal text of a failed request, when it sent one. */
 export function serverMessageOf(error: unknown): string | undefined {
   const body = (error as { response?: { data?: unknown } } | null)?.response?.data;
-  if (!isJsonMap(body) || typeof body.msg !== "string") return undefined;
-  const msg = body.msg.trim();
-  return msg === "" ? undefined : msg;
+  return isJsonMap(body) ? shownText(body.msg) : undefined;
 }
 
 /** True when the server answered at all (a refusal); false for a lost or timed-out answer. */

@@ -1,10 +1,11 @@
+import { AxiosError, type AxiosResponse } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WechatMixin } from "../../mixin/wechat_mixin";
 import { FakeWechatSdk } from "../../platform/wechat/fake_wechat_sdk";
 import { ToastUtil } from "../../utils/toast_util";
 import { OrderPoller } from "../wallet/pay/order_poller";
 import { ORDER_ROAD, PaymentLauncher } from "../wallet/pay/payment_launcher";
-import { forgetKeptMemberOrders, MEMBER_STATUS_PATH, MemberController } from "./member_controller";
+import { forgetKeptMemberOrders, MEMBER_STATUS_PATH, MemberController, messageOf } from "./member_controller";
 
 const NOW = 1_800_000_000_000;
 const DAY = 86_400_000;
@@ -250,5 +251,23 @@ describe("purchase", () => {
     await c.pay();
     await run;
     expect(created).toHaveLength(1);
+  });
+});
+
+describe("the text of a failure", () => {
+  const refusal = (msg: unknown, status = 200) =>
+    new AxiosError("API /app/member/center: 500", "E", undefined, undefined, {
+      status,
+      data: { code: 500, msg },
+    } as AxiosResponse);
+
+  it.each<[string, unknown, string]>([
+    ["the server's msg", refusal("会员系统维护中"), "会员系统维护中"],
+    ["a msg of blanks", refusal("  ", 503), "请求失败（HTTP 503）"],
+    ["a msg written as null", refusal("null", 503), "请求失败（HTTP 503）"],
+    ["a msg that is an object", refusal({ text: "x" }, 503), "请求失败（HTTP 503）"],
+    ["another failure", new Error(" 网络不可用 "), "网络不可用"],
+  ])("%s", (_name, failure, text) => {
+    expect(messageOf(failure)).toBe(text);
   });
 });

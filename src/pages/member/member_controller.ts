@@ -3,7 +3,7 @@ import { AccountSession } from "../../common/account_session";
 import { IdentityApi } from "../../identity/identity_api";
 import { IdentityStore } from "../../identity/identity_store";
 import { WechatMixin } from "../../mixin/wechat_mixin";
-import { isJsonMap, type JsonMap, readText } from "../../models/json_readers";
+import { isJsonMap, type JsonMap, readText, shownText } from "../../models/json_readers";
 import { MemberCenter, MemberMe, type MemberPlan } from "../../models/member";
 import { getRequest, requestFormData } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
@@ -49,8 +49,8 @@ export function messageOf(failure: unknown): string {
   if (!isAxiosError(failure))
     return failure instanceof Error ? failure.message.trim() : String(failure).trim();
   const body: unknown = failure.response?.data;
-  const msg = isJsonMap(body) ? readText(body.msg).trim() : "";
-  if (msg !== "") return msg;
+  const msg = isJsonMap(body) ? shownText(body.msg) : undefined;
+  if (msg !== undefined) return msg;
   const status = failure.response?.status;
   if (status !== undefined) return `请求失败（HTTP ${status}）`;
   return failure.message.trim();

@@ -3,7 +3,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs } from "../../net/testing/api_test_env";
 import { SpUtil } from "../../utils/sp_util";
 import { PointExchangeSheetState } from "./point_exchange_sheet_state";
-import { forgetUnansweredExchanges, type PointMallApi, PointMallController } from "./point_mall_controller";
+import {
+  forgetUnansweredExchanges,
+  type PointMallApi,
+  PointMallController,
+  pointErrorMessage,
+} from "./point_mall_controller";
 import {
   PointExchangeResult,
   PointGoods,
@@ -369,5 +374,15 @@ describe("PointRecordsState", () => {
     next.resolve({ data: rows(20) });
     await more;
     expect([state.records.length, state.total, state.hasMore]).toEqual([2, 2, false]);
+  });
+});
+
+describe("the text of a failed exchange", () => {
+  it.each([
+    ["库存不足", "库存不足"],
+    ["  ", "兑换失败，请稍后重试"],
+    ["null", "兑换失败，请稍后重试"],
+  ])("a msg of %j reads %j", (msg, text) => {
+    expect(pointErrorMessage(refused(msg))).toBe(text);
   });
 });

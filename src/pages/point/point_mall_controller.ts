@@ -1,6 +1,7 @@
 import { isAxiosError } from "axios";
 import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
+import { serverMessageOf } from "../../net/errors";
 import { getRequest, request } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import {
@@ -48,11 +49,7 @@ export function forgetUnansweredExchanges(): void {
 
 /** The text for a failed exchange request: the server's "msg", else the fallback. */
 export function pointErrorMessage(error: unknown): string {
-  if (isAxiosError(error)) {
-    const body = error.response?.data;
-    if (isJsonMap(body) && typeof body.msg === "string" && body.msg.trim() !== "") return body.msg.trim();
-  }
-  return "兑换失败，请稍后重试";
+  return serverMessageOf(error) ?? "兑换失败，请稍后重试";
 }
 
 /** The point mall: its information, goods by category, and exchanges. */

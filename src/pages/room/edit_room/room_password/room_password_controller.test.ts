@@ -23,6 +23,13 @@ describe("the PIN", () => {
     );
     expect(passwordFailureText(new AxiosError("timeout", "ECONNABORTED"))).toBe("操作失败，请稍后重试");
   });
+
+  it.each<unknown>(["", " \n", "null", 403, { text: "x" }])("words a msg of %j itself", (msg) => {
+    const response = { data: { code: 403, msg } } as AxiosResponse;
+    expect(passwordFailureText(new AxiosError("x", "E", undefined, undefined, response))).toBe(
+      "操作失败，请稍后重试",
+    );
+  });
 });
 
 describe("the password dialog", () => {

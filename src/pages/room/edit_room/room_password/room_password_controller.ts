@@ -1,5 +1,4 @@
-import { isAxiosError } from "axios";
-import { isJsonMap, readText } from "../../../../models/json_readers";
+import { serverMessageOf } from "../../../../net/errors";
 import { request } from "../../../../net/request";
 import { Controller } from "../../../../platform/ui/controller";
 import { ToastUtil } from "../../../../utils/toast_util";
@@ -20,10 +19,7 @@ export function pinError(text: string): string | undefined {
 
 /** The server's "msg" of a failed answer, else a general text. */
 export function passwordFailureText(error: unknown): string {
-  if (!isAxiosError(error)) return FAILED;
-  const body: unknown = error.response?.data;
-  if (isJsonMap(body) && body.msg !== null && body.msg !== undefined) return readText(body.msg);
-  return FAILED;
+  return serverMessageOf(error) ?? FAILED;
 }
 
 export interface RoomPasswordDeps {

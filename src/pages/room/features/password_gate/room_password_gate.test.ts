@@ -65,6 +65,18 @@ describe("RoomPasswordGate.verify", () => {
     );
     expect(await RoomPasswordGate.verify("1206", "1111")).toEqual({ ok: false, code: 4429, msg: "稍后再试" });
   });
+
+  it.each([{ msg: "" }, { msg: "  " }, { msg: "null" }, { msg: { text: "x" } }, {}])(
+    "words a refusal whose msg says nothing (%j) itself",
+    async (extra) => {
+      server.use(mock.post("*/app/room/password/verify", () => HttpResponse.json({ code: 4402, ...extra })));
+      expect(await RoomPasswordGate.verify("1206", "1111")).toEqual({
+        ok: false,
+        code: 4402,
+        msg: "进入房间失败",
+      });
+    },
+  );
 });
 
 describe("RoomPasswordGate.ensure", () => {

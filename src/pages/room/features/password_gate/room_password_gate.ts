@@ -1,5 +1,5 @@
 import { isAxiosError } from "axios";
-import { isJsonMap, readInt, textOf } from "../../../../models/json_readers";
+import { isJsonMap, readInt, shownText } from "../../../../models/json_readers";
 import { request } from "../../../../net/request";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { showRoomPasswordDialog } from "./room_password_dialog";
@@ -71,8 +71,7 @@ export class RoomPasswordGate {
     } catch (error) {
       const body = refusalBody(error);
       if (!body) return { ok: false, code: undefined, msg: RoomPasswordTexts.network };
-      const msg = textOf(body.msg);
-      return { ok: false, code: readInt(body.code), msg: msg ?? RoomPasswordTexts.refused };
+      return { ok: false, code: readInt(body.code), msg: shownText(body.msg) ?? RoomPasswordTexts.refused };
     }
   }
 

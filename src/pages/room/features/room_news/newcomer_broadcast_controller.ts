@@ -1,6 +1,6 @@
 import { isAxiosError } from "axios";
 import { makeAutoObservable, runInAction } from "mobx";
-import { isJsonMap, textOf } from "../../../../models/json_readers";
+import { isJsonMap, shownText, textOf } from "../../../../models/json_readers";
 import { NewcomerApi } from "../../../../newcomer/newcomer_api";
 import {
   type NewcomerBroadcastBatch,
@@ -59,7 +59,7 @@ export function batchStateText(state: string): string {
 function refusalOf(error: unknown): { code: string; msg: string } | undefined {
   if (!isAxiosError(error) || !isJsonMap(error.response?.data)) return undefined;
   const body = error.response.data;
-  return { code: textOf(body.code) ?? "", msg: (textOf(body.msg) ?? "").trim() };
+  return { code: textOf(body.code) ?? "", msg: shownText(body.msg) ?? "" };
 }
 
 /**

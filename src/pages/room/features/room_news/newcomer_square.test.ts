@@ -222,13 +222,18 @@ describe("NewcomerBroadcastController", () => {
     s.dispose();
   });
 
-  it.each([403, 409, 422])("a %i refusal drops the request and shows the server's message", async (code) => {
+  it.each([
+    [403, "", "暂时无法群发，请刷新后重试"],
+    [409, "价格已变化，请重新确认", "价格已变化，请重新确认"],
+    [422, "", "暂时无法群发，请刷新后重试"],
+    [409, "null", "暂时无法群发，请刷新后重试"],
+  ])("a %i refusal with the msg %j drops the request and shows %j", async (code, msg, shown) => {
     const k = keeper();
     const s = new NewcomerBroadcastController(
       k,
       deps({
         broadcast: async () => {
-          throw refusal(code, code === 409 ? "价格已变化，请重新确认" : "");
+          throw refusal(code, msg);
         },
       }),
     );
@@ -236,7 +241,7 @@ describe("NewcomerBroadcastController", () => {
     s.setText("hi");
     await s.send();
     expect([s.request, s.quote, k.pendingRequest]).toEqual([undefined, undefined, undefined]);
-    expect(s.message).toBe(code === 409 ? "价格已变化，请重新确认" : "暂时无法群发，请刷新后重试");
+    expect(s.message).toBe(shown);
     s.dispose();
   });
 
