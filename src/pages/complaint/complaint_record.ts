@@ -37,7 +37,7 @@ export function complaintStatus(record: ComplaintRecord): ComplaintStatus {
   const status = Object.hasOwn(STATUSES, readText(record.status).trim())
     ? STATUSES[readText(record.status).trim()]
     : UNKNOWN_STATUS;
-  const name = readText(record.statusName).trim();
+  const name = present(record, "statusName");
   return name === "" ? status : { ...status, label: name };
 }
 

@@ -91,6 +91,8 @@ describe("complaint records", () => {
     [{ status: 2, statusName: " 已解决 " }, "已解决", AppColors.statusGreen],
     [{ status: "3" }, "已驳回", AppColors.textSecondary],
     [{ status: 7 }, "未知", AppColors.textSecondary],
+    [{ status: 1, statusName: "null" }, "处理中", AppColors.statusBlue],
+    [{ status: 0, statusName: "  " }, "待处理", AppColors.warning],
   ])("status of %j", (record, label, color) => {
     expect(complaintStatus(record)).toEqual({ label, color });
   });
