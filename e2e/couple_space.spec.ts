@@ -90,6 +90,12 @@ test("A's own couple space: the cabin, the points and the benefits; the unbind t
     await a.getByRole("dialog", { name: "解除恋人关系" }).getByRole("button", { name: "解除关系" }).click();
     await expect(toast(a, "稍后再试")).toBeVisible();
     await expect(page).toHaveAttribute("data-body", "bound");
+    // A message of blanks says nothing: the toast gives the code instead.
+    await standin.script({ path: "/app/couple/unbind", code: 500, msg: "  ", times: 1 });
+    await page.getByRole("button", { name: /解除恋人关系/ }).click();
+    await a.getByRole("dialog", { name: "解除恋人关系" }).getByRole("button", { name: "解除关系" }).click();
+    await expect(toast(a, "请求失败（错误码 500）")).toBeVisible();
+    await expect(page).toHaveAttribute("data-body", "bound");
 
     await page.getByRole("button", { name: /解除恋人关系/ }).click();
     const question = a.getByRole("dialog", { name: "解除恋人关系" });

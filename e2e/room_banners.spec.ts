@@ -105,6 +105,11 @@ it("a wrong room password shows the service's message and the right one enters",
   await expect(dialog.getByText("房间已上锁")).toBeVisible();
 
   const field = dialog.getByLabel("房间密码");
+  // A refusal without words gets the dialog's own.
+  await standin.script({ path: "/app/room/password/verify", code: 4402, msg: "", times: 1 });
+  await field.fill("1357");
+  await field.press("Enter");
+  await expect(dialog.getByRole("alert")).toHaveText("进入房间失败");
   await field.fill("1357");
   await dialog.getByRole("button", { name: "进入房间" }).click();
   await expect(dialog.getByRole("alert")).toHaveText("密码错误，还可尝试2次");
