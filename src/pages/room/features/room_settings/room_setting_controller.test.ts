@@ -123,6 +123,7 @@ describe("the ban list", () => {
       "解除后 小明（ID 8801） 可以重新进入本房间。是否继续？",
     ],
     [{ userId: 1 }, "解除后 该用户 可以重新进入本房间。是否继续？"],
+    [{ userId: 1, userName: "  " }, "解除后 该用户 可以重新进入本房间。是否继续？"],
   ])("asks with %j", (json, text) => {
     expect(unbanConfirmText(bannedUserOf(json))).toBe(text);
   });

@@ -55,7 +55,7 @@ export function bannedUserOf(json: JsonMap): BannedUser {
 }
 
 export function unbanConfirmText(user: BannedUser): string {
-  const name = user.userName !== undefined && user.userName !== "" ? user.userName : "该用户";
+  const name = user.userName?.trim() ? user.userName : "该用户";
   const id = user.showId !== "" ? `（ID ${user.showId}）` : "";
   return `解除后 ${name}${id} 可以重新进入本房间。是否继续？`;
 }
