@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { closeManaged, startManaged } from "../platform/ui/lifecycle";
-import { PAGED_LIST_ERROR, type Paged, PagedListState } from "./paged_list_state";
+import {
+  PAGED_LIST_ERROR,
+  type Paged,
+  PagedListState,
+  type PageEnd,
+  pagedListHasMore,
+} from "./paged_list_state";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -13,6 +19,37 @@ function deferred<T>() {
 const rows = (n: number, from = 0): Paged<number> => ({
   items: Array.from({ length: n }, (_, i) => from + i),
   total: 0,
+});
+
+describe("pagedListHasMore", () => {
+  const at = (end: Partial<PageEnd>): PageEnd => ({
+    got: 10,
+    held: 10,
+    total: 0,
+    pageSize: 10,
+    shortPageEnds: false,
+    ...end,
+  });
+  it.each<[string, Partial<PageEnd>, boolean]>([
+    ["a full page without a total", {}, true],
+    ["a short page without a total", { got: 4, held: 14 }, false],
+    ["an empty page without a total", { got: 0 }, false],
+    ["rows still under the total", { held: 20, total: 45 }, true],
+    ["the total reached", { held: 45, total: 45 }, false],
+    ["a total that shrank below the rows held", { held: 40, total: 30 }, false],
+    ["an empty page under a total never reached", { got: 0, held: 40, total: 45 }, false],
+    ["a short page under the total", { got: 3, held: 43, total: 50 }, true],
+    [
+      "a short page under the total, where a short page ends",
+      { got: 3, held: 43, total: 50, shortPageEnds: true },
+      false,
+    ],
+    ["the list's own word for more", { got: 2, held: 2, listSays: true }, true],
+    ["the list's own word for no more", { listSays: false }, false],
+    ["an empty page the list says is not the last", { got: 0, listSays: true }, false],
+  ])("%s", (_name, end, more) => {
+    expect(pagedListHasMore(at(end))).toBe(more);
+  });
 });
 
 describe("PagedListState", () => {
@@ -123,6 +160,15 @@ describe("PagedListState", () => {
     const none = new PagedListState(async () => ({ items: [], total: 7 }));
     await none.load({ refresh: true });
     expect(none.hasMore).toBe(false);
+  });
+
+  it("an empty page ends a list that reads its own end, though the reply says more follow", async () => {
+    const fetch = vi.fn(async (page: number) => ({ ...rows(page === 1 ? 10 : 0), more: true }));
+    const list = new PagedListState(fetch, { pageSize: 10, hasMore: (reply) => reply.more });
+    await list.load({ refresh: true });
+    await list.load();
+    await list.load();
+    expect([fetch.mock.calls.map(([p]) => p), list.rows.length, list.hasMore]).toEqual([[1, 2], 10, false]);
   });
 
   it("words the error from the failure and hands over each reply it takes", async () => {

@@ -9,6 +9,31 @@ export interface Paged<T> {
   total: number;
 }
 
+/** What a list knows after taking a page, for `pagedListHasMore`. */
+export interface PageEnd {
+  /** Rows the page brought. */
+  got: number;
+  /** Rows held with it. */
+  held: number;
+  /** The server's count of all rows, 0 when it names none. */
+  total: number;
+  pageSize: number;
+  shortPageEnds: boolean;
+  /** The list's own reading of the reply, where it has one. */
+  listSays?: boolean;
+}
+
+/** Whether a further page may be asked for after a page was taken. */
+export function pagedListHasMore({ got, held, total, pageSize, shortPageEnds, listSays }: PageEnd): boolean {
+  // An empty page ends the list whatever the server's total or its own word: asking on would skip
+  // page after page and offer 加载更多 for ever.
+  if (got === 0) return false;
+  if (listSays !== undefined) return listSays;
+  // Without a total, a short page is the last one.
+  const full = got >= pageSize;
+  return total > 0 ? held < total && (full || !shortPageEnds) : full;
+}
+
 /**
  * A list that loads a page at a time: the first page on a refresh, the next one near the end.
  * Loads are numbered, so a refresh drops a next page still on its way; a failure keeps the rows.
@@ -41,7 +66,10 @@ export class PagedListState<T, P extends Paged<T> = Paged<T>> extends Controller
       errorText?: string | ((error: unknown) => string);
       /** A short page ends the list even when the server names a total it has not reached. */
       shortPageEnds?: boolean;
-      /** Whether a further page can be asked for after this reply, where the list reads it its own way. */
+      /**
+       * Whether a further page can be asked for after this reply, where the list reads it its own way;
+       * an empty page ends the list all the same.
+       */
       hasMore?: (reply: P, rows: readonly T[]) => boolean;
     } = {},
   ) {
@@ -76,15 +104,14 @@ export class PagedListState<T, P extends Paged<T> = Paged<T>> extends Controller
       this.rows = refresh ? result.items : [...this.rows, ...result.items];
       this.page = page;
       this.total = result.total;
-      // Without a total, a short page is the last one.
-      const full = result.items.length >= this.pageSize;
-      if (this.pageHasMore) this.hasMore = this.pageHasMore(result, this.rows);
-      // An empty page ends the list even under a total it has not reached: asking on would skip
-      // page after page and offer 加载更多 for ever.
-      else if (result.items.length === 0) this.hasMore = false;
-      else
-        this.hasMore =
-          result.total > 0 ? this.rows.length < result.total && (full || !this.shortPageEnds) : full;
+      this.hasMore = pagedListHasMore({
+        got: result.items.length,
+        held: this.rows.length,
+        total: result.total,
+        pageSize: this.pageSize,
+        shortPageEnds: this.shortPageEnds,
+        listSays: this.pageHasMore?.(result, this.rows),
+      });
       this.error = undefined;
       this.onPage(result, refresh);
     } catch (error) {

@@ -53,6 +53,16 @@ describe("UnionController", () => {
     ]);
   });
 
+  it("ends the square on an empty page, though the server says more follow", async () => {
+    api.answer("GET /app/guild/discover", page(1, 20, true), page(21, 0, true));
+    const c = new UnionController(fakeGuildUi().ui);
+    await c.loadData();
+    await c.load();
+    await c.load();
+    expect(api.of("GET /app/guild/discover").map((s) => s.query.pageNum)).toEqual(["1", "2"]);
+    expect([c.rows.length, c.page, c.hasMore]).toEqual([20, 2, false]);
+  });
+
   it("drops a further page that answers after a refresh began", async () => {
     const late = heldAnswer(page(21, 20, true));
     api.answer("GET /app/guild/discover", page(1, 20, true), late.answer, page(101, 20, false));

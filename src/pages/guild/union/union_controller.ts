@@ -36,7 +36,11 @@ export class UnionController extends PagedListState<GuildSummary, UnionPage> {
   private readonly ui: GuildUi;
 
   constructor(ui: Partial<GuildUi> = {}) {
-    super((pageNum) => this.loadPage(pageNum), { pageSize: UNION_PAGE_SIZE, errorText: UNION_LOAD_ERROR });
+    super((pageNum) => this.loadPage(pageNum), {
+      pageSize: UNION_PAGE_SIZE,
+      errorText: UNION_LOAD_ERROR,
+      hasMore: (page) => page.answer.hasMore,
+    });
     this.ui = guildUi(ui);
   }
 
@@ -71,7 +75,6 @@ export class UnionController extends PagedListState<GuildSummary, UnionPage> {
 
   /** Taken only for the load that is still current, so a relation read by an overtaken load is dropped. */
   protected override onPage({ answer, mine, withMine }: UnionPage): void {
-    this.hasMore = answer.hasMore;
     this.pendingGuildId = answer.pendingGuildId;
     this.identityGuild = answer.identityGuild;
     if (!withMine) return;

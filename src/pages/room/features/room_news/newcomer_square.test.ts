@@ -96,6 +96,17 @@ describe("NewcomerSquareController", () => {
     s.dispose();
   });
 
+  it("ends on an empty page though the server says more follow, so scrolling asks no more", async () => {
+    const { s, asked } = made([async () => page([user(1, 60_000)], 1, true), async () => page([], 2, true)]);
+    await s.load({ refresh: true });
+    s.nearEnd(0);
+    await vi.advanceTimersByTimeAsync(0);
+    s.nearEnd(0);
+    s.nearEnd(0);
+    expect([asked, s.hasMore, s.loading, s.users.length]).toEqual([[1, 2], false, false, 1]);
+    s.dispose();
+  });
+
   it.each([
     ["HTTP 403", refusal(500, "", 403), true],
     ["body code 403", refusal(403), true],
