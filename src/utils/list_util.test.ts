@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Room } from "../models/room";
-import { capTail, dedupeRoomsById } from "./list_util";
+import { capTail, dedupeRoomsById, repeatKeys } from "./list_util";
 
 function room(id: number, roomName: string): Room {
   const r = Room.init();
@@ -30,5 +30,11 @@ describe("capTail", () => {
     const list = [1, 2, 3];
     capTail(list);
     expect(list).toEqual([1, 2, 3]);
+  });
+});
+
+describe("repeatKeys", () => {
+  it("keys every item apart, a repeated or empty id by its count", () => {
+    expect(repeatKeys(["7", "8", "7", "", ""])).toEqual(["7#0", "8#0", "7#1", "#0", "#1"]);
   });
 });

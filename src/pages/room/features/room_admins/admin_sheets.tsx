@@ -2,6 +2,7 @@ import { SpinLoading } from "antd-mobile";
 import { type ReactNode, useEffect } from "react";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
+import { repeatKeys } from "../../../../utils/list_util";
 import { Common } from "../../../../widgets/common";
 import { EmptyState } from "../../../../widgets/empty_view";
 import { PlainAvatar } from "../../../../widgets/plain_avatar";
@@ -71,15 +72,17 @@ function Empty() {
 function AdminListSheet({ c }: { c: AdminListController }) {
   useUpdates(c);
   useEffect(() => () => c.close(), [c]);
+  // The pages may list a member twice; a shared key would leave a removed row on screen.
+  const keys = repeatKeys(c.admins.map((m) => m.userId));
   return (
     <Frame testId="admin-sheet" title="管理员">
       <div className="admin-sheet__list">
         {c.admins.length === 0 ? (
           <Empty />
         ) : (
-          c.admins.map((m) => (
+          c.admins.map((m, i) => (
             <Row
-              key={m.userId}
+              key={keys[i]}
               testId={`admin-row-${m.userId}`}
               avatar={m.avatarUrl}
               name={m.userName}
@@ -118,6 +121,8 @@ function AdminListSheet({ c }: { c: AdminListController }) {
 function SuperAdminListSheet({ c }: { c: SuperAdminListController }) {
   useUpdates(c);
   useEffect(() => () => c.close(), [c]);
+  // "7" and "007" in the snapshot name one user.
+  const superKeys = repeatKeys(c.superAdminIds);
   return (
     <Frame testId="super-admin-sheet" title="超管">
       <div className="admin-sheet__hint">
@@ -131,9 +136,9 @@ function SuperAdminListSheet({ c }: { c: SuperAdminListController }) {
         ) : c.superAdminIds.length === 0 ? (
           <Empty />
         ) : (
-          c.superAdminIds.map((id) => (
+          c.superAdminIds.map((id, i) => (
             <Row
-              key={id}
+              key={superKeys[i]}
               testId={`super-admin-row-${id}`}
               avatar={c.avatars.get(id) ?? ""}
               name={c.nameOf(id)}
@@ -163,6 +168,7 @@ function CandidatesSheet({ c }: { c: AddCandidatesController }) {
   useUpdates(c);
   useEffect(() => () => c.close(), [c]);
   const texts = ADMIN_TEXTS[c.kind];
+  const keys = repeatKeys(c.candidates.map((m) => m.userId));
   return (
     <Frame testId="add-candidates-sheet" title={texts.title}>
       <div className="admin-sheet__grid-hint">{c.loading ? "正在加载成员…" : texts.hint}</div>
@@ -172,11 +178,11 @@ function CandidatesSheet({ c }: { c: AddCandidatesController }) {
         <div className="admin-sheet__grid-empty">{texts.none}</div>
       ) : (
         <div className="admin-sheet__grid">
-          {c.candidates.map((m) => {
+          {c.candidates.map((m, i) => {
             const chosen = c.selectedId === m.userId;
             return (
               <button
-                key={m.userId}
+                key={keys[i]}
                 type="button"
                 data-testid={`candidate-${m.userId}`}
                 aria-pressed={chosen}
