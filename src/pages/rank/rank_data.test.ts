@@ -57,6 +57,19 @@ describe("RankData", () => {
     expect(data.asOf).toBe(900);
   });
 
+  it("an empty page ends the listing though it says more follow", async () => {
+    const { data, fetch } = dataWith([page(1, 2, 7), page(3, 0, 7), page(3, 2, 7)]);
+    await data.load();
+    await data.load();
+    await data.load();
+    expect([fetch.mock.calls.length, data.items.length, data.hasMore, data.loaded]).toEqual([
+      2,
+      2,
+      false,
+      true,
+    ]);
+  });
+
   it.each([
     ["a network failure", new Error("offline")],
     ["a reply without asOf", { items: [], hasMore: false }],

@@ -132,7 +132,8 @@ export class RankData {
     this.asOf = reply.asOf;
     this.page = page;
     this.loaded = true;
-    this.hasMore = reply.hasMore && page < RANK_PAGE_LIMIT;
+    // An empty page ends the listing whatever its "hasMore" says.
+    this.hasMore = reply.hasMore && reply.rows.length > 0 && page < RANK_PAGE_LIMIT;
   }
 
   private fail(refresh: boolean): void {
