@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs } from "../../../net/testing/api_test_env";
 import { type ImConversation, ImConversationType } from "../../../platform/messaging/im_port";
 import { FakeImSdk, installFakeImLayer } from "../../../platform/messaging/im_port_fake";
@@ -31,6 +31,24 @@ describe("ConversationListController", () => {
     expect(list.conversations).toHaveLength(150);
     expect(list.isFinished).toBe(true);
     expect((await list.all()).length).toBe(151);
+  });
+
+  it.each<[string, ImConversation[], string]>([
+    ["an empty page", [], "200"],
+    ["a page that leaves the position where it was", [c2c("user-500")], "100"],
+  ])("%s ends the list though the IM layer says more follow", async (_name, conversationList, nextSeq) => {
+    im.conversations = Array.from({ length: 150 }, (_, i) => c2c(`user-${i + 1}`));
+    const list = new ConversationListController();
+    await list.reload();
+    const read = vi.spyOn(im, "getConversationList").mockResolvedValue({
+      code: 0,
+      desc: "",
+      data: { conversationList, nextSeq, isFinished: false },
+    });
+    await list.loadMore();
+    await list.loadMore();
+    expect([read.mock.calls.length, list.isFinished]).toEqual([1, true]);
+    expect(list.conversations).toHaveLength(100 + conversationList.length);
   });
 
   it("a burst of reloads costs one read in flight and one after it", async () => {

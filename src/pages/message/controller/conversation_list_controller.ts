@@ -52,7 +52,8 @@ export class ConversationListController {
     if (this.isFinished || this.firstPage.busy || this.closed) return;
     const generation = this.generation;
     const token = AccountSession.token;
-    const page = await this.read(this.nextSeq, CONVERSATION_PAGE);
+    const seq = this.nextSeq;
+    const page = await this.read(seq, CONVERSATION_PAGE);
     if (!page || generation !== this.generation || this.closed || !AccountSession.isCurrent(token)) return;
     runInAction(() => {
       const known = new Set(this.conversations.map((c) => c.conversationID));
@@ -61,7 +62,8 @@ export class ConversationListController {
         ...page.conversationList.filter((c) => isListed(c) && !known.has(c.conversationID)),
       ];
       this.nextSeq = page.nextSeq;
-      this.isFinished = page.isFinished;
+      // An empty page, or one that leaves the position where it was, is the last: the end would read it again.
+      this.isFinished = page.isFinished || page.conversationList.length === 0 || page.nextSeq === seq;
     });
   }
 
