@@ -141,6 +141,18 @@ describe("opening the chat", () => {
     await c.loadOlder();
     expect([c.messages.length, c.hasOlder]).toEqual([100, false]);
   });
+
+  it("stops paging back when a full page reaches no further back", async () => {
+    const c = await loaded(page(51, 50));
+    api.answer("GET /app/support/messages", page(51, 50));
+    await c.loadOlder();
+    await c.loadOlder();
+    expect([api.of("GET /app/support/messages").length, c.messages.length, c.hasOlder]).toEqual([
+      2,
+      50,
+      false,
+    ]);
+  });
 });
 
 describe("polling", () => {

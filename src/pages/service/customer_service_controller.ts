@@ -231,7 +231,8 @@ export class CustomerServiceController extends Controller {
       const page = parseMessages(await getRequest("/app/support/messages", { ...QUIET, data: { before } }));
       if (this.sameUser) {
         this.merge(page);
-        this.hasOlder = page.length === SUPPORT_PAGE_SIZE;
+        // A page that reaches no further back would be asked for again and again.
+        this.hasOlder = page.length === SUPPORT_PAGE_SIZE && firstSequence(this.messages) !== before;
       }
     } catch {
       if (this.sameUser) ToastUtil.show("历史消息加载失败");
