@@ -5,6 +5,7 @@ import { PREF_PREFIX } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
+import { RequestLog } from "./support/request_log";
 import { PHONE_CONTEXT, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 import { openMyGuild, tapBack } from "./support/tab_entries";
@@ -118,4 +119,27 @@ test("a user joins a guild, leaves it again, and the owner runs the guild", asyn
     body: form,
   });
   expect(refused.status).toBe(403);
+});
+
+test("the guild square ends on an empty page, though its answer says more follow", async ({
+  browser,
+  standin,
+}) => {
+  const b = await phone(browser, standin, APPLICANT);
+  const asked = new RequestLog(b, (path) => path === "/app/guild/discover");
+  await openMyGuild(b);
+  const rows = b.getByRole("main").locator("[data-testid^=guild-row-]");
+  await expect(rows).toHaveCount(20);
+  await standin.script({
+    path: "/app/guild/discover",
+    method: "GET",
+    body: { code: 200, msg: "ok", data: { items: [], hasMore: true } },
+  });
+  await asked.mark("more");
+  await b.getByRole("button", { name: "加载更多" }).click();
+  await expect(b.getByText("已展示全部公会")).toBeVisible();
+  await expect(b.getByRole("button", { name: "加载更多" })).toHaveCount(0);
+  await expect(rows).toHaveCount(20);
+  await asked.mark("ended");
+  expect(asked.between("more", "ended")).toEqual(["/app/guild/discover"]);
 });
