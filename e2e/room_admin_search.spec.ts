@@ -1,6 +1,7 @@
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible, toastGone } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
+import { seatAction } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
@@ -55,4 +56,29 @@ test("the owner appoints an administrator by the ID typed into 搜索ID", async 
   await page.getByTestId("room-menu-entry-3").click();
   await expect(admins.getByTestId(`admin-row-user-${B}`)).toContainText("搜到的乙");
   await expect(admins.getByTestId(`admin-row-user-${B}`)).toContainText(String(B));
+});
+
+test("移除 on an administrator the member pages list twice takes both rows", async ({ page, standin }) => {
+  await standin.patchUser(B, { nickName: "两页的乙" });
+  await signedIn(page, standin, OWNER);
+  await enterFromRoomList(page, ROOM);
+  expect(
+    (await seatAction(standin, ROOM, OWNER, "administrator", { userId: B, enabled: true, hours: 0 })).code,
+  ).toBe(200);
+  // The server's pages overlap: B comes again on the second one.
+  const member = (id: number, userName: string) => ({ userId: id, txUserId: `user-${id}`, userName });
+  for (const data of [
+    { members: [member(B, "两页的乙"), member(10012, "丙")], nextSequence: 7 },
+    { members: [member(B, "两页的乙")], nextSequence: 0 },
+  ]) {
+    await standin.script({ path: "/app/room/members", method: "GET", body: { code: 200, msg: "ok", data } });
+  }
+  await page.getByRole("button", { name: "菜单", exact: true }).click();
+  await page.getByTestId("room-menu-entry-3").click();
+  const admins = page.getByTestId("admin-sheet");
+  await expect(admins.getByTestId(`admin-row-user-${B}`)).toHaveCount(2);
+  await expect(admins.getByText("丙")).toBeVisible();
+  await admins.getByTestId(`admin-row-user-${B}`).first().getByRole("button", { name: "移除" }).click();
+  await expect(admins.getByTestId(`admin-row-user-${B}`)).toHaveCount(0);
+  await expect(admins.getByText("丙")).toBeVisible();
 });
