@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceStore } from "../platform/preferences/memory_preference_store";
+import { navigator } from "../platform/ui/navigator";
 import { SpUtil } from "../utils/sp_util";
-import { AccountSession, SessionKeys } from "./account_session";
+import { AccountSession, GOODBYE_LIMIT_MS, SessionKeys } from "./account_session";
 
 let store: MemoryPreferenceStore;
 
@@ -138,5 +139,61 @@ describe("AccountSession sign-in and sign-out", () => {
     expect(SpUtil.getString("attribution.install")).toBe("inst-1");
     await settle();
     expect([...store.values.keys()].sort()).toEqual(["attribution.install", "isFirst"]);
+  });
+});
+
+describe("AccountSession goodbyes", () => {
+  const removals: (() => void)[] = [];
+  const goodbye = (say: () => Promise<void>) => removals.push(AccountSession.addGoodbye(say));
+
+  beforeEach(async () => {
+    await open({ token: "leaving" });
+    vi.spyOn(navigator, "offAllNamed").mockImplementation(async () => undefined);
+  });
+  afterEach(() => {
+    for (const remove of removals.splice(0)) remove();
+    AccountSession.setSignOutWork(async () => {});
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("are said under the leaving token before the room closes and the keys go", async () => {
+    const steps: string[] = [];
+    goodbye(async () => {
+      steps.push(`date end as ${AccountSession.token}`);
+    });
+    goodbye(async () => {
+      throw new Error("offline");
+    });
+    AccountSession.setSignOutWork(async () => {
+      steps.push(`room and IM as ${AccountSession.token}`);
+    });
+    await AccountSession.signOut({ tellServer: async () => steps.push("/app/logOut") });
+    expect(steps).toEqual(["date end as leaving", "room and IM as leaving", "/app/logOut"]);
+    expect(AccountSession.token).toBe("");
+  });
+
+  it("hold a sign-out up for at most the limit on a slow network", async () => {
+    vi.useFakeTimers();
+    goodbye(() => new Promise(() => {}));
+    let done = false;
+    void AccountSession.signOut().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(GOODBYE_LIMIT_MS - 1);
+    expect([done, AccountSession.token]).toEqual([false, "leaving"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([done, AccountSession.token]).toEqual([true, ""]);
+  });
+
+  it("are not said once the keys have gone, nor after their removal", async () => {
+    const say = vi.fn(async () => {});
+    const remove = AccountSession.addGoodbye(say);
+    AccountSession.clearSession();
+    await AccountSession.sayGoodbye();
+    await open({ token: "next" });
+    remove();
+    await AccountSession.sayGoodbye();
+    expect(say).not.toHaveBeenCalled();
   });
 });

@@ -80,6 +80,10 @@ export interface SignOutOptions {
 
 /** What must close before the keys go: the room and the IM sign-in (set at start-up). */
 let closeSignedInWork: () => Promise<void> = async () => {};
+/** What tells the server the account is going (the room visit's leave, an open video date's end). */
+const goodbyes = new Set<() => Promise<void>>();
+/** A slow network holds a sign-out up this long at most for its goodbyes, then it goes on. */
+export const GOODBYE_LIMIT_MS = 5000;
 let signingOut: Promise<void> | undefined;
 /** The `afterLogin` of every call the running sign-out took in. */
 let afterLoginQueue: (() => void)[] = [];
@@ -173,9 +177,47 @@ export class AccountSession {
   }
 
   /**
-   * The one sign-out: closes the room and the IM sign-in, tells the server when asked, then always
-   * clears the session and opens "/login" alone, so a failed step never leaves a token behind. A
-   * second call while one runs joins it.
+   * Adds what must reach the server under the leaving account's token (once, however often it is
+   * added); answers its removal. A goodbye runs before the keys go, or not at all.
+   */
+  static addGoodbye(say: () => Promise<void>): () => void {
+    goodbyes.add(say);
+    return () => {
+      goodbyes.delete(say);
+    };
+  }
+
+  /**
+   * Says every goodbye at once under the signed-in token and waits for them at most
+   * `GOODBYE_LIMIT_MS`; a request still on its way then carries the token all the same. Signed out
+   * (an expired login cleared its keys) there is no token to say them under.
+   */
+  static async sayGoodbye(): Promise<void> {
+    if (!AccountSession.signedIn || goodbyes.size === 0) return;
+    const said = Promise.all(
+      [...goodbyes].map(async (say) => {
+        try {
+          await say();
+        } catch (error) {
+          log("account", "a goodbye failed", String(error));
+        }
+      }),
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        log("account", "goodbyes still under way: going on");
+        resolve();
+      }, GOODBYE_LIMIT_MS);
+    });
+    await Promise.race([said, limit]);
+    clearTimeout(timer);
+  }
+
+  /**
+   * The one sign-out: says the goodbyes, closes the room and the IM sign-in, tells the server when
+   * asked, then always clears the session and opens "/login" alone, so a failed step never leaves a
+   * token behind. A second call while one runs joins it.
    */
   static signOut(options: SignOutOptions = {}): Promise<void> {
     if (options.afterLogin) afterLoginQueue.push(options.afterLogin);
@@ -186,6 +228,7 @@ export class AccountSession {
   }
 
   private static async runSignOut(tellServer: SignOutOptions["tellServer"]): Promise<void> {
+    if (goodbyes.size > 0) await AccountSession.sayGoodbye();
     try {
       await closeSignedInWork();
     } catch (error) {

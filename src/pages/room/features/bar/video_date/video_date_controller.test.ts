@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type BarVideoDateController,
+  VIDEO_DATE_END_PATH,
   VIDEO_DATE_EXTEND_PATH,
   VIDEO_DATE_HEARTBEAT_PATH,
   VideoDateUpdate,
@@ -240,6 +241,52 @@ describe("the end", () => {
     await settle();
     expect(kit.joins).toEqual([VIDEO_ROOM]);
     expect(kit.resyncs).toBe(0);
+  });
+
+  it("a sign-out sends the end once, under the token of the account that opened the date", async () => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    await kit.signOut(c);
+    await settle();
+    expect(kit.posts.filter((p) => p.path === VIDEO_DATE_END_PATH)).toEqual([
+      { path: VIDEO_DATE_END_PATH, body: { videoRoomKey: VIDEO_ROOM }, signedIn: true },
+    ]);
+    expect(kit.joins).toEqual([VIDEO_ROOM]);
+    expect(kit.goodbyes).toEqual([]);
+  });
+
+  it("a sign-out's end that hangs lets the sign-out go on after 5 s, and nothing follows it", async () => {
+    const kit = new VideoDateKit();
+    kit.replies.set(VIDEO_DATE_END_PATH, () => new Promise(() => {}));
+    const c = await kit.start();
+    let goneOn = false;
+    void kit.signOut(c).then(() => {
+      goneOn = true;
+    });
+    await settle(4999);
+    expect(goneOn).toBe(false);
+    await settle(1);
+    expect(goneOn).toBe(true);
+    await settle(60_000);
+    expect(kit.posts.map((p) => p.path)).toEqual([VIDEO_DATE_END_PATH]);
+  });
+
+  it("a sign-out while the date ends already adds no second end", async () => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    const ending = c.finish();
+    await kit.signOut(c);
+    await ending;
+    await settle();
+    expect(kit.endPosts()).toBe(1);
+  });
+
+  it("a page that closed on its own takes its goodbye with it", async () => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    expect(kit.goodbyes).toHaveLength(1);
+    kit.dispose(c);
+    expect(kit.goodbyes).toEqual([]);
   });
 
   it("a failed return goes down to the tab page", async () => {

@@ -85,6 +85,8 @@ export interface VideoDateDeps {
   signedInSelfId(): string;
   /** Whether the account that opened the date is still the signed-in one. */
   sameAccount(): boolean;
+  /** Adds what a sign-out says before the token goes; answers its removal. */
+  addGoodbye(say: () => Promise<void>): () => void;
   confirm(o: VideoDateConfirm): Promise<boolean>;
   openExtendSheet(
     policy: BarVideoExtendPolicy,
@@ -154,6 +156,7 @@ export class BarVideoDateController extends Controller {
   private retryTimer: Timer;
   private failTimer: Timer;
   private stopEvents: (() => void) | undefined;
+  private removeGoodbye: (() => void) | undefined;
   private listener: { engine: RtcCloud; listener: RtcListener } | undefined;
   /** Settles when the end sequence (or the emergency close) has returned the user. */
   private endDone: Promise<void> | undefined;
@@ -198,6 +201,7 @@ export class BarVideoDateController extends Controller {
   override onInit(): void {
     void this.resolveRemoteShowId();
     this.stopEvents = this.deps.playEvents().listen((event) => this.onPlayEvent(event));
+    this.removeGoodbye = this.deps.addGoodbye(() => this.endForSignOut());
   }
 
   override onReady(): void {
@@ -207,6 +211,8 @@ export class BarVideoDateController extends Controller {
   override onClose(): void {
     this.stopEvents?.();
     this.stopEvents = undefined;
+    this.removeGoodbye?.();
+    this.removeGoodbye = undefined;
     this.cancelTimers(true);
     this.unregisterListener();
     void this.unbindVideo();
@@ -626,6 +632,21 @@ export class BarVideoDateController extends Controller {
     } catch (error) {
       this.deps.log(`${TAG}close: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * The account signs out with the date open: the end goes out under its token, before the keys go.
+   * The sign-out itself leaves the video room and the page closes with it; there is no source room
+   * to return to. An end already under way has sent its call.
+   */
+  endForSignOut(): Promise<void> {
+    if (this.finished) return Promise.resolve();
+    this.ending = true;
+    this.finished = true;
+    this.cancelTimers(true);
+    this.update();
+    this.endDone = this.callEnd(END_CALL_LIMIT_MS);
+    return this.endDone;
   }
 
   /** The page went away without its end: the server and the rooms are still put right, silently. */

@@ -74,6 +74,7 @@ export function defaultVideoDateDeps(
     visitRoomKey: () => room.visitRoomKey(),
     signedInSelfId: () => signedInSelfId(UserInstance.currentUser),
     sameAccount: () => AccountSession.isCurrent(token),
+    addGoodbye: (say) => AccountSession.addGoodbye(say),
     confirm: dialogs.confirm,
     openExtendSheet: dialogs.openExtendSheet,
     openGiftPanel: (o) => room.openGiftPanel(o),

@@ -21,7 +21,9 @@ export class VideoDateKit {
   readonly engine = new FakeRtcCloud();
   readonly events = new RoomEventStream<RoomPlayEvent>("test", true);
   readonly toasts: string[] = [];
-  readonly posts: { path: string; body: Record<string, unknown> }[] = [];
+  /** Each request, and whether the account that opened the date was still signed in to send it. */
+  readonly posts: { path: string; body: Record<string, unknown>; signedIn: boolean }[] = [];
+  readonly goodbyes: (() => Promise<void>)[] = [];
   readonly joins: string[] = [];
   readonly closed: boolean[] = [];
   readonly remoteBinds: string[] = [];
@@ -52,7 +54,7 @@ export class VideoDateKit {
     return {
       getJoin: async () => (typeof this.joinReply === "function" ? this.joinReply({}) : this.joinReply),
       post: async (path, body) => {
-        this.posts.push({ path, body });
+        this.posts.push({ path, body, signedIn: this.sameAccount });
         const reply = this.replies.get(path);
         if (typeof reply === "function") return reply(body);
         return reply ?? {};
@@ -104,6 +106,13 @@ export class VideoDateKit {
       visitRoomKey: () => this.visitRoom,
       signedInSelfId: () => "10013",
       sameAccount: () => this.sameAccount,
+      addGoodbye: (say) => {
+        this.goodbyes.push(say);
+        return () => {
+          const at = this.goodbyes.indexOf(say);
+          if (at >= 0) this.goodbyes.splice(at, 1);
+        };
+      },
       confirm: async () => {
         this.confirms += 1;
         return this.confirmAnswer;
@@ -149,6 +158,18 @@ export class VideoDateKit {
 
   dispose(c: BarVideoDateController): void {
     c[closeManaged]();
+  }
+
+  /**
+   * A sign-out as the app runs it: the goodbyes under the token, then the session leaves every room,
+   * the keys go and the navigation to "/login" closes the page.
+   */
+  async signOut(c: BarVideoDateController): Promise<void> {
+    await Promise.all(this.goodbyes.map((say) => say()));
+    this.sessionRoom = "";
+    this.visitRoom = "";
+    this.sameAccount = false;
+    this.dispose(c);
   }
 
   endPosts(): number {
