@@ -4,7 +4,8 @@ import { expect, SEED_USERS, test } from "./support/fixtures";
 import { playSongFromHostSeat } from "./support/music_road";
 import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
-import { signOutInSettings } from "./support/sign_out_road";
+import { cancelAccountInSettings, signOutInSettings } from "./support/sign_out_road";
+import type { StandinControl } from "./support/standin_control";
 
 test.use(FAKE_MICROPHONE);
 
@@ -21,6 +22,36 @@ async function signInBySms(page: Page, smsCode: (phone: string) => Promise<strin
   await page.getByRole("button", { name: "登录", exact: true }).click();
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
 }
+
+/** The users the server holds in the room, as another account reads its snapshot. */
+async function roomMembers(page: Page, standin: StandinControl): Promise<number[]> {
+  const { token } = await standin.loginAs(SEED_USERS.teen.id);
+  const answer = await page.request.get(`/app/room/snapshot?roomKey=${ROOM}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { data: { members: { userId: number }[] } }).data.members.map(
+    (m) => m.userId,
+  );
+}
+
+test("cancelling the account from a minimised room leaves the room before the token ends", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(60_000);
+  const leaving = SEED_USERS.incomplete;
+  await standin.patchUser(leaving.id, { profileComplete: true, nickName: "空钱包" });
+  await signedIn(page, standin, leaving.id);
+  await enterFromRoomList(page, ROOM);
+  await page.getByRole("button", { name: "最小化房间" }).click();
+  expect(await roomMembers(page, standin)).toContain(leaving.id);
+
+  await cancelAccountInSettings(page);
+  expect(await roomMembers(page, standin)).not.toContain(leaving.id);
+  // The room's leave went under the live token: no expired login is told after the cancellation.
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect(page.locator(".mvl-toast-mask").getByText("登录状态已失效，请重新登录")).toHaveCount(0);
+});
 
 test("signing out ends the minimised room: the next account sees no bubble, no room and no chat of it", async ({
   page,

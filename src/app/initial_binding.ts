@@ -7,6 +7,19 @@ import { setRoomOverlayRoom } from "../room/room_overlay_room";
 import { logLine } from "../utils/log";
 import { AppService } from "./app_service";
 
+/** Ends the room visit, the room controller's and any other page's, through the room session. */
+async function leaveRoomVisit(): Promise<void> {
+  // The bubble goes first, so no tap reaches a visit that is being closed.
+  setRoomOverlayRoom(null);
+  try {
+    await loadedVoiceRoom()?.endVisitForSignOut();
+  } finally {
+    // Another page's visit (a private room, a video date's room) is the session's alone.
+    const { RoomSession } = await import("../room/room_session");
+    if (RoomSession.instance.snapshot) await RoomSession.instance.leave();
+  }
+}
+
 /** The objects that live for the whole run, created once before the first page. */
 export function runInitialBinding(): void {
   // Set once the player has come in; sign-out empties its list.
@@ -16,12 +29,13 @@ export function runInitialBinding(): void {
     const service = registry.put(AppService, new AppService(), { permanent: true });
     service.start();
   }
+  // The room visit's leave is the account's own goodbye: said under its token, also before a
+  // cancellation, which ends the token.
+  AccountSession.addGoodbye(leaveRoomVisit);
   // Sign-out leaves the room and signs out of IM first; the room layer loads only when needed.
   AccountSession.setSignOutWork(async () => {
-    // The bubble goes first, so no tap reaches a visit that is being closed.
-    setRoomOverlayRoom(null);
     try {
-      await loadedVoiceRoom()?.endVisitForSignOut();
+      await leaveRoomVisit();
     } finally {
       try {
         const { RoomSession } = await import("../room/room_session");

@@ -4,6 +4,9 @@ import { LogoutController } from "./logout_controller";
 function made(answer: () => Promise<unknown>) {
   const steps: string[] = [];
   const c = new LogoutController({
+    sayGoodbye: async () => {
+      steps.push("goodbye");
+    },
     logOff: () => {
       steps.push("logOff");
       return answer();
@@ -16,15 +19,16 @@ function made(answer: () => Promise<unknown>) {
 }
 
 describe("LogoutController", () => {
-  it("sends one request for taps while it runs, then signs out", async () => {
+  it("says the goodbyes, sends one request for taps while it runs, then signs out", async () => {
     let accept: (value: unknown) => void = () => {};
     const { c, steps } = made(() => new Promise((resolve) => (accept = resolve)));
     const first = c.logoutClick();
     await c.logoutClick();
-    expect(steps).toEqual(["logOff"]);
+    await Promise.resolve();
+    expect(steps).toEqual(["goodbye", "logOff"]);
     accept({});
     await first;
-    expect(steps).toEqual(["logOff", "signOut"]);
+    expect(steps).toEqual(["goodbye", "logOff", "signOut"]);
   });
 
   it("stays signed in on a refusal, and may try again", async () => {
@@ -32,6 +36,6 @@ describe("LogoutController", () => {
     await c.logoutClick();
     expect(c.sending).toBe(false);
     await c.logoutClick();
-    expect(steps).toEqual(["logOff", "logOff"]);
+    expect(steps).toEqual(["goodbye", "logOff", "goodbye", "logOff"]);
   });
 });

@@ -3,12 +3,15 @@ import { request } from "../../../../net/request";
 import { Controller } from "../../../../platform/ui/controller";
 
 export interface LogoutDeps {
+  /** What the account tells the server as it goes (its room visit, say), under its token. */
+  sayGoodbye: () => Promise<void>;
   /** The cancellation request, with the loading indicator and the helper's error toast. */
   logOff: () => Promise<unknown>;
   signOut: () => Promise<void>;
 }
 
 const defaultDeps: LogoutDeps = {
+  sayGoodbye: () => AccountSession.sayGoodbye(),
   logOff: () => request("/app/user/logOff", { showLoading: true }),
   // The server ended the token with the account, so nothing more is said to it.
   signOut: () => AccountSession.signOut(),
@@ -28,6 +31,8 @@ export class LogoutController extends Controller {
     if (this.sending) return;
     this.sending = true;
     this.update();
+    // An accepted cancellation ends the token at once: the goodbyes cannot wait for the sign-out.
+    await this.deps.sayGoodbye();
     try {
       await this.deps.logOff();
     } catch {
