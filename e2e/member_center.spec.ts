@@ -3,6 +3,7 @@ import { expectAccessible } from "./support/accessibility";
 import { runClockUntil } from "./support/clock";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
+import { signOutInSettings } from "./support/sign_out_road";
 
 const USER = SEED_USERS.complete.id;
 
@@ -29,10 +30,11 @@ const keptOrders = async () => (await control("orders")) as KeptOrder[];
 /** Signed in with the local pay sheets on. */
 async function start(
   page: Page,
-  app: { openSignedIn(id: number, extra: Record<string, boolean>): Promise<unknown> },
+  app: { openSignedIn(id: number, extra: Record<string, boolean>): Promise<{ token: string }> },
 ) {
-  await app.openSignedIn(USER, { minorProtectionPromptDismissed: true });
+  const login = await app.openSignedIn(USER, { minorProtectionPromptDismissed: true });
   await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  return login;
 }
 
 /** From the first page: the "my" tab, then its member card. */
@@ -152,4 +154,30 @@ test("a cancelled WeChat payment asks nothing; an open order paid later is found
     ["ALIPAY_SDK", "PAID", 1],
   ]);
   await expect(centre.getByTestId("member-status-line")).toHaveText(/（剩 100 天）$/);
+});
+
+test("a sign-out while the order is polled asks nothing more about it once the token has gone", async ({
+  page,
+  app,
+}) => {
+  await control("notice", { kind: "never" });
+  const { token } = await start(page, app);
+  const centre = await openMemberCenter(page);
+  const pollsAs: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/app/member/order/status")) pollsAs.push(r.headers().authorization ?? "");
+  });
+  await chooseChannel(page, "支付宝");
+  await centre.getByTestId("member-pay-button").click();
+  await page.getByTestId("alipay-sheet").getByRole("button", { name: "支付成功（9000）" }).click();
+  await expect(centre.getByTestId("member-pay-button")).toHaveText("处理中...");
+  await expect.poll(() => pollsAs.length).toBeGreaterThan(0);
+
+  await centre.getByRole("button", { name: "返回" }).click();
+  await signOutInSettings(page);
+  // Past the poll's minute: the order was the signed-out account's, asked about under its token only.
+  for (let s = 0; s < 70; s += 2) await page.clock.fastForward(2000);
+  expect(pollsAs.length).toBeGreaterThan(0);
+  expect(new Set(pollsAs)).toEqual(new Set([`Bearer ${token}`]));
+  await expect(page.getByText("暂未查询到支付结果，稍后可在本页查看会员状态")).toHaveCount(0);
 });

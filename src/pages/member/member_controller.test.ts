@@ -1,6 +1,8 @@
 import { AxiosError, type AxiosResponse } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AccountSession } from "../../common/account_session";
 import { WechatMixin } from "../../mixin/wechat_mixin";
+import { openPrefs } from "../../net/testing/api_test_env";
 import { FakeWechatSdk } from "../../platform/wechat/fake_wechat_sdk";
 import { ToastUtil } from "../../utils/toast_util";
 import { OrderPoller } from "../wallet/pay/order_poller";
@@ -243,6 +245,31 @@ describe("purchase", () => {
     expect([created.length, dialogs.length, later.paying, later.center?.me.planId]).toEqual([1, 1, false, 3]);
     await later.pay();
     expect(created).toHaveLength(2);
+  });
+
+  it("a sign-out while the order is polled ends the asking silently; the account's next tap settles it", async () => {
+    await openPrefs({ userId: "10001", token: "a" });
+    const askedAs: string[] = [];
+    const ask = (status: string) => async () => {
+      askedAs.push(AccountSession.token);
+      return { status };
+    };
+    statuses = [
+      async () => {
+        const reply = await ask("WAITING")();
+        AccountSession.clearSession();
+        return reply;
+      },
+      ask("WAITING"),
+    ];
+    const c = await loaded();
+    await c.pay();
+    await openPrefs({ userId: "10002", token: "b" });
+    expect([askedAs, toasts, dialogs, c.paying]).toEqual([["a"], [], [], false]);
+    await openPrefs({ userId: "10001", token: "a2" });
+    statuses = [ask("PAID")];
+    await c.pay();
+    expect([created.length, askedAs, dialogs.length]).toEqual([1, ["a", "a2"], 1]);
   });
 
   it("a second tap while one runs does nothing", async () => {

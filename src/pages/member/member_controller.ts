@@ -268,6 +268,7 @@ export class MemberController extends Controller {
     this.paying = true;
     this._refresh();
     const ended = runningPurchases.begin(AccountSession.userId);
+    const token = AccountSession.token;
     try {
       if (await this._settleKeptOrder(plan)) return;
       const reply = await this._create(plan.id, channelId);
@@ -279,7 +280,9 @@ export class MemberController extends Controller {
       keptOrders.set(keptKey(plan.id), orderNo);
       const { poll } = await this.launcher.start(orderNo, reply, channel);
       if (!poll) return;
-      const outcome = await this.poller.poll(orderNo);
+      const outcome = await this.poller.poll(orderNo, () => AccountSession.token === token);
+      // Signed out meanwhile: the order stays kept for the account's next tap, and nothing is told.
+      if (outcome === "SIGNED_OUT") return;
       if (outcome !== "TIMEOUT") keptOrders.delete(keptKey(plan.id));
       if (outcome === "PAID") await this._onPaid(plan);
       else ToastUtil.show(outcome === "FAILED" ? MemberTexts.failed : MemberTexts.unconfirmed);

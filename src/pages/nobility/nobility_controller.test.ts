@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AccountSession } from "../../common/account_session";
 import { WechatMixin } from "../../mixin/wechat_mixin";
 import { openPrefs } from "../../net/testing/api_test_env";
 import { FakeWechatSdk } from "../../platform/wechat/fake_wechat_sdk";
@@ -122,6 +123,25 @@ describe("NobilityController purchase", () => {
     statuses = [{ status: "PAID" }];
     await c.pay();
     expect(created).toEqual(["301|4|rid0", "301|4|rid1"]);
+  });
+
+  it("a sign-out while the order is polled asks nothing more and tells nothing", async () => {
+    await openPrefs({ userId: "10001", token: "a" });
+    const askedAs: string[] = [];
+    // Every ask reads this answer; the first one comes back after the sign-out.
+    statuses = [
+      {
+        get status() {
+          askedAs.push(AccountSession.token);
+          AccountSession.clearSession();
+          return "WAITING";
+        },
+      },
+    ];
+    const c = controller();
+    await c.loadAll();
+    await c.pay();
+    expect([askedAs, toasts, dialogs]).toEqual([["a"], [], []]);
   });
 
   it.each([

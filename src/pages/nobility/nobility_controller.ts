@@ -215,6 +215,7 @@ export class NobilityController extends Controller {
     this.paying = true;
     this.update();
     const ended = runningPurchases.begin(AccountSession.userId);
+    const token = AccountSession.token;
     // The order is the signed-in user's: another account's tap never asks about it.
     const kept = keptKey(priceId);
     try {
@@ -228,7 +229,9 @@ export class NobilityController extends Controller {
       keptOrders.set(kept, orderNo);
       const { poll } = await this.launcher.start(orderNo, reply, channel);
       if (!poll) return;
-      const outcome = await this.poller.poll(orderNo);
+      const outcome = await this.poller.poll(orderNo, () => AccountSession.token === token);
+      // Signed out meanwhile: the order stays kept for the account's next tap, and nothing is told.
+      if (outcome === "SIGNED_OUT") return;
       if (outcome !== "TIMEOUT") keptOrders.delete(kept);
       if (outcome === "PAID") await this._onPaid(tier);
       else ToastUtil.show(outcome === "FAILED" ? NobilityTexts.failed : NobilityTexts.unconfirmed);

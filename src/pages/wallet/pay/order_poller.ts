@@ -87,9 +87,17 @@ export class OrderPoller {
     return status === "PAID" || status === "FAILED" ? status : "OPEN";
   }
 
-  /** The first ask runs at once; "TIMEOUT" when no attempt gave a final status. */
-  async poll(orderNo: string): Promise<"PAID" | "FAILED" | "TIMEOUT"> {
+  /**
+   * The first ask runs at once; "TIMEOUT" when no attempt gave a final status. "SIGNED_OUT" once
+   * the account that made the order has gone: its order is never asked about under no token or
+   * under the next account's.
+   */
+  async poll(
+    orderNo: string,
+    accountStays: () => boolean = () => true,
+  ): Promise<"PAID" | "FAILED" | "TIMEOUT" | "SIGNED_OUT"> {
     for (let i = 0; i < this.attempts; i++) {
+      if (!accountStays()) return "SIGNED_OUT";
       const status = await this.status(orderNo);
       if (status === "PAID" || status === "FAILED") return status;
       if (i < this.attempts - 1 || this.options.pauseAfterLast) await this.wait(this.intervalMs);

@@ -139,6 +139,16 @@ describe("OrderPoller", () => {
     expect(await run).toBe(outcome);
   });
 
+  it("stops before the next ask once the account that made the order has gone", async () => {
+    const { p, asked } = poller([{ status: "WAITING" }, { status: "PAID" }]);
+    let stays = true;
+    const run = p.poll("VIP1", () => stays);
+    await vi.advanceTimersByTimeAsync(0);
+    stays = false;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([await run, asked.length]).toEqual(["SIGNED_OUT", 1]);
+  });
+
   it("gives up after 30 failed asks, about a minute", async () => {
     const { p, asked } = poller(Array.from({ length: 40 }, () => new Error("down")));
     let outcome: string | undefined;
