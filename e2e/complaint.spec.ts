@@ -42,6 +42,24 @@ test("the user files a complaint with an image, sees it handled in the records a
   await content.fill("对方在房间里反复辱骂其他用户");
   await expect(form.getByTestId("complaint-counter")).toHaveText("14/500");
 
+  // The chooser's filter switched off, a document is refused before any upload.
+  const uploads: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === "/app/upload/oss") uploads.push(r.url());
+  });
+  await form.getByTestId("complaint-add-image").click();
+  const document = page.waitForEvent("filechooser");
+  await page.getByText("从手机相册选择").click();
+  await (await document).setFiles({
+    name: "receipt.pdf",
+    mimeType: "application/pdf",
+    buffer: Buffer.from("%PDF-1.4"),
+  });
+  await expect(page.getByText("只能选择图片")).toBeVisible();
+  await expect(form.getByTestId("complaint-counter")).toHaveText("14/500");
+  expect(uploads).toEqual([]);
+  await toastGone(page);
+
   // A file that is no picture is told, and the typed text stays.
   await form.getByTestId("complaint-add-image").click();
   const broken = page.waitForEvent("filechooser");

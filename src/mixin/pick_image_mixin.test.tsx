@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BrowserMediaPicker } from "../platform/media/browser_media_picker";
 import { FakeMediaAsset, FakeMediaPicker } from "../platform/media/fake_media_picker";
 import type { AssetPickerSettings } from "../platform/media/media_picker";
 import { setMediaPicker } from "../platform/media/media_pickers";
@@ -118,6 +119,23 @@ describe("the album", () => {
     expect(permissions.settingsOpened).toBe(0);
     vi.advanceTimersByTime(1);
     expect(permissions.settingsOpened).toBe(1);
+  });
+
+  it("a browser chooser's file of another kind is refused with its reason, and reaches no host", async () => {
+    vi.useFakeTimers();
+    const pdf = new File(["%PDF"], "scan.pdf", { type: "application/pdf" });
+    const clip = new File(["mp4"], "clip.mp4", { type: "video/mp4" });
+    setMediaPicker(new BrowserMediaPicker(async () => [pdf]));
+    const mixin = host();
+    await mixin.pickImageClick({ requestType: "image", maxAssets: 1 });
+    setMediaPicker(new BrowserMediaPicker(async () => [clip]));
+    await mixin.takePhotoClick();
+    expect(toast.mock.calls).toEqual([["只能选择图片"], ["只能选择图片"]]);
+    expect(mixin.onPhotoComplete).not.toHaveBeenCalled();
+    expect(mixin.onCameraComplete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    // Nothing was missing a permission: no settings page.
+    expect(permissions.settingsOpened).toBe(0);
   });
 });
 

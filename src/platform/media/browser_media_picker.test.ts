@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserMediaPicker, chooseFiles } from "./browser_media_picker";
 import { fitInside } from "./image_thumbnail";
 import { LocalFiles } from "./local_files";
-import { DEFAULT_CAMERA_SETTINGS } from "./media_picker";
+import { DEFAULT_CAMERA_SETTINGS, type PickerRequestType } from "./media_picker";
+import { PickedKindRefused } from "./picked_kind_refused";
+
+// jsdom plays no video: its metadata would only come at the time limit.
+vi.mock("./video_frames", () => ({ readVideoInfo: async () => null, videoThumbnail: async () => null }));
 
 afterEach(() => LocalFiles.clear());
 
@@ -40,12 +44,14 @@ describe("chooseFiles", () => {
 
 describe("BrowserMediaPicker", () => {
   const photo = (name: string) => new File(["jpeg"], name, { type: "image/jpeg" });
+  const clip = (name: string) => new File(["mp4"], name, { type: "video/mp4" });
+  const pdf = new File(["%PDF"], "a.pdf", { type: "application/pdf" });
 
   it("filters the album by kind, keeps at most the asked number and gives each a local path", async () => {
     const choose = vi.fn(async () => [photo("a.jpg"), photo("b.jpg"), photo("c.jpg")]);
     const picker = new BrowserMediaPicker(choose);
-    const assets = await picker.pickAssets({ requestType: "video", maxAssets: 2 });
-    expect(choose).toHaveBeenCalledWith({ accept: "video/*", multiple: true });
+    const assets = await picker.pickAssets({ requestType: "image", maxAssets: 2 });
+    expect(choose).toHaveBeenCalledWith({ accept: "image/*", multiple: true });
     expect(assets).toHaveLength(2);
     const local = await assets?.[1]?.localFile();
     expect(local?.path).toMatch(/^\/picked\/[0-9a-f-]+\/b\.jpg$/);
@@ -54,11 +60,29 @@ describe("BrowserMediaPicker", () => {
     expect(new TextDecoder().decode(bytes ?? undefined)).toBe("jpeg");
   });
 
-  it("asks the camera for one photo from the back lens; nothing chosen is null", async () => {
-    const choose = vi.fn(async () => null);
+  // The chooser's filter is a hint the user can switch off: what comes back is checked.
+  const files = { photo: () => photo("a.jpg"), clip: () => clip("b.mp4"), pdf: () => pdf };
+  it.each<[PickerRequestType, (keyof typeof files)[], boolean]>([
+    ["image", ["photo", "pdf"], false],
+    ["image", ["clip"], false],
+    ["video", ["photo"], false],
+    ["common", ["pdf"], false],
+    ["common", ["photo", "clip"], true],
+    ["video", ["clip"], true],
+  ])("an album for %s given %j takes it: %s", async (requestType, kinds, taken) => {
+    const picker = new BrowserMediaPicker(async () => kinds.map((kind) => files[kind]()));
+    const picked = picker.pickAssets({ requestType, maxAssets: 9 });
+    if (taken) await expect(picked).resolves.toHaveLength(kinds.length);
+    else await expect(picked).rejects.toEqual(new PickedKindRefused(requestType));
+  });
+
+  it("asks the camera for one photo from the back lens; nothing chosen is null, a file that is no photo refused", async () => {
+    const choose = vi.fn<() => Promise<File[] | null>>(async () => null);
     const picker = new BrowserMediaPicker(choose);
     await expect(picker.pickFromCamera(DEFAULT_CAMERA_SETTINGS)).resolves.toBeNull();
     expect(choose).toHaveBeenCalledWith({ accept: "image/*", multiple: false, capture: "environment" });
+    choose.mockResolvedValue([pdf]);
+    await expect(picker.pickFromCamera(DEFAULT_CAMERA_SETTINGS)).rejects.toBeInstanceOf(PickedKindRefused);
   });
 
   it("a picked name that could leave its folder stays inside it", async () => {

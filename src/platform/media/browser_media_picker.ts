@@ -1,13 +1,15 @@
 import { FileAsset } from "./file_asset";
 import { type LocalFile, LocalFiles } from "./local_files";
-import type { MediaAsset } from "./media_asset";
+import { type MediaAsset, mediaKindOf } from "./media_asset";
 import {
   type AssetPickerSettings,
   type CameraSettings,
   DEFAULT_MAX_ASSETS,
   type MediaPicker,
   type PickerRequestType,
+  requestOffers,
 } from "./media_picker";
+import { PickedKindRefused } from "./picked_kind_refused";
 
 interface ChooseOptions {
   accept: string;
@@ -47,21 +49,28 @@ export function chooseFiles(opts: ChooseOptions, doc: Document = document): Prom
   });
 }
 
+/** Refuses a choice holding a file the album (or camera) was not asked for. */
+function checkKinds(files: readonly File[], requestType: PickerRequestType): void {
+  if (files.some((file) => !requestOffers(requestType, mediaKindOf(file.type))))
+    throw new PickedKindRefused(requestType);
+}
+
 /**
  * The album, camera and file picker of a browser, on `<input type=file>`: the album is the
  * system chooser filtered by media kind, the camera the same chooser asked to capture a photo.
+ * The chooser's filter is only a hint to the user, so what comes back is checked against it.
  */
 export class BrowserMediaPicker implements MediaPicker {
   constructor(private readonly choose: (opts: ChooseOptions) => Promise<File[] | null> = chooseFiles) {}
 
   async pickAssets(settings: AssetPickerSettings): Promise<MediaAsset[] | null> {
     const max = Math.max(1, settings.maxAssets ?? DEFAULT_MAX_ASSETS);
-    const files = await this.choose({
-      accept: ACCEPT_OF[settings.requestType ?? "common"],
-      multiple: max > 1,
-    });
-    if (!files) return null;
-    return Promise.all(files.slice(0, max).map((file) => FileAsset.of(file)));
+    const requestType = settings.requestType ?? "common";
+    const chosen = await this.choose({ accept: ACCEPT_OF[requestType], multiple: max > 1 });
+    if (!chosen) return null;
+    const files = chosen.slice(0, max);
+    checkKinds(files, requestType);
+    return Promise.all(files.map((file) => FileAsset.of(file)));
   }
 
   async pickFromCamera(settings: CameraSettings): Promise<MediaAsset | null> {
@@ -71,7 +80,10 @@ export class BrowserMediaPicker implements MediaPicker {
       capture: settings.preferredLens === "front" ? "user" : "environment",
     });
     const photo = files?.[0];
-    return photo ? new FileAsset(photo) : null;
+    if (!photo) return null;
+    // Where there is no camera the chooser is the plain file chooser.
+    checkKinds([photo], "image");
+    return new FileAsset(photo);
   }
 
   async pickFiles(opts: { multiple: boolean; accept?: string }): Promise<LocalFile[] | null> {

@@ -3,6 +3,14 @@ import type { PickedAsset } from "./picked_asset";
 
 export type MediaKind = "image" | "video";
 
+/** A file's kind by its media type; undefined for anything that is neither a picture nor a video. */
+export function mediaKindOf(type: string): MediaKind | undefined {
+  const lower = type.toLowerCase();
+  if (lower.startsWith("image/")) return "image";
+  if (lower.startsWith("video/")) return "video";
+  return undefined;
+}
+
 /** A thumbnail's box in pixels. */
 export interface ThumbnailSize {
   width: number;

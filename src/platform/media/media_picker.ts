@@ -1,8 +1,13 @@
 import type { LocalFile } from "./local_files";
-import type { MediaAsset, ThumbnailSize } from "./media_asset";
+import type { MediaAsset, MediaKind, ThumbnailSize } from "./media_asset";
 
 /** Which media the album offers. */
 export type PickerRequestType = "image" | "video" | "common";
+
+/** Whether an album asked for `requestType` offers items of `kind`. */
+export function requestOffers(requestType: PickerRequestType, kind: MediaKind | undefined): boolean {
+  return kind !== undefined && (requestType === "common" || requestType === kind);
+}
 
 /** How the album picker is set up by its caller. */
 export interface AssetPickerSettings {

@@ -6,7 +6,6 @@ import { isJsonMap } from "../../../models/json_readers";
 import { appLifecycle } from "../../../platform/lifecycle/app_lifecycle";
 import { LocalFiles } from "../../../platform/media/local_files";
 import type { MediaAsset } from "../../../platform/media/media_asset";
-import { mediaPicker } from "../../../platform/media/media_pickers";
 import {
   IM_CODE_SUCCESS,
   ImElemType,
@@ -22,6 +21,7 @@ import { enterRoomById } from "../../../room/room_entry_port";
 import { RoomEntrySource } from "../../../room/room_entry_source";
 import { PresenceService } from "../../../service/presence_service";
 import type { UserPresence } from "../../../service/user_presence";
+import { pickAssetsWithInset } from "../../../utils/pick_with_inset";
 import { ToastUtil } from "../../../utils/toast_util";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { openPaySheet } from "../../wallet/open_pay_sheet";
@@ -355,9 +355,9 @@ export class ChatController extends Controller {
 
   /** One picture or video from the album, sent on the moderated road. */
   async pickMedia(): Promise<void> {
-    let assets: Awaited<ReturnType<ReturnType<typeof mediaPicker>["pickAssets"]>>;
+    let assets: MediaAsset[] | null;
     try {
-      assets = await mediaPicker().pickAssets({ maxAssets: 1, requestType: "common" });
+      assets = await pickAssetsWithInset({ maxAssets: 1, requestType: "common" });
     } catch {
       this.ports.toast("这次没发出去，重新选一个试试");
       return;
