@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { FileChooser, Page } from "@playwright/test";
 import { SUPPORT_TEST_PREFIX } from "../standin/support/support_module";
 import { expectAccessible } from "./support/accessibility";
 import { AppStarter } from "./support/app_starter";
@@ -106,11 +106,17 @@ test("the user chats with support: text, a staff answer, a retried send and an i
   expect(sentIds).toHaveLength(2);
   expect(sentIds[1]).toBe(sentIds[0]);
 
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "发送图片" }).click();
-  await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: PNG });
+  // A double tap on the picture button opens one chooser, and one picture goes.
+  const choosers: FileChooser[] = [];
+  page.on("filechooser", (chooser) => choosers.push(chooser));
+  const pictureButton = page.getByRole("button", { name: "发送图片" });
+  await pictureButton.tap();
+  await pictureButton.tap();
+  await expect.poll(() => choosers.length).toBe(1);
+  await choosers[0]?.setFiles({ name: "receipt.png", mimeType: "image/png", buffer: PNG });
   await expect(mine(page)).toHaveCount(3);
   await expect(mine(page).last().locator("img")).toBeVisible();
+  expect(choosers).toHaveLength(1);
 });
 
 test("no poll while the app is in the background, one at once on return", async ({ page, standin }) => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BrowserMediaPicker, chooseFiles } from "./browser_media_picker";
+import { BrowserMediaPicker, chooseFiles, DOUBLE_TAP_MS } from "./browser_media_picker";
 import { fitInside } from "./image_thumbnail";
 import { LocalFiles } from "./local_files";
 import { DEFAULT_CAMERA_SETTINGS, type PickerRequestType } from "./media_picker";
@@ -40,6 +40,15 @@ describe("chooseFiles", () => {
     lastInput().dispatchEvent(new Event("cancel"));
     await expect(chosen).resolves.toBeNull();
   });
+
+  it("a chooser taken away answers null and leaves nothing in the page", async () => {
+    vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => {});
+    const abort = new AbortController();
+    const chosen = chooseFiles({ accept: "", multiple: false, signal: abort.signal });
+    abort.abort();
+    await expect(chosen).resolves.toBeNull();
+    expect(document.querySelector("input[type=file]")).toBeNull();
+  });
 });
 
 describe("BrowserMediaPicker", () => {
@@ -51,7 +60,7 @@ describe("BrowserMediaPicker", () => {
     const choose = vi.fn(async () => [photo("a.jpg"), photo("b.jpg"), photo("c.jpg")]);
     const picker = new BrowserMediaPicker(choose);
     const assets = await picker.pickAssets({ requestType: "image", maxAssets: 2 });
-    expect(choose).toHaveBeenCalledWith({ accept: "image/*", multiple: true });
+    expect(choose).toHaveBeenCalledWith(expect.objectContaining({ accept: "image/*", multiple: true }));
     expect(assets).toHaveLength(2);
     const local = await assets?.[1]?.localFile();
     expect(local?.path).toMatch(/^\/picked\/[0-9a-f-]+\/b\.jpg$/);
@@ -78,11 +87,38 @@ describe("BrowserMediaPicker", () => {
 
   it("asks the camera for one photo from the back lens; nothing chosen is null, a file that is no photo refused", async () => {
     const choose = vi.fn<() => Promise<File[] | null>>(async () => null);
-    const picker = new BrowserMediaPicker(choose);
+    const picker = new BrowserMediaPicker(choose, () => 0);
     await expect(picker.pickFromCamera(DEFAULT_CAMERA_SETTINGS)).resolves.toBeNull();
-    expect(choose).toHaveBeenCalledWith({ accept: "image/*", multiple: false, capture: "environment" });
+    expect(choose).toHaveBeenCalledWith(
+      expect.objectContaining({ accept: "image/*", multiple: false, capture: "environment" }),
+    );
     choose.mockResolvedValue([pdf]);
     await expect(picker.pickFromCamera(DEFAULT_CAMERA_SETTINGS)).rejects.toBeInstanceOf(PickedKindRefused);
+  });
+
+  it("opens one chooser for a double tap; a chooser left unanswered gives way to a later tap", async () => {
+    let now = 0;
+    const asked: { signal?: AbortSignal; answer: (files: File[] | null) => void }[] = [];
+    const choose = (opts: { signal?: AbortSignal }) =>
+      new Promise<File[] | null>((answer) => {
+        asked.push({ signal: opts.signal, answer });
+        opts.signal?.addEventListener("abort", () => answer(null));
+      });
+    const picker = new BrowserMediaPicker(choose, () => now);
+    const first = picker.pickAssets({ requestType: "image", maxAssets: 1 });
+    now = 120;
+    await expect(picker.pickFiles({ multiple: false })).resolves.toBeNull();
+    expect(asked).toHaveLength(1);
+    now = DOUBLE_TAP_MS + 500;
+    const later = picker.pickAssets({ requestType: "image", maxAssets: 1 });
+    await expect(first).resolves.toBeNull();
+    expect(asked).toHaveLength(2);
+    asked[1]?.answer([photo("b.jpg")]);
+    await expect(later).resolves.toHaveLength(1);
+    // Answered, the next tap opens a chooser at once.
+    now += 10;
+    void picker.pickFiles({ multiple: false });
+    expect(asked).toHaveLength(3);
   });
 
   it("a picked name that could leave its folder stays inside it", async () => {

@@ -15,7 +15,15 @@ interface ChooseOptions {
   accept: string;
   multiple: boolean;
   capture?: "environment" | "user";
+  /** Takes the chooser away, answered as closed without a choice. */
+  signal?: AbortSignal;
 }
+
+/**
+ * While a chooser shows, the page gets no taps: a pick asked this soon after one still unanswered is
+ * the second tap of a double tap. One asked later finds a chooser that is not showing.
+ */
+export const DOUBLE_TAP_MS = 1000;
 
 const ACCEPT_OF: Record<PickerRequestType, string> = {
   image: "image/*",
@@ -44,6 +52,11 @@ export function chooseFiles(opts: ChooseOptions, doc: Document = document): Prom
     };
     input.addEventListener("change", () => finish(Array.from(input.files ?? [])));
     input.addEventListener("cancel", () => finish(null));
+    if (opts.signal?.aborted) {
+      finish(null);
+      return;
+    }
+    opts.signal?.addEventListener("abort", () => finish(null));
     doc.body.appendChild(input);
     input.click();
   });
@@ -59,14 +72,20 @@ function checkKinds(files: readonly File[], requestType: PickerRequestType): voi
  * The album, camera and file picker of a browser, on `<input type=file>`: the album is the
  * system chooser filtered by media kind, the camera the same chooser asked to capture a photo.
  * The chooser's filter is only a hint to the user, so what comes back is checked against it.
+ * One chooser at a time: a double tap opens one.
  */
 export class BrowserMediaPicker implements MediaPicker {
-  constructor(private readonly choose: (opts: ChooseOptions) => Promise<File[] | null> = chooseFiles) {}
+  private waiting: { readonly at: number; readonly abort: AbortController } | undefined;
+
+  constructor(
+    private readonly choose: (opts: ChooseOptions) => Promise<File[] | null> = chooseFiles,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   async pickAssets(settings: AssetPickerSettings): Promise<MediaAsset[] | null> {
     const max = Math.max(1, settings.maxAssets ?? DEFAULT_MAX_ASSETS);
     const requestType = settings.requestType ?? "common";
-    const chosen = await this.choose({ accept: ACCEPT_OF[requestType], multiple: max > 1 });
+    const chosen = await this.chooseOnce({ accept: ACCEPT_OF[requestType], multiple: max > 1 });
     if (!chosen) return null;
     const files = chosen.slice(0, max);
     checkKinds(files, requestType);
@@ -74,7 +93,7 @@ export class BrowserMediaPicker implements MediaPicker {
   }
 
   async pickFromCamera(settings: CameraSettings): Promise<MediaAsset | null> {
-    const files = await this.choose({
+    const files = await this.chooseOnce({
       accept: "image/*",
       multiple: false,
       capture: settings.preferredLens === "front" ? "user" : "environment",
@@ -87,7 +106,20 @@ export class BrowserMediaPicker implements MediaPicker {
   }
 
   async pickFiles(opts: { multiple: boolean; accept?: string }): Promise<LocalFile[] | null> {
-    const files = await this.choose({ accept: opts.accept ?? "", multiple: opts.multiple });
+    const files = await this.chooseOnce({ accept: opts.accept ?? "", multiple: opts.multiple });
     return files ? files.map((file) => LocalFiles.add(file)) : null;
+  }
+
+  private chooseOnce(opts: ChooseOptions): Promise<File[] | null> {
+    const at = this.now();
+    const before = this.waiting;
+    if (before && at - before.at < DOUBLE_TAP_MS) return Promise.resolve(null);
+    // Unanswered since long before this tap: that chooser is not showing, it went without a word.
+    before?.abort.abort();
+    const entry = { at, abort: new AbortController() };
+    this.waiting = entry;
+    return this.choose({ ...opts, signal: entry.abort.signal }).finally(() => {
+      if (this.waiting === entry) this.waiting = undefined;
+    });
   }
 }

@@ -7,7 +7,9 @@ describe("pickWebpFile", () => {
   it("asks the chooser for one WebP and keeps the file under a local path", async () => {
     const choose = vi.fn(async () => [new File(["x"], "Moving.WEBP")]);
     const picked = await pickWebpFile(new BrowserMediaPicker(choose));
-    expect(choose).toHaveBeenCalledWith({ accept: ".webp,image/webp", multiple: false });
+    expect(choose).toHaveBeenCalledWith(
+      expect.objectContaining({ accept: ".webp,image/webp", multiple: false }),
+    );
     expect(picked && LocalFiles.get(picked.path)?.name).toBe("Moving.WEBP");
   });
 
