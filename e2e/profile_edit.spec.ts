@@ -147,6 +147,18 @@ test("edits the profile field by field, and walks footprints, levels and room ro
   await expectAccessible(page, "the photo delete question");
   await page.getByRole("button", { name: "确定" }).click();
   await expect(editor.getByTestId("wall-photo")).toHaveCount(0);
+
+  // A picture the phone cannot read is told, and the avatar is left as it was.
+  await editor.getByTestId("edit-avatar").click();
+  const avatarChooser = page.waitForEvent("filechooser");
+  await page.getByText("从手机相册选择").click();
+  await (await avatarChooser).setFiles({
+    name: "face.png",
+    mimeType: "image/png",
+    buffer: Buffer.from("no picture"),
+  });
+  await expect(page.getByText("头像上传失败，请重试")).toBeVisible();
+  expect(changes.map(formKeys)).toEqual([["nickName"], ["birthday"], ["school"]]);
   await page.goBack();
   await page.goBack();
 

@@ -1,4 +1,5 @@
 import { render, screen } from "@testing-library/react";
+import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GuildApplyMine } from "../../../models/guild/guild_apply_mine";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
@@ -237,9 +238,16 @@ describe("pictures", () => {
     ["a reply without an address", async () => ({ code: 1 }), ["图片上传失败，请重试"]],
     ["a reply that is no object", async () => "https://cdn/x.png", ["图片上传失败，请重试"]],
     [
-      "a failed upload",
+      "a picture that could not be packed",
       async () => {
-        throw new Error("offline");
+        throw new Error("not a picture");
+      },
+      ["图片上传失败，请重试"],
+    ],
+    [
+      "a failed request, told by the request layer",
+      async () => {
+        throw new AxiosError("offline");
       },
       [],
     ],

@@ -1,3 +1,4 @@
+import { isAxiosError } from "axios";
 import { AccountSession } from "../../../common/account_session";
 import { PickImageMixin } from "../../../mixin/pick_image_mixin";
 import { GuildApplyMine, GuildApplyStatus } from "../../../models/guild/guild_apply_mine";
@@ -268,8 +269,9 @@ export class GuildApplyController extends Controller {
       const url = isJsonMap(data) ? readText(data.url).trim() : "";
       if (url === "") ToastUtil.show(UPLOAD_NO_URL);
       else this.images.set(key, url);
-    } catch {
-      // the request layer has shown its toast; the slot stays empty
+    } catch (error) {
+      // The request layer tells its own failures; a picture that could not be read or packed is told here.
+      if (!isAxiosError(error) && !this.isClosed) ToastUtil.show(UPLOAD_NO_URL);
     } finally {
       this.uploadingKey = undefined;
       this.update();

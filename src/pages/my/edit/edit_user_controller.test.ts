@@ -1,6 +1,12 @@
+import { AxiosError } from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { FakeMediaAsset } from "../../../platform/media/fake_media_picker";
-import { EditUserController, type EditUserDeps } from "./edit_user_controller";
+import {
+  AVATAR_UPLOAD_FAILED,
+  EditUserController,
+  type EditUserDeps,
+  WALL_UPLOAD_FAILED,
+} from "./edit_user_controller";
 
 const USER = { id: 7, nickName: "阿杰", avatar: "http://a/old.png", sex: "0", photos: [] as unknown[] };
 
@@ -31,6 +37,7 @@ function make(over: Partial<EditUserDeps> = {}, user: Record<string, unknown> = 
     upload: vi.fn(async () => ({ url: "http://a/new.png" })),
     open: vi.fn(async () => undefined),
     confirm: vi.fn(async () => true),
+    toast: vi.fn(),
     picker,
     ...over,
   };
@@ -113,6 +120,31 @@ describe("the avatar", () => {
     expect(posts).toEqual([]);
   });
 
+  it("offers pictures only: a video would go up as a picture", async () => {
+    const { c, deps } = make();
+    c.pickAvatar();
+    c.pickPhotoWall();
+    expect(vi.mocked(deps.picker.showPhotoBottomSheet).mock.calls).toEqual([
+      [expect.objectContaining({ requestType: "image", maxAssets: 1 })],
+      [expect.objectContaining({ requestType: "image", maxAssets: 1 })],
+    ]);
+  });
+
+  it.each([
+    ["a picture that could not be packed", true, async () => Promise.reject(new Error("not a picture"))],
+    ["a picture that could not be read", true, async () => undefined],
+    ["a reply without a url", true, async () => ({ url: "" })],
+    ["a failed request, told by the request layer", false, async () => Promise.reject(new AxiosError("500"))],
+  ])("after %s keeps the avatar and posts nothing; told here: %s", async (_, told, upload) => {
+    const { c, deps, posts } = make({ upload: vi.fn(upload) });
+    await c.loadData();
+    await c.uploadAvatar(FakeMediaAsset.image());
+    expect(c.shownAvatar).toBe("http://a/old.png");
+    expect(posts).toEqual([]);
+    expect(vi.mocked(deps.toast).mock.calls).toEqual(told ? [[AVATAR_UPLOAD_FAILED]] : []);
+    expect(c.avatarBusy).toBe(false);
+  });
+
   it("runs one upload at a time", async () => {
     const upload = deferred<unknown>();
     const { c, deps } = make({ upload: vi.fn(() => upload.promise) });
@@ -148,13 +180,19 @@ describe("the photo wall", () => {
   });
 
   it.each([
-    ["a reply without a url", vi.fn(async () => ({ url: "" }))],
-    ["a failed upload", vi.fn(async () => Promise.reject(new Error("net")))],
-  ])("clears the busy flag after %s and posts nothing", async (_, upload) => {
-    const { c, posts } = make({ upload });
+    ["a reply without a url", vi.fn(async () => ({ url: "" })), true],
+    [
+      "a picture that could not be packed",
+      vi.fn(async () => Promise.reject(new Error("not a picture"))),
+      true,
+    ],
+    ["a failed request", vi.fn(async () => Promise.reject(new AxiosError("net"))), false],
+  ])("clears the busy flag after %s and posts nothing; told here: %s", async (_, upload, told) => {
+    const { c, deps, posts } = make({ upload });
     await c.uploadWallAsset(FakeMediaAsset.image()).catch(() => {});
     expect(c.wallBusy).toBe(false);
     expect(posts).toEqual([]);
+    expect(vi.mocked(deps.toast).mock.calls).toEqual(told ? [[WALL_UPLOAD_FAILED]] : []);
   });
 
   it("asks before deleting, and does nothing for a photo without an id", async () => {

@@ -1,3 +1,4 @@
+import { isAxiosError } from "axios";
 import { PickImageMixin } from "../../../mixin/pick_image_mixin";
 import { isJsonMap, readText } from "../../../models/json_readers";
 import { type Photo, UserModel } from "../../../models/user_model";
@@ -6,14 +7,18 @@ import type { MediaAsset } from "../../../platform/media/media_asset";
 import type { AssetPickerSettings } from "../../../platform/media/media_picker";
 import { Controller } from "../../../platform/ui/controller";
 import { navigator } from "../../../platform/ui/navigator";
+import { ToastUtil } from "../../../utils/toast_util";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { LimitedTextController } from "../../../widgets/limited_text_controller";
 import { birthdayOf, MAX_WALL_PHOTOS, NICKNAME_MAX } from "./edit_rules";
 
-/** One picture for the avatar or the wall. */
+export const AVATAR_UPLOAD_FAILED = "头像上传失败，请重试";
+export const WALL_UPLOAD_FAILED = "图片上传失败，请重试";
+
+/** One picture for the avatar or the wall; a video would go up as a picture and always fail. */
 export const PROFILE_PICKER_SETTINGS: AssetPickerSettings = {
   maxAssets: 1,
-  requestType: "common",
+  requestType: "image",
   pageSize: 80,
   gridCount: 4,
   gridThumbnailSize: { width: 200, height: 200 },
@@ -37,6 +42,7 @@ export interface EditUserDeps {
   upload: (asset: MediaAsset) => Promise<unknown>;
   open: (route: string) => Promise<unknown>;
   confirm: (title: string) => Promise<boolean>;
+  toast: (text: string) => void;
   picker: ProfilePicker;
 }
 
@@ -47,6 +53,7 @@ function defaultDeps(): EditUserDeps {
     upload: (asset) => uploadAssetEntity("/app/upload/oss", asset),
     open: (route) => navigator.toNamed(route),
     confirm: (title) => DialogUtil.confirm(title, "", "确定"),
+    toast: (text) => ToastUtil.show(text),
     picker: new PickImageMixin(),
   };
 }
@@ -201,10 +208,15 @@ export class EditUserController extends Controller {
       let url: string;
       try {
         url = uploadedUrl(await this.deps.upload(asset));
-      } catch {
+      } catch (error) {
+        this.uploadFailed(error, AVATAR_UPLOAD_FAILED);
         return;
       }
-      if (url === "" || this.isClosed) return;
+      if (this.isClosed) return;
+      if (url === "") {
+        this.tell(AVATAR_UPLOAD_FAILED);
+        return;
+      }
       await this.editShownAtOnce({ avatar: url }, () => {
         const before = this.shownAvatar;
         this.shownAvatar = url;
@@ -225,13 +237,31 @@ export class EditUserController extends Controller {
     if (this.wallBusy || this.photos.length >= MAX_WALL_PHOTOS) return;
     this.wallBusy = true;
     try {
-      const url = uploadedUrl(await this.deps.upload(asset));
-      if (url === "") return;
+      let url: string;
+      try {
+        url = uploadedUrl(await this.deps.upload(asset));
+      } catch (error) {
+        this.uploadFailed(error, WALL_UPLOAD_FAILED);
+        throw error;
+      }
+      if (url === "") {
+        this.tell(WALL_UPLOAD_FAILED);
+        return;
+      }
       await this.deps.postForm("/app/userImage", { image: url }, true);
       await this.loadData();
     } finally {
       this.wallBusy = false;
     }
+  }
+
+  /** The request layer tells its own failures; a picture that could not be read or packed is told here. */
+  private uploadFailed(error: unknown, text: string): void {
+    if (!isAxiosError(error)) this.tell(text);
+  }
+
+  private tell(text: string): void {
+    if (!this.isClosed) this.deps.toast(text);
   }
 
   async deletePhotoClick(photo: Photo): Promise<void> {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Room } from "../../../models/room";
+import { ImageCompressUtil } from "../../../net/image_compress_util";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
 import { LocalFiles } from "../../../platform/media/local_files";
 import { AppNavigator } from "../../../platform/ui/navigator";
@@ -131,12 +132,22 @@ describe("EditRoomController", () => {
     const c = await opened();
     picker.album = [pngAsset()];
     c.pickClick();
-    expect(picker.sheets[0]).toMatchObject({ maxAssets: 1, requestType: "common" });
+    expect(picker.sheets[0]).toMatchObject({ maxAssets: 1, requestType: "image" });
     await vi.waitFor(() => expect(c.coverStatus).toBe("PENDING"));
     expect(api.of("POST /app/room/1201/cover")[0].json).toEqual({ url: "https://oss/new.png" });
     expect(c.coverUrl).toBe("https://oss/old.png");
     expect(toast).toHaveBeenLastCalledWith("房间头像已提交审核，通过后自动生效");
     expect(c.coverUploading).toBe(false);
+  });
+
+  it("says so when the picture cannot be packed for the upload", async () => {
+    const c = await opened();
+    vi.mocked(ImageCompressUtil.compressList).mockRejectedValueOnce(new Error("not a picture"));
+    c.cover = pngAsset();
+    await c.uploadCover();
+    expect(toast).toHaveBeenLastCalledWith("头像上传失败，请重试");
+    expect(api.paths()).not.toContain("POST /app/upload/oss");
+    expect([c.coverUploading, c.coverStatus]).toEqual([false, "NONE"]);
   });
 
   it("says so when the cover upload gives no address", async () => {

@@ -1,3 +1,4 @@
+import { isAxiosError } from "axios";
 import { PickImageMixin } from "../../../mixin/pick_image_mixin";
 import { isJsonMap, readText, textOf } from "../../../models/json_readers";
 import { Room } from "../../../models/room";
@@ -26,11 +27,6 @@ import {
 import { openRoomPasswordDialog } from "./room_password_dialog_port";
 import { pickWebpFile } from "./webp_file_picker";
 
-/** One picture or video from the album, or a camera photo, for the cover. */
-export const EDIT_COVER_PICKER_SETTINGS: AssetPickerSettings = {
-  ...COVER_PICKER_SETTINGS,
-  requestType: "common",
-};
 /** The room page reloads its information this long after a save, once the page has gone. */
 export const ROOM_RELOAD_DELAY_MS = 300;
 
@@ -209,7 +205,8 @@ export class EditRoomController extends Controller {
   /** The camera or the album; the picked picture is submitted at once. */
   pickClick(): void {
     if (this.coverUploading) return;
-    this.pickPicture(EDIT_COVER_PICKER_SETTINGS, (asset) => {
+    // Pictures only: a video would go up as a picture and always fail.
+    this.pickPicture(COVER_PICKER_SETTINGS, (asset) => {
       this.cover = asset;
       void this.uploadCover();
     });
@@ -230,8 +227,9 @@ export class EditRoomController extends Controller {
       this.coverStatus = (isJsonMap(data) ? textOf(data.reviewStatus) : undefined) ?? REVIEW_PENDING;
       this.coverReason = "";
       ToastUtil.show(EditRoomTexts.coverSubmitted);
-    } catch {
-      // the request layer has shown its toast
+    } catch (error) {
+      // The request layer tells its own failures; a picture that could not be read or packed is told here.
+      if (!isAxiosError(error) && !this.isClosed) ToastUtil.show(EditRoomTexts.coverNoUrl);
     } finally {
       this.coverUploading = false;
       this.update();

@@ -11,6 +11,7 @@ export const EditRoomTexts = {
   coverSubmitted: "房间头像已提交审核，通过后自动生效",
   backgroundSubmitted: "背景已提交审核，通过后自动生效",
   animatedSubmitted: "动态背景已提交审核，通过后自动生效",
+  notWebp: "只能选择 WebP 图片",
   hiddenOn: "房间已隐藏，只能凭房间号进入",
   hiddenOff: "已取消隐藏，重新出现在房间列表",
 } as const;

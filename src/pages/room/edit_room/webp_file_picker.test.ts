@@ -14,9 +14,11 @@ describe("pickWebpFile", () => {
   });
 
   it.each([
-    ["a cancelled chooser", null],
-    ["a file of another kind", [new File(["x"], "still.png")]],
-  ])("answers no choice for %s", async (_name, files) => {
-    expect(await pickWebpFile(new BrowserMediaPicker(async () => files))).toBeNull();
+    ["a cancelled chooser, silently", null, []],
+    ["a file of another kind, with the reason", [new File(["x"], "still.png")], [["只能选择 WebP 图片"]]],
+  ])("answers no choice for %s", async (_name, files, told) => {
+    const toast = vi.fn();
+    expect(await pickWebpFile(new BrowserMediaPicker(async () => files), toast)).toBeNull();
+    expect(toast.mock.calls).toEqual(told);
   });
 });
