@@ -1,6 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
+import { skewPhoneClock } from "./support/clock";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, FAKE_MICROPHONE, homeTile, openRoute, signedIn } from "./support/room_visit";
@@ -139,6 +140,24 @@ test("a love-wall gift shows as a banner on the home and leads into its room; a 
   await gone.click();
   await expect(c.getByText("房间已关闭")).toBeVisible();
 });
+
+for (const [name, skew] of [
+  ["ten minutes slow", -10 * 60_000],
+  ["ten minutes fast", 10 * 60_000],
+] as const) {
+  test(`with the phone's clock ${name}, a love-wall gift still shows as a banner on the home`, async ({
+    page,
+    standin,
+  }) => {
+    await skewPhoneClock(page, skew);
+    await signedIn(page, standin, A);
+    await expect(homeTile(page, R)).toBeVisible();
+    await control("home/loveWall", { roomId: R, senderId: B, receiverId: A, giftName: "时差玫瑰" });
+    const banner = page.getByTestId("home-gift-banners").getByRole("button", { name: /时差玫瑰/ });
+    await expect(banner).toBeVisible({ timeout: 15_000 });
+    await expect(banner).toContainText(`${B_NAME}在「${R_NAME}」`);
+  });
+}
 
 test("a room its owner hid is in none of the lists", async ({ browser, standin }) => {
   const b = await user(browser, standin, B);

@@ -17,3 +17,26 @@ export async function runClockUntil(page: Page, done: Locator, timeout = 60_000)
     )
     .toBe(true);
 }
+
+/**
+ * Sets the page's wall clock off by `skewMs` from the start, as a phone whose clock is wrong: `Date`
+ * reads the skewed time, while timers and the monotonic clock run as they do.
+ */
+export async function skewPhoneClock(page: Page, skewMs: number): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      const RealDate = Date;
+      const skew = ${Number(skewMs)};
+      class PhoneDate extends RealDate {
+        constructor(...args) {
+          if (args.length === 0) super(RealDate.now() + skew);
+          else super(...args);
+        }
+        static now() {
+          return RealDate.now() + skew;
+        }
+      }
+      globalThis.Date = PhoneDate;
+    })();`,
+  });
+}

@@ -538,6 +538,28 @@ describe("HomeController gift banners", () => {
     h.c.onClose();
   });
 
+  const MINUTE = 60_000;
+  it.each([
+    ["10 minutes slow", -10 * MINUTE],
+    ["6 s slow", -6_000],
+    ["3 hours slow", -180 * MINUTE],
+    ["10 minutes fast", 10 * MINUTE],
+    ["3 hours fast", 180 * MINUTE],
+  ])("with the phone's clock %s, a gift's age is read on the server's clock", async (_, skew) => {
+    vi.setSystemTime(NOW + skew);
+    const serverNow = () => Date.now() - skew;
+    const wall = {
+      enabled: true,
+      items: [item("fresh", NOW - 1000), item("old", NOW - 121_000), item("ahead", NOW + 6_000)],
+    };
+    const h = harness({ serverNow }, { loveWall: async () => wall });
+    await h.c.loadGiftBanners();
+    expect(h.c.giftBroadcast.pending.map((e) => e.id)).toEqual(["gift:fresh"]);
+    // Its two minutes run out on the server's clock too.
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(h.c.giftBroadcast.takeNext()).toBeUndefined();
+  });
+
   it("a switched-off wall or an unreadable reply offers nothing and the next poll runs", async () => {
     const loveWall = vi
       .fn()

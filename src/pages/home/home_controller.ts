@@ -31,6 +31,7 @@ import {
   HOME_ROUTE,
   type HomePlace,
   homeVisible,
+  learnedServerNow,
   mergeFeatured,
   type RoomLayerState,
   readCarouselSettings,
@@ -79,6 +80,8 @@ export interface HomeDeps {
   watchPlace(listener: () => void): () => void;
   /** Device time in ms. */
   now(): number;
+  /** Server time in ms as the room display's answers set it; device time until one has. */
+  serverNow(): number;
   enterRoom(room: Room, source?: RoomEntrySource): Promise<void>;
   /** The room id of the visit in progress, or undefined. */
   currentRoomId(): string | undefined;
@@ -123,6 +126,7 @@ function defaultDeps(): HomeDeps {
       };
     },
     now: () => Date.now(),
+    serverNow: () => learnedServerNow(RoomDisplay.instance, Date.now()),
     enterRoom: (room, source) => pushVoiceRoomPage(room, { source }),
     currentRoomId: () => {
       const c = loadedVoiceRoom();
@@ -210,7 +214,9 @@ export class HomeController extends Controller {
   constructor(deps: Partial<HomeDeps> = {}) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
-    this.giftBroadcast = new RoomGiftBroadcast(() => this.deps.now());
+    // A gift's age is on the server's clock: on a phone minutes slow every fresh gift looked like
+    // one from the future, on one minutes fast like an old one, and neither showed.
+    this.giftBroadcast = new RoomGiftBroadcast(() => this.deps.serverNow());
   }
 
   get roomDisplayListening(): boolean {
@@ -514,7 +520,7 @@ export class HomeController extends Controller {
     try {
       const wall = LoveWallData.fromJson(await this.deps.api.loveWall());
       if (this.isClosed || !wall.enabled) return;
-      const now = this.deps.now();
+      const now = this.deps.serverNow();
       for (const item of wall.items) {
         if (item.createTime < 1 || now - item.createTime > GIFT_BANNER_WINDOW_MS) continue;
         const payload = bannerPayloadOf(item);

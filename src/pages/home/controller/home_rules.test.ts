@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { giftBannersDue, type HomePlace, homeVisible, roomCoversHome } from "./home_rules";
+import { RoomDisplay } from "../../../room/room_display";
+import { giftBannersDue, type HomePlace, homeVisible, learnedServerNow, roomCoversHome } from "./home_rules";
 
 describe("roomCoversHome", () => {
   it.each([
@@ -27,5 +28,19 @@ describe("home place rules", () => {
     const place = { ...seen, ...patch };
     expect(homeVisible(place)).toBe(reload);
     expect(giftBannersDue(place)).toBe(banners);
+  });
+});
+
+describe("learnedServerNow", () => {
+  it("is the device's time until a charm answer sets the room display's clock, then the server's", () => {
+    const serverTime = Date.UTC(2026, 2, 9, 17, 0, 0);
+    const deviceNow = serverTime - 10 * 60_000;
+    let monotonic = 500;
+    const display = new RoomDisplay({ monotonicNow: () => monotonic, deviceNow: () => deviceNow });
+    expect(learnedServerNow(display, deviceNow)).toBe(deviceNow);
+    const record = { roomKey: "101", charmDate: "2026-03-10", dailyCharm: "1", heatRevision: 1, serverTime };
+    expect(display.apply(record, true)).toBe(true);
+    monotonic += 1_500;
+    expect(learnedServerNow(display, deviceNow)).toBe(serverTime + 1_500);
   });
 });

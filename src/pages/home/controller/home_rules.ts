@@ -56,6 +56,18 @@ export function carouselIntervalMs(seconds: number): number {
   return Math.min(Math.max(Math.round(seconds * 1000), 1000), 10_000);
 }
 
+/** A clock the app sets from the server's answers, as the home reads it. */
+export interface LearnedClock {
+  readonly calibrated: boolean;
+  /** Server time in ms; meaningful once calibrated. */
+  readonly now: number;
+}
+
+/** The server's time when the app has learned it, else the device's: a phone's clock is often minutes off. */
+export function learnedServerNow(clock: LearnedClock, deviceNow: number): number {
+  return clock.calibrated ? clock.now : deviceNow;
+}
+
 /** The banner event of one love-wall gift, with the keys the broadcast checks, in its order. */
 export function bannerPayloadOf(item: LoveWallItem): JsonMap {
   return {
