@@ -1,9 +1,17 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
+import { skewPhoneClock } from "./support/clock";
 import { expect, test } from "./support/fixtures";
 import { postControl } from "./support/room_control";
-import { enterFromRoomList, FAKE_MICROPHONE, homeTile, openRoomList, twoUsers } from "./support/room_visit";
+import {
+  enterFromRoomList,
+  FAKE_MICROPHONE,
+  homeTile,
+  openRoomList,
+  signedIn,
+  twoUsers,
+} from "./support/room_visit";
 
 test.use(FAKE_MICROPHONE);
 
@@ -106,3 +114,24 @@ test("a bar evening: seats, a wish with its countdown, a squeeze, the ranking an
     await close();
   }
 });
+
+for (const [name, skew] of [
+  ["ten minutes slow", -10 * 60_000],
+  ["two hours fast", 120 * 60_000],
+] as const) {
+  test(`with the phone's clock ${name}, a seat's countdown runs the server's 30 minutes`, async ({
+    page,
+    standin,
+  }) => {
+    await skewPhoneClock(page, skew);
+    await signedIn(page, standin, B);
+    await enterBar(page);
+    await seat(page, 2).getByText("点击上麦").click();
+    await page.getByRole("button", { name: "我要上麦" }).click();
+    await page.getByRole("dialog", { name: "选择专属心愿礼物" }).waitFor();
+    await page.keyboard.press("Escape");
+    await bar("countdown", { seatIndex: 2, minutes: 30 });
+    const countdown = seat(page, 2).locator(".mvl-bar-countdown");
+    await expect(countdown).toHaveText(/^(30:00|29:\d\d)$/, { timeout: 15_000 });
+  });
+}

@@ -195,6 +195,17 @@ describe("failures", () => {
     expect(toasts).toContain("已连接酒吧玩法服务端");
     controller.stopPolling();
   });
+
+  it("the sample countdowns of the preview end on the device's clock, whatever a server said before", async () => {
+    const { controller } = setup({ previewAllowed: true, replies: [failures.http(404)] });
+    controller._applyState(BarPlayState.fromJson({ roomKey: ROOM_KEY, serverNow: Date.now() + 3_600_000 }));
+    expect(controller.serverNow() - Date.now()).toBe(3_600_000);
+    controller.startPolling();
+    await settle();
+    expect(controller.mockMode).toBe(true);
+    expect(controller.serverNow()).toBe(Date.now());
+    controller.stopPolling();
+  });
 });
 
 describe("video dates", () => {
@@ -291,6 +302,29 @@ describe("ended countdown", () => {
     controller._applyState(empty);
     controller._applyState(empty);
     expect(toasts.filter((t) => t === "倒计时结束，已自动下麦")).toHaveLength(count);
+  });
+
+  const MINUTE = 60_000;
+  it.each([
+    ["10 minutes slow", -10 * MINUTE],
+    ["2 hours slow", -120 * MINUTE],
+    ["10 minutes fast", 10 * MINUTE],
+    ["2 hours fast", 120 * MINUTE],
+  ])("with the phone's clock %s, the end is judged on the server's clock", async (_, skew) => {
+    const { controller, toasts } = setup();
+    const server = 1_800_000_000_000;
+    vi.setSystemTime(server + skew);
+    const endAt = server + 30 * MINUTE;
+    controller._applyState(BarPlayState.fromJson({ ...withTimer(endAt), serverNow: server }));
+    // Stepped down before the end: no toast on any clock.
+    vi.setSystemTime(server + skew + 25 * MINUTE);
+    controller._applyState(BarPlayState.fromJson({ roomKey: ROOM_KEY, serverNow: server + 25 * MINUTE }));
+    controller._applyState(BarPlayState.fromJson({ ...withTimer(endAt), serverNow: server + 25 * MINUTE }));
+    expect(toasts).toEqual([]);
+    // Taken off 3 s after the end, by a reply that gives no time: the toast.
+    vi.setSystemTime(server + skew + 30 * MINUTE + 3000);
+    controller._applyState(BarPlayState.fromJson({ roomKey: ROOM_KEY }));
+    expect(toasts).toEqual(["倒计时结束，已自动下麦"]);
   });
 
   it("toasts once per seat and end, and not while minimised", async () => {

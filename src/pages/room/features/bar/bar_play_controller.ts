@@ -34,6 +34,7 @@ import {
   previewSqueeze,
   previewStartDate,
 } from "./bar_preview_actions";
+import { barServerOffset } from "./bar_room_rules";
 
 export const BAR_UPDATE = "MVLBarUpdate";
 export const BAR_VIDEO_DATE_ROUTE = "/barVideoDate";
@@ -92,6 +93,8 @@ export class BarPlayController extends Controller {
   mockSeq = 100;
   mockGuests: BarSqueezeRankItem[] = [];
   openedVideoRoomKey = "";
+  /** Server clock minus the device's, from the last state that gave its time; 0 in local preview. */
+  serverOffsetMs = 0;
   readonly handledSeatTimerKeys = new Set<string>();
   /** Ids of paid requests whose reply was lost, sent again on a retry of the same action. */
   readonly requestIds = new GiftRequestIds();
@@ -302,6 +305,7 @@ export class BarPlayController extends Controller {
   _applyState(next: BarPlayState): void {
     const old = this.state;
     this.state = next;
+    this.serverOffsetMs = barServerOffset(next.serverNow, this.deps.now(), this.serverOffsetMs);
     this._maybeToastSeatTimerExpired(old, next);
     this._poller.syncPollInterval();
   }
@@ -392,10 +396,13 @@ export class BarPlayController extends Controller {
 
   // --- countdowns ---
 
+  /** Now on the server's clock, the clock of the seat countdowns' ends. */
+  readonly serverNow = (): number => this.deps.now() + this.serverOffsetMs;
+
   private _maybeToastSeatTimerExpired(old: BarPlayState, next: BarPlayState): void {
     const own = this._ownId;
     if (old.seatTimers.length === 0 || own === "") return;
-    const now = this.deps.now();
+    const now = this.serverNow();
     for (const timer of old.seatTimers) {
       if (this.normalizeUserId(timer.userId) !== own || timer.endAt < 1) continue;
       if (now - ENDED_GRACE_MS < timer.endAt) continue;
@@ -779,6 +786,8 @@ export class BarPlayController extends Controller {
   private _enterMockMode(): void {
     this.mockMode = true;
     this.mockSeq = 100;
+    // The sample's countdowns end on the device's clock.
+    this.serverOffsetMs = 0;
     const now = this.deps.now();
     const own = this._ownId;
     const guests: BarSqueezeRankItem[] = [];

@@ -158,6 +158,27 @@ describe("the bar page", () => {
     expect(vi.getTimerCount()).toBeLessThan(20);
   });
 
+  it.each([
+    ["10 minutes slow", -10 * 60_000],
+    ["2 hours slow", -120 * 60_000],
+    ["10 minutes fast", 10 * 60_000],
+    ["2 hours fast", 120 * 60_000],
+  ])("with the phone's clock %s, a seat counts down the server's 30 minutes", async (_, skew) => {
+    const server = Date.now();
+    vi.setSystemTime(server + skew);
+    seatUser(2, 9001);
+    await shown({
+      roomKey: ROOM_KEY,
+      serverNow: server,
+      seatTimerMinutes: 30,
+      seatTimers: [{ seatIndex: 2, endAt: server + 30 * 60_000, userId: "9001" }],
+    });
+    const countdown = () => within(screen.getByTestId("bar-seat-2")).queryByText(/^\d\d:\d\d$/);
+    expect(countdown()?.textContent).toBe("30:00");
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(countdown()?.textContent).toBe("29:59");
+  });
+
   it("holds a seat's countdown while the room is minimised and shows the time left once it is back", async () => {
     seatUser(2, 9001);
     await shown({

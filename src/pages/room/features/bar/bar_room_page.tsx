@@ -238,6 +238,7 @@ export function BarRoomBody({
                   wish={wish?.isActive ? wish : undefined}
                   seatTimer={state.seatTimerOf(index)}
                   seatTimerMinutes={state.seatTimerMinutes}
+                  serverNow={bar.serverNow}
                   charmOf={charmOf}
                   actions={{
                     onWishTap: () => actions.onWishTap(index),

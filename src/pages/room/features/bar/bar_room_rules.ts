@@ -100,6 +100,15 @@ function _validTimer(timer: BarSeatTimer | undefined): timer is BarSeatTimer {
   return timer !== undefined && timer.endAt > 0 && timer.seatIndex >= 0 && timer.seatIndex <= 7;
 }
 
+/**
+ * Server clock minus the device's, from a state's "serverNow" and the device's time it came; a state
+ * without one keeps `previous`. The countdowns' ends are the server's: a phone minutes off showed them
+ * minutes long or short, one hours fast at 00:00.
+ */
+export function barServerOffset(serverNow: number, localNow: number, previous: number): number {
+  return serverNow > 0 ? serverNow - localNow : previous;
+}
+
 /** Whole seconds left, rounded up; 0 once ended. */
 export function countdownSecondsLeft(timer: BarSeatTimer, now: number): number {
   const r = timer.endAt - now;

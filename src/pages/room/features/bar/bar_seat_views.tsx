@@ -137,21 +137,30 @@ export function BarStageSeat({
   );
 }
 
-/** The seat's countdown, ticking once a second only while it runs and the room is on screen. */
-const BarCountdown = observer(function BarCountdown({ timer }: { timer: BarSeatTimer }) {
+/**
+ * The seat's countdown, ticking once a second only while it runs and the room is on screen; `now` is
+ * the server's time, the clock of the entry's end.
+ */
+const BarCountdown = observer(function BarCountdown({
+  timer,
+  now,
+}: {
+  timer: BarSeatTimer;
+  now: () => number;
+}) {
   const [, tick] = useReducer((n: number) => n + 1, 0);
   // Covered, the time left is drawn again once the room shows.
   const shown = useRoomScope()?.layer.shown ?? true;
-  const running = shown && countdownRunning(timer, Date.now());
+  const running = shown && countdownRunning(timer, now());
   useEffect(() => {
     if (!running) return;
     const id = setInterval(() => {
-      if (!countdownRunning(timer, Date.now())) clearInterval(id);
+      if (!countdownRunning(timer, now())) clearInterval(id);
       tick();
     }, 1000);
     return () => clearInterval(id);
-  }, [timer, running]);
-  return <div className="mvl-bar-countdown">{countdownText(timer, Date.now())}</div>;
+  }, [timer, running, now]);
+  return <div className="mvl-bar-countdown">{countdownText(timer, now())}</div>;
 });
 
 export interface BarSeatCardActions {
@@ -168,6 +177,7 @@ export function BarSeatCard({
   wish,
   seatTimer,
   seatTimerMinutes,
+  serverNow,
   charmOf,
   actions,
 }: {
@@ -177,6 +187,8 @@ export function BarSeatCard({
   wish: BarWish | undefined;
   seatTimer: BarSeatTimer | undefined;
   seatTimerMinutes: number;
+  /** Now on the server's clock, which the countdown's end is on. */
+  serverNow: () => number;
   actions: BarSeatCardActions;
 }) {
   useUpdates(room);
@@ -196,7 +208,7 @@ export function BarSeatCard({
   );
   return (
     <div className="mvl-bar-card" data-testid={`bar-seat-${seatIndex}`}>
-      {showCountdown && seatTimer !== undefined && <BarCountdown timer={seatTimer} />}
+      {showCountdown && seatTimer !== undefined && <BarCountdown timer={seatTimer} now={serverNow} />}
       <div className="mvl-bar-card-seat" {...press}>
         <BarSofaSeatVisual
           size={44 * S}
