@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
+import { skewPhoneClock } from "./support/clock";
 import { expect, test } from "./support/fixtures";
 import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn, twoVisits } from "./support/room_visit";
@@ -97,6 +98,28 @@ test.describe("the backpack", () => {
     await expect(page.getByText("已使用，房间内刷任意礼物后激活")).toBeVisible();
     await expect(page.getByTestId("bag-heat-card")).toContainText("× 1");
   });
+
+  for (const [name, skew] of [
+    ["two hours slow", -2 * 3_600_000],
+    ["two days fast", 48 * 3_600_000],
+  ] as const) {
+    test(`with the phone's clock ${name}, a prop's time left agrees with its expiry`, async ({
+      page,
+      standin,
+    }) => {
+      const frame = await grant({ propId: 101, days: 7 });
+      const expired = await grant({ propId: 102, expireDate: Date.now() - 60_000 });
+      await skewPhoneClock(page, skew);
+      await signedIn(page, standin, A);
+      await openBag(page);
+      await expect(page.getByTestId(`bag-prop-${frame}-tag`)).toHaveText(/^[67]天$/);
+      await expect(page.getByTestId(`bag-prop-${frame}`).getByRole("button", { name: "佩戴" })).toBeVisible();
+      await expect(
+        page.getByTestId(`bag-prop-${expired}`).getByRole("button", { name: "已过期" }),
+      ).toBeDisabled();
+      await expect(page.getByTestId(`bag-prop-${expired}-tag`)).toHaveCount(0);
+    });
+  }
 });
 
 test("a frame worn in her room shows on her seat in B's view", async ({ browser, standin }) => {

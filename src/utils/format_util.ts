@@ -66,10 +66,13 @@ export class FormatUtil {
     return Object.hasOwn(PROP_TYPE_NAMES, code) ? PROP_TYPE_NAMES[code] : "";
   }
 
-  /** Time left until an expiry (epoch ms) in its largest whole unit: "3天", "2时", "5分", "9秒"; else empty. */
-  static formatExpireDate(expiryMs: number | null | undefined): string {
+  /**
+   * Time left from `now` (the device's time unless given) until an expiry (epoch ms) in its largest
+   * whole unit: "3天", "2时", "5分", "9秒"; else empty.
+   */
+  static formatExpireDate(expiryMs: number | null | undefined, now: number = Date.now()): string {
     if (expiryMs === null || expiryMs === undefined || !Number.isFinite(expiryMs) || expiryMs <= 0) return "";
-    const left = expiryMs - Date.now();
+    const left = expiryMs - now;
     const units: [number, string][] = [
       [DAY, "天"],
       [HOUR, "时"],

@@ -93,6 +93,24 @@ describe("BagPage decoration grid", () => {
     expect(screen.queryByTestId(`bag-prop-${String(p.bigId) || "0"}-tag`)?.textContent ?? "").toBe(tag);
   });
 
+  const HOUR = 3_600_000;
+  it.each([
+    ["2 hours slow", -2 * HOUR],
+    ["2 hours fast", 2 * HOUR],
+    ["2 days fast", 48 * HOUR],
+  ])("with the phone's clock %s, the time left and the expiry agree on the server's clock", (_, skew) => {
+    const server = Date.now() - skew;
+    const props = [
+      prop("1", { expireDate: server + 3 * HOUR + 30_000 }),
+      prop("2", { expireDate: server - 60_000 }),
+    ];
+    shown(props, [], { serverOffsetMs: -skew });
+    expect(screen.getByTestId("bag-prop-1-tag").textContent).toBe("3时");
+    expect(within(screen.getByTestId("bag-prop-1")).getByRole("button").textContent).toBe("佩戴");
+    expect(screen.queryByTestId("bag-prop-2-tag")?.textContent ?? "").toBe("");
+    expect(within(screen.getByTestId("bag-prop-2")).getByRole("button").textContent).toBe("已过期");
+  });
+
   it("a type 10 prop shows its type instead of a button, and a video still falls back to the image", () => {
     const toggle = vi.spyOn(BagController.prototype, "toggleEquipment");
     shown([prop("1", {}, { propType: "10" }), prop("2", {}, { propSvg: "/a.MP4?x", propImage: "/b.png" })]);

@@ -250,7 +250,9 @@ function DecorationGrid({ c }: { c: BagController }) {
     const vo = isJsonMap(prop.appPropVo) ? prop.appPropVo : {};
     const still = propStill(prop);
     const expire = textOf(prop.expireDate);
-    const tag = expire === undefined ? "永久" : FormatUtil.formatExpireDate(parseIntText(expire));
+    // On the server's clock, as the expiry itself: a phone hours off showed time left on an expired prop.
+    const tag =
+      expire === undefined ? "永久" : FormatUtil.formatExpireDate(parseIntText(expire), c.serverNow());
     const tap = () => void c.toggleEquipment(prop);
     cells.push(
       <Cell
