@@ -127,12 +127,14 @@ export interface GuestCandidate {
   avatarUrl: string;
 }
 
+// IM ids carry no sign, blank or leading zero: such a form was listed beside the real id or refused on the tap.
+const IM_USER_ID = /^user-[1-9]\d*$/;
+
 /** "user-5" and "5" give "user-5"; anything that is not a positive number gives "". */
 export function normalizeUid(text: string): string {
   if (text === "") return "";
   if (text.startsWith("user-")) {
-    const n = parseIntText(text.slice(5));
-    return n !== undefined && n > 0 ? text : "";
+    return IM_USER_ID.test(text) && parseIntText(text.slice(5)) !== undefined ? text : "";
   }
   const n = parseIntText(text);
   return n !== undefined && n > 0 ? FormatUtil.userIdToTxUserId(n) : "";
