@@ -177,6 +177,40 @@ test("a kicked member shows in the ban list until lifted; effect switches are st
   }
 });
 
+test("the owner's welcome holds 80 characters with an emoji counted once, and is stored so", async ({
+  browser,
+  standin,
+}) => {
+  const { pages, close } = await enterAll(browser, standin, [A]);
+  const [a] = pages;
+  const moon = "\u{1F319}";
+  try {
+    await openMenu(a);
+    await a.getByTestId("room-menu-entry-0").click();
+    const tile = a.getByTestId("room-setting-sheet").getByTestId("room-setting-welcome");
+    await expect(tile).toBeEnabled();
+    await tile.click();
+    const dialog = a.getByTestId("welcome-dialog");
+    const field = dialog.getByLabel("个人欢迎语");
+    await field.click();
+    await a.keyboard.insertText(moon.repeat(81));
+    await expect(field).toHaveValue(moon.repeat(80));
+    await expect(dialog.getByText("80/80")).toBeVisible();
+    await dialog.getByRole("button", { name: "保存" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(tile).toContainText(moon.repeat(80));
+    const { token } = await standin.loginAs(A);
+    const res = await fetch(`${STANDIN_URL}/app/room/getRoomSet?roomId=${ROOM}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(((await res.json()) as { data: { welcomeMessage: string } }).data.welcomeMessage).toBe(
+      moon.repeat(80),
+    );
+  } finally {
+    await close();
+  }
+});
+
 test("the owner sets a room PIN on the edit page and a member entering again is asked for it", async ({
   browser,
   standin,
