@@ -829,16 +829,15 @@ export class RoomSession {
   }
 
   private async _rejoinAfterBackground(roomKey: string, sequence: number): Promise<void> {
+    const generation = this._generation;
     try {
       await this._reconnectTrtc(roomKey, sequence);
       await this.resume();
       return;
     } catch {
-      // A full join follows, unless the user has left or gone to another room meanwhile.
+      // A full join follows, unless the visit is no longer this reconnect's to mend.
     }
-    if (this._sequence !== sequence || this._ended || this.snapshot?.roomKey !== roomKey) {
-      return;
-    }
+    if (!this._stillDroppedAfterReconnect(roomKey, sequence, generation)) return;
     const joining = this.join(roomKey);
     const joinSequence = this._sequence;
     try {
@@ -851,14 +850,33 @@ export class RoomSession {
     }
   }
 
+  /**
+   * Whether the visit still waits for its audio room as the reconnect left it. A full join gives the
+   * seat up, so it is not made for a visit that has ended, been left, gone to another room, or whose
+   * join session a renewal has taken over (that renewal enters the audio room itself).
+   */
+  private _stillDroppedAfterReconnect(roomKey: string, sequence: number, generation: number): boolean {
+    return (
+      this._sequence === sequence &&
+      this._generation === generation &&
+      this._visit.status === RoomVisitStatus.dropped &&
+      !isRecoveringState(this._visit.recovery) &&
+      this.snapshot?.roomKey === roomKey
+    );
+  }
+
   /** Enters the audio room of the current visit again, with the credentials of a fresh snapshot. */
   private async _reconnectTrtc(roomKey: string, sequence: number): Promise<void> {
     const generation = this._generation;
+    // An end, a leave or a renewal while a step was out: what follows would revive a visit that is gone.
+    const checkStillOurs = () => {
+      if (this._sequence !== sequence || this._generation !== generation || this._ended || this._leaving)
+        throw RoomFailures.joinCancelled;
+    };
     this._step("reconnect");
     try {
       const fresh = await readRoomSnapshot(roomKey);
-      if (this._sequence !== sequence) throw RoomFailures.joinCancelled;
-      if (this._generation !== generation) return;
+      checkStillOurs();
       if (!fresh.open) throw new RoomFailure(RoomTexts.roomClosed, { code: ROOM_CODE_LIVE_OVER });
       if (!this._audio.attached) throw new RoomFailure(RoomTexts.audioReleased);
       const current = this.snapshot;
@@ -871,16 +889,19 @@ export class RoomSession {
         case RoomTransition.ignore:
           break;
         case RoomTransition.expired:
+          // The join session expired while away: a renewal keeps the seat that a full join gives up.
+          void this._upkeep.recover(current);
           throw new RoomFailure(RoomTexts.sessionExpired, { code: ROOM_CODE_SESSION_EXPIRED });
         case RoomTransition.ended:
           throw new RoomFailure(RoomTexts.sessionOver, { code: ROOM_CODE_SESSION_OVER });
       }
       const s = this.snapshot ?? fresh;
       await this._audio.reenter(s.credentials, roomKey);
-      if (this._sequence !== sequence) throw RoomFailures.joinCancelled;
+      checkStillOurs();
       await this._audio.foreground(false);
       await this._audio.afterReconnect();
       await this._audio.sync(s, generation);
+      checkStillOurs();
       this.snapshots.emit(s);
       this._trace("trtc.reconnect.done", roomKey);
     } finally {

@@ -242,6 +242,74 @@ describe("an audio room that dropped in the background", () => {
     expect(kit.session.snapshot?.roomKey).toBe("202");
   });
 
+  it("a join session that expired while away is renewed, and the seat kept", async () => {
+    await dropWhileAway();
+    kit.server.visitOf("101")!.expired = true;
+    toFront();
+    await settle();
+    await settle();
+    expect(count("/app/room/leave")).toBe(0);
+    expect(kit.server.room("101").seats[0]).toBe(SELF_ID);
+    expect(kit.session.snapshot?.sessionId).toBe("s2");
+    expect(kit.session.status).toBe("live");
+    expect(failures).toEqual([]);
+  });
+
+  it("a renewal still under way when the reconnect gives up after 20 s keeps the seat", async () => {
+    await dropWhileAway();
+    kit.rtc.hangNext("enterRoom");
+    toFront();
+    await tick(10_000);
+    kit.server.visitOf("101")!.expired = true;
+    const release = kit.server.holdNext("/app/room/confirmJoin");
+    void kit.session.resume();
+    await tick(11_000);
+    release();
+    await settle();
+    expect(count("/app/room/prepareJoin")).toBe(1);
+    expect(count("/app/room/leave")).toBe(0);
+    expect(kit.server.room("101").seats[0]).toBe(SELF_ID);
+    expect(kit.session.snapshot?.sessionId).toBe("s2");
+    expect(failures).toEqual([]);
+  });
+
+  it.each([
+    ["reads the room", () => kit.server.holdNext("/app/room/snapshot")],
+    [
+      "waits for the audio room",
+      () => {
+        kit.rtc.hangNext("enterRoom");
+        return () => kit.rtc.emit({ type: "onEnterRoom", result: 35 });
+      },
+    ],
+  ])("a visit that ends while the reconnect %s is neither entered again nor shown", async (_name, hold) => {
+    await dropWhileAway();
+    const published: unknown[] = [];
+    kit.session.snapshots.listen((s) => published.push(s));
+    const release = hold();
+    toFront();
+    await settle();
+    const enters = kit.rtc.count("enterRoom");
+    // The host closes the room; the leave that follows is slow on the network.
+    const room = kit.server.room("101");
+    room.status = "CLOSED";
+    room.version++;
+    const leaveAnswered = kit.server.holdNext("/app/room/leave");
+    await settle(kit.session.resume());
+    expect(failures.map((f) => [f.message, f.terminal])).toEqual([["本场直播已结束", true]]);
+    room.status = "OPEN";
+    release();
+    await settle();
+    leaveAnswered();
+    await tick(30_000);
+    expect(published).toEqual([]);
+    expect(kit.rtc.count("enterRoom")).toBe(enters);
+    expect(kit.rtc.inRoom).toBe(false);
+    expect(count("/app/room/prepareJoin")).toBe(0);
+    expect(kit.session.snapshot).toBeUndefined();
+    expect(failures).toHaveLength(1);
+  });
+
   it("when the reconnect and the join both fail the visit ends with the join's failure", async () => {
     await dropWhileAway();
     kit.server.room("101").status = "CLOSED";
