@@ -133,6 +133,11 @@ export class RoomSession {
   private _sequence = 0;
   private _generation = 0;
   private _visit: RoomVisit = IDLE_VISIT;
+  /**
+   * The join sequence whose end has been reported. The status cannot always say it: a visit whose
+   * renewal failed waits for the retry in idle, where there is no step to ended.
+   */
+  private _endedSequence: number | undefined;
   private _lastRoomKey: string | undefined;
   private readonly _kickedAt = new Map<string, number>();
   private _inFlightJoin: InFlightJoin | undefined;
@@ -648,6 +653,7 @@ export class RoomSession {
    */
   private _end(snapshot: RoomSnapshot, generation: number, sequence: number, failure: RoomFailure): void {
     if (!this._current(snapshot, generation, sequence)) return;
+    this._endedSequence = sequence;
     // Also drops what was left to recover.
     this._step("ended");
     this.failures.emit(failure.asTerminal(snapshot.roomKey, snapshot.sessionId ?? undefined));
@@ -951,6 +957,7 @@ export class RoomSession {
       sequence === this._sequence &&
       !this._leaving &&
       !this._ended &&
+      this._endedSequence !== sequence &&
       current !== undefined &&
       current.roomKey === s.roomKey &&
       current.sessionId === s.sessionId

@@ -232,6 +232,23 @@ describe("recovery", () => {
     expect(kit.server.callsTo("/app/room/leave").map((c) => c.body.sessionId)).toEqual(["s2"]);
   });
 
+  it("a temporary room that runs out while a failed renewal waits for its retry is reported ended once", async () => {
+    const room = kit.server.room("101");
+    room.temporary = true;
+    room.expiresAt = Date.now() + 20_000;
+    kit.server.dropNext("/app/room/prepareJoin");
+    kit.server.visitOf("101")!.expired = true;
+    await settle(kit.session.resume());
+    await settle();
+    expect(failures).toEqual([]);
+
+    await tick(30_000);
+    expect(failures.map((f) => [f.message, f.terminal, f.sessionId])).toEqual([
+      ["当前进房会话已结束", true, "s1"],
+    ]);
+    expect(kit.session.snapshot).toBeUndefined();
+  });
+
   it("a second refresh during a recovery returns the same pending recovery", async () => {
     kit.server.failNext("/app/room/snapshot", 4409, "进房会话已失效");
     const release = kit.server.holdNext("/app/room/snapshot");
