@@ -2,7 +2,12 @@ import type { Locator, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { conversationRow, openChatBySearch, openMessageTab } from "./support/profile_road";
+import {
+  conversationRow,
+  openChatBySearch,
+  openMessageTab,
+  openProfileBySearch,
+} from "./support/profile_road";
 import { enterFromRoomList, newsSheetRow, signedIn, twoUsers } from "./support/room_visit";
 
 const POLL = { timeout: 20_000 };
@@ -153,4 +158,42 @@ test("messages that come while the IM link is cut show on the open chat once it 
   const words = ["在吗", "第一句", "第二句", "第三句"];
   const lines = await peerLines.allTextContents();
   expect(lines.map((line) => words.find((word) => line.includes(word)))).toEqual(words);
+});
+
+test("a chat opened while the IM link is cut shows its history once the link is back, around a text sent meanwhile", async ({
+  page,
+  standin,
+}) => {
+  const A = 10013;
+  const B = 10014;
+  await standin.setChatReviewMs(0);
+  await standin.imPost(B, A, { text: "断线前的话" });
+  await signedIn(page, standin, A);
+  const profile = await openProfileBySearch(page, B);
+  // A's network is gone for a while (the hub cuts A once A's IM is up), and B writes meanwhile.
+  await expect
+    .poll(
+      () =>
+        standin.imDrop(A, 5_000).then(
+          () => true,
+          () => false,
+        ),
+      POLL,
+    )
+    .toBe(true);
+  await standin.imPost(B, A, { text: "断线时的话" });
+  await profile.getByRole("button", { name: "打招呼" }).click();
+  await expect(page.getByTestId("chat-page")).toBeVisible();
+  // The moderated send goes over HTTP, which still works.
+  await page.getByTestId("chat-input").fill("我在断线时说的");
+  await page.getByTestId("chat-send").click();
+  const lines = page.locator('[data-testid="chat-line-self"], [data-testid="chat-line-peer"]');
+  await expect(lines.filter({ hasText: "我在断线时说的" })).toBeVisible(POLL);
+  await expect(lines.filter({ hasText: "断线前的话" })).toBeVisible(POLL);
+  await standin.imPost(B, A, { text: "回来了" });
+  await expect(lines.filter({ hasText: "回来了" })).toBeVisible(POLL);
+  // Each once, in the order they were written.
+  const words = ["断线前的话", "断线时的话", "我在断线时说的", "回来了"];
+  const texts = await lines.allTextContents();
+  expect(texts.map((text) => words.find((word) => text.includes(word)))).toEqual(words);
 });

@@ -8,7 +8,10 @@ import { businessCodeOf, messageOf } from "../model/moderated_chat_sender";
 import { ModerationNoticeRegistry } from "../model/moderation_feedback";
 import {
   ChatController,
+  type ChatLine,
   type ChatRoadPorts,
+  chatLineOf,
+  mergeHistoryLines,
   PEER_PRESENCE_MS,
   PENDING_POLL_MS,
   peerIdOf,
@@ -165,6 +168,108 @@ describe("history, clearing and presence", () => {
     ]);
     expect(ports.markRead).toHaveBeenCalledWith("user-42");
   });
+
+  const own = (id: string, requestId: string, timestamp: number, text: string): ImMessage =>
+    msg(id, {
+      isSelf: true,
+      sender: "user-1",
+      timestamp,
+      textElem: { text },
+      cloudCustomData: JSON.stringify({ clientRequestId: requestId }),
+    });
+  const line = (m: ImMessage) => chatLineOf(m) as ChatLine;
+  const local = (requestId: string, timestamp: number, text: string): ChatLine => ({
+    id: requestId,
+    requestId,
+    text,
+    isSelf: true,
+    timestamp,
+    senderId: "user-1",
+    faceUrl: "",
+  });
+
+  it.each<[string, ChatLine[], ChatLine[], string[]]>([
+    [
+      "older history goes before what is shown",
+      [line(msg("9", { timestamp: 90, textElem: { text: "新" } }))],
+      [1, 2].map((n) => line(msg(`${n}`, { timestamp: n, textElem: { text: "旧" } }))),
+      ["1", "2", "9"],
+    ],
+    [
+      "a line shown already is not repeated",
+      [line(msg("2", { timestamp: 2, textElem: { text: "b" } }))],
+      [1, 2].map((n) => line(msg(`${n}`, { timestamp: n, textElem: { text: "x" } }))),
+      ["1", "2"],
+    ],
+    [
+      "a read after a gap goes in by time around what was sent meanwhile",
+      [local("req-1", 20, "我发的"), line(msg("live", { timestamp: 40, textElem: { text: "回来后" } }))],
+      [
+        line(msg("a", { timestamp: 10, textElem: { text: "断线前" } })),
+        line(msg("b", { timestamp: 30, textElem: { text: "断线时" } })),
+      ],
+      ["a", "req-1", "b", "live"],
+    ],
+    [
+      "an own send shown before its copy gives way to the copy, in its place",
+      [local("req-1", 50, "我发的"), line(msg("live", { timestamp: 60, textElem: { text: "后来的" } }))],
+      [line(own("im-1", "req-1", 20, "我发的"))],
+      ["im-1", "live"],
+    ],
+  ])("merging the history: %s", (_, shown, read, ids) => {
+    expect(mergeHistoryLines(shown, read).map((l) => l.id)).toEqual(ids);
+  });
+
+  it.each([
+    ["the next poll", "tick"],
+    ["a live message from the peer", "live"],
+  ])(
+    "a history read that failed (IM link down) is read again on %s, merged with what is shown",
+    async (_, road) => {
+      vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+      try {
+        const { ports, sender } = harness(undefined);
+        const history = vi.fn(async (): Promise<ImMessage[] | undefined> => undefined);
+        let hear: (m: ImMessage) => void = () => {};
+        const c = new ChatController({
+          ...ports,
+          history,
+          listen: (onMessage) => {
+            hear = onMessage;
+            return () => {};
+          },
+        });
+        sender.sendText.mockResolvedValue({ clientRequestId: "req-1", state: "SENT" });
+        c.onInit();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(c.lines).toHaveLength(0);
+        // Sent while the IM link was down: the moderated road is HTTP.
+        c.setInput("我发的");
+        await c.sendText();
+        history.mockResolvedValue([
+          msg("3", { timestamp: Date.now() / 1000 + 5, textElem: { text: "断线时" } }),
+          own("im-1", "req-1", Date.now() / 1000, "我发的"),
+          msg("1", { timestamp: 1, textElem: { text: "很早" } }),
+        ]);
+        if (road === "tick") await vi.advanceTimersByTimeAsync(PENDING_POLL_MS);
+        else {
+          hear(msg("4", { timestamp: Date.now() / 1000 + 9, textElem: { text: "回来了" } }));
+          await vi.advanceTimersByTimeAsync(0);
+        }
+        const texts = c.lines.map((l) => l.text);
+        expect(texts).toEqual(
+          road === "tick" ? ["很早", "我发的", "断线时"] : ["很早", "我发的", "断线时", "回来了"],
+        );
+        expect(c.lines.filter((l) => l.requestId === "req-1").map((l) => l.id)).toEqual(["im-1"]);
+        // Read once, then no more reads.
+        await vi.advanceTimersByTimeAsync(PENDING_POLL_MS * 3);
+        expect(history).toHaveBeenCalledTimes(2);
+        c.onClose();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it.each([
     ["the IM clear succeeded", true, 0, []],

@@ -163,6 +163,34 @@ export function chatLineOf(message: ImMessage): ChatLine | undefined {
   }
 }
 
+/**
+ * History lines (oldest first) merged into the lines shown, each message once: a line shown for an
+ * own send before its IM copy was known gives way to that copy, and the rest go in by time, so a
+ * history read late (after the IM link came back) keeps what the page already shows in its order.
+ */
+export function mergeHistoryLines(shown: readonly ChatLine[], read: readonly ChatLine[]): ChatLine[] {
+  const lines = [...shown];
+  const fresh: ChatLine[] = [];
+  for (const line of read) {
+    const local =
+      line.requestId === undefined
+        ? -1
+        : lines.findIndex((l) => l.requestId === line.requestId && l.message === undefined);
+    if (local >= 0) lines[local] = line;
+    else if (
+      !lines.some((l) => l.id === line.id || (line.requestId !== undefined && l.requestId === line.requestId))
+    )
+      fresh.push(line);
+  }
+  const merged: ChatLine[] = [];
+  let i = 0;
+  for (const line of fresh) {
+    while (i < lines.length && lines[i].timestamp < line.timestamp) merged.push(lines[i++]);
+    merged.push(line);
+  }
+  return merged.concat(lines.slice(i));
+}
+
 export const VOICE_TOO_LARGE = "语音文件太大，发不出去，录短一点再试";
 
 async function sendVoiceOverIm(
@@ -249,6 +277,10 @@ export class ChatController extends Controller {
   /** The input shows the hold-to-talk button. */
   voiceMode = false;
   private pendingBusy = false;
+  /** The history has been read once; until then every poll round tries again (the IM link may be down). */
+  private historyRead = false;
+  /** The history read under way; a second ask waits for it. */
+  private historyLoad: Promise<void> | undefined;
   /** Moves when the history is cleared: a history read begun before lands nothing. */
   private clears = 0;
   /** Sends that were delivered or turned down: a late answer does not open their row again. */
@@ -292,6 +324,7 @@ export class ChatController extends Controller {
       }
       void this.refreshPending();
       this.refreshPeerDecorations();
+      if (!this.historyRead) void this.loadHistory();
     }, PENDING_POLL_MS);
     this.unlisten = this.ports.listen((message) => this.receive(message));
     void this.loadHistory();
@@ -307,6 +340,7 @@ export class ChatController extends Controller {
       void this.refreshPending();
       this.refreshPeerDecorations();
       void this.loadPresence();
+      if (!this.historyRead) void this.loadHistory();
     });
   }
 
@@ -389,9 +423,19 @@ export class ChatController extends Controller {
     });
   }
 
-  /** The latest messages before the live ones; lines already shown are not repeated. */
-  async loadHistory(): Promise<void> {
-    if (this.peerImId === "") return;
+  /**
+   * The latest messages, merged with the lines shown; lines already shown are not repeated. A read
+   * that fails (the IM link is down) is tried again until one answers.
+   */
+  loadHistory(): Promise<void> {
+    if (this.peerImId === "") return Promise.resolve();
+    this.historyLoad ??= this.readHistory().finally(() => {
+      this.historyLoad = undefined;
+    });
+    return this.historyLoad;
+  }
+
+  private async readHistory(): Promise<void> {
     const clears = this.clears;
     let messages: ImMessage[] | undefined;
     try {
@@ -399,14 +443,16 @@ export class ChatController extends Controller {
     } catch {
       messages = undefined;
     }
-    if (this.isClosed || !messages || clears !== this.clears) return;
-    const older = [...messages]
+    if (this.isClosed || !messages) return;
+    this.historyRead = true;
+    if (clears !== this.clears) return;
+    const read = [...messages]
       .reverse()
       .filter((m) => !m.groupID && m.userID === this.peerImId)
       .map(chatLineOf)
-      .filter((l): l is ChatLine => l !== undefined && !this.isShown(l));
+      .filter((l): l is ChatLine => l !== undefined);
     runInAction(() => {
-      this.lines.replace([...older, ...this.lines]);
+      this.lines.replace(mergeHistoryLines(this.lines, read));
     });
     void this.ports.markRead(this.peerImId).catch(() => {});
   }
@@ -484,6 +530,8 @@ export class ChatController extends Controller {
     // The allowance moved with that send; the bar follows.
     if (wasPending) void this.loadQuota();
     if (!message.isSelf) void this.ports.markRead(this.peerImId).catch(() => {});
+    // A message came, so the IM link is up: the history a failed read left out can be read now.
+    if (!this.historyRead) void this.loadHistory();
   }
 
   setInput(text: string): void {
