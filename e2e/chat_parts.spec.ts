@@ -197,3 +197,24 @@ test("a chat opened while the IM link is cut shows its history once the link is 
   const texts = await lines.allTextContents();
   expect(texts.map((text) => words.find((word) => text.includes(word)))).toEqual(words);
 });
+
+test("a text whose send and status are both lost goes back into the input and goes on the next tap", async ({
+  page,
+  standin,
+}) => {
+  const A = 10013;
+  const B = 10014;
+  await standin.setChatReviewMs(0);
+  await signedIn(page, standin, A);
+  await openChatBySearch(page, B);
+  await standin.script({ path: "/app/moderation/chat/send", httpStatus: 504, times: 1 });
+  await standin.script({ path: "/app/moderation/chat/status", httpStatus: 504, times: 1 });
+  const input = page.getByTestId("chat-input");
+  await input.fill("断网时想说的");
+  await page.getByTestId("chat-send").click();
+  await expect(page.getByText("网络不太稳，稍后重试")).toBeVisible(POLL);
+  await expect(input).toHaveValue("断网时想说的");
+  await page.getByTestId("chat-send").click();
+  await expect(page.getByTestId("chat-line-self").filter({ hasText: "断网时想说的" })).toHaveCount(1, POLL);
+  await expect(input).toHaveValue("");
+});

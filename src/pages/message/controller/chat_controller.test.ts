@@ -418,18 +418,20 @@ describe("text send road", () => {
     expect(chat.pending.get("req-1")).toEqual({ text: "你好", clientRequestId: "req-1", state: "REVIEWING" });
   });
 
-  it.each<[string, string[]]>([
-    ["REVIEWING", []],
-    ["SENDING", []],
-    ["SEND_UNKNOWN", []],
-    ["FAILED", ["这次没发出去，已扣的晶币会退回"]],
-  ])("a charged text answered %s toasts %j", async (state, toasts) => {
+  it.each<[string, string[], string]>([
+    ["REVIEWING", [], ""],
+    ["SENDING", [], ""],
+    ["SEND_UNKNOWN", [], ""],
+    // Not delivered: the row asks for another tap on send, so the text is there to send.
+    ["FAILED", ["这次没发出去，已扣的晶币会退回"], "你好"],
+  ])("a charged text answered %s toasts %j", async (state, toasts, input) => {
     const { chat, ports, sender } = harness(textQuota(0, 10));
     sender.sendText.mockResolvedValue({ clientRequestId: "req-1", state });
     chat.setInput("你好");
     await chat.sendText();
     expect(ports.toasts).toEqual(toasts);
     expect(chat.pending.get("req-1")?.state).toBe(state);
+    expect(chat.input).toBe(input);
   });
 
   it("a rejection the poll showed while the lost send's status was asked gives no second dialog", async () => {
@@ -545,9 +547,9 @@ describe("text send road", () => {
     expect(chat.input).toBe("");
   });
 
-  it.each<[string, (s: Harness["sender"]) => void, boolean, string[], number, boolean[]]>([
-    ["status SENT", (s) => s.status.mockResolvedValue({ state: "SENT" }), false, [], 0, []],
-    ["status REJECT", (s) => s.status.mockResolvedValue({ state: "REJECT" }), true, [], 0, [true]],
+  it.each<[string, (s: Harness["sender"]) => void, boolean, string[], number, boolean[], string]>([
+    ["status SENT", (s) => s.status.mockResolvedValue({ state: "SENT" }), false, [], 0, [], ""],
+    ["status REJECT", (s) => s.status.mockResolvedValue({ state: "REJECT" }), true, [], 0, [true], "你好"],
     [
       "status FAILED, charged",
       (s) => s.status.mockResolvedValue({ state: "FAILED" }),
@@ -555,6 +557,7 @@ describe("text send road", () => {
       ["这次没发出去，已扣的晶币会退回"],
       1,
       [],
+      "你好",
     ],
     [
       "status FAILED, free",
@@ -563,16 +566,28 @@ describe("text send road", () => {
       ["这次没发出去，再点一次发送试试"],
       1,
       [],
+      "你好",
     ],
+    ["status under review", (s) => s.status.mockResolvedValue({ state: "REVIEWING" }), false, [], 1, [], ""],
     [
-      "status fails",
-      (s) => s.status.mockRejectedValue(new Error("x")),
+      "status fails (offline)",
+      (s) => s.status.mockRejectedValue(new AxiosError("Network Error", "ERR_NETWORK")),
       false,
       ["网络不太稳，稍后重试"],
       0,
       [],
+      "你好",
     ],
-  ])("a lost reply reconciled through %s", async (_, answer, charged, toasts, rows, rejects) => {
+    [
+      "status unknown to the server",
+      (s) => s.status.mockRejectedValue(httpError({ code: 404, msg: "消息不存在" }, 404)),
+      false,
+      ["网络不太稳，稍后重试"],
+      0,
+      [],
+      "你好",
+    ],
+  ])("a lost reply reconciled through %s", async (_, answer, charged, toasts, rows, rejects, input) => {
     const { chat, ports, sender } = harness(charged ? textQuota(0, 10) : undefined);
     sender.sendText.mockRejectedValue(new AxiosError("Network Error", "ERR_NETWORK"));
     answer(sender);
@@ -581,6 +596,24 @@ describe("text send road", () => {
     expect(ports.toasts).toEqual(toasts);
     expect(chat.pending.size).toBe(rows);
     expect(ports.rejects).toEqual(rejects);
+    expect(chat.input).toBe(input);
+  });
+
+  it.each<[string, string, string]>([
+    ["something typed meanwhile stays", "新的话", "新的话"],
+    ["a text the poll saw delivered meanwhile is not put back", "", ""],
+  ])("a lost reply whose status cannot be read: %s", async (_, typedMeanwhile, after) => {
+    const { chat, sender } = harness(undefined);
+    sender.sendText.mockRejectedValue(new AxiosError("Network Error", "ERR_NETWORK"));
+    sender.pending.mockResolvedValue([{ clientRequestId: "req-1", state: "SENT" }]);
+    sender.status.mockImplementation(async () => {
+      if (typedMeanwhile === "") await chat.refreshPending();
+      else chat.setInput(typedMeanwhile);
+      throw new AxiosError("Network Error", "ERR_NETWORK");
+    });
+    chat.setInput("你好");
+    await chat.sendText();
+    expect(chat.input).toBe(after);
   });
 
   it.each<[string, AxiosError, boolean]>([
@@ -590,7 +623,7 @@ describe("text send road", () => {
   ])("%s: reconciled through the status only when the send may have gone", async (_, error, reconciled) => {
     const { chat, sender } = harness(undefined);
     sender.sendText.mockRejectedValue(error);
-    sender.status.mockResolvedValue({ state: "FAILED" });
+    sender.status.mockResolvedValue({ state: "REVIEWING" });
     chat.setInput("为什么");
     await chat.sendText();
     expect(sender.status).toHaveBeenCalledTimes(reconciled ? 1 : 0);

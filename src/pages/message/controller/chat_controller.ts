@@ -655,8 +655,7 @@ export class ChatController extends Controller {
       if (state === "SENT") this.delivered(requestId);
       else if (state === "REJECT") this.rejected(requestId);
       else this.replaceRow(requestId, record);
-      if (state === "REJECT" && restoreText !== undefined && this.input.trim() === "")
-        this.input = restoreText;
+      if (state === "REJECT" || state === "FAILED") this.restoreInput(restoreText);
     });
     if (state === "SENT") this.applyCharge(record);
     // The poll may have shown this rejection already: one dialog per message.
@@ -685,21 +684,38 @@ export class ChatController extends Controller {
       // in transit, and the typed text goes back into an empty input.
       runInAction(() => {
         this.pending.delete(requestId);
-        if (restoreText !== undefined && this.input.trim() === "") this.input = restoreText;
+        this.restoreInput(restoreText);
       });
       return;
     }
-    await this.reconcileFailedRequest(requestId, failText, charged);
+    await this.reconcileFailedRequest(requestId, failText, charged, restoreText);
   }
 
-  /** A send lost in transit may have reached the server: ask what became of it. */
-  private async reconcileFailedRequest(requestId: string, failText: string, charged: boolean): Promise<void> {
+  /** A text that did not go goes back into the input, unless something new was typed there. Call inside an action. */
+  private restoreInput(text: string | undefined): void {
+    if (text !== undefined && this.input.trim() === "") this.input = text;
+  }
+
+  /**
+   * A send lost in transit may have reached the server: ask what became of it. A text that did not
+   * go, or whose fate cannot be learnt now, is put back for another try rather than lost.
+   */
+  private async reconcileFailedRequest(
+    requestId: string,
+    failText: string,
+    charged: boolean,
+    restoreText?: string,
+  ): Promise<void> {
     let record: ModerationRecord;
     try {
       record = await this.ports.sender.status(requestId);
     } catch {
       if (this.isClosed) return;
-      this.dismissPending([requestId]);
+      runInAction(() => {
+        this.pending.delete(requestId);
+        // Unless the poll saw it arrive meanwhile.
+        if (!this.lines.some((l) => l.requestId === requestId)) this.restoreInput(restoreText);
+      });
       this.ports.toast(failText);
       return;
     }
@@ -709,6 +725,7 @@ export class ChatController extends Controller {
       if (state === "SENT") this.delivered(requestId);
       else if (state === "REJECT") this.rejected(requestId);
       else this.replaceRow(requestId, record);
+      if (state === "REJECT" || state === "FAILED") this.restoreInput(restoreText);
     });
     if (state === "SENT") this.applyCharge(record);
     // The poll may have shown this rejection already: one dialog per message.
