@@ -198,7 +198,7 @@ test("a chat opened while the IM link is cut shows its history once the link is 
   expect(texts.map((text) => words.find((word) => text.includes(word)))).toEqual(words);
 });
 
-test("a text whose send and status are both lost goes back into the input and goes on the next tap", async ({
+test("a text whose send and status are both lost goes back into the input and goes on the next tap; a refusal for coins without words says its own", async ({
   page,
   standin,
 }) => {
@@ -217,4 +217,11 @@ test("a text whose send and status are both lost goes back into the input and go
   await page.getByTestId("chat-send").click();
   await expect(page.getByTestId("chat-line-self").filter({ hasText: "断网时想说的" })).toHaveCount(1, POLL);
   await expect(input).toHaveValue("");
+
+  await standin.script({ path: "/app/moderation/chat/send", code: 402, msg: "null", times: 1 });
+  await input.fill("再说一句");
+  await page.getByTestId("chat-send").click();
+  const dialog = page.getByRole("dialog").filter({ hasText: "晶币不足" });
+  await expect(dialog.getByText("晶币不足，请先充值")).toBeVisible(POLL);
+  await expect(dialog.getByText("null", { exact: true })).toHaveCount(0);
 });

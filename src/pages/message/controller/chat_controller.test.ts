@@ -547,6 +547,18 @@ describe("text send road", () => {
     expect(chat.input).toBe("");
   });
 
+  it.each<[string, unknown]>([
+    ["written as null", "null"],
+    ["an object", { zh: "晶币不足" }],
+    ["blanks", "  "],
+  ])("a 402 whose msg is %s shows the dialog's own words", async (_, msg) => {
+    const { chat, ports, sender } = harness(undefined);
+    sender.sendText.mockRejectedValue(httpError({ code: 402, msg }, 200));
+    chat.setInput("你好");
+    await chat.sendText();
+    expect(ports.dialogs).toEqual(["晶币不足|晶币不足，请先充值"]);
+  });
+
   it.each<[string, (s: Harness["sender"]) => void, boolean, string[], number, boolean[], string]>([
     ["status SENT", (s) => s.status.mockResolvedValue({ state: "SENT" }), false, [], 0, [], ""],
     ["status REJECT", (s) => s.status.mockResolvedValue({ state: "REJECT" }), true, [], 0, [true], "你好"],
@@ -708,6 +720,12 @@ describe("media and voice", () => {
     ["short of coins", new ChatBillingException(402, ""), ["晶币不足|晶币不足，请先充值"], []],
     ["refused otherwise", new ChatBillingException(409, "重复的请求"), [], ["重复的请求"]],
     ["failed without a message", new Error("x"), [], ["语音发送失败，请稍后重试"]],
+    [
+      "failed with a msg of null",
+      httpError({ code: 500, msg: "null" }, 500),
+      [],
+      ["语音发送失败，请稍后重试"],
+    ],
   ])("a permit %s sends nothing", async (_, error, dialogs, toasts) => {
     const { chat, ports, sender } = harness(undefined);
     sender.voicePermit.mockRejectedValue(error);

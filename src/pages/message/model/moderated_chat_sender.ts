@@ -1,5 +1,5 @@
 import { isAxiosError } from "axios";
-import { isJsonMap, type JsonMap, parseIntText, textOf } from "../../../models/json_readers";
+import { isJsonMap, type JsonMap, parseIntText, shownText, textOf } from "../../../models/json_readers";
 import { getRequest, lastSegment, request, uploadFile } from "../../../net/request";
 import type { MediaAsset } from "../../../platform/media/media_asset";
 import { ChatBillingException, ChatVoicePermit, MemberQuota } from "./member_quota";
@@ -127,10 +127,9 @@ export function businessCodeOf(error: unknown): number {
   return response.status;
 }
 
-/** The server's message of a failure; the empty text when it gave none. */
+/** The server's message of a failure; the empty text when it gave none fit to show, so callers say their own. */
 export function messageOf(error: unknown): string {
   if (error instanceof ChatBillingException) return error.message;
-  if (isAxiosError(error) && isJsonMap(error.response?.data))
-    return (textOf(error.response.data.msg) ?? "").trim();
+  if (isAxiosError(error) && isJsonMap(error.response?.data)) return shownText(error.response.data.msg) ?? "";
   return "";
 }
