@@ -1,8 +1,8 @@
 import { createElement } from "react";
-import { loadForPage } from "../../platform/ui/load_for_page";
 import { overlays } from "../../platform/ui/overlays";
+import { loadForTap } from "../../utils/load_for_tap";
 
-const pageCode = loadForPage(() => import("./blind_box_info_page"));
+const pageCode = loadForTap(() => import("./blind_box_info_page"));
 
 /** Shows a blind box's page over the screen; settles when it is closed. */
 export async function openBlindBoxInfo(giftId: number, name: string): Promise<void> {

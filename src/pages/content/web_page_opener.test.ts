@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const nav = vi.hoisted(() => ({ top: undefined as { id: number } | undefined }));
 const opened = vi.hoisted(() => vi.fn(async () => true));
+const toast = vi.hoisted(() => vi.fn());
 
 vi.mock("../../platform/ui/navigator", () => ({ navigator: nav }));
+vi.mock("../../utils/toast_util", () => ({ ToastUtil: { show: toast } }));
 vi.mock("./custom_web_page", () => ({ openCustomWebPage: opened }));
 
 /** A fresh opener whose page code has not been fetched yet. */
@@ -14,6 +16,7 @@ async function freshOpener() {
 
 beforeEach(() => {
   opened.mockClear();
+  toast.mockClear();
   nav.top = { id: 4 };
 });
 
@@ -33,5 +36,16 @@ describe("openWebPage while the page's code comes", () => {
     nav.top = { id: 2 };
     expect(await tap).toBeUndefined();
     expect(opened).not.toHaveBeenCalled();
+  });
+
+  it("tells the user when the code cannot be fetched, and the next open fetches it again", async () => {
+    const { openWebPage } = await freshOpener();
+    vi.doMock("./custom_web_page", () => {
+      throw new Error("Failed to fetch dynamically imported module");
+    });
+    expect(await openWebPage({ url: "https://a.example/" })).toBeUndefined();
+    expect(toast).toHaveBeenCalledWith("网络加载失败，请重试");
+    vi.doMock("./custom_web_page", () => ({ openCustomWebPage: opened }));
+    expect(await openWebPage({ url: "https://a.example/" })).toBe(true);
   });
 });

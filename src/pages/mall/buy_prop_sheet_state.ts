@@ -4,8 +4,11 @@ import { refreshEquippedDecorations } from "../../decoration/refresh_equipped_de
 import { isJsonMap, type JsonMap, textOf } from "../../models/json_readers";
 import { getRequest, requestFormData } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
+import { loadForTap } from "../../utils/load_for_tap";
 import { ToastUtil } from "../../utils/toast_util";
 import { buyButtonOf, decimalOf, priceTiersOf, wholeNumber } from "./buy_prop_rules";
+
+const paySheetCode = loadForTap(() => import("../wallet/open_pay_sheet"));
 
 /**
  * Request ids of buys whose answer never came, by buyer, item and duration: the same buy tapped
@@ -86,9 +89,7 @@ export class BuyPropSheetState extends Controller {
 
   /** The recharge sheet; once it closes the balance is read again, so a recharge made there counts. */
   private async recharge(): Promise<void> {
-    await (
-      this.deps.openRecharge ?? (async () => (await import("../wallet/open_pay_sheet")).openPaySheet())
-    )();
+    await (this.deps.openRecharge ?? (async () => (await paySheetCode())?.openPaySheet()))();
     if (!this.isClosed) await this.loadWealth();
   }
 

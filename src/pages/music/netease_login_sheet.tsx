@@ -4,6 +4,7 @@ import { useState } from "react";
 import type { NeteaseAccount } from "../../music/netease_account";
 import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
+import { loadForTap } from "../../utils/load_for_tap";
 import { SheetFrame, SheetGrabber } from "../../widgets/sheet_frame";
 import { AppSpace } from "../../widgets/theme";
 import { MusicIcon } from "./music_icons";
@@ -136,11 +137,13 @@ const NeteaseLoginSheet = observer(function NeteaseLoginSheet({ model }: { model
   );
 });
 
+const webLoginCode = loadForTap(() => import("./netease_web_login_page"));
+
 function SheetHost({ account, close }: { account: NeteaseAccount; close: () => void }) {
   const [model] = useState(
     () =>
       new NeteaseLoginSheetModel(account, close, () =>
-        import("./netease_web_login_page").then(({ openNeteaseWebLogin }) => openNeteaseWebLogin(account)),
+        webLoginCode().then((code) => code?.openNeteaseWebLogin(account)),
       ),
   );
   return <NeteaseLoginSheet model={model} />;

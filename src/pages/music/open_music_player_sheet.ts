@@ -4,7 +4,12 @@ import { MusicPlayerController } from "../../music/music_player_controller";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
+import { loadForTap } from "../../utils/load_for_tap";
 import { openMusicQueueSheet } from "./open_music_queue_sheet";
+
+const sheetCode = loadForTap(() =>
+  Promise.all([import("./music_player_sheet"), import("./music_player_sheet_state")]),
+);
 
 /** A sheet on its way or shown: a second tap meanwhile opens no second one. */
 let showing = false;
@@ -28,12 +33,10 @@ async function showSheet(): Promise<void> {
   const library = registry.isRegistered(MusicController)
     ? registry.find<MusicController>(MusicController)
     : undefined;
-  const [{ MusicPlayerSheet }, { MusicPlayerSheetState }] = await Promise.all([
-    import("./music_player_sheet"),
-    import("./music_player_sheet_state"),
-  ]);
-  // Nothing opens over a page the user went to meanwhile.
-  if (navigator.top?.id !== page) return;
+  const code = await sheetCode();
+  // Nothing opens over a page the user went to meanwhile, nor without its code (the user is told).
+  if (!code || navigator.top?.id !== page) return;
+  const [{ MusicPlayerSheet }, { MusicPlayerSheetState }] = code;
   const state = new MusicPlayerSheetState(player);
   state.opened();
   try {

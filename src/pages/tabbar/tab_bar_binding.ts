@@ -1,10 +1,10 @@
-import { loadForPage } from "../../platform/ui/load_for_page";
 import type { Binding } from "../../platform/ui/navigator";
 import { registry } from "../../platform/ui/registry";
 import { installListedUser } from "../../room/listed_user_port";
 import { installRoomEntry } from "../../room/room_entry_port";
 import { MainTabs } from "../../startup/main_tabs";
 import { MESSAGE_PAGE, MY_PAGE } from "../../startup/tab_rules";
+import { loadForTap } from "../../utils/load_for_tap";
 import { log } from "../../utils/log";
 import { FindController } from "../find/controller/find_controller";
 import { HomeController } from "../home/home_controller";
@@ -18,8 +18,8 @@ import { SquareController } from "../square/square_controller";
 import { MainTabBarController } from "./main_tab_bar_controller";
 import { tabPageSeen, watchTabPageSeen } from "./tab_page_seen";
 
-const userCardCode = loadForPage(() => import("../room/features/user_card"));
-const giftSheetCode = loadForPage(() => import("../rank/rank_gift_sheet"));
+const userCardCode = loadForTap(() => import("../room/features/user_card"));
+const giftSheetCode = loadForTap(() => import("../rank/rank_gift_sheet"));
 
 /** The controllers of "/tab"; they leave with the route (the room controller registers itself later). */
 export const TabBarBinding: Binding = {

@@ -1,6 +1,6 @@
-import { loadForPage } from "../../platform/ui/load_for_page";
+import { loadForTap } from "../../utils/load_for_tap";
 
-const sheetCode = loadForPage(() => import("./recharge/pay_prop_bottom_sheet"));
+const sheetCode = loadForTap(() => import("./recharge/pay_prop_bottom_sheet"));
 
 /**
  * The one recharge sheet every paid feature opens when coins run short; the sheet (and its code)

@@ -1,6 +1,6 @@
-import { loadForPage } from "../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../utils/load_for_tap";
 
-const dialogCode = loadForPage(() => import("./room_password"));
+const dialogCode = loadForTap(() => import("./room_password"));
 /** Sets, changes or removes a room's password; answers the new state, undefined when dismissed. */
 export type RoomPasswordDialog = (roomId: number, hasPassword: boolean) => Promise<boolean | undefined>;
 

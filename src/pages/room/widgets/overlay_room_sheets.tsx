@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
-import { loadForPage } from "../../../platform/ui/load_for_page";
 import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
+import { loadForTap } from "../../../utils/load_for_tap";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { InputWidget } from "../../../widgets/input_widget/input_widget";
 import { JxDialog } from "../../../widgets/jx_dialog";
@@ -14,7 +14,7 @@ import { RoomSwitchPlaceholder } from "./room_switch_placeholder";
 import { openSeatPicker } from "./seat_picker/open_seat_pickers";
 import { SeatRequestDialog } from "./seat_request_dialog";
 
-const confirmCode = loadForPage(() => import("../private_room/private_room_confirm"));
+const confirmCode = loadForTap(() => import("../private_room/private_room_confirm"));
 
 function coverParent(): HTMLElement | null {
   if (typeof document === "undefined" || !navigator.isReady) return null;

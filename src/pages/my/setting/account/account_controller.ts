@@ -3,12 +3,12 @@ import { UserInstance } from "../../../../common/user_instance";
 import { asUserModel, UserModel } from "../../../../models/user_model";
 import { getRequest, requestFormData } from "../../../../net/request";
 import { Controller } from "../../../../platform/ui/controller";
-import { loadForPage } from "../../../../platform/ui/load_for_page";
 import { navigator } from "../../../../platform/ui/navigator";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { RebindRealNameForm } from "./rebind_real_name_form";
 
-const rebindCode = loadForPage(() => import("./rebind_real_name_opener"));
+const rebindCode = loadForTap(() => import("./rebind_real_name_opener"));
 
 export const REBOUND_TEXT = "旧实名已解绑，请重新完成认证";
 

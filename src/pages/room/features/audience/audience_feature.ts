@@ -1,7 +1,7 @@
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import type { RoomFeature } from "../../feature_host/room_feature";
 
-const audienceCode = loadForPage(() => import("./open_audience_sheet"));
+const audienceCode = loadForTap(() => import("./open_audience_sheet"));
 
 /** The room's online members, opened as the "audience" sheet. */
 export const audienceFeature: RoomFeature = {

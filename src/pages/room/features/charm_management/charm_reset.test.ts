@@ -81,7 +81,7 @@ describe("confirmCharmReset", () => {
       "没有房间管理权限",
     ],
     [
-      "a dialog whose code was not fetched",
+      "a question that could not be asked",
       { confirm: async () => Promise.reject(new Error("chunk")) },
       CONFIRM_FAILED_TEXT,
     ],

@@ -1,5 +1,6 @@
 import { RoomSession } from "../../../../room/room_session";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import { ToastUtil } from "../../../../utils/toast_util";
 
 export interface CharmResetAsk {
@@ -56,14 +57,17 @@ export interface CharmRoom {
   resetCharm(userId?: string): Promise<void>;
 }
 
-/** The room in hand, the running app's toasts and the confirmation dialog (loaded with its view). */
+const confirmCode = loadForTap(() => import("./charm_confirm_dialog"));
+
+/**
+ * The room in hand, the running app's toasts and the confirmation dialog (loaded with its view; when
+ * its code cannot be fetched the user is told and the reset answers no).
+ */
 export function defaultCharmResetDeps(session: CharmRoom): CharmResetDeps {
   return {
     snapshot: () => session.snapshot,
-    confirm: async (message, title) => {
-      const { showCharmClearConfirmDialog } = await import("./charm_confirm_dialog");
-      return showCharmClearConfirmDialog(message, title);
-    },
+    confirm: async (message, title) =>
+      (await confirmCode())?.showCharmClearConfirmDialog(message, title) ?? false,
     reset: (userId) => session.resetCharm(userId),
     failureText: (error) => RoomSession.failure(error).message,
     toast: (text) => ToastUtil.show(text),
@@ -81,7 +85,7 @@ export async function confirmCharmReset(ask: CharmResetAsk, d: CharmResetDeps): 
   try {
     confirmed = await d.confirm(message, title);
   } catch {
-    // The dialog's code could not be fetched: say so, so no caller waits on a reset never asked.
+    // The question could not be asked: say so, so no caller waits on a reset never asked.
     d.toast(CONFIRM_FAILED_TEXT);
     return false;
   }

@@ -1,7 +1,7 @@
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import type { CharmRoom } from "./charm_reset";
 
-const sheetCode = loadForPage(() => import("./room_charm_management_sheet"));
+const sheetCode = loadForTap(() => import("./room_charm_management_sheet"));
 
 export { type CharmResetAsk, type CharmRoom, confirmRoomCharmReset, ROOM_CHANGED_TEXT } from "./charm_reset";
 

@@ -1,4 +1,5 @@
 import type { Controller } from "../../../../platform/ui/controller";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import { DialogUtil } from "../../../../widgets/dialog_util";
 import type { FriendGame } from "./friend_game";
 import type { FriendGameCommand } from "./friend_room_rules";
@@ -20,6 +21,8 @@ export async function confirmStopFriendGame(game: Pick<FriendGame, "stopFriendGa
   );
   if (confirmed) await game.stopFriendGame();
 }
+
+const relationDialogCode = loadForTap(() => import("./relation_set_dialog"));
 
 /** Runs one host command; refusals are the game's own toasts. */
 export async function runFriendCommand(
@@ -46,8 +49,8 @@ export async function runFriendCommand(
       await game.startNextRound();
       return;
     case "date": {
-      const { openRelationSetDialog } = await import("./relation_set_dialog");
-      await openRelationSetDialog({ game, updates: room.updates, notice: room.notice });
+      const code = await relationDialogCode();
+      await code?.openRelationSetDialog({ game, updates: room.updates, notice: room.notice });
       return;
     }
   }

@@ -1,4 +1,4 @@
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import type { RoomFeature } from "../../feature_host/room_feature";
 import { assistPanelOf } from "./friend_game_default_deps";
 import { FriendRoomLink } from "./friend_game_link";
@@ -6,7 +6,7 @@ import { FRIEND_GAME_SIGNALS, type FriendGameSignalBody } from "./friend_game_si
 import { FRIEND_ROOM_TYPE } from "./friend_game_signals";
 import { FRIEND_SEAT_ACTIONS } from "./friend_seat_actions";
 
-const settingCode = loadForPage(() => import("./friend_game_setting_sheet"));
+const settingCode = loadForTap(() => import("./friend_game_setting_sheet"));
 
 /** The friend game with its pairs and relations; its signals pass the game's own sender checks. */
 export const friendGameFeature: RoomFeature<FriendGameSignalBody> = {

@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
-import { GIFT_PANEL_LOAD_FAILED, openGiftPanel } from "./open_gift_panel";
+import { loadForTap } from "../../../../utils/load_for_tap";
+import { openGiftPanel } from "./open_gift_panel";
 
 describe("opening the gift panel", () => {
   it("a panel whose code cannot be fetched says so, and its opener hears it has gone", async () => {
-    vi.spyOn(console, "debug").mockImplementation(() => {});
-    const toasts: string[] = [];
+    const tell = vi.fn();
     const onClosed = vi.fn();
-    await openGiftPanel({ onClosed }, undefined, {
-      load: () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
-      toast: (text) => toasts.push(text),
-    });
-    expect(toasts).toEqual([GIFT_PANEL_LOAD_FAILED]);
+    const load = loadForTap(
+      () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
+      () => ({ top: { id: 1 } }),
+      tell,
+    );
+    await openGiftPanel({ onClosed }, undefined, { load });
+    expect(tell).toHaveBeenCalledTimes(1);
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,21 +3,17 @@ import type { GiftPanelController, GiftPanelRoom, GiftPanelVisit, GiftSentCallba
 import { GiftUser, loadGiftPanelWidget } from "../../../../gift";
 import { overlays } from "../../../../platform/ui/overlays";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
-import { log } from "../../../../utils/log";
-import { ToastUtil } from "../../../../utils/toast_util";
+import { loadForTap } from "../../../../utils/load_for_tap";
 
-export const GIFT_PANEL_LOAD_FAILED = "礼物面板加载失败，请稍后重试";
+type GiftPanelCode = Awaited<ReturnType<typeof loadGiftPanelWidget>>;
 
 /** What opening the panel reaches outside itself; tests pass their own. */
 export interface OpenGiftPanelDeps {
-  load: typeof loadGiftPanelWidget;
-  toast(text: string): void;
+  /** The panel's code; nothing when it could not be fetched (the user is told) or is no longer wanted. */
+  load(): Promise<GiftPanelCode | undefined>;
 }
 
-const defaultOpenDeps: OpenGiftPanelDeps = {
-  load: loadGiftPanelWidget,
-  toast: (text) => ToastUtil.show(text),
-};
+const defaultOpenDeps: OpenGiftPanelDeps = { load: loadForTap(loadGiftPanelWidget) };
 
 /** A user the panel is opened for. */
 export interface GiftPanelReceiver {
@@ -68,15 +64,9 @@ export function openGiftPanel(
   return (async () => {
     let panel: GiftPanelController | undefined;
     try {
-      // A panel whose code cannot be fetched says so, and its opener still hears it has gone.
-      let widget: Awaited<ReturnType<typeof loadGiftPanelWidget>>;
-      try {
-        widget = await deps.load();
-      } catch (error) {
-        log("gift", "gift panel failed to load", String(error));
-        deps.toast(GIFT_PANEL_LOAD_FAILED);
-        return;
-      }
+      // A panel whose code did not come opens nothing, and its opener still hears it has gone.
+      const widget = await deps.load();
+      if (!widget) return;
       const { GiftPanelWidget } = widget;
       await overlays.showBottomSheet<void>((close) =>
         createElement(GiftPanelWidget, {

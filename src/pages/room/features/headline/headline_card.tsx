@@ -15,9 +15,9 @@ import { HeadlinePalette as P } from "./palette";
 import "virtual:mvl-palette/headline.css";
 import "../../../../widgets/shared.css";
 import "./headline_card.css";
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 
-const rankCode = loadForPage(() => import("./headline_rank_sheet"));
+const rankCode = loadForTap(() => import("./headline_rank_sheet"));
 
 function currentRoomId(scope: RoomScope | undefined): number {
   if (!scope) return 0;

@@ -2,8 +2,8 @@ import { UserInstance } from "../../../../common/user_instance";
 import { BarrageStore, installedBarrageBuilder } from "../../../../gift";
 import { IdentityStore } from "../../../../identity/identity_store";
 import { getRequest } from "../../../../net/request";
-import { loadForPage } from "../../../../platform/ui/load_for_page";
 import { roomServerNow } from "../../../../room/room_server_clock";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import { log } from "../../../../utils/log";
 import type { RoomScope } from "../../controller/room_scope";
 import type { RoomFeature } from "../../feature_host/room_feature";
@@ -11,7 +11,7 @@ import { headlineInt } from "./headline_event";
 import { HEADLINE_ROOM_SIGNAL, type HeadlineSignalBody } from "./headline_signal";
 import { HeadlineStore } from "./headline_store";
 
-const grabCode = loadForPage(() => import("./headline_grab_sheet"));
+const grabCode = loadForTap(() => import("./headline_grab_sheet"));
 
 function currentRoom(scope: RoomScope): { roomKey: string; roomId: number } {
   const roomKey = scope.snapshot?.roomKey ?? scope.visit.roomKey;

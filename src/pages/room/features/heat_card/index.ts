@@ -1,6 +1,6 @@
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 
-const sheetCode = loadForPage(() => import("./heat_card_sheet"));
+const sheetCode = loadForTap(() => import("./heat_card_sheet"));
 /** The room's heat card sheet, loaded on first use: the room's numeric id and how to find the current one. */
 export function openHeatCardSheet(roomId: number, currentRoomId: () => number): Promise<void> {
   return sheetCode().then((m) => m?.showHeatCardSheet(roomId, currentRoomId));

@@ -1,7 +1,7 @@
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import type { RoomFeature } from "../../feature_host/room_feature";
 
-const rankSheetCode = loadForPage(() => import("./rank_bottom_sheet"));
+const rankSheetCode = loadForTap(() => import("./rank_bottom_sheet"));
 
 /** The room's rank sheet, opened by the status line's rank chip. */
 export const rankSheetFeature: RoomFeature = {

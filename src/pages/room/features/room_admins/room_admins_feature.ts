@@ -1,8 +1,8 @@
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import type { RoomFeature } from "../../feature_host/room_feature";
 import type { AdminRoom } from "./admin_controllers";
 
-const sheetsCode = loadForPage(() => Promise.all([import("./admin_controllers"), import("./admin_sheets")]));
+const sheetsCode = loadForTap(() => Promise.all([import("./admin_controllers"), import("./admin_sheets")]));
 
 /** Loads the sheets' code and opens one for the room in hand. */
 async function openAdminSheet(which: "admins" | "superAdmins", room: AdminRoom): Promise<void> {

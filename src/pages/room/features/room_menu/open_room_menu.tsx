@@ -1,8 +1,8 @@
 import { getRequest } from "../../../../net/request";
-import { loadForPage } from "../../../../platform/ui/load_for_page";
 import { navigator } from "../../../../platform/ui/navigator";
 import { overlays } from "../../../../platform/ui/overlays";
 import { RoomEngine } from "../../../../room/room_engine";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { DialogUtil } from "../../../../widgets/dialog_util";
 import type { RoomScope } from "../../controller/room_scope";
@@ -14,7 +14,7 @@ import { RoomMenuController, type RoomMenuDeps } from "./room_menu_controller";
 import { MenuEntryId, type RoomMenuModel } from "./room_menu_rules";
 import { RoomMenuBottomSheet } from "./room_menu_sheet";
 
-const shareCode = loadForPage(() => import("../../../find/widgets/share_bottom_sheet"));
+const shareCode = loadForTap(() => import("../../../find/widgets/share_bottom_sheet"));
 
 /** Opens what a menu entry leads to. */
 export function openMenuTarget(id: MenuEntryId, model: RoomMenuModel, scope: RoomScope): void {

@@ -1,9 +1,9 @@
 import { runningRoomMusicPlayback } from "../../../../audio/room_music_playback_instance";
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import { log } from "../../../../utils/log";
 import type { RoomFeature } from "../../feature_host/room_feature";
 
-const playerCode = loadForPage(() => import("../../../music/open_music_player_sheet"));
+const playerCode = loadForTap(() => import("../../../music/open_music_player_sheet"));
 
 /**
  * Room music: its entries open the full player, its layer is the mini player over the room, and a

@@ -1,8 +1,8 @@
 import { createElement } from "react";
 import { IM_CODE_SUCCESS, type ImConversation, imPort } from "../../../../platform/messaging/im_port";
-import { loadForPage } from "../../../../platform/ui/load_for_page";
 import { overlays } from "../../../../platform/ui/overlays";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import type { RoomNewsPorts } from "./room_news_ports";
 
 /** What the room hands the message sheet. */
@@ -26,7 +26,7 @@ async function conversations(): Promise<ImConversation[]> {
   }
 }
 
-const chatSheetCode = loadForPage(() =>
+const chatSheetCode = loadForTap(() =>
   Promise.all([
     import("./user_news_sheet"),
     import("./user_news_controller"),
@@ -34,7 +34,7 @@ const chatSheetCode = loadForPage(() =>
   ]),
 );
 
-const newsSheetCode = loadForPage(() =>
+const newsSheetCode = loadForTap(() =>
   Promise.all([conversations(), import("./news_sheet"), import("./news_sheet_controller")]),
 );
 

@@ -1,9 +1,9 @@
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import type { RoomFeature } from "../../feature_host/room_feature";
 
-const splitCode = loadForPage(() => import("./room_revenue_setting_sheet"));
-const rateCode = loadForPage(() => import("./room_anchor_rate_sheet"));
-const weekCode = loadForPage(() => import("./room_activity_sheet"));
+const splitCode = loadForTap(() => import("./room_revenue_setting_sheet"));
+const rateCode = loadForTap(() => import("./room_anchor_rate_sheet"));
+const weekCode = loadForTap(() => import("./room_activity_sheet"));
 
 /**
  * Host economics: "主持收益" (the split, its flow and settlement) and "主播收益" (anchor rates of a guild

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useOwnedController } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import { ToastUtil } from "../../../../utils/toast_util";
 import type { RoomScope } from "../../controller/room_scope";
 import { openSeatPicker } from "../../widgets/seat_picker/open_seat_pickers";
@@ -173,6 +174,9 @@ function settingUi(scope: RoomScope): RevenueSettingUi {
   };
 }
 
+const flowCode = loadForTap(() => import("./room_revenue_flow_sheet"));
+const summaryCode = loadForTap(() => import("./room_host_summary_sheet"));
+
 /** The host revenue split of the room; completes when it closes. */
 export async function showRoomRevenueSettingSheet(
   roomId: number,
@@ -183,12 +187,8 @@ export async function showRoomRevenueSettingSheet(
     <RoomRevenueSettingSheet
       make={() => new RoomRevenueSettingController(roomId, api, settingUi(scope))}
       onClose={() => close()}
-      openFlow={() =>
-        import("./room_revenue_flow_sheet").then((m) => m.showRoomRevenueFlowSheet(roomId, api))
-      }
-      openSummary={() =>
-        import("./room_host_summary_sheet").then((m) => m.showRoomHostSummarySheet(roomId, api))
-      }
+      openFlow={() => flowCode().then((m) => m?.showRoomRevenueFlowSheet(roomId, api))}
+      openSummary={() => summaryCode().then((m) => m?.showRoomHostSummarySheet(roomId, api))}
     />
   ));
 }

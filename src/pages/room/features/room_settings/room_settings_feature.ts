@@ -1,7 +1,7 @@
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import type { RoomFeature } from "../../feature_host/room_feature";
 
-const settingCode = loadForPage(() => import("./room_setting_sheet"));
+const settingCode = loadForTap(() => import("./room_setting_sheet"));
 
 /** The room's settings sheet, the "房间特效" row of the menu's management section. */
 export const roomSettingsFeature: RoomFeature = {

@@ -1,7 +1,7 @@
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import type { SoundSettingsSession } from "./sound_settings_deps";
 
-const sheetCode = loadForPage(() =>
+const sheetCode = loadForTap(() =>
   Promise.all([import("./audio_setting_sheet"), import("./sound_settings_deps")]),
 );
 

@@ -1,15 +1,15 @@
 import { createElement } from "react";
 import type { Room } from "../../../../models/room";
 import { loadPainting } from "../../../../platform/painting/painting";
-import { loadForPage } from "../../../../platform/ui/load_for_page";
 import { overlays } from "../../../../platform/ui/overlays";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import type { RoomScope } from "../../controller/room_scope";
 import type { RoomFeatureEntries } from "../../feature_host/room_feature_entries";
 import { UserCardController, type UserCardDeps } from "./user_card_controller";
 import { defaultUserCardDeps } from "./user_card_default_deps";
 
 // The card draws the couple's picture on a canvas.
-const cardCode = loadForPage(() => Promise.all([import("./room_user_bottom_sheet"), loadPainting()]));
+const cardCode = loadForTap(() => Promise.all([import("./room_user_bottom_sheet"), loadPainting()]));
 
 export interface OpenUserCardOptions {
   /** The viewer's manage flag; the scope's when absent. */

@@ -1,12 +1,12 @@
 import { UserInstance } from "../../../../common/user_instance";
 import { UserModel } from "../../../../models/user_model";
 import { getRequest, requestFormData } from "../../../../net/request";
-import { loadForPage } from "../../../../platform/ui/load_for_page";
 import { navigator } from "../../../../platform/ui/navigator";
 import { RoomEngine } from "../../../../room/room_engine";
 import { RoomInvite } from "../../../../room/room_invite";
 import { CoupleStore } from "../../../../service/couple_service";
 import { PresenceService } from "../../../../service/presence_service";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import { ToastUtil } from "../../../../utils/toast_util";
 import { DialogUtil } from "../../../../widgets/dialog_util";
 import { copyText } from "../../../my/copy_text";
@@ -16,7 +16,7 @@ import { confirmRoomCharmReset } from "../charm_management/index";
 import type { UserCardDeps, UserCardRoomPort } from "./user_card_controller";
 import { UserCardGifts } from "./user_card_gifts";
 
-const previewCode = loadForPage(() => import("../../widgets/dialogs/avatar_preview_layer"));
+const previewCode = loadForTap(() => import("../../widgets/dialogs/avatar_preview_layer"));
 
 /** The room as the card sees it: the seats, the seat game, the chat and the visit of the scope. */
 export function roomPortOf(scope: RoomScope): UserCardRoomPort {

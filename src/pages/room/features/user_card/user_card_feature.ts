@@ -1,7 +1,7 @@
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import type { RoomFeature } from "../../feature_host/room_feature";
 
-const cardCode = loadForPage(() => import("./open_user_card"));
+const cardCode = loadForTap(() => import("./open_user_card"));
 
 /** The user card, which seats, chat names, the audience and the message sheets open as the "userCard" sheet. */
 export const userCardFeature: RoomFeature = {

@@ -1,6 +1,6 @@
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 
-const giftSheetCode = loadForPage(() => import("../../../rank/rank_gift_sheet"));
+const giftSheetCode = loadForTap(() => import("../../../rank/rank_gift_sheet"));
 type RoomlessGiftOpener = (userId: number, name: string) => void;
 
 /** The roomless gift sheet, loaded when first needed. */

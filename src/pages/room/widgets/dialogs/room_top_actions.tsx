@@ -1,11 +1,11 @@
-import { loadForPage } from "../../../../platform/ui/load_for_page";
+import { loadForTap } from "../../../../utils/load_for_tap";
 import { log } from "../../../../utils/log";
 import { roomEndDrawer } from "../more_drawer/room_end_drawer";
 import { RoomIconButton } from "../room_icon_button";
 import type { RoomInfoModel } from "../room_view_models";
 import { showRoomNotice } from "./room_dialogs";
 
-const rulesCode = loadForPage(() => import("../../friend_room_rules_page"));
+const rulesCode = loadForTap(() => import("../../friend_room_rules_page"));
 
 /** The rules page's code is fetched on the first tap. */
 function openRules(roomTypeId: number): void {
