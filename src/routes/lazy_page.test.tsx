@@ -1,11 +1,12 @@
 import { render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Controller } from "../platform/ui/controller";
 import { ErrorBoundary, installErrorView } from "../platform/ui/error_boundary";
 import type { RouteEntry } from "../platform/ui/navigator";
 import { registry } from "../platform/ui/registry";
 import { RouteEntryContext } from "../platform/ui/route_scope";
-import { deferredPage, lazyBoundPage, preloadPage } from "./lazy_page";
+import { deferredPage, lazyBoundPage, lazyPage, preloadPage } from "./lazy_page";
 
 class PageController extends Controller {}
 
@@ -58,6 +59,41 @@ describe("lazyBoundPage", () => {
     first.unmount();
     open(4546);
     expect(await screen.findByText("bound")).toBeTruthy();
+  });
+});
+
+/** A load that fails (offline) on its first call and answers `value` after. */
+function failingOnce<T>(value: T): () => Promise<T> {
+  let calls = 0;
+  return async () => {
+    calls += 1;
+    if (calls === 1) throw new Error("offline");
+    return value;
+  };
+}
+
+const plainPage = { default: () => <p>page</p> };
+
+describe.each<[string, () => () => ReactNode]>([
+  ["a lazy page", () => lazyPage(failingOnce(plainPage))],
+  ["a deferred page's table", () => deferredPage(failingOnce(lazyPage(async () => plainPage)))],
+  ["a deferred page's own code", () => deferredPage(async () => lazyPage(failingOnce(plainPage)))],
+])("%s that cannot be fetched", (_name, make) => {
+  it("shows the error view, and opens on the next visit", async () => {
+    installErrorView(() => <p>请返回上一页重试</p>);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const build = make();
+    const open = (id: number) =>
+      render(
+        <RouteEntryContext.Provider value={{ id, name: "/lazy" } as RouteEntry}>
+          <ErrorBoundary>{build()}</ErrorBoundary>
+        </RouteEntryContext.Provider>,
+      );
+    const first = open(4747);
+    expect(await screen.findByText("请返回上一页重试")).toBeTruthy();
+    first.unmount();
+    open(4748);
+    expect(await screen.findByText("page")).toBeTruthy();
   });
 });
 

@@ -1,7 +1,9 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ComponentType, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import type { Binding } from "../platform/ui/navigator";
 import { registry } from "../platform/ui/registry";
+import { retryingLazy } from "../platform/ui/retrying_lazy";
 import { useRouteEntry } from "../platform/ui/route_scope";
+import { loadOnce } from "../utils/load_once";
 import { log } from "../utils/log";
 
 /** How each lazy page builder loads its code, so a page's code can be fetched before it opens. */
@@ -13,30 +15,26 @@ export function preloadPage(page: () => ReactNode): Promise<void> {
   return load ? load().then(() => undefined) : Promise.resolve();
 }
 
-/** One load shared by every caller; a failed one is tried again on the next call. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    });
-    return pending;
-  };
+/** One visit's draw of a lazy page: the blank page background while its code comes. */
+function LazyRoute({ page }: { page: (visit: unknown) => ComponentType }) {
+  const Page = page(useRouteEntry());
+  return (
+    <Suspense fallback={<div className="mvl-page-loading" />}>
+      <Page />
+    </Suspense>
+  );
 }
 
 /**
  * A page builder that loads its page's code on first open, so feature pages stay out of the
  * start-up bundle. The blank fallback matches the page background; loads are quick on a local build.
+ * A fetch that failed shows the error view, and the next open fetches again.
  */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): () => ReactNode {
-  const shared = loadOnce(load);
-  const Page = lazy(shared);
-  const build = () => (
-    <Suspense fallback={<div className="mvl-page-loading" />}>
-      <Page />
-    </Suspense>
-  );
+  // One load shared by every caller; a failed one is tried again on the next call.
+  const shared = loadOnce(load).load;
+  const page = retryingLazy(shared);
+  const build = () => <LazyRoute page={page} />;
   codeLoads.set(build, shared);
   return build;
 }
@@ -46,16 +44,12 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>): () =>
  * that loads apart) arrives on first open, then its page's code as that builder loads it.
  */
 export function deferredPage(load: () => Promise<() => ReactNode>): () => ReactNode {
-  const shared = loadOnce(load);
-  const Page = lazy(async () => {
+  const shared = loadOnce(load).load;
+  const page = retryingLazy(async () => {
     const inner = await shared();
     return { default: () => inner() };
   });
-  const build = () => (
-    <Suspense fallback={<div className="mvl-page-loading" />}>
-      <Page />
-    </Suspense>
-  );
+  const build = () => <LazyRoute page={page} />;
   codeLoads.set(build, () => shared().then(preloadPage));
   return build;
 }

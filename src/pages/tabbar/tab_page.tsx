@@ -1,13 +1,5 @@
 import { observer } from "mobx-react-lite";
-import {
-  type ComponentType,
-  type CSSProperties,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useState } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { useBackHandler } from "../../platform/ui/route_scope";
@@ -25,6 +17,7 @@ import { MessageController } from "../message/controller/message_controller";
 import { RoomUpdate } from "../room/controller/room_updates";
 import { loadedVoiceRoom, voiceRoomRegistered } from "../room/controller/voice_room_loader";
 import type { RoomLayerModel } from "../room/widgets/room_layer";
+import { laterTab } from "./later_tab";
 import type { MainTabBarController } from "./main_tab_bar_controller";
 import type { TabPageController } from "./tab_page_controller";
 import { MessageBadge } from "./widgets/message_badge";
@@ -34,24 +27,15 @@ import "./tab_page.css";
 // The top bar's and tab bar's icons come with this code, not a request each before the home paints.
 inlinePictures(INLINE_PICTURES);
 
-/** A tab the user has not opened yet loads its code on first opening, not with the home. */
-function later(load: () => Promise<ComponentType>): () => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
-}
-
-const PAGES: ReadonlyArray<() => ReactNode> = [
+/** Each tab's page, drawn with the tab shown now. */
+const PAGES: ReadonlyArray<(shown: number) => ReactNode> = [
   () => <HomePage />,
-  later(async () => (await import("../square/square_page")).SquarePage),
+  laterTab(async () => (await import("../square/square_page")).SquarePage),
   // The feed mounts with the tab page, so its first page is laid out before the tab shows. Mounted
   // on first opening, its footer sat in view while the first page arrived and asked for the next.
   () => <FindPage />,
-  later(async () => (await import("../message/message_page")).MessagePage),
-  later(async () => (await import("../my/my_page")).MyPage),
+  laterTab(async () => (await import("../message/message_page")).MessagePage),
+  laterTab(async () => (await import("../my/my_page")).MyPage),
 ];
 
 const roomLayerCode = preloadedLazy(() => import("../room/widgets/room_layer"));
@@ -152,7 +136,7 @@ const TabPageView = observer(function TabPageView({ pages }: { pages: TabPageCon
             inert={index === pages.page ? undefined : true}
             className="tab-page__slot"
           >
-            {built.has(index) && <ErrorBoundary>{page()}</ErrorBoundary>}
+            {built.has(index) && <ErrorBoundary>{page(pages.page)}</ErrorBoundary>}
           </div>
         ))}
       </div>
