@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useEffect } from "react";
 import { ActivityBannerOverlay } from "../pages/activity/widgets/activity_banner_overlay";
 import { RoomInviteOverlay } from "../pages/message/widgets/room_invite_overlay";
 import { NavigatorView } from "../platform/ui/navigator_view";
 import { OverlayHost } from "../platform/ui/overlay_host";
+import { retryingLazy } from "../platform/ui/retrying_lazy";
 import { roomOverlayRoom } from "../room/room_overlay_room";
 import { AppUpdateGate } from "../update/app_update_gate";
 import { SystemInsetGuard } from "../utils/system_inset_guard";
@@ -28,19 +29,33 @@ const BottomInsetFilter = observer(function BottomInsetFilter({ children }: { ch
   );
 });
 
-/** The minimised room's card loads the first time a room is minimised. */
-const RoomOverlay = lazy(async () => ({
-  default: (await import("../pages/room/widgets/room_overlay")).RoomOverlay,
-}));
+/** Set once the minimised room's card has its code: from then on it stays, so a dragged card keeps its place. */
+let bubbleIn = false;
 
-/** The floating card of a minimised room; once loaded it stays, so a dragged card keeps its place. */
-const RoomBubble = observer(function RoomBubble() {
-  const minimised = roomOverlayRoom.get() !== null;
-  const [wanted, setWanted] = useState(minimised);
-  useEffect(() => {
-    if (minimised) setWanted(true);
-  }, [minimised]);
-  if (!wanted && !minimised) return null;
+/**
+ * The minimised room's card loads the first time a room is minimised. When its code cannot be
+ * fetched the room comes back, told, rather than going on unseen; the next minimise fetches again.
+ */
+const roomOverlay = retryingLazy(
+  async () => {
+    const { RoomOverlay } = await import("../pages/room/widgets/room_overlay");
+    bubbleIn = true;
+    return { default: RoomOverlay };
+  },
+  (error) => ({
+    default: function BubbleNotLoaded() {
+      useEffect(() => void bubbleNotLoaded(error), []);
+      return null;
+    },
+  }),
+);
+
+/** The floating card of a minimised room. */
+export const RoomBubble = observer(function RoomBubble() {
+  const room = roomOverlayRoom.get();
+  if (!room && !bubbleIn) return null;
+  // Each minimise is a showing of its own: one after a failed fetch fetches again.
+  const RoomOverlay = roomOverlay(room);
   return (
     <Suspense fallback={null}>
       <RoomOverlay room={roomOverlayRoom} onTap={restoreRoom} onClose={closeMinimizedRoom} />
@@ -60,6 +75,11 @@ async function restoreRoom(): Promise<void> {
 
 async function closeMinimizedRoom(): Promise<void> {
   await (await roomController()).closeMinimizedRoom();
+}
+
+async function bubbleNotLoaded(error: unknown): Promise<void> {
+  const [{ tellLoadFailed }] = await Promise.all([import("../utils/load_for_tap"), restoreRoom()]);
+  tellLoadFailed(error);
 }
 
 /** The root view: the overlay stack every page lives in. */
