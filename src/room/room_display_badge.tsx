@@ -1,14 +1,15 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { navigator } from "../platform/ui/navigator";
 import { useRouteEntry } from "../platform/ui/route_scope";
+import { loadForTap } from "../utils/load_for_tap";
 import { AppColors } from "../widgets/common";
 import { RoomDisplay } from "./room_display";
+import type { RoomDisplayPopover } from "./room_display_popover";
 import "./room_display_badge.css";
 
-// The popover's toolkit code loads on the first tap: the badges on the home draw without it.
-const RoomDisplayPopover = lazy(() =>
-  import("./room_display_popover").then((m) => ({ default: m.RoomDisplayPopover })),
-);
+// The popover's toolkit code loads on the first tap: the badges on the home draw without it. A tap
+// whose code cannot be fetched is told, and the badge stays as it was for the next tap.
+const popoverCode = loadForTap(() => import("./room_display_popover"));
 
 export interface RoomDisplayBadgeProps {
   /** The room id as text. */
@@ -62,7 +63,7 @@ export function RoomDisplayBadge({
   const entry = useRouteEntry();
   const visible = useRef(false);
   const [badge] = useState(() => ({}));
-  const [tapped, setTapped] = useState(false);
+  const [Popover, setPopover] = useState<typeof RoomDisplayPopover>();
   useSyncExternalStore(
     (change) => display.addListener(change),
     () => (showCount ? display.count(id) : display.amount(id)),
@@ -95,7 +96,11 @@ export function RoomDisplayBadge({
       ref={ref}
       data-testid={`room-display-${id}`}
       className="room-display-badge"
-      onClick={tapped ? undefined : () => setTapped(true)}
+      onClick={
+        Popover
+          ? undefined
+          : () => void popoverCode().then((code) => code && setPopover(() => code.RoomDisplayPopover))
+      }
     >
       {showIcon && (showCount ? <UsersIcon color={color} /> : <SparkIcon color={color} />)}
       <span className="room-display-badge__text" style={{ color, fontSize }}>
@@ -103,10 +108,6 @@ export function RoomDisplayBadge({
       </span>
     </span>
   );
-  if (!tapped) return face;
-  return (
-    <Suspense fallback={face}>
-      <RoomDisplayPopover content={value ?? "加载中"}>{face}</RoomDisplayPopover>
-    </Suspense>
-  );
+  if (!Popover) return face;
+  return <Popover content={value ?? "加载中"}>{face}</Popover>;
 }
