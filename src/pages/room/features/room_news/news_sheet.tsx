@@ -1,7 +1,9 @@
 import { SwipeAction } from "antd-mobile";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useRef } from "react";
+import { Suspense, useEffect, useRef } from "react";
 import type { ImConversation } from "../../../../platform/messaging/im_port";
+import { errorInPlace } from "../../../../platform/ui/error_in_place";
+import { retryingLazy } from "../../../../platform/ui/retrying_lazy";
 import type { RoomSnapshot } from "../../../../room/room_snapshot";
 import { presenceUserIdOf } from "../../../../service/user_presence";
 import { DateUtil } from "../../../../utils/date_util";
@@ -14,7 +16,9 @@ import type { NewsSheetController } from "./news_sheet_controller";
 import "../../../../widgets/shared.css";
 import "./news_sheet.css";
 
-const NewcomerSquareView = lazy(() => import("./newcomer_square_view"));
+// A square whose code cannot be fetched shows the error view in its page; coming back to the tab
+// after the other one fetches again.
+const newcomerSquareView = retryingLazy(() => import("./newcomer_square_view"), errorInPlace);
 
 const LONG_PRESS_MS = 500;
 
@@ -147,6 +151,7 @@ export const NewsSheet = observer(function NewsSheet({
 }) {
   useEffect(() => () => s.dispose(), [s]);
   const list = s.conversations;
+  const NewcomerSquareView = newcomerSquareView(s.tab);
   return (
     <div data-testid="news-sheet" className="news-sheet">
       <div className="news-sheet__head">
