@@ -1,9 +1,11 @@
 import { SpinLoading, Switch } from "antd-mobile";
-import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { useUpdates } from "../../../../platform/ui/controller";
 import { overlays } from "../../../../platform/ui/overlays";
+import { retryingLazy } from "../../../../platform/ui/retrying_lazy";
 import { AssetUtil } from "../../../../utils/asset_util";
 import { codePointLength, limitedChange } from "../../../../utils/code_points";
+import { tellLoadFailed } from "../../../../utils/load_for_tap";
 import { Common } from "../../../../widgets/common";
 import { DialogUtil } from "../../../../widgets/dialog_util";
 import { useDialogClose } from "../../../../widgets/jx_dialog";
@@ -24,8 +26,13 @@ import { EFFECT_SWITCHES, WELCOME_MAX_LENGTH } from "./room_setting_rules";
 import "../../../../widgets/shared.css";
 import "./room_setting_sheet.css";
 
-const BarSeatTimerRow = lazy(() =>
-  loadBarSeatTimerSetting().then((m) => ({ default: m.BarSeatTimerSettingTile })),
+// A row whose code cannot be fetched is told and left out; the sheet's next opening fetches again.
+const barSeatTimerRow = retryingLazy(
+  () => loadBarSeatTimerSetting().then((m) => ({ default: m.BarSeatTimerSettingTile })),
+  (error) => {
+    tellLoadFailed(error);
+    return { default: () => null };
+  },
 );
 
 function Tile({
@@ -90,9 +97,10 @@ export function WelcomeDialog({ initial }: { initial: string }) {
   );
 }
 
-function SettingSheet({ c, scope }: { c: Settings; scope: RoomScope }) {
+export function SettingSheet({ c, scope }: { c: Settings; scope: RoomScope }) {
   useUpdates(c);
   useEffect(() => () => c.close(), [c]);
+  const BarSeatTimerRow = barSeatTimerRow(c);
   return (
     <div
       data-testid="room-setting-sheet"
