@@ -1,4 +1,5 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from "react";
+import { type CSSProperties, type ReactNode, Suspense, useState } from "react";
+import { retryingLazy } from "../platform/ui/retrying_lazy";
 import type { DecorationAssetProps } from "./decoration_asset_props";
 import { Fallback } from "./decoration_fallback";
 import "./decoration.css";
@@ -41,13 +42,21 @@ function StillImage({
 
 const loadMovieView = () =>
   import("./decoration_movie_view").then((m) => ({ default: m.DecorationMovieView }));
-const DecorationMovieView = lazy(loadMovieView);
+
+function MovieNotLoaded({ placeholder }: DecorationAssetProps) {
+  return <Fallback placeholder={placeholder} />;
+}
+
+// Without the player's code a movie shows its fallback, not an error over the page; the next
+// movie drawn fetches the code again.
+const decorationMovieView = retryingLazy(loadMovieView, () => ({ default: MovieNotLoaded }));
 
 function DecorationAssetView(props: DecorationAssetProps) {
   const { url, fit = "contain", allowVideo = false, placeholder, lowQuality = false, style } = props;
   if (url === "") return <Fallback placeholder={placeholder} />;
   if (isVideoUrl(url) ? allowVideo : decorationFormatOf(url) === "SVGA") {
     // The movie player comes with its own chunk; until then the asset's box stays empty.
+    const DecorationMovieView = decorationMovieView(url);
     return (
       <Suspense fallback={<div className="decoration-fill" style={style} />}>
         <DecorationMovieView {...props} />
