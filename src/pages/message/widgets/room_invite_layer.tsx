@@ -1,15 +1,31 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { AccountSession } from "../../../common/account_session";
 import { navigator } from "../../../platform/ui/navigator";
+import { retryingLazy } from "../../../platform/ui/retrying_lazy";
 import type { RoomInviteOverlayController } from "../controller/room_invite_overlay_controller";
 
-// The card and the IM side load apart from the start-up bundle.
-const RoomInviteCardView = lazy(() => import("./room_invite_card_view"));
+/** Lets the invitation go, so the next one can come, when its card's code could not be fetched. */
+function CardNotLoaded({ controller }: { controller: RoomInviteOverlayController }) {
+  useEffect(() => controller.dismiss(), [controller]);
+  return null;
+}
 
-const CardSlot = observer(function CardSlot({ controller }: { controller: RoomInviteOverlayController }) {
+// The card and the IM side load apart from the start-up bundle. A card whose code cannot be fetched
+// draws nothing rather than taking the pages down; the next invitation fetches it again.
+const roomInviteCardView = retryingLazy(
+  () => import("./room_invite_card_view"),
+  () => ({ default: CardNotLoaded }),
+);
+
+export const CardSlot = observer(function CardSlot({
+  controller,
+}: {
+  controller: RoomInviteOverlayController;
+}) {
   if (controller.current === undefined) return null;
+  const RoomInviteCardView = roomInviteCardView(controller.current.key);
   return (
     <Suspense fallback={null}>
       <RoomInviteCardView key={controller.current.key} controller={controller} />
