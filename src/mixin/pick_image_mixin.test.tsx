@@ -240,4 +240,23 @@ describe("the sheet", () => {
     await vi.waitFor(() => expect(picker.albumCalls).toHaveLength(1));
     expect(picker.cameraCalls).toHaveLength(0);
   });
+
+  it("a permission layer whose code cannot be fetched is told, and the next choice asks again", async () => {
+    render(<OverlayHost />);
+    const mixin = host();
+    permissions.status = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue("granted");
+    act(() => {
+      void mixin.showPhotoBottomSheet(BOTH);
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "拍照" }));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith("网络加载失败，请重试"));
+    act(() => {
+      void mixin.showPhotoBottomSheet(BOTH);
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "拍照" }));
+    await vi.waitFor(() => expect(picker.cameraCalls).toHaveLength(1));
+  });
 });

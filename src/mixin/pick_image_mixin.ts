@@ -8,6 +8,7 @@ import {
 } from "../platform/permissions/permissions";
 import { platformPermissions } from "../platform/permissions/platform_permissions";
 import { navigator } from "../platform/ui/navigator";
+import { tellLoadFailed } from "../utils/load_for_tap";
 import { logLine } from "../utils/log";
 import { ObjectUtil } from "../utils/object_util";
 import { pickAssetsWithInset, pickFromCameraWithInset } from "../utils/pick_with_inset";
@@ -48,9 +49,10 @@ export class PickImageMixin {
   showPhotoBottomSheet(settings: AssetPickerSettings): Promise<void> {
     // Starts once the sheet has closed, so nothing is asked over it.
     return openPickBottomSheet((source) => {
-      void Promise.resolve().then(() =>
-        source === 1 ? this.checkPhotosPermission(settings) : this.checkCameraPermission(),
-      );
+      // The permission layer's code comes with the first ask; only its fetch fails the ask.
+      void Promise.resolve()
+        .then(() => (source === 1 ? this.checkPhotosPermission(settings) : this.checkCameraPermission()))
+        .catch(tellLoadFailed);
     });
   }
 

@@ -1,7 +1,8 @@
 import { useState } from "react";
-import { cityPicker } from "../../../platform/city_picker/city_picker";
+import { type CityPicker, cityPicker } from "../../../platform/city_picker/city_picker";
 import { navigator } from "../../../platform/ui/navigator";
 import { AssetUtil } from "../../../utils/asset_util";
+import { tellLoadFailed } from "../../../utils/load_for_tap";
 import { EditPageFrame, PickRow } from "./edit_page_frame";
 import { placeOf } from "./edit_rules";
 import "./edit_location_page.css";
@@ -10,7 +11,14 @@ import "./edit_location_page.css";
 export default function EditLocationPage() {
   const [place, setPlace] = useState("");
   const pick = async () => {
-    const choice = await cityPicker().pick();
+    let choice: Awaited<ReturnType<CityPicker["pick"]>>;
+    try {
+      choice = await cityPicker().pick();
+    } catch (error) {
+      // The picker and its list of places come on the first tap; a fetch that failed is told.
+      tellLoadFailed(error);
+      return;
+    }
     if (choice) setPlace(placeOf(choice.province, choice.city));
   };
   return (
