@@ -101,7 +101,7 @@ describe("InviteController", () => {
   it("copies the code and the link, and tells when WeChat cannot share", async () => {
     const p = ports();
     const c = await opened(p.all);
-    c.copyCode();
+    await c.copyCode();
     await c.share("link");
     await c.share("timeline");
     expect(p.copied).toEqual(["ABC234", "https://s/x"]);
@@ -129,6 +129,7 @@ describe("InviteController", () => {
 
   it.each([
     ["an empty code", {}, "copy", "暂无可复制内容"],
+    ["a clipboard that refuses the code", { inviteCode: "A" }, "copy", "复制失败"],
     ["a clipboard that refuses the link", { inviteCode: "A" }, "link", "分享失败，请稍后重试"],
   ])("toasts for %s", async (_name, info, road, text) => {
     api.answer("GET /app/user/inviteCode", { data: info });
@@ -139,7 +140,7 @@ describe("InviteController", () => {
         },
       }).all,
     );
-    if (road === "copy") c.copyCode();
+    if (road === "copy") await c.copyCode();
     else await c.share("link");
     expect(toast).toHaveBeenLastCalledWith(text);
   });

@@ -149,13 +149,19 @@ export class InviteController extends Controller {
     void this.loadList(this.rewards, true);
   }
 
-  copyCode(): void {
+  async copyCode(): Promise<void> {
     const code = this.inviteCode;
     if (code === "") {
       ToastUtil.show("暂无可复制内容");
       return;
     }
-    void this.ports.writeClipboard(code).catch(() => undefined);
+    // A browser may refuse the clipboard: saying it was copied would send the user off to paste nothing.
+    try {
+      await this.ports.writeClipboard(code);
+    } catch {
+      ToastUtil.show("复制失败");
+      return;
+    }
     ToastUtil.show("邀请码已复制");
   }
 

@@ -91,7 +91,7 @@ function CodeCard({ c }: { c: InviteController }) {
         >
           {code === "" ? "------" : code}
         </span>
-        <button type="button" onClick={() => c.copyCode()} className="mvl-bare-button invite-page__copy">
+        <button type="button" onClick={() => void c.copyCode()} className="mvl-bare-button invite-page__copy">
           <img src={AssetUtil.imgUrl("btn_copy")} alt="" className="invite-page-image-3" />
           复制
         </button>
