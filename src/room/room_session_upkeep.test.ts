@@ -249,6 +249,42 @@ describe("recovery", () => {
     expect(kit.session.snapshot).toBeUndefined();
   });
 
+  it.each([
+    ["whose prepare was lost", () => kit.server.dropNext("/app/room/prepareJoin"), () => undefined],
+    [
+      "whose prepared join the server let go",
+      () => kit.server.dropNext("/app/room/confirmJoin"),
+      () => kit.server.visits.delete("s2"),
+    ],
+  ])(
+    "a failed renewal %s, retried when the old join session is alive again, enters the audio room again with the seat kept",
+    async (_name, trouble, serverLetsGo) => {
+      await settle(kit.session.command("take", { seatIndex: 1 }));
+      await settle(kit.session.command("muteSelf", { enabled: false }));
+      expect(kit.session.publishing).toBe(true);
+      trouble();
+      const old = kit.server.visitOf("101")!;
+      old.expired = true;
+      await settle(kit.session.resume());
+      await settle();
+      expect(kit.rtc.inRoom).toBe(false);
+
+      serverLetsGo();
+      old.expired = false;
+      await tick(30_000);
+      expect(failures).toEqual([]);
+      expect(kit.session.status).toBe("live");
+      expect(kit.rtc.inRoom).toBe(true);
+      expect(kit.session.publishing).toBe(true);
+      expect(count("/app/room/leave")).toBe(0);
+      expect(kit.server.room("101").seats[1]).toBe(SELF_ID);
+
+      const held = kit.session.snapshot?.sessionId;
+      await settle(kit.session.leave());
+      expect(kit.server.callsTo("/app/room/leave").map((c) => c.body.sessionId)).toEqual([held]);
+    },
+  );
+
   it("a second refresh during a recovery returns the same pending recovery", async () => {
     kit.server.failNext("/app/room/snapshot", 4409, "进房会话已失效");
     const release = kit.server.holdNext("/app/room/snapshot");

@@ -216,18 +216,20 @@ export class RoomUpkeep {
       const fresh = await readRoomSnapshot(target.roomKey);
       if (!unchanged()) return;
       if (fresh.canRecoverFrom(target) || this._retriesOwnRenewal(fresh, target)) {
-        await this.host.rejoin(target.roomKey, sequence, target.epoch);
-        if (this.host.sequence !== sequence) return;
-        this.host.step("recovered");
-        return;
+        return await this._renew(target, sequence);
       }
-      if (fresh.transitionFrom(target) === RoomTransition.ignore) return;
+      const transition = fresh.transitionFrom(target);
+      if (transition === RoomTransition.ignore) return;
       if (
         fresh.open &&
         fresh.epoch === target.epoch &&
         fresh.sessionId === target.sessionId &&
         !isAudioDroppedStatus(this.host.status)
       ) {
+        // A failed renewal let the audio room go: taking the join session back would leave it silent.
+        if (this.host.status === RoomVisitStatus.idle && transition === RoomTransition.apply) {
+          return await this._renew(target, sequence);
+        }
         this.host.step("recovered");
         await this.host.accept(fresh, this.host.generation, sequence, "start");
         return;
@@ -249,6 +251,13 @@ export class RoomUpkeep {
         this.startHeartbeat();
       }
     }
+  }
+
+  /** Joins again into the target's live session; the seat and the room's group are kept. */
+  private async _renew(target: RoomSnapshot, sequence: number): Promise<void> {
+    await this.host.rejoin(target.roomKey, sequence, target.epoch);
+    if (this.host.sequence !== sequence) return;
+    this.host.step("recovered");
   }
 
   /**
