@@ -336,6 +336,11 @@ export class RoomSession {
     return this._visit.status === RoomVisitStatus.ended;
   }
 
+  /** The current visit's end has been reported; its leave may still wait on the chain. */
+  private get _endReported(): boolean {
+    return this._ended || this._endedSequence === this._sequence;
+  }
+
   private get _audioEntered(): boolean {
     return isAudioInStatus(this._visit.status);
   }
@@ -680,6 +685,8 @@ export class RoomSession {
   private _onKickedOffline(): void {
     this._cancelRecovery();
     const sequence = this._sequence;
+    // A visit waiting in idle for a renewal's retry has no step to ended.
+    this._endedSequence = sequence;
     this._step("ended");
     const current = this.snapshot;
     this.failures.emit(
@@ -796,8 +803,9 @@ export class RoomSession {
     this._graceTimer = setTimeout(() => {
       this._graceTimer = undefined;
       const s = this.snapshot;
-      // A user who took a host seat meanwhile stays.
-      if (this._appState === "resumed" || !s || this._leaving || this._onHostSeat()) return;
+      // A user who took a host seat meanwhile stays; an ended visit has had its word.
+      if (this._appState === "resumed" || !s || this._leaving || this._endReported || this._onHostSeat())
+        return;
       this._exitForBackgroundTimeout(s);
     }, RoomSessionLimits.backgroundGrace);
   }

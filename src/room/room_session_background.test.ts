@@ -104,6 +104,42 @@ describe("the background grace", () => {
     expect(kit.session.snapshot).toBeUndefined();
   });
 
+  it.each([
+    [
+      "a renewal waits for the audio room",
+      10_000,
+      () => {
+        kit.rtc.hangNext("enterRoom");
+        void kit.session.resume();
+      },
+    ],
+    [
+      "a failed renewal's retry reads the room",
+      40_000,
+      async () => {
+        kit.server.dropNext("/app/room/prepareJoin");
+        await settle(kit.session.resume());
+        kit.server.holdNext("/app/room/snapshot");
+        await tick(30_000);
+      },
+    ],
+  ])("a visit ended while %s is not taken out again when the grace runs out", async (_name, ahead, hold) => {
+    await start();
+    toBackground();
+    await tick(GRACE - ahead);
+    kit.server.visitOf("101")!.expired = true;
+    await hold();
+    await settle();
+    expect(count("/app/room/prepareJoin")).toBe(1);
+    kit.im.kickOffline();
+    await settle();
+
+    await tick(ahead);
+    await tick(20_000);
+    expect(failures.filter((f) => f.terminal).map((f) => f.message)).toEqual(["账号已在其他设备登录"]);
+    expect(kit.session.snapshot).toBeUndefined();
+  });
+
   it("spares a user who took a host seat while the timer ran", async () => {
     await start();
     toBackground();
