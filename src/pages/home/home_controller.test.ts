@@ -593,6 +593,23 @@ describe("HomeController gift banners", () => {
     });
   });
 
+  it("keeps a banner's sender while its row may still show, and lets go of it after", async () => {
+    let wall: unknown = { enabled: true, items: [item("s", NOW)] };
+    const h = harness({ serverNow: () => Date.now() }, { loveWall: async () => wall });
+    await h.c.loadGiftBanners();
+    const event = h.c.giftBroadcast.takeNext();
+    if (!event) throw new Error("no banner");
+    wall = { enabled: true, items: [] };
+    // Taken just before its two minutes ran out, the row stays up to its longest stay and fade.
+    vi.setSystemTime(NOW + 120_000 + 31_000);
+    await h.c.loadGiftBanners();
+    await h.c.tapGiftBanner(event);
+    vi.setSystemTime(NOW + 120_000 + 33_000);
+    await h.c.loadGiftBanners();
+    await h.c.tapGiftBanner(event);
+    expect(h.entered.map((e) => e.source?.toJson().userId)).toEqual(["user-10011", undefined]);
+  });
+
   it("a closed room says so; the room already open says so; a sender without id names none", async () => {
     const h = harness(
       { currentRoomId: () => "1201" },

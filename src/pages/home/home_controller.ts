@@ -26,6 +26,7 @@ import { firstEntryRooms, type HomeApi, homeApi } from "./controller/home_api";
 import {
   bannerPayloadOf,
   carouselIntervalMs,
+  GIFT_BANNER_ROW_MAX_MS,
   GIFT_BANNER_WINDOW_MS,
   giftBannersDue,
   HOME_ROUTE,
@@ -207,8 +208,11 @@ export class HomeController extends Controller {
   private hotLoadsRunning = 0;
   private featuredLoadsRunning = 0;
   private carouselSeq = 0;
-  /** The sender's user id of each queued banner event, for the entry line of whoever follows it. */
-  private readonly senderUserIds = new Map<string, number>();
+  /**
+   * The sender's user id of each banner event, for the entry line of whoever follows it; kept while
+   * its row may still be on screen, as a home open for hours would otherwise keep every one.
+   */
+  private readonly senderUserIds = new Map<string, { userId: number; keepUntil: number }>();
   private openingBanner = false;
 
   constructor(deps: Partial<HomeDeps> = {}) {
@@ -521,11 +525,15 @@ export class HomeController extends Controller {
       const wall = LoveWallData.fromJson(await this.deps.api.loveWall());
       if (this.isClosed || !wall.enabled) return;
       const now = this.deps.serverNow();
+      for (const [id, sender] of this.senderUserIds) {
+        if (sender.keepUntil <= now) this.senderUserIds.delete(id);
+      }
       for (const item of wall.items) {
         if (item.createTime < 1 || now - item.createTime > GIFT_BANNER_WINDOW_MS) continue;
         const payload = bannerPayloadOf(item);
         if (this.giftBroadcast.offer(payload)) {
-          this.senderUserIds.set(String(payload.eventId), item.sender.id);
+          const keepUntil = item.createTime + GIFT_BANNER_WINDOW_MS + GIFT_BANNER_ROW_MAX_MS;
+          this.senderUserIds.set(String(payload.eventId), { userId: item.sender.id, keepUntil });
         }
       }
     } finally {
@@ -549,9 +557,9 @@ export class HomeController extends Controller {
   }
 
   async openGiftBannerRoom(event: GlobalGiftEvent): Promise<void> {
+    const senderUserId = this.senderUserIds.get(event.id)?.userId ?? 0;
     try {
       const room = await this.deps.api.roomDetail(event.sourceRoomId);
-      const senderUserId = this.senderUserIds.get(event.id) ?? 0;
       const source = RoomEntrySource.giftBanner(
         senderUserId > 0 ? `user-${senderUserId}` : "",
         event.senderName,

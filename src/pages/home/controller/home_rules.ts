@@ -6,6 +6,8 @@ import type { AppLifecycleState } from "../../../platform/lifecycle/app_lifecycl
 export const FEATURED_MAX = 8;
 /** A love-wall gift older than this is no banner any more. */
 export const GIFT_BANNER_WINDOW_MS = 120_000;
+/** The longest a banner row stays up once taken from the queue: the longest stay and fade a style may ask. */
+export const GIFT_BANNER_ROW_MAX_MS = 32_000;
 
 const NUMERIC_ID = /^[1-9]\d*$/;
 
