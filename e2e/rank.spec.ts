@@ -177,6 +177,36 @@ test("a listed user's avatar opens the card, whose 打赏 opens the roomless gif
   await expect(sheet).toHaveCount(0);
 });
 
+test("a listed user whose id is too long to be exact gets neither 送礼 nor a card; the others do", async ({
+  page,
+  standin,
+}) => {
+  const B = SEED_ROOMS.voice.ownerId;
+  await postControl("rank/charges", {
+    charges: [
+      { senderId: A, receiverId: B, amount: 520 },
+      { senderId: A, receiverId: 30001, amount: 300 },
+    ],
+  });
+  // Set-up: the server lists the second receiver under an id beyond 2^53, in text.
+  const LONG = "12345678901234567890";
+  await page.route("**/app/userRank/platform**", async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    for (const row of json?.data?.items ?? []) if (row.id === 30001) row.id = LONG;
+    await route.fulfill({ response, json });
+  });
+  await openRank(page, standin);
+  await tab(page, "魅力榜").click();
+  const board = page.getByTestId("rank-board-charm-all");
+  await expect(board.getByTestId("rank-podium-2")).toContainText("300");
+  await expect(board.getByTestId(`rank-gift-charm-${B}`)).toBeVisible();
+  await expect(board.getByTestId(`rank-avatar-charm-${B}`)).toBeVisible();
+  await expect(board.getByTestId(`rank-gift-charm-${LONG}`)).toHaveCount(0);
+  await expect(board.getByTestId(`rank-avatar-charm-${LONG}`)).toHaveCount(0);
+  await expect(board.getByTestId("rank-podium-2").getByText("送礼")).toHaveCount(0);
+});
+
 test("A sends B a gift from the board once, also when the first answer is lost after the charge", async ({
   page,
   standin,

@@ -43,6 +43,19 @@ describe("RankBoard", () => {
     expect(screen.queryByTestId("rank-avatar-charm-007")).toBeNull();
   });
 
+  it("a user id too long to be exact gets neither gift nor avatar, as rounded it would be another user", async () => {
+    const { data } = board("contribution", {
+      items: rows(["12345678901234567890"]),
+      asOf: 1,
+      hasMore: false,
+    });
+    render(<RankBoard data={data} title="贡献榜" active />);
+    await frame();
+    expect(screen.getByTestId("rank-podium-1").textContent).toContain("用户12345678901234567890");
+    expect(screen.queryByText("送礼")).toBeNull();
+    expect(screen.queryByTestId("rank-avatar-contribution-12345678901234567890")).toBeNull();
+  });
+
   it("a row paints its user's picture over the stock one, and the stock one alone without a picture", async () => {
     const items = [1, 2, 3, 4, 5, 6].map((id) => ({
       rank: id,

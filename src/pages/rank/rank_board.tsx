@@ -11,7 +11,7 @@ import { NetImage } from "../../widgets/net_image";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import type { RankData } from "./rank_data";
 import { showRankGift } from "./rank_gift_sheet";
-import { isUserRow, type RankRow } from "./rank_row";
+import { type RankRow, rankUserId } from "./rank_row";
 import "../../widgets/shared.css";
 import "./rank_board.css";
 import { repeatKeys } from "../../utils/list_util";
@@ -60,7 +60,7 @@ function RowPicture({ url, fallback }: { url: string; fallback: string }) {
 
 /** The user's id when the row is a user row of this metric. */
 function userIdOf(metric: string, row: RankRow | undefined): number | undefined {
-  return row && isUserRow(metric, row) ? Number(row.id) : undefined;
+  return row ? rankUserId(metric, row) : undefined;
 }
 
 function GiftPill({ metric, row, room }: { metric: string; row: RankRow; room: boolean }) {

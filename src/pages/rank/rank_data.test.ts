@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { RankPeriodBar } from "../../widgets/rank_period_bar";
 import { RANK_LOAD_FAILED, RankData } from "./rank_data";
-import { formatRankAmount, isUserRow, RankRow } from "./rank_row";
+import { formatRankAmount, RankRow, rankUserId } from "./rank_row";
 
 const page = (from: number, count: number, asOf: number, hasMore = true) => ({
   items: Array.from({ length: count }, (_, i) => ({
@@ -153,15 +153,24 @@ describe("rank rows", () => {
     expect(RankRow.fromJson({ rank: "4", id: 9 })).toEqual(new RankRow(4, "9", "未知名称", "", "0"));
   });
 
-  it.each([
-    ["charm", "12", true],
-    ["contribution", "0", false],
-    ["charm", "007", false],
-    ["charm", "abc", false],
-    ["room", "12", false],
-    ["guild", "12", false],
-  ])("a %s row with id %s is a user row: %s", (metric, id, expected) => {
-    expect(isUserRow(metric, new RankRow(1, id, "", "", "0"))).toBe(expected);
+  it.each<[string, string, number | undefined]>([
+    ["charm", "12", 12],
+    ["contribution", "9007199254740991", 9007199254740991],
+    ["contribution", "0", undefined],
+    ["charm", "007", undefined],
+    ["charm", "abc", undefined],
+    // beyond 2^53 a number would round to another user
+    ["charm", "9007199254740993", undefined],
+    ["contribution", "12345678901234567890", undefined],
+    ["room", "12", undefined],
+    ["guild", "12", undefined],
+  ])("a %s row with id %s is the user row of %s", (metric, id, expected) => {
+    expect(rankUserId(metric, new RankRow(1, id, "", "", "0"))).toBe(expected);
+  });
+
+  it("an id the reply sent as a number too large to be exact is no user row", () => {
+    const row = RankRow.fromJson(JSON.parse('{"rank": 1, "id": 12345678901234567890}'));
+    expect(rankUserId("charm", row)).toBeUndefined();
   });
 
   it("names periods, and anything unknown as all time", () => {

@@ -1,4 +1,4 @@
-import { isJsonMap, readDouble, readText } from "../../models/json_readers";
+import { isJsonMap, parseIntText, readDouble, readText } from "../../models/json_readers";
 
 /** Drops a decimal tail of zeros and then a bare point: 12.50 → 12.5, 12.00 → 12; 100 stays. */
 export function formatRankAmount(text: string): string {
@@ -34,7 +34,13 @@ export class RankRow {
   }
 }
 
-/** A user row (gift button, tappable avatar): contribution or charm, with a positive id without leading zeros. */
-export function isUserRow(metric: string, row: RankRow): boolean {
-  return (metric === "contribution" || metric === "charm") && /^[1-9]\d*$/.test(row.id);
+/**
+ * The user of a user row (gift button, tappable avatar): contribution or charm, with a positive id
+ * without leading zeros. An id too long to be held exactly as a number is no user row: rounded, it
+ * would name another user.
+ */
+export function rankUserId(metric: string, row: RankRow): number | undefined {
+  if (metric !== "contribution" && metric !== "charm") return undefined;
+  if (!/^[1-9]\d*$/.test(row.id)) return undefined;
+  return parseIntText(row.id);
 }
