@@ -123,3 +123,19 @@ test("back on the landing page the last keyword leads the history, and clearing 
   const others = await page.evaluate((key) => localStorage.getItem(key), PREF_PREFIX + OTHER_KEY);
   expect(JSON.parse(others ?? "[]")).toEqual(["别人的搜索"]);
 });
+
+test("a pasted keyword of 70 characters is searched whole, and the history keeps its first 50", async ({
+  page,
+  standin,
+}) => {
+  await searcher(page, standin);
+  await page.getByRole("button", { name: "搜索", exact: true }).click();
+  const long = "星".repeat(70);
+  const asked = page.waitForRequest((r) => r.url().includes("/app/room/search"));
+  await search(page, long);
+  expect(new URL((await asked).url()).searchParams.get("name")).toBe(long);
+  const results = page.getByTestId("search-result-page");
+  await expect(results.getByRole("searchbox")).toHaveValue(long);
+  await results.getByRole("button", { name: "取消" }).click();
+  await expect(page.getByTestId("search-history").getByRole("button")).toHaveText(["星".repeat(50)]);
+});

@@ -26,6 +26,15 @@ describe("SearchHistory", () => {
     expect(SpUtil.getStringList(key(7))).toEqual(expected);
   });
 
+  it("stores and shows at most 50 code points of a keyword, never half of one", async () => {
+    const long = `${"长".repeat(49)}😀${"x".repeat(200)}`;
+    await SearchHistory.record(7, `  ${long}`);
+    expect(SpUtil.getStringList(key(7))).toEqual([`${"长".repeat(49)}😀`]);
+    // Kept by an older version: shown cut, and equal to the cut copy.
+    await SpUtil.putStringList(key(8), [long, `${"长".repeat(49)}😀`, `${"a".repeat(49)} tail`]);
+    expect(SearchHistory.read(8)).toEqual([`${"长".repeat(49)}😀`, "a".repeat(49)]);
+  });
+
   it("shows a stored list cleaned without rewriting it until the next record", async () => {
     await SpUtil.putStringList(key(7), [" a ", "", "b", "a", "  "]);
     expect(SearchHistory.read(7)).toEqual(["a", "b"]);

@@ -51,6 +51,16 @@ describe("SearchResultController", () => {
     expect(SearchHistory.read(7)).toEqual(["Luna"]);
   });
 
+  it("searches a long keyword whole and records its first 50 characters", async () => {
+    const { c, asks, settle } = page();
+    const long = "星".repeat(80);
+    void c.searchClick(long);
+    await settle();
+    expect(asks.map((a) => a.keyword)).toEqual([long]);
+    expect(c.keyword).toBe(long);
+    expect(SearchHistory.read(7)).toEqual(["星".repeat(50)]);
+  });
+
   it("a blank field says so and records nothing; the same keyword while loading sends one request", async () => {
     const { c, asks, toast, settle } = page();
     await c.searchClick("   ");
