@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
+import { repeatKeys } from "../../utils/list_util";
 import { AppColors } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { RoundButton } from "../../widgets/round_button";
@@ -59,6 +60,7 @@ export function ComplaintPage() {
   const c = useController<ComplaintController>(ComplaintController);
   useUpdates(c);
   const missing = missingCount(c.contentLength);
+  const imageKeys = repeatKeys(c.images);
   return (
     <div data-testid="complaint-page" className="complaint-page-complaint-page">
       <JxAppBar title="问题投诉" leadingIcon="arrow_black_left" backgroundColor={AppColors.white} />
@@ -123,7 +125,8 @@ export function ComplaintPage() {
           <SectionTitle title="证据图片" tip="选填，最多3张" />
           <div className="complaint-page-images">
             {c.images.map((url, index) => (
-              <Thumbnail key={url} url={url} onTap={() => c.previewImage(index)}>
+              // The same picture uploaded twice may come back under one address.
+              <Thumbnail key={imageKeys[index]} url={url} onTap={() => c.previewImage(index)}>
                 <button
                   type="button"
                   aria-label="删除图片"
