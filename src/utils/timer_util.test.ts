@@ -95,6 +95,28 @@ describe("TimerUtil", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ["on the whole second", 2000],
+    ["after a remainder", 1500],
+  ])("a countdown started again from its own last report %s runs", (_name, total) => {
+    const left: number[] = [];
+    const timer: TimerUtil = new TimerUtil({
+      totalTime: total,
+      onTimerTick: (ms) => {
+        left.push(ms);
+        if (ms === 0 && left.length < 5) {
+          timer.setTotalTime(2000);
+          timer.startCountDown();
+        }
+      },
+    });
+    timer.startCountDown();
+    vi.advanceTimersByTime(total);
+    expect(timer.isActive).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(left.slice(-4)).toEqual([0, 2000, 1000, 0]);
+  });
+
   it("counts the seconds that passed while its ticks were held back", () => {
     const { timer, ticks } = countdown(60_000);
     timer.startCountDown();

@@ -53,8 +53,7 @@ export class TimerUtil {
       return;
     }
     if (this.totalTime === 0) {
-      this.onTimerTick?.(0);
-      this.cancel();
+      this.finish();
       return;
     }
     // Under a second is left (or the total was not a whole number of seconds): finish after the rest.
@@ -73,7 +72,8 @@ export class TimerUtil {
 
   private finish(): void {
     this.totalTime = 0;
-    this.onTimerTick?.(0);
+    // Stopped before the last report, so a countdown its owner starts again from it keeps running.
     this.cancel();
+    this.onTimerTick?.(0);
   }
 }
