@@ -137,3 +137,31 @@ test("no poll while the app is in the background, one at once on return", async 
   await expect(theirs(page)).toHaveCount(1);
   expect(polls.count).toBe(1);
 });
+
+test("after an outage of more than a page, the reconnect button brings every answer sent meanwhile", async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin);
+  await control("staff", { userId: USER, body: "早", count: 10 });
+  await openSupport(page);
+  await expect(theirs(page)).toHaveCount(10);
+  // Set-up: every poll is lost while support writes 120 answers.
+  await page.route(
+    (url) => url.pathname.endsWith("/app/support/messages") && url.searchParams.has("after"),
+    (route) => route.abort("failed"),
+  );
+  await control("staff", { userId: USER, body: "晚", count: 120 });
+  await page.getByRole("button", { name: "连接暂时中断，正在重连" }).click();
+  const list = page.getByTestId("support-list");
+  await expect(list.getByText("晚 120", { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "连接暂时中断，正在重连" })).toHaveCount(0);
+  // Reading up, the answers between the first ten and the newest page are all there.
+  await list.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, -4000);
+    await expect(list.getByText("早 10", { exact: true })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  for (const n of [1, 20, 21, 70]) await expect(list.getByText(`晚 ${n}`, { exact: true })).toHaveCount(1);
+  await expect(theirs(page)).toHaveCount(130);
+});

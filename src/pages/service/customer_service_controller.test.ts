@@ -192,6 +192,66 @@ describe("polling", () => {
     expect([c.errorText, c.messages.length, c.hasOlder]).toEqual([undefined, 54, false]);
   });
 
+  const befores = () =>
+    api
+      .of("GET /app/support/messages")
+      .map((s) => s.query.before)
+      .filter((b) => b !== undefined);
+  const sequences = (c: CustomerServiceController) => c.messages.map((m) => m.sequence);
+  const run = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it("after an outage of more than a page, the reload reads back until the gap is closed", async () => {
+    const c = await loaded(page(1, 50));
+    api.answer("GET /app/support/messages", () => ({ code: 500, msg: "x" }));
+    await c.poll();
+    // 120 answers came meanwhile: the newest page is 121 to 170, and 51 to 120 were never listed.
+    api.answer("GET /app/support/messages", page(121, 50), page(71, 50), page(21, 50));
+    // At the newest messages, the view stays there as the pages come in above.
+    position = { offset: 1000, maxOffset: 1000 };
+    jumps = 0;
+    await c.load();
+    expect(jumps).toBe(3);
+    expect(befores()).toEqual(["121", "71"]);
+    expect(sequences(c)).toEqual(run(1, 170));
+    expect([c.errorText, c.loadingOlder, c.hasOlder]).toEqual([undefined, false, true]);
+    // The next older page is read before the oldest held again.
+    api.answer("GET /app/support/messages", []);
+    await c.loadOlder();
+    expect(befores().at(-1)).toBe("1");
+  });
+
+  it("reads at most ten pages into a gap by itself; 加载更早消息 reads on from where it stopped", async () => {
+    const c = await loaded(page(1, 50));
+    const pages = Array.from({ length: 12 }, (_, i) => page(1001 - 50 * i, 50));
+    api.answer("GET /app/support/messages", ...pages);
+    await c.load();
+    expect(befores()).toHaveLength(10);
+    expect(befores().at(-1)).toBe("551");
+    expect(c.hasOlder).toBe(true);
+    await c.loadOlder();
+    expect(befores().at(-1)).toBe("501");
+    expect(c.messages).toHaveLength(50 + 12 * 50);
+  });
+
+  it("a failed read into the gap leaves it to 加载更早消息", async () => {
+    const c = await loaded(page(1, 50));
+    api.answer("GET /app/support/messages", page(201, 50), () => ({ code: 500, msg: "x" }));
+    await c.load();
+    expect([c.errorText, c.loadingOlder, c.hasOlder, c.messages.length]).toEqual([
+      undefined,
+      false,
+      true,
+      100,
+    ]);
+    expect(toast).not.toHaveBeenCalled();
+    api.answer("GET /app/support/messages", page(151, 50), page(101, 50), page(51, 50));
+    await c.loadOlder();
+    await c.loadOlder();
+    await c.loadOlder();
+    expect(befores()).toEqual(["201", "201", "151", "101"]);
+    expect(sequences(c)).toEqual(run(1, 250));
+  });
+
   it("drops replies once the sign-in changed, and stops polling", async () => {
     const c = await loaded();
     let release!: () => void;

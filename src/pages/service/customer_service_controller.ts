@@ -11,6 +11,8 @@ import { MessageController } from "../message/controller/message_controller";
 import {
   chatEnabled,
   firstSequence,
+  gapAfter,
+  gapBelow,
   isSupportedImage,
   lastSequence,
   mergeMessages,
@@ -19,6 +21,7 @@ import {
   parseMessages,
   type ScrollPosition,
   SUPPORT_PAGE_SIZE,
+  type SupportGap,
   type SupportMessage,
   sendableText,
   sequenceOf,
@@ -27,6 +30,8 @@ import {
 export const POLL_MS = 3000;
 export const LOAD_ERROR = "加载失败，请检查网络后重试";
 export const POLL_ERROR = "连接暂时中断，正在重连";
+/** How many older pages a reload reads by itself to close a gap; "加载更早消息" reads on from there. */
+export const GAP_PAGES = 10;
 
 /** What the chat asks of its list view and of the device. */
 export interface SupportPorts {
@@ -82,6 +87,12 @@ export class CustomerServiceController extends Controller {
    * it would skip them, and reporting it read would mark them read unseen.
    */
   private listedSequence = 0;
+  /**
+   * Messages never listed, between those held before a reload and its newest page: after an
+   * outage of more than a page, neither the poll (after the newest) nor an older page (before the
+   * oldest held) would ever read them.
+   */
+  private gap: SupportGap | undefined;
   /** The sequence of a read report on its way, so two calls in a row post it once. */
   private reportingSequence = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -139,6 +150,8 @@ export class CustomerServiceController extends Controller {
   async load(): Promise<void> {
     if (this.busy || !this.sameUser) return;
     this.busy = true;
+    // A gap still open is kept in the new one: it reaches down to the same floor.
+    const floor = this.gap?.floor ?? this.listedSequence;
     try {
       const state = await getRequest("/app/support", QUIET);
       if (!this.sameUser) return;
@@ -154,10 +167,12 @@ export class CustomerServiceController extends Controller {
       this.hasOlder = page.length === SUPPORT_PAGE_SIZE;
       this.merge(page);
       this.listed(page);
+      this.gap = gapBelow(floor, page);
       this.errorText = undefined;
       this.update();
       this.bottom();
       void this.markRead();
+      await this.fillGap();
     } catch {
       if (this.sameUser) {
         this.errorText = LOAD_ERROR;
@@ -199,6 +214,33 @@ export class CustomerServiceController extends Controller {
     }
   }
 
+  /** Reads older pages into the gap, a bounded number; what is left, "加载更早消息" reads on. */
+  private async fillGap(): Promise<void> {
+    if (this.loadingOlder) return;
+    this.loadingOlder = true;
+    this.update();
+    try {
+      for (let pages = 0; pages < GAP_PAGES && this.gap !== undefined; pages++) {
+        const gap = this.gap;
+        const data = await getRequest("/app/support/messages", { ...QUIET, data: { before: gap.anchor } });
+        const page = parseMessages(data);
+        if (!this.sameUser) return;
+        const atBottom = nearBottom(this.ports.position());
+        this.merge(page);
+        this.gap = gapAfter(gap, page);
+        this.update();
+        if (atBottom) this.bottom();
+      }
+    } catch {
+      // the gap stays open for "加载更早消息"
+    } finally {
+      if (this.sameUser) {
+        this.loadingOlder = false;
+        this.update();
+      }
+    }
+  }
+
   bottom(): void {
     this.ports.afterFrame(() => {
       if (this.sameUser && this.ports.position() !== undefined) this.ports.jumpToBottom();
@@ -223,7 +265,8 @@ export class CustomerServiceController extends Controller {
 
   async loadOlder(): Promise<void> {
     if (this.loadingOlder || !this.hasOlder || !this.sameUser) return;
-    const before = firstSequence(this.messages);
+    const gap = this.gap;
+    const before = gap?.anchor ?? firstSequence(this.messages);
     if (before === undefined) return;
     this.loadingOlder = true;
     this.update();
@@ -231,8 +274,15 @@ export class CustomerServiceController extends Controller {
       const page = parseMessages(await getRequest("/app/support/messages", { ...QUIET, data: { before } }));
       if (this.sameUser) {
         this.merge(page);
-        // A page that reaches no further back would be asked for again and again.
-        this.hasOlder = page.length === SUPPORT_PAGE_SIZE && firstSequence(this.messages) !== before;
+        if (gap !== undefined) {
+          // Older than the gap lie the messages held before it, and maybe more. A reload meanwhile
+          // has set a gap of its own.
+          if (this.gap === gap) this.gap = gapAfter(gap, page);
+        } else {
+          // A page that reaches no further back would be asked for again and again.
+          const further = page.length === SUPPORT_PAGE_SIZE && firstSequence(this.messages) !== before;
+          this.hasOlder = further || this.gap !== undefined;
+        }
       }
     } catch {
       if (this.sameUser) ToastUtil.show("历史消息加载失败");

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
+  gapAfter,
+  gapBelow,
   isSupportedImage,
   lastSequence,
   mergeMessages,
@@ -102,5 +104,30 @@ describe("chat rules", () => {
     expect(parsed[0]).not.toBe(item);
     expect(() => parseMessages({ rows: [] })).toThrow();
     expect(() => parseMessages([1])).toThrow();
+  });
+});
+
+describe("the gap a reload leaves", () => {
+  const run = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ sequence: from + i }));
+
+  it.each<[string, number, Record<string, unknown>[], { floor: number; anchor: number } | undefined]>([
+    ["the first listing has none", 0, run(121, 50), undefined],
+    ["a short newest page holds everything", 50, run(60, 49), undefined],
+    ["a full page right after the floor", 50, run(51, 50), undefined],
+    ["a full page past it", 50, run(121, 50), { floor: 50, anchor: 121 }],
+    ["a full page of unnumbered messages", 50, Array.from({ length: 50 }, () => ({})), undefined],
+  ])("%s", (_name, floor, page, gap) => {
+    expect(gapBelow(floor, page)).toEqual(gap);
+  });
+
+  it.each<[string, Record<string, unknown>[], { floor: number; anchor: number } | undefined]>([
+    ["a page still above the floor narrows it", run(71, 50), { floor: 50, anchor: 71 }],
+    ["a page down to the next sequence closes it", run(51, 50), undefined],
+    ["a page past the floor closes it", run(21, 50), undefined],
+    ["a short page closes it", run(80, 41), undefined],
+    ["a page that reaches no further back closes it", run(121, 50), undefined],
+  ])("%s", (_name, page, gap) => {
+    expect(gapAfter({ floor: 50, anchor: 121 }, page)).toEqual(gap);
   });
 });

@@ -72,6 +72,36 @@ export function firstSequence(messages: readonly SupportMessage[]): number | und
   return first;
 }
 
+/**
+ * Messages the page has never listed, between two it has: those after `floor` (the newest listed
+ * before) and before `anchor` (the oldest of a newer page listed since).
+ */
+export interface SupportGap {
+  readonly floor: number;
+  readonly anchor: number;
+}
+
+/**
+ * The gap a newest page leaves above what was listed before it: a full page that begins past the
+ * next sequence may have more before it. None on the first listing (`floor` 0).
+ */
+export function gapBelow(floor: number, page: readonly SupportMessage[]): SupportGap | undefined {
+  if (floor <= 0 || page.length < SUPPORT_PAGE_SIZE) return undefined;
+  const anchor = firstSequence(page);
+  return anchor !== undefined && anchor > floor + 1 ? { floor, anchor } : undefined;
+}
+
+/**
+ * What is left of `gap` once `page`, asked for before its anchor, came: nothing when the page
+ * reaches down to the floor, is short (nothing older) or reaches no further back.
+ */
+export function gapAfter(gap: SupportGap, page: readonly SupportMessage[]): SupportGap | undefined {
+  const anchor = firstSequence(page);
+  if (page.length < SUPPORT_PAGE_SIZE || anchor === undefined) return undefined;
+  if (anchor <= gap.floor + 1 || anchor >= gap.anchor) return undefined;
+  return { floor: gap.floor, anchor };
+}
+
 /** A list reply as messages; any other shape is an error. */
 export function parseMessages(data: unknown): SupportMessage[] {
   if (!Array.isArray(data) || !data.every(isJsonMap))
