@@ -10,7 +10,13 @@ import { PrivateReadState } from "../../../../service/private_read_state";
 import { MemberQuota, MemberQuotaItem } from "../../../message/model/member_quota";
 import { businessCodeOf, messageOf } from "../../../message/model/moderated_chat_sender";
 import { NewsSheetController, type NewsSheetDeps } from "./news_sheet_controller";
-import { confirmImageCharge, previewOf, UserNewsController, type UserNewsDeps } from "./user_news_controller";
+import {
+  confirmImageCharge,
+  previewOf,
+  REVIEW_POLL_MS,
+  UserNewsController,
+  type UserNewsDeps,
+} from "./user_news_controller";
 
 const conv = (userID: string, timestamp: number): ImConversation => ({
   conversationID: `c2c_${userID}`,
@@ -336,6 +342,85 @@ describe("UserNewsController", () => {
     await s.sendImage();
     expect([statusOf, toasts, s.reviewHint, s.sendingImage]).toEqual([["req-1"], [], undefined, false]);
     s.dispose();
+  });
+
+  describe("a history read that failed while the IM link was down", () => {
+    const line = (msgID: string, timestamp: number, isSelf = false): ImMessage => ({
+      msgID,
+      sender: isSelf ? "user-1" : "user-2",
+      userID: "user-2",
+      elemType: 1,
+      textElem: { text: msgID },
+      seq: timestamp,
+      timestamp,
+      isSelf,
+    });
+    const historyReads = () => im.calls.filter((c) => c.op === "getC2CHistoryMessageList").length;
+
+    it.each<[string, (made_: ReturnType<typeof made>) => Promise<void>, string[]]>([
+      [
+        "the next poll round",
+        async () => {
+          await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS);
+        },
+        ["old"],
+      ],
+      [
+        "the peer's next message",
+        async () => {
+          im.deliver({ ...line("new", 300), msgID: "new" });
+          await vi.advanceTimersByTimeAsync(0);
+        },
+        ["old", "new"],
+      ],
+      [
+        "the next poll round, after an own text went while the reload failed too",
+        async ({ s }) => {
+          s.setInput("mine");
+          im.history.push(line("mine", 200, true));
+          im.failNext("getC2CHistoryMessageList", 9508);
+          await s.sendText();
+          s.setInput("还没发");
+          await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS);
+        },
+        ["old", "mine"],
+      ],
+    ])("is read again on %s, each message once", async (_, after, shown) => {
+      vi.useFakeTimers();
+      im.history.push(line("old", 100));
+      im.failNext("getC2CHistoryMessageList", 9508, "not connected");
+      const made_ = made({ sendText: async () => ({ state: "SENT" }) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(made_.s.messages).toEqual([]);
+      made_.s.setInput("还没发");
+      await after(made_);
+      expect(made_.s.messages.map((m) => m.msgID)).toEqual(shown);
+      expect(made_.s.input).toBe("还没发");
+      made_.s.dispose();
+    });
+
+    it("one read at a time, and none once one answered", async () => {
+      vi.useFakeTimers();
+      im.history.push(line("old", 100));
+      im.throwNext("getC2CHistoryMessageList", new Error("socket closed"));
+      const { s } = made();
+      await vi.advanceTimersByTimeAsync(0);
+      const release = im.stallNext("getC2CHistoryMessageList");
+      await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS);
+      expect(historyReads()).toBe(2);
+      // Rounds and a message while that read is out start no second one.
+      im.deliver({ ...line("new", 300), msgID: "new" });
+      await vi.advanceTimersByTimeAsync(3 * REVIEW_POLL_MS);
+      expect(historyReads()).toBe(2);
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.messages.map((m) => m.msgID)).toEqual(["old", "new"]);
+      await vi.advanceTimersByTimeAsync(3 * REVIEW_POLL_MS);
+      im.deliver({ ...line("later", 400), msgID: "later" });
+      expect(historyReads()).toBe(2);
+      expect(s.messages.map((m) => m.msgID)).toEqual(["old", "new", "later"]);
+      s.dispose();
+    });
   });
 
   it("merges the history oldest first, marks own messages read from receipts, and stops on dispose", async () => {

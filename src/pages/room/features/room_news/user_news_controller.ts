@@ -123,6 +123,10 @@ export class UserNewsController {
   readRevision = 0;
   private generation = 0;
   private loadSeq = 0;
+  /** History reads under way. */
+  private reading = 0;
+  /** The latest history read failed (the IM link may be down): it is read again until one answers. */
+  private historyMissed = false;
   private readonly accountAtOpen: string;
   private open = true;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -135,8 +139,13 @@ export class UserNewsController {
     readonly name: string,
     private readonly deps: UserNewsDeps,
   ) {
-    makeAutoObservable<this, "deps" | "listener" | "timer" | "deliveredIds" | "resolvedImages">(this, {
+    makeAutoObservable<
+      this,
+      "deps" | "listener" | "timer" | "deliveredIds" | "resolvedImages" | "reading" | "historyMissed"
+    >(this, {
       deps: false,
+      reading: false,
+      historyMissed: false,
       resolvedImages: false,
       listener: false,
       timer: false,
@@ -156,7 +165,10 @@ export class UserNewsController {
     void this.loadData();
     void this.markRead();
     void this.loadReviewStatus();
-    this.timer = setInterval(() => void this.loadReviewStatus(), REVIEW_POLL_MS);
+    this.timer = setInterval(() => {
+      void this.loadReviewStatus();
+      this.retryHistory();
+    }, REVIEW_POLL_MS);
   }
 
   /** The signed-in user's IM id when the sheet opened. */
@@ -254,6 +266,13 @@ export class UserNewsController {
     runInAction(() => (this.messages = merged));
     // Marking the conversation read is what tells the peer (the hub sends the receipt).
     void this.markRead();
+    // A message came, so the IM link is up: the history a failed read left out can be read now.
+    this.retryHistory();
+  }
+
+  /** One more read of a history that failed, unless a read is under way. */
+  private retryHistory(): void {
+    if (this.historyMissed && this.reading === 0) void this.loadData();
   }
 
   async loadData(): Promise<void> {
@@ -261,14 +280,20 @@ export class UserNewsController {
     const g = this.generation;
     this.loadSeq += 1;
     const seq = this.loadSeq;
-    let result: Awaited<ReturnType<ImPort["getC2CHistoryMessageList"]>>;
+    let result: Awaited<ReturnType<ImPort["getC2CHistoryMessageList"]>> | undefined;
+    this.reading += 1;
     try {
       result = await this.deps.im().getC2CHistoryMessageList(this.peerImId, HISTORY_COUNT);
     } catch {
-      return;
+      result = undefined;
+    } finally {
+      this.reading -= 1;
     }
-    if (result.code !== IM_CODE_SUCCESS || !this.isCurrent(g) || seq !== this.loadSeq) return;
-    const history = result.data ?? [];
+    if (!this.isCurrent(g) || seq !== this.loadSeq) return;
+    const read = result?.code === IM_CODE_SUCCESS;
+    this.historyMissed = !read;
+    if (!read) return;
+    const history = result?.data ?? [];
     // The history's copy of a message already shown wins: it carries what the peer has read since.
     runInAction(() => (this.messages = mergeMessages([...this.messages, ...history], this.peerImId)));
     void this.markRead();
