@@ -221,3 +221,34 @@ test("an official notice raises the system count at once; a notice with a room l
   await page.getByRole("button", { name: "进入房间" }).click();
   await expect(page.getByTestId("voice-room-page")).toBeVisible(POLL);
 });
+
+test("a chat sheet opened while the IM link is cut shows its history once the link is back, each message once", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  await standin.setChatReviewMs(0);
+  await standin.imPost(B, A, { text: "断线前的话" });
+  await signedIn(page, standin, A);
+  await enterRoom(page);
+  const row = await newsSheetRow(page, B);
+  // A's network is gone for a while, and B writes meanwhile.
+  await standin.imDrop(A, 5_000);
+  await standin.imPost(B, A, { text: "断线时的话" });
+  await row.click();
+  const chat = page.getByTestId("user-news-sheet");
+  await expect(chat).toBeVisible();
+  // The moderated send goes over HTTP, which still works.
+  await chat.getByTestId("news-input").fill("我在断线时说的");
+  await chat.getByTestId("news-send").click();
+  await expect(chat.getByTestId("news-input")).toHaveValue("");
+  const lines = chat.locator('[data-testid="news-line-self"], [data-testid="news-line-peer"]');
+  for (const text of ["断线前的话", "断线时的话", "我在断线时说的"])
+    await expect(lines.filter({ hasText: text })).toBeVisible(POLL);
+  await standin.imPost(B, A, { text: "回来了" });
+  await expect(lines.filter({ hasText: "回来了" })).toBeVisible(POLL);
+  // Each once, in the order they were written.
+  const words = ["断线前的话", "断线时的话", "我在断线时说的", "回来了"];
+  const texts = await lines.allTextContents();
+  expect(texts.map((text) => words.find((word) => text.includes(word)))).toEqual(words);
+});

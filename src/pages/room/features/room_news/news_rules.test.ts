@@ -12,6 +12,7 @@ import {
   followSourceUserId,
   insertAtCaret,
   isConversationMessage,
+  mergeHistory,
   mergeMessages,
   needsDivider,
   reviewHintOf,
@@ -130,6 +131,27 @@ describe("chat sheet messages", () => {
     const merged = mergeMessages([history, msg({ msgID: "b", timestamp: 3 }), loose, loose, live], "user-2");
     expect(merged.map((m) => m.msgID)).toEqual(["", "b", "a"]);
     expect(merged[2].textElem?.text).toBe("new");
+  });
+
+  // Reads are newest first, as IM answers them; "!" marks the copy that carries the peer's read.
+  const at = (id: string, timestamp: number) =>
+    msg({ msgID: id.replace("!", ""), timestamp, isSelf: id.startsWith("o"), isPeerRead: id.endsWith("!") });
+  it.each<[string, string[], string[], string[]]>([
+    ["two of one second read at open", [], ["b", "a"], ["a", "b"]],
+    [
+      "a read late: an own text shown before the peer's earlier one of that second",
+      ["o2"],
+      ["o2", "p1", "a0"],
+      ["a0", "p1", "o2"],
+    ],
+    ["one that came after the read, in the same second", ["x"], ["a"], ["a", "x"]],
+    ["shown ones beyond the read keep their place by time", ["z", "y"], ["d", "c"], ["z", "c", "d", "y"]],
+    ["the history's copy wins", ["o"], ["o!"], ["o!"]],
+  ])("a history read merged: %s", (_, shown, history, expected) => {
+    const times: Record<string, number> = { z: 50, y: 200, a0: 50, d: 120 };
+    const of = (id: string) => at(id, times[id] ?? 100);
+    const merged = mergeHistory(shown.map(of), history.map(of), "user-2");
+    expect(merged.map((m) => `${m.msgID}${m.isPeerRead ? "!" : ""}`)).toEqual(expected);
   });
 
   it.each([

@@ -119,6 +119,22 @@ export function mergeMessages(list: readonly ImMessage[], peer: string | undefin
   return [...byId.values(), ...withoutId].sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0));
 }
 
+/**
+ * A history read (newest first, as IM answers it) merged into the messages shown. Each message once,
+ * in the history's copy, which carries what the peer has read since. Between messages of one second
+ * the history's order holds: a read that comes late (after the IM link was back) finds messages shown
+ * in the order they arrived, not the order they were written. Shown messages it lacks go by time.
+ */
+export function mergeHistory(
+  shown: readonly ImMessage[],
+  history: readonly ImMessage[],
+  peer: string | undefined,
+): ImMessage[] {
+  const read = [...history].reverse();
+  // Listed first for their places, again last for their copies.
+  return mergeMessages([...read, ...shown, ...read], peer);
+}
+
 export { needsTimeDivider as needsDivider } from "../../../../utils/chat_time_util";
 
 const REVIEWING_STATES = new Set(["REVIEWING", "PENDING", "APPROVED", "SENDING"]);

@@ -12,7 +12,7 @@ import { chatImageUrlOf } from "../../../message/model/chat_image_layout";
 import { MemberQuota } from "../../../message/model/member_quota";
 import type { ModeratedChatSender, ModerationRecord } from "../../../message/model/moderated_chat_sender";
 import type { RoomInviteCard } from "../../../message/model/room_invite_card";
-import { insertAtCaret, isUserImId, mergeMessages, reviewHintOf } from "./news_rules";
+import { insertAtCaret, isUserImId, mergeHistory, mergeMessages, reviewHintOf } from "./news_rules";
 import type { RoomNewsPorts } from "./room_news_ports";
 
 export const REVIEW_POLL_MS = 5_000;
@@ -294,8 +294,7 @@ export class UserNewsController {
     this.historyMissed = !read;
     if (!read) return;
     const history = result?.data ?? [];
-    // The history's copy of a message already shown wins: it carries what the peer has read since.
-    runInAction(() => (this.messages = mergeMessages([...this.messages, ...history], this.peerImId)));
+    runInAction(() => (this.messages = mergeHistory(this.messages, history, this.peerImId)));
     void this.markRead();
   }
 
