@@ -1,4 +1,5 @@
-import { expect, test } from "./support/fixtures";
+import { expect, SEED_USERS, test } from "./support/fixtures";
+import { openRoute } from "./support/room_visit";
 
 declare global {
   interface Window {
@@ -12,6 +13,24 @@ test.describe("app shell", () => {
     await app.firstPage();
     await expect(page).toHaveURL(/\/splash$/);
     expect(await page.evaluate(() => window.__mvlTest.stack())).toEqual(["/splash"]);
+  });
+
+  test("a room's address, pasted or opened by name, leaves a signed-in user on the home", async ({
+    page,
+    app,
+  }) => {
+    await app.openSignedIn(SEED_USERS.complete.id);
+    await page.goto("/voiceRoom?roomId=abc");
+    await expect(page).toHaveURL(/\/tab$/);
+    await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+    // A room is drawn by the room layer over the home: its route by name has nothing of its own.
+    for (const name of ["/voiceRoom", "/auctionRoom", "/friendRoom"]) {
+      await openRoute(page, name);
+      await expect.poll(() => page.evaluate(() => window.__mvlTest.stack())).toEqual(["/tab"]);
+      await expect(page).toHaveURL(/\/tab$/);
+      await expect(page.getByText("请返回上一页重试")).toHaveCount(0);
+      await expect(page.getByTestId("tab-page")).toBeVisible();
+    }
   });
 
   test("a gated route without a session lands on the sign-in page", async ({ page, app }) => {

@@ -1,8 +1,9 @@
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { loadGiftWallPage } from "../gift/gift_loaders";
-import { loadAuctionRoomPage } from "../pages/room/features/auction";
 import { loadBarVideoDatePage } from "../pages/room/features/bar";
+import { navigator } from "../platform/ui/navigator";
 import { lazyBoundPage, lazyPage } from "./lazy_page";
+import { RoomRouteFallback } from "./room_route_fallback";
 import { signInBinding } from "./sign_in_route_binding";
 
 const homeBinding = async () => new (await import("./bindings/home_binding")).HomeBinding();
@@ -74,6 +75,7 @@ const myMusicBinding = async () => {
 const pointMallBinding = async () => new (await import("./bindings/point_mall_binding")).PointMallBinding();
 const guildApplyBinding = async () =>
   new (await import("./bindings/guild_apply_binding")).GuildApplyBinding();
+const roomRoutePage = () => createElement(RoomRouteFallback, { navigator });
 
 /**
  * The page of each feature route (and of the shell's later ones), by name. The table loads apart from the start-up code: its page
@@ -100,14 +102,12 @@ export const FEATURE_PAGES: Readonly<Record<string, () => ReactNode>> = {
   "/contentPage": lazyPage(() => import("../pages/content/content_page")),
   "/noticePage": lazyPage(() => import("../pages/content/notice_page")),
   "/debugAvatars": lazyPage(() => import("../pages/debug/avatar_debug_page")),
-  "/voiceRoom": lazyPage(() => import("../pages/room/voice_room_page")),
-  "/auctionRoom": lazyPage(loadAuctionRoomPage),
+  // The room pages draw only inside the room layer; opened by name they give way at once.
+  "/voiceRoom": roomRoutePage,
+  "/auctionRoom": roomRoutePage,
   "/barVideoDate": lazyPage(loadBarVideoDatePage),
   "/privateRoom": lazyBoundPage(() => import("../pages/private_room/private_room_page"), homeBinding),
-  "/friendRoom": lazyBoundPage(
-    () => import("../pages/room/features/friend_game/index").then((m) => m.loadFriendRoomPage()),
-    homeBinding,
-  ),
+  "/friendRoom": roomRoutePage,
   "/category": lazyBoundPage(() => import("../pages/category/category_page"), homeBinding),
   "/rank": lazyBoundPage(() => import("../pages/rank/rank_page"), homeBinding),
   "/music": lazyBoundPage(() => import("../pages/music/music_page"), homeBinding),
