@@ -4,9 +4,6 @@ export type { FriendGameHost } from "./friend_game_ports";
 export { FRIEND_ROOM_TYPE } from "./friend_game_signals";
 export { normalizeHeartUid } from "./room_pairs";
 
-/** The friend room page's module, for the route table; loaded on first use. */
-export const loadFriendRoomPage = () => import("./friend_room_page");
-
 declare module "../../feature_host/room_feature_entries" {
   interface RoomPorts {
     /** The friend game of the room controller, with its pairs and relations. */
