@@ -241,7 +241,7 @@ test("the square shows a friend's room under 好友在玩", async ({ browser, st
   await expect(a.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
 });
 
-test("a returning user's home asks its first loads while the splash waits, once, and moves nothing once shown", async ({
+test("a returning user's home asks its first loads while the splash waits, once, and moves nothing once shown nor as its figures come", async ({
   page,
   standin,
 }) => {
@@ -286,4 +286,10 @@ test("a returning user's home asks its first loads while the splash waits, once,
   expect(shifts).toEqual([]);
   await expect.poll(() => hotAsked.length).toBe(1);
   expect(hotAsked[0]).toBeLessThan(tabAt);
+  // The tiles' heat and online figures come in a moment later, each in the box its dash held.
+  const figures = homeTile(page, R).getByTestId(`room-display-${R}`);
+  await expect(figures).toHaveCount(2);
+  for (const figure of await figures.all()) await expect(figure).not.toHaveText("—", { timeout: 10_000 });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
 });

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { navigator } from "../platform/ui/navigator";
 import { useRouteEntry } from "../platform/ui/route_scope";
 import { loadForTap } from "../utils/load_for_tap";
 import { AppColors } from "../widgets/common";
+import { RoomBadgeWatch } from "./room_badge_watch";
 import { RoomDisplay } from "./room_display";
 import type { RoomDisplayPopover } from "./room_display_popover";
 import "./room_display_badge.css";
@@ -39,17 +40,6 @@ function SparkIcon({ color }: { color: string }) {
   );
 }
 
-/** On screen: mounted, on the current page, not inside a hidden layer, with a box that meets the screen. */
-function isShown(element: HTMLElement | null, onCurrentRoute: boolean): boolean {
-  if (!element?.isConnected || !onCurrentRoute) return false;
-  if (element.closest("[inert], [aria-hidden='true']")) return false;
-  const rect = element.getBoundingClientRect();
-  if (rect.width <= 0 && rect.height <= 0) return false;
-  const width = window.innerWidth || document.documentElement.clientWidth;
-  const height = window.innerHeight || document.documentElement.clientHeight;
-  return rect.right > 0 && rect.bottom > 0 && rect.left < width && rect.top < height;
-}
-
 /** One room's today's charm or online count, kept fresh while it is on screen. */
 export function RoomDisplayBadge({
   id,
@@ -59,11 +49,12 @@ export function RoomDisplayBadge({
   fontSize = 12,
 }: RoomDisplayBadgeProps) {
   const display = RoomDisplay.instance;
-  const ref = useRef<HTMLSpanElement>(null);
   const entry = useRouteEntry();
   const visible = useRef(false);
   const [badge] = useState(() => ({}));
   const [Popover, setPopover] = useState<typeof RoomDisplayPopover>();
+  const [watch] = useState(() => new RoomBadgeWatch());
+  const faceRef = useCallback((element: HTMLSpanElement | null) => watch.setElement(element), [watch]);
   useSyncExternalStore(
     (change) => display.addListener(change),
     () => (showCount ? display.count(id) : display.amount(id)),
@@ -73,27 +64,35 @@ export function RoomDisplayBadge({
     visible.current = false;
     const provider = () => {
       const onCurrentRoute = entry === undefined || navigator.top?.id === entry.id;
-      const now = isShown(ref.current, onCurrentRoute);
+      const now = onCurrentRoute && watch.shown;
       if (now && !visible.current) queueMicrotask(() => display.refreshFromVisible());
       visible.current = now;
       return now ? id : undefined;
     };
-    const frame = requestAnimationFrame(() => {
+    let attached = false;
+    // The browser's first answer comes after the badge's first frame: it attaches then. Later
+    // answers tell that its box came into or left the screen.
+    watch.start(() => {
+      if (attached) {
+        provider();
+        return;
+      }
+      attached = true;
       display.attach(badge, provider);
       display.refreshFromVisible();
     });
     return () => {
-      cancelAnimationFrame(frame);
+      watch.stop();
       display.detach(badge);
     };
-  }, [badge, entry, id]);
+  }, [badge, entry, id, watch]);
 
   const raw = showCount ? display.count(id) : display.amount(id);
   const value = raw === undefined ? undefined : String(raw);
   const shown = value === undefined ? "—" : value === "" ? "0" : value;
   const face = (
     <span
-      ref={ref}
+      ref={faceRef}
       data-testid={`room-display-${id}`}
       className="room-display-badge"
       onClick={
