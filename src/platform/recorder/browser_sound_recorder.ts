@@ -21,6 +21,8 @@ interface Running {
 export class BrowserSoundRecorder implements SoundRecorder {
   private readonly listeners = new Set<(event: RecorderEvent) => void>();
   private running: Running | undefined;
+  /** A start still waiting for the microphone; a stop or cancel meanwhile ends it. */
+  private starting: { ended: boolean } | undefined;
 
   constructor(private readonly clock: () => number = () => performance.now()) {}
 
@@ -36,13 +38,23 @@ export class BrowserSoundRecorder implements SoundRecorder {
       this.emit({ type: "onError", message: "no recorder" });
       return false;
     }
+    const attempt = { ended: false };
+    if (this.starting) this.starting.ended = true;
+    this.starting = attempt;
     let stream: MediaStream;
     try {
       stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     } catch (error) {
+      if (this.starting === attempt) this.starting = undefined;
       this.emit({ type: "onError", message: String(error) });
       return false;
     }
+    if (attempt.ended) {
+      // The finger lifted while the microphone was opening: close it rather than record unseen.
+      for (const track of stream.getTracks()) track.stop();
+      return false;
+    }
+    this.starting = undefined;
     const recorder = new MediaRecorder(stream, type === "" ? undefined : { mimeType: type });
     const run: Running = { recorder, stream, chunks: [], startedAt: this.clock(), discard: false };
     recorder.ondataavailable = (event) => {
@@ -56,6 +68,7 @@ export class BrowserSoundRecorder implements SoundRecorder {
   }
 
   async stop(): Promise<void> {
+    this.endStarting();
     const run = this.running;
     if (!run) return;
     this.running = undefined;
@@ -63,11 +76,17 @@ export class BrowserSoundRecorder implements SoundRecorder {
   }
 
   cancel(): void {
+    this.endStarting();
     const run = this.running;
     if (!run) return;
     this.running = undefined;
     run.discard = true;
     run.recorder.stop();
+  }
+
+  private endStarting(): void {
+    if (this.starting) this.starting.ended = true;
+    this.starting = undefined;
   }
 
   private finish(run: Running): void {

@@ -186,6 +186,41 @@ describe("PermitSoundMessage", () => {
     sound.dispose();
   });
 
+  it("a start that fails after a too short press says only that; the next press records on", async () => {
+    const opens: ((started: boolean) => void)[] = [];
+    recorder.start = () => new Promise<boolean>((resolve) => opens.push(resolve));
+    const sound = make();
+    const first = sound.press(500);
+    await vi.waitFor(() => expect(opens).toHaveLength(1));
+    now += 300;
+    await sound.release();
+    const second = sound.press(500);
+    await vi.waitFor(() => expect(opens).toHaveLength(2));
+    opens[0]?.(false);
+    await first;
+    expect(sound.recording).toBe(true);
+    expect(toasts).toEqual(["说话时间太短"]);
+    opens[1]?.(true);
+    await second;
+    expect(sound.recording).toBe(true);
+  });
+
+  it("a start that fails after a long enough hold says the send failed", async () => {
+    let open: (started: boolean) => void = () => {};
+    recorder.start = () => new Promise<boolean>((resolve) => (open = resolve));
+    // Nothing recorded yet, so the stop reports no file.
+    recorder.stop = async () => {};
+    const sound = make();
+    const pressed = sound.press(500);
+    await vi.waitFor(() => expect(sound.recording).toBe(true));
+    now += 2000;
+    await sound.release();
+    open(false);
+    await pressed;
+    expect(toasts).toEqual(["语音发送失败，请重试"]);
+    expect(sent).toEqual([]);
+  });
+
   it("disposal stops a running recording and stops listening", async () => {
     const sound = make();
     await sound.press(500);

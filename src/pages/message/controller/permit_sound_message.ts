@@ -57,6 +57,8 @@ export class PermitSoundMessage {
   private tick: ReturnType<typeof setInterval> | undefined;
   private unsubscribe: (() => void) | undefined;
   private disposed = false;
+  /** Counts the presses that began a recording; a late answer of an older one changes nothing. */
+  private runs = 0;
   private readonly deps: PermitSoundDeps;
 
   constructor(
@@ -106,8 +108,10 @@ export class PermitSoundMessage {
     this.startedAt = this.deps.clock();
     this.startY = y;
     this.tick = setInterval(() => this.onTick(), RECORD_TICK_MS);
+    const run = ++this.runs;
     const started = await this.deps.recorder.start();
-    if (!started && !this.disposed) {
+    // A recording the user threw away (too short, cancelled) while the microphone opened is no failure.
+    if (!started && !this.disposed && run === this.runs && !this.discard) {
       this.endRun();
       this.deps.toast("语音发送失败，请重试");
     }
