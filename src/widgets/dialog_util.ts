@@ -8,7 +8,11 @@ import type { InputFilter } from "./jx_input_dialog";
 /** Centred dialogs, one at a time: a dialog asked for while another is open is not shown. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called by name, DialogUtil.confirm and the like, across the app.
 export class DialogUtil {
-  private static present<T>(dialog: ReactNode, barrierDismissible: boolean): Promise<T | undefined> {
+  private static present<T>(
+    dialog: ReactNode,
+    barrierDismissible: boolean,
+    closesOnBack = true,
+  ): Promise<T | undefined> {
     // The overlay host's own notion: a dialog over the page now on top (one covered by a pushed
     // page does not count). It is up to date as soon as showDialog returns.
     if (overlays.isDialogOpen) return Promise.resolve(undefined);
@@ -16,6 +20,7 @@ export class DialogUtil {
       return overlays
         .showDialog<T>((close) => framedDialog(dialog, (result) => close(result as T | undefined)), {
           barrierDismissible,
+          closesOnBack,
         })
         .catch((e: unknown) => {
           log("dialog", "closed with error", String(e));
@@ -27,9 +32,15 @@ export class DialogUtil {
     }
   }
 
-  /** Shows the dialog unless one is open; returns at once. */
-  static show(dialog: ReactNode, { barrierDismissible = true }: { barrierDismissible?: boolean } = {}): void {
-    void DialogUtil.present(dialog, barrierDismissible);
+  /** Shows the dialog unless one is open; returns at once. `closesOnBack: false` keeps it on a back press. */
+  static show(
+    dialog: ReactNode,
+    {
+      barrierDismissible = true,
+      closesOnBack = true,
+    }: { barrierDismissible?: boolean; closesOnBack?: boolean } = {},
+  ): void {
+    void DialogUtil.present(dialog, barrierDismissible, closesOnBack);
   }
 
   /** The dialog's answer; undefined when it is closed from outside or another dialog is open. */

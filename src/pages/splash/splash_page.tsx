@@ -8,7 +8,8 @@ import "./splash_page.css";
 
 async function showAgreement(): Promise<void> {
   const { AgreementDialog, DialogUtil } = await loadAgreementDialog();
-  DialogUtil.show(<AgreementDialog />, { barrierDismissible: false });
+  // Sign-in is reached only through its answer: a back press that closed it left the splash with nothing to tap.
+  DialogUtil.show(<AgreementDialog />, { barrierDismissible: false, closesOnBack: false });
   afterPageEntry(preloadSignInPage);
 }
 

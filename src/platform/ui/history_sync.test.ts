@@ -95,6 +95,20 @@ describe("address bar with the navigator", () => {
     expect(window.location.pathname).toBe("/a");
   });
 
+  it("keeps the first page's dialog that stays on back, press after press, without leaving the app", async () => {
+    const backs = vi.spyOn(window.history, "back");
+    const kept = overlays.showDialog(() => "agreement", { closesOnBack: false });
+    await browserBack();
+    await browserBack();
+    // Only the test's own two presses: the app never sent the browser on, out of it.
+    expect(backs).toHaveBeenCalledTimes(2);
+    expect(overlays.visible).toHaveLength(1);
+    expect(navigator.currentRoute).toBe("/splash");
+    overlays.closeAll();
+    await expect(kept).resolves.toBeUndefined();
+    backs.mockRestore();
+  });
+
   it("lets the page keep itself when its back handler takes the press", async () => {
     void navigator.toNamed("/a");
     const top = navigator.stack.at(-1)!;

@@ -9,7 +9,10 @@ export interface HistoryHost {
   depth(): number;
   /** One press of the system back button. */
   systemBack(): BackOutcome;
-  /** Whether the only page on the stack takes back presses itself (e.g. press twice to leave). */
+  /**
+   * Whether the only page on the stack takes back presses itself (e.g. press twice to leave), or a
+   * dialog over it that back does not close is shown.
+   */
   bottomTakesBack(): boolean;
 }
 

@@ -251,4 +251,19 @@ describe("back", () => {
     expect(navigator.systemBack()).toBe("none");
     remove();
   });
+
+  it("system back leaves a dialog that stays on back, and its page, where they are", async () => {
+    void navigator.toNamed("/a");
+    const kept = overlays.showDialog<string>(() => "answer me", { closesOnBack: false });
+    void overlays.showBottomSheet(() => "sheet over it");
+    expect(navigator.systemBack()).toBe("overlay");
+    expect(navigator.systemBack()).toBe("handled");
+    expect(navigator.systemBack()).toBe("handled");
+    expect(names()).toEqual(["/home", "/a"]);
+    expect(overlays.visible).toHaveLength(1);
+    // Its own answer, and the app's own back, still close it.
+    navigator.back("done");
+    await expect(kept).resolves.toBe("done");
+    expect(navigator.systemBack()).toBe("page");
+  });
 });

@@ -139,7 +139,8 @@ export class AppNavigator {
           depth: () => this.stack.length,
           systemBack: () => this.systemBack(),
           bottomTakesBack: () =>
-            this.stack.length === 1 && (this.lives.get(this.stack[0].id)?.backHandlers.length ?? 0) > 0,
+            this.stack.length === 1 &&
+            ((this.lives.get(this.stack[0].id)?.backHandlers.length ?? 0) > 0 || overlays.topKeepsBack),
         },
         appBase(),
       );
@@ -218,9 +219,10 @@ export class AppNavigator {
 
   /**
    * One press of the system back button (browser back, a phone's back key): the top overlay
-   * first, then the top page's own back handlers, then a pop.
+   * first (one that stays on back uses the press up), then the top page's own back handlers, then a pop.
    */
   systemBack(): BackOutcome {
+    if (overlays.topKeepsBack) return "handled";
     if (overlays.closeTop()) return "overlay";
     const top = this.top;
     const handlers = top ? (this.lives.get(top.id)?.backHandlers ?? []) : [];

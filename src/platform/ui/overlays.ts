@@ -9,6 +9,11 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** The barrier's colour (default black at 54 %). */
   barrierColor?: string;
+  /**
+   * A system back press closes it (default true). False for a dialog the app cannot go on without
+   * an answer to: the press is used up and the dialog stays.
+   */
+  closesOnBack?: boolean;
 }
 
 type Close<T> = (result?: T) => void;
@@ -19,6 +24,7 @@ export interface OverlayRecord {
   readonly render: (close: Close<unknown>) => ReactNode;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  readonly closesOnBack: boolean;
   /** The route entry it was opened over: it shows only while that page is on top. */
   readonly scope: number | undefined;
   readonly settle: (result: unknown) => void;
@@ -41,6 +47,7 @@ export class Overlays {
       visible: computed,
       isDialogOpen: computed,
       isBottomSheetOpen: computed,
+      topKeepsBack: computed,
       add: action,
       removeRecord: action,
       closeTop: action,
@@ -73,6 +80,11 @@ export class Overlays {
 
   get isBottomSheetOpen(): boolean {
     return this.visible.some((r) => r.kind === "bottomSheet");
+  }
+
+  /** Whether the topmost shown overlay stays on a system back press. */
+  get topKeepsBack(): boolean {
+    return this.visible.at(-1)?.closesOnBack === false;
   }
 
   /** Closes the topmost shown overlay with `result`; false when none is shown. */
@@ -123,6 +135,7 @@ export class Overlays {
         render: render as (close: Close<unknown>) => ReactNode,
         barrierDismissible: opts.barrierDismissible ?? true,
         barrierColor: opts.barrierColor ?? DEFAULT_BARRIER,
+        closesOnBack: opts.closesOnBack ?? true,
         scope: this.currentScope(),
         settle: (value) => resolve(value as T | undefined),
       });
