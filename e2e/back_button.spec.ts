@@ -1,4 +1,25 @@
+import type { Page, Route } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
+import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
+
+test.use(FAKE_MICROPHONE);
+
+const ROOM = SEED_ROOMS.voice.id;
+const MEMBER = 10011;
+
+/** Holds every request matching `url` until `release` is called: a slow answer or a slow fetch of code. */
+async function holdRequests(page: Page, url: RegExp): Promise<{ release: () => void }> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return { release };
+}
 
 test("back over the first-run agreement keeps it, so the app can still be entered", async ({ page, app }) => {
   await app.open();
@@ -10,4 +31,44 @@ test("back over the first-run agreement keeps it, so the app can still be entere
   await expect(page).toHaveURL(/\/splash$/);
   await agreement.getByRole("button", { name: "同意", exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test("back while the gift panel's code comes minimises the room and no panel opens over the tab page", async ({
+  page,
+  standin,
+}) => {
+  const code = await holdRequests(page, /\/gift_panel_widget-[^/]*\.js$/);
+  await signedIn(page, standin, MEMBER);
+  await enterFromRoomList(page, ROOM);
+  await page.getByTestId("room-bottom-bar").getByRole("button", { name: "送礼物" }).click();
+  await page.goBack();
+  await expect(page.getByTestId("room-layer")).toHaveAttribute("data-visible", "false");
+  const fetched = page.waitForResponse(/\/gift_panel_widget-[^/]*\.js$/);
+  code.release();
+  await fetched;
+  // The bubble is reachable (no panel came over the tab page), and the room's gift button opens one panel.
+  await page.getByTestId("room-floating-open").click();
+  await expect(page.getByTestId("room-layer")).toHaveAttribute("data-visible", "true");
+  await page.getByTestId("room-bottom-bar").getByRole("button", { name: "送礼物" }).click();
+  await expect(page.getByTestId("gift-panel")).toHaveCount(1);
+});
+
+test("the room's own back arrow while its menu's code comes leaves no menu over the tab page", async ({
+  page,
+  standin,
+}) => {
+  const code = await holdRequests(page, /\/open_room_menu-[^/]*\.js$/);
+  await signedIn(page, standin, MEMBER);
+  await enterFromRoomList(page, ROOM);
+  await page.getByTestId("room-bottom-bar").getByRole("button", { name: "菜单" }).click();
+  await page.getByRole("button", { name: "最小化房间" }).click();
+  await expect(page.getByTestId("room-floating-card")).toBeVisible();
+  const fetched = page.waitForResponse(/\/open_room_menu-[^/]*\.js$/);
+  code.release();
+  await fetched;
+  await page.getByTestId("room-floating-open").click();
+  await expect(page.getByTestId("room-layer")).toHaveAttribute("data-visible", "true");
+  await expect(page.getByTestId("room-menu")).toHaveCount(0);
+  await page.getByTestId("room-bottom-bar").getByRole("button", { name: "菜单" }).click();
+  await expect(page.getByTestId("room-menu")).toHaveCount(1);
 });

@@ -6,7 +6,7 @@ describe("loadForTap", () => {
   it("tells a failed load, opens nothing, and loads again on the next tap", async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValueOnce("code");
     const tell = vi.fn();
-    const code = loadForTap(load, () => ({ top: { id: 1 } }), tell);
+    const code = loadForTap(load, () => ({ top: { id: 1 }, leaves: 0 }), tell);
     await expect(code()).resolves.toBeUndefined();
     expect(tell).toHaveBeenCalledWith(new Error("offline"));
     await expect(code()).resolves.toBe("code");

@@ -92,6 +92,7 @@ export class AppNavigator {
   private started = false;
   private history: HistorySync | undefined;
   private notifiedTop: number | undefined;
+  private leaveCount = 0;
 
   constructor() {
     makeObservable<AppNavigator, "setReady">(this, {
@@ -222,18 +223,22 @@ export class AppNavigator {
    * first (one that stays on back uses the press up), then the top page's own back handlers, then a pop.
    */
   systemBack(): BackOutcome {
-    if (overlays.topKeepsBack) return "handled";
-    if (overlays.closeTop()) return "overlay";
-    const top = this.top;
-    const handlers = top ? (this.lives.get(top.id)?.backHandlers ?? []) : [];
-    for (const handler of [...handlers].reverse()) {
-      try {
-        if (handler()) return "handled";
-      } catch (error) {
-        log("navigator", "back handler failed", String(error));
-      }
-    }
-    return this.back() ? "page" : "none";
+    const outcome = this.backOnce();
+    if (outcome !== "none") this.leaveCount += 1;
+    return outcome;
+  }
+
+  /**
+   * Moves on each system back press the app took and each `noteLeave`: an opener that waits before
+   * it shows something compares it, so what the user went back from meanwhile does not open later.
+   */
+  get leaves(): number {
+    return this.leaveCount;
+  }
+
+  /** Something drawn over the top page went away without a page leaving (a room minimised). */
+  noteLeave(): void {
+    this.leaveCount += 1;
   }
 
   /** Whether a back would close something: an overlay or a page above the first. */
@@ -256,6 +261,21 @@ export class AppNavigator {
   /** For the navigator view. */
   setReady(ready: boolean): void {
     this.isReady = ready;
+  }
+
+  private backOnce(): BackOutcome {
+    if (overlays.topKeepsBack) return "handled";
+    if (overlays.closeTop()) return "overlay";
+    const top = this.top;
+    const handlers = top ? (this.lives.get(top.id)?.backHandlers ?? []) : [];
+    for (const handler of [...handlers].reverse()) {
+      try {
+        if (handler()) return "handled";
+      } catch (error) {
+        log("navigator", "back handler failed", String(error));
+      }
+    }
+    return this.back() ? "page" : "none";
   }
 
   private open(name: string, opts: OpenOptions, mode: OpenMode, given?: RoutePage): Promise<unknown> {

@@ -69,7 +69,10 @@ export class RoomLayerPart {
   }
 
   step(event: RoomLayerEvent): void {
+    const wasShown = isLayerVisible(this._status);
     this._status = nextRoomLayerStatus(this._status, event);
+    // The room is not a page: openers still loading over it must hear that it went.
+    if (wasShown && !isLayerVisible(this._status)) navigator.noteLeave();
   }
 
   reset(): void {

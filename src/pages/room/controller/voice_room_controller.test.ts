@@ -1,6 +1,7 @@
 import { autorun, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppLifecycleListener } from "../../../platform/lifecycle/app_lifecycle";
+import { loadForPage } from "../../../platform/ui/load_for_page";
 import { navigator } from "../../../platform/ui/navigator";
 import { overlays } from "../../../platform/ui/overlays";
 import { registry } from "../../../platform/ui/registry";
@@ -112,6 +113,22 @@ describe("room lifecycle", () => {
     } finally {
       remove();
     }
+  });
+
+  it("a sheet still loading when the room is minimised or left does not open over the tab page", async () => {
+    let release = () => {};
+    const sheetCode = loadForPage(() => new Promise<string>((resolve) => (release = () => resolve("sheet"))));
+    for (const leave of [() => kit.controller.minimizeRoom(), () => kit.controller.leaveRoom()]) {
+      await enter();
+      const opening = sheetCode();
+      await leave();
+      release();
+      expect(await opening).toBeUndefined();
+    }
+    await enter();
+    const opening = sheetCode();
+    release();
+    expect(await opening).toBe("sheet");
   });
 
   it("entering the open room again sends no join, shows the layer and a heartbeat", async () => {
