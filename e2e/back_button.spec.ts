@@ -2,6 +2,7 @@ import type { Page, Route } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
+import { openTab } from "./support/tab_entries";
 
 test.use(FAKE_MICROPHONE);
 
@@ -71,4 +72,23 @@ test("the room's own back arrow while its menu's code comes leaves no menu over 
   await expect(page.getByTestId("room-menu")).toHaveCount(0);
   await page.getByTestId("room-bottom-bar").getByRole("button", { name: "菜单" }).click();
   await expect(page.getByTestId("room-menu")).toHaveCount(1);
+});
+
+test("back while the guild entry asks for the user's guild opens no guild page", async ({
+  page,
+  standin,
+}) => {
+  const answer = await holdRequests(page, /\/app\/guild\/mine/);
+  await signedIn(page, standin, MEMBER);
+  await openTab(page, "我的", "tab-page-my");
+  await page.getByTestId("tab-page-my").getByRole("button", { name: "我的公会", exact: true }).click();
+  await page.goBack();
+  await expect(page.getByText("再次返回将退出")).toBeVisible();
+  const answered = page.waitForResponse(/\/app\/guild\/mine/);
+  answer.release();
+  await answered;
+  // Nothing came over the tab page: a fresh tap opens the one guild page.
+  await page.getByTestId("tab-page-my").getByRole("button", { name: "我的公会", exact: true }).click();
+  await expect(page).toHaveURL(/\/(union|myUnion|unionManage)$/);
+  expect(await page.evaluate(() => window.__mvlTest.stack())).toHaveLength(2);
 });

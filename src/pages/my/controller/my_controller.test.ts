@@ -163,6 +163,30 @@ describe("MyController guild entry", () => {
     expect(calls).toEqual(["/app/guild/mine", "/app/user"]);
     expect(c.unionLoading).toBe(false);
   });
+
+  it("opens no guild page when back was pressed while the relation was asked for", async () => {
+    const opened: string[] = [];
+    let here = true;
+    let backDuringAsk = true;
+    const { c } = made(
+      {},
+      {
+        get: async () => {
+          if (backDuringAsk) here = false;
+          return { relationship: "MEMBER" };
+        },
+        open: async (r) => void opened.push(r),
+        markPage: () => () => here,
+      },
+    );
+    await c.unionClick();
+    expect(opened).toEqual([]);
+    expect(c.unionLoading).toBe(false);
+    here = true;
+    backDuringAsk = false;
+    await c.unionClick();
+    expect(opened).toEqual(["/myUnion"]);
+  });
 });
 
 describe("findCreatedMyController", () => {

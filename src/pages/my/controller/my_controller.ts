@@ -7,6 +7,7 @@ import { UserModel } from "../../../models/user_model";
 import { type RelationChanges, relationChanges } from "../../../net/relation_changes";
 import { getRequest, request } from "../../../net/request";
 import { Controller } from "../../../platform/ui/controller";
+import { pageMark } from "../../../platform/ui/load_for_page";
 import { navigator } from "../../../platform/ui/navigator";
 import { registry } from "../../../platform/ui/registry";
 import { log } from "../../../utils/log";
@@ -22,6 +23,8 @@ export interface MyControllerDeps {
   ) => Promise<unknown>;
   post?: (path: string) => Promise<unknown>;
   open?: (route: string, args?: unknown) => Promise<unknown>;
+  /** Marks where the user is; the answer tells later whether they still are (no back taken meanwhile). */
+  markPage?: () => () => boolean;
   now?: () => number;
   /** Whether the tab is seen now, and its changes; unseen, the fans poll asks nothing. Default always seen. */
   seen?: () => boolean;
@@ -61,6 +64,7 @@ export class MyController extends Controller {
   private readonly get: NonNullable<MyControllerDeps["get"]>;
   private readonly post: NonNullable<MyControllerDeps["post"]>;
   private readonly open: NonNullable<MyControllerDeps["open"]>;
+  private readonly markPage: NonNullable<MyControllerDeps["markPage"]>;
   readonly now: () => number;
   private readonly profile: Pick<EquippedProfile, "listen">;
   private stopProfile: (() => void) | undefined;
@@ -77,6 +81,7 @@ export class MyController extends Controller {
     this.get = deps.get ?? ((path, opts) => getRequest(path, opts));
     this.post = deps.post ?? ((path) => request(path, { method: "POST" }));
     this.open = deps.open ?? ((route, args) => navigator.toNamed(route, { arguments: args }));
+    this.markPage = deps.markPage ?? (() => pageMark());
     this.now = deps.now ?? Date.now;
     this.profile = deps.profile ?? equippedProfile;
     this.relations = deps.relations ?? relationChanges;
@@ -221,7 +226,10 @@ export class MyController extends Controller {
     if (this.unionLoading) return;
     this.unionLoading = true;
     try {
+      const stillHere = this.markPage();
       const data = await this.get("/app/guild/mine", { errorToast: true, showLoading: true });
+      // A back press while the relation was asked for: the guild page is no longer wanted.
+      if (!stillHere()) return;
       const mine = GuildMine.fromJson(isJsonMap(data) ? data : {});
       await this.open(mine.route, mine);
       await this.loadData();
