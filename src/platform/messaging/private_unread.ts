@@ -3,6 +3,8 @@ import { IM_ADMINISTRATOR, IM_CODE_SUCCESS, ImConversationType, imPort } from ".
 /** Only the first page of conversations is counted. */
 const FIRST_PAGE = 100;
 
+const changeListeners = new Set<() => void>();
+
 /** The one-to-one unread total and marking a one-to-one chat read, straight on the IM layer. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called by name, PrivateUnread.count.
 export class PrivateUnread {
@@ -29,9 +31,31 @@ export class PrivateUnread {
     if (imUserId === "" || imUserId === IM_ADMINISTRATOR) return false;
     try {
       const result = await imPort.markC2CMessageAsRead(imUserId);
-      return result.code === IM_CODE_SUCCESS;
+      const ok = result.code === IM_CODE_SUCCESS;
+      if (ok) PrivateUnread.noteChange();
+      return ok;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * Calls `listener` whenever a chat was read, cleared or removed here, whichever page did it, so
+   * every figure that shows the total counts again; answers the stop.
+   */
+  static onChange(listener: () => void): () => void {
+    changeListeners.add(listener);
+    return () => changeListeners.delete(listener);
+  }
+
+  /** A chat was cleared or removed: the unread total may have moved. A read tells it by itself. */
+  static noteChange(): void {
+    for (const listener of [...changeListeners]) {
+      try {
+        listener();
+      } catch {
+        // One listener's fault does not keep the others from hearing.
+      }
     }
   }
 }

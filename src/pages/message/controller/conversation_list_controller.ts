@@ -8,6 +8,7 @@ import {
   type ImResult,
   imPort,
 } from "../../../platform/messaging/im_port";
+import { PrivateUnread } from "../../../platform/messaging/private_unread";
 import { SerialRefresh } from "../../../utils/serial_refresh";
 
 /** Conversations asked for per page. */
@@ -90,7 +91,7 @@ export class ConversationListController {
 
   /** Clears the history of one conversation; the row stays. */
   clearHistory(conversation: ImConversation): Promise<ImResult | undefined> {
-    return this.act(() => imPort.clearC2CHistoryMessage(conversation.userID ?? ""));
+    return this.act(() => imPort.clearC2CHistoryMessage(conversation.userID ?? ""), { movesUnread: true });
   }
 
   pin(conversationID: string, isPinned: boolean): Promise<ImResult | undefined> {
@@ -98,7 +99,7 @@ export class ConversationListController {
   }
 
   delete(conversationID: string): Promise<ImResult | undefined> {
-    return this.act(() => imPort.deleteConversationList([conversationID]));
+    return this.act(() => imPort.deleteConversationList([conversationID]), { movesUnread: true });
   }
 
   close(): void {
@@ -106,8 +107,14 @@ export class ConversationListController {
     this.generation += 1;
   }
 
-  /** Runs a row action; the list is read again after it, whatever it answered. */
-  private async act(action: () => Promise<ImResult>): Promise<ImResult | undefined> {
+  /**
+   * Runs a row action; the list is read again after it, whatever it answered. One that took a
+   * chat's unread messages with it is told, so the badges count again.
+   */
+  private async act(
+    action: () => Promise<ImResult>,
+    { movesUnread = false }: { movesUnread?: boolean } = {},
+  ): Promise<ImResult | undefined> {
     let result: ImResult | undefined;
     try {
       result = await action();
@@ -115,6 +122,7 @@ export class ConversationListController {
       result = undefined;
     }
     if (!this.closed) await this.reload();
+    if (movesUnread && result?.code === IM_CODE_SUCCESS) PrivateUnread.noteChange();
     return result;
   }
 

@@ -4,6 +4,7 @@ import { AccountSession } from "../../../common/account_session";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
 import { type ImConversation, ImConversationType, type ImMessage } from "../../../platform/messaging/im_port";
 import { FakeImSdk, installFakeImLayer } from "../../../platform/messaging/im_port_fake";
+import { PrivateUnread } from "../../../platform/messaging/private_unread";
 import { PresenceService } from "../../../service/presence_service";
 import { MessageController } from "./message_controller";
 
@@ -450,5 +451,46 @@ describe("clear all", () => {
     expect(toasts).toEqual(toastTexts);
     expect(dialogs).toHaveLength(dialogCount);
     expect(deletes()).toEqual([]);
+  });
+});
+
+describe("counts that move outside the tab", () => {
+  function started() {
+    const c = new MessageController({
+      ensureImLogin: async () => {},
+      afterFirstFrames: () => new Promise<void>(() => {}),
+    });
+    c.onInit();
+    return c;
+  }
+
+  it.each([
+    ["read on the chat page or in a room's sheet", () => PrivateUnread.markRead("user-5")],
+    ["deleted from its row", (c: MessageController) => c.conversationController.delete("c2c_user-5")],
+    [
+      "cleared from its row",
+      (c: MessageController) => {
+        vi.spyOn(im, "clearC2CHistoryMessage").mockImplementationOnce(async () => {
+          (im.conversations ?? [])[0].unreadCount = 0;
+          return { code: 0, desc: "" };
+        });
+        return c.conversationController.clearHistory(c2c("user-5", 3));
+      },
+    ],
+  ])("a chat %s leaves the badge at once, before the next poll", async (_label, act) => {
+    const c = started();
+    await vi.waitFor(() => expect(c.privateUnread).toBe(6));
+    await act(c);
+    await vi.waitFor(() => expect(c.privateUnread).toBe(3));
+    c.onClose();
+  });
+
+  it("hears nothing once closed", async () => {
+    const c = started();
+    await vi.waitFor(() => expect(c.privateUnread).toBe(6));
+    c.onClose();
+    const recounts = vi.spyOn(c, "refreshPrivateUnread");
+    await PrivateUnread.markRead("user-5");
+    expect(recounts).not.toHaveBeenCalled();
   });
 });

@@ -82,6 +82,8 @@ export interface MessageTabPorts {
   watchSeen: (listener: () => void) => () => void;
   /** Whether the app is in front; in the background the badge poll asks nothing (the resume refresh reads them). */
   foreground: () => boolean;
+  /** Calls `listener` whenever a chat was read, cleared or removed on any page; answers the stop. */
+  watchUnreadChanges: (listener: () => void) => () => void;
 }
 
 function defaultPorts(): MessageTabPorts {
@@ -98,6 +100,7 @@ function defaultPorts(): MessageTabPorts {
     seen: () => true,
     watchSeen: () => () => {},
     foreground: () => appLifecycle.isForeground,
+    watchUnreadChanges: (listener) => PrivateUnread.onChange(listener),
   };
 }
 
@@ -125,6 +128,7 @@ export class MessageController extends Controller {
   /** A presence poll came while the tab was not seen: it is asked once the tab shows again. */
   private presenceMissed = false;
   private stopSeenWatch: (() => void) | undefined;
+  private stopUnreadWatch: (() => void) | undefined;
   private readonly privateRecount = new SerialRefresh(() => this.countPrivateUnread());
   private messageListener: ImAdvancedMsgListener | undefined;
   private readonly ports: MessageTabPorts;
@@ -148,6 +152,10 @@ export class MessageController extends Controller {
     };
     this.messageListener = listener;
     imPort.addAdvancedMsgListener(listener);
+    // A chat read on the chat page or in a room's sheet: the badge follows at once, not at the next poll.
+    this.stopUnreadWatch = this.ports.watchUnreadChanges(() => {
+      if (!this.isClosed) void this.refreshPrivateUnread();
+    });
     this.imSigningIn = true;
     const signedIn = this.ports
       .ensureImLogin()
@@ -187,6 +195,8 @@ export class MessageController extends Controller {
     this.presenceTimer = undefined;
     this.stopSeenWatch?.();
     this.stopSeenWatch = undefined;
+    this.stopUnreadWatch?.();
+    this.stopUnreadWatch = undefined;
     if (this.messageListener) imPort.removeAdvancedMsgListener(this.messageListener);
     this.messageListener = undefined;
     this.conversationController.close();
@@ -347,6 +357,8 @@ export class MessageController extends Controller {
       }
       await this.conversationController.reload();
       await this.refreshPrivateUnread();
+      // The room's figure counts them too.
+      if (deleted > 0) PrivateUnread.noteChange();
       this.ports.toast(
         deleted === n ? `已清空 ${deleted} 个会话` : `已清空 ${deleted} 个会话，其余请稍后重试`,
       );

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IM_ERR_SENDER_MUTED, ImElemType } from "../../../platform/messaging/im_port";
 import { FakeImSdk, fakeImPort } from "../../../platform/messaging/im_port_fake";
+import { PrivateUnread } from "../../../platform/messaging/private_unread";
 import { isRoomSafetyNotice } from "../../../room/room_message_codec";
 import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import type { RoomSnapshot } from "../../../room/room_snapshot";
@@ -308,6 +309,21 @@ describe("private unread and new followers", () => {
     answer(5);
     await late;
     expect(host.privateUnreadCount).toBe(3);
+  });
+
+  it("counts again when a chat is read outside the room while it watches, and not once it stopped", async () => {
+    let total = 3;
+    const { chat, host } = makeChat({ privateUnreadCount: async () => total });
+    chat.startPrivateUnreadWatch();
+    await vi.waitFor(() => expect(host.privateUnreadCount).toBe(3));
+    total = 0;
+    PrivateUnread.noteChange();
+    await vi.waitFor(() => expect(host.privateUnreadCount).toBe(0));
+    chat.stopPrivateUnreadWatch();
+    total = 4;
+    PrivateUnread.noteChange();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(host.privateUnreadCount).toBe(0);
   });
 
   it("records the first count and tells of each new follower after it", async () => {

@@ -105,6 +105,8 @@ export interface RoomChatDeps {
   /** Sends a client signal to the room group; the outcome is not waited for. */
   sendSignal(businessID: string, data: Record<string, unknown> | undefined, groupID: string): void;
   privateUnreadCount(): Promise<number | undefined>;
+  /** Calls `listener` whenever a chat was read, cleared or removed on any page; answers the stop. */
+  watchUnreadChanges(listener: () => void): () => void;
   newFansHint(): Promise<unknown>;
   self(): LocalSender;
   identitySnapshotOf(imId: string): JsonMap | undefined;
@@ -127,6 +129,7 @@ export function defaultRoomChatDeps(): RoomChatDeps {
       );
     },
     privateUnreadCount: () => PrivateUnread.count(),
+    watchUnreadChanges: (listener) => PrivateUnread.onChange(listener),
     newFansHint: () => getRequest("/app/friend/newFansHint", { errorToast: false }),
     self: () => {
       const user = UserInstance.currentUser;
@@ -169,6 +172,7 @@ export class RoomChat {
   _fansCount: number | undefined = undefined;
   private _listener: ImAdvancedMsgListener | undefined = undefined;
   private _unreadTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private _stopUnreadWatch: (() => void) | undefined = undefined;
   private _fansTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
   constructor(
@@ -449,11 +453,15 @@ export class RoomChat {
   startPrivateUnreadWatch(): void {
     void this.refreshPrivateUnread();
     this._unreadTimer ??= setInterval(() => void this.refreshPrivateUnread(), PRIVATE_UNREAD_EVERY_MS);
+    // A chat read outside the room (the chat page, the message tab) shows here at once.
+    this._stopUnreadWatch ??= this.deps.watchUnreadChanges(() => void this.refreshPrivateUnread());
   }
 
   stopPrivateUnreadWatch(): void {
     if (this._unreadTimer !== undefined) clearInterval(this._unreadTimer);
     this._unreadTimer = undefined;
+    this._stopUnreadWatch?.();
+    this._stopUnreadWatch = undefined;
   }
 
   /** A burst of one-to-one messages costs one recount in flight and one after it. */

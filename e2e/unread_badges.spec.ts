@@ -1,0 +1,96 @@
+import type { Locator, Page } from "@playwright/test";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { expectAccessible } from "./support/accessibility";
+import { expect, test } from "./support/fixtures";
+import { backToMainPage, conversationRow, openMessageTab } from "./support/profile_road";
+import { enterFromRoomList, newsSheetRow, signedIn } from "./support/room_visit";
+
+const ROOM = SEED_ROOMS.voice.id;
+const A = 10013;
+const B = 10014;
+const POLL = { timeout: 20_000 };
+// Well under the polls (the tab's every 15 s, the room's every 20 s): a read shows without them.
+const AT_ONCE = { timeout: 5_000 };
+
+const roomNewsButton = (page: Page) => page.getByTestId("room-news-button");
+
+/** A finger's swipe to the left across a row, opening its actions. */
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("row not on screen");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(box.x + box.width - 20 - step * 30, y);
+    // The finger's pace, one move a frame: part of the swipe, not a wait for the page.
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** Taps beside the room's sheets until none is open. */
+async function closeSheets(page: Page): Promise<void> {
+  const sheets = page.getByTestId("user-news-sheet").or(page.getByTestId("news-sheet"));
+  await expect(async () => {
+    if ((await sheets.count()) > 0) await page.mouse.click(195, 40);
+    await expect(sheets).toHaveCount(0, { timeout: 1_000 });
+  }).toPass(POLL);
+}
+
+test("a chat read on the chat page leaves the room's 私信 figure, and one read in the room leaves the tab's badge", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(120_000);
+  await signedIn(page, standin, A);
+  await enterFromRoomList(page, ROOM);
+  await standin.imPost(B, A, { text: "在吗" });
+  await expect(roomNewsButton(page).getByTestId("room-news-dot")).toHaveText("1", POLL);
+  await page.getByRole("button", { name: "最小化房间" }).click();
+  await expect(page.getByTestId("message-badge")).toHaveText("1", POLL);
+
+  // Read on the chat page, from the message tab.
+  await openMessageTab(page);
+  await conversationRow(page, B).click(POLL);
+  await expect(page.getByTestId("chat-line-peer").filter({ hasText: "在吗" })).toBeVisible(POLL);
+  await backToMainPage(page);
+  await expect(page.getByTestId("message-badge")).toHaveCount(0, AT_ONCE);
+  await page.getByTestId("room-floating-card").click();
+  await expect(page.getByTestId("voice-room-page")).toBeVisible(POLL);
+  await expect(roomNewsButton(page).getByTestId("room-news-dot")).toHaveCount(0, AT_ONCE);
+
+  // Read in the room's sheet; the tab behind the room knows once the room is minimised.
+  await standin.imPost(B, A, { text: "还在吗" });
+  await expect(roomNewsButton(page).getByTestId("room-news-dot")).toHaveText("1", POLL);
+  const row = await newsSheetRow(page, B);
+  await row.click();
+  await expect(
+    page.getByTestId("user-news-sheet").getByTestId("news-line-peer").filter({ hasText: "还在吗" }),
+  ).toBeVisible(POLL);
+  await closeSheets(page);
+  await expect(roomNewsButton(page).getByTestId("room-news-dot")).toHaveCount(0, AT_ONCE);
+  await page.getByRole("button", { name: "最小化房间" }).click();
+  await expect(page.getByTestId("message-badge")).toHaveCount(0, AT_ONCE);
+  await expect(conversationRow(page, B).getByTestId("conversation-unread")).toHaveCount(0, AT_ONCE);
+});
+
+test("a conversation deleted from its row takes its unread messages off the tab's badge", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  await signedIn(page, standin, A);
+  await openMessageTab(page);
+  await standin.imPost(B, A, { text: "你好" });
+  await standin.imPost(10011, A, { text: "早" });
+  const row = conversationRow(page, B);
+  await expect(row.getByTestId("conversation-unread")).toHaveText("1", POLL);
+  await expect(page.getByTestId("message-badge")).toHaveText("2", POLL);
+  await expectAccessible(page, "the message tab with two unread conversations");
+
+  await swipeOpen(page, row);
+  await page.getByRole("button", { name: "删除", exact: true }).click();
+  await expect(row).toHaveCount(0, POLL);
+  await expect(page.getByTestId("message-badge")).toHaveText("1", AT_ONCE);
+});
