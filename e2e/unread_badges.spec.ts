@@ -94,3 +94,31 @@ test("a conversation deleted from its row takes its unread messages off the tab'
   await expect(row).toHaveCount(0, POLL);
   await expect(page.getByTestId("message-badge")).toHaveText("1", AT_ONCE);
 });
+
+test("a first message that came while the IM link was cut is listed once the badge counts it, and counted once", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  await signedIn(page, standin, A);
+  await openMessageTab(page);
+  await standin.imPost(B, A, { text: "你好" });
+  await expect(conversationRow(page, B)).toBeVisible(POLL);
+  // A's network is gone for a few seconds (cut once A's IM is up) while someone new writes twice.
+  await expect
+    .poll(
+      () =>
+        standin.imDrop(A, 3_000).then(
+          () => true,
+          () => false,
+        ),
+      POLL,
+    )
+    .toBe(true);
+  await standin.imPost(10011, A, { text: "早" });
+  await standin.imPost(10011, A, { text: "在吗" });
+  await expect(page.getByTestId("message-badge")).toHaveText("3", POLL);
+  const row = conversationRow(page, 10011);
+  await expect(row.getByTestId("conversation-unread")).toHaveText("2", AT_ONCE);
+  await expect(page.getByTestId("message-badge")).toHaveText("3");
+});

@@ -1,9 +1,26 @@
-import { IM_ADMINISTRATOR, IM_CODE_SUCCESS, ImConversationType, imPort } from "./im_port";
+import {
+  IM_ADMINISTRATOR,
+  IM_CODE_SUCCESS,
+  type ImConversation,
+  ImConversationType,
+  imPort,
+} from "./im_port";
 
 /** Only the first page of conversations is counted. */
 const FIRST_PAGE = 100;
 
 const changeListeners = new Set<() => void>();
+
+/** The unread messages of the one-to-one conversations in `list`, the official sender left out. */
+export function privateUnreadOf(list: readonly ImConversation[]): number {
+  let sum = 0;
+  for (const conversation of list) {
+    const peer = conversation.userID ?? "";
+    if (conversation.type !== ImConversationType.c2c || peer === "" || peer === IM_ADMINISTRATOR) continue;
+    sum += conversation.unreadCount ?? 0;
+  }
+  return sum;
+}
 
 /** The one-to-one unread total and marking a one-to-one chat read, straight on the IM layer. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called by name, PrivateUnread.count.
@@ -14,14 +31,7 @@ export class PrivateUnread {
       const result = await imPort.getConversationList("0", FIRST_PAGE);
       const list = result.data?.conversationList;
       if (result.code !== IM_CODE_SUCCESS || !list) return undefined;
-      let sum = 0;
-      for (const conversation of list) {
-        const peer = conversation.userID ?? "";
-        if (conversation.type !== ImConversationType.c2c || peer === "" || peer === IM_ADMINISTRATOR)
-          continue;
-        sum += conversation.unreadCount ?? 0;
-      }
-      return sum;
+      return privateUnreadOf(list);
     } catch {
       return undefined;
     }

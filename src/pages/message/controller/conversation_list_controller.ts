@@ -8,7 +8,7 @@ import {
   type ImResult,
   imPort,
 } from "../../../platform/messaging/im_port";
-import { PrivateUnread } from "../../../platform/messaging/private_unread";
+import { PrivateUnread, privateUnreadOf } from "../../../platform/messaging/private_unread";
 import { SerialRefresh } from "../../../utils/serial_refresh";
 
 /** Conversations asked for per page. */
@@ -29,6 +29,8 @@ export class ConversationListController {
   isFinished = true;
   loaded = false;
   selected: string | undefined = undefined;
+  /** The unread total of the first page as last read, counted as the tab's badge counts it. */
+  firstPageUnread = 0;
   private nextSeq = "0";
   private generation = 0;
   private readonly firstPage = new SerialRefresh(() => this.readFirstPage());
@@ -134,6 +136,7 @@ export class ConversationListController {
     if (!page || generation !== this.generation || this.closed || !AccountSession.isCurrent(token)) return;
     runInAction(() => {
       this.conversations = page.conversationList.filter(isListed);
+      this.firstPageUnread = privateUnreadOf(page.conversationList);
       this.nextSeq = page.nextSeq;
       this.isFinished = page.isFinished;
       this.loaded = true;

@@ -493,4 +493,21 @@ describe("counts that move outside the tab", () => {
     await PrivateUnread.markRead("user-5");
     expect(recounts).not.toHaveBeenCalled();
   });
+
+  it("reads the rows again when the total moved without a message, and only then", async () => {
+    const c = new MessageController();
+    await c.conversationController.reload();
+    await c.refreshPrivateUnread();
+    const reloads = vi.spyOn(c.conversationController, "reload");
+    await c.refreshPrivateUnread();
+    expect(reloads).not.toHaveBeenCalled();
+    // Read in another tab of the app: no message tells this one.
+    (im.conversations ?? [])[0].unreadCount = 0;
+    await c.refreshPrivateUnread();
+    expect(c.privateUnread).toBe(3);
+    expect(reloads).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() =>
+      expect(c.conversationController.conversations.find((x) => x.userID === "user-5")?.unreadCount).toBe(0),
+    );
+  });
 });

@@ -254,6 +254,10 @@ export class MessageController extends Controller {
       this.privateUnread = total;
       this.update(["support"]);
     }
+    // The rows are read apart from the total. A change no message announced (a chat read in another
+    // tab of the app, a first message that came while IM reconnected) leaves them behind it.
+    const list = this.conversationController;
+    if (list.loaded && list.firstPageUnread !== total) void list.reload();
   }
 
   /** The customer-service unread count. */
