@@ -326,6 +326,30 @@ describe("private unread and new followers", () => {
     expect(host.privateUnreadCount).toBe(0);
   });
 
+  it("shows nothing of the previous account: the next one's visit starts from none, a late count of the old one is dropped", async () => {
+    let me = ME;
+    let answer: (n: number) => void = () => {};
+    const { chat, host } = makeChat({
+      self: () => ({ imId: me, nickName: "", avatar: "" }),
+      privateUnreadCount: () => new Promise((resolve) => (answer = resolve)),
+    });
+    chat.startPrivateUnreadWatch();
+    answer(7);
+    await vi.waitFor(() => expect(host.privateUnreadCount).toBe(7));
+    const late = chat.refreshPrivateUnread();
+    chat.stopPrivateUnreadWatch();
+    me = "user-77";
+    answer(9);
+    await late;
+    expect(host.privateUnreadCount).toBe(7);
+    chat.startPrivateUnreadWatch();
+    expect(host.privateUnreadCount).toBe(0);
+    expect(host.updates.at(-1)).toEqual(["newsUnread"]);
+    answer(2);
+    await vi.waitFor(() => expect(host.privateUnreadCount).toBe(2));
+    chat.stopPrivateUnreadWatch();
+  });
+
   it("records the first count and tells of each new follower after it", async () => {
     const replies = [
       { count: 2 },

@@ -173,6 +173,8 @@ export class RoomChat {
   private _listener: ImAdvancedMsgListener | undefined = undefined;
   private _unreadTimer: ReturnType<typeof setInterval> | undefined = undefined;
   private _stopUnreadWatch: (() => void) | undefined = undefined;
+  /** The account whose total `privateUnreadCount` holds: a visit of the next one starts from none. */
+  private _unreadOwner = "";
   private _fansTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
   constructor(
@@ -451,6 +453,14 @@ export class RoomChat {
   // --- private unread ---
 
   startPrivateUnreadWatch(): void {
+    const owner = this.deps.self().imId;
+    if (owner !== this._unreadOwner) {
+      this._unreadOwner = owner;
+      if (this.host.privateUnreadCount !== 0) {
+        this.host.privateUnreadCount = 0;
+        this.host.update(["newsUnread"]);
+      }
+    }
     void this.refreshPrivateUnread();
     this._unreadTimer ??= setInterval(() => void this.refreshPrivateUnread(), PRIVATE_UNREAD_EVERY_MS);
     // A chat read outside the room (the chat page, the message tab) shows here at once.
@@ -473,8 +483,10 @@ export class RoomChat {
 
   private async recountPrivateUnread(): Promise<void> {
     if (this.host.isClosed) return;
+    const owner = this.deps.self().imId;
     const count = await this.deps.privateUnreadCount();
-    if (this.host.isClosed || count === undefined || count === this.host.privateUnreadCount) return;
+    if (this.host.isClosed || count === undefined || owner !== this.deps.self().imId) return;
+    if (count === this.host.privateUnreadCount) return;
     this.host.privateUnreadCount = count;
     this.host.update(["newsUnread"]);
   }
