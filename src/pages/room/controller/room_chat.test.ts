@@ -369,6 +369,21 @@ describe("private unread and new followers", () => {
     expect(toasts).toEqual(["阿杰 关注了你", "有人关注了你"]);
     expect(toastOpts[0]).toEqual({ milliseconds: 2600 });
   });
+
+  it("tells the next account of no follower counted against the previous one's count", async () => {
+    let me = ME;
+    const replies = [{ count: 1 }, { count: 5, latest: { nickName: "老粉" } }, { count: 6 }];
+    const { chat, toasts } = makeChat({
+      self: () => ({ imId: me, nickName: "", avatar: "" }),
+      newFansHint: async () => replies.shift(),
+    });
+    await chat.pollNewFans();
+    me = "user-77";
+    await chat.pollNewFans();
+    expect(toasts).toEqual([]);
+    await chat.pollNewFans();
+    expect(toasts).toEqual(["有人关注了你"]);
+  });
 });
 
 describe("input sheet", () => {

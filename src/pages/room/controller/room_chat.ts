@@ -170,6 +170,8 @@ export class RoomChat {
   _sendingMessage = false;
   _safetyNoticeKey: string | undefined = undefined;
   _fansCount: number | undefined = undefined;
+  /** The account `_fansCount` was counted for: the next one's first poll only records its own. */
+  private _fansOwner = "";
   private _listener: ImAdvancedMsgListener | undefined = undefined;
   private _unreadTimer: ReturnType<typeof setInterval> | undefined = undefined;
   private _stopUnreadWatch: (() => void) | undefined = undefined;
@@ -500,11 +502,14 @@ export class RoomChat {
 
   async pollNewFans(): Promise<void> {
     if (this.host.isClosed || this.host.lifecycle === RoomLifecycle.exited) return;
+    const owner = this.deps.self().imId;
     try {
       const reply = await this.deps.newFansHint();
+      if (owner !== this.deps.self().imId) return;
       const answer = isJsonMap(reply) ? reply : {};
       const count = readInt(answer.count) ?? 0;
-      const previous = this._fansCount;
+      const previous = owner === this._fansOwner ? this._fansCount : undefined;
+      this._fansOwner = owner;
       this._fansCount = count;
       if (previous === undefined || previous >= count) return;
       const latest = answer.latest;
