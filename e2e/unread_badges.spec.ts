@@ -122,3 +122,25 @@ test("a first message that came while the IM link was cut is listed once the bad
   await expect(row.getByTestId("conversation-unread")).toHaveText("2", AT_ONCE);
   await expect(page.getByTestId("message-badge")).toHaveText("3");
 });
+
+test("the fans dot tapped away while a slow summary is on its way stays away", async ({ page, standin }) => {
+  test.setTimeout(90_000);
+  const hint = "/app/friend/newFansHint";
+  await standin.script({ path: hint, body: { code: 200, msg: "ok", data: { count: 2 } }, times: 1 });
+  await signedIn(page, standin, A);
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
+  const my = page.getByTestId("tab-page-my");
+  await expect(my.getByTestId("my-dot-粉丝")).toBeVisible(POLL);
+  // The next poll's answer is slow and still counts the two fans.
+  await standin.script({ path: hint, body: { code: 200, msg: "ok", data: { count: 2 } }, delayMs: 3_000 });
+  const asked = page.waitForRequest((r) => r.url().endsWith(hint), POLL);
+  const answered = page.waitForResponse((r) => r.url().endsWith(hint), { timeout: 30_000 });
+  await asked;
+  await my.getByTestId("my-count-粉丝").click();
+  await backToMainPage(page);
+  await answered;
+  // The answer is drawn in the frames after it came.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(my.getByTestId("my-dot-粉丝")).toHaveCount(0);
+  await expectAccessible(page, "the my tab after the fans were seen");
+});

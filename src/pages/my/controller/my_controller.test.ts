@@ -130,6 +130,29 @@ describe("MyController counts", () => {
     expect(posts).toEqual(["/app/friend/newFans/read"]);
   });
 
+  it("brings no dot back with a summary asked before the fans were marked read", async () => {
+    let answer: (reply: unknown) => void = () => {};
+    const { c } = made(
+      {},
+      {
+        get: (path) =>
+          path === "/app/friend/newFansHint"
+            ? new Promise((resolve) => (answer = resolve))
+            : Promise.resolve({}),
+      },
+    );
+    c.newFansCount = 2;
+    const asked = c.refreshFansSummary();
+    await c.markFansRead();
+    answer({ count: 2, fansTotal: 9, recent24h: 2 });
+    await asked;
+    expect([c.newFansCount, c.fansNumber, c.recent24h]).toEqual([0, 9, 2]);
+    const next = c.refreshFansSummary();
+    answer({ count: 3, fansTotal: 10 });
+    await next;
+    expect(c.newFansCount).toBe(3);
+  });
+
   it("keeps the user and clears the loaded flag when the user load fails", async () => {
     const { c } = made({ "/app/user": { id: 3, nickName: "甲" } });
     await c.loadData();

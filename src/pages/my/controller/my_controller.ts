@@ -75,6 +75,8 @@ export class MyController extends Controller {
   private stopSeenWatch: (() => void) | undefined;
   /** A poll came while the tab was not seen: it is asked once the tab shows again. */
   private fansMissed = false;
+  /** Moves with every read mark of the new fans: a summary asked before one brings back no dot. */
+  private fansReads = 0;
 
   constructor(deps: MyControllerDeps = {}) {
     super();
@@ -179,6 +181,7 @@ export class MyController extends Controller {
   }
 
   async refreshFansSummary(): Promise<void> {
+    const reads = this.fansReads;
     let data: unknown;
     try {
       data = await this.get("/app/friend/newFansHint", { errorToast: false });
@@ -188,7 +191,7 @@ export class MyController extends Controller {
     if (this.isClosed) return;
     const json: JsonMap = isJsonMap(data) ? data : {};
     const next = {
-      newFansCount: intOf(json.count) ?? 0,
+      newFansCount: reads === this.fansReads ? (intOf(json.count) ?? 0) : this.newFansCount,
       fansNumber: intOf(json.fansTotal) ?? this.fansNumber,
       recent24h: intOf(json.recent24h) ?? 0,
       visitNumber: intOf(json.visitNumber) ?? this.visitNumber,
@@ -213,6 +216,7 @@ export class MyController extends Controller {
 
   async markFansRead(): Promise<void> {
     if (this.newFansCount === 0) return;
+    this.fansReads += 1;
     this.newFansCount = 0;
     this.update();
     try {
