@@ -6,6 +6,7 @@ import {
   type ImPort,
   imPort,
 } from "../../../../platform/messaging/im_port";
+import { PrivateUnread } from "../../../../platform/messaging/private_unread";
 import { RoomEntrySource } from "../../../../room/room_entry_source";
 import { RoomInvite } from "../../../../room/room_invite";
 import { PresenceService } from "../../../../service/presence_service";
@@ -247,6 +248,8 @@ export class NewsSheetController {
       this.deps.toast("清空失败，请重试");
       return;
     }
+    // The tab's message badge counts again now, not at its next poll.
+    PrivateUnread.noteChange();
     if (this.open) runInAction(() => this.replace(c, { lastMessage: undefined, unreadCount: 0 }));
   }
 
@@ -279,6 +282,7 @@ export class NewsSheetController {
         failures += 1;
       }
     }
+    if (cleared.size > 0) PrivateUnread.noteChange();
     if (!this.open) return;
     runInAction(() => {
       this.clearingAll = false;

@@ -6,6 +6,7 @@ import {
   type ImMessage,
 } from "../../../../platform/messaging/im_port";
 import { FakeImSdk, fakeImPort } from "../../../../platform/messaging/im_port_fake";
+import { PrivateUnread } from "../../../../platform/messaging/private_unread";
 import { PrivateReadState } from "../../../../service/private_read_state";
 import { MemberQuota, MemberQuotaItem } from "../../../message/model/member_quota";
 import { businessCodeOf, messageOf } from "../../../message/model/moderated_chat_sender";
@@ -79,6 +80,18 @@ describe("NewsSheetController", () => {
     expect([byPeer.get("user-1")?.lastMessage, byPeer.get("user-3")?.unreadCount]).toEqual([undefined, 0]);
     expect(toasts).toEqual(["有 1 个会话清除失败，请重试"]);
     expect(reads).toHaveLength(1);
+  });
+
+  it.each([
+    ["one history cleared", (s: NewsSheetController) => s.clearHistory(s.conversations[0])],
+    ["every history cleared", (s: NewsSheetController) => s.clearAll()],
+  ])("tells the unread figures outside the sheet when %s", async (_name, clear) => {
+    const heard = vi.fn();
+    const stop = PrivateUnread.onChange(heard);
+    const { s } = made();
+    await clear(s);
+    stop();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 
   it("a second tap on a conversation while its chat opens opens no second chat; after it closed the row reads 0", async () => {
