@@ -92,3 +92,35 @@ test("back while the guild entry asks for the user's guild opens no guild page",
   await expect(page).toHaveURL(/\/(union|myUnion|unionManage)$/);
   expect(await page.evaluate(() => window.__mvlTest.stack())).toHaveLength(2);
 });
+
+test("back while a headline purchase runs asks no recharge over the home when the server finds too few coins", async ({
+  page,
+  standin,
+}) => {
+  await standin.patchUser(MEMBER, { coins: 5000 });
+  const purchase = /\/app\/room\/headDescription(\?|$)/;
+  const answer = await holdRequests(page, purchase);
+  await signedIn(page, standin, MEMBER);
+  await enterFromRoomList(page, ROOM);
+  await page.getByTestId("room-bottom-bar").getByRole("button", { name: "菜单" }).click();
+  await page.getByTestId("room-menu-head").click();
+  const grab = page.getByTestId("headline-grab-sheet");
+  await grab.locator("textarea").fill("晚上见");
+  await expect(grab.getByRole("button", { name: "确定" })).toHaveAttribute("aria-disabled", "false");
+  const sent = page.waitForRequest(purchase);
+  await grab.getByRole("button", { name: "确定" }).click();
+  await sent;
+  // Spent elsewhere meanwhile: the held purchase is refused for too few coins.
+  await standin.patchUser(MEMBER, { coins: 10 });
+  await page.goBack();
+  await expect(grab).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId("room-layer")).toHaveAttribute("data-visible", "false");
+  const answered = page.waitForResponse(purchase);
+  answer.release();
+  expect(await (await answered).json()).toMatchObject({ code: 402 });
+  // Nothing came over the tab page: the bubble takes the tap and the room shows without a dialog.
+  await page.getByTestId("room-floating-open").click();
+  await expect(page.getByTestId("room-layer")).toHaveAttribute("data-visible", "true");
+  await expect(page.getByText("当前余额不足，赶紧去充值吧~")).toHaveCount(0);
+});

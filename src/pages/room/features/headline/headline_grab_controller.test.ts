@@ -239,6 +239,19 @@ describe("buying", () => {
     expect(recharge).toEqual(recharges);
   });
 
+  it("a sheet closed while the purchase runs asks no recharge when the server finds too few coins", async () => {
+    const pending = deferred<unknown>();
+    const { grab, recharge } = setUp({ buy: vi.fn(() => pending.promise) });
+    await grab.loadQuote();
+    grab.setNotice("你好");
+    const sure = grab.sureClick();
+    await flush();
+    grab.close();
+    pending.reject(httpError(402, { code: 402, msg: "晶币不足" }));
+    await sure;
+    expect(recharge).toEqual([]);
+  });
+
   it("takes no second confirm while one runs", async () => {
     const pending = deferred<unknown>();
     const buy = vi.fn(() => pending.promise);

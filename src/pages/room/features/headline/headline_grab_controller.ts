@@ -222,7 +222,8 @@ export class HeadlineGrabController {
       const failure = headlinePurchaseFailure(error);
       if (failure === "bought") return this._boughtBefore();
       if (failure !== "unknown") this.requestId = undefined;
-      if (failure === "coins") this.deps.askRecharge(GrabTexts.short);
+      // A sheet closed while the purchase ran asks nothing over what the user went back to.
+      if (failure === "coins" && !this._closed) this.deps.askRecharge(GrabTexts.short);
       return false;
     }
     if (resent) return this._boughtBefore();
