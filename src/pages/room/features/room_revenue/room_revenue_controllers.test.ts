@@ -278,6 +278,26 @@ describe("the split settings", () => {
     expect(ui.askRate).toHaveBeenCalledWith("设置该主持的比例", undefined);
   });
 
+  it("the seat road asks no rate once the sheet went while the show id was looked up", async () => {
+    const found = deferred<string | undefined>();
+    const api = fakeApi({ showIdOf: vi.fn(() => found.promise) });
+    const ui = settingUi({
+      chooseAddRoad: async () => "seat",
+      pickOccupiedSeat: async () => 0,
+      seats: () => [seat(0, "user-10011")],
+      askRate: vi.fn(async () => "65.5"),
+    });
+    const c = new RoomRevenueSettingController(9, api, ui);
+    c[startManaged]();
+    const adding = c.addHost();
+    await vi.waitFor(() => expect(api.showIdOf).toHaveBeenCalled());
+    c[closeManaged]();
+    found.resolve("800002");
+    await adding;
+    expect(ui.askRate).not.toHaveBeenCalled();
+    expect(api.saveHost).not.toHaveBeenCalled();
+  });
+
   it.each<[string, Partial<RevenueSettingUi>, Partial<RoomRevenueApi>, string | undefined]>([
     [
       "an empty seat",

@@ -146,6 +146,8 @@ export class RoomRevenueSettingController extends Controller {
       return undefined;
     }
     const showId = await this.api.showIdOf(seat.userId);
+    // The sheet went while the show id was looked up: no rate dialog over what is there now.
+    if (this.isClosed) return undefined;
     if (showId === undefined || showId === "") {
       this.ui.toast(SHOW_ID_UNKNOWN);
       return undefined;
