@@ -201,15 +201,17 @@ export function installPlatform(): void {
       ),
   );
   installRoomSessionExtensions(() =>
-    import("../pages/room/features/room_session_extensions").then((m) => m.roomSessionExtensions),
+    import("./room_feature_code").then((m) => m.loadRoomSessionExtensions()),
   );
   // The room controller gets the list here: the features' pages import the controller.
   // The entry effect queue comes with the list.
   installRoomFeatures(() =>
-    import("../pages/room/features/room_features").then((m) => {
-      installRoomEntryEffects(m.runEntryEffects);
-      return m.ROOM_FEATURES;
-    }),
+    import("./room_feature_code")
+      .then((m) => m.loadRoomFeatureList())
+      .then(({ features, entryEffects }) => {
+        installRoomEntryEffects(entryEffects);
+        return features;
+      }),
   );
   // Banner backgrounds play on the effects' movie player, which loads when a banner first needs it.
   // The loaders come with the first banner movie too: their chunk lists are no start's.
