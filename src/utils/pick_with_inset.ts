@@ -1,7 +1,7 @@
 import type { MediaAsset } from "../platform/media/media_asset";
 import type { AssetPickerSettings, CameraSettings, PickerRequestType } from "../platform/media/media_picker";
 import { mediaPicker } from "../platform/media/media_pickers";
-import { PickedKindRefused } from "../platform/media/picked_kind_refused";
+import type { PickedKindRefused } from "../platform/media/picked_kind_refused";
 import { SystemInsetGuard } from "./system_inset_guard";
 import { ToastUtil } from "./toast_util";
 
@@ -17,12 +17,20 @@ export function refusedKindText(requestType: PickerRequestType): string {
   }
 }
 
+/**
+ * Told by its name: importing the class here made it a chunk of its own, one more file in the chunk
+ * lists of the start-up code and of every page that picks.
+ */
+function isKindRefused(error: unknown): error is PickedKindRefused {
+  return error instanceof Error && error.name === "PickedKindRefused";
+}
+
 /** A choice of the wrong kind is told here and answered as no choice, so the page stays as it was. */
 async function refusedAsNothing<T>(pick: Promise<T | null>): Promise<T | null> {
   try {
     return await pick;
   } catch (error) {
-    if (!(error instanceof PickedKindRefused)) throw error;
+    if (!isKindRefused(error)) throw error;
     ToastUtil.show(refusedKindText(error.requestType));
     return null;
   }
