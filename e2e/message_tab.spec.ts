@@ -1,6 +1,7 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
+import { swipeOpen } from "./support/gestures";
 import { backToMainPage, conversationRow, openChatBySearch, openMessageTab } from "./support/profile_road";
 import { enterFromRoomList, twoUsers } from "./support/room_visit";
 
@@ -10,21 +11,6 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByTestId("chat-input").fill(text);
   await page.getByTestId("chat-send").click();
   await expect(page.getByTestId("chat-line-self").filter({ hasText: text })).toBeVisible(POLL);
-}
-
-/** A finger's swipe to the left across a row, opening its actions. */
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error("row not on screen");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(box.x + box.width - 20 - step * 30, y);
-    // The finger's pace, one move a frame: part of the swipe, not a wait for the page.
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
 }
 
 async function back(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
+import { swipeOpen } from "./support/gestures";
 import { backToMainPage, conversationRow, openMessageTab } from "./support/profile_road";
 import { enterFromRoomList, newsSheetRow, signedIn } from "./support/room_visit";
 
@@ -13,21 +14,6 @@ const POLL = { timeout: 20_000 };
 const AT_ONCE = { timeout: 5_000 };
 
 const roomNewsButton = (page: Page) => page.getByTestId("room-news-button");
-
-/** A finger's swipe to the left across a row, opening its actions. */
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error("row not on screen");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(box.x + box.width - 20 - step * 30, y);
-    // The finger's pace, one move a frame: part of the swipe, not a wait for the page.
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
 
 /** Taps beside the room's sheets until none is open. */
 async function closeSheets(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 /** A pull on the list, the way a finger drags it down. */
 export async function pullToRefresh(page: Page, testId: string): Promise<void> {
@@ -20,4 +20,19 @@ export async function pullToRefresh(page: Page, testId: string): Promise<void> {
   }
   await touch("touchEnd", 300);
   await cdp.detach();
+}
+
+/** A finger's swipe to the left across a row, opening its actions. */
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("row not on screen");
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(box.x + box.width - 20 - step * 30, y);
+    // The finger's pace, one move a frame: part of the swipe, not a wait for the page.
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
 }
