@@ -2,7 +2,7 @@ import type { Page, Route } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
-import { openTab } from "./support/tab_entries";
+import { openTab, tapMyEntry } from "./support/tab_entries";
 
 test.use(FAKE_MICROPHONE);
 
@@ -123,4 +123,48 @@ test("back while a headline purchase runs asks no recharge over the home when th
   await page.getByTestId("room-floating-open").click();
   await expect(page.getByTestId("room-layer")).toHaveAttribute("data-visible", "true");
   await expect(page.getByText("当前余额不足，赶紧去充值吧~")).toHaveCount(0);
+});
+
+test("the browser's forward button after a reload keeps the app and the home, with no exit hint", async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin, MEMBER);
+  // A page opened and left leaves an entry to go forward to.
+  await tapMyEntry(page, "系统设置");
+  await page.goBack();
+  await expect(page.getByTestId("tab-page-my")).toBeVisible();
+
+  // Forward while the start after a reload still waits for the user's profile.
+  const profile = await holdRequests(page, /\/app\/user(\?.*)?$/);
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => window.__mvlTest?.stack())).toEqual(["/splash"]);
+  await page.goForward();
+  profile.release();
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/tab$/);
+  await page.unroute(/\/app\/user(\?.*)?$/);
+
+  // Forward on the home after a reload.
+  await tapMyEntry(page, "系统设置");
+  await page.goBack();
+  await page.reload();
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await page.goForward();
+  await expect(page).toHaveURL(/\/tab$/);
+  expect(await page.evaluate(() => window.__mvlTest.stack())).toEqual(["/tab"]);
+  await expect(page.getByText("再次返回将退出")).toHaveCount(0);
+
+  // Forward onto the page just left, within one load: the "my" tab stays as it was.
+  await tapMyEntry(page, "系统设置");
+  await page.goBack();
+  await expect(page.getByTestId("tab-page-my")).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/tab$/);
+  await expect(page.getByTestId("tab-page-my")).toBeVisible();
+  expect(await page.evaluate(() => window.__mvlTest.stack())).toEqual(["/tab"]);
+  await expect(page.getByText("再次返回将退出")).toHaveCount(0);
+  // The next back is the home's own press.
+  await page.goBack();
+  await expect(page.getByText("再次返回将退出")).toBeVisible();
 });

@@ -123,9 +123,10 @@ describe("address bar with the navigator", () => {
 });
 
 describe("HistorySync on its own", () => {
-  function fakeWindow() {
+  /** `state` is the entry the app is opened on: what an earlier load left there, after a reload. */
+  function fakeWindow(state: unknown = null) {
     const listeners: Array<(e: PopStateEvent) => void> = [];
-    const history = { pushState: vi.fn(), replaceState: vi.fn(), back: vi.fn() };
+    const history = { state, pushState: vi.fn(), replaceState: vi.fn(), back: vi.fn() };
     return {
       win: {
         history: history as unknown as History,
@@ -197,5 +198,45 @@ describe("HistorySync on its own", () => {
     expect(h.systemBack).toHaveBeenCalledTimes(2);
     expect(history.back).not.toHaveBeenCalled();
     expect(history.pushState).toHaveBeenCalledTimes(3);
+  });
+
+  // An earlier load (before a reload) wrote its entries this way; the app reopens on the one at 2.
+  const earlier = (mvlPos: number) => ({ mvlSession: "earlier", mvlPos });
+
+  it("takes no press on a forward step onto an entry an earlier load left, and shows the current route", () => {
+    const { win, history, pop } = fakeWindow(earlier(2));
+    const h = host(["handled"], 1, true);
+    const sync = new HistorySync(win, h);
+    sync.attach();
+    pop(earlier(3));
+    expect(h.systemBack).not.toHaveBeenCalled();
+    expect(history.back).not.toHaveBeenCalled();
+    expect(history.replaceState).toHaveBeenLastCalledWith({ mvlPos: 3 }, "", "/tab");
+  });
+
+  it.each([
+    [1, 1],
+    [0, 2],
+  ])("answers a back step onto the earlier load's entry at %i with %i presses", (pos, presses) => {
+    const { win, history, pop } = fakeWindow(earlier(2));
+    const h = host(["page", "page"], 3);
+    const sync = new HistorySync(win, h);
+    sync.attach();
+    pop(earlier(pos));
+    expect(h.systemBack).toHaveBeenCalledTimes(presses);
+    expect(history.back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no entry of the app", null],
+    ["a negative place", { mvlPos: -4 }],
+    ["a place that is no number", { mvlPos: "7" }],
+  ])("starts from the bottom when opened on %s", (_case, state) => {
+    const { win, history } = fakeWindow(state);
+    const sync = new HistorySync(win, host([], 1, true));
+    sync.attach();
+    expect(history.replaceState).toHaveBeenLastCalledWith({ mvlPos: 0 }, "", "/tab");
+    sync.guard();
+    expect(history.pushState).toHaveBeenLastCalledWith({ mvlPos: 1 }, "", "/tab");
   });
 });

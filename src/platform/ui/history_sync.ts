@@ -16,8 +16,11 @@ export interface HistoryHost {
   bottomTakesBack(): boolean;
 }
 
+/**
+ * An entry's place among the app's entries of this browser document. A reload keeps the document's
+ * entries and carries the place on, so entries left by an earlier load compare with this load's.
+ */
 interface EntryState {
-  mvlSession: string;
   mvlPos: number;
 }
 
@@ -29,9 +32,9 @@ export function addressFor(name: string, base = ""): string {
 
 function readState(value: unknown): EntryState | undefined {
   if (typeof value !== "object" || value === null) return undefined;
-  const { mvlSession, mvlPos } = value as Partial<EntryState>;
-  if (typeof mvlSession !== "string" || typeof mvlPos !== "number") return undefined;
-  return { mvlSession, mvlPos };
+  const { mvlPos } = value as Partial<EntryState>;
+  if (typeof mvlPos !== "number" || !Number.isInteger(mvlPos) || mvlPos < 0) return undefined;
+  return { mvlPos };
 }
 
 /**
@@ -43,7 +46,6 @@ function readState(value: unknown): EntryState | undefined {
  */
 export class HistorySync {
   private pos = 0;
-  private readonly session = Math.random().toString(36).slice(2);
   private attached = false;
 
   constructor(
@@ -56,7 +58,8 @@ export class HistorySync {
   attach(): void {
     if (this.attached) return;
     this.attached = true;
-    this.pos = 0;
+    // After a reload the entries of the earlier load are still there, above and below this one.
+    this.pos = readState(this.win.history.state)?.mvlPos ?? 0;
     this.win.addEventListener("popstate", this.onPopState);
     this.write("replace");
   }
@@ -87,7 +90,7 @@ export class HistorySync {
   private write(mode: "push" | "replace"): void {
     const name = this.host.currentName();
     if (name === undefined) return;
-    const state: EntryState = { mvlSession: this.session, mvlPos: this.pos };
+    const state: EntryState = { mvlPos: this.pos };
     const url = addressFor(name, this.base);
     if (mode === "push") this.win.history.pushState(state, "", url);
     else this.win.history.replaceState(state, "", url);
@@ -95,8 +98,9 @@ export class HistorySync {
 
   private readonly onPopState = (event: PopStateEvent): void => {
     const state = readState(event.state);
-    const target = state && state.mvlSession === this.session ? state.mvlPos : this.pos - 1;
+    const target = state ? state.mvlPos : this.pos - 1;
     if (target > this.pos) {
+      // A forward step, also onto an entry an earlier load left: no press, the pages stay.
       this.pos = target;
       this.write("replace");
       return;
