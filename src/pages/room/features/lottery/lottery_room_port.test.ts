@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { LotteryController } from "../../../lottery/lottery_controller";
 import { lotteryRoomPort } from "./lottery_room_port";
 
@@ -24,9 +24,21 @@ describe("the lottery as the room's menu reads it", () => {
     expect(port.pointMallVisible).toBe(visible);
   });
 
-  it("code that fails to load keeps the entry hidden", async () => {
-    const port = lotteryRoomPort(() => Promise.reject(new Error("offline")));
+  it("code that fails to load keeps the entry hidden, and the next reading fetches it again", async () => {
+    const code = codeWith({ info: {} as never }, true);
+    const load = vi
+      .fn<() => Promise<Code>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(code);
+    const port = lotteryRoomPort(load);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(port.pointMallVisible).toBe(false);
+    expect(load).toHaveBeenCalledTimes(2);
+    // One fetch at a time, however often the menu reads meanwhile.
+    expect(port.pointMallVisible).toBe(false);
+    expect(load).toHaveBeenCalledTimes(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(port.pointMallVisible).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
