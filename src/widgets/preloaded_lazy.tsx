@@ -10,28 +10,46 @@ export interface PreloadedLazy<M extends ViewModule> {
   preload(): Promise<M>;
   /** The module, once it is in. */
   loaded(): M | undefined;
-  /** What a mount draws: the view itself when its code is in, else a lazy view of it. */
-  component(): ComponentType<object>;
+  /**
+   * What a mount draws: the view itself when its code is in, else a lazy view of it. `drawer` stands
+   * for one showing (one room's page, say): the showing that saw the fetch fail keeps its failure.
+   */
+  component(drawer: unknown): ComponentType<object>;
 }
+
+const NONE = {};
 
 /**
  * A lazy view that can be fetched ahead. A plain lazy view suspends on its first draw even when its
  * code is already in, and each suspension shows a fallback that holds back the reveal of everything
- * around it; fetched ahead, this one draws in the same pass as its parent.
+ * around it; fetched ahead, this one draws in the same pass as its parent. A showing whose fetch
+ * fails draws what `failed` answers (or the error) over its redraws, rather than fetching again
+ * behind it, which a mount that suspended does at once and without end; any other showing fetches
+ * again.
  */
-export function preloadedLazy<M extends ViewModule>(load: () => Promise<M>): PreloadedLazy<M> {
+export function preloadedLazy<M extends ViewModule>(
+  load: () => Promise<M>,
+  failed?: (error: unknown) => ViewModule,
+): PreloadedLazy<M> {
   const code = loadOnce(load);
   let later: LazyExoticComponent<ComponentType<object>> | undefined;
+  let drawnBy: unknown;
+  let failedFor: unknown = NONE;
   return {
     preload: () => code.load(),
     loaded: () => code.loaded(),
-    component() {
+    component(drawer) {
       const ready = code.loaded();
       if (ready) return ready.default;
+      if (failedFor !== NONE && failedFor !== drawer) {
+        failedFor = NONE;
+        later = undefined;
+      }
+      drawnBy = drawer;
       later ??= lazy(() =>
         code.load().catch((error: unknown) => {
-          // The next mount tries the fetch again instead of keeping the failure.
-          later = undefined;
+          failedFor = drawnBy;
+          if (failed) return failed(error);
           throw error;
         }),
       );
@@ -40,15 +58,17 @@ export function preloadedLazy<M extends ViewModule>(load: () => Promise<M>): Pre
   };
 }
 
-/** Draws `code`'s view with `props`; inside a Suspense boundary, for when the code is not in yet. */
+/** Draws `code`'s view with `props` for the showing `drawer`; inside a Suspense boundary, for when the code is not in yet. */
 export function PreloadedView<M extends ViewModule>({
   code,
   props,
+  drawer,
 }: {
   code: PreloadedLazy<M>;
   props: ComponentProps<M["default"]>;
+  drawer: unknown;
 }) {
   // Chosen once per mount, so a draw never swaps one component for the other under the same view.
-  const [Drawn] = useState(() => code.component());
+  const [Drawn] = useState(() => code.component(drawer));
   return <Drawn {...(props as object)} />;
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { useBackHandler } from "../../platform/ui/route_scope";
@@ -93,14 +93,18 @@ const RoomLayerSlot = observer(function RoomLayerSlot() {
 /** The room pages load with the first room the user opens; once loaded the layer stays. */
 function RoomLayer({ layer }: { layer: RoomLayerModel }) {
   useUpdates(layer, RoomUpdate.page);
-  const [wanted, setWanted] = useState(layer.roomLayerMounted);
+  const mounted = layer.roomLayerMounted;
+  const [wanted, setWanted] = useState(mounted);
   useEffect(() => {
-    if (layer.roomLayerMounted) setWanted(true);
-  }, [layer.roomLayerMounted]);
-  if (!wanted && !layer.roomLayerMounted) return null;
+    if (mounted) setWanted(true);
+  }, [mounted]);
+  // One token for each room mounted: the one that saw the fetch fail keeps its failure.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each mount is a showing of its own
+  const visit = useMemo(() => ({}), [mounted]);
+  if (!wanted && !mounted) return null;
   return (
     <Suspense fallback={null}>
-      <PreloadedView code={roomLayerCode} props={{ layer }} />
+      <PreloadedView code={roomLayerCode} props={{ layer }} drawer={visit} />
     </Suspense>
   );
 }

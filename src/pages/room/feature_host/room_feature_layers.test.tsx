@@ -78,4 +78,25 @@ describe("feature layers", () => {
     expect(await screen.findByText("still drawn")).toBeTruthy();
     vi.restoreAllMocks();
   });
+
+  it("a layer whose code cannot be fetched is left out of the room's page; the next page fetches it again", async () => {
+    const load = vi
+      .fn<() => Promise<{ default: () => ReactNode }>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue({ default: () => <div>float</div> });
+    const float: RoomFeature = { id: "offline-float", layers: [{ id: "layer", load }] };
+    const fine = feature("beside-float", () => <div>still drawn</div>);
+    const first = render(<RoomFeatureLayers room={room} features={[float, fine]} />);
+    expect(await screen.findByText("still drawn")).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    first.rerender(<RoomFeatureLayers room={room} features={[float, fine]} />);
+    expect(screen.queryByText("float")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    render(<RoomFeatureLayers room={{ roomKey: "101" } as RoomFeatureViewModel} features={[float, fine]} />);
+    expect(await screen.findByText("float")).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -15,6 +15,13 @@ type LayerCode = PreloadedLazy<{ default: ComponentType<RoomFeatureViewProps> }>
 
 const layers = new Map<string, LayerCode>();
 
+function NoLayer() {
+  return null;
+}
+
+// A layer whose code cannot be fetched is left out of the page; the next room's page fetches it again.
+const notFetched = () => ({ default: NoLayer });
+
 /** The layer's code, fetched once: ahead by `preloadFeatureLayers`, else on first draw. */
 function layerOf(feature: RoomFeature, index: number): LayerCode | undefined {
   const layer = feature.layers?.[index];
@@ -22,7 +29,7 @@ function layerOf(feature: RoomFeature, index: number): LayerCode | undefined {
   const key = `${feature.id}/${layer.id}`;
   let code = layers.get(key);
   if (!code) {
-    code = preloadedLazy(() => layer.load());
+    code = preloadedLazy(() => layer.load(), notFetched);
     layers.set(key, code);
   }
   return code;
@@ -30,7 +37,7 @@ function layerOf(feature: RoomFeature, index: number): LayerCode | undefined {
 
 /**
  * Fetches every layer's code ahead of the first room, so the page and its layers draw in one pass
- * instead of each layer suspending in turn. A failed fetch is tried again when the layer draws.
+ * instead of each layer suspending in turn. A failed fetch is tried again when a page draws the layer.
  * Each layer's fetch starts in a task of its own: begun together, the twenty-odd were one long
  * task while the home is in use. Before each, `quiet` is awaited: a room entry under way goes
  * first, since these layers draw only once its page is in.
@@ -75,7 +82,7 @@ export function RoomFeatureLayers({
           return (
             <ErrorBoundary key={`${feature.id}/${layer.id}`}>
               <Suspense fallback={null}>
-                <PreloadedView code={code} props={{ room }} />
+                <PreloadedView code={code} props={{ room }} drawer={room} />
               </Suspense>
             </ErrorBoundary>
           );
