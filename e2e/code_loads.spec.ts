@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
-import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
+import { enterFromRoomList, FAKE_MICROPHONE, homeTile, openRoomList, signedIn } from "./support/room_visit";
 import { openTab } from "./support/tab_entries";
 
 test.use(FAKE_MICROPHONE);
@@ -14,9 +14,11 @@ const LOAD_FAILED = "网络加载失败，请重试";
  * Set-up only: the code file whose name starts with `chunk` cannot be fetched (as offline) until the
  * answer's `restore` is called; the app's own fetches of it are what the test watches.
  */
-async function offlineChunk(page: Page, chunk: string): Promise<{ restore(): void }> {
+async function offlineChunk(page: Page, chunk: string): Promise<{ restore(): void; asked(): number }> {
   let offline = true;
+  let asked = 0;
   await page.route(new RegExp(`/assets/${chunk}-[^/]+\\.js$`), async (route) => {
+    asked += 1;
     if (offline) await route.abort("internetdisconnected");
     else await route.continue();
   });
@@ -24,6 +26,7 @@ async function offlineChunk(page: Page, chunk: string): Promise<{ restore(): voi
     restore: () => {
       offline = false;
     },
+    asked: () => asked,
   };
 }
 
@@ -87,4 +90,27 @@ test("a tab and a page whose code cannot be fetched show the error view, and ope
   pageCode.restore();
   await wallet.click();
   await expect(page.getByTestId("wallet-page")).toBeVisible();
+});
+
+test("a room whose page code cannot be fetched is left, told, the tab page in use; the next entry shows the room", async ({
+  page,
+  standin,
+}) => {
+  const layerCode = await offlineChunk(page, "room_layer");
+  await signedIn(page, standin, MEMBER);
+  await openRoomList(page, SEED_ROOMS.voice.id);
+  await homeTile(page, SEED_ROOMS.voice.id).click();
+  await expect(page.getByText(LOAD_FAILED)).toBeVisible({ timeout: 15_000 });
+  const asked = layerCode.asked();
+  await expect(page.getByTestId("room-layer")).toHaveCount(0);
+  await expect(page.getByTestId("room-floating-card")).toHaveCount(0);
+  await openTab(page, "我的", "tab-page-my");
+  await openRoomList(page, SEED_ROOMS.voice.id);
+  // The failed fetch is not made again behind the tab page.
+  expect(layerCode.asked()).toBe(asked);
+
+  layerCode.restore();
+  await enterFromRoomList(page, SEED_ROOMS.voice.id);
+  await page.getByRole("button", { name: "最小化房间" }).click();
+  await expect(page.getByTestId("room-floating-card")).toBeVisible();
 });

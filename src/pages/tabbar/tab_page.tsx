@@ -1,24 +1,18 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, Suspense, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { useBackHandler } from "../../platform/ui/route_scope";
-import { loadRoomSessionExtensions } from "../../room/room_session_ports";
 import { MainTabs } from "../../startup/main_tabs";
-import { nextTask } from "../../startup/next_task";
 import { MESSAGE_PAGE } from "../../startup/tab_rules";
-import { log } from "../../utils/log";
 import { AppPicture, inlinePictures } from "../../widgets/app_picture";
 import { INLINE_PICTURES } from "../../widgets/inline_pictures";
-import { PreloadedView, preloadedLazy } from "../../widgets/preloaded_lazy";
 import { FindPage } from "../find/find_page";
 import { HomePage } from "../home/home_page";
 import { MessageController } from "../message/controller/message_controller";
-import { RoomUpdate } from "../room/controller/room_updates";
-import { loadedVoiceRoom, voiceRoomRegistered } from "../room/controller/voice_room_loader";
-import type { RoomLayerModel } from "../room/widgets/room_layer";
 import { laterTab } from "./later_tab";
 import type { MainTabBarController } from "./main_tab_bar_controller";
+import { RoomLayerSlot } from "./room_layer_slot";
 import type { TabPageController } from "./tab_page_controller";
 import { MessageBadge } from "./widgets/message_badge";
 import "../../widgets/shared.css";
@@ -37,77 +31,6 @@ const PAGES: ReadonlyArray<(shown: number) => ReactNode> = [
   laterTab(async () => (await import("../message/message_page")).MessagePage),
   laterTab(async () => (await import("../my/my_page")).MyPage),
 ];
-
-const roomLayerCode = preloadedLazy(() => import("../room/widgets/room_layer"));
-/** Longest wait for an idle moment before the room's views are fetched ahead. */
-const ROOM_VIEWS_IDLE_LIMIT_MS = 1_000;
-
-/**
- * Once the room controller is registered (the home's first idle moment, a finger on a room tile, or
- * a first entry), the room layer's own code is fetched in the next task and the features' layers at
- * the next idle moment, after the controller's parts: an entry then draws the room in the pass that
- * mounts it, without waiting on code or on suspended layers. The layer's code does not wait for an
- * idle moment: an entry begun on a busy home found it still missing once joined, and the suspended
- * layer's reveal was held back for up to 300 ms. Nor does it go in the task that registered the
- * controller: its loader's preload links and the controller's build made one long task there.
- */
-function preloadRoomViews(): () => void {
-  let stopped = false;
-  void nextTask().then(() => {
-    if (stopped) return;
-    roomLayerCode
-      .preload()
-      .catch((error: unknown) => log("room", "room layer not fetched ahead", String(error)));
-  });
-  const run = () => {
-    const room = loadedVoiceRoom();
-    if (stopped || !room) return;
-    // The session's feature parts come too: the first join waits for them.
-    void loadRoomSessionExtensions().catch(() => undefined);
-    Promise.all([roomLayerCode.preload(), room.ready()])
-      .then(([code]) => code.preloadRoomLayers(room.roomFeatures))
-      .catch((error: unknown) => log("room", "room views not fetched ahead", String(error)));
-  };
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(run, { timeout: ROOM_VIEWS_IDLE_LIMIT_MS });
-    return () => {
-      stopped = true;
-      cancelIdleCallback(id);
-    };
-  }
-  const timer = setTimeout(run, 0);
-  return () => {
-    stopped = true;
-    clearTimeout(timer);
-  };
-}
-
-/** The room layer waits for the room controller, whose code loads after the home's first frame. */
-const RoomLayerSlot = observer(function RoomLayerSlot() {
-  const layer = voiceRoomRegistered() ? loadedVoiceRoom() : undefined;
-  const registered = layer !== undefined;
-  useEffect(() => (registered ? preloadRoomViews() : undefined), [registered]);
-  return layer ? <RoomLayer layer={layer} /> : null;
-});
-
-/** The room pages load with the first room the user opens; once loaded the layer stays. */
-function RoomLayer({ layer }: { layer: RoomLayerModel }) {
-  useUpdates(layer, RoomUpdate.page);
-  const mounted = layer.roomLayerMounted;
-  const [wanted, setWanted] = useState(mounted);
-  useEffect(() => {
-    if (mounted) setWanted(true);
-  }, [mounted]);
-  // One token for each room mounted: the one that saw the fetch fail keeps its failure.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each mount is a showing of its own
-  const visit = useMemo(() => ({}), [mounted]);
-  if (!wanted && !mounted) return null;
-  return (
-    <Suspense fallback={null}>
-      <PreloadedView code={roomLayerCode} props={{ layer }} drawer={visit} />
-    </Suspense>
-  );
-}
 
 /** The five tab pages side by side; only the page controller moves between them, never a swipe. */
 const TabPageView = observer(function TabPageView({ pages }: { pages: TabPageController }) {

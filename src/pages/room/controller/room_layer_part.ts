@@ -124,6 +124,20 @@ export class RoomLayerPart {
     void this.host.session().resume();
   }
 
+  /**
+   * The page could not be drawn (its code was not fetched): the visit is let go rather than heard
+   * unseen with nothing to come back to, and the next entry draws the page anew.
+   */
+  async letGoUndrawn(): Promise<void> {
+    if (!this.mounted) return;
+    const host = this.host;
+    host.session().cancelRecovery();
+    const key = host.roomKey;
+    await host.chain.run(async () => {
+      if (host.roomKey === key && this.mounted) await host.release();
+    });
+  }
+
   /** The bubble's close: releases the minimised room once, however often it is tapped. */
   async closeMinimised(): Promise<void> {
     if (this._status.phase !== RoomLayerPhase.minimised) return;

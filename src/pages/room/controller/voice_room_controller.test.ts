@@ -81,6 +81,28 @@ describe("room lifecycle", () => {
     expect(kit.wakeLock.enabled).toBe(false);
   });
 
+  it("a shown room whose page code could not be fetched is left, told, and the next entry joins it again", async () => {
+    const c = kit.controller;
+    await enter();
+    const count = (call: string) => kit.session.calls.filter((made) => made === call).length;
+    const leavesBefore = count("leave");
+    await Promise.all([
+      c.roomLayerNotLoaded(new Error("offline")),
+      c.roomLayerNotLoaded(new Error("offline")),
+    ]);
+    expect(count("leave")).toBe(leavesBefore + 1);
+    expect(kit.toasts).toContain("网络加载失败，请重试");
+    expect(c.lifecycle).toBe(RoomLifecycle.exited);
+    expect([c.roomLayerMounted, c.roomLayerVisible]).toEqual([false, false]);
+    expect(roomOverlayRoom.get()).toBeNull();
+    expect(kit.wakeLock.enabled).toBe(false);
+
+    const joinsBefore = count("join 101");
+    await enter();
+    expect(count("join 101")).toBe(joinsBefore + 1);
+    expect([c.roomLayerMounted, c.roomLayerVisible]).toEqual([true, true]);
+  });
+
   it("the bubble observing the minimised room sees each change, every one made in an action", async () => {
     const seen: Array<number | undefined> = [];
     const stop = autorun(() => seen.push(roomOverlayRoom.get()?.id));

@@ -15,6 +15,7 @@ import type { RoomSeatInfo } from "../../../room/room_seat_info";
 import { RoomSerialChain } from "../../../room/room_serial_chain";
 import { nextTask } from "../../../startup/next_task";
 import { CoalescedUpdate } from "../../../utils/coalesced_update";
+import { tellLoadFailed } from "../../../utils/load_for_tap";
 import { log } from "../../../utils/log";
 import { SpUtil } from "../../../utils/sp_util";
 import { DialogUtil } from "../../../widgets/dialog_util";
@@ -560,6 +561,13 @@ export class VoiceRoomController extends Controller {
   /** The bubble's close: releases the minimised room once, however often it is tapped. */
   closeMinimizedRoom(): Promise<void> {
     return this.layerPart.closeMinimised();
+  }
+
+  /** The room layer's code could not be fetched: the user is told and the room is left. */
+  roomLayerNotLoaded(error: unknown): Promise<void> {
+    if (!this.layerPart.mounted) return Promise.resolve();
+    tellLoadFailed(error);
+    return this.layerPart.letGoUndrawn();
   }
 
   /** Sign-out: the visit ends whatever its state (shown, minimised, entering) and its screen goes. */
