@@ -1,13 +1,15 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
+import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, homeTile, openRoomList, signedIn } from "./support/room_visit";
-import { openTab } from "./support/tab_entries";
+import { openTab, tapMyEntry } from "./support/tab_entries";
 
 test.use(FAKE_MICROPHONE);
 test.describe.configure({ timeout: 90_000 });
 
 const MEMBER = 10011;
+const INVITER = 10012;
 const LOAD_FAILED = "网络加载失败，请重试";
 
 /**
@@ -113,4 +115,68 @@ test("a room whose page code cannot be fetched is left, told, the tab page in us
   await enterFromRoomList(page, SEED_ROOMS.voice.id);
   await page.getByRole("button", { name: "最小化房间" }).click();
   await expect(page.getByTestId("room-floating-card")).toBeVisible();
+});
+
+test("an activity banner and a room invitation whose layers' code cannot be fetched come with the next page opened", async ({
+  page,
+  standin,
+}) => {
+  const bannerCode = await offlineChunk(page, "activity_banner_layer");
+  const inviteCode = await offlineChunk(page, "room_invite_layer");
+  await postControl("activity/banner", {
+    id: "b1",
+    activityId: "14",
+    title: "盲盒狂欢",
+    content: "房间抽盲盒赢大奖",
+  });
+  await signedIn(page, standin, MEMBER);
+  await expect.poll(() => bannerCode.asked() > 0 && inviteCode.asked() > 0).toBe(true);
+  const banner = page.getByTestId("activity-banner");
+  await expect(banner).toHaveCount(0);
+
+  bannerCode.restore();
+  inviteCode.restore();
+  await tapMyEntry(page, "我的钱包");
+  await expect(page.getByTestId("wallet-page")).toBeVisible();
+  await expect(banner).toContainText("房间抽盲盒赢大奖", { timeout: 20_000 });
+  const card = page.getByTestId("room-invite-card");
+  // What the server writes when another user invites the member into the friend room; sent again
+  // until the card's listener, which comes with the layer, hears one.
+  await expect(async () => {
+    await standin.imPost(INVITER, MEMBER, {
+      customData: JSON.stringify({
+        businessID: "MVLRoomInvite",
+        data: { roomId: SEED_ROOMS.friend.id, roomName: "心动交友", inviterName: "阿杰" },
+      }),
+    });
+    await expect(card).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(card).toContainText("阿杰 邀请你进房");
+});
+
+test("a room whose lottery code could not be fetched shows 开奖记录 in a later menu once the lottery is up", async ({
+  page,
+  standin,
+}) => {
+  const lotteryCode = await offlineChunk(page, "lottery_controller");
+  await signedIn(page, standin, MEMBER);
+  await enterFromRoomList(page, SEED_ROOMS.voice.id);
+  const menuButton = page.getByRole("button", { name: "菜单", exact: true });
+  const menu = page.getByTestId("room-menu");
+  await menuButton.click();
+  await expect(menu.getByText("在线观众")).toBeVisible();
+  await expect(menu.getByText("开奖记录")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(menu).toHaveCount(0);
+
+  lotteryCode.restore();
+  await page.getByRole("button", { name: "最小化房间" }).click();
+  await page.getByTestId("activity-home-entry").getByRole("button", { name: "全部" }).click();
+  await page.getByTestId("activity-card-12").click();
+  await page.getByTestId("activity-detail-page").getByRole("button", { name: "去星际漫游参与" }).click();
+  await expect(page.getByTestId("lottery-page")).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId("room-floating-card").click();
+  await expect(page.getByTestId("voice-room-page")).toBeVisible();
+  await menuButton.click();
+  await expect(menu.getByText("开奖记录")).toBeVisible();
 });
