@@ -255,3 +255,26 @@ test("A sends B a gift from the board once, also when the first answer is lost a
   await expect.poll(async () => (await charges(A)).length).toBe(2);
   expect(await coins(standin, A)).toBe(5000 - 2 * price);
 });
+
+test("keyboard focus moved onto a board off screen leaves the shown page where it was", async ({
+  page,
+  standin,
+}) => {
+  await openRank(page, standin);
+  await expect(page.getByText("真爱电视墙").or(page.getByText("电视墙还是空的"))).toBeVisible();
+  const pager = page.getByTestId("rank-page").locator(".swipe-pages");
+  const shown = pager.locator(".rank-page-tab-views-child").first();
+  // Tab on through the love wall until focus sits on a page the strip keeps off screen.
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press("Tab");
+    const off = await pager.evaluate((el) => {
+      const focused = document.activeElement;
+      const first = el.querySelector(".rank-page-tab-views-child");
+      return !!focused && el.contains(focused) && !first?.contains(focused);
+    });
+    if (off) break;
+  }
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft)).toBe(0);
+  expect(Math.round((await shown.boundingBox())?.x ?? -1)).toBe(0);
+  await expect(page.getByText("真爱电视墙").or(page.getByText("电视墙还是空的"))).toBeInViewport();
+});

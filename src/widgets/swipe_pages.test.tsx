@@ -44,4 +44,19 @@ describe("SwipePages", () => {
     });
     expect(tabs.index).toBe(2);
   });
+
+  it("undoes a scroll of its clipped box, so the shown page stays where the strip puts it", () => {
+    const tabs = new TabController(2);
+    const { container } = render(
+      <SwipePages tabs={tabs}>
+        <div />
+        <div />
+      </SwipePages>,
+    );
+    const pager = container.firstElementChild as HTMLElement;
+    // As a keyboard focus on the page off screen scrolls it.
+    pager.scrollLeft = 171;
+    fireEvent.scroll(pager);
+    expect(pager.scrollLeft).toBe(0);
+  });
 });

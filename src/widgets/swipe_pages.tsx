@@ -27,6 +27,12 @@ export const SwipePages = observer(function SwipePages({
   return (
     <div
       className="swipe-pages"
+      // Focus moved by keyboard onto a page off screen scrolls even a clipped box; the strip's
+      // transform alone says which page shows, so any such scroll is undone.
+      onScroll={(e) => {
+        e.currentTarget.scrollLeft = 0;
+        e.currentTarget.scrollTop = 0;
+      }}
       onPointerDown={(e) => {
         swipe.current = { x: e.clientX, y: e.clientY };
       }}
