@@ -1,4 +1,5 @@
-import { type ComponentProps, type ComponentType, type LazyExoticComponent, lazy, useState } from "react";
+import { type ComponentProps, type ComponentType, useState } from "react";
+import { retryingLazy } from "../platform/ui/retrying_lazy";
 import { loadOnce } from "../utils/load_once";
 
 // biome-ignore lint/suspicious/noExplicitAny: a view module of any props
@@ -17,8 +18,6 @@ export interface PreloadedLazy<M extends ViewModule> {
   component(drawer: unknown): ComponentType<object>;
 }
 
-const NONE = {};
-
 /**
  * A lazy view that can be fetched ahead. A plain lazy view suspends on its first draw even when its
  * code is already in, and each suspension shows a fallback that holds back the reveal of everything
@@ -32,28 +31,12 @@ export function preloadedLazy<M extends ViewModule>(
   failed?: (error: unknown) => ViewModule,
 ): PreloadedLazy<M> {
   const code = loadOnce(load);
-  let later: LazyExoticComponent<ComponentType<object>> | undefined;
-  let drawnBy: unknown;
-  let failedFor: unknown = NONE;
+  const later = retryingLazy<object>(() => code.load(), failed);
   return {
     preload: () => code.load(),
     loaded: () => code.loaded(),
     component(drawer) {
-      const ready = code.loaded();
-      if (ready) return ready.default;
-      if (failedFor !== NONE && failedFor !== drawer) {
-        failedFor = NONE;
-        later = undefined;
-      }
-      drawnBy = drawer;
-      later ??= lazy(() =>
-        code.load().catch((error: unknown) => {
-          failedFor = drawnBy;
-          if (failed) return failed(error);
-          throw error;
-        }),
-      );
-      return later;
+      return code.loaded()?.default ?? later(drawer);
     },
   };
 }
