@@ -171,16 +171,7 @@ test("a chat opened while the IM link is cut shows its history once the link is 
   await signedIn(page, standin, A);
   const profile = await openProfileBySearch(page, B);
   // A's network is gone for a while (the hub cuts A once A's IM is up), and B writes meanwhile.
-  await expect
-    .poll(
-      () =>
-        standin.imDrop(A, 5_000).then(
-          () => true,
-          () => false,
-        ),
-      POLL,
-    )
-    .toBe(true);
+  await standin.imDropOnceUp(A, 5_000);
   await standin.imPost(B, A, { text: "断线时的话" });
   await profile.getByRole("button", { name: "打招呼" }).click();
   await expect(page.getByTestId("chat-page")).toBeVisible();

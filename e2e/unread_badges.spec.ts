@@ -91,16 +91,7 @@ test("a first message that came while the IM link was cut is listed once the bad
   await standin.imPost(B, A, { text: "你好" });
   await expect(conversationRow(page, B)).toBeVisible(POLL);
   // A's network is gone for a few seconds (cut once A's IM is up) while someone new writes twice.
-  await expect
-    .poll(
-      () =>
-        standin.imDrop(A, 3_000).then(
-          () => true,
-          () => false,
-        ),
-      POLL,
-    )
-    .toBe(true);
+  await standin.imDropOnceUp(A, 3_000);
   await standin.imPost(10011, A, { text: "早" });
   await standin.imPost(10011, A, { text: "在吗" });
   await expect(page.getByTestId("message-badge")).toHaveText("3", POLL);

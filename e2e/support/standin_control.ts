@@ -105,6 +105,19 @@ export class StandinControl {
     await this.call("POST", "im/drop", { userId, holdMs });
   }
 
+  /** `imDrop` as soon as the user's IM is up: the hub refuses to cut a user not connected yet. */
+  async imDropOnceUp(userId: number, holdMs: number, timeoutMs = 20_000): Promise<void> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      try {
+        return await this.imDrop(userId, holdMs);
+      } catch (error) {
+        if (Date.now() > until) throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
   /** The unread system notices the stand-in counts for a user. */
   async setSystemUnread(userId: number, count: number): Promise<void> {
     await this.call("POST", "notice/systemUnread", { userId, count });
