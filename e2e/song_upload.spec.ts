@@ -113,4 +113,35 @@ test("a song goes up for review from the music page, shows its review state unde
   await toastAfter(page, "已删除", () => page.getByRole("button", { name: "确认删除" }).click());
   await expect(row("海边的歌")).toHaveCount(0);
   await expect(row("被拒的歌")).toBeVisible();
+
+  // A refresh whose answer was made before a delete went through does not bring the row back.
+  const isList = (r: { url(): string }) => new URL(r.url()).pathname === "/app/sound/my";
+  const asked: Promise<{ json(): Promise<unknown> }>[] = [];
+  page.on("request", (r) => {
+    if (isList(r)) asked.push(r.response().then((answer) => answer ?? { json: async () => undefined }));
+  });
+  // A pull the list did not take as one (the gesture raced a redraw) is simply pulled again.
+  const refresh = async () => {
+    const was = asked.length;
+    await expect(async () => {
+      await pullToRefresh(page, "my-music-list");
+      expect(asked.length).toBeGreaterThan(was);
+    }).toPass({ timeout: 15_000 });
+    // Wrapped, so the caller is not made to wait for the answer.
+    return { answer: asked[asked.length - 1] as Promise<{ json(): Promise<unknown> }> };
+  };
+  const before = await (await (await refresh()).answer).json();
+  await standin.script({ path: "/app/sound/my", method: "GET", delayMs: 6_000, body: before, times: 1 });
+  const late = (await refresh()).answer;
+  let answered = false;
+  void late.then(() => {
+    answered = true;
+  });
+  await row("被拒的歌").getByRole("button", { name: "删除" }).click();
+  await toastAfter(page, "已删除", () => page.getByRole("button", { name: "确认删除" }).click());
+  expect(answered, "the delete went through while the refresh was out").toBe(false);
+  await late;
+  // The two uploads were all there was: the late answer leaves the list empty.
+  await expect(mine.getByText("暂时还没有数据哦~")).toBeVisible();
+  await expect(row("被拒的歌")).toHaveCount(0);
 });

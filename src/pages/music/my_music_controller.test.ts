@@ -155,6 +155,18 @@ describe("my uploaded songs", () => {
     ]);
   });
 
+  it("a refresh asked before a delete went through does not bring the deleted row back", async () => {
+    let answer: (v: unknown) => void = () => {};
+    const { c, deps } = setUp();
+    await c.loadData();
+    vi.mocked(deps.fetchPage).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const refreshing = c.loadData();
+    await c.delete(c.items[0] as JsonMap);
+    answer({ data: rows(1, 3), total: 3 });
+    await refreshing;
+    expect([idsOf(c), c.hasMore]).toEqual([[2, 3], false]);
+  });
+
   it.each([
     ["a cancelled dialog", { confirm: async () => false }, [], 3],
     ["a failed request", { deleteSong: async () => Promise.reject(new Error("403")) }, [], 3],

@@ -39,6 +39,8 @@ export class MyMusicController extends Controller {
   loadFailed = false;
   hasMore = true;
   deletingId: number | undefined;
+  /** Songs deleted while the running load was out: its answer may still list them. */
+  private deletedDuringLoad: Set<string> | undefined;
   private readonly deps: MyMusicDeps;
 
   constructor(deps: Partial<MyMusicDeps> = {}) {
@@ -56,16 +58,23 @@ export class MyMusicController extends Controller {
     this.loadFailed = false;
     this.update();
     const page = more ? this.pageNum + 1 : 1;
+    const deleted = new Set<string>();
+    this.deletedDuringLoad = deleted;
     try {
-      const { rows, total } = myMusicPageOf(await this.deps.fetchPage(page));
+      const answer = myMusicPageOf(await this.deps.fetchPage(page));
+      const { total } = answer;
+      const rows = answer.rows.filter((row) => !deleted.has(readText(row.soundId)));
       // Emptied only now, so a refresh keeps the old rows on screen while it runs.
       this.items = more ? [...this.items, ...rows] : rows;
       this.pageNum = page;
-      // An empty page ends the list even under a total it has not reached.
-      this.hasMore = rows.length > 0 && hasMoreAfter(this.items.length, total);
+      // An empty page ends the list even under a total it has not reached; the total still counts
+      // the rows deleted meanwhile.
+      const listed = this.items.length + answer.rows.length - rows.length;
+      this.hasMore = answer.rows.length > 0 && hasMoreAfter(listed, total);
     } catch {
       this.loadFailed = this.items.length === 0;
     }
+    this.deletedDuringLoad = undefined;
     this.loading = false;
     this.update();
   }
@@ -93,6 +102,7 @@ export class MyMusicController extends Controller {
     try {
       await this.deps.deleteSong(id);
       this.items = this.items.filter((item) => readText(item.soundId) !== String(id));
+      this.deletedDuringLoad?.add(String(id));
       this.deps.toast("已删除");
     } catch {
       // The request layer has shown why; the row stays.
