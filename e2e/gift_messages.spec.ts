@@ -63,6 +63,51 @@ test("B's likes float up as hearts on A's screen, one per like and never more th
   }
 });
 
+type MediaCalls = { __mediaCalls: string[] };
+
+/** From now on, every play and pause of a media element of the page, with the file it holds. */
+async function recordMedia(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const calls: string[] = [];
+    (window as unknown as MediaCalls).__mediaCalls = calls;
+    const proto = HTMLMediaElement.prototype;
+    const { play, pause } = proto;
+    proto.play = function (this: HTMLMediaElement) {
+      calls.push(`play ${this.src}`);
+      return play.call(this);
+    };
+    proto.pause = function (this: HTMLMediaElement) {
+      calls.push(`pause ${this.src}`);
+      pause.call(this);
+    };
+  });
+}
+
+const mediaCalls = (page: Page) => page.evaluate(() => [...(window as unknown as MediaCalls).__mediaCalls]);
+
+test("a gift's sound still playing when A leaves the room stops with it", async ({ browser, standin }) => {
+  const { a, close } = await twoUsers(browser, standin);
+  try {
+    await recordMedia(a);
+    await paidByB(standin, ROSE);
+    const ofRose = (call: string) => call.endsWith(`/gift_sound_${ROSE}.mp3`);
+    /** The sound's calls since it last started: its pauses after that. */
+    const pausedSincePlay = async () => {
+      const calls = await mediaCalls(a);
+      const started = calls.findLastIndex((call) => call.startsWith("play ") && ofRose(call));
+      if (started < 0) return undefined;
+      return calls.slice(started + 1).filter((call) => call.startsWith("pause ") && ofRose(call)).length;
+    };
+    await expect.poll(pausedSincePlay).toBe(0);
+    await a.getByRole("button", { name: "最小化房间" }).click();
+    await a.getByRole("button", { name: "退出房间" }).click();
+    await expect(a.getByTestId("room-message-view")).toHaveCount(0);
+    await expect.poll(pausedSincePlay).toBe(1);
+  } finally {
+    await close();
+  }
+});
+
 test("B's gift shows A the catalogue's gift once in each list and plays its sound once; unpaid, forged and unknown gifts show and fetch nothing; the gift data comes from the cache after a reload", async ({
   browser,
   standin,

@@ -16,6 +16,7 @@ export { GiftDisplayController } from "./gift_display_controller";
 export { loadGiftAssetPrefetcher, loadGiftPanelWidget, loadGiftWallPage } from "./gift_loaders";
 export { GiftMessage, realGiftValueOf } from "./gift_message";
 export { GiftSendController } from "./gift_send_controller";
+export { GiftSoundPlayer } from "./gift_sound_player";
 export { GiftStore } from "./gift_store";
 export { GiftUser } from "./gift_user";
 export { BlindGiftRepeatController } from "./panel/blind_gift_repeat_controller";

@@ -1,4 +1,4 @@
-import { GiftStore, RoomGiftCatalogue } from "../../../../gift";
+import { GiftSoundPlayer, GiftStore, RoomGiftCatalogue } from "../../../../gift";
 import type { RoomFeature } from "../../feature_host/room_feature";
 import { GIFT_LIKE_SIGNAL } from "./gift_like_signal";
 import { roomBarrageOf } from "./room_barrage_of";
@@ -24,5 +24,7 @@ export const giftFeature: RoomFeature = {
   session: () => ({
     id: "gift",
     onPrepared: (snapshot) => GiftStore.instance.giftManager.follow(snapshot.roomKey),
+    // The sound player serves the whole run: a long gift sound must not play on past its room.
+    onLeave: () => GiftSoundPlayer.instance.stop(),
   }),
 };
