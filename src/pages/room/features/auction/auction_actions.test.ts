@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RoomLifecycle } from "../../controller/room_lifecycle";
 import { failures } from "../play_mode/play_mode_test_kit";
 import type { AuctionPlayController } from "./auction_play_controller";
 import { AuctionGiftInfo } from "./auction_play_state";
@@ -312,6 +313,23 @@ describe("bodies and answers", () => {
       "送「飞机」插队，当前第 2 位",
     ]);
     expect(server.toasts).toEqual(["出价成功", "出价成功", "已送「飞机」插队，当前第 2 位"]);
+  });
+
+  it.each([
+    ["left", { roomKey: "", lifecycle: RoomLifecycle.exited }],
+    ["switched", { roomKey: "9999" }],
+  ])("an offer's line queued behind a slow one is not told once the room was %s", async (_what, after) => {
+    const { controller, room, server } = await holding(stateJson("BIDDING"));
+    let release: (sent: boolean) => void = () => undefined;
+    room.sendGroupMessage.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    server.answerPost(stateJson("BIDDING"));
+    server.answerPost(stateJson("BIDDING"));
+    await controller.offer();
+    await controller.offer();
+    Object.assign(room, after);
+    release(true);
+    await settle();
+    expect(room.sendGroupMessage).toHaveBeenCalledTimes(1);
   });
 
   it("a jump answered without a queue place says place 1", async () => {

@@ -4,6 +4,7 @@ import { Controller } from "../../../../platform/ui/controller";
 import type { RoomEventSource } from "../../../../room/room_event_stream";
 import type { RoomPlayEvent } from "../../../../room/room_play_events";
 import { RoomUserInfo } from "../../../../room/room_user_info";
+import { RoomLifecycle } from "../../controller/room_lifecycle";
 import {
   internalUserIdOf,
   newPlayRequestId,
@@ -127,7 +128,8 @@ export class AuctionPlayController extends Controller {
   private _stops = 0;
   private _autoSeatNotBefore = 0;
   private _autoSeatBackoff = AUTO_SEAT_BACKOFF_MS;
-  private readonly _announcements: string[] = [];
+  /** Chat lines still to go, each with the room it tells of. */
+  private readonly _announcements: { text: string; roomKey: string }[] = [];
   private _announcing = false;
   private readonly _twins: AuctionPreviewTwins;
 
@@ -697,14 +699,16 @@ export class AuctionPlayController extends Controller {
 
   /** Offers and queue jumps go to the chat one after another, so a quick second one is told too. */
   private _announce(text: string): void {
-    this._announcements.push(text);
+    this._announcements.push({ text, roomKey: this.room.roomKey });
     if (this._announcing) return;
     this._announcing = true;
     void (async () => {
       try {
         for (let next = this._announcements.shift(); next !== undefined; next = this._announcements.shift()) {
+          // One queued behind a slow send is not told once its room was left or switched.
+          if (next.roomKey !== this.room.roomKey || this.room.lifecycle === RoomLifecycle.exited) continue;
           try {
-            await this.room.sendGroupMessage(next);
+            await this.room.sendGroupMessage(next.text);
           } catch {
             // The chat tells its own failures; the action stands.
           }
