@@ -216,6 +216,26 @@ describe("history, clearing and presence", () => {
       [line(own("im-1", "req-1", 20, "我发的"))],
       ["im-1", "live"],
     ],
+    [
+      "within one second a line shown live keeps its written place among the history",
+      [line(msg("b", { seq: 2, timestamp: 5, textElem: { text: "二" } }))],
+      ["a", "b", "c"].map((id, n) =>
+        line(msg(id, { seq: n + 1, timestamp: 5, textElem: { text: "同一秒" } })),
+      ),
+      ["a", "b", "c"],
+    ],
+    [
+      "within one second a line shown that was written first stays first",
+      [line(msg("a", { seq: 1, timestamp: 5, textElem: { text: "先" } }))],
+      [line(msg("b", { seq: 2, timestamp: 5, textElem: { text: "后" } }))],
+      ["a", "b"],
+    ],
+    [
+      "within one second an own send not yet copied stays after the history",
+      [local("req-1", 5, "我发的")],
+      [line(msg("a", { seq: 7, timestamp: 5, textElem: { text: "同一秒" } }))],
+      ["a", "req-1"],
+    ],
   ])("merging the history: %s", (_, shown, read, ids) => {
     expect(mergeHistoryLines(shown, read).map((l) => l.id)).toEqual(ids);
   });

@@ -163,10 +163,25 @@ export function chatLineOf(message: ImMessage): ChatLine | undefined {
   }
 }
 
+/** The hub's sequence of a line's message; 0 for a line not sent over IM yet. */
+function seqOf(line: ChatLine): number {
+  const seq = line.message?.seq;
+  return typeof seq === "number" && Number.isFinite(seq) ? seq : 0;
+}
+
+/** Whether a shown line goes before a history line: by time, and within one second by the hub's sequence. */
+function shownGoesFirst(shown: ChatLine, read: ChatLine): boolean {
+  if (shown.timestamp !== read.timestamp) return shown.timestamp < read.timestamp;
+  const a = seqOf(shown);
+  const b = seqOf(read);
+  return a > 0 && b > 0 && a < b;
+}
+
 /**
  * History lines (oldest first) merged into the lines shown, each message once: a line shown for an
  * own send before its IM copy was known gives way to that copy, and the rest go in by time, so a
  * history read late (after the IM link came back) keeps what the page already shows in its order.
+ * Within one second the order the messages were written in holds, not the order they arrived in.
  */
 export function mergeHistoryLines(shown: readonly ChatLine[], read: readonly ChatLine[]): ChatLine[] {
   const lines = [...shown];
@@ -185,7 +200,7 @@ export function mergeHistoryLines(shown: readonly ChatLine[], read: readonly Cha
   const merged: ChatLine[] = [];
   let i = 0;
   for (const line of fresh) {
-    while (i < lines.length && lines[i].timestamp < line.timestamp) merged.push(lines[i++]);
+    while (i < lines.length && shownGoesFirst(lines[i], line)) merged.push(lines[i++]);
     merged.push(line);
   }
   return merged.concat(lines.slice(i));
