@@ -121,6 +121,14 @@ describe("point models", () => {
   });
 
   it.each([
+    ["null", ""],
+    ["  ", ""],
+    [" 发放超时 ", "发放超时"],
+  ])("a record's fail reason %j is shown as %j", (failReason, shown) => {
+    expect(PointRecord.fromJson({ status: "2", failReason }).failReason).toBe(shown);
+  });
+
+  it.each([
     ["0", "发放中", false, false],
     ["1", "已发放", true, false],
     ["2", "发放失败", false, true],
@@ -211,6 +219,16 @@ describe("PointMallController", () => {
     expect(await mall.exchange(goods(), 1)).toMatchObject({ ok: false, message: "兑换失败，积分已退回" });
     await Promise.resolve();
     expect(api.goodsQueries.length).toBe(queries);
+  });
+
+  it.each([
+    [" ", "兑换失败，积分已退回"],
+    ["null", "兑换失败，积分已退回"],
+    [" undefined ", "兑换失败，积分已退回"],
+    [" 库存不足 ", "库存不足"],
+  ])("a failed exchange with the reason %j tells the user %j", async (failReason, message) => {
+    api.exchangeAnswer = async () => ({ status: "3", failReason });
+    expect(await mall.exchange(goods(), 1)).toMatchObject({ ok: false, message });
   });
 
   it("keeps one request id per attempt until the server answers", async () => {

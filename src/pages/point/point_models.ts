@@ -3,6 +3,7 @@ import {
   type JsonMap,
   parseRealText,
   readFirst,
+  shownText,
   textOf,
   truncateNumber,
 } from "../../models/json_readers";
@@ -187,7 +188,7 @@ export class PointRecord {
       int(first(json, "pointCost", "point")),
       int(json.quantity, 1),
       text(json.status, "1"),
-      text(json.failReason),
+      shownText(json.failReason) ?? "",
       text(json.createTime),
     );
   }
@@ -221,7 +222,7 @@ export class PointExchangeResult {
     return new PointExchangeResult(
       text(json.status, "1"),
       int(first(json, "pointBalance", "point")),
-      text(first(json, "failReason", "msg")),
+      shownText(first(json, "failReason", "msg")) ?? "",
     );
   }
 
