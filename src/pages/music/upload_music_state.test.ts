@@ -24,6 +24,7 @@ function setUp(over: Partial<UploadMusicDeps> = {}) {
     create: vi.fn(async () => undefined),
     toast: (text) => toasts.push(text),
     close: vi.fn(),
+    token: () => "t1",
     ...over,
   };
   return { state: new UploadMusicState(deps), deps, toasts };
@@ -159,6 +160,31 @@ describe("song upload", () => {
     ]);
     expect([state.rightsConfirmed, state.submitting]).toEqual([true, false]);
   });
+
+  it.each([
+    ["during the upload", "upload", 0],
+    ["while the song was being created", "create", 1],
+  ] as const)(
+    "a sign-out %s sends nothing under the next account and tells nothing",
+    async (_when, step, creates) => {
+      let token = "t1";
+      let finish: (v: unknown) => void = () => {};
+      const pending = () => new Promise((resolve) => (finish = resolve));
+      const { state, deps, toasts } = await filled({
+        token: () => token,
+        ...(step === "upload" ? { upload: vi.fn(pending) } : { create: vi.fn(pending) }),
+      });
+      const running = state.submit();
+      await vi.waitFor(() => expect(step === "upload" ? deps.upload : deps.create).toHaveBeenCalled());
+      state.dispose();
+      token = "t2";
+      finish(step === "upload" ? { url: "https://files.example/a.mp3" } : undefined);
+      await running;
+      expect(vi.mocked(deps.create).mock.calls.length).toBe(creates);
+      expect(toasts).toEqual([]);
+      expect(deps.close).not.toHaveBeenCalled();
+    },
+  );
 
   it("while submitting, the card, the tick and the button do nothing", async () => {
     let finish: (v: unknown) => void = () => {};

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { AccountSession } from "../../common/account_session";
 import { readMap, readText } from "../../models/json_readers";
 import {
   audioMediaTypeOf,
@@ -84,6 +85,8 @@ export interface UploadMusicDeps {
   create(fields: Record<string, string>): Promise<unknown>;
   toast(text: string): void;
   close(): void;
+  /** The signed-in token; "" when signed out. */
+  token(): string;
 }
 
 function defaultDeps(): UploadMusicDeps {
@@ -96,6 +99,7 @@ function defaultDeps(): UploadMusicDeps {
     create: (fields) => requestFormData("/app/sound/submit", { data: fields, showLoading: true }),
     toast: (text) => ToastUtil.show(text),
     close: () => navigator.back(),
+    token: () => AccountSession.token,
   };
 }
 
@@ -189,8 +193,13 @@ export class UploadMusicState {
     runInAction(() => {
       this.submitting = true;
     });
+    // A sign-out during the upload ends the submission: the song is not sent under the next
+    // account, nor anything of it told over the sign-in page.
+    const token = this.deps.token();
+    const stays = () => this.deps.token() === token;
     try {
       const reply = await this.deps.upload(this.filePath, this.fileName, audioMediaTypeOf(this.fileName));
+      if (!stays()) return;
       const url = readText(readMap(reply)?.url).trim();
       if (url === "") {
         this.deps.toast(UPLOAD_TEXTS.uploadFailed);
@@ -199,6 +208,7 @@ export class UploadMusicState {
       await this.deps.create(
         submitFieldsOf(this.nameField.text, this.singerField.text, url, this.lyricsField.text),
       );
+      if (!stays()) return;
       this.deps.toast(UPLOAD_TEXTS.submitted);
       if (this.shown) this.deps.close();
     } catch {
