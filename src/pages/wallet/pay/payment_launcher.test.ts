@@ -5,7 +5,7 @@ import { FakeWechatSdk } from "../../../platform/wechat/fake_wechat_sdk";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { AlipayPayResult } from "./alipay_pay_util";
-import { PaymentLauncher, PayTexts } from "./payment_launcher";
+import { ORDER_ROAD, PaymentLauncher, PayTexts } from "./payment_launcher";
 import { PendingRecharge } from "./pending_recharge";
 
 const WECHAT_REPLY = {
@@ -217,5 +217,61 @@ describe("PendingRecharge", () => {
     await PendingRecharge.remember("RC7");
     await SpUtil.putInt("userId", 10001);
     expect(PendingRecharge.orderNo).toBeUndefined();
+  });
+});
+
+describe("PaymentLauncher across a sign-out", () => {
+  async function signOutAndIn(): Promise<void> {
+    await SpUtil.remove("token");
+    await SpUtil.putString("token", "t2");
+  }
+
+  it("WeChat's wait ends and nothing is said of the old account's payment", async () => {
+    const run = launcher({ road: ORDER_ROAD, isOpen: () => true }).launch("RC1", WECHAT_REPLY, {});
+    await vi.advanceTimersByTimeAsync(10_000);
+    await signOutAndIn();
+    expect(await settle(run)).toBe(false);
+    expect([toasts, polls]).toEqual([[], 0]);
+  });
+
+  it("a recharge confirmed under way asks no more once the account has gone", async () => {
+    const run = launcher({ alipay: async () => AlipayPayResult.ok() }).launch(
+      "RC1",
+      { orderString: "a=1" },
+      {},
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    await signOutAndIn();
+    expect(await settle(run)).toBe(false);
+    expect([toasts, polls]).toEqual([[], 2]);
+  });
+
+  it.each([
+    ["WeChat refusing the payment", "wxPay", WECHAT_REPLY],
+    ["the mini program not opening", "launchMiniProgram", { mode: "MINI_PROGRAM", target: "gh_1" }],
+    ["Alipay failing", "alipay", { mode: "ALIPAY_SDK", orderString: "a=1" }],
+    ["the address not opening", "openAddress", { mode: "URL", target: "https://pay.example/h5" }],
+  ] as const)("%s is not told once the account has gone", async (_what, step, reply) => {
+    const wechat = new WechatMixin(sdk);
+    let fail: () => void = () => {};
+    const failing = <T>(failed: T) =>
+      new Promise<T>((resolve) => {
+        fail = () => resolve(failed);
+      });
+    if (step === "wxPay") vi.spyOn(wechat, "wxPay").mockImplementation(() => failing(false));
+    if (step === "launchMiniProgram")
+      vi.spyOn(wechat, "launchMiniProgram").mockImplementation(() => failing(false));
+    const run = launcher({
+      wechat,
+      road: ORDER_ROAD,
+      isOpen: () => true,
+      alipay: () => failing(AlipayPayResult.failed("已取消支付")),
+      openAddress: () => failing(false),
+    }).start("RC1", reply, {});
+    await vi.advanceTimersByTimeAsync(0);
+    await signOutAndIn();
+    fail();
+    await run;
+    expect(toasts).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { AccountSession } from "../../../common/account_session";
 import type { WechatMixin } from "../../../mixin/wechat_mixin";
 import { isJsonMap, type JsonMap } from "../../../models/json_readers";
 import { urlLauncher } from "../../../platform/url_launcher/url_launchers";
@@ -98,9 +99,18 @@ async function openOutside(address: string): Promise<boolean> {
   }
 }
 
+/** False once the account that began a launch has signed out. */
+type AccountStays = () => boolean;
+
+function accountFromNow(): AccountStays {
+  const token = AccountSession.token;
+  return () => AccountSession.token === token;
+}
+
 /**
  * Runs the payment of one created order by the mode of its reply, then confirms it with the server.
- * Answers true only when the server reported the order paid; every other outcome has been told.
+ * Answers true only when the server reported the order paid; every other outcome has been told,
+ * unless the account signed out meanwhile: its payment is then told nothing more.
  */
 export class PaymentLauncher {
   private readonly wait: (ms: number) => Promise<void>;
@@ -119,31 +129,37 @@ export class PaymentLauncher {
 
   /** The recharge: launch, then confirm with the server's word. True only when it reported the order paid. */
   async launch(orderNo: string, reply: JsonMap, channel: PayChannel): Promise<boolean> {
-    const { mode, poll } = await this.start(orderNo, reply, channel);
+    const stays = accountFromNow();
+    const { mode, poll } = await this.start(orderNo, reply, channel, stays);
     if (!poll) return false;
     const polls =
       mode === "MINI_PROGRAM" ? POLLS.miniProgram : mode === "ALIPAY_SDK" ? POLLS.alipay : POLLS.wechat;
-    return this.confirm(orderNo, polls);
+    return this.confirm(orderNo, polls, stays);
   }
 
   /** Opens the payment by the road's mode; every failure has been told. */
-  async start(orderNo: string, reply: JsonMap, channel: PayChannel): Promise<LaunchResult> {
+  async start(
+    orderNo: string,
+    reply: JsonMap,
+    channel: PayChannel,
+    stays: AccountStays = accountFromNow(),
+  ): Promise<LaunchResult> {
     const mode = this.road.modeOf(reply, channel);
     switch (mode) {
       case "WECHAT_NATIVE":
-        return { mode, poll: await this.payByWechatNative(orderNo, reply) };
+        return { mode, poll: await this.payByWechatNative(orderNo, reply, stays) };
       case "ALIPAY_SDK":
-        return { mode, poll: await this.payByAlipaySdk(orderNo, reply) };
+        return { mode, poll: await this.payByAlipaySdk(orderNo, reply, stays) };
       case "MINI_PROGRAM":
-        return { mode, poll: await this.payByMiniProgram(orderNo, reply) };
+        return { mode, poll: await this.payByMiniProgram(orderNo, reply, stays) };
       default:
-        await this.payByUrl(orderNo, reply);
+        await this.payByUrl(orderNo, reply, stays);
         return { mode, poll: this.road.pollAfterAddress };
     }
   }
 
   /** True when WeChat answered paid. */
-  async payByWechatNative(orderNo: string, reply: JsonMap): Promise<boolean> {
+  async payByWechatNative(orderNo: string, reply: JsonMap, stays = accountFromNow()): Promise<boolean> {
     const params = this.road.wechatParamsOf(reply);
     const packageValue = textOf(params.packageValue);
     const request = {
@@ -163,7 +179,7 @@ export class PaymentLauncher {
     }
     const { wechat, isOpen } = this.deps;
     if (!(await wechat.isWxInstall())) {
-      ToastUtil.show(PayTexts.noWechat);
+      if (stays()) ToastUtil.show(PayTexts.noWechat);
       return false;
     }
     let code: number | undefined;
@@ -176,12 +192,15 @@ export class PaymentLauncher {
     } catch {
       accepted = false;
     }
-    if (!isOpen()) return false;
+    if (!isOpen() || !stays()) return false;
     if (!accepted) {
       ToastUtil.show(PayTexts.wechatRefused);
       return false;
     }
-    for (let i = 0; i < WECHAT_WAITS && code === undefined && isOpen(); i++) await this.wait(WECHAT_WAIT_MS);
+    for (let i = 0; i < WECHAT_WAITS && code === undefined && isOpen() && stays(); i++) {
+      await this.wait(WECHAT_WAIT_MS);
+    }
+    if (!stays()) return false;
     const answered = code as number | undefined;
     if (answered === 0) return true;
     if (answered === -2) ToastUtil.show(PayTexts.cancelled);
@@ -191,7 +210,7 @@ export class PaymentLauncher {
   }
 
   /** True when Alipay answered a success. */
-  async payByAlipaySdk(orderNo: string, reply: JsonMap): Promise<boolean> {
+  async payByAlipaySdk(orderNo: string, reply: JsonMap, stays = accountFromNow()): Promise<boolean> {
     const orderString = AlipayPayUtil.orderStringOf(reply);
     if (orderString === undefined) {
       ToastUtil.show(PayTexts.badAlipayParams);
@@ -199,7 +218,7 @@ export class PaymentLauncher {
     }
     await this.road.beforeOpen(orderNo);
     const result = await this.alipay(orderString);
-    if (!this.deps.isOpen()) return false;
+    if (!this.deps.isOpen() || !stays()) return false;
     if (!result.success) {
       ToastUtil.show(result.message);
       return false;
@@ -208,7 +227,7 @@ export class PaymentLauncher {
   }
 
   /** True when the mini program opened. */
-  async payByMiniProgram(orderNo: string, reply: JsonMap): Promise<boolean> {
+  async payByMiniProgram(orderNo: string, reply: JsonMap, stays = accountFromNow()): Promise<boolean> {
     const userName = textOf(reply.target);
     if (userName === "") {
       ToastUtil.show(PayTexts.badParams);
@@ -221,7 +240,7 @@ export class PaymentLauncher {
     } catch {
       opened = false;
     }
-    if (!this.deps.isOpen()) return false;
+    if (!this.deps.isOpen() || !stays()) return false;
     if (!opened) {
       ToastUtil.show(PayTexts.miniProgramFailed);
       return false;
@@ -231,7 +250,7 @@ export class PaymentLauncher {
   }
 
   /** The address opens outside; whether the order is then polled is the road's. */
-  async payByUrl(orderNo: string, reply: JsonMap): Promise<void> {
+  async payByUrl(orderNo: string, reply: JsonMap, stays = accountFromNow()): Promise<void> {
     const address = paymentTarget(reply);
     if (address === undefined) {
       ToastUtil.show(PayTexts.noAddress);
@@ -239,15 +258,15 @@ export class PaymentLauncher {
     }
     await this.road.beforeOpen(orderNo);
     const opened = await this.openAddress(address);
-    if (!opened && this.deps.isOpen()) ToastUtil.show(PayTexts.addressFailed);
+    if (!opened && this.deps.isOpen() && stays()) ToastUtil.show(PayTexts.addressFailed);
   }
 
-  private async confirm(orderNo: string, polls: number): Promise<boolean> {
+  private async confirm(orderNo: string, polls: number, stays: AccountStays): Promise<boolean> {
     const outcome = await pollOrderPaid({
       orderNo,
       polls,
       isPaid: this.isPaid,
-      isOpen: this.deps.isOpen,
+      isOpen: () => this.deps.isOpen() && stays(),
       wait: this.wait,
     });
     // The server has not said the order is paid: nothing more than that is claimed.
