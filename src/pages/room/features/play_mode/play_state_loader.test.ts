@@ -170,17 +170,31 @@ describe.each(modes)("the %s mode's state loading", (_mode, rig) => {
     r.controller.stopPolling();
   });
 
-  it("sends one request for two loads at once, and waits for the room's key", async () => {
+  it("reads once more after a read for the loads asked while it was out, and waits for the room's key", async () => {
     const r = rig();
     const first = r.hold();
     r.controller.startPolling();
     void r.controller.load();
+    // An update announced while the read is out may be newer than its answer.
     void r.controller.load({ silent: true });
+    void r.controller.load();
     expect(r.gets()).toBe(1);
+    r.answer(r.reply(22, 2000));
     first.resolve(r.reply(21, 1000));
     await settle();
-    expect(r.mark()).toBe(21);
+    expect([r.gets(), r.mark()]).toEqual([2, 22]);
     r.controller.stopPolling();
+
+    // A stop while the read is out asks nothing more.
+    const stopped = rig();
+    const held = stopped.hold();
+    stopped.controller.startPolling();
+    void stopped.controller.load();
+    void stopped.controller.load();
+    stopped.controller.stopPolling();
+    held.resolve(stopped.reply(23, 1000));
+    await settle();
+    expect(stopped.gets()).toBe(1);
 
     const keyless = rig();
     keyless.room.roomKey = "";

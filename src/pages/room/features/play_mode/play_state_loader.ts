@@ -44,6 +44,8 @@ export function playErrorText(error: unknown): string {
  */
 export class PlayStateLoader<S extends { readonly serverNow: number }> {
   loading = false;
+  /** A load asked while one was on its way, run after it: the change it was asked for may be newer than that one's answer. */
+  private queued: { silent: boolean } | undefined;
 
   constructor(
     private readonly room: Pick<PlayRoomPort, "roomKey">,
@@ -54,7 +56,10 @@ export class PlayStateLoader<S extends { readonly serverNow: number }> {
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const parts = this.parts;
-    if (this.loading) return;
+    if (this.loading) {
+      this.queued = { silent: (this.queued?.silent ?? true) && silent };
+      return;
+    }
     if (parts.previewing()) {
       parts.update();
       return;
@@ -84,6 +89,10 @@ export class PlayStateLoader<S extends { readonly serverNow: number }> {
       this.loading = false;
       parts.update();
     }
+    const again = this.queued;
+    this.queued = undefined;
+    // Nothing more after a stop: the room has gone.
+    if (again && this.replies.isCurrent(ticket)) await this.load(again);
   }
 
   /** One look whether the service answers again, while the preview stands in. */
