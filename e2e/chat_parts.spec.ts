@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
+import { expectEachOnceInOrder } from "./support/line_order";
 import {
   conversationRow,
   openChatBySearch,
@@ -155,9 +156,7 @@ test("messages that come while the IM link is cut show on the open chat once it 
   await standin.imPost(B, A, { text: "第三句" });
   await expect(peerLines.filter({ hasText: "第三句" })).toBeVisible(POLL);
   // Each once, in the order B wrote them.
-  const words = ["在吗", "第一句", "第二句", "第三句"];
-  const lines = await peerLines.allTextContents();
-  expect(lines.map((line) => words.find((word) => line.includes(word)))).toEqual(words);
+  await expectEachOnceInOrder(peerLines, ["在吗", "第一句", "第二句", "第三句"]);
 });
 
 test("a chat opened while the IM link is cut shows its history once the link is back, around a text sent meanwhile", async ({
@@ -184,9 +183,7 @@ test("a chat opened while the IM link is cut shows its history once the link is 
   await standin.imPost(B, A, { text: "回来了" });
   await expect(lines.filter({ hasText: "回来了" })).toBeVisible(POLL);
   // Each once, in the order they were written.
-  const words = ["断线前的话", "断线时的话", "我在断线时说的", "回来了"];
-  const texts = await lines.allTextContents();
-  expect(texts.map((text) => words.find((word) => text.includes(word)))).toEqual(words);
+  await expectEachOnceInOrder(lines, ["断线前的话", "断线时的话", "我在断线时说的", "回来了"]);
 });
 
 test("a text whose send and status are both lost goes back into the input and goes on the next tap; a refusal for coins without words says its own", async ({

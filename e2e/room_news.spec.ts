@@ -3,6 +3,7 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
+import { expectEachOnceInOrder } from "./support/line_order";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, newsSheetRow, signedIn, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
@@ -248,7 +249,5 @@ test("a chat sheet opened while the IM link is cut shows its history once the li
   await standin.imPost(B, A, { text: "回来了" });
   await expect(lines.filter({ hasText: "回来了" })).toBeVisible(POLL);
   // Each once, in the order they were written.
-  const words = ["断线前的话", "断线时的话", "我在断线时说的", "回来了"];
-  const texts = await lines.allTextContents();
-  expect(texts.map((text) => words.find((word) => text.includes(word)))).toEqual(words);
+  await expectEachOnceInOrder(lines, ["断线前的话", "断线时的话", "我在断线时说的", "回来了"]);
 });
