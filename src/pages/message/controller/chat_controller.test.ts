@@ -231,6 +231,18 @@ describe("history, clearing and presence", () => {
       ["a", "b"],
     ],
     [
+      "within one second without sequences a line shown keeps the history's order around it",
+      [line(msg("b", { seq: 0, timestamp: 5, textElem: { text: "二" } }))],
+      ["a", "b", "c"].map((id) => line(msg(id, { seq: 0, timestamp: 5, textElem: { text: "同一秒" } }))),
+      ["a", "b", "c"],
+    ],
+    [
+      "within one second without sequences lines shown keep the history's order among fresh ones",
+      ["a", "c"].map((id) => line(msg(id, { seq: 0, timestamp: 5, textElem: { text: "已显示" } }))),
+      ["a", "b", "c", "d"].map((id) => line(msg(id, { seq: 0, timestamp: 5, textElem: { text: "同一秒" } }))),
+      ["a", "b", "c", "d"],
+    ],
+    [
       "within one second an own send not yet copied stays after the history",
       [local("req-1", 5, "我发的")],
       [line(msg("a", { seq: 7, timestamp: 5, textElem: { text: "同一秒" } }))],

@@ -169,12 +169,17 @@ function seqOf(line: ChatLine): number {
   return typeof seq === "number" && Number.isFinite(seq) ? seq : 0;
 }
 
-/** Whether a shown line goes before a history line: by time, and within one second by the hub's sequence. */
-function shownGoesFirst(shown: ChatLine, read: ChatLine): boolean {
+/**
+ * Whether a shown line goes before a history line: by time; within one second by the hub's sequence,
+ * else by the history's own order when the history holds the shown line too (`place`, -1 when not).
+ */
+function shownGoesFirst(shown: ChatLine, read: ChatLine, place: (line: ChatLine) => number): boolean {
   if (shown.timestamp !== read.timestamp) return shown.timestamp < read.timestamp;
   const a = seqOf(shown);
   const b = seqOf(read);
-  return a > 0 && b > 0 && a < b;
+  if (a > 0 && b > 0) return a < b;
+  const at = place(shown);
+  return at >= 0 && at < place(read);
 }
 
 /**
@@ -197,10 +202,12 @@ export function mergeHistoryLines(shown: readonly ChatLine[], read: readonly Cha
     )
       fresh.push(line);
   }
+  const places = new Map(read.map((line, at) => [line.id, at]));
+  const place = (line: ChatLine) => places.get(line.id) ?? -1;
   const merged: ChatLine[] = [];
   let i = 0;
   for (const line of fresh) {
-    while (i < lines.length && shownGoesFirst(lines[i], line)) merged.push(lines[i++]);
+    while (i < lines.length && shownGoesFirst(lines[i], line, place)) merged.push(lines[i++]);
     merged.push(line);
   }
   return merged.concat(lines.slice(i));
