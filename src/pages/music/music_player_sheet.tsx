@@ -194,7 +194,7 @@ const Volume = observer(function Volume({
           min={0}
           max={100}
           value={muted ? 0 : player.volume}
-          onChange={(v) => void state.changeVolume(typeof v === "number" ? v : v[0], player.muted)}
+          onChange={(v) => void state.changeVolume(typeof v === "number" ? v : v[0])}
           aria-label="音乐音量"
           className="music-player-sheet__slider"
         />

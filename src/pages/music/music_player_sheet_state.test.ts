@@ -65,14 +65,44 @@ describe("player sheet state", () => {
     expect([state.leftTime, state.rightTime, player.seekTo.mock.calls.length]).toEqual(["00:00", "--:--", 0]);
   });
 
-  it("a volume change while muted unmutes first", async () => {
+  /** A player whose mute and volume answer a tick later, as the engine's do. */
+  function slowPlayer(muted: boolean) {
     const order: string[] = [];
-    const { player, state } = setup(1000, true);
-    player.toggleMute.mockImplementation(async () => void order.push("unmute"));
-    player.setVolume.mockImplementation(async (v: number) => void order.push(`volume ${v}`));
-    await state.changeVolume(40.6, true);
-    await state.changeVolume(50, false);
+    const { player, state } = setup(1000, muted);
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    player.toggleMute.mockImplementation(async () => {
+      await tick();
+      player.muted = !player.muted;
+      order.push(player.muted ? "mute" : "unmute");
+    });
+    player.setVolume.mockImplementation(async (v: number) => {
+      await tick();
+      order.push(`volume ${v}`);
+    });
+    return { order, player, state };
+  }
+
+  it("a volume change while muted unmutes first", async () => {
+    const { order, state } = slowPlayer(true);
+    await state.changeVolume(40.6);
+    await state.changeVolume(50);
     expect(order).toEqual(["unmute", "volume 41", "volume 50"]);
+  });
+
+  it.each<[string, boolean, number[], string[]]>([
+    ["a muted row dragged to zero and back unmutes once", true, [0, 40], ["unmute", "volume 0", "volume 40"]],
+    [
+      "a drag faster than the player ends at the last move",
+      false,
+      [30, 10, 0, 25],
+      ["volume 30", "volume 25"],
+    ],
+  ])("%s", async (_, muted, moves, applied) => {
+    const { order, player, state } = slowPlayer(muted);
+    // Every move comes before the row has redrawn.
+    await Promise.all(moves.map((v) => state.changeVolume(v)));
+    expect(order).toEqual(applied);
+    expect(player.muted).toBe(false);
   });
 
   it("opening shows the disc and marks the sheet open; closing clears it", () => {

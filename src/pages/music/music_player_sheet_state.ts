@@ -109,9 +109,31 @@ export class MusicPlayerSheetState {
     if (total > 0) void this.player.seekTo(Math.round(clamp01(fraction) * total));
   }
 
-  /** A muted row unmutes first, then takes the volume. */
-  async changeVolume(value: number, drawnMuted: boolean): Promise<void> {
-    if (drawnMuted) await this.player.toggleMute();
-    await this.player.setVolume(Math.round(value));
+  /**
+   * A muted row unmutes first, then takes the volume. Moves of a drag go one after the other, the
+   * newest waiting one taking the place of the rest, and the mute is read as it is by then: a move made
+   * before the row redrew unmuted would toggle the mute back on.
+   */
+  changeVolume(value: number): Promise<void> {
+    this.wantedVolume = Math.round(value);
+    this.volumeRun ??= this.applyVolumes();
+    return this.volumeRun;
+  }
+
+  private wantedVolume: number | undefined;
+  private volumeRun: Promise<void> | undefined;
+
+  private async applyVolumes(): Promise<void> {
+    try {
+      while (this.wantedVolume !== undefined) {
+        const volume = this.wantedVolume;
+        this.wantedVolume = undefined;
+        if (this.player.muted) await this.player.toggleMute();
+        await this.player.setVolume(volume);
+      }
+    } finally {
+      // Let go in the same step as the last look, so a move after it starts a run of its own.
+      this.volumeRun = undefined;
+    }
   }
 }
