@@ -39,22 +39,28 @@ describe("gift wall reply", () => {
 });
 
 describe("GiftWallController", () => {
-  it.each([
-    [undefined, ""],
-    ["7", ""],
-    [7, 7],
-  ])("argument %j asks the wall of %j", async (argument, userId) => {
-    const asked: unknown[] = [];
+  it.each<[unknown, unknown[]]>([
+    [undefined, [""]],
+    ["7", [""]],
+    [7, [7]],
+    [1e99, []],
+    [2.5, []],
+    [-7, []],
+    [0, []],
+    [Number.NaN, []],
+  ])("argument %j asks the wall of %j", async (argument, userIds) => {
+    const asked: string[] = [];
     const c = new GiftWallController({
       argument: () => argument,
       get: async (path, data) => {
-        if (path === "/app/gift/giftWall") asked.push(data.userId);
+        asked.push(`${path} ${path === "/app/user" ? data.id : data.userId}`);
         return { receive: [], noReceive: [] };
       },
     });
     c.onInit();
     await Promise.resolve();
-    expect(asked).toEqual([userId]);
+    expect(asked).toEqual(userIds.flatMap((id) => [`/app/user ${id}`, `/app/gift/giftWall ${id}`]));
+    expect([c.total, c.receive, c.user.nickName]).toEqual([0, [], ""]);
   });
 
   it("keeps the total when a reply is malformed", async () => {

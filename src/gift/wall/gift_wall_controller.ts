@@ -2,7 +2,13 @@ import { UserModel } from "../../models/user_model";
 import { getRequest } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
-import { type GiftWall, giftWallFromJson, type LitGift, type UnlitGift } from "./gift_wall_model";
+import {
+  type GiftWall,
+  giftWallFromJson,
+  type LitGift,
+  type UnlitGift,
+  wallOwnerOf,
+} from "./gift_wall_model";
 
 export interface GiftWallControllerDeps {
   argument?: () => unknown;
@@ -29,8 +35,10 @@ export class GiftWallController extends Controller {
   }
 
   override onInit(): void {
-    const argument = this.argument();
-    this.userId = typeof argument === "number" && Number.isInteger(argument) ? argument : undefined;
+    const owner = wallOwnerOf(this.argument());
+    // A broken link asks nothing: the page keeps its empty state, as after a failed load.
+    if (owner === "nobody") return;
+    this.userId = owner === "self" ? undefined : owner;
     void this.loadUser();
     void this.loadData();
   }

@@ -20,6 +20,15 @@ export interface GiftWall {
   total: number;
 }
 
+/**
+ * Whose wall a route argument asks for: a whole id of at least 1, or the signed-in user's when there is
+ * no number at all. A number that is no user id (a fraction, 0, a negative, NaN, 1e99) names nobody.
+ */
+export function wallOwnerOf(argument: unknown): number | "self" | "nobody" {
+  if (typeof argument !== "number") return "self";
+  return Number.isSafeInteger(argument) && argument > 0 ? argument : "nobody";
+}
+
 /** The sender avatars of a lit entry: the non-empty "senders" avatars, else the entry's own "avatar". */
 export function sendersOf(json: JsonMap): string[] {
   const collected = Array.isArray(json.senders)
