@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { SEED_ROOMS } from "../standin/rooms/room_seed";
+import { SEED_ROOM_PASSWORD, SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
 import { postControl } from "./support/room_control";
 import { enterFromRoomList, FAKE_MICROPHONE, homeTile, openRoomList, signedIn } from "./support/room_visit";
@@ -115,6 +115,32 @@ test("a room whose page code cannot be fetched is left, told, the tab page in us
   await enterFromRoomList(page, SEED_ROOMS.voice.id);
   await page.getByRole("button", { name: "最小化房间" }).click();
   await expect(page.getByTestId("room-floating-card")).toBeVisible();
+});
+
+test("a locked room whose password dialog's code cannot be fetched is told and not entered; the next tap asks for the password", async ({
+  page,
+  standin,
+}) => {
+  // The gate and its dialog come with the room session's extensions: whichever file holds them is cut.
+  const gateCode = await offlineChunk(page, "room_password_gate");
+  const extensionsCode = await offlineChunk(page, "room_session_extensions");
+  const locked = SEED_ROOMS.locked.id;
+  await signedIn(page, standin, MEMBER);
+  await openRoomList(page, locked);
+  await homeTile(page, locked).click();
+  await expect(page.getByText(LOAD_FAILED)).toBeVisible({ timeout: 15_000 });
+  const dialog = page.getByTestId("room-password-dialog");
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId("room-layer")).toHaveCount(0);
+
+  gateCode.restore();
+  extensionsCode.restore();
+  await homeTile(page, locked).click();
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  const field = dialog.getByLabel("房间密码");
+  await field.fill(SEED_ROOM_PASSWORD);
+  await field.press("Enter");
+  await expect(page.getByTestId("voice-room-page")).toBeVisible({ timeout: 15_000 });
 });
 
 test("an activity banner and a room invitation whose layers' code cannot be fetched come with the next page opened", async ({

@@ -137,9 +137,18 @@ export interface RoomSessionPorts {
   charm: RoomCharmHooks;
 }
 
+/** How a locked room's password is asked for and forgotten. */
+export interface RoomPasswordPort {
+  /** True when the user may go in; shows the service's message or the password dialog otherwise. */
+  ensure(roomKey: string): Promise<boolean>;
+  forget(roomKey: string): void;
+}
+
 /** What the room's feature list adds to every session: the features' parts and the remembered room passwords. */
 export interface RoomSessionExtensions {
   rememberedPassword(roomKey: string): string | undefined;
+  /** The gate a locked room's entry passes, with its password dialog. */
+  passwordGate?: RoomPasswordPort;
   sessionParts(host: RoomSessionHost): RoomSessionPart[];
   /** The global gift broadcast the banners show. */
   giftBroadcast?: RoomGiftBroadcastPort;

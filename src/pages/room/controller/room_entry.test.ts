@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../platform/ui/registry";
 import { RoomFailure } from "../../../room/room_failure";
+import { installRoomSessionExtensions, type RoomSessionExtensions } from "../../../room/room_session_ports";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { overlayRoomSheets } from "../widgets/overlay_room_sheets";
 import { textMessage } from "./room_chat_test_kit";
@@ -13,7 +14,6 @@ import {
   pushVoiceRoomPage,
   resetRoomEntryState,
   routeForRoomType,
-  setRoomPasswordGate,
   whenNoRoomEntry,
 } from "./room_entry";
 import { RoomLifecycle } from "./room_lifecycle";
@@ -24,6 +24,11 @@ import { makeVoiceRoomKit, roomOf, type VoiceRoomKit } from "./voice_room_test_k
 
 let kit: VoiceRoomKit;
 const gate = { ensure: vi.fn(async () => true), forget: vi.fn() };
+const extensions: RoomSessionExtensions = {
+  rememberedPassword: () => undefined,
+  sessionParts: () => [],
+  passwordGate: gate,
+};
 
 beforeEach(async () => {
   kit = await makeVoiceRoomKit();
@@ -32,7 +37,7 @@ beforeEach(async () => {
   resetRoomEntryState();
   gate.ensure.mockClear();
   gate.forget.mockClear();
-  setRoomPasswordGate(gate);
+  installRoomSessionExtensions(async () => extensions);
 });
 
 afterEach(() => {
@@ -204,6 +209,25 @@ describe("the one road into a room", () => {
     // The engine and the entry both show it; the one toast on screen reads the same.
     expect(new Set(kit.toasts)).toEqual(new Set(["房间密码错误"]));
     expect(joins()).toEqual(["join 101"]);
+  });
+
+  it("a locked room whose gate's code cannot be fetched is told and not entered; the next tap asks", async () => {
+    let offline = true;
+    installRoomSessionExtensions(async () => {
+      if (offline) throw new TypeError("Failed to fetch dynamically imported module");
+      return extensions;
+    });
+    await pushVoiceRoomPage(roomOf(101, { hasPassword: true }));
+    expect(kit.toasts).toEqual(["网络加载失败，请重试"]);
+    expect(joins()).toEqual([]);
+    expect(isRoomSwitchOverlayShown()).toBe(false);
+    await whenNoRoomEntry();
+
+    offline = false;
+    await pushVoiceRoomPage(roomOf(101, { hasPassword: true }));
+    expect(gate.ensure).toHaveBeenCalledWith("101");
+    expect(joins()).toEqual(["join 101"]);
+    expect(kit.controller.roomLayerVisible).toBe(true);
   });
 
   it("a visit still open elsewhere is released once and the join tried once more", async () => {

@@ -6,7 +6,8 @@ import { overlays } from "../../../platform/ui/overlays";
 import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { roomFailureOf } from "../../../room/room_failure_mapping";
-import { loadRoomSessionExtensions } from "../../../room/room_session_ports";
+import { loadRoomSessionExtensions, type RoomPasswordPort } from "../../../room/room_session_ports";
+import { loadForTap } from "../../../utils/load_for_tap";
 import { ToastUtil } from "../../../utils/toast_util";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { RoomLifecycle } from "./room_lifecycle";
@@ -31,22 +32,14 @@ const CODE_PASSWORD_NEEDED = 4401;
 /** A join refused because a visit left over elsewhere is still open. */
 const LEFTOVER_VISIT_HINT = "先离开";
 
-/** How a locked room's password is asked for and forgotten. */
-export interface RoomPasswordPort {
-  ensure(roomId: string): Promise<boolean>;
-  forget(roomId: string): void;
-}
+/**
+ * The gate a locked room's entry passes comes with the session's extensions. A fetch of their code that
+ * fails is told and ends the entry (no gate, no entry); the next tap fetches again.
+ */
+const sessionExtensionsCode = loadForTap(() => loadRoomSessionExtensions());
 
-/** Asks for a locked room's password before the join; its code loads with the first locked room; tests swap it. */
-let passwordGate: RoomPasswordPort | undefined;
-
-async function roomPasswordGate(): Promise<RoomPasswordPort> {
-  passwordGate ??= (await import("../features/password_gate/room_password_gate")).RoomPasswordGate;
-  return passwordGate;
-}
-
-export function setRoomPasswordGate(gate: RoomPasswordPort): void {
-  passwordGate = gate;
+async function roomPasswordGate(): Promise<RoomPasswordPort | undefined> {
+  return (await sessionExtensionsCode())?.passwordGate;
 }
 
 let enteringRoom = false;
@@ -135,7 +128,10 @@ export async function pushVoiceRoomPage(
       const confirmed = await DialogUtil.confirm("进入新房间", "离开当前房间并进入新房间？", "退出并进入");
       if (!confirmed) return;
     }
-    if (room.hasPassword && !(await (await roomPasswordGate()).ensure(roomId))) return;
+    if (room.hasPassword) {
+      const gate = await roomPasswordGate();
+      if (!gate || !(await gate.ensure(roomId))) return;
+    }
     showRoomSwitchOverlay();
     let cancelled = false;
     cancelEntry = () => {
@@ -196,6 +192,7 @@ async function enterRoom(
     const roomId = String(room.id);
     if (failure.code === CODE_PASSWORD_NEEDED) {
       const gate = await roomPasswordGate();
+      if (!gate) throw failure;
       gate.forget(roomId);
       if (!(await gate.ensure(roomId))) throw failure;
       await c.enterRoomWith(room, source);

@@ -6,6 +6,7 @@ import { roomSessionParts } from "./room_features";
 /** The room features' session parts and the password gate's remembered passwords, for every room session. */
 export const roomSessionExtensions: RoomSessionExtensions = {
   rememberedPassword: (roomKey) => RoomPasswordGate.of(roomKey),
+  passwordGate: RoomPasswordGate,
   sessionParts: (host) => roomSessionParts(host),
   giftBroadcast: RoomGiftBroadcast.instance,
   forgetPasswords: () => RoomPasswordGate.forgetAll(),
