@@ -7,6 +7,7 @@ import {
   conversationRow,
   openChatBySearch,
   openMessageTab,
+  openProfileBySearch,
 } from "./support/profile_road";
 import { FAKE_MICROPHONE, signedIn, twoUsers } from "./support/room_visit";
 import { SocketFrames } from "./support/socket_frames";
@@ -68,6 +69,28 @@ test("a moderated text reaches the peer in the sender's bubble; a charged one is
   } finally {
     await close();
   }
+});
+
+test("a chat opened without a partner shows the empty state and offers nothing to send", async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin, A);
+  // Set-up only: the peer's profile cannot be read, so its 打招呼 knows no one to greet.
+  await page.route(
+    (url) => url.pathname === "/app/user" && url.searchParams.get("id") === String(B),
+    (route) => route.abort("internetdisconnected"),
+  );
+  const profile = await openProfileBySearch(page, B);
+  await profile.getByRole("button", { name: "打招呼" }).click();
+  const chat = page.getByTestId("chat-page");
+  await expect(chat.getByTestId("chat-no-partner")).toContainText("暂时还没有数据哦~");
+  await expectAccessible(page, "the chat page without a partner");
+  for (const part of ["chat-input", "chat-send", "chat-voice-mode", "chat-pick-media", "chat-more"]) {
+    await expect(chat.getByTestId(part)).toHaveCount(0);
+  }
+  await page.goBack();
+  await expect(page.getByTestId("user-page")).toBeVisible();
 });
 
 /** A real 1 x 1 PNG: the client decodes and compresses it before the upload. */

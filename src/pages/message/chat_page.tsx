@@ -8,9 +8,11 @@ import { ImElemType, type ImMessage } from "../../platform/messaging/im_port";
 import { useController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
+import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { ChatTimeUtil, needsTimeDivider } from "../../utils/chat_time_util";
 import { EmojiText } from "../../widgets/emoji/emoji_text";
+import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { AppColors } from "../../widgets/theme";
 import { ChatController, type ChatLine } from "./controller/chat_controller";
@@ -221,9 +223,22 @@ const ChatLines = observer(function ChatLines({ c }: { c: ChatController }) {
   );
 });
 
+/** A chat opened with no one to talk to (a broken link): the empty state, nothing to type or send. */
+function NoPartner() {
+  return (
+    <div className="mvl-page chat-page" data-testid="chat-page">
+      <JxAppBar title="" backgroundColor={AppColors.white} />
+      <div data-testid="chat-no-partner" className="chat-page-chat-lines">
+        <EmptyView margin={`${w(50)} 0 0`} />
+      </div>
+    </div>
+  );
+}
+
 /** One one-to-one chat with its moderated, paid input. */
 export const ChatPage = observer(function ChatPage() {
   const c = useController<ChatController>(ChatController);
+  if (!c.isC2c) return <NoPartner />;
   return (
     <div className="mvl-page chat-page" data-testid="chat-page">
       <JxAppBar

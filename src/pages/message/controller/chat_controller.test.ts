@@ -127,6 +127,37 @@ describe("peerIdOf", () => {
     expect(peerIdOf(imId)).toBe(id);
   });
 
+  it.each<[string, unknown]>([
+    ["no argument", undefined],
+    ["an empty partner", { conversationID: "c2c_", type: 1, userID: "", showName: "", targetUserId: 0 }],
+    ["a partner id that is no id", { userID: "", targetUserId: 1e99 }],
+  ])(
+    "a chat opened with %s has no one to talk to: it asks nothing and sends nothing",
+    async (_, argument) => {
+      vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+      try {
+        const { ports, sender } = harness(undefined);
+        const listen = vi.fn(() => () => {});
+        const chat = new ChatController({ ...ports, argument: () => argument, listen });
+        chat.onInit();
+        expect(chat.isC2c).toBe(false);
+        chat.setInput("你好");
+        await chat.sendText();
+        await chat.handleVoiceRecorded("/rec/1.webm", 3);
+        await vi.advanceTimersByTimeAsync(PEER_PRESENCE_MS * 2);
+        const asked = [sender.quota, sender.pending, sender.sendText, sender.voicePermit, ports.sendVoice];
+        expect(asked.map((fn) => vi.mocked(fn).mock.calls.length)).toEqual([0, 0, 0, 0, 0]);
+        expect([listen, ports.history, ports.presence].map((fn) => vi.mocked(fn).mock.calls.length)).toEqual([
+          0, 0, 0,
+        ]);
+        expect(chat.pending.size).toBe(0);
+        chat.onClose();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it("a conversation without a numeric peer sends nothing", async () => {
     const chat = new ChatController({ argument: () => ({ userID: "someone" }), listen: () => () => {} });
     chat.setInput("你好");

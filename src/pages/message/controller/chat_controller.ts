@@ -335,6 +335,8 @@ export class ChatController extends Controller {
   }
 
   override onInit(): void {
+    // Opened with no one to talk to (a broken link): the page shows its empty state and asks nothing.
+    if (!this.isC2c) return;
     this.restoreTheme = ChatThemeService.instance.installPageTheme();
     void this.refreshPending();
     this.refreshPeerDecorations();
@@ -383,7 +385,7 @@ export class ChatController extends Controller {
     void read.then(() => this.ports.onLeave());
   }
 
-  /** A one-to-one conversation: a peer id was given or the conversation says so. */
+  /** A one-to-one conversation: a peer id was given or the conversation says so; without one there is no one to talk to. */
   get isC2c(): boolean {
     return this.peerImId !== "" || this.targetId !== undefined;
   }
