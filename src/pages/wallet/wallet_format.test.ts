@@ -15,6 +15,14 @@ describe("formatCoins", () => {
     ["0.1", "0.10"],
     ["not a number", "0"],
     [undefined, "0"],
+    // Numbers round on their decimal digits like texts do, not on a binary value a hair below.
+    [1.005, "1.01"],
+    [0.285, "0.29"],
+    [2.675, "2.68"],
+    [-0.125, "-0.13"],
+    ["-0.125", "-0.13"],
+    [99999.995, "10.0万"],
+    [1e21, "100000000000000000.0万"],
   ])("%j → %s", (value, text) => {
     expect(formatCoins(value)).toBe(text);
   });

@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap, readText } from "../../models/json_readers";
 import { DateUtil } from "../../utils/date_util";
+import { parseDecimalNumber, roundTo, ZERO } from "../../utils/exact_decimal";
 
 /** Coins are 1 on the wire, beans 2; flows 1 income, 2 expense, and 0 is the client's "all". */
 export const COIN_TYP = { coins: 1, beans: 2 } as const;
@@ -23,11 +24,12 @@ export const INCOME_SOURCES: readonly IncomeSource[] = [
 const DECIMAL = /^([+-]?)(\d+)(?:\.(\d*))?$/;
 
 /**
- * An amount in hundredths, exact for decimal texts (half up past the second decimal); a number is
- * taken as it is; anything that does not read as a decimal is 0.
+ * An amount in hundredths, exact for decimal texts (half up past the second decimal); a number by
+ * the digits it prints as, so 0.285 and "0.285" alike are 29 (its binary value is a hair below);
+ * anything that does not read as a decimal is 0.
  */
 export function hundredthsOf(value: unknown): bigint {
-  if (typeof value === "number") return Number.isFinite(value) ? BigInt(Math.round(value * 100)) : 0n;
+  if (typeof value === "number") return roundTo(parseDecimalNumber(value) ?? ZERO, 2);
   const match = DECIMAL.exec(readText(value).trim());
   if (!match) return 0n;
   const [, sign, whole, fraction = ""] = match;

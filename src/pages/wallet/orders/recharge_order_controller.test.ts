@@ -112,6 +112,12 @@ describe("order formats", () => {
     ["30.00", "30.00"],
     [undefined, "--"],
     ["abc", "--"],
+    // A number rounds on the digits it is written with, as its text does: its binary value is a hair off.
+    [1.005, "1.01"],
+    [0.285, "0.29"],
+    ["0.285", "0.29"],
+    [-0.125, "-0.13"],
+    [1e21, "1000000000000000000000.00"],
   ])("formatMoney(%j) → %s", (value, text) => {
     expect(formatMoney(value)).toBe(text);
   });
