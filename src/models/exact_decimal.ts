@@ -115,6 +115,15 @@ export function decimalFixed(d: Decimal, digits: number): string {
   return `${sign}${abs / base}.${String(abs % base).padStart(digits, "0")}`;
 }
 
+/**
+ * A number written with `digits` places, rounded on the decimal digits it prints as (0.285 → 0.29,
+ * 1.005 → 1.01, not the 0.28 and 1.00 of their binary values), halves away from zero and never "-0";
+ * 0 for not-a-number and the infinities.
+ */
+export function numberFixed(n: number, digits: number): string {
+  return decimalFixed(parseDecimalNumber(n) ?? ZERO, digits);
+}
+
 /** A decimal written with `digits` places (0 when it is not a number). */
 export function fixedText(value: unknown, digits = 2): string {
   return decimalFixed(parseDecimal(value) ?? ZERO, digits);

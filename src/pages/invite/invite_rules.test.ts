@@ -58,6 +58,13 @@ describe("invitation readers", () => {
     ["12.5", "13", "12.50"],
     ["abc", "0", "0.00"],
     [undefined, "0", "0.00"],
+    // Rounded on the digits written, never to "-0" (a friend's total of -0.001 is no recharge line).
+    ["0.285", "0", "0.29"],
+    [2.675, "3", "2.68"],
+    ["1.005", "1", "1.01"],
+    ["-0.4", "0", "-0.40"],
+    ["-0.001", "0", "0.00"],
+    ["1e21", "1000000000000000000000", "1000000000000000000000.00"],
   ])("coins and money of %j", (value, coins, money) => {
     expect([formatCoins(value), formatMoney(value)]).toEqual([coins, money]);
   });

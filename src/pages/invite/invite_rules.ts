@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, textOf } from "../../models/json_readers";
+import { numberFixed } from "../../utils/exact_decimal";
 import { webAddressOr } from "../../utils/web_address";
 
 export const INVITE_PAGE_SIZE = 20;
@@ -23,12 +24,12 @@ function decimal(value: unknown): number {
 
 /** A coin amount with no decimals: 12. */
 export function formatCoins(value: unknown): string {
-  return decimal(value).toFixed(0);
+  return numberFixed(decimal(value), 0);
 }
 
 /** A yuan amount with two decimals: 12.00. */
 export function formatMoney(value: unknown): string {
-  return decimal(value).toFixed(2);
+  return numberFixed(decimal(value), 2);
 }
 
 /** Rounds halves away from zero. */

@@ -43,6 +43,9 @@ describe("prices and order", () => {
     [undefined, "免费"],
     [1314, "1314 晶币"],
     ["66.6", "66.60 晶币"],
+    ["0.285", "0.29 晶币"],
+    [1.005, "1.01 晶币"],
+    [1e21, "1000000000000000000000 晶币"],
   ])("price %j → %s", (price, text) => {
     expect(beautifulNumberPriceText({ price })).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, parseRealText, textOf } from "../../models/json_readers";
+import { numberFixed } from "../../utils/exact_decimal";
 
 export type BeautifulNumberState = "available" | "mine" | "ownedByOther" | "locked";
 
@@ -26,7 +27,7 @@ export function isUnavailable(state: BeautifulNumberState): boolean {
 export function coinText(value: unknown): string {
   const n = parseRealText(text(value));
   const x = n === undefined || !Number.isFinite(n) ? 0 : n;
-  return Number.isInteger(x) ? String(x) : x.toFixed(2);
+  return numberFixed(x, Number.isInteger(x) ? 0 : 2);
 }
 
 export function beautifulNumberPriceText(row: JsonMap): string {

@@ -1,5 +1,6 @@
 import { guildText, type JsonMap } from "../../../models/guild/guild_json";
 import { parseIntText, parseRealText, textOf, truncateNumber } from "../../../models/json_readers";
+import { parseDecimalNumber, roundTo, ZERO } from "../../../utils/exact_decimal";
 
 /** The beneficiary kinds, in the order of the tabs. */
 export const flowTypeLabels: ReadonlyMap<string, string> = new Map([
@@ -60,9 +61,9 @@ export function flowNum(value: unknown): number {
   return n !== undefined && Number.isFinite(n) ? n : 0;
 }
 
-/** Whole cents of an amount, so sums and differences stay exact. */
+/** Whole cents of an amount, so sums and differences stay exact; rounded on its decimal digits (0.285 is 29). */
 export function centsOf(value: unknown): number {
-  return Math.round(flowNum(value) * 100);
+  return Number(roundTo(parseDecimalNumber(flowNum(value)) ?? ZERO, 2));
 }
 
 export function formatCents(cents: number): string {

@@ -33,6 +33,9 @@ describe("money", () => {
     ["abc", "0.00"],
     [null, "0.00"],
     [3, "3.00"],
+    ["0.285", "0.29"],
+    [1.005, "1.01"],
+    [-0.125, "-0.13"],
   ])("money(%j)", (value, text) => {
     expect(money(value)).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap, parseIntText, readText } from "../../../models/json_readers";
+import { numberFixed } from "../../../utils/exact_decimal";
 
 /** 1 yuan buys 10 coins; a custom amount is whole yuan from 1 to 3000. */
 export const COINS_PER_YUAN = 10;
@@ -66,7 +67,7 @@ export function packagePrice(pack: JsonMap): string {
 /** "limitYuan" without decimals when whole, with two otherwise; "" when not a number. */
 export function limitText(value: unknown): string {
   if (typeof value !== "number" || !Number.isFinite(value)) return "";
-  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+  return numberFixed(value, Number.isInteger(value) ? 0 : 2);
 }
 
 export function limitContent(limit: string): string {
