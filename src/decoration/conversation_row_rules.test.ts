@@ -21,6 +21,7 @@ describe("conversationTimeText", () => {
     ["last year", at(2025, 12, 30, 21, 40), noon, "2025/12/30"],
     ["before 1971", 1000, noon, undefined],
     ["not a number", Number.NaN, noon, undefined],
+    ["past the last date there is", 9e12, noon, undefined],
   ])("%s", (_label, seconds, now, expected) => {
     expect(conversationTimeText(seconds, now)).toBe(expected);
   });

@@ -22,7 +22,8 @@ export function conversationTimeText(seconds: number, now: Date | number = Date.
   if (!Number.isFinite(seconds) || seconds < FIRST_REAL_SECOND) return undefined;
   const t = new Date(seconds * 1000);
   const n = new Date(now);
-  if (Number.isNaN(n.getTime())) return undefined;
+  // Milliseconds or a broken value taken for seconds lie past the last date there is: "NaN/NaN/NaN".
+  if (Number.isNaN(t.getTime()) || Number.isNaN(n.getTime())) return undefined;
   const minutes = Math.floor((n.getTime() - t.getTime()) / 60_000);
   const days = calendarDays(t, n);
   if (days <= 0) {
