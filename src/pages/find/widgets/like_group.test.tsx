@@ -1,8 +1,20 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LikeGroup, LikeMemory } from "./like_group";
+import { LikeGroup, LikeMemory, toggledLike } from "./like_group";
 
 afterEach(cleanup);
+
+describe("toggledLike", () => {
+  it.each([
+    [false, 3, { liked: true, count: 4 }],
+    [true, 3, { liked: false, count: 2 }],
+    [false, 0, { liked: true, count: 1 }],
+    // Liked with no likes counted (the server's count lags): taken back, it shows none, not -1.
+    [true, 0, { liked: false, count: 0 }],
+  ])("liked %j with %j", (liked, count, next) => {
+    expect(toggledLike(liked, count)).toEqual(next);
+  });
+});
 
 describe("LikeGroup", () => {
   it("flips at once, keeps the shown state while the card is away, and a new list starts afresh", () => {

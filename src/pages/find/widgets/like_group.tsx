@@ -2,9 +2,10 @@ import { useState } from "react";
 import "./like_group.css";
 import "../../../widgets/shared.css";
 
-/** The card's new like state after a tap: flipped, with the count moved by one. */
+/** The card's new like state after a tap: flipped, with the count moved by one, never below 0. */
 export function toggledLike(liked: boolean, count: number): { liked: boolean; count: number } {
-  return liked ? { liked: false, count: count - 1 } : { liked: true, count: count + 1 };
+  // A moment the server calls liked may still count 0 likes; taking it back shows 0, not -1.
+  return liked ? { liked: false, count: Math.max(0, count - 1) } : { liked: true, count: count + 1 };
 }
 
 interface LikeShown {
