@@ -153,6 +153,29 @@ test("A publishes pictures; B likes and comments; A answers and deletes another 
   await pageB.context().close();
 });
 
+test("taking back a like the server counts as none shows 0 likes, not -1", async ({ page, app }) => {
+  await seedMoments(A, 1, { context: "赞数还没跟上" });
+  // Set-up: the feed calls the moment liked while its like count still says 0.
+  await page.route(
+    (url) => url.pathname.endsWith("/app/dynamic/page"),
+    async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      for (const row of body.data as Record<string, unknown>[]) {
+        if (row.context === "赞数还没跟上") Object.assign(row, { userLike: true, likeVosNumber: 0 });
+      }
+      await route.fulfill({ response, json: body });
+    },
+  );
+  await openFind(page, app, A);
+  const card = cards(page).filter({ hasText: "赞数还没跟上" });
+  await expect(card.getByTestId("like-count")).toHaveText("0");
+  await card.getByTestId("like-button").click();
+  await expect(card.getByTestId("like-count")).toHaveText("0");
+  await card.getByTestId("like-button").click();
+  await expect(card.getByTestId("like-count")).toHaveText("1");
+});
+
 test("B reports A, then blocks the moment and every card of A goes", async ({ page, app }) => {
   await seedMoments(A, 3);
   await seedMoments(10012, 1, { context: "别人的" });
