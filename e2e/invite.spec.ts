@@ -106,3 +106,27 @@ test("a channel user sees only the notice", async ({ browser, standin }) => {
   await expectAccessible(a, "the channel user's invite page");
   await a.context().close();
 });
+
+test("the rebate figures round on the digits the server wrote", async ({ browser, standin }) => {
+  const a = await phone(browser, standin, A);
+  // Set-up: rebate figures as texts a float would round the wrong way, and a friends' total of nothing.
+  await a.route(
+    (url) => url.pathname.endsWith("/app/user/inviteCode"),
+    async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      Object.assign(body.data, {
+        inviteRewardCoins: "-0.4",
+        inviteRewardAmount: "0.285",
+        inviteeRechargeAmount: "-0.001",
+      });
+      await route.fulfill({ response, json: body });
+    },
+  );
+  await tapMyEntry(a, "邀请有礼");
+  const stats = a.getByTestId("invite-stats");
+  await expect(stats.getByTestId("invite-money")).toContainText("0.29");
+  await expect(stats.getByTestId("invite-coins")).toContainText(/^0晶币/);
+  await expect(stats.getByText("好友累计充值", { exact: false })).toHaveCount(0);
+  await a.context().close();
+});
