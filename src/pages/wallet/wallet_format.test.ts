@@ -91,6 +91,8 @@ describe("flowTileOf", () => {
       { title: "支出", description: "买喇叭", icon: "diamond" },
     ],
     ["no flow is an expense", { balance: "3" }, "晶豆", { title: "支出", icon: "gold", amount: "-3" }],
+    ["an expense the server signed", { flow: 2, balance: "-52" }, "晶币", { amount: "-52" }],
+    ["an income the server signed", { flow: 1, balance: "+52" }, "晶币", { amount: "+52" }],
     [
       "an unknown source is violet",
       { flow: 1, incomeSourceName: "活动奖励", incomeSource: "EVENT" },

@@ -139,13 +139,15 @@ export function flowTileOf(row: JsonMap, unit: "晶币" | "晶豆"): FlowTileMod
       : `送给用户 ${gift.receiverId} · ${gift.giftName} ×${gift.count}`;
   }
   const balance = row.balance === undefined || row.balance === null ? "0" : readText(row.balance);
+  const sign = income ? "+" : "-";
   return {
     income,
     title,
     titleColor: sourceName !== "" ? (SOURCE_COLORS[readText(row.incomeSource)] ?? "violet") : "dark",
     description,
     time: DateUtil.serverTimeText(readText(row.createTime).replace(".0", "")),
-    amount: `${income ? "+" : "-"}${balance}`,
+    // A server that signs the amount itself ("-52" for an expense) would read "--52".
+    amount: `${sign}${balance.startsWith(sign) ? balance.slice(1) : balance}`,
     icon: gift ? "gift" : unit === "晶豆" ? "gold" : "diamond",
   };
 }
