@@ -181,3 +181,35 @@ test("a sign-out while the order is polled asks nothing more about it once the t
   expect(new Set(pollsAs)).toEqual(new Set([`Bearer ${token}`]));
   await expect(page.getByText("暂未查询到支付结果，稍后可在本页查看会员状态")).toHaveCount(0);
 });
+
+test("a sign-out while the order is being created opens no payment when the order comes", async ({
+  page,
+  app,
+}) => {
+  await start(page, app);
+  const centre = await openMemberCenter(page);
+  await chooseChannel(page, "支付宝");
+  // The server makes the order at once; its answer is held until the account has gone.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/app\/member\/order\/create$/, async (route) => {
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response });
+  });
+  const sent = page.waitForRequest(/\/app\/member\/order\/create$/);
+  await centre.getByTestId("member-pay-button").click();
+  await sent;
+
+  await centre.getByRole("button", { name: "返回" }).click();
+  await signOutInSettings(page);
+  const created = page.waitForResponse(/\/app\/member\/order\/create$/);
+  release();
+  expect(((await (await created).json()) as { code: number }).code).toBe(200);
+  await page.clock.fastForward(2000);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  await expect(page.getByTestId("alipay-sheet")).toHaveCount(0);
+  expect((await keptOrders()).map((o) => o.status)).toEqual(["WAITING"]);
+});

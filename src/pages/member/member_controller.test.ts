@@ -26,6 +26,7 @@ let statuses: unknown[];
 let created: Record<string, unknown>[];
 let createAnswers: unknown[];
 let dialogs: string[];
+let opened: string[];
 
 function answer(path: string, ...values: unknown[]) {
   answers[path] = values;
@@ -51,7 +52,10 @@ function controller() {
       wechat,
       isOpen: () => true,
       road: ORDER_ROAD,
-      openAddress: async () => true,
+      openAddress: async (address) => {
+        opened.push(address);
+        return true;
+      },
     }),
     poller: new OrderPoller({
       statusPath: MEMBER_STATUS_PATH,
@@ -82,6 +86,7 @@ beforeEach(() => {
   created = [];
   createAnswers = [URL_ORDER];
   dialogs = [];
+  opened = [];
   forgetKeptMemberOrders();
   vi.spyOn(ToastUtil, "show").mockImplementation((text: string) => {
     toasts.push(text);
@@ -270,6 +275,19 @@ describe("purchase", () => {
     statuses = [ask("PAID")];
     await c.pay();
     expect([created.length, askedAs, dialogs.length]).toEqual([1, ["a", "a2"], 1]);
+  });
+
+  it("a sign-out while the order is created opens no payment for it and tells nothing", async () => {
+    await openPrefs({ userId: "10001", token: "a" });
+    createAnswers = [
+      async () => {
+        AccountSession.clearSession();
+        return URL_ORDER;
+      },
+    ];
+    const c = await loaded();
+    await c.pay();
+    expect([created.length, opened, toasts, dialogs, c.paying]).toEqual([1, [], [], [], false]);
   });
 
   it("a second tap while one runs does nothing", async () => {

@@ -269,6 +269,7 @@ export class MemberController extends Controller {
     this._refresh();
     const ended = runningPurchases.begin(AccountSession.userId);
     const token = AccountSession.token;
+    const stays = () => AccountSession.token === token;
     try {
       if (await this._settleKeptOrder(plan)) return;
       const reply = await this._create(plan.id, channelId);
@@ -278,9 +279,9 @@ export class MemberController extends Controller {
         return;
       }
       keptOrders.set(keptKey(plan.id), orderNo);
-      const { poll } = await this.launcher.start(orderNo, reply, channel);
+      const { poll } = await this.launcher.start(orderNo, reply, channel, stays);
       if (!poll) return;
-      const outcome = await this.poller.poll(orderNo, () => AccountSession.token === token);
+      const outcome = await this.poller.poll(orderNo, stays);
       // Signed out meanwhile: the order stays kept for the account's next tap, and nothing is told.
       if (outcome === "SIGNED_OUT") return;
       if (outcome !== "TIMEOUT") keptOrders.delete(keptKey(plan.id));

@@ -28,6 +28,9 @@ let statuses: unknown[];
 let created: string[];
 let dialogs: string[];
 let list: Record<string, unknown>;
+let opened: string[];
+/** Runs while the order is being created, before its answer comes. */
+let whileCreating: () => void;
 
 function controller() {
   const wechat = new WechatMixin(new FakeWechatSdk());
@@ -38,13 +41,17 @@ function controller() {
     payChannels: async () => CHANNELS,
     createOrder: async (priceId, channelId, requestId) => {
       created.push(`${priceId}|${channelId}|${requestId}`);
+      whileCreating();
       return { orderNo: "NB1", mode: "url", payUrl: "https://pay.example/x" };
     },
     launcher: new PaymentLauncher({
       wechat,
       isOpen: () => true,
       road: ORDER_ROAD,
-      openAddress: async () => true,
+      openAddress: async (address) => {
+        opened.push(address);
+        return true;
+      },
     }),
     poller: new OrderPoller({
       statusPath: "/app/nobility/order/status",
@@ -66,6 +73,8 @@ beforeEach(() => {
   statuses = [{ status: "WAITING" }];
   created = [];
   dialogs = [];
+  opened = [];
+  whileCreating = () => {};
   list = { items: TIERS, mine: 3, endTime: Date.now() + 86_400_000 };
   forgetKeptNobilityOrders();
   vi.spyOn(ToastUtil, "show").mockImplementation((text: string) => {
@@ -142,6 +151,15 @@ describe("NobilityController purchase", () => {
     await c.loadAll();
     await c.pay();
     expect([askedAs, toasts, dialogs]).toEqual([["a"], [], []]);
+  });
+
+  it("a sign-out while the order is created opens no payment for it and tells nothing", async () => {
+    await openPrefs({ userId: "10001", token: "a" });
+    whileCreating = () => AccountSession.clearSession();
+    const c = controller();
+    await c.loadAll();
+    await c.pay();
+    expect([created.length, opened, toasts, dialogs, c.paying]).toEqual([1, [], [], [], false]);
   });
 
   it.each([

@@ -216,6 +216,7 @@ export class NobilityController extends Controller {
     this.update();
     const ended = runningPurchases.begin(AccountSession.userId);
     const token = AccountSession.token;
+    const stays = () => AccountSession.token === token;
     // The order is the signed-in user's: another account's tap never asks about it.
     const kept = keptKey(priceId);
     try {
@@ -227,9 +228,9 @@ export class NobilityController extends Controller {
         return;
       }
       keptOrders.set(kept, orderNo);
-      const { poll } = await this.launcher.start(orderNo, reply, channel);
+      const { poll } = await this.launcher.start(orderNo, reply, channel, stays);
       if (!poll) return;
-      const outcome = await this.poller.poll(orderNo, () => AccountSession.token === token);
+      const outcome = await this.poller.poll(orderNo, stays);
       // Signed out meanwhile: the order stays kept for the account's next tap, and nothing is told.
       if (outcome === "SIGNED_OUT") return;
       if (outcome !== "TIMEOUT") keptOrders.delete(kept);

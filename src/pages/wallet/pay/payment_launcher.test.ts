@@ -5,7 +5,7 @@ import { FakeWechatSdk } from "../../../platform/wechat/fake_wechat_sdk";
 import { SpUtil } from "../../../utils/sp_util";
 import { ToastUtil } from "../../../utils/toast_util";
 import { AlipayPayResult } from "./alipay_pay_util";
-import { ORDER_ROAD, PaymentLauncher, PayTexts } from "./payment_launcher";
+import { accountFromNow, ORDER_ROAD, PaymentLauncher, PayTexts } from "./payment_launcher";
 import { PendingRecharge } from "./pending_recharge";
 
 const WECHAT_REPLY = {
@@ -225,6 +225,37 @@ describe("PaymentLauncher across a sign-out", () => {
     await SpUtil.remove("token");
     await SpUtil.putString("token", "t2");
   }
+
+  it.each([
+    ["WeChat Pay", WECHAT_REPLY],
+    ["Alipay", { mode: "ALIPAY_SDK", orderString: "a=1" }],
+    ["mini program", { mode: "MINI_PROGRAM", target: "gh_1" }],
+    ["payment address", { mode: "URL", target: "https://pay.example/h5" }],
+  ])("an order that comes after its account signed out opens no %s", async (_what, reply) => {
+    const opened: string[] = [];
+    const wechat = new WechatMixin(sdk);
+    vi.spyOn(wechat, "launchMiniProgram").mockImplementation(async () => {
+      opened.push("mini program");
+      return true;
+    });
+    // Taken when the order was asked for; the sign-out comes while it is created.
+    const stays = accountFromNow();
+    await signOutAndIn();
+    const run = launcher({
+      wechat,
+      road: ORDER_ROAD,
+      alipay: async () => {
+        opened.push("alipay");
+        return AlipayPayResult.ok();
+      },
+      openAddress: async (address) => {
+        opened.push(address);
+        return true;
+      },
+    }).launch("RC1", reply, {}, stays);
+    expect(await settle(run)).toBe(false);
+    expect([opened, sdk.callsOf("pay"), toasts, polls]).toEqual([[], [], [], 0]);
+  });
 
   it("WeChat's wait ends and nothing is said of the old account's payment", async () => {
     const run = launcher({ road: ORDER_ROAD, isOpen: () => true }).launch("RC1", WECHAT_REPLY, {});

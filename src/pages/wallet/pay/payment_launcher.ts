@@ -99,10 +99,11 @@ async function openOutside(address: string): Promise<boolean> {
   }
 }
 
-/** False once the account that began a launch has signed out. */
-type AccountStays = () => boolean;
+/** False once the account that began a payment has signed out. */
+export type AccountStays = () => boolean;
 
-function accountFromNow(): AccountStays {
+/** Taken before the order is asked for, so a sign-out while it is created counts too. */
+export function accountFromNow(): AccountStays {
   const token = AccountSession.token;
   return () => AccountSession.token === token;
 }
@@ -128,8 +129,12 @@ export class PaymentLauncher {
   }
 
   /** The recharge: launch, then confirm with the server's word. True only when it reported the order paid. */
-  async launch(orderNo: string, reply: JsonMap, channel: PayChannel): Promise<boolean> {
-    const stays = accountFromNow();
+  async launch(
+    orderNo: string,
+    reply: JsonMap,
+    channel: PayChannel,
+    stays: AccountStays = accountFromNow(),
+  ): Promise<boolean> {
     const { mode, poll } = await this.start(orderNo, reply, channel, stays);
     if (!poll) return false;
     const polls =
@@ -145,6 +150,8 @@ export class PaymentLauncher {
     stays: AccountStays = accountFromNow(),
   ): Promise<LaunchResult> {
     const mode = this.road.modeOf(reply, channel);
+    // The order came after its account signed out: nobody is left to pay it here.
+    if (!stays()) return { mode, poll: false };
     switch (mode) {
       case "WECHAT_NATIVE":
         return { mode, poll: await this.payByWechatNative(orderNo, reply, stays) };

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AccountSession } from "../../../common/account_session";
 import { WechatMixin } from "../../../mixin/wechat_mixin";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
 import { closeManaged } from "../../../platform/ui/lifecycle";
@@ -85,6 +86,29 @@ describe("PayPropController", () => {
     ]);
     expect(toasts()).toEqual(["充值成功"]);
     expect(deps.closed).toBe(1);
+  });
+
+  it("a sign-out while the order is created opens no payment for it and tells nothing", async () => {
+    const paid: string[] = [];
+    deps.launcher = (isOpen, wechat) =>
+      new PaymentLauncher({
+        wechat,
+        isOpen,
+        wait: async () => {},
+        alipay: async (orderString) => {
+          paid.push(orderString);
+          return AlipayPayResult.ok();
+        },
+      });
+    api.answer("POST /app/pay/create", () => {
+      AccountSession.clearSession();
+      return { data: { orderNo: "RC1", mode: "ALIPAY_SDK", orderString: "a=1" } };
+    });
+    const c = await opened();
+    c._selectPackage(1);
+    await c._onPayTap();
+    expect(api.of("POST /app/pay/create")).toHaveLength(1);
+    expect([paid, api.of("POST /app/recharge/payStatus"), toasts(), deps.closed]).toEqual([[], [], [], 0]);
   });
 
   it("sends a custom amount as whole yuan, never as coins", async () => {

@@ -5,7 +5,7 @@ import { Controller } from "../../../platform/ui/controller";
 import { ToastUtil } from "../../../utils/toast_util";
 import { channelIdOf, type PayChannel, type PayChannelSheetArgs } from "../pay/pay_channel_sheet_state";
 import { textOf } from "../pay/pay_mode";
-import { PaymentLauncher } from "../pay/payment_launcher";
+import { accountFromNow, PaymentLauncher } from "../pay/payment_launcher";
 import { PendingRecharge, queryRechargeStatus } from "../pay/pending_recharge";
 import { initialPackageIndex, limitContent, limitText, RechargeTexts } from "./recharge_rules";
 
@@ -245,6 +245,7 @@ export class PayPropController extends Controller {
     const form = { ...params, channelId };
     const key = JSON.stringify(form);
     if (this.creating?.key !== key) this.creating = { key, requestId: this.newRequestId() };
+    const stays = accountFromNow();
     let reply: unknown;
     try {
       reply = await requestFormData("/app/pay/create", {
@@ -262,7 +263,7 @@ export class PayPropController extends Controller {
       ToastUtil.show(RechargeTexts.badOrder);
       return;
     }
-    if (await this.launcher.launch(orderNo, reply, channel)) this.paid();
+    if (await this.launcher.launch(orderNo, reply, channel, stays)) this.paid();
   }
 
   private paid(): void {
