@@ -182,14 +182,27 @@ test("a sign-out while the order is polled asks nothing more about it once the t
   await expect(page.getByText("暂未查询到支付结果，稍后可在本页查看会员状态")).toHaveCount(0);
 });
 
-test("a sign-out while the order is being created opens no payment when the order comes", async ({
-  page,
-  app,
-}) => {
-  await start(page, app);
-  const centre = await openMemberCenter(page);
+/** Every toast text shown from now on, however briefly it stays. */
+async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { __toastsSeen: seen });
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll(".mvl-center-tip")) {
+        const text = toast.textContent?.trim() ?? "";
+        if (text !== "" && !seen.includes(text)) seen.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+}
+
+/**
+ * From the member centre: pay by Alipay while the server's answer to the order is held (the order
+ * is made at once), then sign out from settings. Answers the release of the held answer.
+ */
+async function signOutWhileOrdering(page: Page, centre: ReturnType<Page["getByTestId"]>) {
   await chooseChannel(page, "支付宝");
-  // The server makes the order at once; its answer is held until the account has gone.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -197,14 +210,27 @@ test("a sign-out while the order is being created opens no payment when the orde
   await page.route(/\/app\/member\/order\/create$/, async (route) => {
     const response = await route.fetch();
     await held;
-    await route.fulfill({ response });
+    // The app may have given up on it meanwhile.
+    await route.fulfill({ response }).catch(() => {});
   });
   const sent = page.waitForRequest(/\/app\/member\/order\/create$/);
   await centre.getByTestId("member-pay-button").click();
   await sent;
-
-  await centre.getByRole("button", { name: "返回" }).click();
+  // The phone's back button: the loading veil takes no taps, but the page under it asks the server
+  // again when it shows, and that answer lifts the veil.
+  await page.goBack();
+  await expect(page.getByTestId("tab-page-my")).toBeVisible();
   await signOutInSettings(page);
+  return release;
+}
+
+test("a sign-out while the order is being created opens no payment when the order comes", async ({
+  page,
+  app,
+}) => {
+  await start(page, app);
+  const centre = await openMemberCenter(page);
+  const release = await signOutWhileOrdering(page, centre);
   const created = page.waitForResponse(/\/app\/member\/order\/create$/);
   release();
   expect(((await (await created).json()) as { code: number }).code).toBe(200);
@@ -212,4 +238,24 @@ test("a sign-out while the order is being created opens no payment when the orde
   await expect(page.getByTestId("login-page")).toBeVisible();
   await expect(page.getByTestId("alipay-sheet")).toHaveCount(0);
   expect((await keptOrders()).map((o) => o.status)).toEqual(["WAITING"]);
+});
+
+test("an order answer that never comes after a sign-out is not told over the sign-in page", async ({
+  page,
+  app,
+}) => {
+  await start(page, app);
+  const centre = await openMemberCenter(page);
+  const release = await signOutWhileOrdering(page, centre);
+  await expect(page.locator(".mvl-loading-mask")).toHaveCount(0);
+  const toasts = await watchToasts(page);
+  const givenUp = page.waitForEvent("requestfailed", (r) => r.url().endsWith("/app/member/order/create"));
+  // Past the limit a request behind the loading veil may take.
+  for (let s = 0; s < 20; s += 2) await page.clock.fastForward(2000);
+  await givenUp;
+  await page.clock.fastForward(500);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  expect(await toasts()).toEqual([]);
+  await expect(page.getByTestId("alipay-sheet")).toHaveCount(0);
+  release();
 });

@@ -1,11 +1,13 @@
 import { AxiosError, AxiosHeaders, CanceledError, type InternalAxiosRequestConfig } from "axios";
 import { HttpResponse, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AccountSession } from "../common/account_session";
 import { asMap } from "../models/convert";
 import { asGiftList } from "../models/gift";
 import { asRoomList } from "../models/room_list";
 import { asUserModel } from "../models/user_model";
 import { LoadingUtil } from "../utils/loading_util";
+import { SpUtil } from "../utils/sp_util";
 import { ToastUtil } from "../utils/toast_util";
 import { ApiFailure, AuthenticationExpiredException, JsonDeserializeException } from "./errors";
 import { http } from "./http";
@@ -162,6 +164,43 @@ describe("failure toasts", () => {
     expect(toast).not.toHaveBeenCalled();
     expect(dismiss).toHaveBeenCalled();
     expect(LoadingUtil.show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a failure of a request whose account has signed out since it began", () => {
+  it.each([
+    ["a server refusal", () => HttpResponse.json({ code: 500, msg: "订单创建失败" })],
+    ["an HTTP error", () => new HttpResponse(null, { status: 502 })],
+    ["a lost connection", () => HttpResponse.error()],
+  ])("%s is not told over the page that follows", async (_what, answer) => {
+    await openPrefs({ token: "a", userId: "1" });
+    server.use(
+      mock.post("*/app/order", () => {
+        AccountSession.clearSession();
+        return answer();
+      }),
+    );
+    await expect(requestFormData("/app/order", { showLoading: true })).rejects.toBeDefined();
+    expect(toast).not.toHaveBeenCalled();
+    expect(dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["begun signed out, as the sign-in page's own requests are", "", "", true],
+    ["whose account is still signed in", "a", "a", true],
+    ["whose account signed out", "a", "", false],
+    ["whose account was followed by another", "a", "b", false],
+  ])("one %s is told as its caller asked", async (_what, before, after, told) => {
+    await openPrefs(before === "" ? {} : { token: before });
+    server.use(
+      mock.post("*/app/order", async () => {
+        if (after === "") AccountSession.clearSession();
+        else await SpUtil.putString("token", after);
+        return HttpResponse.json({ code: 500, msg: "订单创建失败" });
+      }),
+    );
+    await expect(request("/app/order")).rejects.toBeInstanceOf(ApiFailure);
+    expect(toast.mock.calls).toEqual(told ? [["订单创建失败"]] : []);
   });
 });
 

@@ -1,4 +1,5 @@
 import { AxiosError, isAxiosError } from "axios";
+import { AccountSession } from "../common/account_session";
 import type { Converter } from "../models/convert";
 import { shownText } from "../models/json_readers";
 import { LocalFiles } from "../platform/media/local_files";
@@ -75,6 +76,9 @@ interface SendOptions {
 }
 
 async function send(path: string, sent: SendOptions): Promise<unknown> {
+  // A failure that comes after its account signed out is not told over the page that follows.
+  const account = AccountSession.token;
+  const accountStays = () => account === "" || AccountSession.token === account;
   // Nobody is left behind the veil for the client's long transport limit.
   const opts = { ...sent, timeoutMs: sent.timeoutMs ?? (sent.showLoading ? VEIL_LIMIT_MS : undefined) };
   if (opts.showLoading) LoadingUtil.show();
@@ -102,7 +106,7 @@ async function send(path: string, sent: SendOptions): Promise<unknown> {
       timedOut && isAxiosError(error)
         ? new AxiosError(`no answer within ${opts.timeoutMs} ms`, AxiosError.ETIMEDOUT, error.config)
         : error;
-    return networkErrorHandler(failure, opts.errorToast);
+    return networkErrorHandler(failure, opts.errorToast && accountStays());
   } finally {
     clearTimeout(timer);
   }

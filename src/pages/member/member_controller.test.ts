@@ -277,18 +277,29 @@ describe("purchase", () => {
     expect([created.length, askedAs, dialogs.length]).toEqual([1, ["a", "a2"], 1]);
   });
 
-  it("a sign-out while the order is created opens no payment for it and tells nothing", async () => {
-    await openPrefs({ userId: "10001", token: "a" });
-    createAnswers = [
-      async () => {
-        AccountSession.clearSession();
-        return URL_ORDER;
+  it.each([
+    ["the order", () => URL_ORDER],
+    [
+      "a failure",
+      () => {
+        throw new Error("网关超时");
       },
-    ];
-    const c = await loaded();
-    await c.pay();
-    expect([created.length, opened, toasts, dialogs, c.paying]).toEqual([1, [], [], [], false]);
-  });
+    ],
+  ])(
+    "a sign-out while the order is created: %s opens no payment and tells nothing",
+    async (_what, answer) => {
+      await openPrefs({ userId: "10001", token: "a" });
+      createAnswers = [
+        async () => {
+          AccountSession.clearSession();
+          return answer();
+        },
+      ];
+      const c = await loaded();
+      await c.pay();
+      expect([created.length, opened, toasts, dialogs, c.paying]).toEqual([1, [], [], [], false]);
+    },
+  );
 
   it("a second tap while one runs does nothing", async () => {
     const c = await loaded();

@@ -289,7 +289,7 @@ export class MemberController extends Controller {
       else ToastUtil.show(outcome === "FAILED" ? MemberTexts.failed : MemberTexts.unconfirmed);
     } catch (failure) {
       const message = messageOf(failure);
-      if (message !== "") ToastUtil.show(message);
+      if (message !== "" && stays()) ToastUtil.show(message);
     } finally {
       ended();
       this.paying = false;
