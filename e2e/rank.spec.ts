@@ -1,11 +1,12 @@
 import type { Page, Request } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
+import { skewPhoneClock } from "./support/clock";
 import { expect, test } from "./support/fixtures";
 import { pullToRefresh } from "./support/gestures";
 import { STANDIN_URL } from "./support/ports";
 import { postControl } from "./support/room_control";
-import { signedIn } from "./support/room_visit";
+import { homeTile, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
 /** 阿杰, who looks at the boards. */
@@ -148,6 +149,35 @@ test("the love wall shows a banner gift as a set, and its preview plays and repl
   await pullToRefresh(page, "love-wall");
   await expect(wall.locator("[data-testid^='love-wall-set-']").first()).toContainText("梦幻城堡");
 });
+
+for (const [name, skew] of [
+  ["ten minutes slow", -10 * 60_000],
+  ["ten minutes fast", 10 * 60_000],
+] as const) {
+  test(`with the phone's clock ${name}, a banner gift just sent is NEW on the love wall`, async ({
+    page,
+    standin,
+  }) => {
+    await skewPhoneClock(page, skew);
+    // The home's room cards learn the server's time from their heat answers.
+    const heat = page.waitForResponse((r) => r.url().includes("/app/room/charm/display"));
+    await signedIn(page, standin, A);
+    await expect(homeTile(page, R)).toBeVisible();
+    await heat;
+    await postControl("home/loveWall", {
+      roomId: R,
+      senderId: 10001,
+      receiverId: SEED_ROOMS.match.ownerId,
+      giftName: "时差火箭",
+    });
+    await page.getByRole("button", { name: "排行榜" }).click();
+    const set = page.getByTestId("love-wall").locator("[data-testid^='love-wall-set-']").first();
+    await expect(set).toContainText("时差火箭");
+    await expect(set).toContainText("NEW");
+    await set.click();
+    await expect(page.getByTestId("love-wall-stage")).toContainText("NEW");
+  });
+}
 
 test("a listed user's avatar opens the card, whose 打赏 opens the roomless gift sheet; the row's 送礼 opens it too", async ({
   page,

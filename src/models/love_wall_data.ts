@@ -75,7 +75,8 @@ export class LoveWallItem {
     return this.giftCover !== "" ? this.giftCover : this.giftImage;
   }
 
-  hasNewBadge(now = Date.now()): boolean {
+  /** `now` is the server's time: the gift's time is the server's too. */
+  hasNewBadge(now: number): boolean {
     if (this.createTime <= 0) return false;
     const age = now - this.createTime;
     return age >= 0 && age <= NEW_BADGE_MS;

@@ -58,14 +58,14 @@ function UserName({ user, party }: { user: LoveWallUser; party: "sender" | "rece
   );
 }
 
-function TvSet({ item }: { item: LoveWallItem }) {
+function TvSet({ item, isNew }: { item: LoveWallItem; isNew: boolean }) {
   const receiver = item.receiver;
   return (
     // The whole set takes a finger's tap; keyboards and screen readers play it from the play button,
     // since a button may not hold the set's name and gift buttons.
     <div
       data-testid={`love-wall-set-${item.id}`}
-      onClick={() => void openLoveWallPreview(item)}
+      onClick={() => void openLoveWallPreview(item, isNew)}
       className="love-wall-view-tv-set-open-love-wall-preview"
     >
       <div className="love-wall-view-tv-set-screen-cover">
@@ -80,13 +80,13 @@ function TvSet({ item }: { item: LoveWallItem }) {
           aria-label={`播放 ${giftNameOf(item)}`}
           onClick={(e) => {
             e.stopPropagation();
-            void openLoveWallPreview(item);
+            void openLoveWallPreview(item, isNew);
           }}
           className="love-wall-view-tv-set-open-love-wall-preview-2"
         >
           <img src={AssetUtil.imgUrl("btn_play")} alt="" className="love-wall-view-tv-set-btn-play" />
         </button>
-        {item.hasNewBadge() && <NewBadge />}
+        {isNew && <NewBadge />}
         <div className="love-wall-view-tv-set-gift-name-of">
           {giftNameOf(item)}
           {item.quantityLabel !== "" && ` ${item.quantityLabel}`}
@@ -127,7 +127,7 @@ function TvSet({ item }: { item: LoveWallItem }) {
   );
 }
 
-function Preview({ item, close }: { item: LoveWallItem; close: () => void }) {
+function Preview({ item, isNew, close }: { item: LoveWallItem; isNew: boolean; close: () => void }) {
   const [replay, setReplay] = useState(0);
   const cover =
     item.screenCover === "" ? (
@@ -158,7 +158,7 @@ function Preview({ item, close }: { item: LoveWallItem; close: () => void }) {
             placeholder={cover}
           />
         )}
-        {item.hasNewBadge() && <NewBadge />}
+        {isNew && <NewBadge />}
       </div>
       <div className="love-wall-view-preview-gift-name-of">{giftNameOf(item)}</div>
       <div className="love-wall-view-preview-line">{line}</div>
@@ -194,10 +194,13 @@ export function loveWallKeys(items: readonly LoveWallItem[]): string[] {
 }
 
 /** Plays a wall gift's effect once in a dialog, with a replay. */
-export async function openLoveWallPreview(item: LoveWallItem): Promise<void> {
-  await overlays.showDialog<undefined>((close) => <Preview item={item} close={() => close()} />, {
-    barrierColor: AppColors.loveWallBackdrop,
-  });
+export async function openLoveWallPreview(item: LoveWallItem, isNew: boolean): Promise<void> {
+  await overlays.showDialog<undefined>(
+    (close) => <Preview item={item} isNew={isNew} close={() => close()} />,
+    {
+      barrierColor: AppColors.loveWallBackdrop,
+    },
+  );
 }
 
 function LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -257,7 +260,7 @@ export function LoveWallView() {
             </div>
             <div className="love-wall-view-items">
               {items.map((item, i) => (
-                <TvSet key={keys[i]} item={item} />
+                <TvSet key={keys[i]} item={item} isNew={c.hasNewBadge(item)} />
               ))}
             </div>
           </>

@@ -27,7 +27,11 @@ interface Ask {
   fail(): void;
 }
 
-function controller({ start = true, foreground = (): boolean => true } = {}) {
+function controller({
+  start = true,
+  foreground = (): boolean => true,
+  serverNow = (): number => Date.now(),
+} = {}) {
   const asks: Ask[] = [];
   const watchers = new Set<() => void>();
   const c = new RankController({
@@ -40,6 +44,7 @@ function controller({ start = true, foreground = (): boolean => true } = {}) {
       watchers.add(listener);
       return () => watchers.delete(listener);
     },
+    serverNow,
   });
   if (start) c.onInit();
   const settle = () => act(async () => {});
@@ -146,8 +151,8 @@ describe("RankController", () => {
 });
 
 describe("LoveWallView", () => {
-  function show() {
-    const { c, asks, settle } = controller({ start: false });
+  function show(serverNow?: () => number) {
+    const { c, asks, settle } = controller({ start: false, serverNow });
     registry.put(RankController, c);
     render(<LoveWallView />);
     return { c, asks, settle };
@@ -172,6 +177,19 @@ describe("LoveWallView", () => {
     expect(screen.queryByTestId("love-wall-receiver-0")).toBeNull();
     expect(screen.queryByTestId("love-wall-gift-0")).toBeNull();
     expect(screen.getAllByTestId("love-wall-gift-12")).toHaveLength(2);
+  });
+
+  it.each([
+    ["an hour ahead, a gift of 299 s ago by the server's clock: NEW", 3_600_000, -299_000, true],
+    ["ten minutes behind, a gift of a minute ago: NEW", -600_000, -60_000, true],
+    ["ten minutes behind, a gift of 301 s ago: no NEW", -600_000, -301_000, false],
+    ["four minutes ahead, a gift a minute in the server's future: no NEW", 240_000, 60_000, false],
+  ])("the phone's clock %s", async (_what, phoneOff, sentAgo, badge) => {
+    vi.setSystemTime(NOW + phoneOff);
+    const { asks, settle } = show(() => NOW);
+    asks[0]?.answer({ enabled: true, items: [item(1, { createTime: NOW + sentAgo })] });
+    await settle();
+    expect(screen.getByTestId("love-wall-set-1").textContent?.includes("NEW")).toBe(badge);
   });
 
   it("a wall that repeats an id, or gives none, shows just the sets of its latest reply", async () => {

@@ -1,10 +1,12 @@
 import { reaction } from "mobx";
-import { LoveWallData } from "../../models/love_wall_data";
+import { LoveWallData, type LoveWallItem } from "../../models/love_wall_data";
 import { getRequest } from "../../net/request";
 import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { Controller } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
+import { RoomDisplay } from "../../room/room_display";
 import { TabController } from "../../widgets/tab_controller";
+import { learnedServerNow } from "../home/controller/home_rules";
 
 export const LOVE_WALL_TAB = 0;
 export const RANK_TAB_COUNT = 6;
@@ -17,6 +19,8 @@ export interface RankControllerDeps {
   /** Whether the app is in front, and its changes; in the background the wall is not reloaded. */
   foreground(): boolean;
   watchForeground(listener: () => void): () => void;
+  /** The server's time in ms, as the app has learned it; a phone's clock is often minutes off. */
+  serverNow(): number;
 }
 
 function defaultDeps(): RankControllerDeps {
@@ -25,6 +29,7 @@ function defaultDeps(): RankControllerDeps {
     back: () => navigator.back(),
     foreground: () => appLifecycle.isForeground,
     watchForeground: (listener) => appLifecycle.addListener(() => listener()),
+    serverNow: () => learnedServerNow(RoomDisplay.instance, Date.now()),
   };
 }
 
@@ -117,6 +122,11 @@ export class RankController extends Controller {
 
   back(): void {
     this.deps.back();
+  }
+
+  /** A gift sent in the last five minutes by the server's clock. */
+  hasNewBadge(item: LoveWallItem): boolean {
+    return item.hasNewBadge(this.deps.serverNow());
   }
 
   private onTab(index: number): void {
