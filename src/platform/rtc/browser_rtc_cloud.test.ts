@@ -6,6 +6,7 @@ import {
   type RtcAdmissionVerdict,
 } from "./browser_rtc_cloud";
 import {
+  RTC_ERR_CAMERA_START_FAIL,
   RTC_ERR_ENTER_PARAMS,
   RTC_ERR_MIC_START_FAIL,
   RTC_ERR_NOT_ADMITTED,
@@ -236,6 +237,62 @@ describe("local audio and volume reports", () => {
     expect(last()).toBe(0);
     await engine.stopLocalAudio();
     expect(engine.state.microphoneOpen).toBe(false);
+  });
+
+  it.each([
+    ["refused", (_granted: FakeStream[]) => {}],
+    ["lost later", (granted: FakeStream[]) => granted[0]?.getAudioTracks()[0]?.end()],
+  ])(
+    "a microphone %s is reported, captures nothing, and is asked for again by the next start",
+    async (_name, lose) => {
+      const microphone = grantedMicrophone();
+      let refuse = _name === "refused";
+      make({
+        audioContext: () => fakeAudioContext(),
+        mediaDevices: {
+          getUserMedia: async (constraints: MediaStreamConstraints) => {
+            if (refuse) throw new DOMException("denied", "NotAllowedError");
+            return microphone.mediaDevices.getUserMedia(constraints);
+          },
+        },
+      });
+      await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
+      await engine.startLocalAudio(RtcAudioQuality.defaultQuality);
+      await flush();
+      lose(microphone.granted);
+      await flush();
+      expect(of("onError")).toEqual([expect.objectContaining({ errCode: RTC_ERR_MIC_START_FAIL })]);
+      expect(engine.state).toMatchObject({ localAudioStarted: false, microphoneOpen: false });
+      expect(
+        microphone.granted.every((stream) =>
+          stream.getTracks().every((t) => t.stopped || t.readyState === "ended"),
+        ),
+      ).toBe(true);
+
+      refuse = false;
+      await engine.startLocalAudio(RtcAudioQuality.defaultQuality);
+      await flush();
+      expect(engine.state).toMatchObject({ localAudioStarted: true, microphoneOpen: true });
+      expect(of("onError")).toHaveLength(1);
+    },
+  );
+
+  it("a camera lost during the preview ends the preview and is reported; one stopped by the app is not", async () => {
+    const camera = grantedMicrophone();
+    make({ audioContext: () => fakeAudioContext(), mediaDevices: camera.mediaDevices });
+    await engine.startLocalPreview(true, "v1");
+    expect(engine.state.localPreview).toBe(true);
+    camera.granted[0]?.getVideoTracks()[0]?.end();
+    await flush();
+    expect(of("onError")).toEqual([expect.objectContaining({ errCode: RTC_ERR_CAMERA_START_FAIL })]);
+    expect(engine.state.localPreview).toBe(false);
+
+    await engine.startLocalPreview(true, "v1");
+    const second = camera.granted[1]?.getVideoTracks()[0];
+    await engine.stopLocalPreview();
+    second?.end();
+    await flush();
+    expect(of("onError")).toHaveLength(1);
   });
 
   it("stops every report when destroyed", async () => {

@@ -145,6 +145,12 @@ interface LocalAudio {
   published?: MediaStream;
 }
 
+interface LocalPreview {
+  stream?: MediaStream;
+  viewId: string;
+  token: number;
+}
+
 interface NetworkInformationLike {
   effectiveType?: string;
   rtt?: number;
@@ -247,7 +253,7 @@ export class BrowserRtcCloud implements RtcCloud {
   private earMonitorVolume = 100;
   private otherRoom: { strRoomId: string; userId: string } | undefined;
   private readonly remoteViews = new Map<string, string>();
-  private preview: { stream?: MediaStream; viewId: string; token: number } | undefined;
+  private preview: LocalPreview | undefined;
   private localVideoMuted = false;
   private screen: ScreenCapture | undefined;
   private loopback: { route?: { setVolume(volume: number): void; close(): void } } | undefined;
@@ -431,6 +437,10 @@ export class BrowserRtcCloud implements RtcCloud {
           return;
         }
         audio.stream = stream;
+        // A microphone unplugged or taken away by the system ends its track without the app asking.
+        for (const track of stream.getAudioTracks()) {
+          track.addEventListener("ended", () => this.microphoneEnded(audio), { once: true });
+        }
         audio.published = this.graph.attachMicrophone(stream);
         this.applyLocalMute();
         this.applyEarMonitor();
@@ -439,6 +449,8 @@ export class BrowserRtcCloud implements RtcCloud {
       .catch((error: unknown) => {
         if (token !== this.audioToken) return;
         log(TAG, "microphone refused", error instanceof Error ? error.name : String(error));
+        // Nothing captures: a later start asks for the microphone again.
+        if (this.localAudio === audio) this.localAudio = undefined;
         this.post({ type: "onError", errCode: RTC_ERR_MIC_START_FAIL, errMsg: "microphone not available" });
       });
   }
@@ -647,6 +659,11 @@ export class BrowserRtcCloud implements RtcCloud {
     return this.screen?.stream?.getTracks() ?? [];
   }
 
+  /** The microphone's and the camera's tracks, for the tests that take a device away as the system would. */
+  deviceTracks(): MediaStreamTrack[] {
+    return [...(this.localAudio?.stream?.getTracks() ?? []), ...(this.preview?.stream?.getTracks() ?? [])];
+  }
+
   async startRemoteView(userId: string, _streamType: RtcVideoStreamType, viewId: string): Promise<void> {
     const before = this.remoteViews.get(userId);
     if (before !== undefined && before !== viewId) this.showInView(before, undefined);
@@ -664,7 +681,7 @@ export class BrowserRtcCloud implements RtcCloud {
     this.frontCamera = frontCamera;
     this.releasePreview();
     const token = ++this.previewToken;
-    const preview: { stream?: MediaStream; viewId: string; token: number } = { viewId, token };
+    const preview: LocalPreview = { viewId, token };
     this.preview = preview;
     if (!this.media) {
       this.post({ type: "onError", errCode: RTC_ERR_CAMERA_START_FAIL, errMsg: "no camera access here" });
@@ -686,8 +703,26 @@ export class BrowserRtcCloud implements RtcCloud {
       return;
     }
     preview.stream = stream;
+    this.watchCamera(preview, stream);
     this.showInView(viewId, stream);
     this.syncPublish();
+  }
+
+  /** A camera taken away (unplugged, revoked, used by another app) ends the preview and says so. */
+  private watchCamera(preview: LocalPreview, stream: MediaStream): void {
+    for (const track of stream.getVideoTracks()) {
+      track.addEventListener(
+        "ended",
+        () => {
+          if (this.preview !== preview || preview.stream !== stream) return;
+          log(TAG, "camera lost");
+          this.releasePreview();
+          this.syncPublish();
+          this.post({ type: "onError", errCode: RTC_ERR_CAMERA_START_FAIL, errMsg: "camera lost" });
+        },
+        { once: true },
+      );
+    }
   }
 
   async stopLocalPreview(): Promise<void> {
@@ -713,6 +748,7 @@ export class BrowserRtcCloud implements RtcCloud {
       }
       for (const track of preview.stream?.getTracks() ?? []) track.stop();
       preview.stream = stream;
+      this.watchCamera(preview, stream);
       this.frontCamera = isFrontCamera;
       this.showInView(preview.viewId, stream);
       this.syncPublish();
@@ -936,6 +972,13 @@ export class BrowserRtcCloud implements RtcCloud {
     } else {
       this.post({ type: "onConnectionRecovery" });
     }
+  }
+
+  private microphoneEnded(audio: LocalAudio): void {
+    if (this.localAudio !== audio) return;
+    log(TAG, "microphone lost");
+    this.releaseLocalAudio();
+    this.post({ type: "onError", errCode: RTC_ERR_MIC_START_FAIL, errMsg: "microphone lost" });
   }
 
   private releaseLocalAudio(): void {
