@@ -2,6 +2,7 @@ import { type IObservableValue, observable, runInAction } from "mobx";
 import { isJsonMap } from "../models/json_readers";
 import { request } from "../net/request";
 import {
+  RTC_ERR_MIC_START_FAIL,
   RtcAppScene,
   RtcAudioQuality,
   RtcAudioRoute,
@@ -340,6 +341,31 @@ export class RoomAudio {
     }
   }
 
+  /**
+   * The microphone would not open, or went away while sending (unplugged, taken by the system): the
+   * seat must not show an open microphone that sends nothing. The user stops publishing and the
+   * server is told the own microphone is closed, so the room sees it closed too.
+   */
+  private _onMicrophoneFailed(sequence: number): void {
+    const generation = this.host.generation;
+    quietly(
+      this._audioChain.run(async () => {
+        const rtc = this._rtc;
+        const snapshot = this.host.snapshot;
+        if (!rtc || !snapshot || !this.publishing || !this.host.audioIn) return;
+        if (generation !== this.host.generation || sequence !== this.host.sequence || this.host.leaving)
+          return;
+        this.host.trace("audio.stop", "microphoneFailed");
+        await this._ignoring(() => rtc.stopLocalAudio());
+        await this._ignoring(() => rtc.switchRole(RtcRole.audience));
+        await this._ignoring(() => this.foreground(false));
+        this._setPublishing(false);
+        await this._closeOwnMicrophone(snapshot, generation, sequence);
+        this.host.failures.emit(new RoomFailure(RoomTexts.micFailed));
+      }),
+    );
+  }
+
   /** The native audio service: "start", with whether the user sends audio. */
   foreground(publishing: boolean): Promise<unknown> {
     return withTimeout(
@@ -606,6 +632,9 @@ export class RoomAudio {
         return;
       case "onTryToReconnect":
         this._setNetQuality(this.netQuality.get().reconnecting());
+        return;
+      case "onError":
+        if (roomInt(event.errCode) === RTC_ERR_MIC_START_FAIL) this._onMicrophoneFailed(sequence);
         return;
       default:
         return;

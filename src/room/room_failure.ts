@@ -60,6 +60,7 @@ export const RoomTexts = {
   roomClosed: "房间已关闭",
   noManageRight: "没有房间管理权限",
   micRefused: "未允许麦克风，已以闭麦状态进入",
+  micFailed: "开麦失败，请稍后重试",
   backgroundTimeout: "已在后台超过 10 分钟，已退出房间",
   audioReleased: "音频会话已释放",
 } as const;

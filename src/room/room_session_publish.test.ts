@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { RtcAudioQuality, RtcRole, RtcSystemVolumeType } from "../platform/rtc/rtc_cloud";
+import {
+  RTC_ERR_MIC_START_FAIL,
+  RtcAudioQuality,
+  RtcRole,
+  RtcSystemVolumeType,
+} from "../platform/rtc/rtc_cloud";
 import type { RoomFailure } from "./room_failure";
 import { RoomNetQuality } from "./room_net_quality";
 import {
@@ -136,6 +141,49 @@ describe("publishing follows the grant", () => {
     expect(kit.session.snapshot?.credentials.canPublish).toBe(false);
     expect(published.at(-1)?.version).toBe(14);
   });
+
+  it.each([
+    ["would not open", "open"],
+    ["went away while sending", "lost"],
+  ])(
+    "a microphone that %s stops publishing, tells the server it is closed and says so",
+    async (_name, when) => {
+      await start();
+      const micError = () =>
+        kit.rtc.emit({ type: "onError", errCode: RTC_ERR_MIC_START_FAIL, errMsg: "no mic" });
+      if (when === "open") {
+        // The engine answers the start at once and reports the refused device while the step goes on.
+        const startAudio = kit.rtc.startLocalAudio.bind(kit.rtc);
+        vi.spyOn(kit.rtc, "startLocalAudio").mockImplementationOnce(async (quality) => {
+          await startAudio(quality);
+          micError();
+        });
+      }
+      await grant();
+      if (when === "lost") {
+        expect(kit.session.publishing).toBe(true);
+        micError();
+        await settle();
+      }
+
+      expect(kit.session.publishing).toBe(false);
+      expect(changes).toEqual([true, false]);
+      expect(argsOf("switchRole").map((args) => args[0])).toEqual([RtcRole.anchor, RtcRole.audience]);
+      expect(ops().lastIndexOf("stopLocalAudio")).toBeGreaterThan(ops().indexOf("startLocalAudio"));
+      expect(kit.channel.calls.at(-1)).toEqual({ method: "start", args: { publishing: false } });
+      expect(kit.server.callsTo("/app/room/seats").map((c) => c.body)).toEqual([
+        expect.objectContaining({ action: "muteSelf", enabled: true }),
+      ]);
+      expect(kit.session.snapshot?.credentials.canPublish).toBe(false);
+      expect(failures.map((f) => [f.message, f.terminal])).toEqual([["开麦失败，请稍后重试", false]]);
+
+      // Not publishing, another engine error changes nothing.
+      micError();
+      await settle();
+      expect(failures).toHaveLength(1);
+      expect(kit.server.callsTo("/app/room/seats")).toHaveLength(1);
+    },
+  );
 
   it("an answer to the closed microphone that is older than the current snapshot is not installed", async () => {
     await start();

@@ -96,6 +96,15 @@ export function roomTestHooks() {
         track.dispatchEvent(new Event("ended"));
       }
     },
+    /** The system takes the microphone or the camera away (unplugged, revoked): its tracks end. */
+    loseDevice: (kind: "audio" | "video") => {
+      const engine = sharedRtcCloud() as { deviceTracks?: () => MediaStreamTrack[] };
+      for (const track of engine.deviceTracks?.() ?? []) {
+        if (track.kind !== kind) continue;
+        track.stop();
+        track.dispatchEvent(new Event("ended"));
+      }
+    },
     /** Set-up for the video date, whose screen is not built yet: the test hands in a view it made. */
     startLocalVideoPreview: (viewId: string) => session().startLocalVideoPreview(viewId),
     startRemoteVideo: (userId: string, viewId: string) => session().startRemoteVideo(userId, viewId),

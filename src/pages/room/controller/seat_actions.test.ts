@@ -154,6 +154,24 @@ describe("the own microphone", () => {
     expect(SpUtil.getBool("micOpen_101")).toBe(false);
   });
 
+  it("a microphone the phone refuses is shown closed and not remembered open; a later tap asks again", async () => {
+    kit.session.push("101", () => (seat(kit, 2).userId = ME));
+    const command = kit.session.command.bind(kit.session);
+    vi.spyOn(kit.session, "command").mockImplementationOnce(async (action, params) => {
+      const answer = await command(action, params);
+      // The session's audio step had no microphone and closed it again on the server.
+      kit.session.push("101", (room) => room.micOpen.delete(ME));
+      return answer;
+    });
+    expect(await kit.controller.toggleLocalMic()).toBe(false);
+    expect(kit.controller.audioOnUsers.has(ME_IM)).toBe(false);
+    expect(SpUtil.getBool("micOpen_101")).not.toBe(true);
+
+    expect(await kit.controller.toggleLocalMic()).toBe(true);
+    expect(kit.session.calls.filter((c) => c === "command muteSelf")).toHaveLength(2);
+    expect(kit.controller.audioOnUsers.has(ME_IM)).toBe(true);
+  });
+
   it("a close the server refuses keeps the microphone shown open", async () => {
     kit.session.push("101", () => (seat(kit, 2).userId = ME));
     await kit.controller.toggleLocalMic();

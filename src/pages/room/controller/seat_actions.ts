@@ -163,6 +163,12 @@ function selfOnBossSeat(c: SeatActionsHost): boolean {
   return c.bossSpeakers.has(me) || c.bossSpeakers.has(bare) || c.bossSpeakers.has(`user-${bare}`);
 }
 
+/** The room's current snapshot lists the user with a closed microphone. */
+function ownMicrophoneClosed(c: SeatActionsHost, me: string): boolean {
+  const member = c.deps.session().snapshot?.members.find((m) => m.userId === me);
+  return member !== undefined && !member.hasAudio;
+}
+
 /**
  * Opens or closes the own microphone; answers whether it is open afterwards. The shown state
  * follows what the server granted: a refused close keeps the microphone shown open (the session
@@ -199,6 +205,9 @@ export async function toggleLocalMic(c: SeatActionsHost): Promise<boolean> {
       return false;
     }
     if (!opened.ok || !stillIn(c, roomKey)) return false;
+    // Without the microphone the session closed it again on the server before answering: the
+    // button shows it closed rather than open over a capture that never began.
+    if (ownMicrophoneClosed(c, me)) return false;
     c.audioOnUsers = new Set(c.audioOnUsers).add(me);
     c.update();
     c._storeMicChoice(true);
