@@ -10,6 +10,7 @@ import {
   openRoomList,
   roomVisitors,
 } from "./support/room_visit";
+import { rtcState } from "./support/rtc_listening";
 import type { StandinControl } from "./support/standin_control";
 import { twoFrames } from "./support/video_frames";
 
@@ -156,6 +157,43 @@ test("a paid video date by taps: the wish opens it for both, camera, extension, 
     });
     await expect(b.getByTestId("bar-room-page")).toBeVisible({ timeout: 20_000 });
     for (const page of [a, b]) expect((await stack(page)).at(-1)).toBe("/tab");
+  } finally {
+    await close();
+  }
+});
+
+test("a camera lost during the date shows off and says so, and a tap turns it on again", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(240_000);
+  const {
+    pages: [a, b],
+    close,
+  } = await visitBar(browser, standin);
+  try {
+    await fulfilWish(a, b, standin);
+    await bothDating(a, b);
+    await b.getByRole("button", { name: "开启摄像头" }).click();
+    await expect(b.getByRole("button", { name: "关闭摄像头" })).toBeVisible();
+    await expect(datePage(a).getByTestId("video-date-waiting")).toHaveCount(0, { timeout: 20_000 });
+
+    // The system takes B's camera away, as unplugging it or another app taking it would.
+    await b.evaluate(() =>
+      (
+        window as unknown as { __mvlTest: { room: { loseDevice(kind: string): void } } }
+      ).__mvlTest.room.loseDevice("video"),
+    );
+    await expect(toast(b, "摄像头开启失败，请检查权限后重进")).toBeVisible();
+    await expect(b.getByRole("button", { name: "开启摄像头" })).toBeVisible();
+    expect((await rtcState(b))?.localPreview).toBe(false);
+
+    // With the camera back, a tap turns it on again and its own view moves.
+    await b.getByRole("button", { name: "开启摄像头" }).click();
+    await expect(toast(b, "已开启摄像头")).toBeVisible();
+    await expect(b.getByRole("button", { name: "关闭摄像头" })).toBeVisible();
+    const [first, second] = await twoFrames(b, "bar-video-local");
+    expect(second).not.toBe(first);
   } finally {
     await close();
   }

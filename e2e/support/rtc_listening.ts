@@ -6,6 +6,8 @@ export interface RtcState {
   localAudioStarted: boolean;
   microphoneOpen: boolean;
   localMuted: boolean;
+  /** The own camera's picture is being taken. */
+  localPreview: boolean;
   channel: string;
   connections: { outgoing: number; incoming: number; iceRestarts: number };
   /**

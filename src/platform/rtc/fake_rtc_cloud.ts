@@ -1,4 +1,5 @@
 import {
+  RTC_ERR_CAMERA_START_FAIL,
   type RtcAppScene,
   type RtcAudioEffectManager,
   type RtcAudioMusicParam,
@@ -353,7 +354,16 @@ export class FakeRtcCloud implements RtcCloud {
 
   async startLocalPreview(frontCamera: boolean, viewId: string): Promise<void> {
     this.record("startLocalPreview", [frontCamera, viewId]);
-    if (this.previewFails) throw new Error("camera not available");
+    if (this.previewFails) {
+      // As an engine does: the failure is reported to the listeners and answered to the caller.
+      this.emit({ type: "onError", errCode: RTC_ERR_CAMERA_START_FAIL, errMsg: "camera not available" });
+      throw new Error("camera not available");
+    }
+  }
+
+  /** The camera goes away during the preview (unplugged, revoked), as the engine reports it. */
+  loseCamera(): void {
+    this.emit({ type: "onError", errCode: RTC_ERR_CAMERA_START_FAIL, errMsg: "camera lost" });
   }
 
   async stopLocalPreview(): Promise<void> {

@@ -353,6 +353,34 @@ describe("camera and microphone", () => {
     expect(kit.engine.count("switchCamera")).toBe(0);
   });
 
+  it.each([
+    ["goes away during the date", (_c: BarVideoDateController, kit: VideoDateKit) => kit.engine.loseCamera()],
+    [
+      "will not open again when the views swap",
+      async (c: BarVideoDateController, kit: VideoDateKit) => {
+        kit.engine.previewFails = true;
+        await c.swapVideoViews();
+      },
+    ],
+  ])("a camera that %s shows off, sends no picture and says so once", async (_name, lose) => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    await c.toggleCamera();
+    expect(c.cameraOff).toBe(false);
+    await lose(c, kit);
+    await settle();
+    expect(c.cameraOff).toBe(true);
+    expect(c.localPreviewStarted).toBe(false);
+    expect(kit.engine.localVideoMuted).toBe(true);
+    expect(kit.toasts).toEqual(["已开启摄像头", "摄像头开启失败，请检查权限后重进"]);
+
+    // A tap turns it on again once the camera is back.
+    kit.engine.previewFails = false;
+    await c.toggleCamera();
+    expect(c.cameraOff).toBe(false);
+    expect(kit.engine.localVideoMuted).toBe(false);
+  });
+
   it("mutes and unmutes the microphone", async () => {
     const kit = new VideoDateKit();
     const c = await kit.start();

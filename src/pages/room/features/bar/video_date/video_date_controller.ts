@@ -1,5 +1,10 @@
 import type { PermissionKind, PermissionStatus } from "../../../../../platform/permissions/permissions";
-import type { RtcCloud, RtcEvent, RtcListener } from "../../../../../platform/rtc/rtc_cloud";
+import {
+  RTC_ERR_CAMERA_START_FAIL,
+  type RtcCloud,
+  type RtcEvent,
+  type RtcListener,
+} from "../../../../../platform/rtc/rtc_cloud";
 import { Controller } from "../../../../../platform/ui/controller";
 import type { RoomEventSource } from "../../../../../room/room_event_stream";
 import type { RoomPlayEvent } from "../../../../../room/room_play_events";
@@ -145,6 +150,8 @@ export class BarVideoDateController extends Controller {
   localBound = false;
   localPreviewStarted = false;
   cameraBusy = false;
+  /** A preview start is on its way; the engine's report of its failure is that start's. */
+  private previewStarting = false;
   micMuted = false;
   controlsCollapsed = false;
   cameraOff = true;
@@ -477,6 +484,10 @@ export class BarVideoDateController extends Controller {
             this.notifyRemoteEnded("对方已离开视频约会");
           return;
         }
+        case "onError":
+          // A preview being started answers its own failure; this is a camera that went away.
+          if (event.errCode === RTC_ERR_CAMERA_START_FAIL && !this.previewStarting) this.cameraLost();
+          return;
         default:
           return;
       }
@@ -665,6 +676,7 @@ export class BarVideoDateController extends Controller {
     const viewId = this.localViewId;
     if (!this.joined || viewId === "" || this.localBound || this.ending) return;
     this.localBound = true;
+    this.previewStarting = true;
     try {
       await this.deps.session.startLocalVideoPreview(viewId);
       if (this.shown) {
@@ -674,8 +686,27 @@ export class BarVideoDateController extends Controller {
     } catch (error) {
       this.localBound = false;
       this.deps.log(`${TAG}preview: ${errorText(error)}`);
-      this.toast("摄像头开启失败，请检查权限后重进");
+      // A camera shown on (a view made again, the views swapped) that will not open shows off.
+      if (!this.cameraOff) this.cameraLost();
+      else this.toast("摄像头开启失败，请检查权限后重进");
+    } finally {
+      this.previewStarting = false;
     }
+  }
+
+  /** The camera was on and captures nothing any more: the button shows it off and the peer gets no picture. */
+  private cameraLost(): void {
+    if (this.cameraOff || this.ending || this.finished) return;
+    this.cameraOff = true;
+    this.localBound = false;
+    this.localPreviewStarted = false;
+    try {
+      this.deps.engine()?.muteLocalVideo(true);
+    } catch (error) {
+      this.deps.log(`${TAG}mute video: ${errorText(error)}`);
+    }
+    this.update();
+    this.toast("摄像头开启失败，请检查权限后重进");
   }
 
   async toggleCamera(): Promise<void> {
