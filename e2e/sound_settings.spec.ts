@@ -174,3 +174,47 @@ test("the owner on seat 0 sets the scene, volumes, effect sounds, system audio, 
     })
     .toEqual(["none", false]);
 });
+
+test("a refused screen sharing, or one without sound, leaves the phone's sound off and says why", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  await signedIn(page, standin, OWNER);
+  await enterFromRoomList(page, ROOM);
+  await page.getByTestId("seat-0").click();
+  await page.getByRole("button", { name: "我要上麦" }).click();
+  await expect(page.getByTestId("seat-0")).toHaveAttribute("data-user-id", `user-${OWNER}`);
+  const mic = page.getByTestId("room-mic-button");
+  await mic.click();
+  await expect(mic).toHaveAttribute("aria-label", "关麦");
+  await openSoundSettings(page);
+  const systemSwitch = sheet(page).getByRole("switch", { name: "把我手机里的声音推给房间" });
+
+  // The user says no to the system's sharing prompt (set-up only: the taps are the user's).
+  await page.evaluate(() => {
+    navigator.mediaDevices.getDisplayMedia = () =>
+      Promise.reject(new DOMException("refused", "NotAllowedError"));
+  });
+  await systemSwitch.click();
+  await expect(page.getByText("未授权屏幕共享，系统声音没有开启")).toBeVisible();
+  await expect(systemSwitch).not.toBeChecked();
+
+  // Then shares something that carries no sound: nothing would reach the room.
+  await page.evaluate(() => {
+    navigator.mediaDevices.getDisplayMedia = async () => {
+      const picture = document.createElement("canvas").captureStream(5);
+      return new MediaStream(picture.getVideoTracks());
+    };
+  });
+  await systemSwitch.click();
+  await expect(page.getByText("系统声音采集失败（-1320）").first()).toBeVisible();
+  await expect(page.getByText("系统声音已开启，房间能听到你手机里播放的声音")).toHaveCount(0);
+  await expect(systemSwitch).not.toBeChecked();
+  await expect
+    .poll(async () => {
+      const state = await engine(page);
+      return [state?.screenCapture, state?.localVideoMuted, state?.systemAudioLoopback];
+    })
+    .toEqual(["none", false, false]);
+});

@@ -165,6 +165,23 @@ describe("turning system audio on", () => {
     expect(rtc.systemAudioLoopback).toBe(true);
   });
 
+  it("a shared screen without sound is not taken as on: it says so and lets the capture go", async () => {
+    const { rtc, audio } = make();
+    // As the browser engine answers a capture without a sound track.
+    const start = rtc.startSystemAudioLoopback.bind(rtc);
+    vi.spyOn(rtc, "startSystemAudioLoopback").mockImplementationOnce(async () => {
+      await start();
+      rtc.systemAudioLoopback = false;
+      rtc.systemAudioLoopbackFailed(-1320);
+    });
+    await expect(audio.enable()).resolves.toBe("系统声音采集失败（-1320）");
+    expect(audio.enabled).toBe(false);
+    expect(audio.lastError).toBe("系统声音采集失败（-1320）");
+    expect(rtc.screenCapture).toBe("none");
+    expect(rtc.localVideoMuted).toBe(false);
+    expect(rtc.listeners.size).toBe(0);
+  });
+
   it("asks the module for the level until it has a positive answer", async () => {
     const answers: unknown[] = [0, 33];
     const { audio, sdkInt, events } = make({ sdkInt: async () => answers.shift() });

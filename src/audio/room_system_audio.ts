@@ -68,6 +68,8 @@ interface Attempt {
   readonly granted: Promise<boolean>;
   complete(granted: boolean): void;
   readonly listener: RtcListener;
+  /** The loopback reported its failure before it was taken as on. */
+  loopbackFailed: boolean;
 }
 
 /**
@@ -193,6 +195,13 @@ export class RoomSystemAudio {
       }
       await engine.setSystemAudioLoopbackVolume(this.volume);
       await engine.startSystemAudioLoopback();
+      if (this.attempt !== attempt) return SystemAudioTexts.notGranted;
+      // The shared screen carries no sound (a window or a tab shared without it): nothing would reach the room.
+      if (attempt.loopbackFailed) {
+        await this.teardown();
+        this.notify();
+        return this._lastError ?? SystemAudioTexts.failed;
+      }
       this._enabled = true;
       this.notify();
       return undefined;
@@ -220,6 +229,7 @@ export class RoomSystemAudio {
       granted,
       complete,
       listener: (event) => this.onEngineEvent(attempt, event),
+      loopbackFailed: false,
     };
     return attempt;
   }
@@ -241,6 +251,7 @@ export class RoomSystemAudio {
         const code = loopbackErrorCode(event.errCode);
         if (code === 0) return;
         this._lastError = SystemAudioTexts.loopbackFailed(code);
+        attempt.loopbackFailed = true;
         if (this._enabled) this.markStopped();
         else this.notify();
         return;
