@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { chatFromMessageTab, openChatBySearch } from "./support/profile_road";
-import { FAKE_MICROPHONE, twoUsers } from "./support/room_visit";
+import { FAKE_MICROPHONE, signedIn, twoUsers } from "./support/room_visit";
 
 const A = 10013;
 const B = 10014;
@@ -66,4 +66,51 @@ test("two voice messages play one at a time, each with its length and a pause ic
   } finally {
     await close();
   }
+});
+
+test("a microphone lost under the finger ends the recording at once and sends nothing", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  await standin.patchUser(B, { coins: 20 });
+  await signedIn(page, standin, B);
+  // Set-up only: the page keeps the microphone streams it is given, for the system to take away.
+  await page.evaluate(() => {
+    const media = navigator.mediaDevices;
+    const ask = media.getUserMedia.bind(media);
+    const kept: MediaStream[] = [];
+    (window as unknown as { __kept: MediaStream[] }).__kept = kept;
+    media.getUserMedia = async (constraints) => {
+      const stream = await ask(constraints);
+      kept.push(stream);
+      return stream;
+    };
+  });
+  await openChatBySearch(page, A);
+  await page.getByTestId("chat-voice-mode").click();
+  const talk = page.getByTestId("chat-hold-to-talk");
+  const box = await talk.boundingBox();
+  if (!box) throw new Error("no hold-to-talk button");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId("chat-recording")).toContainText('2"', { timeout: 15_000 });
+
+  // The microphone goes away while the finger is still down.
+  await page.evaluate(() => {
+    for (const stream of (window as unknown as { __kept: MediaStream[] }).__kept)
+      for (const track of stream.getAudioTracks()) {
+        track.stop();
+        track.dispatchEvent(new Event("ended"));
+      }
+  });
+  await expect(page.locator(".mvl-toast-mask").getByText("语音发送失败，请重试")).toBeVisible();
+  await expect(page.getByTestId("chat-recording")).toHaveCount(0);
+  await expect(talk).toHaveText("按住说话");
+  await page.mouse.up();
+
+  // The next hold records from a new microphone and is the only message sent.
+  await record(page, 2);
+  await expect(page.getByTestId("chat-line-self").getByTestId("chat-voice")).toHaveCount(1, POLL);
+  await expect(page.getByTestId("chat-line-self")).toHaveCount(1);
 });

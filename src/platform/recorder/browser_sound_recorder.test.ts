@@ -53,6 +53,22 @@ afterEach(() => {
 });
 
 describe("BrowserSoundRecorder", () => {
+  it("a recording the browser ends by itself (the microphone went away) is an error, not a message", async () => {
+    const recorder = new BrowserSoundRecorder();
+    const events: RecorderEvent[] = [];
+    recorder.subscribe((event) => events.push(event));
+    const started = recorder.start();
+    await vi.waitFor(() => expect(streams).toHaveLength(1));
+    streams[0]?.resolve();
+    expect(await started).toBe(true);
+    // The browser stops a recorder whose tracks all ended.
+    FakeMediaRecorder.made[0]?.stop();
+    expect(events).toEqual([{ type: "onStart" }, { type: "onError", message: "microphone lost" }]);
+    expect(streams[0]?.tracks[0]?.stopped).toBe(true);
+    await recorder.stop();
+    expect(events).toHaveLength(2);
+  });
+
   it.each(["cancel", "stop"] as const)(
     "a %s while the microphone is opening closes it and records nothing",
     async (end) => {

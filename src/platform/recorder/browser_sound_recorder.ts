@@ -91,6 +91,13 @@ export class BrowserSoundRecorder implements SoundRecorder {
 
   private finish(run: Running): void {
     for (const track of run.stream.getTracks()) track.stop();
+    if (this.running === run) {
+      // Stopped without being asked: the microphone went away (unplugged, taken by the system) and
+      // the browser ended the recording. What was held is no message the user chose to send.
+      this.running = undefined;
+      this.emit({ type: "onError", message: "microphone lost" });
+      return;
+    }
     if (run.discard) return;
     const seconds = (this.clock() - run.startedAt) / 1000;
     const type = run.recorder.mimeType || "audio/webm";

@@ -18,6 +18,10 @@ class FakeRecorder implements SoundRecorder {
   cancel() {
     this.calls.push("cancel");
   }
+  /** The recorder gives up on its own, as when the microphone goes away. */
+  fail(message: string) {
+    this.listener?.({ type: "onError", message });
+  }
   subscribe(listener: (event: RecorderEvent) => void) {
     this.listener = listener;
     return () => {
@@ -219,6 +223,23 @@ describe("PermitSoundMessage", () => {
     await pressed;
     expect(toasts).toEqual(["语音发送失败，请重试"]);
     expect(sent).toEqual([]);
+  });
+
+  it("a microphone lost while recording ends it at once, sends nothing and says so; the next hold sends", async () => {
+    const sound = make();
+    await sound.press(500);
+    now += 2000;
+    vi.advanceTimersByTime(2000);
+    recorder.fail("microphone lost");
+    expect(sound.recording).toBe(false);
+    expect(toasts).toEqual(["语音发送失败，请重试"]);
+    await sound.release();
+    expect(sent).toEqual([]);
+    expect(recorder.calls).toEqual(["start"]);
+
+    await hold(2000, sound);
+    expect(sent).toHaveLength(1);
+    expect(toasts).toHaveLength(1);
   });
 
   it("disposal stops a running recording and stops listening", async () => {

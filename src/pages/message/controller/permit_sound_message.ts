@@ -53,6 +53,8 @@ export class PermitSoundMessage {
   private startY = 0;
   /** The finger is down on the button; a press whose microphone answer comes after it lifted records nothing. */
   private held = false;
+  /** The recorder answered that the current recording runs. */
+  private capturing = false;
   private preparing: Promise<boolean> | undefined;
   private tick: ReturnType<typeof setInterval> | undefined;
   private unsubscribe: (() => void) | undefined;
@@ -110,6 +112,7 @@ export class PermitSoundMessage {
     this.tick = setInterval(() => this.onTick(), RECORD_TICK_MS);
     const run = ++this.runs;
     const started = await this.deps.recorder.start();
+    if (started && run === this.runs && this.recording) this.capturing = true;
     // A recording the user threw away (too short, cancelled) while the microphone opened is no failure.
     if (!started && !this.disposed && run === this.runs && !this.discard) {
       this.endRun();
@@ -174,6 +177,7 @@ export class PermitSoundMessage {
   }
 
   private endRun(): void {
+    this.capturing = false;
     if (this.tick !== undefined) clearInterval(this.tick);
     this.tick = undefined;
     runInAction(() => {
@@ -183,7 +187,17 @@ export class PermitSoundMessage {
   }
 
   private async onEvent(event: RecorderEvent): Promise<void> {
-    if (event.type !== "onStop" || this.disposed) return;
+    if (this.disposed) return;
+    if (event.type === "onError") {
+      // The microphone failed under the finger: the recording ends here and nothing is sent. A start
+      // that fails is the press's own to tell.
+      if (!this.recording || !this.capturing) return;
+      this.discard = true;
+      this.endRun();
+      this.deps.toast("语音发送失败，请重试");
+      return;
+    }
+    if (event.type !== "onStop") return;
     if (this.discard) return;
     const seconds = voiceSecondsOf(event.audioTimeLength);
     if (event.path === "" || seconds === 0) {
