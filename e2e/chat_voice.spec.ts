@@ -114,3 +114,32 @@ test("a microphone lost under the finger ends the recording at once and sends no
   await expect(page.getByTestId("chat-line-self").getByTestId("chat-voice")).toHaveCount(1, POLL);
   await expect(page.getByTestId("chat-line-self")).toHaveCount(1);
 });
+
+test.describe("the browser refuses the microphone", () => {
+  // The site's microphone is blocked in the browser's settings.
+  test.use({ permissions: [] });
+
+  test("a hold says where to allow it, records nothing and asks again at the next hold", async ({
+    page,
+    standin,
+  }) => {
+    test.setTimeout(60_000);
+    await signedIn(page, standin, B);
+    await openChatBySearch(page, A);
+    await page.getByTestId("chat-voice-mode").click();
+    const talk = page.getByTestId("chat-hold-to-talk");
+    const refused = page.locator(".mvl-toast-mask").getByText("请到系统设置里开启麦克风权限");
+    for (let hold = 0; hold < 2; hold++) {
+      await expect(refused).toHaveCount(0, { timeout: 10_000 });
+      const box = await talk.boundingBox();
+      if (!box) throw new Error("no hold-to-talk button");
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(refused).toBeVisible();
+      await expect(page.getByTestId("chat-recording")).toHaveCount(0);
+      await page.mouse.up();
+      await expect(talk).toHaveText("按住说话");
+    }
+    await expect(page.getByTestId("chat-line-self")).toHaveCount(0);
+  });
+});
