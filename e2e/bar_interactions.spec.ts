@@ -80,10 +80,11 @@ test("a bar evening by taps: a wish and its gift, squeezes, the boss seat, the c
     await postControl("rooms/friend/seat", { roomKey: ROOM, userId: A, seatIndex: 0 });
     await seat(b, 2).getByText("点击上麦").click();
     await b.getByRole("button", { name: "我要上麦" }).click();
-    await expect(seat(a, 2)).toContainText("阿杰");
-
-    // Seated without a wish, B is asked for one; then set, seen by A, withdrawn and set again.
+    // Seated without a wish, B is asked for one (the toast is looked for first: it is gone in a
+    // few seconds, and A's view of the seat may take longer on a busy machine); then set, seen by
+    // A, withdrawn and set again.
     await expect(toast(b, "请先设置心愿礼物")).toBeVisible();
+    await expect(seat(a, 2)).toContainText("阿杰");
     const sheet = dialog(b, "选择专属心愿礼物");
     await expect(sheet).toContainText("当前心愿:还没设置");
     await expect(sheet.getByRole("button", { name: "全部" })).toBeVisible();
