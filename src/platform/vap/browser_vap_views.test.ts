@@ -4,6 +4,13 @@ import { methodChannels } from "../channels/method_channel_registry";
 import { BrowserVapViews } from "./browser_vap_views";
 import { vapChannelName } from "./vap_views";
 
+// The form a view takes: the canvas one unless a test shows the video itself through the filter.
+const form = vi.hoisted(() => ({ filtered: false }));
+vi.mock("./filtered_video_surface", async (original) => ({
+  ...(await original<typeof import("./filtered_video_surface")>()),
+  filteredVideoWorks: () => form.filtered,
+}));
+
 const LAYOUT = 'vapc{"w":2,"h":1,"f":10,"fps":25}';
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -63,6 +70,33 @@ describe("BrowserVapViews", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     document.body.innerHTML = "";
+    form.filtered = false;
+  });
+
+  it("keeps a shown video's time updates from the page, and only while the view lives", async () => {
+    form.filtered = true;
+    fakeMedia();
+    const { channel, events, video, views, id } = await view();
+    await channel.invokeMethod("play", { path: "/a.mp4", repeatCount: 1 });
+    const shown = video() as HTMLVideoElement;
+    expect(shown.isConnected).toBe(true);
+    const heard: string[] = [];
+    const other = document.body.appendChild(document.createElement("video"));
+    for (const type of ["timeupdate", "ended"]) {
+      document.body.addEventListener(
+        type,
+        (e) => heard.push(`${type} ${e.target === shown ? "view" : "other"}`),
+        true,
+      );
+    }
+    shown.dispatchEvent(new Event("timeupdate"));
+    other.dispatchEvent(new Event("timeupdate"));
+    // the view's own end still counts, and reaches the page as before
+    shown.dispatchEvent(new Event("ended"));
+    expect(events).toEqual(["onVideoStart", "onVideoFinish"]);
+    views.dispose(id);
+    other.dispatchEvent(new Event("timeupdate"));
+    expect(heard).toEqual(["timeupdate other", "ended view", "timeupdate other"]);
   });
 
   it("plays the file it holds again from the start without reading it anew, and a new file afresh", async () => {

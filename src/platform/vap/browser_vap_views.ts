@@ -27,6 +27,20 @@ function layoutOf(value: unknown): VapLayout | undefined {
 const FIT_BY_SCALE: Record<string, VapFit> = { FIT_XY: "fill", FIT_CENTER: "contain", CENTER_CROP: "cover" };
 
 /**
+ * A playing view's `timeupdate`, several a second, stopped before it reaches the page: React listens
+ * at its root in the capture phase for every media event, so each one would run its event dispatch
+ * for nothing (a list of playing previews paid it every frame). Nobody reads a view's time.
+ */
+function quietTimeUpdates(video: HTMLVideoElement, win: Window | null): () => void {
+  if (!win) return () => undefined;
+  const stop = (event: Event) => {
+    if (event.target === video) event.stopImmediatePropagation();
+  };
+  win.addEventListener("timeupdate", stop, true);
+  return () => win.removeEventListener("timeupdate", stop, true);
+}
+
+/**
  * One view: a `<video>` of the file, shown through the matte filter where no GPU draws WebGL and the
  * browser can, else hidden with its frames composited onto a canvas. Frames are not reported one by
  * one: the filtered form runs no script per frame.
@@ -34,6 +48,7 @@ const FIT_BY_SCALE: Record<string, VapFit> = { FIT_XY: "fill", FIT_CENTER: "cont
 class BrowserVapView implements MethodChannel {
   private readonly video: HTMLVideoElement;
   private readonly surface: VapSurface;
+  private readonly unquiet: () => void;
   private handler: MethodCallHandler | undefined;
   private playsLeft = 0;
   private session = 0;
@@ -50,6 +65,7 @@ class BrowserVapView implements MethodChannel {
     this.video = doc.createElement("video");
     this.video.muted = true;
     this.video.playsInline = true;
+    this.unquiet = quietTimeUpdates(this.video, doc.defaultView);
     this.video.addEventListener("ended", () => this.onEnded());
     this.video.addEventListener("error", () => this.fail(VAP_ERROR_DECODE, "video cannot be decoded"));
     // Where a GPU draws WebGL its canvas form composes at the file's own size, exact when scaled; the
@@ -177,6 +193,7 @@ class BrowserVapView implements MethodChannel {
     this.video.removeAttribute("src");
     this.video.load();
     this.surface.dispose();
+    this.unquiet();
     this.call("onVideoDestroy");
     this.handler = undefined;
   }
