@@ -52,13 +52,13 @@ function MovieNotLoaded({ placeholder }: DecorationAssetProps) {
 const decorationMovieView = retryingLazy(loadMovieView, () => ({ default: MovieNotLoaded }));
 
 function DecorationAssetView(props: DecorationAssetProps) {
-  const { url, fit = "contain", allowVideo = false, placeholder, lowQuality = false, style } = props;
+  const { url, fit = "contain", allowVideo = false, placeholder, loading, lowQuality = false, style } = props;
   if (url === "") return <Fallback placeholder={placeholder} />;
   if (isVideoUrl(url) ? allowVideo : decorationFormatOf(url) === "SVGA") {
     // The movie player comes with its own chunk; until then the asset's box stays empty.
     const DecorationMovieView = decorationMovieView(url);
     return (
-      <Suspense fallback={<div className="decoration-fill" style={style} />}>
+      <Suspense fallback={loading ?? <div className="decoration-fill" style={style} />}>
         <DecorationMovieView {...props} />
       </Suspense>
     );

@@ -16,6 +16,8 @@ export interface DecorationAssetProps {
   onDuration?: (ms: number) => void;
   /** Shown when the file failed, a video is not allowed or not ready, or a picture failed. */
   placeholder?: ReactNode;
+  /** Shown while a movie's player or file is still coming in; an empty box without one. */
+  loading?: ReactNode;
   lowQuality?: boolean;
   style?: CSSProperties;
 }

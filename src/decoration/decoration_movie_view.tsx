@@ -23,6 +23,7 @@ export const DecorationMovieView = observer(function DecorationMovieView({
   onDone,
   onDuration,
   placeholder,
+  loading,
   style,
 }: DecorationAssetProps) {
   const params: DecorationAssetParams = { url, loop, playing, allowVideo, sound, onDone, onDuration };
@@ -39,12 +40,8 @@ export const DecorationMovieView = observer(function DecorationMovieView({
   useEffect(() => state?.update(params));
 
   if (url === "" || state?.failed) return <Fallback placeholder={placeholder} />;
-  if (!state)
-    return isVideoUrl(url) ? (
-      <Fallback placeholder={placeholder} />
-    ) : (
-      <div className="decoration-fill" style={style} />
-    );
+  const empty = loading ?? <div className="decoration-fill" style={style} />;
+  if (!state) return isVideoUrl(url) ? <Fallback placeholder={placeholder} /> : empty;
   const format = decorationFormatOf(url);
   if (isVideoUrl(url)) {
     if (!allowVideo) return <Fallback placeholder={placeholder} />;
@@ -90,7 +87,7 @@ export const DecorationMovieView = observer(function DecorationMovieView({
     );
   }
   if (format !== "SVGA") return <Fallback placeholder={placeholder} />;
-  if (!state.ready) return <div className="decoration-fill" style={style} />;
+  if (!state.ready) return empty;
   return (
     <div
       data-testid="decoration-asset-svga"

@@ -9,7 +9,7 @@ import { AppColors } from "../../widgets/theme";
 import { LotteryController } from "../lottery/lottery_controller";
 import { pointMallEntryVisible } from "../lottery/lottery_models";
 import { PropMallController } from "./prop_mall_controller";
-import { BagButton, PropGrid, useScrollRest } from "./prop_tile";
+import { BagButton, PropGrid, useFrameTurns, useScrollRest } from "./prop_tile";
 import "./prop_mall_page.css";
 
 function MenuEntry({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
@@ -38,6 +38,7 @@ export function PropMallPage() {
   useUpdates(lottery);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const rest = useScrollRest(scroller);
+  const turns = useFrameTurns();
   return (
     <div data-testid="prop-mall-page" className="prop-mall-background prop-mall-page-prop-mall-page">
       <JxAppBar
@@ -57,12 +58,12 @@ export function PropMallPage() {
           ))}
         </div>
         <Title text="热门推荐" />
-        {c.hotList.length > 0 && <PropGrid items={c.hotList} rest={rest} />}
+        {c.hotList.length > 0 && <PropGrid items={c.hotList} rest={rest} turns={turns} />}
         <Title text="最新上架" />
         {c.latestList.length === 0 ? (
           <EmptyView imageSize={w(120)} />
         ) : (
-          <PropGrid items={c.latestList} rest={rest} />
+          <PropGrid items={c.latestList} rest={rest} turns={turns} />
         )}
       </div>
     </div>

@@ -5,7 +5,7 @@ import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { AppColors } from "../../widgets/theme";
 import { PropController } from "./prop_controller";
-import { BagButton, PropGrid, useScrollRest } from "./prop_tile";
+import { BagButton, PropGrid, useFrameTurns, useScrollRest } from "./prop_tile";
 import "./prop_page.css";
 
 /** The decorations of one type. */
@@ -14,6 +14,7 @@ export function PropPage() {
   useUpdates(c);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const rest = useScrollRest(scroller);
+  const turns = useFrameTurns();
   return (
     <div data-testid="prop-page" className="prop-mall-background prop-page-prop-page">
       <JxAppBar
@@ -24,7 +25,7 @@ export function PropPage() {
         actions={<BagButton text="我的装扮" />}
       />
       <div ref={setScroller} className="prop-page-box">
-        {c.props.length === 0 ? <EmptyView /> : <PropGrid items={c.props} rest={rest} />}
+        {c.props.length === 0 ? <EmptyView /> : <PropGrid items={c.props} rest={rest} turns={turns} />}
       </div>
     </div>
   );

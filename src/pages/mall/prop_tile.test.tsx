@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FrameTurns } from "../../widgets/frame_turns";
 import { ScrollRest } from "../../widgets/scroll_rest";
 import { PropAssetPreview } from "./prop_tile";
 
@@ -91,24 +92,84 @@ describe("a video tile's player", () => {
     // the still stays in its place
     expect(box.querySelector('img[src="/p/a.png"]')).not.toBeNull();
   });
-  it("a movie tile starts and stops playing only while the list rests", async () => {
+  it("a movie tile's player is there only near the view at rest, and holds its frame while the list moves", async () => {
     const rest = new ScrollRest(250);
-    render(<PropAssetPreview primaryUrl="/p/b.svga" fallbackUrl="/p/b.png" size={76} rest={rest} />);
-    const playing = () => screen.getByTestId("movie").dataset.playing;
+    const box = render(
+      <PropAssetPreview primaryUrl="/p/b.svga" fallbackUrl="/p/b.png" size={76} rest={rest} />,
+    ).container;
+    // "none": no player, the item's picture in its place
+    const movie = () => screen.queryByTestId("movie")?.dataset.playing ?? "none";
+    const poster = () => box.querySelector('img[src="/p/b.png"]') !== null;
+    expect([movie(), poster()]).toEqual(["none", true]);
     near(true);
     await wait(150);
-    expect(playing()).toBe("true");
-    // flung away and back while moving: the movie plays on until the list rests away from it
+    expect([movie(), poster()]).toEqual(["true", false]);
+    // passing by in a moving list its frames cannot be seen: it holds, and plays on once the list rests by it
+    act(() => rest.moved());
+    expect(movie()).toBe("false");
+    await wait(250);
+    expect(movie()).toBe("true");
+    // flung away and back while moving: held until the list rests, then there only as near as it is then
     act(() => rest.moved());
     near(false);
-    expect(playing()).toBe("true");
+    expect(movie()).toBe("false");
     await wait(250);
-    expect(playing()).toBe("false");
+    expect([movie(), poster()]).toEqual(["none", true]);
     act(() => rest.moved());
     near(true);
     await wait(150);
-    expect(playing()).toBe("false");
+    expect(movie()).toBe("none");
     await wait(250);
-    expect(playing()).toBe("true");
+    expect(movie()).toBe("true");
+  });
+
+  it.each([
+    ["a picture", "/p/c.png", "picture"],
+    ["no picture", "", "glyph"],
+    ["a video as its picture", "/p/c.mp4", "glyph"],
+  ])("a movie tile with %s shows that in its place while no player is in", (_case, fallback, shows) => {
+    const box = render(
+      <PropAssetPreview primaryUrl="/p/c.svga" fallbackUrl={fallback} size={76} rest={new ScrollRest(250)} />,
+    ).container;
+    const srcs = [...box.querySelectorAll("img")].map((img) => img.getAttribute("src") ?? "");
+    expect(
+      srcs.map((src) => (src === fallback ? "picture" : src.includes("prop_play") ? "glyph" : src)),
+    ).toEqual([shows]);
+  });
+
+  it("video tiles coming near at a rest put their players in one a frame, and none once the list moves again", async () => {
+    const frames: (() => void)[] = [];
+    const turns = new FrameTurns(
+      1,
+      (run) => frames.push(run),
+      () => frames.splice(0),
+    );
+    const frame = () => act(() => frames.shift()?.());
+    const rest = new ScrollRest(250);
+    const listeners: ((entry: { isIntersecting: boolean }) => void)[] = [];
+    for (const name of ["a", "b", "c"]) {
+      render(
+        <PropAssetPreview primaryUrl={`/p/${name}.mp4`} fallbackUrl="" size={76} rest={rest} turns={turns} />,
+      );
+      if (seen.listener) listeners.push(seen.listener);
+    }
+    act(() => {
+      for (const listener of listeners) listener({ isIntersecting: true });
+    });
+    await wait(150);
+    const count = () => screen.queryAllByTestId("player").length;
+    expect(count()).toBe(0);
+    frame();
+    expect(count()).toBe(1);
+    frame();
+    expect(count()).toBe(2);
+    // the third waits out the movement and goes in at the next rest, in a frame of its own
+    act(() => rest.moved());
+    frame();
+    expect(count()).toBe(2);
+    await wait(250);
+    expect(count()).toBe(2);
+    frame();
+    expect(count()).toBe(3);
   });
 });

@@ -4,6 +4,7 @@ import { type JsonMap, textOf } from "../../models/json_readers";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { FormatUtil } from "../../utils/format_util";
+import { FrameTurns } from "../../widgets/frame_turns";
 import { NearSettle } from "../../widgets/near_settle";
 import { ScrollRest } from "../../widgets/scroll_rest";
 import { observeIntersection } from "../../widgets/shared_intersection";
@@ -11,6 +12,7 @@ import { showBuyPropBottomSheet } from "./buy_prop_bottom_sheet";
 import "./prop_tile.css";
 
 const isVideo = (url: string) => decorationFormatOf(url) === "MP4";
+const isMovie = (url: string) => decorationFormatOf(url) === "SVGA";
 
 /** The still to show: the primary unless it is a video, else the fallback unless that is one too. */
 export function stillUrl(primary: string, fallback: string): string {
@@ -18,6 +20,12 @@ export function stillUrl(primary: string, fallback: string): string {
   const f = fallback.trim();
   if (!isVideo(p)) return p !== "" ? p : f;
   return isVideo(f) ? "" : f;
+}
+
+/** The item's own picture, when it is one: not a movie or a video. */
+function posterUrl(fallback: string): string {
+  const f = fallback.trim();
+  return f === "" || isVideo(f) || isMovie(f) ? "" : f;
 }
 
 /** About one row of tiles: a video starts this far before it scrolls into view. */
@@ -29,6 +37,12 @@ const NEAR_SETTLE_MS = 150;
 /** This long without a scroll event, the list counts as stopped: a thumb flinging again is still moving. */
 const SCROLL_QUIET_MS = 250;
 
+/** The turns in which a list's tiles put their players in: one a frame. */
+export function useFrameTurns(): FrameTurns {
+  const [turns] = useState(() => new FrameTurns(1));
+  return turns;
+}
+
 /** Whether the list in `scroller` is at rest, followed for as long as it is shown. */
 export function useScrollRest(scroller: HTMLElement | null): ScrollRest {
   const [rest] = useState(() => new ScrollRest(SCROLL_QUIET_MS));
@@ -38,21 +52,47 @@ export function useScrollRest(scroller: HTMLElement | null): ScrollRest {
 
 /**
  * Whether the element has stayed in view or within one row of it, as it was when the list last came
- * to rest (always true where that cannot be seen). While the list moves, tiles coming near or going
- * away are only noted: a fling renders no tile, and puts in or takes out no player (each would lay
- * out and paint the grid again). The players kept are those near the view at the last rest, so no
- * more run than then.
+ * to rest (always true where that cannot be seen), and whether the list moves while it is. While the
+ * list moves, tiles coming near or going away are only noted: a fling puts in or takes out no player
+ * (each would lay out and paint the grid again). The players kept are those near the view at the last
+ * rest, so no more run than then. With `turns`, a tile coming near at a rest waits its turn: the
+ * players near the view go in one a frame, not all in the rest's first frame.
  */
-function useNearAtRest(rest: ScrollRest | undefined): [React.RefObject<HTMLDivElement | null>, boolean] {
+function useNearAtRest(
+  rest: ScrollRest | undefined,
+  turns: FrameTurns | undefined,
+): [React.RefObject<HTMLDivElement | null>, boolean, boolean] {
   const ref = useRef<HTMLDivElement | null>(null);
   const [near, setNear] = useState(typeof IntersectionObserver === "undefined");
+  const [moving, setMoving] = useState(false);
   useEffect(() => {
     const element = ref.current;
     if (!element || typeof IntersectionObserver === "undefined") return;
     let latest = false;
+    let shown = false;
+    let shownMoving = false;
+    let giveUpTurn: (() => void) | undefined;
+    const stopWaiting = () => {
+      giveUpTurn?.();
+      giveUpTurn = undefined;
+    };
+    const show = (next: boolean) => {
+      stopWaiting();
+      if (next === shown) return;
+      if (next && turns) {
+        giveUpTurn = turns.turn(() => {
+          giveUpTurn = undefined;
+          shown = true;
+          setNear(true);
+        });
+        return;
+      }
+      shown = next;
+      setNear(next);
+    };
     const settle = new NearSettle(NEAR_SETTLE_MS, (next) => {
       latest = next;
-      if (!rest || rest.resting) setNear(next);
+      if (!rest || rest.resting) show(next);
     });
     // one observer for the whole grid, not one a tile
     const stop = observeIntersection(
@@ -62,33 +102,51 @@ function useNearAtRest(rest: ScrollRest | undefined): [React.RefObject<HTMLDivEl
       NEAR_VIEW_MARGIN,
     );
     const unlisten = rest?.listen((resting) => {
-      if (resting) setNear(latest);
+      if (resting) {
+        show(latest);
+        if (shownMoving) setMoving(false);
+        shownMoving = false;
+        return;
+      }
+      // nothing goes in while the list moves; only tiles drawn near are told it moves
+      stopWaiting();
+      if (shown) {
+        shownMoving = true;
+        setMoving(true);
+      }
     });
     return () => {
       stop();
       unlisten?.();
+      stopWaiting();
       settle.dispose();
     };
-  }, [rest]);
-  return [ref, near];
+  }, [rest, turns]);
+  return [ref, near, moving];
 }
 
-/** The preview square of a decoration; it takes no taps. Videos and movies play only near the view. */
+/**
+ * The preview square of a decoration; it takes no taps. A video's or a movie's player is there only
+ * near the view, put in and taken out while the list rests; a movie holds its frame while it moves.
+ */
 export function PropAssetPreview({
   primaryUrl,
   fallbackUrl,
   size,
   rest,
+  turns,
 }: {
   primaryUrl: string;
   fallbackUrl: string;
   size: number;
   /** The list's scrolling: players and movies start and stop only while it rests. */
   rest?: ScrollRest;
+  /** The list's turns for putting players in, one a frame. */
+  turns?: FrameTurns;
 }) {
   const primary = primaryUrl.trim();
   const still = stillUrl(primary, fallbackUrl);
-  const [ref, near] = useNearAtRest(rest);
+  const [ref, near, moving] = useNearAtRest(rest, turns);
   // A file that cannot be played is not fetched and tried again each time the tile comes near.
   const [unplayable, setUnplayable] = useState(false);
   const glyph = (
@@ -118,6 +176,34 @@ export function PropAssetPreview({
       </div>
     );
   }
+  if (isMovie(still)) {
+    // The item's picture stands in for its movie while no player is in (away from the view, or passed
+    // in a moving list) and while the movie comes in; the glyph where it has none.
+    const picture = posterUrl(fallbackUrl);
+    const poster = picture === "" ? glyph : <img src={picture} alt="" className="prop-tile-preview-still" />;
+    return (
+      <div ref={ref} className="prop-tile-preview" style={box} data-testid="prop-preview" data-kind="movie">
+        <div className="prop-tile-preview-centre">
+          {unplayable ? (
+            glyph
+          ) : near ? (
+            // passing by in a moving list its frames cannot be seen: it holds the one it shows
+            <DecorationAsset
+              url={still}
+              fit="contain"
+              playing={!moving}
+              placeholder={glyph}
+              loading={poster}
+              // a looping movie is done only when it cannot be played
+              onDone={() => setUnplayable(true)}
+            />
+          ) : (
+            poster
+          )}
+        </div>
+      </div>
+    );
+  }
   return (
     <div
       ref={ref}
@@ -127,19 +213,14 @@ export function PropAssetPreview({
       data-kind={still === "" ? "none" : "still"}
     >
       <div className="prop-tile-preview-centre">
-        {still === "" ? (
-          glyph
-        ) : (
-          // a movie far from the view holds its frame: many playing at once cost every frame
-          <DecorationAsset url={still} fit="contain" playing={near} placeholder={glyph} />
-        )}
+        {still === "" ? glyph : <DecorationAsset url={still} fit="contain" placeholder={glyph} />}
       </div>
     </div>
   );
 }
 
 /** One decoration; a tap opens its purchase sheet. */
-export function PropTile({ item, rest }: { item: JsonMap; rest?: ScrollRest }) {
+export function PropTile({ item, rest, turns }: { item: JsonMap; rest?: ScrollRest; turns?: FrameTurns }) {
   return (
     <button
       type="button"
@@ -152,6 +233,7 @@ export function PropTile({ item, rest }: { item: JsonMap; rest?: ScrollRest }) {
         fallbackUrl={textOf(item.propImage) ?? ""}
         size={76}
         rest={rest}
+        turns={turns}
       />
       <div className="prop-tile-prop-name">{textOf(item.propName) ?? ""}</div>
       <div className="prop-tile-prop-type">{FormatUtil.formatPropType(textOf(item.propType) ?? "")}</div>
@@ -159,12 +241,20 @@ export function PropTile({ item, rest }: { item: JsonMap; rest?: ScrollRest }) {
   );
 }
 
-export function PropGrid({ items, rest }: { items: readonly JsonMap[]; rest?: ScrollRest }) {
+export function PropGrid({
+  items,
+  rest,
+  turns,
+}: {
+  items: readonly JsonMap[];
+  rest?: ScrollRest;
+  turns?: FrameTurns;
+}) {
   return (
     <div className="prop-tile-prop-grid-items">
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
-        <PropTile key={i} item={item} rest={rest} />
+        <PropTile key={i} item={item} rest={rest} turns={turns} />
       ))}
     </div>
   );
