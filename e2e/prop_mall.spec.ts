@@ -1,5 +1,6 @@
 import { expectAccessible, toastGone } from "./support/accessibility";
 import { expect, SEED_USERS, test } from "./support/fixtures";
+import { postControl } from "./support/room_control";
 
 const USER = SEED_USERS.complete.id;
 
@@ -87,4 +88,43 @@ test("the mall: a buy whose answer was lost is charged once, a pretty ID is boug
   await expect(sheet.getByTestId("buy-prop-button")).toHaveText("余额不足，去充值");
   await sheet.getByTestId("buy-prop-button").click();
   await expect(page.getByTestId("pay-prop-sheet")).toBeVisible();
+});
+
+test("the mall's movies play near the view once the list rests, each far one showing the item's picture", async ({
+  page,
+  app,
+}) => {
+  await postControl("mall/seed", { count: 30 });
+  await app.openSignedIn(USER, { minorProtectionPromptDismissed: true });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
+  await page.getByTestId("my-grid").getByRole("button", { name: "装扮商城" }).click();
+
+  const mall = page.getByTestId("prop-mall-page");
+  // the seeded movies are the odd names: 装扮1, 装扮3, …
+  const tile = (name: string) =>
+    mall
+      .getByTestId("prop-tile")
+      .filter({ has: page.getByText(name, { exact: true }) })
+      .first();
+  const movie = (name: string) => tile(name).getByTestId("decoration-asset-svga");
+  const picture = (name: string) => tile(name).locator('img[src="/assets/images/gift.png"]');
+
+  await expect(movie("装扮1")).toBeVisible({ timeout: 15_000 });
+  await expect(picture("装扮1")).toHaveCount(0);
+  await expect(picture("装扮29")).toHaveCount(1);
+  await expect(movie("装扮29")).toHaveCount(0);
+
+  // down the list by the wheel, as a user would, until the far movie is in view
+  const box = await mall.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 300);
+    await expect(tile("装扮29")).toBeInViewport({ timeout: 200 });
+  }).toPass({ timeout: 15_000 });
+  await expect(movie("装扮29")).toBeVisible({ timeout: 10_000 });
+  await expect(picture("装扮29")).toHaveCount(0);
+  // the first, far above now, gave its player back and shows its picture again
+  await expect(picture("装扮1")).toHaveCount(1);
+  await expect(movie("装扮1")).toHaveCount(0);
 });
