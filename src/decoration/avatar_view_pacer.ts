@@ -1,9 +1,7 @@
 import type { SvgaPaintHold } from "../effects";
+import { FrameTurns } from "../widgets/frame_turns";
 import type { ScrollRest } from "../widgets/scroll_rest";
 import type { FrameHold } from "./avatar_view";
-
-type Schedule = (run: () => void) => number;
-type Cancel = (handle: number) => void;
 
 /**
  * A list's frame hold whose let-go frames take turns: when a fling ends, every row handed another
@@ -11,15 +9,16 @@ type Cancel = (handle: number) => void;
  * asked.
  */
 export class PacedFrameHold implements FrameHold {
-  private readonly waiting = new Set<() => void>();
-  private pending: number | undefined;
+  private readonly turns: FrameTurns;
 
   constructor(
     private readonly hold: FrameHold,
-    private readonly perFrame = 2,
-    private readonly schedule: Schedule = (run) => requestAnimationFrame(run),
-    private readonly cancel: Cancel = (handle) => cancelAnimationFrame(handle),
-  ) {}
+    perFrame = 2,
+    schedule?: (run: () => void) => number,
+    cancel?: (handle: number) => void,
+  ) {
+    this.turns = new FrameTurns(perFrame, schedule, cancel);
+  }
 
   get held(): boolean {
     return this.hold.held;
@@ -31,27 +30,7 @@ export class PacedFrameHold implements FrameHold {
 
   /** Calls `onTurn` once it is the caller's turn; the answer gives the turn up before then. */
   turn(onTurn: () => void): () => void {
-    const entry = () => onTurn();
-    this.waiting.add(entry);
-    this.pump();
-    return () => {
-      this.waiting.delete(entry);
-      if (this.waiting.size === 0 && this.pending !== undefined) {
-        this.cancel(this.pending);
-        this.pending = undefined;
-      }
-    };
-  }
-
-  private pump(): void {
-    if (this.pending !== undefined) return;
-    this.pending = this.schedule(() => {
-      this.pending = undefined;
-      const due = [...this.waiting].slice(0, this.perFrame);
-      for (const entry of due) this.waiting.delete(entry);
-      for (const entry of due) entry();
-      if (this.waiting.size > 0) this.pump();
-    });
+    return this.turns.turn(onTurn);
   }
 }
 
