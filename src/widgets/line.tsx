@@ -1,5 +1,4 @@
 import type { Spacing } from "./common";
-import { AppColors } from "./theme";
 import "./line.css";
 
 export interface LineProps {
@@ -7,7 +6,8 @@ export interface LineProps {
   margin?: Spacing;
 }
 
-/** A full-width divider, 1 tall. */
-export function Line({ color = AppColors.sheetBackground, margin }: LineProps) {
-  return <hr className="mvl-line" style={{ background: color, margin }} />;
+/** A full-width divider, 1 tall; its stock colour is the stylesheet's, so most lines write no style. */
+export function Line({ color, margin }: LineProps) {
+  const style = color === undefined && margin === undefined ? undefined : { background: color, margin };
+  return <hr className="mvl-line" style={style} />;
 }

@@ -13,17 +13,27 @@ export interface SexViewProps {
 export function sexBadgeStyle(
   sex: string,
   age: unknown,
-): { gradient: [string, string]; border: string; icon: "male" | "female" | undefined } | undefined {
+):
+  | {
+      gradient: [string, string];
+      border: string;
+      /** The stylesheet's colours for the badge: sex_view.css holds the same pair and border. */
+      tone: "female" | "male";
+      icon: "male" | "female" | undefined;
+    }
+  | undefined {
   if (sex === "2" && (age === undefined || age === null)) return undefined;
   if (sex === "1")
     return {
       gradient: [AppColors.femaleFrom, AppColors.femaleTo],
       border: AppColors.femaleBorder,
+      tone: "female",
       icon: "female",
     };
   return {
     gradient: [AppColors.accent, AppColors.maleTo],
     border: AppColors.maleBorder,
+    tone: "male",
     icon: sex === "0" ? "male" : undefined,
   };
 }
@@ -36,12 +46,10 @@ export function SexView({ sex, age, margin }: SexViewProps) {
   return (
     <span
       data-slot="sex-view"
-      className="sex-view"
-      style={{
-        margin,
-        borderColor: look.border,
-        background: `linear-gradient(to right, ${look.gradient[0]}, ${look.gradient[1]})`,
-      }}
+      // The colours are the stylesheet's: a gradient written inline is parsed again for every badge
+      // a list draws.
+      className={`sex-view sex-view--${look.tone}`}
+      style={margin === undefined ? undefined : { margin }}
     >
       {look.icon && <span className={`sex-view__icon sex-view__icon--${look.icon}`} />}
       <span className="sex-view__age">{ageText}</span>
