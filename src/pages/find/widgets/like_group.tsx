@@ -92,7 +92,7 @@ export function CountGroup({
       }
       className={`${onTap ? "mvl-tappable " : ""}like-group-like-button-2 like-group-icon--${icon}`}
     >
-      <span>{count}</span>
+      {count}
     </button>
   );
 }

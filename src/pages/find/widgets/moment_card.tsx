@@ -1,8 +1,10 @@
-import { memo } from "react";
+import { type CSSProperties, memo } from "react";
 import { w } from "../../../platform/ui/screen";
+import { cssUrl } from "../../../utils/css_url";
 import { Row } from "../../../widgets/layout";
 import { Line } from "../../../widgets/line";
-import { PlainAvatar } from "../../../widgets/plain_avatar";
+import { netImageHeaders } from "../../../widgets/net_image";
+import { normalizeAvatarUrl, PlainAvatar } from "../../../widgets/plain_avatar";
 import { SexView } from "../../../widgets/sex_view";
 import type { FindController } from "../controller/find_controller";
 import type { Moment } from "../models/moment_list";
@@ -27,6 +29,35 @@ export interface MomentCardProps {
  */
 const STOCK_AVATAR = <span className="moment-card-avatar-stock" />;
 
+/**
+ * The author's avatar as one round box whose background is the picture over the stock one (seen while
+ * it loads, or if it cannot): the shared avatar is three boxes, a clip and four sizes written inline
+ * in every card a fling draws. A picture whose host wants its own request headers keeps the shared one.
+ */
+function AuthorAvatar({ url, onTap }: { url: string | null | undefined; onTap: () => void }) {
+  const address = normalizeAvatarUrl(url);
+  const tap = (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    onTap();
+  };
+  if (address !== undefined && Object.keys(netImageHeaders(address)).length > 0)
+    return (
+      <div onClick={tap}>
+        <PlainAvatar url={address} size={38} placeholder={STOCK_AVATAR} />
+      </div>
+    );
+  return (
+    <div
+      data-testid="avatar-view"
+      onClick={tap}
+      className="moment-card-avatar"
+      style={
+        address === undefined ? undefined : ({ "--moment-card-avatar": cssUrl(address) } as CSSProperties)
+      }
+    />
+  );
+}
+
 /** One moment of the feed; a tap anywhere but its buttons opens the detail. */
 export const MomentCard = memo(function MomentCard({ moment, controller, revision, likes }: MomentCardProps) {
   const user = moment.userVo;
@@ -37,14 +68,7 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
       className="moment-card-id"
     >
       <Row>
-        <div
-          onClick={(e) => {
-            e.stopPropagation();
-            controller.openUser(moment.userId);
-          }}
-        >
-          <PlainAvatar url={user.avatar} size={38} placeholder={STOCK_AVATAR} />
-        </div>
+        <AuthorAvatar url={user.avatar} onTap={() => controller.openUser(moment.userId)} />
         <div className="moment-card-box">
           <div className="mvl-list-name-scaled">{user.nickName}</div>
           <SexView sex={user.sex} age={user.age} margin={`${w(3)} 0 0`} />
