@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoomGiftCatalogue } from "../../gift/room_gift_catalogue";
 import { Gift } from "../../models/gift";
 import { ImElemType, type ImMessage, type ImPort } from "../../platform/messaging/im_port";
+import { closeManaged } from "../../platform/ui/lifecycle";
 import { RoomEventStream } from "../../room/room_event_stream";
 import { RoomFailure } from "../../room/room_failure";
 import { RoomSnapshot } from "../../room/room_snapshot";
@@ -100,6 +101,35 @@ describe("PrivateRoomController", () => {
     expect(k.session.leave).toHaveBeenCalledTimes(1);
     expect(k.deps.popUntil).toHaveBeenCalledWith(["/roomManage", "/tab"]);
   });
+
+  it.each([
+    ["answers", true],
+    ["fails", false],
+  ])(
+    "a join that %s after the page closed leaves the room, counts nothing down, tells nothing and pops no page",
+    async (_name, joins) => {
+      const k = kit();
+      let answer: (joined: boolean) => void = () => {};
+      k.session.join.mockImplementationOnce(
+        () =>
+          new Promise<RoomSnapshot>((resolve, reject) => {
+            answer = (joined) => {
+              if (!joined) return reject(new RoomFailure("进房失败"));
+              k.session.snapshot = snapshot(Date.now() + 59_500);
+              resolve(k.session.snapshot);
+            };
+          }),
+      );
+      k.controller.onInit();
+      k.controller[closeManaged]();
+      // Asked at the close, so it follows the join on the session's chain.
+      expect(k.session.leave).toHaveBeenCalledTimes(1);
+      answer(joins);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect([k.controller.countdownText, k.toasts, k.session.leave.mock.calls.length]).toEqual(["", [], 1]);
+      expect(k.deps.popUntil).not.toHaveBeenCalled();
+    },
+  );
 
   it("runs no countdown for an expiry already past", async () => {
     const k = kit(-1000);

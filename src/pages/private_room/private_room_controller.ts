@@ -146,6 +146,7 @@ export class PrivateRoomController extends Controller {
   endTime: number;
   sending = false;
   private subscriptions: Array<() => void> = [];
+  private joining = false;
   private localLines = 0;
   /** A charge whose answer was lost keeps its id: the next tap on that gift is its retry. */
   private readonly giftRequestIds = new GiftRequestIds();
@@ -186,7 +187,8 @@ export class PrivateRoomController extends Controller {
     if (this.messageListener) this.deps.im().removeAdvancedMsgListener(this.messageListener);
     this.messageListener = undefined;
     const session = this.deps.session();
-    if (!this.released && session.snapshot?.roomKey === this.roomId) {
+    // A join still on its way is left too: asked now, the leave follows it on the session's chain.
+    if (!this.released && (this.joining || session.snapshot?.roomKey === this.roomId)) {
       void session.leave().catch((error: unknown) => log("private-room", "leave failed", String(error)));
     }
     this.countdown?.cancel();
@@ -207,12 +209,18 @@ export class PrivateRoomController extends Controller {
 
   async enterRoom(): Promise<void> {
     const session = this.deps.session();
+    this.joining = true;
     try {
       const snapshot = await session.join(this.roomId);
+      // The page closed meanwhile: its close has left the room, and no countdown may pop pages later.
+      if (this.isClosed) return;
       this._applyState(snapshot);
     } catch (error) {
+      if (this.isClosed) return;
       this.deps.toast(session.failure(error).message);
       await this._releaseRoom();
+    } finally {
+      this.joining = false;
     }
   }
 
