@@ -251,3 +251,24 @@ test("a chat sheet opened while the IM link is cut shows its history once the li
   // Each once, in the order they were written.
   await expectEachOnceInOrder(lines, ["断线前的话", "断线时的话", "我在断线时说的", "回来了"]);
 });
+
+test("a row held down while the news sheet closes offers no chat actions afterwards", async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin, A);
+  await standin.imPost(B, A, { text: "在吗" });
+  await enterRoom(page);
+  const row = await newsSheetRow(page, B);
+  const box = await row.boundingBox();
+  if (!box) throw new Error("the row has no box");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // Closed under the finger, before the long press would have taken it.
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("news-sheet")).toHaveCount(0);
+  await page.waitForTimeout(1_000);
+  await page.mouse.up();
+  await expect(page.getByText("删除该聊天")).toHaveCount(0);
+  await expect(page.getByTestId("voice-room-page")).toBeVisible();
+});

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { ImConversationType } from "../../../../platform/messaging/im_port";
 import { FakeImSdk, fakeImPort } from "../../../../platform/messaging/im_port_fake";
 import { installErrorView } from "../../../../platform/ui/error_boundary";
 import { NewsSheet } from "./news_sheet";
 import { NewsSheetController, type NewsSheetDeps } from "./news_sheet_controller";
 
-function sheet(): NewsSheetController {
+function sheet(over: Partial<NewsSheetDeps> = {}, conversations: unknown[] = []): NewsSheetController {
   const im = new FakeImSdk();
   const deps: NewsSheetDeps = {
     im: () => fakeImPort(im),
@@ -20,8 +21,9 @@ function sheet(): NewsSheetController {
     openChat: async () => {},
     close: () => {},
     onRead: () => {},
+    ...over,
   };
-  return new NewsSheetController(1201, [], deps);
+  return new NewsSheetController(1201, conversations, deps);
 }
 
 describe("NewsSheet", () => {
@@ -40,5 +42,30 @@ describe("NewsSheet", () => {
     vi.doMock("./newcomer_square_view", () => ({ default: () => <p>广场列表</p> }));
     fireEvent.click(screen.getByRole("button", { name: "萌新广场" }));
     expect(await screen.findByText("广场列表")).toBeTruthy();
+  });
+
+  it.each([
+    ["held on the row", false, 1],
+    ["under a sheet that closes while the finger is down", true, 0],
+  ])("a long press %s opens the chat actions as often as the row is still there", (_name, closes, shown) => {
+    vi.useFakeTimers();
+    try {
+      const choose = vi.fn(async () => undefined);
+      const peer = {
+        conversationID: "c2c_user-7",
+        type: ImConversationType.c2c,
+        userID: "user-7",
+        showName: "七",
+      };
+      const view = render(
+        <NewsSheet s={sheet({ choose }, [peer])} onOpenNewcomerChat={() => {}} visit={() => undefined} />,
+      );
+      fireEvent.pointerDown(screen.getByTestId("news-row"));
+      if (closes) view.unmount();
+      vi.advanceTimersByTime(1000);
+      expect(choose).toHaveBeenCalledTimes(shown);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -56,6 +56,8 @@ const Row = observer(function Row({ c, s }: { c: ImConversation; s: NewsSheetCon
     }, LONG_PRESS_MS);
   };
   const endPress = () => clearTimeout(pressTimer.current);
+  // A sheet closed under the finger offers no actions afterwards.
+  useEffect(() => () => clearTimeout(pressTimer.current), []);
   const stamp = c.lastMessage?.timestamp ?? 0;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own (the pills).
