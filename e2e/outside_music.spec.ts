@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
@@ -244,4 +244,40 @@ test("room music player: the stored mode over a reload, the play list's remove a
   await expect(sheet.getByTestId("music-sheet-name")).toHaveText("晴 1");
   await expect(mini).toHaveCount(0);
   await postControl("music/outside/reset", {});
+});
+
+test("an outside search still on its way when the music page is left tells nothing over the room", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  await postControl("music/outside/reset", {});
+  await signedIn(page, standin, OWNER);
+  await enterFromRoomList(page, ROOM);
+  await onMic(page);
+  await page.getByTestId("room-host-seats").getByRole("button", { name: "音乐" }).click();
+  await page.getByTestId("music-player-sheet").getByRole("button", { name: "去点歌" }).click();
+  await expect(page.getByTestId("music-page")).toBeVisible();
+  await page.getByRole("button", { name: "Audius", exact: true }).click();
+
+  // Every Audius host holds its answer until the page is gone, then is down.
+  const held: Route[] = [];
+  let down = false;
+  await page.route("**/v1/tracks/search**", (route) => {
+    if (down) void route.fulfill({ status: 503, body: "" });
+    else held.push(route);
+  });
+  await search(page, "雨");
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await page.getByTestId("music-page").getByRole("button", { name: "返回" }).click();
+  await expect(page.getByTestId("music-page")).toHaveCount(0);
+  down = true;
+  for (const route of held.splice(0)) await route.fulfill({ status: 503, body: "" });
+  await expect(page.getByTestId("voice-room-page")).toBeVisible();
+  // Watched for as long as the search's tries take to be turned down, then a toast would stay.
+  for (let i = 0; i < 20; i++) {
+    expect(await page.getByText(/接口异常|暂时不可用|连接失败/).count()).toBe(0);
+    await page.waitForTimeout(100);
+  }
+  await page.unroute("**/v1/tracks/search**");
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { closeManaged } from "../platform/ui/lifecycle";
 import {
   type DemoLibraryProvider,
   MUSIC_FAVORITES_KEY,
@@ -191,6 +192,41 @@ describe("outside catalogues", () => {
     replies[0]?.([outside(1)]);
     await Promise.all([a, b]);
     expect([c.demoTracks.map((t) => t.id), c.demoLoading]).toEqual([[2], false]);
+  });
+});
+
+describe("answers that come after the music page closed", () => {
+  it.each<[string, (c: MusicController) => Promise<void>]>([
+    ["a failed outside search tells nothing", (c) => c.searchDemo("晴")],
+    [
+      "a failed next outside page tells nothing",
+      async (c) => {
+        c.demoKeyword = "晴";
+        await c.loadMoreDemo();
+      },
+    ],
+    ["a first library page asks for no favourite marks", (c) => c.loadData()],
+  ])("%s", async (_, run) => {
+    let answer: () => void = () => {};
+    const held = <T>(value: () => T) =>
+      new Promise<T>((resolve) => {
+        answer = () => resolve(value());
+      });
+    const { c, toasts, gets } = setup({
+      searchOutside: () =>
+        held(() => undefined).then(() => {
+          throw new Error("x");
+        }),
+      get: async (path, query) => {
+        gets.push(`${path} ${JSON.stringify(query ?? {})}`);
+        return path === "/app/sound/page" ? held(() => rows(1, 3)) : [];
+      },
+    });
+    const running = run(c);
+    c[closeManaged]();
+    answer();
+    await running;
+    expect([toasts, gets.filter((g) => g.startsWith("/app/sound/favorite"))]).toEqual([[], []]);
   });
 });
 

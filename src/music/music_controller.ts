@@ -144,6 +144,8 @@ export class MusicController extends Controller {
   }
 
   private set(change: () => void): void {
+    // Answers that come after the page closed change nothing.
+    if (this.isClosed) return;
     runInAction(change);
     this.update();
   }
@@ -205,7 +207,7 @@ export class MusicController extends Controller {
     } catch {
       return;
     }
-    if (token !== this.libraryToken) return;
+    if (token !== this.libraryToken || this.isClosed) return;
     this.set(() => {
       this.libraryRows = rows;
       this.hasMore = rows.length >= LIBRARY_PAGE_SIZE;
@@ -277,7 +279,7 @@ export class MusicController extends Controller {
         this.demoHasMore = found.length >= OUTSIDE_PAGE_SIZE;
       });
     } catch (error) {
-      if (token !== this.demoToken) return;
+      if (token !== this.demoToken || this.isClosed) return;
       this.deps.toast(outsideMessage(error));
       this.set(() => {
         this.demoHasMore = false;
@@ -310,7 +312,7 @@ export class MusicController extends Controller {
         }
       });
     } catch (error) {
-      if (token === this.demoToken) this.deps.toast(outsideMessage(error));
+      if (token === this.demoToken && !this.isClosed) this.deps.toast(outsideMessage(error));
     } finally {
       if (token === this.demoToken) {
         this.set(() => {
