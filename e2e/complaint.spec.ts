@@ -1,3 +1,4 @@
+import type { Route } from "@playwright/test";
 import { COMPLAINT_TEST_PREFIX } from "../standin/complaint/complaint_module";
 import { expectAccessible, toastGone } from "./support/accessibility";
 import { AppStarter } from "./support/app_starter";
@@ -120,4 +121,29 @@ test("the user files a complaint with an image, sees it handled in the records a
   await tapBack(page);
   await expect(preview).toHaveCount(0);
   await expect(detail.getByText("已核实，对该用户做出处罚")).toBeVisible();
+});
+
+test("the complaint types failing after the form was left tell nothing over the my tab", async ({
+  page,
+  standin,
+}) => {
+  await new AppStarter(page, standin).openSignedIn(USER.id, {
+    profileComplete: true,
+    minorProtectionPromptDismissed: true,
+  });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  // The types' answer is held until the form is gone, then fails.
+  const held: Route[] = [];
+  await page.route("**/app/complaint/types**", (route) => void held.push(route));
+  await tapMyEntry(page, "问题投诉");
+  await expect(page.getByTestId("complaint-page")).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+  await tapBack(page);
+  await expect(page.getByTestId("complaint-page")).toHaveCount(0);
+  await held[0].fulfill({ status: 500, body: "" });
+  for (let i = 0; i < 20; i++) {
+    expect(await page.getByText("投诉类型加载失败，请稍后重试").count()).toBe(0);
+    await page.waitForTimeout(100);
+  }
+  await expect(page.getByTestId("tab-page")).toBeVisible();
 });

@@ -87,7 +87,8 @@ export class ComplaintController extends Controller {
       if (types.length > 0 && !types.some((type) => type.id === this.selectedType))
         this.selectedType = types[0].id;
     } catch {
-      ToastUtil.show("投诉类型加载失败，请稍后重试");
+      // The page left meanwhile has no retry row to offer.
+      if (!this.isClosed) ToastUtil.show("投诉类型加载失败，请稍后重试");
     } finally {
       this.typesLoaded = true;
       this.update();

@@ -182,6 +182,18 @@ describe("ComplaintController against late answers", () => {
     expect(api.of("POST /app/upload/oss")).toHaveLength(1);
   });
 
+  it("types that fail after the page was left tell nothing over the next page", async () => {
+    const held = heldAnswer({ code: 500, msg: "x" });
+    api.answer("GET /app/complaint/types", held.answer);
+    const c = new ComplaintController(fakeUi().ui);
+    c[startManaged]();
+    await vi.waitFor(() => expect(api.of("GET /app/complaint/types")).toHaveLength(1), { timeout: 10_000 });
+    c[closeManaged]();
+    held.release();
+    await vi.waitFor(() => expect(c.typesLoaded).toBe(true));
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it("a second types answer keeps the type chosen since the first, unless it is gone", async () => {
     const c = await form();
     c.selectType("USER");
