@@ -4,6 +4,7 @@ import { appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { useUpdates } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
+import { usePageShown } from "../../platform/ui/route_scope";
 import { w } from "../../platform/ui/screen";
 import { ToastUtil } from "../../utils/toast_util";
 import { AppColors } from "../../widgets/common";
@@ -65,11 +66,21 @@ function LotteryEmpty({ icon, title, text }: { icon: string; title: string; text
   );
 }
 
-export default function LotteryPage() {
-  const [c] = useState(() => LotteryController.to);
-  useUpdates(c);
-  const shown = useRef(true);
+/** What the page's polling needs of its controller. */
+interface LotteryPolling {
+  startPolling(owner?: object): void;
+  stopPolling(owner?: object): void;
+}
+
+/**
+ * The lottery's state is asked every two seconds only while its page is seen: a page covered by
+ * another (its rules, its history) or an app in the background asks nothing, and reads at once when
+ * shown again.
+ */
+export function useLotteryPolling(c: LotteryPolling): void {
+  const pageShown = usePageShown();
   useEffect(() => {
+    if (!pageShown) return;
     const owner = {};
     c.startPolling(owner);
     const remove = appLifecycle.addListener((state) => {
@@ -77,12 +88,24 @@ export default function LotteryPage() {
       else if (state === "paused" || state === "detached") c.stopPolling();
     });
     return () => {
-      shown.current = false;
       remove();
       c.stopPolling(owner);
-      c.dismissResult();
     };
-  }, [c]);
+  }, [c, pageShown]);
+}
+
+export default function LotteryPage() {
+  const [c] = useState(() => LotteryController.to);
+  useUpdates(c);
+  const shown = useRef(true);
+  useLotteryPolling(c);
+  useEffect(
+    () => () => {
+      shown.current = false;
+      c.dismissResult();
+    },
+    [c],
+  );
 
   const info = c.info;
   const round = info?.round;
