@@ -15,6 +15,7 @@ import { EmojiText } from "../../widgets/emoji/emoji_text";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
 import { AppColors } from "../../widgets/theme";
+import { usePauseWhenCovered } from "../../widgets/use_pause_when_covered";
 import { ChatController, type ChatLine } from "./controller/chat_controller";
 import { ChatMoreController } from "./controller/chat_more_controller";
 import { PermitSoundMessage } from "./controller/permit_sound_message";
@@ -65,6 +66,8 @@ const Bubble = observer(function Bubble({ c, line }: { c: ChatController; line: 
 });
 
 const MutedVideo = observer(function MutedVideo({ line }: { line: ChatLine }) {
+  const video = useRef<HTMLVideoElement>(null);
+  usePauseWhenCovered(video);
   if (AppAudioMute.instance.muted)
     return (
       <div data-testid="chat-video-muted" className="chat-page-muted-video-chat-video-muted">
@@ -73,6 +76,7 @@ const MutedVideo = observer(function MutedVideo({ line }: { line: ChatLine }) {
     );
   return (
     <video
+      ref={video}
       data-testid="chat-video"
       src={line.video?.url}
       poster={line.video?.snapshotUrl || undefined}
