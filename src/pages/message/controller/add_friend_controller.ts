@@ -33,6 +33,8 @@ export class AddFriendController extends Controller {
   results: JsonMap[] = [];
   /** Numbers the searches: an older one answering after a newer one shows nothing. */
   private searchSeq = 0;
+  /** Users whose follow is on its way: a second tap would send it and tell it again. */
+  private readonly following = new Set<number>();
   private readonly deps: AddFriendDeps;
 
   constructor(deps: Partial<AddFriendDeps> = {}) {
@@ -63,10 +65,14 @@ export class AddFriendController extends Controller {
       this.deps.toast(BAD_USER);
       return;
     }
+    if (this.following.has(id)) return;
+    this.following.add(id);
     try {
       await this.deps.follow(id);
     } catch {
       return;
+    } finally {
+      this.following.delete(id);
     }
     this.deps.toast("已关注该用户");
   }

@@ -231,6 +231,25 @@ describe("addFriendLabel", () => {
   });
 });
 
+describe("AddFriendController follow", () => {
+  it("a second tap while the follow is on its way sends nothing; a failure lets the next tap try again", async () => {
+    let answer = (_: unknown) => {};
+    const follow = vi
+      .fn()
+      .mockRejectedValueOnce(new Error("down"))
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const toast = vi.fn();
+    const c = new AddFriendController({ find: async () => [], follow, toast });
+    await c.followClick(7);
+    const first = c.followClick(7);
+    await c.followClick("7");
+    answer({});
+    await first;
+    expect(follow.mock.calls).toEqual([[7], [7]]);
+    expect(toast.mock.calls).toEqual([["已关注该用户"]]);
+  });
+});
+
 describe("AddFriendController search", () => {
   it("an older search answering after a newer one leaves the newer results", async () => {
     const answers = new Map<string, (rows: unknown[]) => void>();

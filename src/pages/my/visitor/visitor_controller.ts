@@ -27,6 +27,8 @@ export class VisitorController extends Controller {
   memberActive = false;
   total = 0;
   private readonly deps: VisitorDeps;
+  /** Rows whose follow is on its way: a second tap would send it and tell it again. */
+  private readonly following = new Set<JsonMap>();
 
   constructor(deps: Partial<VisitorDeps> = {}) {
     super();
@@ -53,11 +55,14 @@ export class VisitorController extends Controller {
   }
 
   async follow(row: JsonMap): Promise<void> {
-    if (!canFollow(row) || row.userId === undefined || row.userId === null) return;
+    if (!canFollow(row) || row.userId === undefined || row.userId === null || this.following.has(row)) return;
+    this.following.add(row);
     try {
       await this.deps.postForm("/app/friend/like", { friendId: row.userId });
     } catch {
       return;
+    } finally {
+      this.following.delete(row);
     }
     row.isRelation = "1";
     this.update();

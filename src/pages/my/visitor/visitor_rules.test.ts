@@ -73,6 +73,31 @@ describe("VisitorController", () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 
+  it("a second tap while the follow is on its way sends nothing; a failure frees the row", async () => {
+    const toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
+    let answer = (_: unknown) => {};
+    const postForm = vi
+      .fn()
+      .mockRejectedValueOnce(new Error("down"))
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const c = new VisitorController({
+      get: async () => ({ memberOnly: false, total: 1, list: [{ userId: 9, isRelation: "0" }] }),
+      postForm,
+      open: vi.fn(async () => undefined),
+    });
+    await c.loadData();
+    const row = c.visitors[0] ?? {};
+    await c.follow(row);
+    expect(followText(row)).not.toBe("已关注");
+    const first = c.follow(row);
+    await c.follow(row);
+    answer(undefined);
+    await first;
+    expect(postForm).toHaveBeenCalledTimes(2);
+    expect(toast.mock.calls.filter(([text]) => text === "已关注")).toHaveLength(1);
+    expect(followText(row)).toBe("已关注");
+  });
+
   it("keeps the state after a failed load and ends the first load", async () => {
     const c = new VisitorController({ get: vi.fn(async () => Promise.reject(new Error("x"))) });
     await c.loadData();

@@ -13,6 +13,9 @@ export interface RoomOwnerFollowHost {
 
 /** The follow chip of the room's owner: the owner's profile as the viewer sees it, and the follow tap. */
 export class RoomOwnerFollow {
+  /** A follow or unfollow is on its way: a second tap would send it again and tell it twice. */
+  private toggling = false;
+
   constructor(private readonly host: RoomOwnerFollowHost) {}
 
   /** Reads the owner's profile for the chip; an answer for an owner no longer current is dropped. */
@@ -36,12 +39,16 @@ export class RoomOwnerFollow {
       ToastUtil.show("这是你自己的房间");
       return;
     }
+    if (this.toggling) return;
     const follow = !host.roles.followed;
     const owner = host.room.userId;
+    this.toggling = true;
     try {
       await host.deps.setFollow(owner, follow);
     } catch {
       return;
+    } finally {
+      this.toggling = false;
     }
     // Another room's owner by now: the chip shows theirs.
     if (host.room.userId !== owner) return;

@@ -320,6 +320,30 @@ describe("the follow chip of the room's owner", () => {
     expect(c.followed).toBe(false);
     expect(kit.toasts).not.toContain("已关注房主");
   });
+
+  it("a second tap while the follow is on its way sends nothing; after a failure the chip answers again", async () => {
+    const c = kit.controller;
+    await c.ready();
+    vi.spyOn(c.deps, "loadOwnerProfile").mockResolvedValue({ followed: false, likeNumber: "3" });
+    await enter(202, { userId: 98 });
+    let answer = () => {};
+    const setFollow = vi
+      .spyOn(c.deps, "setFollow")
+      .mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    const first = c.followClick();
+    await c.followClick();
+    expect(setFollow).toHaveBeenCalledTimes(1);
+    answer();
+    await first;
+    expect(c.followed).toBe(true);
+    expect(kit.toasts.filter((t) => t === "已关注房主")).toHaveLength(1);
+
+    setFollow.mockRejectedValueOnce(new Error("down"));
+    await c.followClick();
+    await c.followClick();
+    expect(setFollow.mock.calls.map(([, on]) => on)).toEqual([true, false, false]);
+    expect(c.followed).toBe(false);
+  });
 });
 
 describe("seats and members from snapshots", () => {

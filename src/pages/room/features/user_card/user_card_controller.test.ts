@@ -298,6 +298,32 @@ describe("the card's actions", () => {
     expect(card.chatMuted).toBe(true);
   });
 
+  it("turns 关注 only on success and sends nothing for taps while one is on its way", async () => {
+    const first = deferred<unknown>();
+    const follow = vi
+      .fn()
+      .mockReturnValueOnce(first.promise)
+      .mockRejectedValueOnce(new Error("down"))
+      .mockResolvedValue(undefined);
+    const { card } = makeCard({ follow });
+    card.open();
+    await flush();
+    const tap = card.followClick();
+    void card.followClick();
+    await flush();
+    expect(follow).toHaveBeenCalledTimes(1);
+    expect(card.following).toBe(false);
+    first.resolve(undefined);
+    await tap;
+    expect(card.following).toBe(true);
+    // A failed unfollow keeps the label and frees the button.
+    await card.followClick();
+    expect(card.following).toBe(true);
+    await card.followClick();
+    expect(follow.mock.calls.map(([, on]) => on)).toEqual([true, false, false]);
+    expect(card.following).toBe(false);
+  });
+
   it("kicks after the confirmation and closes only on success", async () => {
     const kick = vi
       .fn()

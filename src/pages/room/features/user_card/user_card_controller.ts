@@ -131,6 +131,8 @@ export class UserCardController extends Controller {
   guildName = "";
   /** A public-chat mute is on its way; further taps wait for it. */
   mutingChat = false;
+  /** A follow or unfollow is on its way; further taps wait for it. */
+  private followBusy = false;
   /** Closes the card; the view sets it. */
   closer: () => void = () => {};
 
@@ -328,11 +330,15 @@ export class UserCardController extends Controller {
   }
 
   async followClick(): Promise<void> {
+    if (this.followBusy) return;
     const wanted = !this.following;
+    this.followBusy = true;
     try {
       await this.deps.follow(this.user.id, wanted);
     } catch {
       return;
+    } finally {
+      this.followBusy = false;
     }
     if (this.isClosed) return;
     this.following = wanted;
