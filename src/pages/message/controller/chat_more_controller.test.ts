@@ -54,21 +54,28 @@ describe("ChatMoreController", () => {
     expect(c.following).toBe(false);
   });
 
-  it("a second tap on 关注 while the first is on its way sends nothing and toasts once", async () => {
-    let answer: () => void = () => {};
-    const { c, calls, toasts } = sheet({
-      post: (path) => {
-        calls.push(path);
-        return new Promise((resolve) => (answer = () => resolve(undefined)));
-      },
-    });
-    const first = c.followClick();
-    expect(await c.followClick()).toBe(false);
-    answer();
-    expect(await first).toBe(true);
-    expect(calls).toEqual(["/app/friend/like"]);
-    expect(toasts).toEqual(["关注成功"]);
-  });
+  it.each<[string, (c: ChatMoreController) => Promise<boolean>, string, string]>([
+    ["关注", (c) => c.followClick(), "/app/friend/like", "关注成功"],
+    ["加入黑名单", (c) => c.addBlackList(), "/app/likeNotes/block", "已拉黑，可在 设置-黑名单 查看"],
+  ])(
+    "a second tap on %s while the first is on its way sends nothing and toasts once",
+    async (_, tap, path, text) => {
+      const answers: Array<() => void> = [];
+      const { c, calls, toasts } = sheet({
+        post: (path) => {
+          calls.push(path);
+          return new Promise((resolve) => answers.push(() => resolve(undefined)));
+        },
+      });
+      const first = tap(c);
+      const second = tap(c);
+      for (const answer of answers) answer();
+      expect(await second).toBe(false);
+      expect(await first).toBe(true);
+      expect(calls).toEqual([path]);
+      expect(toasts).toEqual([text]);
+    },
+  );
 
   it("blocks without asking; a failed request keeps the sheet open", async () => {
     const { c, calls, toasts } = sheet();

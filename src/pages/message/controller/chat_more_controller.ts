@@ -43,6 +43,8 @@ export class ChatMoreController {
   readonly userId: number;
   /** A follow or unfollow is being asked or sent: a second tap does nothing. */
   private followBusy = false;
+  /** A block is on its way: a second tap would send it and tell it again. */
+  private blockBusy = false;
   private readonly ports: ChatMorePorts;
 
   constructor(
@@ -117,10 +119,14 @@ export class ChatMoreController {
   }
 
   async addBlackList(): Promise<boolean> {
+    if (this.blockBusy) return false;
+    this.blockBusy = true;
     try {
       await this.ports.post("/app/likeNotes/block", { userId: this.userId });
     } catch {
       return false;
+    } finally {
+      this.blockBusy = false;
     }
     this.ports.toast("已拉黑，可在 设置-黑名单 查看");
     return true;
