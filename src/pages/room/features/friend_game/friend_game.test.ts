@@ -76,6 +76,22 @@ describe("starting a round", () => {
     expect(listener.deps.updateRoomSet).not.toHaveBeenCalled();
   });
 
+  it("a second start while the first is on its way sends nothing, so the round is not begun again", async () => {
+    const kit = room();
+    let answer = (_: { startedAt: number; durationSeconds: number }) => {};
+    kit.deps.startRound
+      .mockRejectedValueOnce(new Error("down"))
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    expect(await kit.game.startFriendGame(5)).toBe(false);
+    const first = kit.game.startFriendGame(5);
+    expect(await kit.game.startFriendGame(5)).toBe(false);
+    answer({ startedAt: Date.now(), durationSeconds: 300 });
+    expect(await first).toBe(true);
+    expect(kit.deps.startRound).toHaveBeenCalledTimes(2);
+    expect(kit.sent.map((s) => s.id)).toEqual(["MVLGameReset", "MVLFriendGameStart"]);
+    expect(kit.toasts.filter((t) => t.startsWith("已开始"))).toHaveLength(1);
+  });
+
   it("applies three sends of one start once, with one toast, and ignores an older round", () => {
     const kit = room({ self: A });
     const start = signal(

@@ -100,6 +100,8 @@ export class FriendGame {
   private settingPoll: ReturnType<typeof setInterval> | undefined = undefined;
   private resendTimers = new Set<ReturnType<typeof setTimeout>>();
   private extensions: Promise<void> = Promise.resolve();
+  /** A start is on its way: a second one would begin the round again and clear its hearts. */
+  private starting = false;
   /** The round a private room was opened in; a guest opens at most one per round. */
   private privateRoomRound: number | undefined = undefined;
   private readonly lastPairClear = new Map<string, string[]>();
@@ -339,14 +341,17 @@ export class FriendGame {
       return false;
     }
     const snapshot = this.session.snapshot;
-    if (!(minutes > 0) || !snapshot) return false;
+    if (!(minutes > 0) || !snapshot || this.starting) return false;
     const current = this.visitCheck();
     let reply: JsonMap;
+    this.starting = true;
     try {
       reply = await this.deps.startRound({ ...snapshot.fence, durationSeconds: minutes * 60 });
     } catch (error) {
       if (current()) this.deps.toast(this.deps.failureMessage(error));
       return false;
+    } finally {
+      this.starting = false;
     }
     // Left or switched meanwhile: no countdown, signals or heart reset for whichever room is open now.
     if (!current()) return false;
