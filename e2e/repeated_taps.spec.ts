@@ -69,7 +69,10 @@ test("in a room, a double tap on the owner's follow chip and on a seated user's 
   }
 });
 
-test("a double tap on 开始 in the friend room begins the round once", async ({ page, standin }) => {
+test("a double tap on 开始 in the friend room begins the round once, and one on 结束本局 ends it once", async ({
+  page,
+  standin,
+}) => {
   const ROOM = SEED_ROOMS.friend.id;
   const seat = async (userId: number, seatIndex: number) => {
     const res = await fetch(`${STANDIN_URL}/__test/rooms/friend/seat`, {
@@ -97,6 +100,18 @@ test("a double tap on 开始 in the friend room begins the round once", async ({
   await expect(page.getByTestId("friend-game-actions").getByRole("button")).toHaveText(["延时", "结束"]);
   await page.waitForTimeout(SLOW_MS);
   expect(starts).toHaveLength(1);
+
+  // The menu's sheet stays open after a command: a double tap on its stop ends the round once.
+  const stops = posts(page, "/app/room/updateRoomSet");
+  await page.getByRole("button", { name: "菜单", exact: true }).click();
+  await page.getByTestId("room-menu").getByText("互娱玩法", { exact: true }).click();
+  const sheet = page.getByTestId("friend-game-sheet");
+  await slow(standin, "/app/room/updateRoomSet");
+  await sheet.getByRole("button", { name: "结束本局" }).dblclick();
+  await expect(sheet.getByTestId("friend-sheet-stage")).toHaveText("等待邂逅");
+  await expect(toast(page, "本局已结束")).toBeVisible();
+  await page.waitForTimeout(SLOW_MS);
+  expect(stops).toHaveLength(1);
 });
 
 test("a double tap on 加入黑名单 in the chat settings blocks once", async ({ page, standin }) => {

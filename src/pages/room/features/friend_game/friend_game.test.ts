@@ -201,10 +201,18 @@ describe("host operations", () => {
     expect(kit.game.friendGameStage).toBe(1);
     expect(kit.sent).toEqual([]);
     expect(kit.toasts.at(-1)).toBe(FriendGameTexts.stopFailed);
+    // The sheet stays open: a second tap while the stop is on its way ends nothing again.
+    let answer = () => {};
+    kit.deps.updateRoomSet.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    const stopping = kit.game.stopFriendGame();
     await kit.game.stopFriendGame();
+    answer();
+    await stopping;
+    expect(kit.deps.updateRoomSet).toHaveBeenCalledTimes(2);
     expect(kit.deps.updateRoomSet).toHaveBeenLastCalledWith(5, "");
     expect(kit.game.friendGameStage).toBe(0);
     expect(kit.sent.map((s) => s.id)).toEqual(["MVLFriendGameStop"]);
+    expect(kit.toasts.filter((t) => t === FriendGameTexts.stopped)).toHaveLength(1);
   });
 
   it("gives the title up for 无称号 or blanks", async () => {

@@ -102,6 +102,8 @@ export class FriendGame {
   private extensions: Promise<void> = Promise.resolve();
   /** A start is on its way: a second one would begin the round again and clear its hearts. */
   private starting = false;
+  /** A stop is on its way: a second one would end the round again and tell it twice. */
+  private stopping = false;
   /** The round a private room was opened in; a guest opens at most one per round. */
   private privateRoomRound: number | undefined = undefined;
   private readonly lastPairClear = new Map<string, string[]>();
@@ -422,14 +424,17 @@ export class FriendGame {
 
   /** Ends the round for everyone; only once the stored round is gone, so a poll cannot revive it. */
   async stopFriendGame(): Promise<void> {
-    if (!this.mayRunRound) return;
+    if (!this.mayRunRound || this.stopping) return;
     if (this.roomSetId !== undefined && this.roomSetId > 0) {
       const current = this.visitCheck();
+      this.stopping = true;
       try {
         await this.deps.updateRoomSet(this.roomSetId, "");
       } catch {
         if (current()) this.deps.toast(FriendGameTexts.stopFailed);
         return;
+      } finally {
+        this.stopping = false;
       }
       // The stored round is gone; the room left behind reads that at its next poll.
       if (!current()) return;
