@@ -3,7 +3,7 @@ import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
 import { postControl } from "./support/room_control";
-import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
+import { enterFromRoomList, FAKE_MICROPHONE, seatedSpeaking, signedIn } from "./support/room_visit";
 import { rtcState } from "./support/rtc_listening";
 
 test.use({ ...FAKE_MICROPHONE, ignoreHTTPSErrors: true });
@@ -38,12 +38,7 @@ test("outside catalogues: a NetEase search that fails once, the aggregator behin
   await postControl("music/outside/reset", {});
   await signedIn(page, standin, OWNER);
   await enterFromRoomList(page, ROOM);
-  await page.getByTestId("seat-0").click();
-  await page.getByRole("button", { name: "我要上麦" }).click();
-  await expect(page.getByTestId("seat-0")).toHaveAttribute("data-user-id", `user-${OWNER}`);
-  const mic = page.getByTestId("room-mic-button");
-  await mic.click();
-  await expect(mic).toHaveAttribute("aria-label", "关麦");
+  await seatedSpeaking(page, OWNER);
   await page.getByTestId("room-host-seats").getByRole("button", { name: "音乐" }).click();
   const sheet = page.getByTestId("music-player-sheet");
   await expect(sheet.getByText("还没有选择歌曲")).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
 import { expect, test } from "./support/fixtures";
-import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
+import { enterFromRoomList, FAKE_MICROPHONE, seatedSpeaking, signedIn } from "./support/room_visit";
 import { rtcState } from "./support/rtc_listening";
 
 test.use(FAKE_MICROPHONE);
@@ -43,12 +43,7 @@ test("the owner plays songs into the room from the music page, queues, favourite
   test.setTimeout(120_000);
   await signedIn(page, standin, OWNER);
   await enterFromRoomList(page, ROOM);
-  await page.getByTestId("seat-0").click();
-  await page.getByRole("button", { name: "我要上麦" }).click();
-  await expect(page.getByTestId("seat-0")).toHaveAttribute("data-user-id", `user-${OWNER}`);
-  const mic = page.getByTestId("room-mic-button");
-  await mic.click();
-  await expect(mic).toHaveAttribute("aria-label", "关麦");
+  await seatedSpeaking(page, OWNER);
 
   await page.getByTestId("room-host-seats").getByRole("button", { name: "音乐" }).click();
   await toPicker(page);
@@ -96,6 +91,7 @@ test("the owner plays songs into the room from the music page, queues, favourite
 
   // Back in the room with the microphone closed, the room would not hear it.
   await page.getByRole("button", { name: "返回" }).click();
+  const mic = page.getByTestId("room-mic-button");
   await mic.click();
   await expect(mic).toHaveAttribute("aria-label", "开麦");
   await page.getByTestId("room-host-seats").getByRole("button", { name: "音乐" }).click();

@@ -5,7 +5,7 @@ import { PREF_PREFIX } from "./support/app_starter";
 import { expect, test } from "./support/fixtures";
 import { playSongFromHostSeat } from "./support/music_road";
 import { postControl } from "./support/room_control";
-import { enterFromRoomList, FAKE_MICROPHONE, signedIn } from "./support/room_visit";
+import { enterFromRoomList, FAKE_MICROPHONE, seatedSpeaking, signedIn } from "./support/room_visit";
 import { rtcState } from "./support/rtc_listening";
 
 test.use(FAKE_MICROPHONE);
@@ -182,12 +182,7 @@ test("a refused screen sharing, or one without sound, leaves the phone's sound o
   test.setTimeout(90_000);
   await signedIn(page, standin, OWNER);
   await enterFromRoomList(page, ROOM);
-  await page.getByTestId("seat-0").click();
-  await page.getByRole("button", { name: "我要上麦" }).click();
-  await expect(page.getByTestId("seat-0")).toHaveAttribute("data-user-id", `user-${OWNER}`);
-  const mic = page.getByTestId("room-mic-button");
-  await mic.click();
-  await expect(mic).toHaveAttribute("aria-label", "关麦");
+  await seatedSpeaking(page, OWNER);
   await openSoundSettings(page);
   const systemSwitch = sheet(page).getByRole("switch", { name: "把我手机里的声音推给房间" });
 

@@ -80,6 +80,16 @@ export async function enterFromRoomList(
   await expect(page.getByTestId(roomPage)).toBeVisible({ timeout: 15_000 });
 }
 
+/** A tap on the room's first seat and "我要上麦", then the mic button, until the user is seated and speaking. */
+export async function seatedSpeaking(page: Page, userId: number): Promise<void> {
+  await page.getByTestId("seat-0").click();
+  await page.getByRole("button", { name: "我要上麦" }).click();
+  await expect(page.getByTestId("seat-0")).toHaveAttribute("data-user-id", `user-${userId}`);
+  const mic = page.getByTestId("room-mic-button");
+  await mic.click();
+  await expect(mic).toHaveAttribute("aria-label", "关麦");
+}
+
 export interface TwoVisits {
   a: Page;
   b: Page;
