@@ -7,6 +7,7 @@ import { AssetUtil } from "../../../utils/asset_util";
 import { keyboardAttributes } from "../../../widgets/custom_input";
 import { JxAppBar } from "../../../widgets/jx_app_bar";
 import { NetImage } from "../../../widgets/net_image";
+import { useComposingValue } from "../../../widgets/use_composing_value";
 import { Spinner } from "../widgets/guild_widgets";
 import { APPLY_LOAD_ERROR, GuildApplyController } from "./guild_apply_controller";
 import {
@@ -61,7 +62,7 @@ function Label({ text, required }: { text: string; required: boolean }) {
   );
 }
 
-const TextField = observer(function TextField({
+export const GuildApplyTextField = observer(function GuildApplyTextField({
   c,
   name,
 }: {
@@ -69,7 +70,8 @@ const TextField = observer(function TextField({
   name: GuildApplyTextKey;
 }) {
   const spec = GUILD_APPLY_FIELDS[name];
-  const value = c.input(name).text;
+  // The field shows an input method's letters as they stand; the cut applies to what is committed.
+  const text = useComposingValue(c.input(name).text, (typed) => c.setText(name, typed));
   const common = {
     className: "guild-apply-page__input",
     "aria-label": spec.label,
@@ -77,7 +79,7 @@ const TextField = observer(function TextField({
     // Filtered fields get no native limit: it would cut a pasted "9144-0300…" before the filter
     // drops the separators. Free texts keep it, so it waits for an input method's composition.
     maxLength: spec.kind === "line" || spec.kind === "multiline" ? spec.max : undefined,
-    value,
+    ...text,
   };
   return (
     <div className="guild-apply-page__field">
@@ -87,7 +89,6 @@ const TextField = observer(function TextField({
           {...common}
           rows={3}
           className="guild-apply-page__input guild-apply-page__input--multiline"
-          onChange={(e) => c.setText(name, e.target.value)}
         />
       ) : (
         <input
@@ -96,7 +97,6 @@ const TextField = observer(function TextField({
             spec.kind === "phone" ? "phone" : spec.kind === "digits" ? "number" : "text",
           )}
           autoCapitalize={spec.kind === "creditCode" || spec.kind === "idCard" ? "characters" : undefined}
-          onChange={(e) => c.setText(name, e.target.value)}
         />
       )}
     </div>
@@ -214,39 +214,39 @@ function ApplyForm({ c }: { c: GuildApplyController }) {
           </span>
         </div>
         <FormCard title="公会信息">
-          <TextField c={c} name="guildName" />
+          <GuildApplyTextField c={c} name="guildName" />
           <ImageSlot c={c} name="guildAvatar" />
-          <TextField c={c} name="description" />
+          <GuildApplyTextField c={c} name="description" />
         </FormCard>
         <FormCard title="公司资质">
-          <TextField c={c} name="companyName" />
-          <TextField c={c} name="creditCode" />
+          <GuildApplyTextField c={c} name="companyName" />
+          <GuildApplyTextField c={c} name="creditCode" />
           <ImageSlot c={c} name="licenseImage" />
         </FormCard>
         <FormCard title="法人信息">
-          <TextField c={c} name="legalName" />
-          <TextField c={c} name="legalIdCard" />
+          <GuildApplyTextField c={c} name="legalName" />
+          <GuildApplyTextField c={c} name="legalIdCard" />
           <Row align="stretch" gap="md">
             <ImageSlot c={c} name="legalIdFront" />
             <ImageSlot c={c} name="legalIdBack" />
           </Row>
         </FormCard>
         <FormCard title="对公账户">
-          <TextField c={c} name="bankAccountName" />
-          <TextField c={c} name="bankAccountNo" />
-          <TextField c={c} name="bankName" />
+          <GuildApplyTextField c={c} name="bankAccountName" />
+          <GuildApplyTextField c={c} name="bankAccountNo" />
+          <GuildApplyTextField c={c} name="bankName" />
         </FormCard>
         <FormCard title="联系人">
-          <TextField c={c} name="contactName" />
-          <TextField c={c} name="contactPhone" />
-          <TextField c={c} name="contactWechat" />
+          <GuildApplyTextField c={c} name="contactName" />
+          <GuildApplyTextField c={c} name="contactPhone" />
+          <GuildApplyTextField c={c} name="contactWechat" />
         </FormCard>
         <FormCard title="截图证明">
           <ImageSlot c={c} name="numberImages" />
           <ImageSlot c={c} name="flowImage" />
         </FormCard>
         <FormCard title="补充说明" tip="选填">
-          <TextField c={c} name="otherInfo" />
+          <GuildApplyTextField c={c} name="otherInfo" />
         </FormCard>
       </div>
       <div className="guild-apply-page__footer">
