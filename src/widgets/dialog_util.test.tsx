@@ -146,6 +146,18 @@ describe("input", () => {
     expect(validate).toHaveBeenLastCalledWith("50");
   });
 
+  it("confirms on the keyboard's Enter, but not on the one that picks an input method's characters", async () => {
+    const answer = open();
+    const field = await screen.findByRole("textbox", { name: "充值金额" });
+    fireEvent.change(field, { target: { value: "50" } });
+    for (const composing of [{ isComposing: true }, { keyCode: 229 }]) {
+      fireEvent.keyDown(field, { key: "Enter", ...composing });
+      expect(screen.getByRole("dialog")).toBeTruthy();
+    }
+    fireEvent.keyDown(field, { key: "Enter" });
+    await expect(answer).resolves.toBe("50");
+  });
+
   it("keeps at most 4 characters through the filters, and cancel answers undefined", async () => {
     const answer = open();
     const field = await screen.findByRole("textbox", { name: "充值金额" });

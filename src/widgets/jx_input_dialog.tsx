@@ -1,5 +1,6 @@
 import { type HTMLAttributes, useEffect, useRef, useState } from "react";
 import { px } from "../platform/ui/screen";
+import { isComposingKey } from "./composing_key";
 import { JxDialog, useDialogClose } from "./jx_dialog";
 import "./jx_dialog.css";
 
@@ -88,7 +89,7 @@ export function JxInputDialog({
             setErrorText(undefined);
           }}
           onKeyDown={(e) => {
-            if (e.key === "Enter") confirm();
+            if (e.key === "Enter" && !isComposingKey(e.nativeEvent)) confirm();
           }}
         />
         {suffix && <span className="jx-input-dialog__suffix">{suffix}</span>}

@@ -11,6 +11,7 @@ import { overlays } from "../../platform/ui/overlays";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
 import { ChatTimeUtil, needsTimeDivider } from "../../utils/chat_time_util";
+import { isComposingKey } from "../../widgets/composing_key";
 import { EmojiText } from "../../widgets/emoji/emoji_text";
 import { EmptyView } from "../../widgets/empty_view";
 import { JxAppBar } from "../../widgets/jx_app_bar";
@@ -302,7 +303,7 @@ export const ChatPage = observer(function ChatPage() {
             onChange={(e) => c.setInput(e.target.value)}
             onKeyDown={(e) => {
               // The Enter that picks an input method's characters is the input method's, not a send.
-              if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
+              if (e.key === "Enter" && !e.shiftKey && !isComposingKey(e.nativeEvent)) {
                 e.preventDefault();
                 void c.sendText();
               }

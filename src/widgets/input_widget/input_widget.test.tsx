@@ -51,6 +51,19 @@ describe("InputWidget", () => {
     expect(onSubmit).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ["isComposing", { isComposing: true }],
+    ["the key code 229", { keyCode: 229 }],
+  ])("sends nothing on the Enter that picks an input method's characters (%s)", (_, composing) => {
+    const { input, onSubmit } = renderBar();
+    fireEvent.change(input, { target: { value: "nihao" } });
+    fireEvent.keyDown(input, { key: "Enter", ...composing });
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.change(input, { target: { value: "你好" } });
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(onSubmit).toHaveBeenCalledExactlyOnceWith("你好", []);
+  });
+
   it("takes mentions from elsewhere only while a bar is open", () => {
     const { view, input } = renderBar();
     act(() => {

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { w } from "../../platform/ui/screen";
+import { isComposingKey } from "../composing_key";
 import { EmojiPanel } from "../emoji/emoji_panel";
 import { RoundButton } from "../round_button";
 import { AppColors } from "../theme";
@@ -131,7 +132,7 @@ const InputWidgetView = observer(function InputWidget({ deps, ...options }: Inpu
               }}
               onFocus={() => state.onFocus()}
               onKeyDown={(event) => {
-                if (event.key === "Enter" && !event.nativeEvent.isComposing) {
+                if (event.key === "Enter" && !isComposingKey(event.nativeEvent)) {
                   event.preventDefault();
                   state.submit();
                 }

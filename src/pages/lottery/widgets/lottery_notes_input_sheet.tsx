@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { overlays } from "../../../platform/ui/overlays";
+import { isComposingKey } from "../../../widgets/composing_key";
 import { Row } from "../../../widgets/layout";
 import { notesOfInput } from "../lottery_rules";
 import { Icon, PLAIN_BUTTON } from "./lottery_ui";
@@ -45,7 +46,7 @@ function NotesSheet({
           value={input}
           onChange={(e) => setInput(e.target.value.replace(/\D/g, "").slice(0, 3))}
           onKeyDown={(e) => {
-            if (e.key === "Enter") confirm();
+            if (e.key === "Enter" && !isComposingKey(e.nativeEvent)) confirm();
           }}
           className="lottery-notes-input-sheet-notes-sheet-lottery-notes-input"
         />
