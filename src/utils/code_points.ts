@@ -14,11 +14,21 @@ export function limitCodePoints(text: string, max: number): string {
 
 /**
  * What a field with a limit of `max` code points keeps when its text changes from `current` to
- * `next`: like a field's own limit it blocks growth only, so a longer text it started with stays
- * until the user shortens it.
+ * `next`: like a field's own limit it cuts what the change put in, so the text after the caret
+ * stays, and it blocks growth only, so a longer text it started with stays until the user shortens it.
  */
 export function limitedChange(current: string, next: string, max: number): string {
   const length = codePointLength(next);
-  if (length <= max || length <= codePointLength(current)) return next;
-  return codePointLength(current) <= max ? limitCodePoints(next, max) : current;
+  const held = codePointLength(current);
+  if (length <= max || length <= held) return next;
+  if (held > max) return current;
+  const before = [...current];
+  const after = [...next];
+  let start = 0;
+  while (start < before.length && before[start] === after[start]) start += 1;
+  let end = 0;
+  while (end < before.length - start && before[before.length - 1 - end] === after[after.length - 1 - end])
+    end += 1;
+  const put = after.slice(start, after.length - end).slice(0, max - start - end);
+  return [...after.slice(0, start), ...put, ...after.slice(after.length - end)].join("");
 }
