@@ -3,7 +3,7 @@ import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { PHONE_CONTEXT } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
-import { openMyGuild, openTab } from "./support/tab_entries";
+import { openMyGuild, openTab, tapMyEntry } from "./support/tab_entries";
 
 /** Pinyin letters composed one keystroke at a time, then the chosen characters committed. */
 async function typePinyin(ime: CDPSession, letters: string, chosen: string): Promise<void> {
@@ -47,6 +47,20 @@ test("a nickname edited in its middle at the limit keeps its end, typed or compo
   await name.press("ArrowRight");
   await typePinyin(await page.context().newCDPSession(page), "xinde", "新的");
   await expect(name).toHaveValue(`一二新${full.slice(2, 11)}`);
+});
+
+test("a complaint's contact at its limit keeps its end when pinyin characters are picked before it", async ({
+  browser,
+  standin,
+}) => {
+  const page = await phone(browser, standin);
+  await tapMyEntry(page, "问题投诉");
+  const contact = page.getByTestId("complaint-page").getByPlaceholder("手机号/微信号/QQ 等");
+  const full = `${"w".repeat(48)}qq`;
+  await contact.fill(full);
+  await contact.press("Home");
+  await typePinyin(await page.context().newCDPSession(page), "weixin", "微信");
+  await expect(contact).toHaveValue(full);
 });
 
 test("a guild name typed through an input method up to its limit keeps the chosen characters", async ({

@@ -41,4 +41,18 @@ describe("ComplaintPage", () => {
       [],
     );
   });
+
+  it.each([
+    // field, its text, where the insert goes, the insert, what the field keeps
+    ["手机号/微信号/QQ 等", "q".repeat(50), 10, "新", "q".repeat(50)],
+    ["请详细描述您遇到的问题，不少于10个字", "字".repeat(499), 3, "辱骂", `字字字辱${"字".repeat(496)}`],
+  ])("keeps the end of a full %s when characters go in before it", (hint, full, at, typed, kept) => {
+    const c = new ComplaintController({ open: () => {}, back: () => {} });
+    registry.put(ComplaintController, c);
+    render(<ComplaintPage />);
+    const field = screen.getByPlaceholderText(hint) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: full } });
+    fireEvent.change(field, { target: { value: full.slice(0, at) + typed + full.slice(at) } });
+    expect(field.value).toBe(kept);
+  });
 });

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { w } from "../../platform/ui/screen";
 import { AssetUtil } from "../../utils/asset_util";
+import { limitedChange } from "../../utils/code_points";
 import { repeatKeys } from "../../utils/list_util";
 import { AppColors } from "../../widgets/common";
 import { JxAppBar } from "../../widgets/jx_app_bar";
@@ -33,9 +34,11 @@ const Field = observer(function Field({
     if (onChange) onChange(text);
     else controller.setText(text);
   };
-  // Counted in characters as typed, as a person reads the limit.
-  const limit = (raw: string) => Array.from(raw).slice(0, maxLength).join("");
-  const text = useComposingValue(controller.text, (raw) => change(limit(raw)));
+  // Counted in characters as typed, as a person reads the limit; what does not fit of an insert is
+  // refused, the text after the caret stays.
+  const text = useComposingValue(controller.text, (raw) =>
+    change(limitedChange(controller.text, raw, maxLength)),
+  );
   if (multiline) {
     return (
       <textarea
