@@ -71,12 +71,14 @@ test("a moderated text reaches the peer in the sender's bubble; a charged one is
   }
 });
 
-test("a chat opened without a partner shows the empty state and offers nothing to send", async ({
+test("a profile that could not be read still greets its user: 打招呼 opens the chat with them", async ({
   page,
   standin,
 }) => {
+  test.setTimeout(90_000);
+  await standin.patchUser(A, { coins: 20 });
   await signedIn(page, standin, A);
-  // Set-up only: the peer's profile cannot be read, so its 打招呼 knows no one to greet.
+  // Set-up only: the peer's profile cannot be read, so the page knows only whom it was opened for.
   await page.route(
     (url) => url.pathname === "/app/user" && url.searchParams.get("id") === String(B),
     (route) => route.abort("internetdisconnected"),
@@ -84,11 +86,12 @@ test("a chat opened without a partner shows the empty state and offers nothing t
   const profile = await openProfileBySearch(page, B);
   await profile.getByRole("button", { name: "打招呼" }).click();
   const chat = page.getByTestId("chat-page");
-  await expect(chat.getByTestId("chat-no-partner")).toContainText("暂时还没有数据哦~");
-  await expectAccessible(page, "the chat page without a partner");
-  for (const part of ["chat-input", "chat-send", "chat-voice-mode", "chat-pick-media", "chat-more"]) {
-    await expect(chat.getByTestId(part)).toHaveCount(0);
-  }
+  await expect(chat.getByTestId("chat-quota-bar")).toContainText("私信免费额度", POLL);
+  await expect(chat.getByTestId("chat-no-partner")).toHaveCount(0);
+  await expectAccessible(page, "the chat opened from a profile that could not be read");
+  await chat.getByTestId("chat-input").fill("你好呀");
+  await chat.getByTestId("chat-send").click();
+  await expect(chat.getByTestId("chat-line-self").filter({ hasText: "你好呀" })).toBeVisible(POLL);
   await page.goBack();
   await expect(page.getByTestId("user-page")).toBeVisible();
 });

@@ -150,6 +150,30 @@ describe("follow and unfollow", () => {
   });
 });
 
+describe("the greeting", () => {
+  const chatWith = (imId: string, name: string, id: number) => ({
+    conversationID: `c2c_${imId}`,
+    type: 1,
+    userID: imId,
+    showName: name,
+    targetUserId: id,
+  });
+
+  it.each<[string, unknown, ReturnType<typeof chatWith>]>([
+    ["before the profile has answered", () => new Promise(() => {}), chatWith("user-7", "", 7)],
+    ["after the profile read failed", new Error("down"), chatWith("user-7", "", 7)],
+    ["with the profile loaded", { id: 7, uuid: "user-7", nickName: "小七" }, chatWith("user-7", "小七", 7)],
+  ])("%s opens the chat with the user the page was opened for", async (_name, answer, expected) => {
+    const openChat = vi.fn();
+    const { c, gets } = made(7, { "/app/user": answer }, { openChat });
+    c.onInit();
+    await vi.waitFor(() => expect(gets.some((g) => g.path === "/app/user")).toBe(true));
+    await new Promise((settled) => setTimeout(settled, 0));
+    c.chatClick();
+    expect(openChat.mock.calls).toEqual([[expected]]);
+  });
+});
+
 describe("room and guild", () => {
   it.each([
     [{ roomId: "0", roomName: "房" }, undefined],

@@ -9,7 +9,7 @@ import { navigator } from "../../../platform/ui/navigator";
 import { enterRoomById } from "../../../room/room_entry_port";
 import { RoomEntrySource } from "../../../room/room_entry_source";
 import { CoupleStore } from "../../../service/couple_service";
-import { parseUserIdArgument } from "../../../utils/format_util";
+import { FormatUtil, parseUserIdArgument } from "../../../utils/format_util";
 import { DialogUtil } from "../../../widgets/dialog_util";
 import { isFollowing, isSelfProfile, latestRelation } from "./user_rules";
 
@@ -163,14 +163,17 @@ export class UserController extends Controller {
     await this.loadData();
   }
 
+  /** Opens the chat with the user asked for, also before (or without) the profile's answer. */
   chatClick(): void {
-    const uuid = this.user.uuid;
+    const id = this.targetId ?? 0;
+    const uuid = this.user.uuid !== "" ? this.user.uuid : FormatUtil.userIdToTxUserId(id);
+    if (uuid === "") return;
     this.deps.openChat({
       conversationID: `c2c_${uuid}`,
       type: 1,
       userID: uuid,
       showName: this.user.nickName,
-      targetUserId: this.user.id,
+      targetUserId: id,
     });
   }
 
