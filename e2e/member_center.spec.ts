@@ -259,3 +259,40 @@ test("an order answer that never comes after a sign-out is not told over the sig
   await expect(page.getByTestId("alipay-sheet")).toHaveCount(0);
   release();
 });
+
+test("an order that gets no answer says so in Chinese only, for a lost connection and for the time limit", async ({
+  page,
+  app,
+}) => {
+  await start(page, app);
+  const centre = await openMemberCenter(page);
+  await chooseChannel(page, "支付宝");
+  const toasts = await watchToasts(page);
+
+  // The connection drops under the order (set-up only).
+  await page.route(/\/app\/member\/order\/create$/, (route) => route.abort("internetdisconnected"));
+  await centre.getByTestId("member-pay-button").click();
+  await expect(page.getByText("网络加载失败，请重试")).toBeVisible();
+  await page.clock.fastForward(2000);
+  expect(await toasts()).toEqual(["网络加载失败，请重试"]);
+  await page.unroute(/\/app\/member\/order\/create$/);
+
+  // The answer is held past the limit a request behind the loading veil may take.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/app\/member\/order\/create$/, async (route) => {
+    await held;
+    await route.abort().catch(() => {});
+  });
+  await centre.getByTestId("member-pay-button").click();
+  const givenUp = page.waitForEvent("requestfailed", (r) => r.url().endsWith("/app/member/order/create"));
+  for (let s = 0; s < 14; s += 2) await page.clock.fastForward(2000);
+  await page.clock.fastForward(1500);
+  await givenUp;
+  await expect(page.getByText("网络连接超时，请检查网络设置")).toBeVisible();
+  expect(await toasts()).toEqual(["网络加载失败，请重试", "网络连接超时，请检查网络设置"]);
+  await expect(page.getByTestId("alipay-sheet")).toHaveCount(0);
+  release();
+});

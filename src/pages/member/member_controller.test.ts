@@ -310,6 +310,30 @@ describe("purchase", () => {
   });
 });
 
+describe("a request that got no answer", () => {
+  const unanswered = [
+    ["the limit", new AxiosError("no answer within 15000 ms", AxiosError.ETIMEDOUT)],
+    ["a lost connection", new AxiosError("Network Error", AxiosError.ERR_NETWORK)],
+  ] as const;
+
+  it.each(unanswered)("(%s) leaves the centre with its own Chinese text", async (_name, failure) => {
+    answer("/app/member/center", failure);
+    const c = controller();
+    await c.loadAll();
+    expect([c.center, c.errorMessage]).toEqual([undefined, "会员中心加载失败，请稍后重试"]);
+  });
+
+  it.each(unanswered)(
+    "(%s) on the order adds no toast to the request layer's own",
+    async (_name, failure) => {
+      const c = await loaded();
+      createAnswers = [failure];
+      await c.pay();
+      expect([toasts, c.paying]).toEqual([[], false]);
+    },
+  );
+});
+
 describe("the text of a failure", () => {
   const refusal = (msg: unknown, status = 200) =>
     new AxiosError("API /app/member/center: 500", "E", undefined, undefined, {
@@ -323,6 +347,9 @@ describe("the text of a failure", () => {
     ["a msg written as null", refusal("null", 503), "请求失败（HTTP 503）"],
     ["a msg that is an object", refusal({ text: "x" }, 503), "请求失败（HTTP 503）"],
     ["another failure", new Error(" 网络不可用 "), "网络不可用"],
+    ["no answer within the limit", new AxiosError("no answer within 15000 ms", AxiosError.ETIMEDOUT), ""],
+    ["a lost connection", new AxiosError("Network Error", AxiosError.ERR_NETWORK), ""],
+    ["a cancelled request", new AxiosError("canceled", AxiosError.ERR_CANCELED), ""],
   ])("%s", (_name, failure, text) => {
     expect(messageOf(failure)).toBe(text);
   });

@@ -44,7 +44,11 @@ export function paidContent(plan: MemberPlan): string {
   return `恭喜开通「${plan.name}」，会员权益与私信免费额度已生效`;
 }
 
-/** The text shown for a failure: the server's "msg", else the HTTP status, else its own message. */
+/**
+ * The text shown for a failure: the server's "msg", else the HTTP status, else its own message. A
+ * request that got no answer has only the transport's words, which are not for the user: none, and
+ * the request layer's own toast (or the caller's fallback) says it.
+ */
 export function messageOf(failure: unknown): string {
   if (!isAxiosError(failure))
     return failure instanceof Error ? failure.message.trim() : String(failure).trim();
@@ -53,7 +57,7 @@ export function messageOf(failure: unknown): string {
   if (msg !== undefined) return msg;
   const status = failure.response?.status;
   if (status !== undefined) return `请求失败（HTTP ${status}）`;
-  return failure.message.trim();
+  return "";
 }
 
 /**
