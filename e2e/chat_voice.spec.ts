@@ -115,6 +115,46 @@ test("a microphone lost under the finger ends the recording at once and sends no
   await expect(page.getByTestId("chat-line-self")).toHaveCount(1);
 });
 
+test("a microphone blocked after it was allowed says where to allow it at the next hold", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  await standin.patchUser(B, { coins: 20 });
+  await signedIn(page, standin, B);
+  await openChatBySearch(page, A);
+  await page.getByTestId("chat-voice-mode").click();
+  await record(page, 2);
+  await expect(page.getByTestId("chat-line-self").getByTestId("chat-voice")).toHaveCount(1, POLL);
+
+  // The user blocks the site's microphone in the browser's settings: the browser now refuses it and
+  // says so when asked (set-up only: the road is the user's).
+  await page.evaluate(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = (constraints) =>
+      constraints?.audio ? Promise.reject(new DOMException("blocked", "NotAllowedError")) : open(constraints);
+    const permissions = navigator.permissions;
+    const query = permissions.query.bind(permissions);
+    permissions.query = (descriptor) =>
+      descriptor.name === "microphone"
+        ? Promise.resolve({ state: "denied" } as PermissionStatus)
+        : query(descriptor);
+  });
+
+  const talk = page.getByTestId("chat-hold-to-talk");
+  const box = await talk.boundingBox();
+  if (!box) throw new Error("no hold-to-talk button");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.locator(".mvl-toast-mask").getByText("请到系统设置里开启麦克风权限")).toBeVisible();
+  await expect(page.locator(".mvl-toast-mask").getByText("语音发送失败，请重试")).toHaveCount(0);
+  await expect(page.getByTestId("chat-recording")).toHaveCount(0);
+  await page.mouse.up();
+  await expect(talk).toHaveText("按住说话");
+  await expect(page.getByTestId("chat-line-self")).toHaveCount(1);
+});
+
 test.describe("the browser refuses the microphone", () => {
   // The site's microphone is blocked in the browser's settings.
   test.use({ permissions: [] });

@@ -46,6 +46,7 @@ function make(permission: PermissionStatus = "granted", opts: { settings?: () =>
     {
       recorder,
       requestMicrophone: async () => permission,
+      microphoneStatus: async () => permission,
       openAppSettings: opts.settings ?? (() => {}),
       toast: (t) => toasts.push(t),
       clock: () => now,
@@ -224,6 +225,43 @@ describe("PermitSoundMessage", () => {
     expect(toasts).toEqual(["语音发送失败，请重试"]);
     expect(sent).toEqual([]);
   });
+
+  it.each<[PermissionStatus, string, number]>([
+    ["denied", "需要麦克风权限才能发送语音", 2],
+    ["permanentlyDenied", "请到系统设置里开启麦克风权限", 2],
+    ["granted", "语音发送失败，请重试", 1],
+  ])(
+    "a start that fails with the microphone now %s says %s and asks again at the next press only when taken back",
+    async (after, text, asks) => {
+      let status: PermissionStatus = "granted";
+      const asked = vi.fn(async () => status);
+      const opened = vi.fn();
+      const sound = new PermitSoundMessage(async () => {}, {
+        recorder,
+        requestMicrophone: asked,
+        microphoneStatus: async () => status,
+        openAppSettings: opened,
+        toast: (t) => toasts.push(t),
+        clock: () => now,
+        cancelDistance: () => 100,
+      });
+      await hold(2000, sound);
+      expect(asked).toHaveBeenCalledTimes(1);
+
+      // The permission is taken back in the system settings; the recorder cannot open the microphone.
+      status = after;
+      toasts.length = 0;
+      recorder.start = async () => false;
+      await sound.press(500);
+      expect(toasts).toEqual([text]);
+      expect(opened).toHaveBeenCalledTimes(after === "permanentlyDenied" ? 1 : 0);
+      expect(sound.recording).toBe(false);
+      await sound.release();
+      await sound.press(500);
+      expect(asked).toHaveBeenCalledTimes(asks);
+      sound.dispose();
+    },
+  );
 
   it("a microphone lost while recording ends it at once, sends nothing and says so; the next hold sends", async () => {
     const sound = make();

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import type { PermissionStatus } from "../../../platform/permissions/permissions";
+import { isUsable, type PermissionStatus } from "../../../platform/permissions/permissions";
 import { platformPermissions } from "../../../platform/permissions/platform_permissions";
 import type { RecorderEvent, SoundRecorder } from "../../../platform/recorder/sound_recorder";
 import { soundRecorder } from "../../../platform/recorder/sound_recorders";
@@ -20,6 +20,8 @@ export function voiceSecondsOf(audioTimeLength: number): number {
 export interface PermitSoundDeps {
   recorder: SoundRecorder;
   requestMicrophone: () => Promise<PermissionStatus>;
+  /** The microphone permission now, without asking. */
+  microphoneStatus: () => Promise<PermissionStatus>;
   openAppSettings: () => void;
   toast: (text: string) => void;
   clock: () => number;
@@ -31,6 +33,7 @@ function defaultDeps(): PermitSoundDeps {
   return {
     recorder: soundRecorder(),
     requestMicrophone: () => platformPermissions().request("microphone"),
+    microphoneStatus: () => platformPermissions().status("microphone"),
     openAppSettings: () => void platformPermissions().openAppSettings(),
     toast: (text) => ToastUtil.show(text),
     clock: () => Date.now(),
@@ -71,7 +74,10 @@ export class PermitSoundMessage {
     makeObservable<PermitSoundMessage>(this, { recording: observable, seconds: observable, tip: observable });
   }
 
-  /** Asks for the microphone once and listens to the recorder; presses meanwhile share the question. */
+  /**
+   * Asks for the microphone once (again after a refusal found at a failed start) and listens to the
+   * recorder; presses meanwhile share the question.
+   */
   prepare(): Promise<boolean> {
     if (this.ready) return Promise.resolve(true);
     this.preparing ??= this.askMicrophone().finally(() => {
@@ -83,18 +89,42 @@ export class PermitSoundMessage {
   private async askMicrophone(): Promise<boolean> {
     const status = await this.deps.requestMicrophone();
     if (this.disposed) return false;
+    if (!isUsable(status)) {
+      this.tellRefused(status);
+      return false;
+    }
+    this.unsubscribe ??= this.deps.recorder.subscribe((event) => void this.onEvent(event));
+    this.ready = true;
+    return true;
+  }
+
+  private tellRefused(status: PermissionStatus): void {
     if (status === "permanentlyDenied") {
       this.deps.toast("请到系统设置里开启麦克风权限");
       this.deps.openAppSettings();
-      return false;
+      return;
     }
-    if (status !== "granted" && status !== "limited") {
-      this.deps.toast("需要麦克风权限才能发送语音");
-      return false;
+    this.deps.toast("需要麦克风权限才能发送语音");
+  }
+
+  /**
+   * A recording that failed: the permission granted earlier may have been taken back since, which
+   * then is what the user is told, and the next press asks again.
+   */
+  private async tellFailed(): Promise<void> {
+    let status: PermissionStatus = "granted";
+    try {
+      status = await this.deps.microphoneStatus();
+    } catch {
+      // Not known: the failure is told as it is.
     }
-    this.unsubscribe = this.deps.recorder.subscribe((event) => void this.onEvent(event));
-    this.ready = true;
-    return true;
+    if (this.disposed) return;
+    if (isUsable(status)) {
+      this.deps.toast("语音发送失败，请重试");
+      return;
+    }
+    this.ready = false;
+    this.tellRefused(status);
   }
 
   async press(y: number): Promise<void> {
@@ -116,7 +146,7 @@ export class PermitSoundMessage {
     // A recording the user threw away (too short, cancelled) while the microphone opened is no failure.
     if (!started && !this.disposed && run === this.runs && !this.discard) {
       this.endRun();
-      this.deps.toast("语音发送失败，请重试");
+      await this.tellFailed();
     }
   }
 
