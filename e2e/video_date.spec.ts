@@ -199,6 +199,39 @@ test("a camera lost during the date shows off and says so, and a tap turns it on
   }
 });
 
+test("a camera turned off shows the other side the waiting card, and on again the picture", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(240_000);
+  const {
+    pages: [a, b],
+    close,
+  } = await visitBar(browser, standin);
+  try {
+    await fulfilWish(a, b, standin);
+    await bothDating(a, b);
+    const waiting = datePage(a).getByTestId("video-date-waiting");
+    await b.getByRole("button", { name: "开启摄像头" }).click();
+    await expect(b.getByRole("button", { name: "关闭摄像头" })).toBeVisible();
+    await expect(waiting).toHaveCount(0, { timeout: 20_000 });
+
+    // B turns the camera off: A's large card says so instead of holding B's last picture.
+    await b.getByRole("button", { name: "关闭摄像头" }).click();
+    await expect(b.getByRole("button", { name: "开启摄像头" })).toBeVisible();
+    await expect(waiting).toHaveText("对方摄像头未开启，等待对方开启…");
+
+    // On again: A sees B's moving picture once more.
+    await b.getByRole("button", { name: "开启摄像头" }).click();
+    await expect(b.getByRole("button", { name: "关闭摄像头" })).toBeVisible();
+    await expect(waiting).toHaveCount(0, { timeout: 20_000 });
+    const [first, second] = await twoFrames(a, "bar-video-remote");
+    expect(second).not.toBe(first);
+  } finally {
+    await close();
+  }
+});
+
 test("a refused camera fails the date, the page closes itself and the end is recorded", async ({
   browser,
   standin,

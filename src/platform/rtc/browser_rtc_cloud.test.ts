@@ -421,6 +421,43 @@ describe("voices between engines", () => {
     speaker.destroy();
   });
 
+  it.each<[string, (speaker: BrowserRtcCloud) => Promise<void>]>([
+    ["turned off", async (speaker) => speaker.muteLocalVideo(true)],
+    ["stopped", (speaker) => speaker.stopLocalPreview()],
+  ])(
+    "a picture %s by its publisher is unavailable here at its next offer, and back when sent again",
+    async (_name, off) => {
+      vi.stubGlobal("MediaStream", FakeStream);
+      try {
+        const { speaker } = await listenerAndSpeaker();
+        await speaking(speaker);
+        await speaker.startLocalPreview(true, "v1");
+        await flush();
+        const available = () =>
+          of("onUserVideoAvailable").map((e) => (e as { available: boolean }).available);
+        expect(available()).toEqual([true]);
+
+        // The publisher's track itself stays live: only the offer says the picture stopped.
+        await off(speaker);
+        await flush();
+        expect(available()).toEqual([true, false]);
+        const [sending] = FakePeerConnection.made;
+        expect(sending.transceivers.map((t) => [t.sender.track?.kind ?? null, t.direction])).toEqual([
+          ["audio", "sendonly"],
+          [null, "inactive"],
+        ]);
+
+        speaker.muteLocalVideo(false);
+        if (!speaker.state.localPreview) await speaker.startLocalPreview(true, "v1");
+        await flush();
+        expect(available()).toEqual([true, false, true]);
+        speaker.destroy();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   it("restarts a dropped connection's ICE, then makes a new one, and the room hears of the loss and the return", async () => {
     const { speaker } = await listenerAndSpeaker();
     await speaking(speaker);

@@ -270,6 +270,10 @@ export class BrowserRtcCloud implements RtcCloud {
   private readonly videoAvailable = new Set<string>();
   /** The track listeners on each received stream, dropped when it goes. */
   private readonly videoWatches = new Map<string, () => void>();
+  /** The availability check of each received stream, run again when its publisher's offer changes. */
+  private readonly videoChecks = new Map<string, () => void>();
+  /** Whether each publisher's last offer sends a picture; unknown until one was answered. */
+  private readonly remoteVideoSent = new Map<string, boolean>();
   private signalLink: RtcSignalLink | undefined;
   private signalState: BrowserRtcState["channel"] = "none";
   private mesh: RtcPeerMesh | undefined;
@@ -816,6 +820,11 @@ export class BrowserRtcCloud implements RtcCloud {
       iceServers: this.iceServers,
       send: (frame) => link?.send(frame) ?? false,
       onRemoteStream: (from, stream) => this.takeRemoteStream(from, stream),
+      onRemoteVideo: (from, sending) => {
+        if (this.mesh !== mesh) return;
+        this.remoteVideoSent.set(from, sending);
+        this.videoChecks.get(from)?.();
+      },
       onHealth: (health) => {
         if (this.mesh !== mesh) return;
         this.meshHealth = health;
@@ -860,6 +869,7 @@ export class BrowserRtcCloud implements RtcCloud {
     this.meshHealth = { connected: 0, broken: 0 };
     for (const userId of [...this.remoteStreams.keys()]) this.takeRemoteStream(userId, undefined);
     this.remoteLevels.clear();
+    this.remoteVideoSent.clear();
     // Leaving the room is not the others leaving: no leave events follow.
     this.knownMembers = new Set();
   }
@@ -896,6 +906,7 @@ export class BrowserRtcCloud implements RtcCloud {
     } else {
       this.remoteStreams.delete(userId);
       this.remoteLevels.delete(userId);
+      this.remoteVideoSent.delete(userId);
       this.graph.removeRemote(userId);
     }
     const viewId = this.remoteViews.get(userId);
@@ -903,16 +914,22 @@ export class BrowserRtcCloud implements RtcCloud {
     this.watchVideo(userId, stream);
   }
 
-  /** A picture is available while a received video track is live and carries frames. */
+  /**
+   * A picture is available while a received video track is live and carries frames, and the publisher's
+   * last offer still sends one (a track turned off falls silent only slowly).
+   */
   private watchVideo(userId: string, stream: MediaStream | undefined): void {
     this.videoWatches.get(userId)?.();
     this.videoWatches.delete(userId);
+    this.videoChecks.delete(userId);
     const videoOf = (s: MediaStream | undefined) =>
       typeof s?.getVideoTracks === "function" ? s.getVideoTracks() : [];
     const check = () => {
       const live = videoOf(stream).some((t) => t.readyState === "live" && !t.muted);
-      this.setVideoAvailable(userId, live && this.remoteStreams.get(userId) === stream);
+      const sent = this.remoteVideoSent.get(userId) !== false;
+      this.setVideoAvailable(userId, live && sent && this.remoteStreams.get(userId) === stream);
     };
+    if (stream) this.videoChecks.set(userId, check);
     const targets: EventTarget[] = [...videoOf(stream), ...(stream ? [stream] : [])].filter(
       (t) => typeof t.addEventListener === "function",
     );

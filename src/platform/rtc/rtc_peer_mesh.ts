@@ -68,9 +68,22 @@ export interface RtcPeerMeshOptions {
   send: (frame: RtcSignalFrame) => boolean;
   /** A publisher's stream arrived (or changed: a camera joined); undefined when it is gone. */
   onRemoteStream: (userId: string, stream: MediaStream | undefined) => void;
+  /** After each offer from a publisher: whether it says it sends a picture now. */
+  onRemoteVideo?: (userId: string, sending: boolean) => void;
   onHealth: (health: MeshHealth) => void;
   newId?: () => string;
   now?: () => number;
+}
+
+/** Whether the agreed connection carries a picture to this side. */
+export function receivesVideo(pc: Pick<RTCPeerConnection, "getTransceivers">): boolean {
+  return pc
+    .getTransceivers()
+    .some(
+      (t) =>
+        t.receiver.track?.kind === "video" &&
+        (t.currentDirection === "recvonly" || t.currentDirection === "sendrecv"),
+    );
 }
 
 function randomId(): string {
@@ -302,7 +315,11 @@ export class RtcPeerMesh {
     this.offer(link, false);
   }
 
-  /** Puts the stream's tracks on the connection; answers whether an offer must tell the receiver. */
+  /**
+   * Puts the stream's tracks on the connection; answers whether an offer must tell the receiver. A kind
+   * that stops (the camera turned off) goes inactive, so the receiver hears of it from the offer
+   * instead of waiting for its track to fall silent.
+   */
   private syncTracks(link: Link, stream: MediaStream): boolean {
     let renegotiate = false;
     const transceivers = link.pc.getTransceivers();
@@ -312,15 +329,22 @@ export class RtcPeerMesh {
       );
       if (same) {
         if (same.sender.track !== track) void same.sender.replaceTrack(track).catch(() => undefined);
+        if (same.direction === "inactive") {
+          same.direction = "sendonly";
+          renegotiate = true;
+        }
       } else {
         link.pc.addTransceiver(track, { direction: "sendonly", streams: [stream] });
         renegotiate = true;
       }
     }
     for (const t of transceivers) {
-      const kind = t.sender.track?.kind;
-      if (kind && !stream.getTracks().some((track) => track.kind === kind)) {
-        void t.sender.replaceTrack(null).catch(() => undefined);
+      const kind = t.sender.track?.kind ?? t.receiver.track?.kind;
+      if (!kind || stream.getTracks().some((track) => track.kind === kind)) continue;
+      if (t.sender.track) void t.sender.replaceTrack(null).catch(() => undefined);
+      if (t.direction === "sendonly") {
+        t.direction = "inactive";
+        renegotiate = true;
       }
     }
     return renegotiate;
@@ -394,6 +418,7 @@ export class RtcPeerMesh {
         cid,
         sdp: answer.sdp ?? target.pc.localDescription?.sdp ?? "",
       });
+      this.options.onRemoteVideo?.(from, receivesVideo(target.pc));
     });
   }
 

@@ -31,6 +31,9 @@ export class FakeTrack {
   addEventListener(type: string, listener: () => void): void {
     if (type === "ended") this.endedListeners.add(listener);
   }
+  removeEventListener(type: string, listener: () => void): void {
+    if (type === "ended") this.endedListeners.delete(listener);
+  }
   /** The source goes away (the system ends the sharing): "ended" fires, which `stop` never does. */
   end(): void {
     this.readyState = "ended";
@@ -148,13 +151,15 @@ export function fakeMicrophone(amplitude = 0.5) {
   };
 }
 
-/** Streams by the id a fake offer names, so the receiver gets the sender's own stream object. */
+/** Streams by the id a fake offer names, so the receiver gets the sender's own tracks. */
 const offeredStreams = new Map<string, FakeStream>();
 
 interface Transceiver {
   sender: { track: FakeTrack | null; replaceTrack(track: FakeTrack | null): Promise<void> };
   receiver: { track: FakeTrack | null };
   direction: string;
+  /** What the last agreement settled: set on the receiving side once an offer came. */
+  currentDirection: string | null;
   stream: FakeStream | undefined;
 }
 
@@ -167,6 +172,8 @@ export class FakePeerConnection {
   remoteDescription: RTCSessionDescriptionInit | null = null;
   iceConnectionState: RTCIceConnectionState = "new";
   closed = false;
+  /** What a receiving connection shows: the sender's tracks in a stream of its own. */
+  private received: FakeStream | undefined;
   offers = 0;
   iceRestarts = 0;
   stats: Record<string, unknown>[] = [];
@@ -196,6 +203,7 @@ export class FakePeerConnection {
       },
       receiver: { track: null },
       direction: init.direction,
+      currentDirection: null,
       stream: init.streams[0],
     };
     this.transceivers.push(t);
@@ -205,11 +213,13 @@ export class FakePeerConnection {
   async createOffer(options?: RTCOfferOptions): Promise<RTCSessionDescriptionInit> {
     this.offers++;
     if (options?.iceRestart) this.iceRestarts++;
-    const sent = this.transceivers.filter((t) => t.sender.track);
+    const sent = this.transceivers.filter((t) => t.sender.track && t.direction !== "inactive");
     for (const t of sent) if (t.stream) offeredStreams.set(t.stream.id, t.stream);
     const sdp = JSON.stringify({
       kinds: sent.map((t) => t.sender.track?.kind),
       stream: sent[0]?.stream?.id,
+      // A camera that joined later came in a stream of its own.
+      streams: sent.map((t) => t.stream?.id),
       n: this.offers,
     });
     return { type: "offer", sdp };
@@ -234,20 +244,39 @@ export class FakePeerConnection {
   async setRemoteDescription(description: RTCSessionDescriptionInit): Promise<void> {
     this.remoteDescription = description;
     if (description.type === "offer") {
-      const offer = JSON.parse(description.sdp ?? "{}") as { kinds: string[]; stream?: string };
+      const offer = JSON.parse(description.sdp ?? "{}") as {
+        kinds: string[];
+        stream?: string;
+        streams?: (string | undefined)[];
+      };
       const stream = offer.stream ? offeredStreams.get(offer.stream) : undefined;
+      const carried = (offer.streams ?? [offer.stream]).flatMap((id) => {
+        const from = id ? offeredStreams.get(id) : undefined;
+        return from ? from.getTracks() : [];
+      });
       if (stream) {
-        for (const track of stream.getTracks()) {
+        // The receiver's own stream of the sender's tracks, as a browser makes one.
+        this.received ??= new FakeStream([]);
+        const received = this.received;
+        for (const track of new Set(carried)) {
           if (!offer.kinds.includes(track.kind)) continue;
           if (this.transceivers.some((t) => t.receiver.track === track)) continue;
+          if (!received.tracks.includes(track)) received.addTrack(track);
           this.transceivers.push({
             sender: { track: null, replaceTrack: async () => undefined },
             receiver: { track },
             direction: "recvonly",
-            stream,
+            currentDirection: null,
+            stream: received,
           });
-          queueMicrotask(() => this.ontrack?.({ track, streams: [stream] }));
+          queueMicrotask(() => this.ontrack?.({ track, streams: [received] }));
         }
+      }
+      // A kind the offer no longer sends goes inactive, as a browser's answer settles it.
+      for (const t of this.transceivers) {
+        const kind = t.receiver.track?.kind;
+        if (kind && !t.sender.track)
+          t.currentDirection = offer.kinds.includes(kind) ? "recvonly" : "inactive";
       }
     }
     this.maybeConnect();
