@@ -434,6 +434,32 @@ describe("the card's actions", () => {
     });
   });
 
+  it("sends one guest-seat command while one is on its way and frees 邀嘉宾席 after it, even a failed one", async () => {
+    const first = deferred<void>();
+    const setGuestSeat = vi
+      .fn()
+      .mockReturnValueOnce(first.promise)
+      .mockRejectedValueOnce(new Error("down"))
+      .mockResolvedValueOnce(undefined);
+    const room = {
+      audioOnUsers: new Set(),
+      chatMutedUsers: new Set(),
+      setGuestSeat,
+    } as unknown as UserCardRoomPort;
+    const { card } = makeCard({ room: () => room });
+    card.open();
+    await flush();
+    const tap = card.actionClick(CardAction.guestSeat);
+    void card.actionClick(CardAction.guestSeat);
+    await flush();
+    expect(setGuestSeat).toHaveBeenCalledTimes(1);
+    first.resolve();
+    await tap;
+    await expect(card.actionClick(CardAction.guestSeat)).rejects.toThrow("down");
+    await card.actionClick(CardAction.guestSeat);
+    expect(setGuestSeat.mock.calls).toEqual([["user-12"], ["user-12"], ["user-12"]]);
+  });
+
   it("offers a feature's row while it says so, and runs it for the shown user once the card closed", async () => {
     const ports = { port: () => undefined } as unknown as UserCardRoomPort["ports"];
     const room = {

@@ -42,7 +42,7 @@ export interface UserCardRoomPort {
   toggleLocalMic(): Promise<boolean>;
   guardManualSeatChange(seatIndex?: number): boolean;
   holdUserOnSeat(userId: string, userName: string): void;
-  setGuestSeat(userId: string): void;
+  setGuestSeat(userId: string): Promise<void>;
   endLive(): void;
   takeSeatClick(): void;
   leaveRoom(): void;
@@ -133,6 +133,8 @@ export class UserCardController extends Controller {
   mutingChat = false;
   /** A follow or unfollow is on its way; further taps wait for it. */
   private followBusy = false;
+  /** A guest-seat command is on its way; the card stays open, so further taps wait for it. */
+  private guestSeatBusy = false;
   /** Closes the card; the view sets it. */
   closer: () => void = () => {};
 
@@ -487,8 +489,7 @@ export class UserCardController extends Controller {
         room?.holdUserOnSeat(this.chatName, this.user.nickName);
         return;
       case CardAction.guestSeat:
-        room?.setGuestSeat(this.chatName);
-        return;
+        return this.guestSeatClick();
       case CardAction.muteChat:
         return this.muteChatClick();
       case CardAction.endLive:
@@ -528,6 +529,17 @@ export class UserCardController extends Controller {
     if (!result.ok || this.isClosed) return;
     this.close();
     if (this.isSelf) this.deps.toast("已下麦，可继续在房间收听");
+  }
+
+  private async guestSeatClick(): Promise<void> {
+    const room = this.deps.room();
+    if (!room || this.guestSeatBusy) return;
+    this.guestSeatBusy = true;
+    try {
+      await room.setGuestSeat(this.chatName);
+    } finally {
+      this.guestSeatBusy = false;
+    }
   }
 
   private async forbidMikeClick(): Promise<void> {

@@ -47,7 +47,7 @@ export function roomPortOf(scope: RoomScope): UserCardRoomPort {
     toggleLocalMic: () => seats.toggleLocalMic(),
     guardManualSeatChange: (seatIndex) => seats.guardManualSeatChange(seatIndex),
     holdUserOnSeat: (userId, userName) => void seats.holdUserOnSeat(userId, userName),
-    setGuestSeat: (userId) => void seats.setGuestSeat(userId),
+    setGuestSeat: (userId) => seats.setGuestSeat(userId),
     endLive: () => void visit.endLive(),
     takeSeatClick: () => void seats.takeSeatClick(),
     leaveRoom: () => void visit.leaveRoom(),
