@@ -8,9 +8,9 @@ import type { TeenModeUi } from "./teen_mode_ui";
 
 /**
  * A controller over a fake server and a fake screen: `dialogs` is the stack of open dialogs, each
- * with the handler its fourth character calls.
+ * with the handler its fourth character calls. With `held`, each post waits for its answer there.
  */
-function made(opts: { status?: unknown; refuse?: string[] } = {}) {
+function made(opts: { status?: unknown; refuse?: string[]; held?: ((refused: boolean) => void)[] } = {}) {
   let status: unknown = opts.status ?? "0";
   const posts: { path: string; pin: string }[] = [];
   const toasts: string[] = [];
@@ -26,7 +26,10 @@ function made(opts: { status?: unknown; refuse?: string[] } = {}) {
       status: async () => ({ status }),
       post: async (path, pin) => {
         posts.push({ path, pin });
-        if (opts.refuse?.includes(pin)) throw new Error("密码错误");
+        const refused = opts.held
+          ? await new Promise<boolean>((resolve) => opts.held?.push(resolve))
+          : opts.refuse?.includes(pin);
+        if (refused) throw new Error("密码错误");
         status = path.endsWith("openTeenMode") ? "1" : "0";
       },
     },
@@ -87,6 +90,28 @@ describe("TeenModeController switching off", () => {
     expect(toasts).toEqual([CLOSED_TEXT]);
     expect(posts.map((p) => p.pin)).toEqual(["9999", "1234"]);
     expect(c.isOpen).toBe(false);
+  });
+
+  it("a PIN retyped while the switch-off is on its way sends nothing more, and a refused one frees the field", async () => {
+    const answers: ((refused: boolean) => void)[] = [];
+    const { c, posts, toasts, dialogs, type } = made({ status: "1", held: answers });
+    await c.loadData();
+    dialogs.push({ kind: "below", complete: () => {} });
+    c.enableModeClick();
+    type("9999");
+    type("9999");
+    await settle();
+    expect(answers).toHaveLength(1);
+    answers[0](true);
+    await settle();
+    type("1234");
+    type("1234");
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1](false);
+    await settle();
+    expect(posts.map((p) => p.pin)).toEqual(["9999", "1234"]);
+    expect([dialogs.map((d) => d.kind), toasts, c.isOpen]).toEqual([["below"], [CLOSED_TEXT], false]);
   });
 
   it("a switch-off answered after the page was left closes no dialog of the page the user is on", async () => {

@@ -28,6 +28,8 @@ export class TeenModeController extends Controller {
   confirmPwd = "";
   /** Counts status reads: only the newest one's answer is shown. */
   private loads = 0;
+  /** A switch-off is on its way: a retyped PIN waits, so one success closes one dialog. */
+  private closing = false;
   private readonly api: TeenModeApi;
   private readonly ui: TeenModeUi;
 
@@ -110,10 +112,14 @@ export class TeenModeController extends Controller {
 
   /** The server checks the PIN; a refused one leaves the off dialog open. */
   async closeRequest(pin: string): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
     try {
       await this.api.post("/app/user/closeTeenMode", pin);
     } catch {
       return;
+    } finally {
+      this.closing = false;
     }
     // The off dialog went with its page; the top one now belongs to wherever the user is.
     if (!this.isClosed) this.ui.closeTop();
