@@ -1,6 +1,7 @@
 import { HttpResponse, http as mock } from "msw";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
+import { closeManaged } from "../../platform/ui/lifecycle";
 import { LoadingUtil } from "../../utils/loading_util";
 import { ToastUtil } from "../../utils/toast_util";
 import { AuthSession } from "./auth_session";
@@ -202,6 +203,32 @@ describe("what the user chose outlives a profile read", () => {
       "1990-01-01",
       0,
     ]);
+  });
+});
+
+describe("after a back press left the page", () => {
+  it.each([
+    ["a failed read", { code: 500, msg: "x" }, (c: SetUserController) => c.loadCurrentProfile()],
+    ["下一步's read", { code: 200, data: { sex: 2, nickName: "" } }, (c: SetUserController) => c.nextClick()],
+  ])("%s answering late says nothing and sends nothing", async (_, body, run) => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      mock.get("*/app/user", async () => {
+        await held;
+        return HttpResponse.json(body);
+      }),
+    );
+    const forms = captureForms(server, "/app/user/completeProfile", { code: 200, data: {} });
+    const c = new SetUserController(async () => null);
+    const running = run(c);
+    c[closeManaged]();
+    answer();
+    await running;
+    expect(toast).not.toHaveBeenCalled();
+    expect(forms).toEqual([]);
   });
 });
 

@@ -62,6 +62,8 @@ export class SetUserController extends Controller {
   async loadCurrentProfile(): Promise<void> {
     try {
       const reply = await getRequest("/app/user", { errorToast: false });
+      // After a back press the page that follows is showing: a late read tells it nothing.
+      if (this.isClosed) return;
       this.profileLoaded = true;
       const user = isJsonMap(reply) ? reply : {};
       const sex = user.sex === undefined || user.sex === null ? "2" : textOf(user.sex);
@@ -83,6 +85,7 @@ export class SetUserController extends Controller {
       this.update();
     } catch (error) {
       log("set-user", "profile load failed", String(error));
+      if (this.isClosed) return;
       ToastUtil.show("资料读取失败，请稍后重试");
       this.update();
     }
