@@ -5,7 +5,7 @@ import { STANDIN_URL } from "./support/ports";
 import { openChatBySearch, openProfileBySearch } from "./support/profile_road";
 import { enterFromRoomList, FAKE_MICROPHONE, signedIn, twoUsers, twoVisits } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
-import { openTab } from "./support/tab_entries";
+import { openTab, tapMyEntry } from "./support/tab_entries";
 
 test.use(FAKE_MICROPHONE);
 
@@ -112,6 +112,34 @@ test("a double tap on 开始 in the friend room begins the round once, and one o
   await expect(toast(page, "本局已结束")).toBeVisible();
   await page.waitForTimeout(SLOW_MS);
   expect(stops).toHaveLength(1);
+});
+
+test("retyping the last PIN digit while the switch-off is on its way switches the minor mode off once", async ({
+  page,
+  standin,
+}) => {
+  await signedIn(page, standin, 10011);
+  await tapMyEntry(page, "系统设置");
+  await page.getByTestId("setting-page").getByRole("button", { name: "未成年保护模式" }).click();
+  const mode = page.getByTestId("teen-mode-page");
+  const pin = page.getByTestId("teen-mode-dialog");
+  await mode.getByRole("button", { name: "开启未成年保护模式" }).click();
+  await pin.getByTestId("pin-input").fill("1234");
+  await expect(pin).toContainText("请再次输入密码");
+  await pin.getByTestId("pin-input").fill("1234");
+  await mode.getByRole("button", { name: "关闭未成年保护模式" }).click();
+  await expect(pin).toContainText("请输入开启时设置的密码");
+
+  const closes = posts(page, "/app/user/closeTeenMode");
+  await slow(standin, "/app/user/closeTeenMode");
+  await pin.getByTestId("pin-input").fill("1234");
+  await pin.getByTestId("pin-input").fill("123");
+  await pin.getByTestId("pin-input").fill("1234");
+  await expect(toast(page, "未成年保护模式已关闭")).toBeVisible();
+  await expect(pin).toHaveCount(0);
+  await expect(mode.getByRole("button", { name: "开启未成年保护模式" })).toBeVisible();
+  await page.waitForTimeout(SLOW_MS);
+  expect(closes).toHaveLength(1);
 });
 
 test("a double tap on 加入黑名单 in the chat settings blocks once", async ({ page, standin }) => {
