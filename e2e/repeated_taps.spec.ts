@@ -114,6 +114,35 @@ test("a double tap on 开始 in the friend room begins the round once, and one o
   expect(stops).toHaveLength(1);
 });
 
+test("a double tap on a seated member's 邀嘉宾席 in the friend room sends one guest-seat command", async ({
+  page,
+  standin,
+}) => {
+  const ROOM = String(SEED_ROOMS.friend.id);
+  const control = async (path: string, body: Record<string, unknown>) => {
+    const res = await fetch(`${STANDIN_URL}/__test/rooms/${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ roomKey: ROOM, ...body }),
+    });
+    expect(res.ok).toBe(true);
+  };
+  await signedIn(page, standin, SEED_ROOMS.friend.ownerId);
+  await enterFromRoomList(page, SEED_ROOMS.friend.id, "friend-room-page");
+  await control("friend/seat", { userId: 10012, seatIndex: 1 });
+  const area = page.getByTestId("friend-seat-area");
+  await expect(area.locator('[data-seat="1"]')).toHaveAttribute("data-user-id", "user-10012");
+
+  const guestCommands = posts(page, "/app/room/seats");
+  await area.locator('[data-seat="1"]').getByRole("button").first().click();
+  const invite = page.getByTestId("user-card-actions").getByRole("button", { name: "邀嘉宾席", exact: true });
+  await control("fault", { endpoint: "seats", delayMs: SLOW_MS });
+  await invite.dblclick();
+  await expect(toast(page, "已更换嘉宾")).toBeVisible();
+  await page.waitForTimeout(SLOW_MS);
+  expect(guestCommands.filter((r) => (r.postData() ?? "").includes("guestSeat"))).toHaveLength(1);
+});
+
 test("retyping the last PIN digit while the switch-off is on its way switches the minor mode off once", async ({
   page,
   standin,
