@@ -78,7 +78,7 @@ interface SendOptions {
 async function send(path: string, sent: SendOptions): Promise<unknown> {
   // A failure that comes after its account signed out is not told over the page that follows.
   const account = AccountSession.token;
-  const accountStays = () => account === "" || AccountSession.token === account;
+  const accountStays = () => account === "" || AccountSession.isCurrent(account);
   // Nobody is left behind the veil for the client's long transport limit.
   const opts = { ...sent, timeoutMs: sent.timeoutMs ?? (sent.showLoading ? VEIL_LIMIT_MS : undefined) };
   if (opts.showLoading) LoadingUtil.show();

@@ -12,7 +12,7 @@ import { openWebPage } from "../content/web_page_opener";
 import { findCreatedMyController } from "../my/controller/my_controller";
 import { OrderPoller } from "../wallet/pay/order_poller";
 import { channelIdOf, type PayChannel } from "../wallet/pay/pay_channel_sheet_state";
-import { ORDER_ROAD, PaymentLauncher } from "../wallet/pay/payment_launcher";
+import { accountFromNow, ORDER_ROAD, PaymentLauncher } from "../wallet/pay/payment_launcher";
 import { PurchasesUnderWay } from "../wallet/pay/purchases_under_way";
 import { MemberConfig } from "./member_config";
 import { showPaidDialog } from "./member_dialogs";
@@ -272,8 +272,7 @@ export class MemberController extends Controller {
     this.paying = true;
     this._refresh();
     const ended = runningPurchases.begin(AccountSession.userId);
-    const token = AccountSession.token;
-    const stays = () => AccountSession.token === token;
+    const stays = accountFromNow();
     try {
       if (await this._settleKeptOrder(plan)) return;
       const reply = await this._create(plan.id, channelId);

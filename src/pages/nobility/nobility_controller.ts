@@ -7,7 +7,7 @@ import { Controller } from "../../platform/ui/controller";
 import { ToastUtil } from "../../utils/toast_util";
 import { showPaidDialog } from "../member/member_dialogs";
 import { OrderPoller } from "../wallet/pay/order_poller";
-import { ORDER_ROAD, PaymentLauncher } from "../wallet/pay/payment_launcher";
+import { accountFromNow, ORDER_ROAD, PaymentLauncher } from "../wallet/pay/payment_launcher";
 import { PurchasesUnderWay } from "../wallet/pay/purchases_under_way";
 import { mapsOf, originalPriceTextOf, priceTextOf, textIn, wholeOf } from "./nobility_rules";
 
@@ -215,8 +215,7 @@ export class NobilityController extends Controller {
     this.paying = true;
     this.update();
     const ended = runningPurchases.begin(AccountSession.userId);
-    const token = AccountSession.token;
-    const stays = () => AccountSession.token === token;
+    const stays = accountFromNow();
     // The order is the signed-in user's: another account's tap never asks about it.
     const kept = keptKey(priceId);
     try {
