@@ -1,5 +1,5 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
+import axe, { type AxeResults, type RunOptions } from "axe-core";
 
 /**
  * Colour pairs (text on background) that the product's own design fixes and that fall short of the
@@ -69,6 +69,33 @@ export async function toastGone(page: Page): Promise<void> {
   await expect(page.locator(".mvl-toast-mask")).toHaveCount(0, { timeout: 10_000 });
 }
 
+const AXE_OPTIONS: RunOptions = {
+  runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"] },
+  // The app frames only the server's own pages (notices, agreements, a partner's sign-in), which
+  // are not this app's to judge; a frame without axe would also hold the run until it times out.
+  iframes: false,
+};
+
+/**
+ * axe in the page itself: the app is one document for the whole road, so the script goes in once
+ * per page load rather than once per scan, and the run needs no second page to gather its results.
+ */
+async function runAxe(page: Page): Promise<AxeResults> {
+  const loaded = await page.evaluate(
+    () => typeof (window as { axe?: { run?: unknown } }).axe?.run === "function",
+  );
+  if (!loaded) await page.evaluate(axe.source);
+  return page.evaluate(
+    (options) =>
+      (window as unknown as { axe: typeof axe }).axe.run(
+        // A toast that comes up while axe runs is caught fading in; it is not part of the screen.
+        { exclude: [".mvl-toast-mask"] },
+        options,
+      ),
+    AXE_OPTIONS,
+  );
+}
+
 /**
  * Runs axe on what the screen shows now and fails on any serious or critical finding, except the
  * contrast pairs listed above. `screen` names the screen in the failure message.
@@ -86,11 +113,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page })
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"])
-    // A toast that comes up while axe runs is caught fading in; it is not part of the screen.
-    .exclude(".mvl-toast-mask")
-    .analyze();
+  const results = await runAxe(page);
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
