@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
+import { holdClock, whileClockCreeps } from "./support/clock";
 import { expect, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import {
@@ -84,41 +85,6 @@ async function hostsOwnLot(a: Page, b: Page): Promise<void> {
   await expect(toast(a, "你已上拍卖位，请设置关系和礼物")).toBeVisible();
   await setLot(a, "1天");
   await expect(action(b, "拍TA")).toBeEnabled();
-}
-
-/** Stops the page's clock (installed on the first call); its timers then run only as the test moves it. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.install();
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 1000);
-      return;
-    } catch (error) {
-      // The page's time moved on past the mark meanwhile: take a new one.
-      if (!String(error).includes("past")) throw error;
-    }
-  }
-}
-
-/**
- * Runs `check` while the held clock creeps on a millisecond at a time: the accessibility check waits
- * on timers of its own, and a card's few seconds stay far off.
- */
-async function whileClockCreeps(page: Page, check: () => Promise<void>): Promise<void> {
-  let running = true;
-  const creep = (async () => {
-    while (running) {
-      await page.clock.runFor(1);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  })();
-  try {
-    await check();
-  } finally {
-    running = false;
-    await creep;
-  }
 }
 
 /**

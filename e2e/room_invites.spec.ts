@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expectAccessible } from "./support/accessibility";
+import { pauseClock, whileClockCreeps } from "./support/clock";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { enterFromRoomList, newsSheetRow, twoUsers } from "./support/room_visit";
@@ -45,6 +46,8 @@ test("an invitation from a conversation row shows as a counting card over anothe
   // The invitee is signed in first, on the main tab page; then the inviter enters the room.
   const { a: b, b: a, close } = await twoUsers(browser, standin, [B, A]);
   try {
+    // The card counts down on the invitee's own clock, which the test stops while it reads the card.
+    await b.clock.install();
     await enterFromRoomList(a, ROOM);
     await standin.imPost(B, A, { text: "在吗" });
 
@@ -59,7 +62,9 @@ test("an invitation from a conversation row shows as a counting card over anothe
     await expect(card).toContainText("Luna 邀请你进房");
     await expect(card).toContainText("「小鹿的声音小屋」");
     await expect(card.getByTestId("room-invite-seconds")).toHaveText(/^[1-5]$/);
-    await expectAccessible(b, "the invitation card");
+    await pauseClock(b);
+    await whileClockCreeps(b, () => expectAccessible(b, "the invitation card"));
+    await b.clock.resume();
     await card.getByRole("button", { name: "进房" }).click();
     await expect(b.getByTestId("voice-room-page")).toBeVisible(POLL);
     await expect(b.getByTestId("room_top_name")).toContainText("小鹿的声音小屋");

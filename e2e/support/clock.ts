@@ -40,3 +40,43 @@ export async function skewPhoneClock(page: Page, skewMs: number): Promise<void> 
     })();`,
   });
 }
+
+/** Stops the page's clock where it stands; its timers then run only as the test moves it. */
+export async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1000);
+      return;
+    } catch (error) {
+      // The page's time moved on past the mark meanwhile: take a new one.
+      if (!String(error).includes("past")) throw error;
+    }
+  }
+}
+
+/** Installs the page's test clock and stops it: its timers then run only as the test moves it. */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await pauseClock(page);
+}
+
+/**
+ * Runs `check` while the held clock creeps on a millisecond at a time: the accessibility check waits
+ * on timers of its own, and a card's few seconds stay far off.
+ */
+export async function whileClockCreeps(page: Page, check: () => Promise<void>): Promise<void> {
+  let running = true;
+  const creep = (async () => {
+    while (running) {
+      await page.clock.runFor(1);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  })();
+  try {
+    await check();
+  } finally {
+    running = false;
+    await creep;
+  }
+}
