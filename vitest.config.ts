@@ -6,8 +6,20 @@ export default defineConfig({
   plugins: [react(), paletteStylesheets()],
   test: {
     globals: true,
-    environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts", "scripts/**/*.test.ts"],
+    // Views are tested in a DOM; rules, controllers and the stand-in run in plain node, which starts
+    // several times faster. A logic test that needs the DOM says so in its first line
+    // (`// @vitest-environment jsdom`).
+    projects: [
+      { extends: true, test: { name: "views", include: ["src/**/*.test.tsx"], environment: "jsdom" } },
+      {
+        extends: true,
+        test: {
+          name: "logic",
+          include: ["src/**/*.test.ts", "standin/**/*.test.ts", "scripts/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+    ],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
     // Logs go straight to the worker's output: routing every debug line through the runner made a busy

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { AppAudioMute } from "./app_audio_mute";
 import { AppAudioPlayer, type AudioElementLike } from "./app_audio_player";
 

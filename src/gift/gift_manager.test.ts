@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Gift } from "../models/gift";

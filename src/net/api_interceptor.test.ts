@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { delay, HttpResponse, type JsonBodyType, http as mock } from "msw";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";

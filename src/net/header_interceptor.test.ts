@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { HttpResponse, http as mock } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { requestHeaders } from "./header_interceptor";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { IM_ADMINISTRATOR, ImLoginStatus } from "../platform/messaging/im_port";
 import type { RoomFailure } from "./room_failure";

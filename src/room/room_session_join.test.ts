@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { IM_ERR_ALREADY_GROUP_MEMBER } from "../platform/messaging/im_port";

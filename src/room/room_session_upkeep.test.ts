@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RtcRole } from "../platform/rtc/rtc_cloud";
 import { SpUtil } from "../utils/sp_util";

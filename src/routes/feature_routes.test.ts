@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
 import { openPrefs } from "../net/testing/api_test_env";
 import { ComplaintController } from "../pages/complaint/complaint_controller";

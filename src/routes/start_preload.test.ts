@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs } from "../net/testing/api_test_env";
 import { loadAgreementDialog } from "../pages/splash/agreement_loader";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeMethodChannel } from "../platform/channels/fake_method_channel";
 import { H5_FACE_VERIFY_CHANNEL } from "../platform/channels/h5_face_verify_channel";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { Common } from "./common";
 
 vi.mock("../platform/ui/screen", () => ({

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { INLINE_PICTURES } from "./inline_pictures";
 import { inlineSvgMarkup } from "./inline_svg";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalFiles } from "../platform/media/local_files";
 import { attachWebViewFileChooser, chooserRequestOf } from "./web_view_file_chooser";

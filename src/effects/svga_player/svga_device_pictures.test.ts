@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { gridSize, type Matrix2D, pixelBox, rectangleOf, SvgaDevicePictures } from "./svga_device_pictures";
 import { parsePathData } from "./svga_path_data";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ImageCompressUtil } from "../../net/image_compress_util";
 import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";

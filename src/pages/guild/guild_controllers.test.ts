@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GuildMine } from "../../models/guild/guild_mine";
 import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { delay, HttpResponse, http as mock } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountSession } from "../../common/account_session";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { HttpResponse, http as mock } from "msw";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { WechatMixin } from "../../mixin/wechat_mixin";

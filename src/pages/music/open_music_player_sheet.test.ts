@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MusicPlayerController } from "../../music/music_player_controller";
 import { overlays } from "../../platform/ui/overlays";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { AxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoomGiftCatalogue } from "../../gift/room_gift_catalogue";

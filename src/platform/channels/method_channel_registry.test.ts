@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { BrowserRoomAudioChannel, ROOM_AUDIO_CHANNEL } from "./browser_room_audio_channel";
 import { FakeMethodChannel } from "./fake_method_channel";

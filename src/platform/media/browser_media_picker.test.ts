@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserMediaPicker, chooseFiles, DOUBLE_TAP_MS } from "./browser_media_picker";
 import { fitInside } from "./image_thumbnail";

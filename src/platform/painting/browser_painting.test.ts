@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { BrowserPainting } from "./browser_painting";
 import type { Paint, PaintCanvas } from "./painting";

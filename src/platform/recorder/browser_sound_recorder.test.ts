@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserSoundRecorder } from "./browser_sound_recorder";
 import type { RecorderEvent } from "./sound_recorder";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { BrowserSiteCookies, SITE_COOKIES_CLEAR, SITE_COOKIES_MESSAGE } from "./browser_site_cookies";
 

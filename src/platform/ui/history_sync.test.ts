@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addressFor, type BackOutcome, HistorySync } from "./history_sync";
 import { navigator, type RoutePage } from "./navigator";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MethodChannel } from "../channels/method_channel";
 import { methodChannels } from "../channels/method_channel_registry";

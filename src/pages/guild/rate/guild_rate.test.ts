@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
 import { TextEditingController } from "../../../widgets/text_editing_controller";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CoupleInfo } from "../../../models/couple";
 import type { Controller } from "../../../platform/ui/controller";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { seatDisplayName, seatLayoutFor } from "./seat_layout";
 import { roomOf } from "./voice_room_test_kit";

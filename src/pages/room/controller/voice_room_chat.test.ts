@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IM_ADMINISTRATOR } from "../../../platform/messaging/im_port";
 import { FakeImSdk, installFakeImLayer } from "../../../platform/messaging/im_port_fake";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { autorun, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppLifecycleListener } from "../../../platform/lifecycle/app_lifecycle";

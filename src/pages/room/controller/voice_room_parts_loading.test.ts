@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../../platform/ui/registry";
 import { RoomLifecycle } from "./room_lifecycle";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Room } from "../../../models/room";
 import { ImageCompressUtil } from "../../../net/image_compress_util";

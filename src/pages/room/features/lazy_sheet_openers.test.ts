@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { overlays } from "../../../platform/ui/overlays";
 import { openHeatCardSheet } from "./heat_card";

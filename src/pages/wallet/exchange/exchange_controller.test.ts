@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
 import { registry } from "../../../platform/ui/registry";

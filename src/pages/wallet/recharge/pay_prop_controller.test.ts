@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountSession } from "../../../common/account_session";
 import { WechatMixin } from "../../../mixin/wechat_mixin";

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { openPrefs, setupApiServer } from "../../../net/testing/api_test_env";
 import { quietUi, roomAdminServer } from "../../room/create_room/room_admin_test_kit";

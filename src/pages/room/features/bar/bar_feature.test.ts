@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { roomPageEntryFor } from "../../widgets/room_layer";
 import { ROOM_FEATURES } from "../room_features";

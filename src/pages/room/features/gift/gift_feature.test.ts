@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GiftSoundPlayer } from "../../../../gift";
 import type { RoomSessionHost } from "../../../../room/room_session_ports";
