@@ -28,7 +28,7 @@ import { buildE2e, PHONE_CONTEXT, startApp } from "./lib/bench_app.mjs";
 import { benchPort, PORT_SHIFT, QUICK, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, goalTable, medianRow, readGoalFigures, table } from "./lib/bench_report.mjs";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
-import { ROOT, runNode, VITE } from "./lib/processes.mjs";
+import { ROOT, runNode, sideBySide, VITE } from "./lib/processes.mjs";
 
 const BUDGET_JS_GZIP_KB = 150;
 // The raised first-load goal the summary table judges (the budget above is the hard limit).
@@ -207,9 +207,9 @@ const BENCHES = [
 ];
 
 if (QUICK) {
-  // A smoke run judges no figure, so its benches share the machine: three lanes take the next one.
+  // A smoke run judges no figure, so its benches share the machine: each lane takes the next one.
   const queue = [...BENCHES];
-  const lanes = Array.from({ length: 3 }, async (_, lane) => {
+  const lanes = Array.from({ length: sideBySide() }, async (_, lane) => {
     for (let next = queue.shift(); next; next = queue.shift()) await bench(next[0], next[1], lane);
   });
   await Promise.all(lanes);

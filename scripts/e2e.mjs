@@ -7,10 +7,9 @@
 // every whole run), longest first onto the shard with the least so far, so the shards end together.
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { CHROMIUM_MISSING, findChromium } from "./lib/chromium.mjs";
-import { ROOT, runNode, VITE } from "./lib/processes.mjs";
+import { ROOT, runNode, sideBySide, VITE } from "./lib/processes.mjs";
 
 const chromium = findChromium();
 if (!chromium) {
@@ -40,8 +39,7 @@ if (built !== 0) process.exit(built);
 const args = process.argv.slice(2);
 const playwright = `${ROOT}node_modules/@playwright/test/cli.js`;
 const narrowed = args.some((a) => !a.startsWith("-")) || args.some((a) => a.startsWith("--shard"));
-const cores = availableParallelism();
-const shards = narrowed ? 1 : Number(process.env.E2E_SHARDS ?? (cores >= 12 ? 4 : cores >= 6 ? 2 : 1));
+const shards = narrowed ? 1 : Number(process.env.E2E_SHARDS ?? sideBySide());
 
 if (shards <= 1) {
   const code = await runNode(playwright, ["test", ...args], { env: { CHROMIUM_PATH: chromium } });

@@ -1,11 +1,21 @@
 // Small helpers for the scripts that run the stand-in and Vite side by side.
 import { spawn } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { setTimeout as sleep } from "node:timers/promises";
 import { fileURLToPath } from "node:url";
 
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 export const TSX = `${ROOT}node_modules/tsx/dist/cli.mjs`;
 export const VITE = `${ROOT}node_modules/vite/bin/vite.js`;
+
+/**
+ * How many browser runs go side by side on this machine: each takes a stand-in, a preview and a
+ * browser (about two and a half cores at their busiest), and six keep a large machine's runs short
+ * without slowing each one's timers into flakiness.
+ */
+export function sideBySide(cores = availableParallelism()) {
+  return Math.max(1, Math.min(6, Math.floor(cores / 2.5)));
+}
 
 /** Runs `node <script> ...args` and resolves with its exit code. */
 export function runNode(script, args, opts = {}) {
