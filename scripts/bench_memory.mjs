@@ -6,7 +6,8 @@
 // after the sit it reads, once a forced collection has run: the JS heap, live intervals, window and
 // document listeners, live object URLs, IM groups joined and not quit, and the decoded movies held
 // (with the movie cache's bound). Goals: the heap within 10 % of the first visit's, every count back
-// to the first visit's, the movie cache within its bound. It reports; it never fails on numbers.
+// to the first visit's, the movie cache and the effect cache's object URLs kept for replays (which
+// outlive the room by design) within their bounds. It reports; it never fails on numbers.
 // Beside the heap it prints, from a heap snapshot, how much of it is data the app keeps and how much
 // is code the engine compiled: a heap that grows only in code has no leak behind it. It also prints how
 // many visits played their gift's effect and the most movies held while one played.
@@ -379,6 +380,10 @@ async function reading(page, cdp, label) {
   const live = await page.evaluate(() => window.__benchLive());
   const movies = await page.evaluate(() => window.__mvlTest.svgaMovies());
   const giftActive = await page.evaluate(() => window.__mvlTest.giftEffectActive());
+  // The effect cache keeps a few addresses of played files for a replay, in any room, within its
+  // bound: they are the cache's, not a visit's left over, and are counted apart.
+  const playables = await page.evaluate(() => window.__mvlTest.giftPlayables());
+  const replayKb = Math.round(playables.idleBytes / 1024);
   return {
     giftActive: giftActive ? 1 : 0,
     heap: usedSize,
@@ -388,6 +393,12 @@ async function reading(page, cdp, label) {
     heapData: parts.data,
     scripts: parts.scripts,
     ...live,
+    otherObjectUrls: live.objectUrls - playables.idle,
+    otherObjectUrlKb: live.objectUrlKb - replayKb,
+    replayUrls: playables.idle,
+    replayKb,
+    replayMax: playables.idleMax,
+    replayMaxKb: Math.round(playables.idleMaxBytes / 1024),
     movies: movies.length,
     moviesHeld: movies.filter((m) => m.refCount > 0).length,
   };
@@ -462,6 +473,7 @@ await withE2eApp(
       await leave(page);
       const sat = await reading(page, cdp, "sit");
 
+      const replayWithin = (r) => r.replayUrls <= r.replayMax && r.replayKb <= r.replayMaxKb;
       const mb = (bytes) => (bytes / 1_048_576).toFixed(2);
       const verdict = (ok) => (ok ? "met" : "MISSED");
       const heapRow = (label, r) => {
@@ -510,6 +522,14 @@ await withE2eApp(
           `<= ${(HEAP_GOAL * 100).toFixed(0)} %`,
           growth <= HEAP_GOAL,
         );
+        // What a leak grows; the code the engine compiles as the app gets hot is in the figure above.
+        const dataGrowth = r.heapData / first.heapData - 1;
+        goalFigure(
+          `${label}, its data alone (snapshot)`,
+          `${(dataGrowth * 100).toFixed(1)} %`,
+          `<= ${(HEAP_GOAL * 100).toFixed(0)} %`,
+          dataGrowth <= HEAP_GOAL,
+        );
       }
       console.log("");
       // The curve tells a leak from the engine's warm-up: a leak or a per-visit compile adds about the
@@ -554,8 +574,8 @@ await withE2eApp(
       const keys = [
         ["intervals", "live intervals"],
         ["listeners", "window + document listeners"],
-        ["objectUrls", "object URLs not revoked"],
-        ["objectUrlKb", "bytes the object URLs keep (kB)"],
+        ["otherObjectUrls", "object URLs not revoked, besides the effect cache's replay set"],
+        ["otherObjectUrlKb", "bytes those object URLs keep (kB)"],
         ["imGroups", "IM groups joined, not quit"],
         ["moviesHeld", "decoded movies held by a view"],
         ["giftActive", "gift effect still running"],
@@ -569,6 +589,14 @@ await withE2eApp(
           sat[key],
           verdict(last[key] <= first[key] && sat[key] <= first[key]),
         ]),
+        ["object URLs not revoked, all", first.objectUrls, last.objectUrls, sat.objectUrls, ""],
+        [
+          "of them the effect cache's replay set (bytes kept, kB)",
+          `${first.replayUrls} (${first.replayKb})`,
+          `${last.replayUrls} (${last.replayKb})`,
+          `${sat.replayUrls} (${sat.replayKb})`,
+          `<= ${last.replayMax} (${last.replayMaxKb}): ${verdict(replayWithin(first) && replayWithin(last) && replayWithin(sat))}`,
+        ],
         [
           "decoded movies in the movie cache (frames, decorations)",
           first.movies,
@@ -585,6 +613,12 @@ await withE2eApp(
           last[key] <= first[key] && sat[key] <= first[key],
         );
       }
+      goalFigure(
+        "the effect cache's replay set of object URLs, most",
+        Math.max(first.replayUrls, last.replayUrls, sat.replayUrls),
+        `<= ${last.replayMax} and ${last.replayMaxKb} kB`,
+        replayWithin(first) && replayWithin(last) && replayWithin(sat),
+      );
       const cached = Math.max(first.movies, last.movies, sat.movies);
       goalFigure(
         "decoded movies in the movie cache, most",

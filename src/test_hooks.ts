@@ -69,6 +69,13 @@ export function installTestHooks(): void {
           entryEffectsQueued: entries.RoomEntryDecorations.instance.queued.length,
         };
       },
+      // The effect cache's playable addresses: held by plays, and kept for replays (with their bound).
+      giftPlayables: () =>
+        import("./effects/cache/gift_cache_manager").then((m) => ({
+          ...m.GiftCacheManager.instance.playableCounts(),
+          idleMax: m.PLAYABLE_IDLE_MAX,
+          idleMaxBytes: m.PLAYABLE_IDLE_MAX_BYTES,
+        })),
       svga: () => import("./effects/svga_player/svga_bench_hooks").then((m) => m.svgaBenchHooks),
       // The shared decoded movies by address, with how many views hold each.
       svgaMovies: () => import("./decoration/svga_movie_cache").then((m) => m.SvgaMovieCache.snapshot()),

@@ -344,6 +344,11 @@ describe("playable addresses of cached files", () => {
     }
     // The held one stays whatever its age; of the released, only the newest few.
     expect(k.revoked).toEqual(srcs.slice(0, 2));
+    expect(k.cache.playableCounts()).toEqual({
+      held: 1,
+      idle: PLAYABLE_IDLE_MAX,
+      idleBytes: PLAYABLE_IDLE_MAX,
+    });
     // A recent one plays again from the same address, without a read.
     const reads = vi.spyOn(k.files, "readBytes");
     expect(await k.cache.getPlayableFile(url(PLAYABLE_IDLE_MAX + 2))).toBe(srcs.at(-1));

@@ -463,6 +463,15 @@ export class GiftCacheManager {
     return making.job;
   }
 
+  /** The addresses not revoked: those plays hold, and those kept for a replay with their bytes. */
+  playableCounts(): { held: number; idle: number; idleBytes: number } {
+    return {
+      held: this.playableBySrc.size - this.playableIdle.size,
+      idle: this.playableIdle.size,
+      idleBytes: this.playableIdleBytes,
+    };
+  }
+
   /** Hands back one hold of `getPlayableFile`'s address; an unknown or revoked address is ignored. */
   releasePlayableFile(src: string): void {
     const playable = this.playableBySrc.get(src);
