@@ -4,9 +4,11 @@
 // whose effect file is already cached (gift signal on the socket to the movie's first painted frame);
 // 50 entries a second with 20 chat lines a second (entry effect queue and chat lines on screen
 // bounded, work per frame); and the room menu (tap to drawn, and what of its rows changes while it
-// stays open). It reports; it never fails on numbers.
+// stays open). Beside the entry flood it measures, as long and in the same browser, a blank page with
+// no script of the app and the room at rest: what a busy machine and the trace cost any page, against
+// what the floods add. It reports; it never fails on numbers.
 import { join } from "node:path";
-import { enterRoomFromList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
+import { enterRoomFromList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { figureTable, percentile } from "./lib/bench_report.mjs";
 import { startCpuProfile } from "./lib/cpu_profile.mjs";
@@ -306,12 +308,46 @@ async function entryFlood(page, userCacheRequests) {
     ["entry flood: work p95 per frame", ms(percentile(frames.work, 95)), "<= 8 ms"],
     ["entry flood: work p95 per frame, thread CPU", ms(percentile(frames.cpu, 95)), ""],
     ["entry flood: longest frame work", ms(frames.work.at(-1)), "<= 16 ms"],
+    ["entry flood: longest frame work, thread CPU", ms(frames.cpu.at(-1)), ""],
     ["entry flood: frame interval p95", ms(percentile(frames.intervals, 95)), "<= 17.7 ms"],
     ["entry flood: room answers reported", (after.answers ?? 0) - (before.answers ?? 0), ""],
     ["entry flood: redraws for them", (after.answerRedraws ?? 0) - (before.answerRedraws ?? 0), ""],
     ["entry flood: identity requests", userCacheRequests.identity - requestsBefore.identity, ""],
     ["entry flood: decoration requests", userCacheRequests.decoration - requestsBefore.decoration, ""],
   ]);
+}
+
+/**
+ * The entry flood's frame figures, over as long, for what no flood adds: a page with no script of the
+ * app (a blank document at the app's origin, in a context of its own in the same browser) and the
+ * room at rest. Their longest frames are what the machine and the trace put under any page.
+ */
+async function referenceFrames(browser, page) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const rows = [];
+  const add = (name, frames) =>
+    rows.push(
+      [`${name}: longest frame work`, ms(frames.work.at(-1)), ""],
+      [`${name}: longest frame work, thread CPU`, ms(frames.cpu.at(-1)), ""],
+      [`${name}: work p95 per frame`, ms(percentile(frames.work, 95)), ""],
+    );
+  try {
+    const blank = await context.newPage();
+    const url = `http://127.0.0.1:${APP_PORT}/bench-blank.html`;
+    await blank.route(url, (route) =>
+      route.fulfill({ body: "<!doctype html><title>blank</title>", contentType: "text/html; charset=utf-8" }),
+    );
+    await blank.goto(url);
+    add(
+      "blank page, no app script",
+      await framesDuring(blank, "blank-page", () => sleep(ENTRY_SECONDS * 1000)),
+    );
+  } finally {
+    await context.close();
+  }
+  add("room at rest", await framesDuring(page, "room-at-rest", () => sleep(ENTRY_SECONDS * 1000)));
+  console.log(`\nFor reference, ${ENTRY_SECONDS} s each with no flood`);
+  figureTable([["figure", "value", "goal"], ...rows]);
 }
 
 /** Tap on "菜单" to the first frame drawn with the menu in it. */
@@ -412,6 +448,7 @@ await withE2eApp(
         await giftFlood(page);
       }
       await entryFlood(page, userCacheRequests);
+      await referenceFrames(browser, page);
       const c = userCacheRequests;
       console.log("\nUser caches from the room entered to the end of the floods");
       figureTable([
