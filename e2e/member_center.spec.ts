@@ -296,3 +296,18 @@ test("an order that gets no answer says so in Chinese only, for a lost connectio
   await expect(page.getByTestId("alipay-sheet")).toHaveCount(0);
   release();
 });
+
+test("a refused order is told once, in the request layer's words", async ({ page, app, standin }) => {
+  await start(page, app);
+  const centre = await openMemberCenter(page);
+  await chooseChannel(page, "支付宝");
+  const toasts = await watchToasts(page);
+  // The server refuses with a code and no words of its own.
+  await standin.script({ path: "/app/member/order/create", body: { code: 5001 } });
+  await centre.getByTestId("member-pay-button").click();
+  await expect(page.getByText("请求失败（错误码 5001）")).toBeVisible();
+  await expect(centre.getByTestId("member-pay-button")).not.toHaveText("处理中...");
+  await page.clock.fastForward(2000);
+  expect(await toasts()).toEqual(["请求失败（错误码 5001）"]);
+  await expect(page.getByTestId("alipay-sheet")).toHaveCount(0);
+});

@@ -1,8 +1,9 @@
 import { AxiosError, type AxiosResponse } from "axios";
+import { HttpResponse, http as mock } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountSession } from "../../common/account_session";
 import { WechatMixin } from "../../mixin/wechat_mixin";
-import { openPrefs } from "../../net/testing/api_test_env";
+import { openPrefs, setupApiServer } from "../../net/testing/api_test_env";
 import { FakeWechatSdk } from "../../platform/wechat/fake_wechat_sdk";
 import { ToastUtil } from "../../utils/toast_util";
 import { OrderPoller } from "../wallet/pay/order_poller";
@@ -332,6 +333,31 @@ describe("a request that got no answer", () => {
       expect([toasts, c.paying]).toEqual([[], false]);
     },
   );
+});
+
+describe("a refused order through the request layer", () => {
+  const server = setupApiServer();
+
+  it.each([
+    ["the server's msg", () => HttpResponse.json({ code: 500, msg: "余额不足" }), "余额不足"],
+    ["a code without msg", () => HttpResponse.json({ code: 500 }), "请求失败（错误码 500）"],
+    ["an HTTP error", () => new HttpResponse(null, { status: 502 }), "请求失败（HTTP 502）"],
+    ["a lost connection", () => HttpResponse.error(), "网络加载失败，请重试"],
+  ])("with %s is told once, in the request layer's words", async (_name, reply, text) => {
+    server.use(mock.post("*/app/member/order/create", reply));
+    await openPrefs({ userId: "10001", token: "a" });
+    answer("/app/member/center", { plans: PLANS, me: HOLDING_90 });
+    const wechat = new WechatMixin(new FakeWechatSdk());
+    const c = new MemberController({
+      wechat,
+      now: () => NOW,
+      get: async (path) => answers[path]?.[0],
+      launcher: new PaymentLauncher({ wechat, isOpen: () => true, road: ORDER_ROAD }),
+    });
+    await c.loadAll();
+    await c.pay();
+    expect([toasts, c.paying]).toEqual([[text], false]);
+  });
 });
 
 describe("the text of a failure", () => {

@@ -291,7 +291,8 @@ export class MemberController extends Controller {
       if (outcome === "PAID") await this._onPaid(plan);
       else ToastUtil.show(outcome === "FAILED" ? MemberTexts.failed : MemberTexts.unconfirmed);
     } catch (failure) {
-      const message = messageOf(failure);
+      // The request layer has told its own failures already; one toast per failure.
+      const message = isAxiosError(failure) ? "" : messageOf(failure);
       if (message !== "" && stays()) ToastUtil.show(message);
     } finally {
       ended();
