@@ -199,9 +199,14 @@ async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
 
 /**
  * From the member centre: pay by Alipay while the server's answer to the order is held (the order
- * is made at once), then sign out from settings. Answers the release of the held answer.
+ * is made at once), then sign out from settings. Answers the release of the held answer, which is
+ * the server's own unless `rewritten` is given.
  */
-async function signOutWhileOrdering(page: Page, centre: ReturnType<Page["getByTestId"]>) {
+async function signOutWhileOrdering(
+  page: Page,
+  centre: ReturnType<Page["getByTestId"]>,
+  rewritten?: unknown,
+) {
   await chooseChannel(page, "支付宝");
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => {
@@ -211,7 +216,8 @@ async function signOutWhileOrdering(page: Page, centre: ReturnType<Page["getByTe
     const response = await route.fetch();
     await held;
     // The app may have given up on it meanwhile.
-    await route.fulfill({ response }).catch(() => {});
+    const answer = rewritten === undefined ? { response } : { response, json: rewritten };
+    await route.fulfill(answer).catch(() => {});
   });
   const sent = page.waitForRequest(/\/app\/member\/order\/create$/);
   await centre.getByTestId("member-pay-button").click();
@@ -238,6 +244,22 @@ test("a sign-out while the order is being created opens no payment when the orde
   await expect(page.getByTestId("login-page")).toBeVisible();
   await expect(page.getByTestId("alipay-sheet")).toHaveCount(0);
   expect((await keptOrders()).map((o) => o.status)).toEqual(["WAITING"]);
+});
+
+test("an order answer without its number that comes after a sign-out is not told over the sign-in page", async ({
+  page,
+  app,
+}) => {
+  await start(page, app);
+  const centre = await openMemberCenter(page);
+  const release = await signOutWhileOrdering(page, centre, { code: 200, data: { mode: "URL" } });
+  const toasts = await watchToasts(page);
+  const created = page.waitForResponse(/\/app\/member\/order\/create$/);
+  release();
+  await created;
+  await page.clock.fastForward(2000);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  expect(await toasts()).toEqual([]);
 });
 
 test("an order answer that never comes after a sign-out is not told over the sign-in page", async ({

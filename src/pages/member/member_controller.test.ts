@@ -280,6 +280,7 @@ describe("purchase", () => {
 
   it.each([
     ["the order", () => URL_ORDER],
+    ["an order without its number", () => ({ mode: "URL" })],
     [
       "a failure",
       () => {

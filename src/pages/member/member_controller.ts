@@ -278,7 +278,8 @@ export class MemberController extends Controller {
       const reply = await this._create(plan.id, channelId);
       const orderNo = isJsonMap(reply) ? readText(reply.orderNo).trim() : "";
       if (!isJsonMap(reply) || orderNo === "") {
-        ToastUtil.show(MemberTexts.badOrder);
+        // An order that comes after its account signed out is not told over the sign-in page.
+        if (stays()) ToastUtil.show(MemberTexts.badOrder);
         return;
       }
       keptOrders.set(keptKey(plan.id), orderNo);
