@@ -262,6 +262,64 @@ test("an order answer without its number that comes after a sign-out is not told
   expect(await toasts()).toEqual([]);
 });
 
+/** Holds every answer to `url` (the server has already answered) until `release`; `sent` once one is on its way. */
+async function holdAnswers(page: Page, url: RegExp) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const sent = page.waitForRequest(url);
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response }).catch(() => {});
+  });
+  return { sent, release };
+}
+
+test("a late answer of a signed-out account leaves the sign-in page's veil up until the sign-in answers", async ({
+  page,
+  app,
+  standin,
+}) => {
+  await control("notice", { kind: "never" });
+  await start(page, app);
+  const centre = await openMemberCenter(page);
+  await chooseChannel(page, "支付宝");
+  const poll = await holdAnswers(page, /\/app\/member\/order\/status$/);
+  await centre.getByTestId("member-pay-button").click();
+  await page.getByTestId("alipay-sheet").getByRole("button", { name: "支付成功（9000）" }).click();
+  await poll.sent;
+  await centre.getByRole("button", { name: "返回" }).click();
+  await signOutInSettings(page);
+
+  const phone = SEED_USERS.complete.phone;
+  await page.getByPlaceholder("请输入手机号码").fill(phone);
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await expect(page.getByText("验证码已发送")).toBeVisible();
+  await page.getByPlaceholder("请输入验证码").fill(await standin.smsCode(phone));
+  await page.getByRole("button", { name: "未同意" }).click();
+  const signIn = await holdAnswers(page, /\/app\/mobileLogin$/);
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await signIn.sent;
+  const veil = page.locator(".mvl-loading-mask");
+  await expect(veil).toBeVisible();
+
+  // The signed-out account's order status answers while the sign-in is still on its way.
+  const answered = page.waitForResponse(/\/app\/member\/order\/status$/);
+  poll.release();
+  await answered;
+  // Time for the page to take the answer in, then for a lifted veil to start fading out.
+  await page.waitForTimeout(300);
+  await page.clock.runFor(2000);
+  await expect(veil).toHaveCSS("opacity", "1");
+
+  signIn.release();
+  await expect(page.getByTestId("tab-page")).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(veil).toHaveCount(0);
+});
+
 test("an order answer that never comes after a sign-out is not told over the sign-in page", async ({
   page,
   app,

@@ -1,13 +1,19 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from "axios";
 import { AccountSession } from "../common/account_session";
 import { shownText } from "../models/json_readers";
 import { navigator } from "../platform/ui/navigator";
-import { LoadingUtil } from "../utils/loading_util";
 import { logLine } from "../utils/log";
 import { ToastUtil } from "../utils/toast_util";
 import { AuthFailureGate } from "./auth_failure_gate";
 import { ApiFailure, AuthenticationExpiredException } from "./errors";
 import { bearerOf, pathOf } from "./header_interceptor";
+import { liftVeilFor } from "./loading_veil";
 import { isCodelessSuccess, isJsonMap, parseCode, RespData } from "./resp_data";
 
 const EXPIRED_TEXT = "登录状态已失效，请重新登录";
@@ -64,7 +70,7 @@ export class ApiInterceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    LoadingUtil.dismiss();
+    liftVeilFor(response.config);
     if (response.status !== 200) throw this.handleFailed(response);
     if (isRawBody(response.config)) return response;
 
@@ -105,7 +111,7 @@ export class ApiInterceptor {
 
   onError(error: unknown): Promise<never> {
     logLine(`onError====：${error instanceof Error ? error.message : String(error)}`);
-    LoadingUtil.dismiss();
+    liftVeilFor(isAxiosError(error) ? error.config : undefined);
     return Promise.reject(error);
   }
 

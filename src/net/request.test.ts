@@ -174,6 +174,9 @@ describe("a failure of a request whose account has signed out since it began", (
     ["an HTTP error", () => new HttpResponse(null, { status: 502 })],
     ["a lost connection", () => HttpResponse.error()],
   ])("%s is not told over the page that follows", async (_what, answer) => {
+    // The real veil: the request's own, which its failure still lifts.
+    vi.mocked(LoadingUtil.show).mockRestore();
+    vi.mocked(LoadingUtil.dismiss).mockRestore();
     await openPrefs({ token: "a", userId: "1" });
     server.use(
       mock.post("*/app/order", () => {
@@ -183,7 +186,7 @@ describe("a failure of a request whose account has signed out since it began", (
     );
     await expect(requestFormData("/app/order", { showLoading: true })).rejects.toBeDefined();
     expect(toast).not.toHaveBeenCalled();
-    expect(dismiss).toHaveBeenCalled();
+    expect(LoadingUtil.isShowing).toBe(false);
   });
 
   it.each([
@@ -202,6 +205,66 @@ describe("a failure of a request whose account has signed out since it began", (
     );
     await expect(request("/app/order")).rejects.toBeInstanceOf(ApiFailure);
     expect(toast.mock.calls).toEqual(told ? [["订单创建失败"]] : []);
+  });
+});
+
+describe("the loading veil after a sign-out", () => {
+  /** An answer held until the test lets it go; `arrived` once the request reached the server. */
+  function held(reply: () => Response) {
+    let release: () => void = () => {};
+    let reached: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const arrived = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    const answer = async () => {
+      reached();
+      await gate;
+      return reply();
+    };
+    return { release, arrived, answer };
+  }
+
+  beforeEach(() => {
+    vi.mocked(LoadingUtil.show).mockRestore();
+    vi.mocked(LoadingUtil.dismiss).mockRestore();
+  });
+
+  it.each([
+    ["an answer", () => HttpResponse.json({ code: 200, data: {} })],
+    ["a refusal", () => HttpResponse.json({ code: 500, msg: "订单创建失败" })],
+    ["a lost connection", () => HttpResponse.error()],
+  ])("%s of the account that left does not lift the sign-in page's veil", async (_what, reply) => {
+    await openPrefs({ token: "a", userId: "1" });
+    const late = held(reply);
+    const signIn = held(() => HttpResponse.json({ code: 200, data: {} }));
+    server.use(mock.post("*/app/order", late.answer), mock.post("*/app/mobileLogin", signIn.answer));
+    const order = request("/app/order", { showLoading: true }).catch(() => undefined);
+    await late.arrived;
+    AccountSession.clearSession();
+    LoadingUtil.dismiss();
+    const login = request("/app/mobileLogin", { showLoading: true });
+    expect(LoadingUtil.isShowing).toBe(true);
+    late.release();
+    await order;
+    expect(LoadingUtil.isShowing).toBe(true);
+    signIn.release();
+    await login;
+    expect(LoadingUtil.isShowing).toBe(false);
+  });
+
+  it("the account that left still lifts the veil its own request raised", async () => {
+    await openPrefs({ token: "a", userId: "1" });
+    const late = held(() => HttpResponse.json({ code: 200, data: {} }));
+    server.use(mock.post("*/app/order", late.answer));
+    const order = request("/app/order", { showLoading: true });
+    await late.arrived;
+    AccountSession.clearSession();
+    late.release();
+    await order;
+    expect(LoadingUtil.isShowing).toBe(false);
   });
 });
 

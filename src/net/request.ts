@@ -17,6 +17,7 @@ import {
 } from "./errors";
 import { http } from "./http";
 import { ImageCompressUtil } from "./image_compress_util";
+import { liftVeilFor } from "./loading_veil";
 import { isCodelessSuccess, isJsonMap, textForm } from "./resp_data";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
@@ -81,7 +82,7 @@ async function send(path: string, sent: SendOptions): Promise<unknown> {
   const accountStays = () => account === "" || AccountSession.isCurrent(account);
   // Nobody is left behind the veil for the client's long transport limit.
   const opts = { ...sent, timeoutMs: sent.timeoutMs ?? (sent.showLoading ? VEIL_LIMIT_MS : undefined) };
-  if (opts.showLoading) LoadingUtil.show();
+  if (opts.showLoading) LoadingUtil.show({ raisedFor: account });
   // The own limit runs on the page's timers, so it ends the wait however the transport hangs.
   const limit = opts.timeoutMs === undefined ? undefined : new AbortController();
   let timedOut = false;
@@ -163,7 +164,7 @@ function serverMessageText(error: AxiosError): string | null {
 
 /** Hides the loading indicator, shows at most one toast for a client error, and rethrows. */
 export function networkErrorHandler(error: unknown, errorToast: boolean): never {
-  LoadingUtil.dismiss();
+  liftVeilFor(isAxiosError(error) ? error.config : undefined);
   if (isAxiosError(error)) {
     const config = error.config;
     const uri = config ? http.getUri(config) : "";

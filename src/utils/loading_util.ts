@@ -6,6 +6,7 @@ const DEFAULT_STATUS = "加载中...";
 
 let showing = false;
 let shownStatus = DEFAULT_STATUS;
+let shownFor: string | undefined;
 let root: Root | null = null;
 let container: HTMLElement | null = null;
 let view: LoadingView | null = null;
@@ -59,7 +60,7 @@ function release(): void {
   }, 0);
 }
 
-/** The one modal loading indicator; whoever showed it, any response or error may hide it. */
+/** The one modal loading indicator; whoever showed it, any response or error may hide it (the request layer says which). */
 export const LoadingUtil = {
   /** Fetches the indicator's view ahead of its first show. */
   preload(): Promise<void> {
@@ -75,11 +76,20 @@ export const LoadingUtil = {
     return showing;
   },
 
-  /** Shows the indicator unless it is up already; the text of one on screen stays as it is. */
-  show({ status = DEFAULT_STATUS }: { status?: string } = {}): void {
+  /**
+   * The account whose request raised the indicator on screen (its token, "" for none); undefined
+   * while none shows or when it was raised by something other than a request.
+   */
+  get raisedFor(): string | undefined {
+    return showing ? shownFor : undefined;
+  },
+
+  /** Shows the indicator unless it is up already; the text (and raiser) of one on screen stay as they are. */
+  show({ status = DEFAULT_STATUS, raisedFor }: { status?: string; raisedFor?: string } = {}): void {
     if (showing) return;
     showing = true;
     shownStatus = status;
+    shownFor = raisedFor;
     render(true);
   },
 
