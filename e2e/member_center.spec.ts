@@ -4,6 +4,7 @@ import { runClockUntil } from "./support/clock";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
 import { signOutInSettings } from "./support/sign_out_road";
+import { watchToasts } from "./support/toast_watch";
 
 const USER = SEED_USERS.complete.id;
 
@@ -181,21 +182,6 @@ test("a sign-out while the order is polled asks nothing more about it once the t
   expect(new Set(pollsAs)).toEqual(new Set([`Bearer ${token}`]));
   await expect(page.getByText("暂未查询到支付结果，稍后可在本页查看会员状态")).toHaveCount(0);
 });
-
-/** Every toast text shown from now on, however briefly it stays. */
-async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    Object.assign(window, { __toastsSeen: seen });
-    new MutationObserver(() => {
-      for (const toast of document.querySelectorAll(".mvl-center-tip")) {
-        const text = toast.textContent?.trim() ?? "";
-        if (text !== "" && !seen.includes(text)) seen.push(text);
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
-}
 
 /**
  * From the member centre: pay by Alipay while the server's answer to the order is held (the order

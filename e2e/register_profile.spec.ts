@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible, toastGone } from "./support/accessibility";
-import { expect, test } from "./support/fixtures";
+import { expect, SEED_USERS, test } from "./support/fixtures";
+import { watchToasts } from "./support/toast_watch";
 
 async function acceptAgreement(page: Page): Promise<void> {
   const dialog = page.getByTestId("agreement-dialog");
@@ -73,4 +74,50 @@ test("register with an invitation code, complete the profile and land on the mai
   await expect(page).toHaveURL(/\/tab$/);
   expect(await app.pref("profileComplete")).toBe("true");
   expect(await app.pref("name")).toBe("小雨");
+});
+
+test("an avatar list that fails after the profile was completed tells nothing over the main page", async ({
+  page,
+  app,
+  standin,
+}) => {
+  await app.open();
+  await acceptAgreement(page);
+  const phone = SEED_USERS.incomplete.phone;
+  await page.getByPlaceholder("请输入手机号码").fill(phone);
+  await page.getByRole("button", { name: "获取验证码" }).click();
+  await expect(page.getByText("验证码已发送")).toBeVisible();
+  await page.getByPlaceholder("请输入验证码").fill(await standin.smsCode(phone));
+  await page.getByRole("button", { name: "未同意" }).click();
+
+  // The avatar list is slow and then fails.
+  let fail: () => void = () => {};
+  const failing = new Promise<void>((resolve) => {
+    fail = resolve;
+  });
+  const listAsked = page.waitForRequest(/\/app\/avatarList$/);
+  await page.route(/\/app\/avatarList$/, async (route) => {
+    await failing;
+    await route.fulfill({ json: { code: 500, msg: "头像列表加载失败" } }).catch(() => {});
+  });
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page).toHaveURL(/\/setUser$/);
+  await listAsked;
+
+  const profile = page.getByTestId("set-user-page");
+  await profile.getByRole("button", { name: "男" }).click();
+  await profile.getByPlaceholder("请输入昵称").fill("小林");
+  await profile.getByTestId("birthday-field").click();
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(profile.getByTestId("birthday-field")).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  await profile.getByRole("button", { name: "下一步" }).click();
+  await expect(page.getByTestId("tab-page")).toBeVisible();
+
+  const toasts = await watchToasts(page);
+  const answered = page.waitForResponse(/\/app\/avatarList$/);
+  fail();
+  await answered;
+  await expect(page.getByTestId("tab-page")).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await toasts()).toEqual([]);
 });

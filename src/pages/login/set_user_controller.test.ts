@@ -73,6 +73,14 @@ describe("loading", () => {
     expect(c.woman).toEqual(WOMAN);
   });
 
+  it("a failed avatar list says so in the request layer's words", async () => {
+    server.use(mock.get("*/app/avatarList", () => HttpResponse.json({ code: 500, msg: "头像加载失败" })));
+    const c = new SetUserController(async () => null);
+    await c.loadAvatar();
+    expect(toast.mock.calls).toEqual([["头像加载失败"]]);
+    expect(c.avatarList).toEqual([]);
+  });
+
   it("a failed profile load says so, and the next 下一步 loads it again first", async () => {
     server.use(mock.get("*/app/user", () => HttpResponse.json({ code: 500, msg: "x" })));
     const c = new SetUserController(async () => null);
@@ -209,15 +217,26 @@ describe("what the user chose outlives a profile read", () => {
 
 describe("after a back press left the page", () => {
   it.each([
-    ["a failed read", { code: 500, msg: "x" }, (c: SetUserController) => c.loadCurrentProfile()],
-    ["下一步's read", { code: 200, data: { sex: 2, nickName: "" } }, (c: SetUserController) => c.nextClick()],
-  ])("%s answering late says nothing and sends nothing", async (_, body, run) => {
+    ["a failed read", "/app/user", { code: 500, msg: "x" }, (c: SetUserController) => c.loadCurrentProfile()],
+    [
+      "下一步's read",
+      "/app/user",
+      { code: 200, data: { sex: 2, nickName: "" } },
+      (c: SetUserController) => c.nextClick(),
+    ],
+    [
+      "a failed avatar list",
+      "/app/avatarList",
+      { code: 500, msg: "x" },
+      (c: SetUserController) => c.loadAvatar(),
+    ],
+  ])("%s answering late says nothing and sends nothing", async (_, path, body, run) => {
     let answer!: () => void;
     const held = new Promise<void>((resolve) => {
       answer = resolve;
     });
     server.use(
-      mock.get("*/app/user", async () => {
+      mock.get(`*${path}`, async () => {
         await held;
         return HttpResponse.json(body);
       }),

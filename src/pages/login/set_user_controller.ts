@@ -1,6 +1,7 @@
+import { isAxiosError } from "axios";
 import { AccountSession } from "../../common/account_session";
 import { isJsonMap } from "../../models/json_readers";
-import { getRequest, requestFormData } from "../../net/request";
+import { failureToastText, getRequest, requestFormData } from "../../net/request";
 import { Controller } from "../../platform/ui/controller";
 import { DateUtil } from "../../utils/date_util";
 import { log } from "../../utils/log";
@@ -49,13 +50,15 @@ export class SetUserController extends Controller {
 
   async loadAvatar(): Promise<void> {
     try {
-      const data = await getRequest("/app/avatarList");
+      const data = await getRequest("/app/avatarList", { errorToast: false });
       const lists = isJsonMap(data) ? data : {};
       this.woman = textList(Object.hasOwn(lists, "woman") ? lists.woman : lists["woman "]);
       this.men = textList(lists.men);
       this.update();
-    } catch {
-      // the request layer has shown its toast; the picker stays hidden
+    } catch (error) {
+      // The picker stays hidden. The request layer's words, but not over the page that follows.
+      const text = isAxiosError(error) ? failureToastText(error) : null;
+      if (text !== null && !this.isClosed) ToastUtil.show(text);
     }
   }
 
