@@ -1,6 +1,8 @@
 import { expectAccessible } from "./support/accessibility";
 import { runClockUntil } from "./support/clock";
 import { expect, test } from "./support/fixtures";
+import { signOutInSettings } from "./support/sign_out_road";
+import { watchToasts } from "./support/toast_watch";
 
 /** A user without nobility. */
 const A = 10011;
@@ -40,4 +42,43 @@ test("a tier for three months by WeChat Pay: the status then names the tier and 
     /^我的爵位「公爵」· \d{4}-\d{2}-\d{2}到期$/,
   );
   await expect(nobility.getByTestId("nobility-pay-button")).toHaveText("立即续费");
+});
+
+test("an order answer without its number that comes after a sign-out is not told over the sign-in page", async ({
+  page,
+  app,
+}) => {
+  await app.openSignedIn(A, { minorProtectionPromptDismissed: true });
+  await expect(page.getByTestId("tab-page")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab").filter({ hasText: "我的" }).click();
+  await page.getByTestId("tab-page-my").getByTestId("my-nobility-card").click();
+  const nobility = page.getByTestId("nobility-page");
+  await nobility.getByTestId("nobility-tier").filter({ hasText: "公爵" }).click();
+  await nobility.getByTestId("nobility-channel").filter({ hasText: "微信支付" }).click();
+
+  // The server's answer to the order is held, and comes without its number.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/app\/nobility\/order\/create$/, async (route) => {
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response, json: { code: 200, data: { mode: "URL" } } }).catch(() => {});
+  });
+  const sent = page.waitForRequest(/\/app\/nobility\/order\/create$/);
+  await nobility.getByTestId("nobility-pay-button").click();
+  await sent;
+  // The phone's back button; the page under the veil asks the server again and that lifts it.
+  await page.goBack();
+  await expect(page.getByTestId("tab-page-my")).toBeVisible();
+  await signOutInSettings(page);
+
+  const toasts = await watchToasts(page);
+  const created = page.waitForResponse(/\/app\/nobility\/order\/create$/);
+  release();
+  await created;
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("login-page")).toBeVisible();
+  expect(await toasts()).toEqual([]);
 });

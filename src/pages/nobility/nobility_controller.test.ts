@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountSession } from "../../common/account_session";
 import { WechatMixin } from "../../mixin/wechat_mixin";
+import type { JsonMap } from "../../models/json_readers";
 import { openPrefs } from "../../net/testing/api_test_env";
 import { FakeWechatSdk } from "../../platform/wechat/fake_wechat_sdk";
 import { SpUtil } from "../../utils/sp_util";
@@ -31,6 +32,8 @@ let list: Record<string, unknown>;
 let opened: string[];
 /** Runs while the order is being created, before its answer comes. */
 let whileCreating: () => void;
+const ORDER = { orderNo: "NB1", mode: "url", payUrl: "https://pay.example/x" };
+let orderReply: JsonMap;
 
 function controller() {
   const wechat = new WechatMixin(new FakeWechatSdk());
@@ -42,7 +45,7 @@ function controller() {
     createOrder: async (priceId, channelId, requestId) => {
       created.push(`${priceId}|${channelId}|${requestId}`);
       whileCreating();
-      return { orderNo: "NB1", mode: "url", payUrl: "https://pay.example/x" };
+      return orderReply;
     },
     launcher: new PaymentLauncher({
       wechat,
@@ -75,6 +78,7 @@ beforeEach(() => {
   dialogs = [];
   opened = [];
   whileCreating = () => {};
+  orderReply = ORDER;
   list = { items: TIERS, mine: 3, endTime: Date.now() + 86_400_000 };
   forgetKeptNobilityOrders();
   vi.spyOn(ToastUtil, "show").mockImplementation((text: string) => {
@@ -153,8 +157,12 @@ describe("NobilityController purchase", () => {
     expect([askedAs, toasts, dialogs]).toEqual([["a"], [], []]);
   });
 
-  it("a sign-out while the order is created opens no payment for it and tells nothing", async () => {
+  it.each([
+    ["the order", ORDER],
+    ["an order without its number", { mode: "url" }],
+  ])("a sign-out while the order is created: %s opens no payment and tells nothing", async (_what, reply) => {
     await openPrefs({ userId: "10001", token: "a" });
+    orderReply = reply;
     whileCreating = () => AccountSession.clearSession();
     const c = controller();
     await c.loadAll();

@@ -223,7 +223,8 @@ export class NobilityController extends Controller {
       const reply = await this._create(priceId, channelId);
       const orderNo = textIn(reply, "orderNo");
       if (orderNo === "") {
-        ToastUtil.show(NobilityTexts.badOrder);
+        // An order that comes after its account signed out is not told over the sign-in page.
+        if (stays()) ToastUtil.show(NobilityTexts.badOrder);
         return;
       }
       keptOrders.set(kept, orderNo);
