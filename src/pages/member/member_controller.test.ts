@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { AxiosError, type AxiosResponse } from "axios";
 import { HttpResponse, http as mock } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
