@@ -60,6 +60,9 @@ export const TabBarBinding: Binding = {
           await tabBar.whenHomeDrawn();
           await tabBar.initIM();
         },
+        // Its counts wait for the home's first round too: asked on the tab page's first frames, they
+        // could go out before the home had painted, one more request in its first load.
+        afterFirstFrames: () => tabBar.whenHomeDrawn(),
         seen: () => tabPageSeen(tabBar, MESSAGE_PAGE),
         watchSeen: (listener) => watchTabPageSeen(tabBar, listener),
       }),

@@ -74,7 +74,7 @@ export interface MessageTabPorts {
   reloadSystemNotices: () => void;
   /** Resolves once IM is signed in (or failed to); the list is read after it. */
   ensureImLogin: () => Promise<void>;
-  /** Resolves once the tab page's first frames are drawn; the first counts are asked after them. */
+  /** Resolves once the first page's first frames are drawn; the first counts are asked after them. */
   afterFirstFrames: () => Promise<void>;
   /** Whether the message tab is seen now: the partners' presence is polled only then. */
   seen: () => boolean;
