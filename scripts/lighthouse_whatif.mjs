@@ -11,6 +11,11 @@
 //                                                                         "/app/" begin after the paint: out
 //                                                                         of the load, what waited on them
 //                                                                         waiting on what they waited on
+//   node scripts/lighthouse_whatif.mjs <dir>/<road>-<run> with:/app/~start-shell
+//                                                                         the requests whose address holds
+//                                                                         "/app/" begin with the one whose
+//                                                                         address holds "start-shell" (asked
+//                                                                         by the page itself, for instance)
 import { readFileSync } from "node:fs";
 import { getComputationDataParams } from "lighthouse/core/computed/metrics/lantern-metric.js";
 import * as Lantern from "lighthouse/core/lib/lantern/lantern.js";
@@ -18,7 +23,7 @@ import * as Lantern from "lighthouse/core/lib/lantern/lantern.js";
 const [run, ...edits] = process.argv.slice(2);
 if (!run) {
   console.log(
-    "usage: node scripts/lighthouse_whatif.mjs <saved run> [part-of-address=bytes | after:part-of-address ...]",
+    "usage: node scripts/lighthouse_whatif.mjs <saved run> [part-of-address=bytes | after:part-of-address | with:part-of-address~part-of-address ...]",
   );
   process.exit(1);
 }
@@ -31,9 +36,17 @@ const data = {
 };
 const params = await getComputationDataParams(data, { computedCache: new Map() });
 const AFTER = "after:";
+const WITH = "with:";
 const later = edits.filter((edit) => edit.startsWith(AFTER)).map((edit) => edit.slice(AFTER.length));
+const alongside = edits
+  .filter((edit) => edit.startsWith(WITH))
+  .map((edit) => {
+    const [part, other] = edit.slice(WITH.length).split("~");
+    if (!part || !other) throw new Error(`not with:part-of-address~part-of-address: ${edit}`);
+    return { part, other };
+  });
 const weights = edits
-  .filter((edit) => !edit.startsWith(AFTER))
+  .filter((edit) => !edit.startsWith(AFTER) && !edit.startsWith(WITH))
   .map((edit) => {
     const at = edit.lastIndexOf("=");
     const bytes = Number(edit.slice(at + 1));
@@ -57,6 +70,19 @@ for (const node of moved) {
     for (const parent of before) parent.addDependent(child);
   }
   for (const parent of before) parent.removeDependent(node);
+}
+// A request begun with another waits on what that one waited on, and no longer on its own task.
+for (const { part, other } of alongside) {
+  let model;
+  params.graph.traverse((node) => {
+    if (!model && node.type === "network" && node.request.url.includes(other)) model = node;
+  });
+  if (!model) throw new Error(`no request holds ${other}`);
+  params.graph.traverse((node) => {
+    if (node.type !== "network" || node === model || !node.request.url.includes(part)) return;
+    for (const parent of [...node.getDependencies()]) parent.removeDependent(node);
+    for (const parent of model.getDependencies()) parent.addDependent(node);
+  });
 }
 const fcp = Lantern.Metrics.FirstContentfulPaint.compute(params);
 const lcp = Lantern.Metrics.LargestContentfulPaint.compute(params, { fcpResult: fcp });
