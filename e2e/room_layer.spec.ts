@@ -1,10 +1,14 @@
 import type { Page } from "@playwright/test";
 import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { expect, test } from "./support/fixtures";
-import { enterFromRoomList, signedIn } from "./support/room_visit";
+import { control } from "./support/room_control";
+import { enterFromRoomList, newsSheetRow, signedIn, twoUsers } from "./support/room_visit";
 
 const ROOM = SEED_ROOMS.voice.id;
 const MEMBER = 10011;
+const BAR = SEED_ROOMS.bar.id;
+/** In the bar, inviting MEMBER over. */
+const INVITER = 10014;
 
 async function sendChatLine(page: Page, text: string): Promise<void> {
   await page.getByTestId("room-bottom-bar").getByText("说点什么").click();
@@ -72,4 +76,34 @@ test("a minimised room shows nothing of itself over the tab page; back closes th
   await page.getByTestId("room-floating-open").click();
   await expect(page.getByTestId("room-layer")).toHaveAttribute("data-visible", "true");
   await expect(drawer).toHaveCount(0);
+});
+
+test("the room's sheets go with it when an invitation in its message sheet fails to take the user to another room", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(120_000);
+  const { a: member, b: inviter, close } = await twoUsers(browser, standin, [MEMBER, INVITER]);
+  try {
+    await enterFromRoomList(member, ROOM);
+    await enterFromRoomList(inviter, BAR, "bar-room-page");
+    await standin.imPost(MEMBER, INVITER, { text: "在吗" });
+    const row = await newsSheetRow(inviter, MEMBER, { online: true });
+    await row.getByTestId("invite-pill").click();
+    await expect(inviter.getByText(/^已邀请TA进入/)).toBeVisible();
+    // The bar closes before the member follows the invitation.
+    await control("POST", "rooms/close", { roomKey: String(BAR) });
+
+    // The member follows the card from the room's message sheet: the room is left for the bar,
+    // whose join is refused, and the member is back on the home page with nothing of the room over it.
+    await (await newsSheetRow(member, INVITER)).click();
+    await member.getByTestId("user-news-sheet").getByTestId("chat-invite-card").click();
+    await member.getByRole("button", { name: "退出并进入" }).click();
+    await expect(member.getByTestId("voice-room-page")).toBeHidden({ timeout: 20_000 });
+    await expect(member.getByRole("tab", { name: "首页" })).toBeVisible();
+    await expect(member.getByTestId("news-sheet")).toHaveCount(0);
+    await expect(member.getByRole("dialog")).toHaveCount(0);
+  } finally {
+    await close();
+  }
 });

@@ -27,6 +27,8 @@ export interface OverlayRecord {
   readonly closesOnBack: boolean;
   /** The route entry it was opened over: it shows only while that page is on top. */
   readonly scope: number | undefined;
+  /** What was drawn over that page when it opened (a room over the tab page): it goes with it. */
+  readonly owner: string | undefined;
   readonly settle: (result: unknown) => void;
 }
 
@@ -39,6 +41,7 @@ export class Overlays {
   records: OverlayRecord[] = [];
   private nextId = 1;
   private currentScope: () => number | undefined = () => undefined;
+  private currentOwner: () => string | undefined = () => undefined;
   private shownListener: (() => void) | undefined;
 
   constructor() {
@@ -52,6 +55,7 @@ export class Overlays {
       removeRecord: action,
       closeTop: action,
       closeScope: action,
+      closeOwned: action,
       closeAll: action,
       reset: action,
     });
@@ -102,6 +106,13 @@ export class Overlays {
     }
   }
 
+  /** Closes, with no result, every overlay opened while `owner` was drawn over its page (it went). */
+  closeOwned(owner: string): void {
+    for (const record of this.records.filter((r) => r.owner === owner).reverse()) {
+      this.removeRecord(record.id, undefined);
+    }
+  }
+
   /** Closes every shown overlay with no result, topmost first. */
   closeAll(): void {
     for (const record of [...this.visible].reverse()) this.removeRecord(record.id, undefined);
@@ -115,6 +126,14 @@ export class Overlays {
   /** For the navigator: which route entry is on top now (read inside MobX derivations). */
   setScopeProvider(provider: () => number | undefined): void {
     this.currentScope = provider;
+  }
+
+  /**
+   * For what is drawn over the top page without being a page (the room layer): names it while it is
+   * shown, so that what opens over it can be closed when it goes.
+   */
+  setOwnerProvider(provider: () => string | undefined): void {
+    this.currentOwner = provider;
   }
 
   /** For the navigator: told after each overlay is shown (the address bar adds an entry for it). */
@@ -137,6 +156,7 @@ export class Overlays {
         barrierColor: opts.barrierColor ?? DEFAULT_BARRIER,
         closesOnBack: opts.closesOnBack ?? true,
         scope: this.currentScope(),
+        owner: this.currentOwner(),
         settle: (value) => resolve(value as T | undefined),
       });
     });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { Room } from "../../../models/room";
 import { navigator } from "../../../platform/ui/navigator";
+import { overlays } from "../../../platform/ui/overlays";
 import { setRoomOverlayRoom } from "../../../room/room_overlay_room";
 import type { RoomSerialChain } from "../../../room/room_serial_chain";
 import { roomBackTakers } from "./room_back_takers";
@@ -20,6 +21,14 @@ import { RoomLifecycle } from "./room_lifecycle";
 export function popUntil(names: readonly string[]): void {
   navigator.until((entry) => names.includes(entry.name));
 }
+
+const visitOverlays = (roomKey: string): string => `room:${roomKey}`;
+
+/** A visit is joined and not being let go. */
+const isVisitHeld = (s: RoomLayerStatus): boolean =>
+  s.phase === RoomLayerPhase.entered ||
+  s.phase === RoomLayerPhase.shown ||
+  s.phase === RoomLayerPhase.minimised;
 
 /** What the room layer reads and asks of the room controller. */
 export interface RoomLayerHost {
@@ -45,6 +54,14 @@ export class RoomLayerPart {
   constructor(private readonly host: RoomLayerHost) {
     // Observed so that what depends on the layer being on screen follows it by itself.
     makeObservable<RoomLayerPart, "_status">(this, { _status: observableRef, step: action, reset: action });
+    overlays.setOwnerProvider(() => this.overlayOwner());
+  }
+
+  /** Sheets and dialogs opened over the shown room are the visit's (nothing is over the tab page). */
+  private overlayOwner(): string | undefined {
+    if (this._status.phase !== RoomLayerPhase.shown) return undefined;
+    const top = navigator.currentRoute;
+    return top === undefined || top === "/tab" ? visitOverlays(this._status.roomKey) : undefined;
   }
 
   get status(): RoomLayerStatus {
@@ -69,10 +86,12 @@ export class RoomLayerPart {
   }
 
   step(event: RoomLayerEvent): void {
-    const wasShown = isLayerVisible(this._status);
-    this._status = nextRoomLayerStatus(this._status, event);
+    const was = this._status;
+    this._status = nextRoomLayerStatus(was, event);
     // The room is not a page: openers still loading over it must hear that it went.
-    if (wasShown && !isLayerVisible(this._status)) navigator.noteLeave();
+    if (isLayerVisible(was) && !isLayerVisible(this._status)) navigator.noteLeave();
+    // However the visit ends (left, kicked, closed, ended by the server), what it opened goes with it.
+    if (isVisitHeld(was) && !isVisitHeld(this._status)) overlays.closeOwned(visitOverlays(was.roomKey));
   }
 
   reset(): void {

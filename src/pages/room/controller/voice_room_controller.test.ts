@@ -219,6 +219,37 @@ describe("room lifecycle", () => {
     expect(kit.controller.roomLayerMounted).toBe(false);
   });
 
+  it.each([
+    [
+      "a terminal failure (kicked, the room closed)",
+      () =>
+        kit.session.failures.emit(
+          new RoomFailure("你已被踢出房间", { roomKey: "101", sessionId: "s1", terminal: true }),
+        ),
+    ],
+    ["sign-out", () => void kit.controller.endVisitForSignOut()],
+    ["a switch to another room", () => void kit.controller.enterRoomWith(roomOf(202))],
+    [
+      "a switch whose join is refused",
+      () => {
+        kit.session.joinFailures.set("202", [new RoomFailure("房间已关闭", { code: 404 })]);
+        void kit.controller.enterRoomWith(roomOf(202)).catch(() => undefined);
+      },
+    ],
+  ])("the sheets and dialogs opened over the room close when its visit ends by %s", async (_, end) => {
+    const homeDialog = overlays.showDialog(() => "首页的对话框");
+    await enter();
+    const sheet = overlays.showBottomSheet(() => "礼物面板");
+    const dialog = overlays.showDialog(() => "用户卡片");
+    end();
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    // What was open before the room was shown is not the room's.
+    expect(overlays.records.map((r) => r.render(() => undefined))).toEqual(["首页的对话框"]);
+    overlays.closeTop("kept");
+    await expect(homeDialog).resolves.toBe("kept");
+  });
+
   it("drops failures of another room or an older join session", async () => {
     await enter();
     kit.session.failures.emit(new RoomFailure("别的房间", { roomKey: "202", terminal: true }));
