@@ -153,3 +153,30 @@ test("the owner clears their own charm; an answer lost after the reset is retrie
   });
   expect(record.users[0].amount).toBe("31");
 });
+
+test("the owner holds a member onto a seat from the card: the server's refusal is told, a retry seats them", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  const { pages, close } = await enterAll(browser, standin, [A, C]);
+  const [a, c] = pages;
+  try {
+    await postText(C, "我想上麦");
+    await chatName(a, C).click();
+    await expect(card(a).getByTestId("user-card-name")).toBeVisible();
+    await standin.script({ path: "/app/room/seats", method: "POST", code: 403, msg: "该麦位暂不可用" });
+    await actions(a).getByRole("button", { name: "抱上麦序" }).click();
+    const picker = a.getByTestId("seat-picker-sheet");
+    await picker.getByTestId("picker-seat-4").click();
+    await expect(a.getByText("该麦位暂不可用")).toBeVisible();
+    await expect(a.getByTestId("seat-4")).not.toHaveAttribute("data-user-id", im(C));
+
+    await actions(a).getByRole("button", { name: "抱上麦序" }).click();
+    await picker.getByTestId("picker-seat-4").click();
+    await expect(a.getByText(/^已把.*抱上4 号麦$/)).toBeVisible();
+    await expect(c.getByTestId("seat-4")).toHaveAttribute("data-user-id", im(C), { timeout: 10_000 });
+  } finally {
+    await close();
+  }
+});
