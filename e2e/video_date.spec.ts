@@ -199,6 +199,40 @@ test("a camera lost during the date shows off and says so, and a tap turns it on
   }
 });
 
+test("a microphone lost during the date shows muted, and a tap opens it again", async ({
+  browser,
+  standin,
+}) => {
+  test.setTimeout(240_000);
+  const {
+    pages: [a, b],
+    close,
+  } = await visitBar(browser, standin);
+  try {
+    await fulfilWish(a, b, standin);
+    await bothDating(a, b);
+    await expect.poll(async () => (await rtcState(b))?.microphoneOpen, { timeout: 20_000 }).toBe(true);
+
+    // The system takes B's microphone away, as unplugging it would.
+    await b.evaluate(() =>
+      (
+        window as unknown as { __mvlTest: { room: { loseDevice(kind: string): void } } }
+      ).__mvlTest.room.loseDevice("audio"),
+    );
+    const unmute = datePage(b).getByRole("button", { name: "取消静音" });
+    await expect(unmute).toBeVisible();
+    await expect.poll(async () => (await rtcState(b))?.localAudioStarted).toBe(false);
+
+    // With the microphone back, a tap asks for it again and it sends once more.
+    await unmute.click();
+    await expect(toast(b, "已取消静音")).toBeVisible();
+    await expect(datePage(b).getByRole("button", { name: "静音", exact: true })).toBeVisible();
+    await expect.poll(async () => (await rtcState(b))?.microphoneOpen, { timeout: 20_000 }).toBe(true);
+  } finally {
+    await close();
+  }
+});
+
 test("a camera turned off shows the other side the waiting card, and on again the picture", async ({
   browser,
   standin,

@@ -77,7 +77,7 @@ export interface RoomControllerPort {
   readonly netQuality: RoomDrawnValue<RoomNetQuality>;
   readonly deps: {
     session(): RoomSessionPort;
-    engine(): Pick<RoomEnginePort, "addObserver" | "removeObserver">;
+    engine(): Pick<RoomEnginePort, "addObserver" | "removeObserver" | "openLocalMicrophone">;
     sendGroupSignal(businessID: string, data: Record<string, unknown>, groupID: string): void;
     now(): number;
   };

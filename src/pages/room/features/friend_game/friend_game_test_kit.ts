@@ -3,6 +3,7 @@ import type { JsonMap } from "../../../../models/json_readers";
 import { RoomEventStream } from "../../../../room/room_event_stream";
 import type { RoomFailure } from "../../../../room/room_failure";
 import { RoomNetQuality } from "../../../../room/room_net_quality";
+import { RoomValueResult } from "../../../../room/room_results";
 import { RoomSeatInfo } from "../../../../room/room_seat_info";
 import { RoomSnapshot } from "../../../../room/room_snapshot";
 import { RoomLifecycle } from "../../controller/room_lifecycle";
@@ -99,7 +100,11 @@ export function makeFriendKit({
     netQuality: { get: () => RoomNetQuality.zero },
     deps: {
       session: () => session as unknown as RoomSessionPort,
-      engine: () => ({ addObserver: () => {}, removeObserver: () => {} }),
+      engine: () => ({
+        addObserver: () => {},
+        removeObserver: () => {},
+        openLocalMicrophone: async () => RoomValueResult.failed<RoomSnapshot>("not in this test"),
+      }),
       sendGroupSignal: (id: string, data: Record<string, unknown>) => {
         sent.push({ id, data });
       },

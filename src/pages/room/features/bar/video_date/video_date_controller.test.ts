@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RTC_ERR_MIC_START_FAIL } from "../../../../../platform/rtc/rtc_cloud";
 import {
   type BarVideoDateController,
   VIDEO_DATE_END_PATH,
@@ -387,6 +388,29 @@ describe("camera and microphone", () => {
     await c.toggleMic();
     await c.toggleMic();
     expect(kit.toasts).toEqual(["已静音", "已取消静音"]);
+  });
+
+  it("a microphone lost during the date shows muted, and a tap asks the engine for it again", async () => {
+    const kit = new VideoDateKit();
+    const c = await kit.start();
+    await c.toggleMic();
+    kit.engine.emit({ type: "onError", errCode: RTC_ERR_MIC_START_FAIL, errMsg: "microphone lost" });
+    await settle();
+    expect(c.micMuted).toBe(true);
+
+    // Refused (the engine says why): still lost, and the next tap asks again.
+    kit.micOpenAnswer = false;
+    await c.toggleMic();
+    expect([kit.micOpens, c.micMuted]).toEqual([1, true]);
+    kit.micOpenAnswer = true;
+    await c.toggleMic();
+    expect([kit.micOpens, c.micMuted]).toEqual([2, false]);
+    // The mute from before the loss does not hold the new capture silent.
+    expect(kit.engine.calls.filter((call) => call.op === "muteLocalAudio").at(-1)?.args).toEqual([false]);
+    expect(kit.toasts).toEqual(["已静音", "已取消静音"]);
+    // Open again, the button mutes as before.
+    await c.toggleMic();
+    expect([kit.micOpens, c.micMuted]).toEqual([2, true]);
   });
 });
 

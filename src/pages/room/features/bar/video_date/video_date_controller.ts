@@ -1,6 +1,7 @@
 import type { PermissionKind, PermissionStatus } from "../../../../../platform/permissions/permissions";
 import {
   RTC_ERR_CAMERA_START_FAIL,
+  RTC_ERR_MIC_START_FAIL,
   type RtcCloud,
   type RtcEvent,
   type RtcListener,
@@ -58,6 +59,8 @@ export interface VideoDateSession {
   stopRemoteVideo(userId: string): Promise<void>;
   startLocalVideoPreview(viewId: string): Promise<void>;
   stopLocalVideoPreview(): Promise<void>;
+  /** Asks the room's engine to open the own microphone again; false when it was refused (and told). */
+  openMicrophone(): Promise<boolean>;
 }
 
 export interface VideoDateGiftRequest {
@@ -153,6 +156,9 @@ export class BarVideoDateController extends Controller {
   /** A preview start is on its way; the engine's report of its failure is that start's. */
   private previewStarting = false;
   micMuted = false;
+  /** The microphone went away (unplugged, revoked): its track has ended, so muting it does nothing. */
+  micLost = false;
+  private micBusy = false;
   controlsCollapsed = false;
   cameraOff = true;
   frontCamera = true;
@@ -487,6 +493,7 @@ export class BarVideoDateController extends Controller {
         case "onError":
           // A preview being started answers its own failure; this is a camera that went away.
           if (event.errCode === RTC_ERR_CAMERA_START_FAIL && !this.previewStarting) this.cameraLost();
+          else if (event.errCode === RTC_ERR_MIC_START_FAIL) this.microphoneLost();
           return;
         default:
           return;
@@ -783,8 +790,17 @@ export class BarVideoDateController extends Controller {
     }
   }
 
+  /** The button shows the microphone off until a tap has it opened again. */
+  private microphoneLost(): void {
+    if (this.ending || this.finished || !this.joined) return;
+    this.micLost = true;
+    this.micMuted = true;
+    this.update();
+  }
+
   async toggleMic(): Promise<void> {
-    if (this.ending) return;
+    if (this.ending || this.micBusy) return;
+    if (this.micLost) return this.reopenMic();
     const target = !this.micMuted;
     const engine = this.deps.engine();
     if (!engine) {
@@ -800,6 +816,26 @@ export class BarVideoDateController extends Controller {
     } catch (error) {
       this.deps.log(`${TAG}microphone: ${errorText(error)}`);
       this.toast("麦克风操作失败，请重试");
+    }
+  }
+
+  /** A lost microphone cannot be unmuted: the engine is asked for it again, as the room's mic button does. */
+  private async reopenMic(): Promise<void> {
+    this.micBusy = true;
+    try {
+      if (!(await this.deps.session.openMicrophone()) || !this.shown || this.ending) return;
+      // A mute from before the loss would hold the new capture silent.
+      await this.deps.engine()?.muteLocalAudio(false);
+      if (!this.shown) return;
+      this.micLost = false;
+      this.micMuted = false;
+      this.update();
+      this.deps.toast("已取消静音");
+    } catch (error) {
+      this.deps.log(`${TAG}reopen microphone: ${errorText(error)}`);
+      this.toast("麦克风操作失败，请重试");
+    } finally {
+      this.micBusy = false;
     }
   }
 

@@ -28,6 +28,7 @@ const NO_ROOM: VideoDateRoom = {
     stopRemoteVideo: async () => {},
     startLocalVideoPreview: async () => {},
     stopLocalVideoPreview: async () => {},
+    openMicrophone: async () => false,
   },
   resyncSource: async () => {},
   visitRoomKey: () => "",

@@ -38,6 +38,7 @@ export function videoDateRoomOf(scope: RoomScope): VideoDateRoom {
       stopRemoteVideo: (userId) => session().stopRemoteVideo(userId),
       startLocalVideoPreview: (viewId) => session().startLocalVideoPreview(viewId),
       stopLocalVideoPreview: () => session().stopLocalVideoPreview(),
+      openMicrophone: async () => (await scope.controller.deps.engine().openLocalMicrophone()).ok,
     },
     resyncSource: async () => {
       try {

@@ -46,6 +46,9 @@ export class VideoDateKit {
   /** False once the account that opened the date has signed out. */
   sameAccount = true;
   resyncs = 0;
+  /** The microphone opens asked of the room's engine, and what the next one answers. */
+  micOpens = 0;
+  micOpenAnswer = true;
   confirms = 0;
 
   constructor(readonly args: Record<string, unknown> = {}) {}
@@ -97,6 +100,10 @@ export class VideoDateKit {
         stopRemoteVideo: async () => {},
         startLocalVideoPreview: (viewId: string) => this.engine.startLocalPreview(true, viewId),
         stopLocalVideoPreview: () => this.engine.stopLocalPreview(),
+        openMicrophone: async () => {
+          this.micOpens += 1;
+          return this.micOpenAnswer;
+        },
       },
       playEvents: () => this.events,
       resolveShowId: async () => undefined,
