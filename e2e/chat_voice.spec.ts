@@ -155,6 +155,57 @@ test("a microphone blocked after it was allowed says where to allow it at the ne
   await expect(page.getByTestId("chat-line-self")).toHaveCount(1);
 });
 
+test("a microphone blocked while recording says where to allow it, not that the send failed", async ({
+  page,
+  standin,
+}) => {
+  test.setTimeout(90_000);
+  await standin.patchUser(B, { coins: 20 });
+  await signedIn(page, standin, B);
+  // Set-up only: the page keeps the microphone streams it is given, for the browser to end.
+  await page.evaluate(() => {
+    const media = navigator.mediaDevices;
+    const ask = media.getUserMedia.bind(media);
+    const kept: MediaStream[] = [];
+    (window as unknown as { __kept: MediaStream[] }).__kept = kept;
+    media.getUserMedia = async (constraints) => {
+      const stream = await ask(constraints);
+      kept.push(stream);
+      return stream;
+    };
+  });
+  await openChatBySearch(page, A);
+  await page.getByTestId("chat-voice-mode").click();
+  const talk = page.getByTestId("chat-hold-to-talk");
+  const box = await talk.boundingBox();
+  if (!box) throw new Error("no hold-to-talk button");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId("chat-recording")).toContainText('1"', { timeout: 15_000 });
+
+  // The user blocks the site's microphone in the browser's settings while talking: the browser
+  // ends the capture and answers the permission as denied.
+  await page.evaluate(() => {
+    const permissions = navigator.permissions;
+    const query = permissions.query.bind(permissions);
+    permissions.query = (descriptor) =>
+      descriptor.name === "microphone"
+        ? Promise.resolve({ state: "denied" } as PermissionStatus)
+        : query(descriptor);
+    for (const stream of (window as unknown as { __kept: MediaStream[] }).__kept)
+      for (const track of stream.getAudioTracks()) {
+        track.stop();
+        track.dispatchEvent(new Event("ended"));
+      }
+  });
+  await expect(page.locator(".mvl-toast-mask").getByText("请到系统设置里开启麦克风权限")).toBeVisible();
+  await expect(page.locator(".mvl-toast-mask").getByText("语音发送失败，请重试")).toHaveCount(0);
+  await expect(page.getByTestId("chat-recording")).toHaveCount(0);
+  await page.mouse.up();
+  await expect(talk).toHaveText("按住说话");
+  await expect(page.getByTestId("chat-line-self")).toHaveCount(0);
+});
+
 test.describe("the browser refuses the microphone", () => {
   // The site's microphone is blocked in the browser's settings.
   test.use({ permissions: [] });

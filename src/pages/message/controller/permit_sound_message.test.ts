@@ -270,7 +270,7 @@ describe("PermitSoundMessage", () => {
     vi.advanceTimersByTime(2000);
     recorder.fail("microphone lost");
     expect(sound.recording).toBe(false);
-    expect(toasts).toEqual(["语音发送失败，请重试"]);
+    await vi.waitFor(() => expect(toasts).toEqual(["语音发送失败，请重试"]));
     await sound.release();
     expect(sent).toEqual([]);
     expect(recorder.calls).toEqual(["start"]);
@@ -278,6 +278,32 @@ describe("PermitSoundMessage", () => {
     await hold(2000, sound);
     expect(sent).toHaveLength(1);
     expect(toasts).toHaveLength(1);
+  });
+
+  it.each<[PermissionStatus, string]>([
+    ["denied", "需要麦克风权限才能发送语音"],
+    ["permanentlyDenied", "请到系统设置里开启麦克风权限"],
+  ])("a microphone %s while recording says so, and the next hold asks again", async (status, text) => {
+    let permission: PermissionStatus = "granted";
+    const asked = vi.fn(async () => permission);
+    const sound = new PermitSoundMessage(async () => undefined, {
+      recorder,
+      requestMicrophone: asked,
+      microphoneStatus: async () => permission,
+      openAppSettings: () => {},
+      toast: (t) => toasts.push(t),
+      clock: () => now,
+      cancelDistance: () => 100,
+    });
+    await sound.press(500);
+    permission = status;
+    recorder.fail("microphone taken back");
+    await vi.waitFor(() => expect(toasts).toEqual([text]));
+    expect(sound.recording).toBe(false);
+    await sound.release();
+    await sound.press(500);
+    expect(asked).toHaveBeenCalledTimes(2);
+    sound.dispose();
   });
 
   it("disposal stops a running recording and stops listening", async () => {

@@ -220,11 +220,11 @@ export class PermitSoundMessage {
     if (this.disposed) return;
     if (event.type === "onError") {
       // The microphone failed under the finger: the recording ends here and nothing is sent. A start
-      // that fails is the press's own to tell.
+      // that fails is the press's own to tell. A permission taken back is what stopped it, if so.
       if (!this.recording || !this.capturing) return;
       this.discard = true;
       this.endRun();
-      this.deps.toast("语音发送失败，请重试");
+      await this.tellFailed();
       return;
     }
     if (event.type !== "onStop") return;
