@@ -1,27 +1,28 @@
+import { FrameClock } from "../../platform/ui/frame_clock";
+
 /** Calls back once per display frame with the time since `start`, until stopped. */
 export interface SvgaTicker {
   start(onTick: (elapsedMs: number) => void): void;
   stop(): void;
 }
 
-/** A requestAnimationFrame ticker: one per view. */
+/** A display-frame ticker on the page's one frame clock, shared by every playing movie. */
 export class FrameTicker implements SvgaTicker {
-  private handle: number | undefined;
-  private origin: number | undefined;
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(private readonly clock: FrameClock = FrameClock.shared) {}
 
   start(onTick: (elapsedMs: number) => void): void {
     this.stop();
-    const loop = (now: number) => {
-      this.origin ??= now;
-      this.handle = requestAnimationFrame(loop);
-      onTick(now - this.origin);
-    };
-    this.handle = requestAnimationFrame(loop);
+    let origin: number | undefined;
+    this.unsubscribe = this.clock.subscribe((now) => {
+      origin ??= now;
+      onTick(now - origin);
+    });
   }
 
   stop(): void {
-    if (this.handle !== undefined) cancelAnimationFrame(this.handle);
-    this.handle = undefined;
-    this.origin = undefined;
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
   }
 }
