@@ -7,6 +7,11 @@ export interface DecorationAssetProps {
   loop?: boolean;
   /** Off: an SVGA or video stays where it is. */
   playing?: boolean;
+  /**
+   * On: what plays holds the frame it shows, a VAP video too (which `playing` off would take away),
+   * as while a list moves past it; off again, it plays on.
+   */
+  held?: boolean;
   /** Off: an MP4 file shows the placeholder and is never probed. */
   allowVideo?: boolean;
   /** The file may sound, and does only while effect sounds are on. */

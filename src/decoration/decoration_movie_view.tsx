@@ -18,6 +18,7 @@ export const DecorationMovieView = observer(function DecorationMovieView({
   fit = "contain",
   loop = true,
   playing = true,
+  held = false,
   allowVideo = false,
   sound = false,
   onDone,
@@ -26,7 +27,9 @@ export const DecorationMovieView = observer(function DecorationMovieView({
   loading,
   style,
 }: DecorationAssetProps) {
-  const params: DecorationAssetParams = { url, loop, playing, allowVideo, sound, onDone, onDuration };
+  // a held SVGA or plain video is one that does not play; a VAP view stays in and pauses
+  const runs = playing && !held;
+  const params: DecorationAssetParams = { url, loop, playing: runs, allowVideo, sound, onDone, onDuration };
   const latest = useRef(params);
   latest.current = params;
   // Made on mount, not while rendering: a render React throws away (a retry after the code came
@@ -50,6 +53,7 @@ export const DecorationMovieView = observer(function DecorationMovieView({
         <VapAssetView
           url={url}
           playing={playing}
+          paused={held}
           loop={loop}
           mute={!state.audible}
           fit={fit}
@@ -70,7 +74,7 @@ export const DecorationMovieView = observer(function DecorationMovieView({
           data-testid="decoration-asset-video"
           className="decoration-fill"
           style={{ objectFit: fit, visibility: state.ready ? undefined : "hidden" }}
-          autoPlay={playing}
+          autoPlay={runs}
           loop={loop}
           muted={!state.audible}
           playsInline
@@ -79,8 +83,8 @@ export const DecorationMovieView = observer(function DecorationMovieView({
           onError={(e) => state.onVideoError(e.currentTarget.error ?? "video error")}
           ref={(el) => {
             if (!el) return;
-            if (playing && el.paused && state.ready) void el.play().catch(() => undefined);
-            if (!playing && !el.paused) el.pause();
+            if (runs && el.paused && state.ready) void el.play().catch(() => undefined);
+            if (!runs && !el.paused) el.pause();
           }}
         />
       </div>

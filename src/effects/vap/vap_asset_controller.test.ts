@@ -91,6 +91,28 @@ describe("VapAssetController", () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
+  it("a hold pauses the playing view and lets it play on, keeps one not yet started from starting, and replays an end told meanwhile after it", async () => {
+    const { state, channel } = asset({ loop: true });
+    const hold = (paused: boolean) => state.update({ ...PARAMS, loop: true, paused });
+    const methods = () => channel.calls.map(([m]) => m).filter((m) => m !== "setMute");
+    hold(true);
+    state.onViewCreated();
+    await flush();
+    expect(methods()).toEqual([]);
+    hold(false);
+    await flush();
+    hold(true);
+    hold(false);
+    expect(methods()).toEqual(["play", "pause", "resume"]);
+    hold(true);
+    state.onVideoFinish();
+    await flush();
+    expect(methods()).toEqual(["play", "pause", "resume", "pause"]);
+    hold(false);
+    await flush();
+    expect(methods()).toEqual(["play", "pause", "resume", "pause", "play"]);
+  });
+
   it.each([['vapc{"w":0,"h":600}'], ["no marker at all"]])("a file %j fails and is done", async (layout) => {
     const { state, onDone, onDuration } = asset({}, layout);
     await flush();

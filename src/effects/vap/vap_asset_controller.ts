@@ -11,6 +11,8 @@ export interface VapAssetParams {
   playing: boolean;
   loop: boolean;
   mute: boolean;
+  /** On: a playing video holds the frame it shows (a list moving past it); off again, it plays on. */
+  paused?: boolean;
   onDone?: () => void;
   onDuration?: (ms: number) => void;
 }
@@ -142,6 +144,12 @@ export class VapAssetController {
       return;
     }
     if (next.mute !== prev.mute) void this.controller.setMute(next.mute);
+    const paused = next.paused === true;
+    if (paused !== (prev.paused === true) && next.playing === prev.playing && next.playing) {
+      if (!this.playStarted) this.start();
+      else if (paused) void this.controller.pause();
+      else void this.controller.resume();
+    }
     if (next.playing !== prev.playing) {
       if (next.playing) this.play();
       else {
@@ -157,7 +165,7 @@ export class VapAssetController {
   }
 
   private start(): void {
-    if (this.params.playing && !this.playStarted) this.play();
+    if (this.params.playing && !this.params.paused && !this.playStarted) this.play();
   }
 
   private play(): void {
@@ -178,8 +186,10 @@ export class VapAssetController {
   }
 
   onVideoFinish(): void {
-    if (this.params.loop) void this.controller.replay();
-    else this.params.onDone?.();
+    if (!this.params.loop) this.params.onDone?.();
+    // an end told just after a hold plays again once the hold ends
+    else if (this.params.paused) this.playStarted = false;
+    else void this.controller.replay();
   }
 
   /** The view failed with its error type; a stored copy it cannot decode is fetched afresh, once. */

@@ -48,6 +48,15 @@ export class VapPlayerController {
     await this.channel?.invokeMethod("stop");
   }
 
+  /** Holds the frame shown; `resume` plays on from it. */
+  async pause(): Promise<void> {
+    await this.channel?.invokeMethod("pause");
+  }
+
+  async resume(): Promise<void> {
+    await this.channel?.invokeMethod("resume");
+  }
+
   async setMute(mute: boolean): Promise<void> {
     await this.channel?.invokeMethod("setMute", { mute });
   }

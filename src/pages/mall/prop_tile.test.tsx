@@ -21,18 +21,21 @@ vi.mock("../../decoration/decoration_asset", async (original) => {
   const real = await original<typeof import("../../decoration/decoration_asset")>();
   function Player({
     allowVideo,
-    playing,
+    playing = true,
+    held = false,
     onDone,
   }: {
     allowVideo?: boolean;
     playing?: boolean;
+    held?: boolean;
     onDone?: () => void;
   }) {
     useEffect(() => {
       if (allowVideo) players.made += 1;
     }, [allowVideo]);
     if (allowVideo) players.onDone = onDone;
-    return allowVideo ? <i data-testid="player" /> : <i data-testid="movie" data-playing={String(playing)} />;
+    const runs = String(playing && !held);
+    return <i data-testid={allowVideo ? "player" : "movie"} data-playing={runs} />;
   }
   return { ...real, DecorationAsset: Player };
 });
@@ -51,6 +54,7 @@ describe("a video tile's player", () => {
   const near = (value: boolean) => act(() => seen.listener?.({ isIntersecting: value }));
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
   const shown = () => screen.queryByTestId("player") !== null;
+  const playing = () => screen.queryByTestId("player")?.dataset.playing;
   const tile = (rest: ScrollRest) =>
     render(<PropAssetPreview primaryUrl="/p/a.mp4" fallbackUrl="/p/a.png" size={76} rest={rest} />).container;
 
@@ -60,6 +64,12 @@ describe("a video tile's player", () => {
     near(true);
     await wait(150);
     expect(shown()).toBe(true);
+    expect(playing()).toBe("true");
+    // passing by in a moving list it holds the frame it shows, and plays on once the list rests
+    act(() => rest.moved());
+    expect(playing()).toBe("false");
+    await wait(250);
+    expect(playing()).toBe("true");
     act(() => rest.moved());
     near(false);
     near(true);

@@ -127,7 +127,7 @@ function useNearAtRest(
 
 /**
  * The preview square of a decoration; it takes no taps. A video's or a movie's player is there only
- * near the view, put in and taken out while the list rests; a movie holds its frame while it moves.
+ * near the view, put in and taken out while the list rests; both hold their frame while it moves.
  */
 export function PropAssetPreview({
   primaryUrl,
@@ -168,6 +168,8 @@ export function PropAssetPreview({
               fit="contain"
               allowVideo
               placeholder={null}
+              // passing by in a moving list its frames cannot be seen: it holds the one it shows
+              held={moving}
               // a looping preview is done only when nothing can be played
               onDone={() => setUnplayable(true)}
             />
@@ -191,7 +193,7 @@ export function PropAssetPreview({
             <DecorationAsset
               url={still}
               fit="contain"
-              playing={!moving}
+              held={moving}
               placeholder={glyph}
               loading={poster}
               // a looping movie is done only when it cannot be played

@@ -129,6 +129,29 @@ describe("BrowserVapViews", () => {
     expect(events).toEqual(["onVideoStart"]);
   });
 
+  it("a pause holds the frame shown, a resume plays on from it; a pause while the file loads starts nothing until the resume, and a resume after a stop plays nothing", async () => {
+    const { play } = fakeMedia();
+    const pause = vi.mocked(HTMLMediaElement.prototype.pause);
+    const { channel, events, video } = await view();
+    const loading = channel.invokeMethod("play", { path: "/a.mp4", repeatCount: 1 });
+    await channel.invokeMethod("pause");
+    await loading;
+    expect(play).toHaveBeenCalledTimes(0);
+    vi.spyOn(HTMLMediaElement.prototype, "paused", "get").mockReturnValue(true);
+    await channel.invokeMethod("resume");
+    expect(play).toHaveBeenCalledTimes(1);
+    const shown = video() as HTMLVideoElement;
+    shown.currentTime = 1.5;
+    pause.mockClear();
+    await channel.invokeMethod("pause");
+    await channel.invokeMethod("resume");
+    expect([pause.mock.calls.length, play.mock.calls.length, shown.currentTime]).toEqual([1, 2, 1.5]);
+    await channel.invokeMethod("stop");
+    await channel.invokeMethod("resume");
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(events).toEqual([]);
+  });
+
   it("a stop while the play is pending is not undone by the silent retry", async () => {
     const { play } = fakeMedia();
     let refuse: (e: Error) => void = () => undefined;

@@ -52,6 +52,10 @@ class BrowserVapView implements MethodChannel {
   private handler: MethodCallHandler | undefined;
   private playsLeft = 0;
   private session = 0;
+  /** Held on its frame by a pause: a play under way does not start the video until the resume. */
+  private holding = false;
+  /** The session whose video has started, so a resume after a stop or an end plays nothing. */
+  private started: number | undefined;
   /** The file the video holds, checked against its layout: played again without reading it anew. */
   private loaded: { path: string; w: number; h: number } | undefined;
 
@@ -87,6 +91,8 @@ class BrowserVapView implements MethodChannel {
   async invokeMethod<T = unknown>(method: string, args?: MethodArguments): Promise<T | undefined> {
     if (method === "play") await this.play(args ?? {});
     else if (method === "stop") this.stop();
+    else if (method === "pause") this.pause();
+    else if (method === "resume") this.resume();
     else if (method === "setMute" && typeof args?.mute === "boolean") this.video.muted = args.mute;
     return undefined;
   }
@@ -94,6 +100,8 @@ class BrowserVapView implements MethodChannel {
   private async play(args: Record<string, unknown>): Promise<void> {
     const path = typeof args.path === "string" ? args.path : "";
     const session = ++this.session;
+    this.holding = false;
+    this.started = undefined;
     if (typeof args.mute === "boolean") this.video.muted = args.mute;
     const repeat = typeof args.repeatCount === "number" ? Math.trunc(args.repeatCount) : 1;
     this.playsLeft = Math.max(repeat, 1);
@@ -148,6 +156,8 @@ class BrowserVapView implements MethodChannel {
   }
 
   private async start(session: number): Promise<void> {
+    this.started = session;
+    if (this.holding) return;
     try {
       await this.video.play();
     } catch {
@@ -172,18 +182,33 @@ class BrowserVapView implements MethodChannel {
       void this.video.play().catch(() => undefined);
       return;
     }
+    this.started = undefined;
     this.surface.clear();
     this.call("onVideoFinish");
   }
 
+  private pause(): void {
+    this.holding = true;
+    this.video.pause();
+  }
+
+  private resume(): void {
+    this.holding = false;
+    if (this.started !== this.session || !this.video.paused) return;
+    void this.video.play().catch(() => undefined);
+  }
+
   private fail(type: number, message: string): void {
     this.loaded = undefined;
+    this.started = undefined;
     this.surface.clear();
     this.call("onFailed", { errorType: type, errorMsg: message });
   }
 
   stop(): void {
     this.session += 1;
+    this.holding = false;
+    this.started = undefined;
     this.video.pause();
     this.surface.clear();
   }
