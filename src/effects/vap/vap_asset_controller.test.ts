@@ -113,6 +113,18 @@ describe("VapAssetController", () => {
     expect(methods()).toEqual(["play", "pause", "resume", "pause", "play"]);
   });
 
+  it("a view turned on while held waits for the hold to end before it plays", async () => {
+    const { state, channel } = asset({ playing: false, paused: true });
+    state.onViewCreated();
+    await flush();
+    state.update({ ...PARAMS, playing: true, paused: true });
+    await flush();
+    expect(channel.calls.map(([m]) => m)).toEqual([]);
+    state.update({ ...PARAMS, playing: true, paused: false });
+    await flush();
+    expect(channel.calls.map(([m]) => m)).toEqual(["setMute", "play"]);
+  });
+
   it.each([['vapc{"w":0,"h":600}'], ["no marker at all"]])("a file %j fails and is done", async (layout) => {
     const { state, onDone, onDuration } = asset({}, layout);
     await flush();

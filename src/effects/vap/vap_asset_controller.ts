@@ -151,7 +151,7 @@ export class VapAssetController {
       else void this.controller.resume();
     }
     if (next.playing !== prev.playing) {
-      if (next.playing) this.play();
+      if (next.playing) this.start();
       else {
         this.playStarted = false;
         this.viewReady = false;
