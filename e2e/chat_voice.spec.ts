@@ -23,6 +23,33 @@ async function record(page: Page, seconds: number): Promise<void> {
   await expect(page.getByTestId("chat-recording")).toHaveCount(0);
 }
 
+/**
+ * Opens the chat with A in voice mode and holds the talk button until `seconds` are recorded; the
+ * page keeps the microphone streams it is given (set-up only), for the system or the browser to end.
+ */
+async function holdToTalkWithKeptStreams(page: Page, seconds: number): Promise<Locator> {
+  await page.evaluate(() => {
+    const media = navigator.mediaDevices;
+    const ask = media.getUserMedia.bind(media);
+    const kept: MediaStream[] = [];
+    (window as unknown as { __kept: MediaStream[] }).__kept = kept;
+    media.getUserMedia = async (constraints) => {
+      const stream = await ask(constraints);
+      kept.push(stream);
+      return stream;
+    };
+  });
+  await openChatBySearch(page, A);
+  await page.getByTestId("chat-voice-mode").click();
+  const talk = page.getByTestId("chat-hold-to-talk");
+  const box = await talk.boundingBox();
+  if (!box) throw new Error("no hold-to-talk button");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId("chat-recording")).toContainText(`${seconds}"`, { timeout: 15_000 });
+  return talk;
+}
+
 function icon(bubble: Locator): Locator {
   return bubble.getByTestId("chat-voice-icon");
 }
@@ -75,26 +102,7 @@ test("a microphone lost under the finger ends the recording at once and sends no
   test.setTimeout(90_000);
   await standin.patchUser(B, { coins: 20 });
   await signedIn(page, standin, B);
-  // Set-up only: the page keeps the microphone streams it is given, for the system to take away.
-  await page.evaluate(() => {
-    const media = navigator.mediaDevices;
-    const ask = media.getUserMedia.bind(media);
-    const kept: MediaStream[] = [];
-    (window as unknown as { __kept: MediaStream[] }).__kept = kept;
-    media.getUserMedia = async (constraints) => {
-      const stream = await ask(constraints);
-      kept.push(stream);
-      return stream;
-    };
-  });
-  await openChatBySearch(page, A);
-  await page.getByTestId("chat-voice-mode").click();
-  const talk = page.getByTestId("chat-hold-to-talk");
-  const box = await talk.boundingBox();
-  if (!box) throw new Error("no hold-to-talk button");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.getByTestId("chat-recording")).toContainText('2"', { timeout: 15_000 });
+  const talk = await holdToTalkWithKeptStreams(page, 2);
 
   // The microphone goes away while the finger is still down.
   await page.evaluate(() => {
@@ -162,26 +170,7 @@ test("a microphone blocked while recording says where to allow it, not that the 
   test.setTimeout(90_000);
   await standin.patchUser(B, { coins: 20 });
   await signedIn(page, standin, B);
-  // Set-up only: the page keeps the microphone streams it is given, for the browser to end.
-  await page.evaluate(() => {
-    const media = navigator.mediaDevices;
-    const ask = media.getUserMedia.bind(media);
-    const kept: MediaStream[] = [];
-    (window as unknown as { __kept: MediaStream[] }).__kept = kept;
-    media.getUserMedia = async (constraints) => {
-      const stream = await ask(constraints);
-      kept.push(stream);
-      return stream;
-    };
-  });
-  await openChatBySearch(page, A);
-  await page.getByTestId("chat-voice-mode").click();
-  const talk = page.getByTestId("chat-hold-to-talk");
-  const box = await talk.boundingBox();
-  if (!box) throw new Error("no hold-to-talk button");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.getByTestId("chat-recording")).toContainText('1"', { timeout: 15_000 });
+  const talk = await holdToTalkWithKeptStreams(page, 1);
 
   // The user blocks the site's microphone in the browser's settings while talking: the browser
   // ends the capture and answers the permission as denied.
