@@ -60,6 +60,8 @@ test("WeChat Pay: refused until verified, then paid at the third poll; orders, b
   app,
   standin,
 }) => {
+  // A long road: a refusal, three payment polls, the orders page and an exchange.
+  test.setTimeout(90_000);
   await control("roomAdmin/realName", { userId: USER, verified: false });
   await control("wallet/notice", { kind: "afterPolls", polls: 2 });
   await standin.patchUser(USER, { beans: 120 });
