@@ -142,7 +142,8 @@ describe("entering and leaving", () => {
     window.dispatchEvent(new Event("offline"));
     window.dispatchEvent(new Event("online"));
     await flush();
-    expect(events.map((e) => e.type)).toEqual([
+    const reports = new Set<string>(["onNetworkQuality", "onStatistics"]);
+    expect(events.map((e) => e.type).filter((type) => !reports.has(type))).toEqual([
       "onEnterRoom",
       "onConnectionLost",
       "onTryToReconnect",
@@ -154,13 +155,14 @@ describe("entering and leaving", () => {
     expect(of("onConnectionLost")).toHaveLength(1);
   });
 
-  it("reports network quality every 2 s while in a room", async () => {
+  it("reports network quality right after entering, then every 2 s while in a room", async () => {
     make();
     await engine.enterRoom(params, RtcAppScene.voiceChatRoom);
     await flush();
+    expect(events.map((e) => e.type)).toEqual(["onEnterRoom", "onNetworkQuality", "onStatistics"]);
     await vi.advanceTimersByTimeAsync(4_000);
-    expect(of("onNetworkQuality")).toHaveLength(2);
-    expect(of("onStatistics")).toHaveLength(2);
+    expect(of("onNetworkQuality")).toHaveLength(3);
+    expect(of("onStatistics")).toHaveLength(3);
   });
 });
 

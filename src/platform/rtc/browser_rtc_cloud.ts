@@ -398,6 +398,9 @@ export class BrowserRtcCloud implements RtcCloud {
         this.openSignalling(params);
         this.syncPublish();
         this.post({ type: "onEnterRoom", result: Math.max(1, Date.now() - started) });
+        // The browser's view of its network is known at once: no need to show "measuring" until the
+        // first interval has passed.
+        this.reportQuality();
       });
   }
 
