@@ -1,10 +1,10 @@
 // The video date in headless Chromium against the stand-in: the bar's owner and 阿杰 enter the bar room
 // from the home tiles, a date between them is opened on the stand-in and both land on the date page with
-// fake cameras; 阿杰 turns the camera on; every step is a tap. Over the measured spans it reports, per
-// page, the DOM mutations per 1 s tick outside the remaining-time pill and the waiting texts (goal:
-// none), the video elements created (goal: two, never made again), the DOM mutations per second in the
-// bar room the date page covers (goal: none) and the p95 main-thread work per frame (goal: one 60 Hz
-// frame), and lists the requests each page made over its span.
+// fake cameras; 阿杰 turns the camera on and the bar's owner sees the picture; every step is a tap. Over
+// the measured spans it reports, per page, the DOM mutations per 1 s tick outside the remaining-time pill
+// and the waiting texts (goal: none), the video elements created (goal: two, never made again), the DOM
+// mutations per second in the bar room the date page covers (goal: none) and the p95 main-thread work per
+// frame (goal: one 60 Hz frame), and lists the requests each page made over its span.
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -124,6 +124,11 @@ await withE2eApp(
       }
       await pages[1].getByRole("button", { name: "开启摄像头" }).tap();
       await pages[1].getByRole("button", { name: "关闭摄像头" }).waitFor({ timeout: STEP_TIMEOUT_MS });
+      // The picture reaches the other page a few hundred ms later, taking the waiting note away: that
+      // is the camera turned on, not a tick, and the spans start once it has landed.
+      await pages[0]
+        .getByTestId("video-date-waiting")
+        .waitFor({ state: "detached", timeout: STEP_TIMEOUT_MS });
 
       const rows = [["figure", ...USERS.map((u) => `user ${u}`), "goal"]];
       for (const page of pages) await watchPage(page);
