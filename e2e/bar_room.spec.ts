@@ -46,13 +46,14 @@ test("a bar evening: seats, a wish with its countdown, a squeeze, the ranking an
 
     await seat(b, 2).getByText("点击上麦").click();
     await b.getByRole("button", { name: "我要上麦" }).click();
+    // The prompt is a toast of a moment: looked for first, before the seats of both pages.
+    await expect(toast(b, "请先设置心愿礼物")).toBeVisible();
     for (const page of [a, b]) {
       await expect(seat(page, 0)).toContainText("主持位");
       await expect(seat(page, 7)).toContainText("老板位");
       await expect(seat(page, 7)).toContainText("虚位以待");
     }
     await expect(seat(b, 2)).toContainText("心愿:--");
-    await expect(toast(b, "请先设置心愿礼物")).toBeVisible();
     // The prompt brings the wish sheet; this evening B's wish comes from the stand-in.
     await b.getByRole("dialog", { name: "选择专属心愿礼物" }).waitFor();
     await b.keyboard.press("Escape");

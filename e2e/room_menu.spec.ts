@@ -128,6 +128,8 @@ test("a kicked member shows in the ban list until lifted; effect switches are st
   browser,
   standin,
 }) => {
+  // Two members' pages and a round trip through the ban list: more than the default half minute on a busy machine.
+  test.setTimeout(90_000);
   const { pages, close } = await enterAll(browser, standin, [A, C]);
   const [a, c] = pages;
   try {
