@@ -227,6 +227,40 @@ describe("AvatarView while list movies are held", () => {
   });
 });
 
+describe("AvatarView handed other users", () => {
+  it("keeps its frame's box for the next frame it draws, hidden while it draws none", () => {
+    const store = storeWith({
+      "5": { avatarFrame: { propImage: "https://cdn.example/f5.png" } },
+      "7": { avatarFrame: { propImage: "https://cdn.example/f7.png" } },
+    });
+    DecorationStore.setInstance(store);
+    const row = (userId: string) => <AvatarView url="https://cdn.example/a.png" size={40} userId={userId} />;
+    const view = render(row("5"));
+    const box = () => view.container.querySelector(".avatar-view__frame");
+    const first = box();
+    expect(first?.querySelector("img")?.getAttribute("src")).toBe("https://cdn.example/f5.png");
+    // User 6 is not known yet: no frame is drawn, the box waits hidden.
+    view.rerender(row("6"));
+    expect(screen.queryByTestId("avatar-frame")).toBeNull();
+    expect(box()).toBe(first);
+    expect(first?.classList.contains("avatar-view__frame--kept")).toBe(true);
+    view.rerender(row("7"));
+    expect(box()).toBe(first);
+    expect(screen.getByTestId("avatar-frame").querySelector("img")?.getAttribute("src")).toBe(
+      "https://cdn.example/f7.png",
+    );
+    expect(first?.classList.contains("avatar-view__frame--kept")).toBe(false);
+    DecorationStore.setInstance(undefined);
+  });
+
+  it("builds no frame box before it has drawn a frame", () => {
+    DecorationStore.setInstance(storeWith({ "5": {} }));
+    const { container } = render(<AvatarView url="https://cdn.example/a.png" size={40} userId="user-5" />);
+    expect(container.querySelector(".avatar-view__frame")).toBeNull();
+    DecorationStore.setInstance(undefined);
+  });
+});
+
 describe("PacedFrameHold", () => {
   it("draws the frames a released hold lets go two a frame, skipping rows handed another user meanwhile", () => {
     const users = ["1", "2", "3", "4", "5"];

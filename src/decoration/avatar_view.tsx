@@ -133,9 +133,24 @@ function useHeldFrame(
   return { frame: heldFrame(wanted, settled, held || paced), userHeld: (holds & HOLDS_USER) !== 0 };
 }
 
+/**
+ * The frame to keep built: the one drawn, else the last one drawn. An avatar that stops drawing its
+ * frame (a list row handed a user whose frame is not known yet, or held while the list moves) keeps
+ * the frame's box, player and canvas, hidden and paused, so the next frame it draws is handed to
+ * them rather than built anew.
+ */
+function useKeptFrame(frame: string | undefined): string | undefined {
+  const kept = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (frame !== undefined) kept.current = frame;
+  });
+  return frame ?? kept.current;
+}
+
 function UnwatchedAvatar(props: AvatarViewProps) {
   const wanted = avatarFrameChoice(props.frameUrl, "", undefined);
-  return avatarBox(props, useHeldFrame(wanted, props.frameHold, props.holdFrames, false).frame);
+  const { frame } = useHeldFrame(wanted, props.frameHold, props.holdFrames, false);
+  return avatarBox(props, frame, useKeptFrame(frame));
 }
 
 /**
@@ -163,8 +178,9 @@ function WatchedAvatar(props: AvatarViewProps & { userId: string }) {
   // The box is not marked on or off screen: nothing reads it, and a flag flipped on every avatar a
   // scroll passes restyles the whole avatar each time.
   useWatchedUser(store, userId, box, () => avatarFrameChoice(frameUrl, userId, store) ?? "", userHeld);
+  const kept = useKeptFrame(frame);
   // Scrolled into or out of view, or a hold turning, changes what is watched, not what is drawn.
-  const content = useMemo(() => avatarBox(props, frame), [props, frame]);
+  const content = useMemo(() => avatarBox(props, frame, kept), [props, frame, kept]);
   return (
     <div ref={box} className="avatar-view">
       {content}
@@ -183,14 +199,16 @@ function avatarBox(
     ...plain
   }: AvatarViewProps,
   frame: string | undefined,
+  kept: string | undefined,
 ) {
   const overhang = `calc(${w(plain.size)} * ${(frameScale - 1) / 2})`;
+  const shown = frame !== undefined;
   return (
     <PlainAvatar {...plain}>
-      {frame !== undefined && (
+      {kept !== undefined && (
         <div
-          data-testid="avatar-frame"
-          className="avatar-view__frame"
+          data-testid={shown ? "avatar-frame" : undefined}
+          className={shown ? "avatar-view__frame" : "avatar-view__frame avatar-view__frame--kept"}
           style={{
             top: `calc(-1 * ${overhang})`,
             left: `calc(-1 * ${overhang})`,
@@ -198,7 +216,7 @@ function avatarBox(
             bottom: `calc(-1 * ${overhang})`,
           }}
         >
-          <DecorationAsset url={frame} fit="contain" allowVideo={false} lowQuality />
+          <DecorationAsset url={kept} fit="contain" allowVideo={false} lowQuality playing={shown} />
         </div>
       )}
     </PlainAvatar>

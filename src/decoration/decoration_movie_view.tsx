@@ -91,11 +91,13 @@ export const DecorationMovieView = observer(function DecorationMovieView({
     );
   }
   if (format !== "SVGA") return <Fallback placeholder={placeholder} />;
-  if (!state.ready) return empty;
+  // Handed another movie, the view keeps its canvas, blank until the new one is in: a list row
+  // handed another user's frame builds no canvas. A caller's loading view still shows meanwhile.
+  if (!state.ready && loading !== undefined) return loading;
   return (
     <div
-      data-testid="decoration-asset-svga"
-      data-url={url}
+      data-testid={state.ready ? "decoration-asset-svga" : undefined}
+      data-url={state.ready ? url : undefined}
       className="decoration-fill decoration-fill--strict"
       style={style}
     >
