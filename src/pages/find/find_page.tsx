@@ -36,7 +36,7 @@ const CardGroup = memo(function CardGroup({ moments, first, controller, revision
       {moments.map((moment, i) => (
         // one slot a card, keyed by the moment: a page appended or a card removed leaves the other
         // cards drawn as they are
-        <NearViewSlot key={moment.id} initiallyNear={first + i < FIRST_DRAWN}>
+        <NearViewSlot key={moment.id} initiallyNear={first + i < FIRST_DRAWN} inParts>
           <MomentCard moment={moment} controller={controller} revision={revision} likes={likes} />
         </NearViewSlot>
       ))}

@@ -30,21 +30,30 @@ export function standing(box: Edges, view: Edges, travel: number): Standing {
 /** In view, then ahead of the scroll, then behind it. */
 const tier = (s: Standing) => (s.distance === 0 ? 0 : s.behind ? 2 : 1);
 
+interface Waiting {
+  distance: number;
+  /** Its first part is drawn: it waits for the rest, after every blank slot as near as it. */
+  rest: boolean;
+}
+
 /**
  * Slots that came near the view and wait to be drawn. A fling brings many near at once; drawing
  * them a few a frame, nearest first, keeps every frame short, and a slot that is flung away again
  * before its turn is never drawn at all.
  */
 export class DrawQueue<K> {
-  private readonly waiting = new Map<K, number>();
+  private readonly waiting = new Map<K, Waiting>();
 
   get size(): number {
     return this.waiting.size;
   }
 
-  /** `key` came near, `distance` px outside the view: kept for when where it is now is not known. */
-  add(key: K, distance: number): void {
-    this.waiting.set(key, distance);
+  /**
+   * `key` came near, `distance` px outside the view: kept for when where it is now is not known.
+   * `rest`: what waits is the rest of a slot whose first part is drawn.
+   */
+  add(key: K, distance: number, rest = false): void {
+    this.waiting.set(key, { distance, rest });
   }
 
   /** `key` went far again, or is gone: it waits no more. */
@@ -56,20 +65,23 @@ export class DrawQueue<K> {
    * Takes out and answers the `count` to draw first. `now` tells where each waiting key lies at
    * this moment (asked once for each): the list moves on while slots wait, so where one came near
    * says little of where it is. Those in view go first, then those ahead of the scroll, then those
-   * behind it, each nearest first; ties keep the order they came near in. A key `now` cannot place
-   * keeps the distance it came near at.
+   * behind it; within each, blank slots before the rests of drawn ones, each nearest first; ties keep
+   * the order they came near in. A key `now` cannot place keeps the distance it came near at.
    */
   take(count: number, now?: (key: K) => Standing | undefined): K[] {
-    const ranked = [...this.waiting.entries()].map(([key, distance]) => {
+    const ranked = [...this.waiting.entries()].map(([key, { distance, rest }]) => {
       const seen = now?.(key);
-      if (seen && Number.isFinite(seen.distance)) return { key, at: seen };
+      if (seen && Number.isFinite(seen.distance)) return { key, rest, at: seen };
       return {
         key,
+        rest,
         at: { distance: Number.isFinite(distance) ? distance : Number.MAX_VALUE, behind: false },
       };
     });
     // a stable sort: equal ranks stay in the order they came near
-    ranked.sort((a, b) => tier(a.at) - tier(b.at) || a.at.distance - b.at.distance);
+    ranked.sort(
+      (a, b) => tier(a.at) - tier(b.at) || Number(a.rest) - Number(b.rest) || a.at.distance - b.at.distance,
+    );
     const first = ranked.slice(0, Math.max(0, count)).map(({ key }) => key);
     for (const key of first) this.waiting.delete(key);
     return first;

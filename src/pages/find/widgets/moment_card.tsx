@@ -11,6 +11,7 @@ import type { Moment } from "../models/moment_list";
 import { CountGroup, LikeGroup, type LikeMemory } from "./like_group";
 import { MomentMedia } from "./moment_media";
 import { openMoreSheet } from "./more_bottom_sheet";
+import { useRestDrawn } from "./near_view";
 import { openShareSheet } from "./share_bottom_sheet";
 import "../../../widgets/shared.css";
 import "./moment_card.css";
@@ -61,6 +62,8 @@ function AuthorAvatar({ url, onTap }: { url: string | null | undefined; onTap: (
 /** One moment of the feed; a tap anywhere but its buttons opens the detail. */
 export const MomentCard = memo(function MomentCard({ moment, controller, revision, likes }: MomentCardProps) {
   const user = moment.userVo;
+  // drawn in parts in a fling: the header, text, tiles and time first, the pictures and buttons next
+  const rest = useRestDrawn();
   return (
     <article
       data-testid={`moment-card-${moment.id}`}
@@ -91,25 +94,30 @@ export const MomentCard = memo(function MomentCard({ moment, controller, revisio
       ) : (
         <div className="moment-card-box-2" />
       )}
-      <MomentMedia type={moment.type} images={moment.images} videoUrl={moment.videoUrl} />
+      <MomentMedia type={moment.type} images={moment.images} videoUrl={moment.videoUrl} pictures={rest} />
       <div className="moment-card-box-3">
         <span className="moment-card-create-time-format">{moment.createTimeFormat}</span>
-        <Row align="stretch" gap="lg">
-          <LikeGroup
-            key={revision}
-            liked={moment.userLike}
-            count={moment.likeVosNumber}
-            onTap={() => controller.likeTapped(moment.id)}
-            memory={{ store: likes, revision, id: moment.id }}
-          />
-          <CountGroup icon="comment" count={moment.commentVosNumber} />
-          <CountGroup
-            icon="share"
-            testId="share-button"
-            count={moment.collectVosNumber}
-            onTap={() => void openShareSheet()}
-          />
-        </Row>
+        {rest ? (
+          <Row align="stretch" gap="lg">
+            <LikeGroup
+              key={revision}
+              liked={moment.userLike}
+              count={moment.likeVosNumber}
+              onTap={() => controller.likeTapped(moment.id)}
+              memory={{ store: likes, revision, id: moment.id }}
+            />
+            <CountGroup icon="comment" count={moment.commentVosNumber} />
+            <CountGroup
+              icon="share"
+              testId="share-button"
+              count={moment.collectVosNumber}
+              onTap={() => void openShareSheet()}
+            />
+          </Row>
+        ) : (
+          // the buttons' height, so the card keeps its height when they come
+          <div className="moment-card-buttons-later" />
+        )}
       </div>
       <Line />
     </article>

@@ -12,6 +12,8 @@ export interface MomentMediaProps {
   images: string | null | undefined;
   /** The playable address; none shows the images instead. */
   videoUrl: string | undefined;
+  /** False draws the tiles empty, at their own sizes: the pictures come a frame later. */
+  pictures?: boolean;
 }
 
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
@@ -30,11 +32,11 @@ export function openVideo(url: string, cover: string): void {
  * event dispatched into the page's script. Until it arrives, or if it never does, the tile's own
  * background shows.
  */
-function usePicture(url: string) {
+function usePicture(url: string, shown: boolean) {
   return useCallback(
     (tile: HTMLElement | null) => {
       const address = url.trim();
-      if (!tile || address === "") return;
+      if (!tile || !shown || address === "") return;
       const picture = document.createElement("img");
       picture.alt = "";
       picture.draggable = false;
@@ -47,11 +49,21 @@ function usePicture(url: string) {
       tile.prepend(picture);
       return () => picture.remove();
     },
-    [url],
+    [url, shown],
   );
 }
 
-function Tile({ url, onTap, square }: { url: string; onTap: () => void; square: boolean }) {
+function Tile({
+  url,
+  onTap,
+  square,
+  pictures,
+}: {
+  url: string;
+  onTap: () => void;
+  square: boolean;
+  pictures: boolean;
+}) {
   return (
     <div
       data-testid="moment-image"
@@ -60,12 +72,12 @@ function Tile({ url, onTap, square }: { url: string; onTap: () => void; square: 
         onTap();
       }}
       className={`moment-media-tile-moment-image ${square ? "moment-media-tile-square" : "moment-media-tile-single"}`}
-      ref={usePicture(url)}
+      ref={usePicture(url, pictures)}
     />
   );
 }
 
-function VideoTile({ videoUrl, cover }: { videoUrl: string; cover: string }) {
+function VideoTile({ videoUrl, cover, pictures }: { videoUrl: string; cover: string; pictures: boolean }) {
   return (
     <div
       data-testid="moment-video"
@@ -74,26 +86,27 @@ function VideoTile({ videoUrl, cover }: { videoUrl: string; cover: string }) {
         openVideo(videoUrl, cover);
       }}
       className="moment-media-moment-video"
-      ref={usePicture(cover)}
+      ref={usePicture(cover, pictures)}
     >
-      <img src={AssetUtil.imgUrl("btn_play")} alt="" className="moment-media-btn-play" />
+      {pictures ? <img src={AssetUtil.imgUrl("btn_play")} alt="" className="moment-media-btn-play" /> : null}
     </div>
   );
 }
 
 /** A moment's video tile, single picture or three-column grid; addresses not of the upload host are left out. */
-export function MomentMedia({ type, images, videoUrl }: MomentMediaProps) {
+export function MomentMedia({ type, images, videoUrl, pictures = true }: MomentMediaProps) {
   const host = uploadBase();
   const list = mediaAddresses(momentImages(images), host);
   if (type === "2" && videoUrl !== undefined && isMediaAddress(videoUrl, host))
-    return <VideoTile videoUrl={videoUrl} cover={list[0] ?? ""} />;
+    return <VideoTile videoUrl={videoUrl} cover={list[0] ?? ""} pictures={pictures} />;
   if (list.length === 0) return null;
-  if (list.length === 1) return <Tile url={list[0]} square={false} onTap={() => openPreview(0, list)} />;
+  if (list.length === 1)
+    return <Tile url={list[0]} square={false} pictures={pictures} onTap={() => openPreview(0, list)} />;
   return (
     <div className="moment-media-box">
       {list.map((url, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the same address may appear twice
-        <Tile key={i} url={url} square onTap={() => openPreview(i, list)} />
+        <Tile key={i} url={url} square pictures={pictures} onTap={() => openPreview(i, list)} />
       ))}
     </div>
   );

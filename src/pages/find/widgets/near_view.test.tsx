@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NearViewGroup, NearViewRoot, NearViewSlot } from "./near_view";
+import { NearViewGroup, NearViewRoot, NearViewSlot, useRestDrawn } from "./near_view";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -140,6 +140,71 @@ describe("NearViewRoot", () => {
     browser.frame();
     browser.frame();
     expect(drawn()).toEqual(["a", "b"]);
+  });
+});
+
+function Parted({ name }: { name: string }) {
+  return <p>{`card ${name}${useRestDrawn() ? " whole" : ""}`}</p>;
+}
+
+function PartedFeed({ names, first }: { names: string[]; first: number }) {
+  return (
+    <NearViewRoot root={document.body}>
+      {names.map((name, i) => (
+        <NearViewSlot key={name} initiallyNear={i < first} inParts>
+          <Parted name={name} />
+        </NearViewSlot>
+      ))}
+    </NearViewRoot>
+  );
+}
+
+describe("NearViewSlot in parts", () => {
+  it("draws a first part a frame, the blank slots before the rests, and in parts again after going far", () => {
+    const browser = installBrowser();
+    render(<PartedFeed names={["a", "b", "c"]} first={1} />);
+    // the first page draws whole at once
+    expect(drawn()).toEqual(["a whole"]);
+    browser.see([
+      ["b", true, 0],
+      ["c", true, -300],
+    ]);
+    const frames: string[][] = [];
+    for (let i = 0; i < 4; i++) {
+      browser.frame();
+      frames.push(drawn());
+    }
+    expect(frames).toEqual([
+      ["a whole", "b"],
+      ["a whole", "b", "c"],
+      ["a whole", "b whole", "c"],
+      ["a whole", "b whole", "c whole"],
+    ]);
+    browser.see([["a", false, 312]]);
+    browser.see([["a", true, 0]]);
+    browser.frame();
+    expect(drawn()).toEqual(["a", "b whole", "c whole"]);
+    browser.frame();
+    expect(drawn()).toEqual(["a whole", "b whole", "c whole"]);
+  });
+
+  it("leaves a slot gone far before its rest empty, and draws its rest when it comes back drawn", () => {
+    const browser = installBrowser();
+    render(<PartedFeed names={["a", "b"]} first={0} />);
+    browser.see([["a", true, 0]]);
+    browser.frame();
+    expect(drawn()).toEqual(["a"]);
+    // gone far and back within one batch of work, before the emptying commits
+    act(() => {
+      browser.see([["a", false, 312]]);
+      browser.see([["a", true, 0]]);
+      browser.frame();
+    });
+    browser.frame();
+    expect(drawn()).toEqual(["a whole"]);
+    browser.see([["a", false, 312]]);
+    browser.frame();
+    expect(drawn()).toEqual([]);
   });
 });
 

@@ -25,15 +25,18 @@ const GROUP_MARGIN_PX = 2 * NEAR_MARGIN_PX;
 
 /** What the observer saw of a slot: near the view or not, and its drawn height then. */
 type Seen = (near: boolean, height: number) => void;
+/** What a slot drawn in parts is told when its rest may be drawn. */
+type RestDue = () => void;
 /**
- * Starts watching a slot, in its group's box if it has one; answers the stop, and what the slot calls
- * once its drawing is committed.
+ * Starts watching a slot, in its group's box if it has one; answers the stop, what the slot calls
+ * once its drawing is committed, and once the first part of a drawing in parts is.
  */
 type Watch = (
   element: Element,
   onChange: Seen,
   group: Element | null | undefined,
-) => { stop: () => void; drawn: () => void };
+  onRest?: RestDue,
+) => { stop: () => void; drawn: () => void; firstDrawn: () => void };
 
 /**
  * The height kept for a slot's empty box: the one the observer measured as it left, else the last
@@ -45,6 +48,17 @@ export function keptHeight(measured: number, last: number): number {
 
 const WatchContext = createContext<Watch | undefined>(undefined);
 const GroupContext = createContext<RefObject<HTMLDivElement | null> | undefined>(undefined);
+/** Whether the slot around a view drawn in parts draws its rest too; outside one, always. */
+const WholeContext = createContext(true);
+
+/**
+ * For a view inside a slot drawn in parts (`NearViewSlot inParts`): false while only its first part
+ * may be drawn, true once its rest may be. A card drawn in one frame cost more than a slow phone's
+ * frame; in parts, each frame of a fling takes on only a part of one.
+ */
+export function useRestDrawn(): boolean {
+  return useContext(WholeContext);
+}
 
 /**
  * One observer for every slot inside `root`: tells each whether it is near the visible area. Going
@@ -58,10 +72,13 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
   useEffect(() => {
     if (!root || typeof IntersectionObserver !== "function") return;
     const listeners = new Map<Element, Seen>();
+    const restListeners = new Map<Element, RestDue>();
     const queue = new DrawQueue<Element>();
     const members = new Map<Element, Set<Element>>();
     const groupOf = new Map<Element, Element>();
     const nearGroups = new Set<Element>();
+    // Slots drawn in parts whose first part is drawn and whose rest is not yet.
+    const firstOnly = new Set<Element>();
     // What the observer last said of each watched slot; none yet since it was last observed.
     const lastNear = new Map<Element, boolean>();
     let frame = 0;
@@ -89,14 +106,28 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
       const [next] = queue.size > 0 ? queue.take(1, placesNow()) : [];
       drawing = next;
       waited = 0;
-      if (next) listeners.get(next)?.(true, 0);
+      if (next && firstOnly.has(next)) restListeners.get(next)?.();
+      else if (next) listeners.get(next)?.(true, 0);
       if (queue.size > 0) frame = requestAnimationFrame(pump);
     };
-    const drawn = (element: Element) => {
-      if (drawing !== element) return;
-      drawing = undefined;
+    const nextFrame = () => {
       cancelAnimationFrame(frame);
       frame = queue.size > 0 ? requestAnimationFrame(pump) : 0;
+    };
+    const drawn = (element: Element) => {
+      firstOnly.delete(element);
+      if (drawing !== element) return;
+      drawing = undefined;
+      nextFrame();
+    };
+    // The first part of a slot drawn in parts is in: its rest waits its turn like a blank slot, after
+    // the blank ones as near as it.
+    const firstDrawn = (element: Element) => {
+      if (!restListeners.has(element)) return;
+      firstOnly.add(element);
+      queue.add(element, 0, true);
+      if (drawing === element) drawing = undefined;
+      nextFrame();
     };
     const release = (element: Element) => {
       lastNear.delete(element);
@@ -131,9 +162,10 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
             const distance = view
               ? distanceFromView(box.top, box.bottom, view.top + NEAR_MARGIN_PX, view.bottom - NEAR_MARGIN_PX)
               : 0;
-            queue.add(entry.target, distance);
+            queue.add(entry.target, distance, firstOnly.has(entry.target));
           } else {
             queue.drop(entry.target);
+            firstOnly.delete(entry.target);
             if (drawing === entry.target) drawing = undefined;
             listeners.get(entry.target)?.(false, box.height);
             const group = groupOf.get(entry.target);
@@ -144,39 +176,44 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
       },
       { root, rootMargin: `${NEAR_MARGIN_PX}px 0px` },
     );
-    setWatch(() => (element: Element, onChange: Seen, group: Element | null | undefined) => {
-      listeners.set(element, onChange);
-      if (group) {
-        groupOf.set(element, group);
-        const slots = members.get(group) ?? new Set<Element>();
-        if (!members.has(group)) {
-          members.set(group, slots);
-          groupObserver.observe(group);
-        }
-        slots.add(element);
-        if (nearGroups.has(group)) observer.observe(element);
-      } else {
-        observer.observe(element);
-      }
-      return {
-        stop: () => {
-          listeners.delete(element);
-          queue.drop(element);
-          drawn(element);
-          release(element);
-          if (!group) return;
-          groupOf.delete(element);
-          const slots = members.get(group);
-          slots?.delete(element);
-          if (slots?.size === 0) {
-            members.delete(group);
-            nearGroups.delete(group);
-            groupObserver.unobserve(group);
+    setWatch(
+      () => (element: Element, onChange: Seen, group: Element | null | undefined, onRest?: RestDue) => {
+        listeners.set(element, onChange);
+        if (onRest) restListeners.set(element, onRest);
+        if (group) {
+          groupOf.set(element, group);
+          const slots = members.get(group) ?? new Set<Element>();
+          if (!members.has(group)) {
+            members.set(group, slots);
+            groupObserver.observe(group);
           }
-        },
-        drawn: () => drawn(element),
-      };
-    });
+          slots.add(element);
+          if (nearGroups.has(group)) observer.observe(element);
+        } else {
+          observer.observe(element);
+        }
+        return {
+          stop: () => {
+            listeners.delete(element);
+            restListeners.delete(element);
+            queue.drop(element);
+            drawn(element);
+            release(element);
+            if (!group) return;
+            groupOf.delete(element);
+            const slots = members.get(group);
+            slots?.delete(element);
+            if (slots?.size === 0) {
+              members.delete(group);
+              nearGroups.delete(group);
+              groupObserver.unobserve(group);
+            }
+          },
+          drawn: () => drawn(element),
+          firstDrawn: () => firstDrawn(element),
+        };
+      },
+    );
     return () => {
       cancelAnimationFrame(frame);
       observer.disconnect();
@@ -200,14 +237,28 @@ export function NearViewGroup({ children }: { children: ReactNode }) {
  * Draws its child only near the visible area; far away it keeps the child's last height as an
  * empty box, so a long feed holds few nodes and the scroll position does not jump.
  */
-export function NearViewSlot({ children, initiallyNear }: { children: ReactNode; initiallyNear: boolean }) {
+export function NearViewSlot({
+  children,
+  initiallyNear,
+  inParts = false,
+}: {
+  children: ReactNode;
+  initiallyNear: boolean;
+  /**
+   * The child draws its first part, then its rest when its turn comes again (`useRestDrawn`); drawn
+   * with the first page, it draws whole at once.
+   */
+  inParts?: boolean;
+}) {
   const watch = useContext(WatchContext);
   const group = useContext(GroupContext);
   const box = useRef<HTMLDivElement>(null);
   const height = useRef(ESTIMATED_HEIGHT_PX);
   const [near, setNear] = useState(initiallyNear);
+  const [whole, setWhole] = useState(initiallyNear || !inParts);
   const watching = useRef<ReturnType<Watch>>(undefined);
   const shown = useRef(near);
+  const shownWhole = useRef(whole);
   // What the slot last asked to show: a report that asks for it again renders nothing anew.
   const wanted = useRef(near);
   useEffect(() => {
@@ -220,28 +271,44 @@ export function NearViewSlot({ children, initiallyNear }: { children: ReactNode;
         if (!next) height.current = keptHeight(measured, height.current);
         const again = next === wanted.current;
         wanted.current = next;
-        // already drawn: nothing for the next card to wait for
-        if (next && shown.current) watched.drawn();
+        // already drawn: nothing for the next card to wait for, but what it still lacks of itself
+        if (next && shown.current) {
+          if (shownWhole.current) watched.drawn();
+          else watched.firstDrawn();
+        }
         // Asked for again (a slot watched anew is told where it is): nothing to render. Otherwise
         // even a drawn slot asks, to undo an emptying not yet committed.
         if (again) return;
         // Drawing a card is long work: as a transition React spreads its render over frames and a
         // fling keeps its frame rate; the margin leaves time for it before the card comes into view.
-        startTransition(() => setNear(next));
+        startTransition(() => {
+          setNear(next);
+          // emptied, it draws in parts again when it comes back
+          if (!next && inParts) setWhole(false);
+        });
       },
       group?.current,
+      inParts
+        ? () => {
+            if (wanted.current) startTransition(() => setWhole(true));
+            else watched.drawn();
+          }
+        : undefined,
     );
     watching.current = watched;
     return () => {
       watching.current = undefined;
       watched.stop();
     };
-  }, [watch, group]);
-  // the next card waits for this one's commit
+  }, [watch, group, inParts]);
+  // the next card waits for this one's commit; the rest of this one waits its turn
   useLayoutEffect(() => {
     shown.current = near;
-    if (near) watching.current?.drawn();
-  }, [near]);
+    shownWhole.current = near && whole;
+    if (!near) return;
+    if (whole) watching.current?.drawn();
+    else watching.current?.firstDrawn();
+  }, [near, whole]);
   const drawn = near || !watch;
   return (
     <div
@@ -251,7 +318,7 @@ export function NearViewSlot({ children, initiallyNear }: { children: ReactNode;
       className={drawn ? "near-view-slot-drawn" : undefined}
       style={drawn ? undefined : { height: height.current }}
     >
-      {drawn ? children : null}
+      {drawn ? <WholeContext.Provider value={whole || !watch}>{children}</WholeContext.Provider> : null}
     </div>
   );
 }
