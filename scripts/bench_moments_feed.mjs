@@ -86,7 +86,21 @@ async function loadAll(page, count) {
   return loaded();
 }
 
-const domNodes = (page) => page.evaluate(() => document.querySelectorAll("*").length);
+/**
+ * The page's element count once the feed has settled: the cards near the top are drawn again after
+ * the scroll back, a turn at a time, and a count taken while they still come says how far that got.
+ */
+async function domNodes(page) {
+  const count = () => page.evaluate(() => document.querySelectorAll("*").length);
+  let last = await count();
+  for (let i = 0; i < 20; i++) {
+    await sleep(250);
+    const now = await count();
+    if (now === last) return now;
+    last = now;
+  }
+  return last;
+}
 
 /** The page's JS heap in bytes once a forced collection has run. */
 async function heapAfterCollection(page) {
