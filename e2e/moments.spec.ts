@@ -94,6 +94,8 @@ test("A publishes pictures; B likes and comments; A answers and deletes another 
   standin,
   browser,
 }) => {
+  // Two users, an upload, a comment thread and a delete: more than the default half minute on a busy machine.
+  test.setTimeout(90_000);
   await seedMoments(A, 1, { context: "旧的一条" });
   await openFind(page, app, A);
   await page.getByTestId("publish-button").click();
