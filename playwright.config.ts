@@ -17,7 +17,8 @@ export default defineConfig({
   forbidOnly: ci,
   // Two-browser roads race real sockets and timers: under CI a test gets one more try.
   retries: ci ? 1 : 0,
-  timeout: 30_000,
+  // A whole run under CI shares the machine between its shards: a long road gets more time there.
+  timeout: ci ? 60_000 : 30_000,
   expect: { timeout: 5_000 },
   // A sharded run (scripts/e2e.mjs) also writes a JSON report per shard, read for the flaky list.
   reporter: process.env.E2E_JSON_REPORT

@@ -136,11 +136,20 @@ test.describe("star-roaming lottery", () => {
         await route.abort("failed");
       } else await route.continue();
     });
+    // The page's 2 s poll would find the lost stake landed and take its notes out of the picks (as
+    // it should); the polls fail until the second send, so the picks wait for it however slow the
+    // machine.
+    let pollsFail = false;
+    await page.route("**/app/lottery/info*", (route) =>
+      pollsFail ? route.abort("failed") : route.continue(),
+    );
     await plus(page, 2).click();
+    pollsFail = true;
     await bar(page).click();
     await expect(page.getByText("参与失败，请稍后重试")).toBeVisible();
     await expect(bar(page)).toHaveText("确认参与 · 共 1 次 · 共 1 油桶");
     await bar(page).click();
+    pollsFail = false;
     await expect(page.getByText("参与成功，共 1 次 · 1 油桶")).toBeVisible();
     expect(stakes).toHaveLength(2);
     expect(stakes[1].postDataJSON().requestId).toBe(stakes[0].postDataJSON().requestId);
