@@ -505,14 +505,24 @@ describe("other messages", () => {
 });
 
 describe("warmChatEmoji", () => {
-  it("fetches the first group's emoji pictures the lines draw, once", () => {
+  it("fetches the first group's emoji pictures the lines draw, once, in idle moments only", () => {
     const sources: string[] = [];
     const setter = vi.spyOn(HTMLImageElement.prototype, "src", "set").mockImplementation((url: string) => {
       sources.push(url);
     });
+    const idle: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    const scope = {
+      requestIdleCallback: (run: (deadline: { timeRemaining(): number }) => void) => idle.push(run),
+      setTimeout: () => 0,
+    };
     try {
-      warmChatEmoji();
-      warmChatEmoji();
+      warmChatEmoji(scope);
+      warmChatEmoji(scope);
+      // Nothing runs in the frame that asked for it.
+      expect(sources).toEqual([]);
+      expect(idle).toHaveLength(1);
+      for (let slices = 0; idle.length > 0 && slices < 1000; slices++)
+        idle.shift()?.({ timeRemaining: () => 50 });
       expect(sources).toContain(AssetUtil.url(emojiAssetOf("😀") ?? ""));
       expect(new Set(sources).size).toBe(sources.length);
     } finally {

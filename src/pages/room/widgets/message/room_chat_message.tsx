@@ -10,6 +10,7 @@ import { isJsonMap, readText } from "../../../../models/json_readers";
 import { NewcomerBadge } from "../../../../newcomer/newcomer_badge";
 import { isVisibleBadge } from "../../../../newcomer/newcomer_store";
 import type { ImMessage } from "../../../../platform/messaging/im_port";
+import { type IdleSliceScope, runInIdleSlices } from "../../../../platform/ui/idle_slices";
 import { canSeeRoomEntrySource } from "../../../../room/room_entry_source";
 import { blindGiftResultText } from "../../../../room/room_message_codec";
 import { AssetUtil } from "../../../../utils/asset_util";
@@ -57,23 +58,29 @@ function emojiUrl(emoji: string): string | undefined {
 
 /** Pictures fetched ahead of the first line that shows them, held so the page keeps them loaded. */
 const warmed: HTMLImageElement[] = [];
+let warming = false;
 
 /**
  * Fetches and decodes the pictures of the emoji most lines use (the panel's first group), so the
- * first line that shows one draws it at once instead of fetching it among arriving lines. Once.
+ * first line that shows one draws it at once instead of fetching it among arriving lines. Once, in
+ * idle slices of a few milliseconds: done whole it held a frame of a room already busy.
  */
-export function warmChatEmoji(): void {
-  writeEmojiSheet();
-  if (warmed.length > 0 || typeof Image === "undefined") return;
+export function warmChatEmoji(scope?: IdleSliceScope): void {
+  if (warming || typeof Image === "undefined") return;
+  warming = true;
+  const steps: (() => void)[] = [writeEmojiSheet];
   for (const emoji of emojiCategories[0]?.emojis ?? []) {
-    const url = emojiUrl(emoji);
-    if (url === undefined) continue;
-    const image = new Image();
-    image.decoding = "async";
-    image.src = url;
-    image.decode?.().catch(() => undefined);
-    warmed.push(image);
+    steps.push(() => {
+      const url = emojiUrl(emoji);
+      if (url === undefined) return;
+      const image = new Image();
+      image.decoding = "async";
+      image.src = url;
+      image.decode?.().catch(() => undefined);
+      warmed.push(image);
+    });
   }
+  runInIdleSlices(steps, scope);
 }
 
 /** Emoji picture classes by picture, and the one sheet that gives each its picture. */

@@ -144,7 +144,7 @@ export const RoomMessageView = observer(function RoomMessageView({
 }) {
   const chatArea = useRef<HTMLDivElement>(null);
   useChatTopReport(chatArea);
-  useEffect(() => afterPageEntry(warmChatEmoji), []);
+  useEffect(() => afterPageEntry(() => warmChatEmoji()), []);
   const selected = source.tabController.index;
   return (
     <div data-testid="room-message-view" className="room-message-view-room-message-view">
