@@ -12,6 +12,7 @@ import {
   roomVisitors,
 } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
+import { watchToasts } from "./support/toast_watch";
 
 test.use(FAKE_MICROPHONE);
 
@@ -181,8 +182,10 @@ test("a bar evening by taps: a wish and its gift, squeezes, the boss seat, the c
     await standin.patchUser(A, { coins: 100 });
     await seat(a, 2).getByRole("button", { name: "约ta" }).click();
     await expect(date).toContainText("晶币余额 100");
+    // The page moves on to the date as the toast comes: it is read from what was shown, however briefly.
+    const toasts = await watchToasts(a);
     await date.getByRole("button", { name: "赠送开启约会" }).click();
-    await expect(toast(a, "已赠送 阿杰 心愿礼物，正在进入小黑屋…")).toBeVisible();
+    await expect.poll(toasts).toContain("已赠送 阿杰 心愿礼物，正在进入小黑屋…");
     for (const page of [a, b])
       await expect.poll(async () => (await stack(page)).at(-1)).toBe("/barVideoDate");
   } finally {
