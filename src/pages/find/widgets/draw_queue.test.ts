@@ -103,6 +103,27 @@ describe("DrawQueue by where the slots are now", () => {
     expect(asked.sort()).toEqual(cards.map((_, i) => i));
   });
 
+  it("draws blank slots in view and ahead, then the rests there, then what is behind", () => {
+    const queue = new DrawQueue<string>();
+    const at: Record<string, number> = {
+      "rest behind": -300,
+      "blank behind": -250,
+      "rest ahead": 900,
+      "rest in view": 100,
+      "blank far ahead": 1800,
+      "blank in view": 500,
+    };
+    for (const key of Object.keys(at)) queue.add(key, 0, key.startsWith("rest"));
+    expect(queue.take(6, (key) => standing(card(at[key]), view, 1))).toEqual([
+      "blank in view",
+      "blank far ahead",
+      "rest in view",
+      "rest ahead",
+      "blank behind",
+      "rest behind",
+    ]);
+  });
+
   it("keeps the distance a slot came near at when where it is now is not known", () => {
     const queue = new DrawQueue<string>();
     queue.add("gone from layout", 50);

@@ -27,12 +27,15 @@ export function standing(box: Edges, view: Edges, travel: number): Standing {
   return { distance, behind };
 }
 
-/** In view, then ahead of the scroll, then behind it. */
-const tier = (s: Standing) => (s.distance === 0 ? 0 : s.behind ? 2 : 1);
+/**
+ * Blank slots in view or ahead, then the rests of drawn ones there, then whatever is behind: a card
+ * still without its pictures shows its words, a blank slot about to come into view shows nothing.
+ */
+const rank = (s: Standing, rest: boolean) => (s.behind ? 2 : 0) + (rest ? 1 : 0);
 
 interface Waiting {
   distance: number;
-  /** Its first part is drawn: it waits for the rest, after every blank slot as near as it. */
+  /** Its first part is drawn: it waits for the rest, after the blank slots in view and ahead. */
   rest: boolean;
 }
 
@@ -64,9 +67,10 @@ export class DrawQueue<K> {
   /**
    * Takes out and answers the `count` to draw first. `now` tells where each waiting key lies at
    * this moment (asked once for each): the list moves on while slots wait, so where one came near
-   * says little of where it is. Those in view go first, then those ahead of the scroll, then those
-   * behind it; within each, blank slots before the rests of drawn ones, each nearest first; ties keep
-   * the order they came near in. A key `now` cannot place keeps the distance it came near at.
+   * says little of where it is. Blank slots in view go first, then blank ones ahead of the scroll,
+   * then the rests of drawn ones in view and ahead, then those behind it, blank before rest; each
+   * nearest first; ties keep the order they came near in. A key `now` cannot place keeps the
+   * distance it came near at.
    */
   take(count: number, now?: (key: K) => Standing | undefined): K[] {
     const ranked = [...this.waiting.entries()].map(([key, { distance, rest }]) => {
@@ -79,9 +83,7 @@ export class DrawQueue<K> {
       };
     });
     // a stable sort: equal ranks stay in the order they came near
-    ranked.sort(
-      (a, b) => tier(a.at) - tier(b.at) || Number(a.rest) - Number(b.rest) || a.at.distance - b.at.distance,
-    );
+    ranked.sort((a, b) => rank(a.at, a.rest) - rank(b.at, b.rest) || a.at.distance - b.at.distance);
     const first = ranked.slice(0, Math.max(0, count)).map(({ key }) => key);
     for (const key of first) this.waiting.delete(key);
     return first;

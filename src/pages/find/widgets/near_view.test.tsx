@@ -188,6 +188,27 @@ describe("NearViewSlot in parts", () => {
     expect(drawn()).toEqual(["a whole", "b whole", "c whole"]);
   });
 
+  it("draws the first part of a blank slot just ahead before the rest of one in view", () => {
+    const browser = installBrowser();
+    render(<PartedFeed names={["a", "b", "c"]} first={0} />);
+    browser.see([["a", true, -400]]);
+    browser.frame();
+    browser.see([
+      ["b", true, 100],
+      ["c", true, 600],
+    ]);
+    const frames: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      browser.frame();
+      frames.push(drawn());
+    }
+    expect(frames).toEqual([
+      ["a", "b"],
+      ["a", "b", "c"],
+      ["a whole", "b", "c"],
+    ]);
+  });
+
   it("leaves a slot gone far before its rest empty, and draws its rest when it comes back drawn", () => {
     const browser = installBrowser();
     render(<PartedFeed names={["a", "b"]} first={0} />);

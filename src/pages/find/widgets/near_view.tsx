@@ -121,7 +121,7 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
       nextFrame();
     };
     // The first part of a slot drawn in parts is in: its rest waits its turn like a blank slot, after
-    // the blank ones as near as it.
+    // the blank ones in view and ahead.
     const firstDrawn = (element: Element) => {
       if (!restListeners.has(element)) return;
       firstOnly.add(element);
