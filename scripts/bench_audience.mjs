@@ -2,11 +2,15 @@
 // this process and merging it with the snapshot's members, then one merge per snapshot on its own
 // (goal: at most 5 ms). Then, in headless Chromium at 390 x 844 against the stand-in, the sheet of a
 // room filled with 1,000 members, reached by taps, scrolled down and back with the CPU slowed 4x
-// (frame intervals and main-thread work per frame), by wheel steps and by a finger flinging it, as on
-// a phone (scripts/lib/finger_fling.mjs). It reports; it never fails on numbers.
-// BENCH_AUDIENCE_TRACE=<directory> adds a third wheel pass at 4x with the browser's paint, layer and
-// input events traced (slow: its frames are not figures), writes it there for DevTools and prints
-// what layerize, pre-paint, paint, layout and the input handling took.
+// (frame intervals and main-thread work per frame), first by a finger flinging it, as on a phone
+// (scripts/lib/finger_fling.mjs), then by wheel steps. It reports; it never fails on numbers.
+// The room and the sheet are opened by touch and the fling runs before any mouse has been on the page:
+// once a mouse has been there, even moved off it, the browser hit-tests its spot after every scroll to
+// update the hover, work a phone never does. The wheel pass needs the mouse over the list, so its
+// figures carry that hover work.
+// BENCH_AUDIENCE_TRACE=<directory> adds a fling and a wheel pass at 4x with the browser's paint, layer
+// and input events traced (slow: its frames are not figures), writes them there for DevTools and
+// prints what layerize, pre-paint, paint, layout, hit tests and the input handling took.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { createServer } from "vite";
@@ -97,6 +101,7 @@ const TRACED_PHASES = [
   "UpdateLayoutTree",
   "Commit",
   "EventHandler::handleMouseMoveEvent",
+  "LayoutView::HitTest",
   "EventDispatch",
 ];
 
@@ -188,6 +193,8 @@ function flingThrough(page, box) {
     distance: Math.min(400, box.height * 0.6),
     strokes: sized(5, 1),
     repeats: sized(1, 1),
+    // Before the wheel pass no mouse has been on the page: moving one off it would make it known.
+    mouseOff: false,
   });
 }
 
@@ -202,9 +209,10 @@ await withE2eApp(
       userId: USER_ID,
       roomId: ROOM,
       timeout: STEP_TIMEOUT_MS,
+      touch: true,
     });
     try {
-      await page.getByTestId("room_top_chip_online").click({ timeout: STEP_TIMEOUT_MS });
+      await page.getByTestId("room_top_chip_online").tap({ timeout: STEP_TIMEOUT_MS });
       const list = page.getByTestId("audience-list");
       await list.waitFor({ timeout: STEP_TIMEOUT_MS });
       // Every member page read: the list is as long as the room.
@@ -215,24 +223,27 @@ await withE2eApp(
       );
       const box = await list.boundingBox();
       if (!box) throw new Error("the audience list is not on screen");
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await sleep(1000);
       console.log(
         `\nAudience sheet of ${SHEET_MEMBERS} members, reached by taps (headless Chromium, 390 x 844)`,
       );
-      // BENCH_CPU_PROFILE=<directory> profiles the throttled wheel pass, to tell what its frames run.
-      const stopProfile = await startCpuProfile(page, "audience-wheel");
-      reportThrottledScroll(
-        "audience sheet scroll, wheel steps",
-        THROTTLE,
-        await throttledFrames(page, THROTTLE, () => wheelThrough(page)),
-      );
-      await stopProfile();
       reportThrottledScroll(
         "audience sheet scroll, finger fling",
         THROTTLE,
         await throttledFrames(page, THROTTLE, () => flingThrough(page, box)),
       );
+      if (TRACE_DIR !== "") await tracedPass(page, "audience-fling", () => flingThrough(page, box));
+      // From here on the mouse rests over the list, and every scroll re-tests what it hovers.
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await sleep(1000);
+      // BENCH_CPU_PROFILE=<directory> profiles the throttled wheel pass, to tell what its frames run.
+      const stopProfile = await startCpuProfile(page, "audience-wheel");
+      reportThrottledScroll(
+        "audience sheet scroll, wheel steps (mouse over the list: hover hit tests included)",
+        THROTTLE,
+        await throttledFrames(page, THROTTLE, () => wheelThrough(page)),
+      );
+      await stopProfile();
       if (TRACE_DIR !== "") await tracedPass(page, "audience-wheel", () => wheelThrough(page));
     } finally {
       await context.close();

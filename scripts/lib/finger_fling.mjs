@@ -27,13 +27,13 @@ const MOVE_EVERY_MS = 1000 / 60;
  */
 export async function fingerFling(
   page,
-  { at, speed = 2500, distance = 400, strokes = 4, repeats = 1, gapMs = 300, cdp } = {},
+  { at, speed = 2500, distance = 400, strokes = 4, repeats = 1, gapMs = 300, cdp, mouseOff = true } = {},
 ) {
   if (!at || !Number.isFinite(at.x) || !Number.isFinite(at.y)) throw new Error("fingerFling needs `at`");
   const session = cdp ?? (await page.context().newCDPSession(page));
   try {
     // A mouse left over a row would keep it hovered through the whole pass.
-    await session.send("Input.dispatchMouseEvent", { type: "mouseMoved", x: -1, y: -1 });
+    if (mouseOff) await session.send("Input.dispatchMouseEvent", { type: "mouseMoved", x: -1, y: -1 });
     await page.evaluate(watchScrolls);
     for (let r = 0; r < repeats; r++) {
       // A finger moving up the screen scrolls the list down.
