@@ -22,8 +22,9 @@ const MOVE_EVERY_MS = 1000 / 60;
  * Flings the page by touch at `at` ({ x, y }, CSS px: the middle of each stroke, inside the list):
  * `strokes` strokes of `distance` px at `speed` px/s down the list, then as many back up, `repeats`
  * times over, with `gapMs` between strokes (the list still moving, as a thumb strokes again). Moves
- * the mouse off the page first. Answers once the last fling has run out, so a frame trace around it
- * holds it whole. Takes the page's DevTools session as `cdp`, or opens one of its own for the call.
+ * the mouse off the page first unless `mouseOff` is false: the browser still hit-tests a mouse moved
+ * off after every scroll, so a page no mouse has been on is best left as it is. Answers once the
+ * last fling has run out, so a frame trace around it holds it whole. Takes the page's DevTools session as `cdp`, or opens one of its own for the call.
  */
 export async function fingerFling(
   page,
