@@ -1,4 +1,5 @@
 import { type ComponentType, startTransition, useEffect, useState } from "react";
+import { whenIdle } from "../platform/ui/idle_slices";
 import { loadOnce } from "../utils/load_once";
 import { type BannerJson, BannerSlide, Dots, textOf } from "./banner_slide";
 import "./banner_slide.css";
@@ -24,15 +25,6 @@ export function bannerEntries(banners: readonly unknown[]): BannerJson[] {
 const swiperCode = loadOnce(() =>
   import("./banner_swiper").then(({ BannerSwiper }): SwiperView => BannerSwiper),
 );
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
-}
 
 /**
  * The banner carousel of the home, square and find tabs; `onOpen` gets a tapped banner's https link.
@@ -65,7 +57,7 @@ export function BannerView({
         })
         .catch(() => undefined);
     if (touched) take();
-    const cancel = touched ? undefined : whenIdle(take);
+    const cancel = touched ? undefined : whenIdle(take, 2000, 200);
     return () => {
       live = false;
       cancel?.();

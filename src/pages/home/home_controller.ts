@@ -5,6 +5,7 @@ import { LoveWallData } from "../../models/love_wall_data";
 import type { Room } from "../../models/room";
 import { type AppLifecycleState, appLifecycle } from "../../platform/lifecycle/app_lifecycle";
 import { Controller } from "../../platform/ui/controller";
+import { whenIdle } from "../../platform/ui/idle_slices";
 import { navigator } from "../../platform/ui/navigator";
 import { overlays } from "../../platform/ui/overlays";
 import { registry } from "../../platform/ui/registry";
@@ -98,12 +99,6 @@ export interface HomeDeps {
   roomLayer(): (RoomLayerState & { addUpdateListener(listener: () => void): () => void }) | undefined;
   /** Runs `run` once the room layer is registered; answers a function that stops waiting. */
   whenRoomLayer(run: () => void): () => void;
-}
-
-/** Runs `run` when the main thread is next idle (at the latest after `timeoutMs`). */
-function whenIdle(run: () => void, timeoutMs: number): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(() => run(), { timeout: timeoutMs });
-  else setTimeout(run, 0);
 }
 
 /** The page the main tab page shows; undefined before it is registered. */

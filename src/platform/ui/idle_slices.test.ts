@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type IdleDeadlineLike, runInIdleSlices } from "./idle_slices";
+import { type IdleDeadlineLike, type IdleSliceScope, runInIdleSlices, whenIdle } from "./idle_slices";
 
 /** A scope whose idle moments run when the test says, on a clock the steps move. */
 function fakeIdle(idleSupported = true) {
@@ -58,5 +58,44 @@ describe("runInIdleSlices", () => {
     );
     expect(fake.runAll(0)).toBe(3);
     expect(ran).toEqual(["a", "c"]);
+  });
+});
+
+describe("whenIdle", () => {
+  /** A scope that records what was asked of it and runs nothing by itself. */
+  function recordingScope(idleSupported: boolean) {
+    const asked: string[] = [];
+    const runs: ((deadline: IdleDeadlineLike) => void)[] = [];
+    const scope: IdleSliceScope = {
+      requestIdleCallback: idleSupported
+        ? (run, options) => {
+            asked.push(`idle ${options?.timeout}`);
+            return runs.push(run);
+          }
+        : undefined,
+      cancelIdleCallback: (handle) => asked.push(`cancel idle ${handle}`),
+      setTimeout: (run, ms) => {
+        asked.push(`timer ${ms}`);
+        runs.push(() => run());
+        return 7;
+      },
+      clearTimeout: (handle) => asked.push(`clear timer ${handle}`),
+    };
+    return { scope, asked, runs };
+  }
+
+  it.each([
+    // [idle callbacks, what is asked, what the cancel asks, the deadline handed]
+    [true, "idle 50", "cancel idle 1", "deadline"],
+    [false, "timer 16", "clear timer 7", "none"],
+  ])("with idle callbacks %s it asks %s, cancels with %s and hands %s", (idle, ask, cancel, handed) => {
+    const fake = recordingScope(idle);
+    const got: string[] = [];
+    const stop = whenIdle((deadline) => got.push(deadline ? "deadline" : "none"), 50, 16, fake.scope);
+    expect(fake.asked).toEqual([ask]);
+    fake.runs[0]({ timeRemaining: () => 10 });
+    expect(got).toEqual([handed]);
+    stop();
+    expect(fake.asked).toEqual([ask, cancel]);
   });
 });

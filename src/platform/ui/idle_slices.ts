@@ -5,11 +5,32 @@ const IDLE_LIMIT_MS = 2000;
 
 export interface IdleDeadlineLike {
   timeRemaining(): number;
+  readonly didTimeout?: boolean;
 }
 
 export interface IdleSliceScope {
   requestIdleCallback?: (run: (deadline: IdleDeadlineLike) => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
   setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout?: (handle: unknown) => void;
+}
+
+/**
+ * Runs `run` at the page's next idle moment, at the latest after `limitMs`; where the browser tells
+ * no idle moments, on a timer after `fallbackMs`, with no deadline. Answers a cancel.
+ */
+export function whenIdle(
+  run: (deadline: IdleDeadlineLike | undefined) => void,
+  limitMs = IDLE_LIMIT_MS,
+  fallbackMs = 0,
+  scope: IdleSliceScope = globalThis as unknown as IdleSliceScope,
+): () => void {
+  if (typeof scope.requestIdleCallback === "function") {
+    const handle = scope.requestIdleCallback(run, { timeout: limitMs });
+    return () => scope.cancelIdleCallback?.(handle);
+  }
+  const timer = scope.setTimeout(() => run(undefined), fallbackMs);
+  return () => scope.clearTimeout?.(timer);
 }
 
 /**
@@ -23,11 +44,7 @@ export function runInIdleSlices(
   sliceMs = IDLE_SLICE_MS,
 ): void {
   let next = 0;
-  const schedule = () => {
-    if (typeof scope.requestIdleCallback === "function")
-      scope.requestIdleCallback(slice, { timeout: IDLE_LIMIT_MS });
-    else scope.setTimeout(() => slice(undefined), 0);
-  };
+  const schedule = () => whenIdle(slice, IDLE_LIMIT_MS, 0, scope);
   const slice = (deadline: IdleDeadlineLike | undefined) => {
     const started = now();
     do {

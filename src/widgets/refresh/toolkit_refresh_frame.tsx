@@ -1,5 +1,6 @@
 import { PullToRefresh } from "antd-mobile";
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { whenIdle } from "../../platform/ui/idle_slices";
 import { observeIntersection } from "../shared_intersection";
 import { LoadMoreFooter, scrollParentOf } from "./load_more_footer";
 import type { RefreshFrameProps } from "./plain_refresh_frame";
@@ -30,16 +31,6 @@ function refuseBlankTouchMove(container: Element): void {
   Object.defineProperty(container, "addEventListener", { value: guarded, configurable: true });
 }
 
-/** Runs `task` at the next idle moment, or soon where the browser cannot tell one; answers the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task, { timeout: IDLE_LIMIT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
-
 /**
  * Whether the list is at its top, where a pull can start: told by the browser as a line at the top
  * of the list comes into or leaves the scroller's view, so scrolling reads no layout. Without a
@@ -59,7 +50,7 @@ function useAtTop(line: RefObject<HTMLDivElement | null>): boolean {
     let stop: (() => void) | undefined;
     const cancel = whenIdle(() => {
       stop = observeIntersection(element, (entry) => setAtTop(entry.isIntersecting), scrollParentOf(element));
-    });
+    }, IDLE_LIMIT_MS);
     return () => {
       cancel();
       stop?.();

@@ -1,6 +1,7 @@
 import type { LifecycleSource } from "../../../../platform/painting/animation_value";
 import { LayeredCanvas, recordLayered, softResolution } from "../../../../platform/painting/layered_canvas";
 import type { PaintCanvas, Painting, PaintSurface, PaintTake } from "../../../../platform/painting/painting";
+import { whenIdle } from "../../../../platform/ui/idle_slices";
 import { RibbonPictures } from "./ribbon_pictures";
 
 /** Room around a pair's seats that its glow, beam and burst may reach. */
@@ -81,17 +82,8 @@ export type IdleQueue = (work: (budgetMs: number) => void) => () => void;
 /** Work per slice when the page had no idle time before the wait ran out, in ms. */
 const BUSY_SLICE_MS = 8;
 
-export const whenIdle: IdleQueue = (work) => {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(
-      (d) => work(d.didTimeout ? BUSY_SLICE_MS : Math.max(1, d.timeRemaining() - 1)),
-      { timeout: 50 },
-    );
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(() => work(BUSY_SLICE_MS), 16);
-  return () => clearTimeout(id);
-};
+export const ribbonIdle: IdleQueue = (work) =>
+  whenIdle((d) => work(d && !d.didTimeout ? Math.max(1, d.timeRemaining() - 1) : BUSY_SLICE_MS), 50, 16);
 
 /** Points of the loop a resting ribbon is drawn at ahead: under a step of its fastest halo arc apart. */
 export const WARM_POINTS = 384;
@@ -132,7 +124,7 @@ export class CoupleRibbonStage {
   constructor(
     private readonly paints: Painting,
     private readonly lifecycle: LifecycleSource,
-    private readonly idle: IdleQueue = whenIdle,
+    private readonly idle: IdleQueue = ribbonIdle,
   ) {
     this.pictures = new RibbonPictures((w, h, draw) => recordLayered(paints, w, h, draw));
   }
