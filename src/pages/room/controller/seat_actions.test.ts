@@ -246,6 +246,29 @@ describe("seat management", () => {
   });
 });
 
+describe("holding a member onto a seat", () => {
+  /** A manager picks seat 4 for member 8; the toasts that show (an empty one shows nothing). */
+  async function holdOntoSeat4() {
+    kit.session.rooms.get("101")?.managers.add(ME);
+    kit.session.push("101", () => {});
+    const picker = vi.spyOn(overlayRoomSheets, "holdSeatPicker").mockResolvedValue(4);
+    kit.toasts.length = 0;
+    await kit.controller.holdUserOnSeat("user-8", { userName: "小八" });
+    // The engine's answer and the hold's own word come in one step.
+    await vi.waitFor(() => expect(kit.toasts.length).toBeGreaterThan(0));
+    picker.mockRestore();
+    return kit.toasts.filter((t) => t.trim() !== "");
+  }
+
+  it.each([
+    ["with the server's reason", "该麦位暂不可用", ["该麦位暂不可用"]],
+    ["without a reason", "", ["抱上麦位失败，请重试"]],
+  ])("a refusal %s is told once", async (_name, reason, shown) => {
+    kit.session.refusals.set("seatUser", new RoomFailure(reason));
+    expect(await holdOntoSeat4()).toEqual(shown);
+  });
+});
+
 describe("the user card and the room menu", () => {
   it("an occupied seat opens its user's card; the menu opens for a plain member with the snapshot's roles", async () => {
     const sheets = kit.controller.deps.sheets();

@@ -271,8 +271,11 @@ export async function holdUserOnSeat(
     onRequestAccepted: () => ToastUtil.show(`已把${userName || "对方"}抱上${name}`),
     onRequestRejected: () => c.deps.sheets().notice("拒绝上麦", "用户拒绝上麦"),
     onRequestTimeout: () => ToastUtil.show("用户超时未接受"),
-    onRequestFailed: (_id, _user, _error, message) =>
-      ToastUtil.show(message.trim() !== "" ? message : "抱上麦位失败，请重试"),
+    // The engine has shown the refusal's own message already; told twice, the second toast
+    // replaced the first. Only a refusal without a message is told here.
+    onRequestFailed: (_id, _user, _error, message) => {
+      if (message.trim() === "") ToastUtil.show("抱上麦位失败，请重试");
+    },
   });
 }
 

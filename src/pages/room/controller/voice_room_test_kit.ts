@@ -237,6 +237,10 @@ export class FakeRoomSession implements RoomSessionPort {
         for (const s of room.seats) if (s.userId === ME) s.userId = null;
         room.micOpen.delete(ME);
         break;
+      case "seatUser":
+        if (!manager || !seat || seat.locked || seat.userId !== null) throw new RoomFailure("该麦位已有人");
+        seat.userId = Number(params.userId);
+        break;
       case "lockSeat":
         seat.locked = params.enabled === true;
         break;
