@@ -154,7 +154,7 @@ test("the owner clears their own charm; an answer lost after the reset is retrie
   expect(record.users[0].amount).toBe("31");
 });
 
-test("the owner holds a member onto a seat from the card: the server's refusal is told, a retry seats them", async ({
+test("the owner holds a member onto a seat from the card: the server's refusal is told, a retry seats them and closes the card", async ({
   browser,
   standin,
 }) => {
@@ -175,6 +175,7 @@ test("the owner holds a member onto a seat from the card: the server's refusal i
     await actions(a).getByRole("button", { name: "抱上麦序" }).click();
     await picker.getByTestId("picker-seat-4").click();
     await expect(a.getByText(/^已把.*抱上4 号麦$/)).toBeVisible();
+    await expect(card(a)).toBeHidden();
     await expect(c.getByTestId("seat-4")).toHaveAttribute("data-user-id", im(C), { timeout: 10_000 });
   } finally {
     await close();

@@ -51,7 +51,8 @@ export interface RoomScopeSeats {
   toggleLocalMic(): Promise<boolean>;
   /** Users who may open their microphone without a seat; an equal set changes nothing. */
   setBossSpeakers(speakers: ReadonlySet<string>): void;
-  holdUserOnSeat(userId: string, userName?: string): Promise<void>;
+  /** `onSeated` runs once the user sits on the seat the manager picked. */
+  holdUserOnSeat(userId: string, userName?: string, onSeated?: () => void): Promise<void>;
   setGuestSeat(userId: string): Promise<void>;
   /** The online audience; a manager holds a member onto a seat from there. */
   openAudience(): Promise<void>;

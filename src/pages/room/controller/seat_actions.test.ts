@@ -248,12 +248,12 @@ describe("seat management", () => {
 
 describe("holding a member onto a seat", () => {
   /** A manager picks seat 4 for member 8; the toasts that show (an empty one shows nothing). */
-  async function holdOntoSeat4() {
+  async function holdOntoSeat4(onSeated = vi.fn()) {
     kit.session.rooms.get("101")?.managers.add(ME);
     kit.session.push("101", () => {});
     const picker = vi.spyOn(overlayRoomSheets, "holdSeatPicker").mockResolvedValue(4);
     kit.toasts.length = 0;
-    await kit.controller.holdUserOnSeat("user-8", { userName: "小八" });
+    await kit.controller.holdUserOnSeat("user-8", { userName: "小八", onSeated });
     // The engine's answer and the hold's own word come in one step.
     await vi.waitFor(() => expect(kit.toasts.length).toBeGreaterThan(0));
     picker.mockRestore();
@@ -265,7 +265,16 @@ describe("holding a member onto a seat", () => {
     ["without a reason", "", ["抱上麦位失败，请重试"]],
   ])("a refusal %s is told once", async (_name, reason, shown) => {
     kit.session.refusals.set("seatUser", new RoomFailure(reason));
-    expect(await holdOntoSeat4()).toEqual(shown);
+    const onSeated = vi.fn();
+    expect(await holdOntoSeat4(onSeated)).toEqual(shown);
+    expect(onSeated).not.toHaveBeenCalled();
+  });
+
+  it("a hold that went through is told and reported seated", async () => {
+    const onSeated = vi.fn();
+    expect(await holdOntoSeat4(onSeated)).toEqual(["已把小八抱上4 号麦"]);
+    expect(seat(kit, 4).userId).toBe(8);
+    expect(onSeated).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -232,12 +232,16 @@ export async function toggleLocalMic(c: SeatActionsHost): Promise<boolean> {
   return false;
 }
 
-/** A manager puts a member on a seat (the seat picker arrives with the moderation sheets). */
+/**
+ * A manager puts a member on a seat (the seat picker arrives with the moderation sheets);
+ * `onSeated` runs once the member sits there.
+ */
 export async function holdUserOnSeat(
   c: SeatActionsHost,
   userId: string,
   userName: string | undefined,
   pickSeat: () => Promise<number | undefined> = async () => undefined,
+  onSeated: () => void = () => {},
 ): Promise<void> {
   if (!c.canManage) {
     ToastUtil.show("只有房主或管理员可以抱麦");
@@ -268,7 +272,10 @@ export async function holdUserOnSeat(
     return;
   }
   void engine.takeUserOnSeatByAdmin(index, target, {
-    onRequestAccepted: () => ToastUtil.show(`已把${userName || "对方"}抱上${name}`),
+    onRequestAccepted: () => {
+      ToastUtil.show(`已把${userName || "对方"}抱上${name}`);
+      onSeated();
+    },
     onRequestRejected: () => c.deps.sheets().notice("拒绝上麦", "用户拒绝上麦"),
     onRequestTimeout: () => ToastUtil.show("用户超时未接受"),
     // The engine has shown the refusal's own message already; told twice, the second toast

@@ -720,15 +720,20 @@ export class VoiceRoomController extends Controller {
     return this._parts.seatActions.seatUserClick(this, seat);
   }
 
-  holdUserOnSeat(userId: string, opts: { userName?: string } = {}): Promise<void> {
-    return this._parts.seatActions.holdUserOnSeat(this, userId, opts.userName, () =>
-      this.deps.sheets().holdSeatPicker({
-        hostOnly: this._parts.seatActions.manualSeatLocked(this),
-        hostCount: this.hostSeatCount,
-        micCount: this.micSeatCount,
-        guestCount: this.guestSeatCount,
-        seats: this._snapshotSeats(),
-      }),
+  holdUserOnSeat(userId: string, opts: { userName?: string; onSeated?: () => void } = {}): Promise<void> {
+    return this._parts.seatActions.holdUserOnSeat(
+      this,
+      userId,
+      opts.userName,
+      () =>
+        this.deps.sheets().holdSeatPicker({
+          hostOnly: this._parts.seatActions.manualSeatLocked(this),
+          hostCount: this.hostSeatCount,
+          micCount: this.micSeatCount,
+          guestCount: this.guestSeatCount,
+          seats: this._snapshotSeats(),
+        }),
+      opts.onSeated,
     );
   }
 

@@ -45,7 +45,7 @@ export interface ScopedRoomController extends Omit<RoomControllerPort, "deps" | 
   takeSeatClick(): Promise<void>;
   toggleLocalMic(): Promise<boolean>;
   setBossSpeakers(speakers: ReadonlySet<string>): void;
-  holdUserOnSeat(userId: string, opts?: { userName?: string }): Promise<void>;
+  holdUserOnSeat(userId: string, opts?: { userName?: string; onSeated?: () => void }): Promise<void>;
   setGuestSeat(userId: string): Promise<void>;
   getUserList(): Promise<void>;
   leaveRoom(): Promise<void>;
@@ -121,7 +121,7 @@ export function voiceRoomScope(c: ScopedRoomController): RoomScope {
       takeSeatClick: () => c.takeSeatClick(),
       toggleLocalMic: () => c.toggleLocalMic(),
       setBossSpeakers: (speakers) => c.setBossSpeakers(speakers),
-      holdUserOnSeat: (userId, userName) => c.holdUserOnSeat(userId, { userName }),
+      holdUserOnSeat: (userId, userName, onSeated) => c.holdUserOnSeat(userId, { userName, onSeated }),
       setGuestSeat: (userId) => c.setGuestSeat(userId),
       openAudience: () => c.getUserList(),
     },

@@ -460,6 +460,29 @@ describe("the card's actions", () => {
     expect(setGuestSeat.mock.calls).toEqual([["user-12"], ["user-12"], ["user-12"]]);
   });
 
+  it("stays open while a hold is on its way and closes once the member sits", async () => {
+    let seated: (() => void) | undefined;
+    const holdUserOnSeat = vi.fn((_id: string, _name: string, onSeated: () => void) => {
+      seated = onSeated;
+    });
+    const room = {
+      audioOnUsers: new Set(),
+      chatMutedUsers: new Set(),
+      holdUserOnSeat,
+    } as unknown as UserCardRoomPort;
+    const { card } = makeCard({ snapshot: managed, room: () => room });
+    const closer = vi.fn();
+    card.closer = closer;
+    card.open();
+    await flush();
+    await card.actionClick(CardAction.holdOnSeat);
+    expect(holdUserOnSeat).toHaveBeenCalledWith("user-12", "小明", expect.any(Function));
+    expect(card.isClosed).toBe(false);
+    seated?.();
+    expect(card.isClosed).toBe(true);
+    expect(closer).toHaveBeenCalledTimes(1);
+  });
+
   it("offers a feature's row while it says so, and runs it for the shown user once the card closed", async () => {
     const ports = { port: () => undefined } as unknown as UserCardRoomPort["ports"];
     const room = {

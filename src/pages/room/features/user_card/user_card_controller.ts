@@ -41,7 +41,8 @@ export interface UserCardRoomPort {
   mentionUser(userId: string, userName: string): void;
   toggleLocalMic(): Promise<boolean>;
   guardManualSeatChange(seatIndex?: number): boolean;
-  holdUserOnSeat(userId: string, userName: string): void;
+  /** `onSeated` runs once the user sits on the picked seat. */
+  holdUserOnSeat(userId: string, userName: string, onSeated: () => void): void;
   setGuestSeat(userId: string): Promise<void>;
   endLive(): void;
   takeSeatClick(): void;
@@ -459,7 +460,10 @@ export class UserCardController extends Controller {
     return buildCardActions(this.actionFacts);
   }
 
-  /** Runs the handler of an entry; ids from "结束直播" on close the card first. */
+  /**
+   * Runs the handler of an entry; ids from "结束直播" on close the card first, and "下麦", "踢出房间"
+   * and a hold close it once they went through.
+   */
   async actionClick(id: CardAction | string): Promise<void> {
     const room = this.deps.room();
     if (typeof id === "string") {
@@ -486,7 +490,8 @@ export class UserCardController extends Controller {
       case CardAction.kick:
         return this.kickClick();
       case CardAction.holdOnSeat:
-        room?.holdUserOnSeat(this.chatName, this.user.nickName);
+        // Like 下麦, a seat change that went through closes the card: its seat is no longer the user's.
+        room?.holdUserOnSeat(this.chatName, this.user.nickName, () => this.close());
         return;
       case CardAction.guestSeat:
         return this.guestSeatClick();

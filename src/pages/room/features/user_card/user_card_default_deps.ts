@@ -46,7 +46,7 @@ export function roomPortOf(scope: RoomScope): UserCardRoomPort {
     mentionUser: (userId, userName) => chat.mentionUser(userId, userName),
     toggleLocalMic: () => seats.toggleLocalMic(),
     guardManualSeatChange: (seatIndex) => seats.guardManualSeatChange(seatIndex),
-    holdUserOnSeat: (userId, userName) => void seats.holdUserOnSeat(userId, userName),
+    holdUserOnSeat: (userId, userName, onSeated) => void seats.holdUserOnSeat(userId, userName, onSeated),
     setGuestSeat: (userId) => seats.setGuestSeat(userId),
     endLive: () => void visit.endLive(),
     takeSeatClick: () => void seats.takeSeatClick(),
