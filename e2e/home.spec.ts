@@ -170,6 +170,9 @@ test("a room its owner hid is in none of the lists", async ({ browser, standin }
   const other = SEED_ROOMS.locked.id;
   await expect(homeTile(a, other)).toBeVisible();
   expect(await gridOrder(a)).not.toContain(R);
+  // R is a featured room: the endless carousel is read once it shows the other featured one, not
+  // before its list has answered, when no card at all would pass too.
+  await expect(a.getByTestId(`featured-card-${SEED_ROOMS.friend.id}`).first()).toBeVisible();
   await expect(a.getByTestId(`featured-card-${R}`)).toHaveCount(0);
   await a.getByRole("tab", { name: "广场" }).click();
   const square = a.getByTestId("square-room-grid");
