@@ -114,6 +114,23 @@ test("the mall's movies play near the view once the list rests, each far one sho
   await expect(picture("装扮1")).toHaveCount(0);
   await expect(picture("装扮29")).toHaveCount(1);
   await expect(movie("装扮29")).toHaveCount(0);
+  // a movie in the row just below the list's edge, not yet seen, is already playing when it scrolls in
+  const nextRow = (below: boolean) =>
+    mall.evaluate((root, below) => {
+      const list = root.querySelector(".prop-mall-page-hot-list")?.getBoundingClientRect();
+      const tiles = [...root.querySelectorAll<HTMLElement>('[data-testid="prop-tile"]')];
+      const found = tiles.find((t) => {
+        const r = t.getBoundingClientRect();
+        const near = below
+          ? r.top > (list?.bottom ?? 0) && r.top < (list?.bottom ?? 0) + 140
+          : r.bottom < (list?.top ?? 0) && r.bottom > (list?.top ?? 0) - 140;
+        return near && t.querySelector('[data-kind="movie"]') !== null;
+      });
+      return found?.querySelector(".prop-tile-prop-name")?.textContent ?? "";
+    }, below);
+  const justBelow = await nextRow(true);
+  expect(justBelow).not.toBe("");
+  await expect(movie(justBelow)).toHaveCount(1, { timeout: 10_000 });
 
   // down the list by the wheel, as a user would, until the far movie is in view
   const box = await mall.boundingBox();
@@ -127,4 +144,13 @@ test("the mall's movies play near the view once the list rests, each far one sho
   // the first, far above now, gave its player back and shows its picture again
   await expect(picture("装扮1")).toHaveCount(1);
   await expect(movie("装扮1")).toHaveCount(0);
+  // so did a movie just scrolled above the list's edge: nothing plays above what is seen
+  await expect(async () => {
+    const found = await nextRow(false);
+    if (found === "") await page.mouse.wheel(0, 40);
+    expect(found).not.toBe("");
+  }).toPass({ timeout: 5_000 });
+  const justAbove = await nextRow(false);
+  await expect(picture(justAbove)).toHaveCount(1, { timeout: 10_000 });
+  await expect(movie(justAbove)).toHaveCount(0);
 });

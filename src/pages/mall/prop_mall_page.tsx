@@ -58,12 +58,12 @@ export function PropMallPage() {
           ))}
         </div>
         <Title text="热门推荐" />
-        {c.hotList.length > 0 && <PropGrid items={c.hotList} rest={rest} turns={turns} />}
+        {c.hotList.length > 0 && <PropGrid items={c.hotList} rest={rest} turns={turns} root={scroller} />}
         <Title text="最新上架" />
         {c.latestList.length === 0 ? (
           <EmptyView imageSize={w(120)} />
         ) : (
-          <PropGrid items={c.latestList} rest={rest} turns={turns} />
+          <PropGrid items={c.latestList} rest={rest} turns={turns} root={scroller} />
         )}
       </div>
     </div>

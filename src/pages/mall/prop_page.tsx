@@ -25,7 +25,11 @@ export function PropPage() {
         actions={<BagButton text="我的装扮" />}
       />
       <div ref={setScroller} className="prop-page-box">
-        {c.props.length === 0 ? <EmptyView /> : <PropGrid items={c.props} rest={rest} turns={turns} />}
+        {c.props.length === 0 ? (
+          <EmptyView />
+        ) : (
+          <PropGrid items={c.props} rest={rest} turns={turns} root={scroller} />
+        )}
       </div>
     </div>
   );

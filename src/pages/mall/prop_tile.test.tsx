@@ -2,16 +2,23 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrameTurns } from "../../widgets/frame_turns";
 import { ScrollRest } from "../../widgets/scroll_rest";
-import { PropAssetPreview } from "./prop_tile";
+import { PropAssetPreview, PropGrid } from "./prop_tile";
 
 const seen = vi.hoisted(() => ({
   listener: undefined as ((entry: { isIntersecting: boolean }) => void) | undefined,
+  asked: [] as { root: Element | Document | null; margin: string | undefined }[],
 }));
 const players = vi.hoisted(() => ({ made: 0, onDone: undefined as (() => void) | undefined }));
 
 vi.mock("../../widgets/shared_intersection", () => ({
-  observeIntersection: (_element: Element, listener: (entry: { isIntersecting: boolean }) => void) => {
+  observeIntersection: (
+    _element: Element,
+    listener: (entry: { isIntersecting: boolean }) => void,
+    root: Element | Document | null = null,
+    margin?: string,
+  ) => {
     seen.listener = listener;
+    seen.asked.push({ root, margin });
     return () => undefined;
   },
 }));
@@ -181,5 +188,20 @@ describe("a video tile's player", () => {
     expect(count()).toBe(2);
     frame();
     expect(count()).toBe(3);
+  });
+
+  it("is near within a row below what the list's scroller shows, and not at all above it", () => {
+    const scroller = document.createElement("div");
+    seen.asked = [];
+    const items = [
+      { propSvg: "/p/a.mp4", propImage: "/p/a.png" },
+      { propSvg: "/p/b.svga", propImage: "/p/b.png" },
+    ];
+    render(<PropGrid items={items} rest={new ScrollRest(250)} root={scroller} />);
+    // the scroller clips the tiles: a margin on the viewport would reach nothing below its edge
+    expect(seen.asked).toEqual([
+      { root: scroller, margin: "0px 0px 140px 0px" },
+      { root: scroller, margin: "0px 0px 140px 0px" },
+    ]);
   });
 });

@@ -28,8 +28,11 @@ function posterUrl(fallback: string): string {
   return f === "" || isVideo(f) || isMovie(f) ? "" : f;
 }
 
-/** About one row of tiles: a video starts this far before it scrolls into view. */
-const NEAR_VIEW_MARGIN = "140px 0px";
+/**
+ * About one row of tiles below what the list shows: a player starts this far before its tile scrolls
+ * into view. Nothing above: a tile scrolled past lets its player go at the next rest.
+ */
+export const NEAR_VIEW_MARGIN = "0px 0px 140px 0px";
 
 /** How long a tile stays near the view before its player starts: a fling passes tiles quicker. */
 const NEAR_SETTLE_MS = 150;
@@ -51,7 +54,7 @@ export function useScrollRest(scroller: HTMLElement | null): ScrollRest {
 }
 
 /**
- * Whether the element has stayed in view or within one row of it, as it was when the list last came
+ * Whether the element has stayed in view or within one row below it, as it was when the list last came
  * to rest (always true where that cannot be seen), and whether the list moves while it is. While the
  * list moves, tiles coming near or going away are only noted: a fling puts in or takes out no player
  * (each would lay out and paint the grid again). The players kept are those near the view at the last
@@ -61,6 +64,7 @@ export function useScrollRest(scroller: HTMLElement | null): ScrollRest {
 function useNearAtRest(
   rest: ScrollRest | undefined,
   turns: FrameTurns | undefined,
+  root: Element | null,
 ): [React.RefObject<HTMLDivElement | null>, boolean, boolean] {
   const ref = useRef<HTMLDivElement | null>(null);
   const [near, setNear] = useState(typeof IntersectionObserver === "undefined");
@@ -94,11 +98,12 @@ function useNearAtRest(
       latest = next;
       if (!rest || rest.resting) show(next);
     });
-    // one observer for the whole grid, not one a tile
+    // One observer for the whole grid, not one a tile. The list is the root: it clips the tiles, so
+    // a margin on the viewport would reach nothing below the list's edge.
     const stop = observeIntersection(
       element,
       (entry) => settle.seen(entry.isIntersecting),
-      null,
+      root,
       NEAR_VIEW_MARGIN,
     );
     const unlisten = rest?.listen((resting) => {
@@ -121,7 +126,7 @@ function useNearAtRest(
       stopWaiting();
       settle.dispose();
     };
-  }, [rest, turns]);
+  }, [rest, turns, root]);
   return [ref, near, moving];
 }
 
@@ -135,6 +140,7 @@ export function PropAssetPreview({
   size,
   rest,
   turns,
+  root = null,
 }: {
   primaryUrl: string;
   fallbackUrl: string;
@@ -143,10 +149,12 @@ export function PropAssetPreview({
   rest?: ScrollRest;
   /** The list's turns for putting players in, one a frame. */
   turns?: FrameTurns;
+  /** The element the list scrolls in; the viewport when there is none. */
+  root?: Element | null;
 }) {
   const primary = primaryUrl.trim();
   const still = stillUrl(primary, fallbackUrl);
-  const [ref, near, moving] = useNearAtRest(rest, turns);
+  const [ref, near, moving] = useNearAtRest(rest, turns, root);
   // A file that cannot be played is not fetched and tried again each time the tile comes near.
   const [unplayable, setUnplayable] = useState(false);
   const glyph = (
@@ -222,7 +230,17 @@ export function PropAssetPreview({
 }
 
 /** One decoration; a tap opens its purchase sheet. */
-export function PropTile({ item, rest, turns }: { item: JsonMap; rest?: ScrollRest; turns?: FrameTurns }) {
+export function PropTile({
+  item,
+  rest,
+  turns,
+  root,
+}: {
+  item: JsonMap;
+  rest?: ScrollRest;
+  turns?: FrameTurns;
+  root?: Element | null;
+}) {
   return (
     <button
       type="button"
@@ -236,6 +254,7 @@ export function PropTile({ item, rest, turns }: { item: JsonMap; rest?: ScrollRe
         size={76}
         rest={rest}
         turns={turns}
+        root={root}
       />
       <div className="prop-tile-prop-name">{textOf(item.propName) ?? ""}</div>
       <div className="prop-tile-prop-type">{FormatUtil.formatPropType(textOf(item.propType) ?? "")}</div>
@@ -247,16 +266,19 @@ export function PropGrid({
   items,
   rest,
   turns,
+  root,
 }: {
   items: readonly JsonMap[];
   rest?: ScrollRest;
   turns?: FrameTurns;
+  /** The element the list scrolls in: "near the view" is near what it shows. */
+  root?: Element | null;
 }) {
   return (
     <div className="prop-tile-prop-grid-items">
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the server's list, redrawn whole
-        <PropTile key={i} item={item} rest={rest} turns={turns} />
+        <PropTile key={i} item={item} rest={rest} turns={turns} root={root} />
       ))}
     </div>
   );
