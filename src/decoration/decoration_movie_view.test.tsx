@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { PageShownContext } from "../platform/ui/route_scope";
 import { DecorationMovieView } from "./decoration_movie_view";
 
 const made = vi.hoisted(() => ({ params: [] as { playing: boolean }[], isVap: false }));
@@ -63,4 +64,34 @@ describe("DecorationMovieView held", () => {
     seen.push(read());
     expect(seen).toEqual(["plays", "held", "plays"]);
   });
+});
+
+describe("DecorationMovieView on a covered page", () => {
+  it.each([
+    ["a VAP video", "/e/v.mp4", "vap"],
+    ["a plain video", "/e/v.mp4", "video"],
+    ["an SVGA", "/e/m.svga", "svga"],
+  ])(
+    "%s holds while another page covers its own, and plays on once it is back on top",
+    async (_case, url, kind) => {
+      made.isVap = kind === "vap";
+      made.params = [];
+      vi.spyOn(HTMLMediaElement.prototype, "play").mockResolvedValue(undefined);
+      vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => undefined);
+      const view = (shown: boolean) => (
+        <PageShownContext.Provider value={shown}>
+          <DecorationMovieView url={url} allowVideo />
+        </PageShownContext.Provider>
+      );
+      const { rerender } = render(view(true));
+      await act(async () => undefined);
+      const read = readers[kind];
+      const seen = [read()];
+      rerender(view(false));
+      seen.push(read());
+      rerender(view(true));
+      seen.push(read());
+      expect(seen).toEqual(["plays", "held", "plays"]);
+    },
+  );
 });

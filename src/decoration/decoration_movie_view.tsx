@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import type { SvgaFit } from "../effects";
 import { SVGAImage, VapAssetView } from "../effects";
+import { usePageShown } from "../platform/ui/route_scope";
 import { DecorationAssetController, type DecorationAssetParams } from "./decoration_asset_controller";
 import type { DecorationAssetProps } from "./decoration_asset_props";
 import { Fallback } from "./decoration_fallback";
@@ -27,8 +28,11 @@ export const DecorationMovieView = observer(function DecorationMovieView({
   loading,
   style,
 }: DecorationAssetProps) {
+  // A page covered by another is not drawn: what plays on it holds till it is back on top.
+  const shown = usePageShown();
+  const holds = held || !shown;
   // a held SVGA or plain video is one that does not play; a VAP view stays in and pauses
-  const runs = playing && !held;
+  const runs = playing && !holds;
   const params: DecorationAssetParams = { url, loop, playing: runs, allowVideo, sound, onDone, onDuration };
   const latest = useRef(params);
   latest.current = params;
@@ -53,7 +57,7 @@ export const DecorationMovieView = observer(function DecorationMovieView({
         <VapAssetView
           url={url}
           playing={playing}
-          paused={held}
+          paused={holds}
           loop={loop}
           mute={!state.audible}
           fit={fit}
