@@ -12,37 +12,45 @@ export interface CouplePaintedBoxProps {
   testId?: string;
 }
 
-/** A canvas that fills its box and paints a still picture, only on a new size or key. */
+/**
+ * A box that fills its parent with a still picture, painted only on a new size or key. It is painted
+ * on a canvas kept off the page and shown as a picture: a canvas on the page is a layer of its own
+ * (and what lies over it another), which cost every frame of a list scrolled over a page-high sky.
+ */
 export function CouplePaintedBox({ name, paintKey, paint, className, testId }: CouplePaintedBoxProps) {
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const boxRef = useRef<HTMLDivElement | null>(null);
   const paintRef = useRef(paint);
   paintRef.current = paint;
   const [size, setSize] = useState<{ width: number; height: number }>({ width: 0, height: 0 });
+  const [canvas] = useState(() => document.createElement("canvas"));
   const surfaceRef = useRef<ReturnType<ReturnType<typeof painting>["surface"]> | null>(null);
+  const [picture, setPicture] = useState<string>();
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
+    const box = boxRef.current;
+    if (!box) return;
     const surface = painting().surface(canvas, name);
     surfaceRef.current = surface;
     const measure = () => {
-      const box = canvas.getBoundingClientRect();
+      const rect = box.getBoundingClientRect();
       setSize((old) =>
-        old.width === box.width && old.height === box.height ? old : { width: box.width, height: box.height },
+        old.width === rect.width && old.height === rect.height
+          ? old
+          : { width: rect.width, height: rect.height },
       );
     };
     measure();
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver !== "undefined") {
       observer = new ResizeObserver(measure);
-      observer.observe(canvas);
+      observer.observe(box);
     }
     return () => {
       observer?.disconnect();
       surfaceRef.current = null;
       surface.dispose();
     };
-  }, [name]);
+  }, [canvas, name]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for what the paint draws
   useEffect(() => {
@@ -50,14 +58,32 @@ export function CouplePaintedBox({ name, paintKey, paint, className, testId }: C
     if (!surface || size.width <= 0 || size.height <= 0) return;
     surface.resize(size.width, size.height);
     surface.paint((c) => paintRef.current(c));
+    if (typeof URL.createObjectURL !== "function") return;
+    let current = true;
+    // The last picture stays until the new one is in.
+    canvas.toBlob((blob) => {
+      if (current && blob) setPicture(URL.createObjectURL(blob));
+    });
+    return () => {
+      current = false;
+    };
   }, [size, paintKey]);
 
+  useEffect(
+    () => () => {
+      if (picture) URL.revokeObjectURL(picture);
+    },
+    [picture],
+  );
+
   return (
-    <canvas
-      ref={canvasRef}
+    <div
+      ref={boxRef}
       aria-hidden
       data-testid={testId}
       className={className ? `couple-painted-box ${className}` : "couple-painted-box"}
-    />
+    >
+      {picture && <img src={picture} alt="" draggable={false} className="couple-painted-box__picture" />}
+    </div>
   );
 }
