@@ -1,7 +1,9 @@
+import type { CSSProperties, ReactNode } from "react";
 import { DecorationAsset } from "../../../decoration/decoration_asset";
 import { w } from "../../../platform/ui/screen";
-import { NetImage } from "../../../widgets/net_image";
-import { avatarPlaceholder } from "../../../widgets/plain_avatar";
+import { cssUrl } from "../../../utils/css_url";
+import { NetImage, netImageHeaders } from "../../../widgets/net_image";
+import { avatarPlaceholder, normalizeAvatarUrl } from "../../../widgets/plain_avatar";
 import { CouplePalette } from "../palette";
 import "./couple_avatar.css";
 
@@ -31,29 +33,45 @@ export function CoupleAvatar({
 }: CoupleAvatarProps) {
   const inner = Math.min(size, Math.max(1, size - 2 * borderWidth));
   const frame = frameUrl?.trim() ?? "";
-  const fallback = (
-    <div className="couple-avatar__fallback" style={{ width: w(inner), height: w(inner) }}>
-      {avatarPlaceholder("user_avatar")}
-    </div>
-  );
+  const address = normalizeAvatarUrl(avatarUrl);
   const frameSide = size * frameScale;
   const over = (size * (frameScale - 1)) / 2;
+  const ring = `${w(borderWidth)} solid ${borderColor}`;
+  let circle: ReactNode;
+  if (address !== undefined && Object.keys(netImageHeaders(address)).length > 0) {
+    // The outside music hosts' pictures must go without the referrer, which a background cannot.
+    const fallback = (
+      <div className="couple-avatar__fallback" style={{ width: w(inner), height: w(inner) }}>
+        {avatarPlaceholder("user_avatar")}
+      </div>
+    );
+    circle = (
+      <div className="couple-avatar__ring" style={{ border: ring }}>
+        <NetImage
+          url={address}
+          width={w(inner)}
+          height={w(inner)}
+          fit="cover"
+          borderRadius="50%"
+          errorWidget={fallback}
+        />
+      </div>
+    );
+  } else {
+    // One element whatever the user: the picture is the ring's background over the stock one (seen
+    // while it loads, or if it cannot), so a list row handed another couple builds nothing and adds
+    // no clip, which every frame of a scroll pays for.
+    const picture = { "--couple-avatar-picture": address === undefined ? "none" : cssUrl(address) };
+    circle = (
+      <div
+        className="couple-avatar__ring couple-avatar__picture"
+        style={{ border: ring, ...picture } as CSSProperties}
+      />
+    );
+  }
   return (
     <div className="couple-avatar" style={{ width: w(size), height: w(size) }}>
-      <div className="couple-avatar__ring" style={{ border: `${w(borderWidth)} solid ${borderColor}` }}>
-        {avatarUrl.trim() === "" ? (
-          fallback
-        ) : (
-          <NetImage
-            url={avatarUrl}
-            width={w(inner)}
-            height={w(inner)}
-            fit="cover"
-            borderRadius="50%"
-            errorWidget={fallback}
-          />
-        )}
-      </div>
+      {circle}
       {frame !== "" && (
         <div
           className="couple-avatar__frame"
