@@ -139,7 +139,9 @@ export function slottedRows(
 
 /**
  * A list's slot window that follows its view: `follow(view)` moves it at a scroll; after each render
- * it steps on by itself, one step a frame, until its rows are where the view needs them.
+ * it steps on by itself, one step a frame, until its rows are where the view needs them. The list
+ * redraws only when the rows it builds move: the way the view goes and how far it went are kept
+ * aside, since a scroll notes them in nearly every frame and most of those frames move no row.
  */
 export function useSlotWindow(
   initial: View,
@@ -147,17 +149,22 @@ export function useSlotWindow(
   count: number,
 ): { slots: SlotWindow; follow: (view: View) => void } {
   const [slots, setSlots] = useState(() => slotWindowAt(initial));
+  const motion = useRef(slots);
   const latest = useRef(initial);
   const sizes = useRef({ rowHeight, count });
   sizes.current = { rowHeight, count };
   const frame = useRef<number | undefined>(undefined);
   const follow = useCallback((view: View) => {
     latest.current = view;
-    setSlots((now) => nextSlotWindow(now, view, sizes.current.rowHeight, sizes.current.count));
+    const now = motion.current;
+    const next = nextSlotWindow(now, view, sizes.current.rowHeight, sizes.current.count);
+    motion.current = next;
+    if (next.built !== now.built) setSlots(next);
   }, []);
   useEffect(() => {
     if (frame.current !== undefined) return;
-    if (nextSlotWindow(slots, latest.current, rowHeight, count) === slots) return;
+    const now = motion.current;
+    if (nextSlotWindow(now, latest.current, rowHeight, count) === now) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = undefined;
       follow(latest.current);
