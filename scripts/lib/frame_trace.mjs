@@ -7,6 +7,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { GC_CATEGORIES, GC_TRACE, keptForGc, reportGc } from "./gc_trace.mjs";
+import { HOVER_CATEGORIES, HOVER_TRACE, keptForHover, reportHover } from "./hover_trace.mjs";
 import { keptForLongFrames, LONG_FRAME_CATEGORIES, LONG_FRAMES, reportLongFrames } from "./long_frames.mjs";
 
 // Only the task and frame events and the page's marks: the wider timeline categories slow the page
@@ -17,6 +18,7 @@ const CATEGORIES = [
   "blink.user_timing",
   ...(LONG_FRAMES ? LONG_FRAME_CATEGORIES : []),
   ...(GC_TRACE ? GC_CATEGORIES : []),
+  ...(HOVER_TRACE ? HOVER_CATEGORIES : []),
 ];
 const MARK = "mvl-bench-frames";
 /** The events the figures need; everything else is dropped as it arrives. */
@@ -35,6 +37,7 @@ export async function startFrameTrace(page) {
       if (KEPT.has(event.name)) events.push(event);
       else if (LONG_FRAMES && keptForLongFrames(event)) events.push(event);
       else if (GC_TRACE && keptForGc(event)) events.push(event);
+      else if (HOVER_TRACE && keptForHover(event)) events.push(event);
     }
   });
   await cdp.send("Tracing.start", {
@@ -50,6 +53,7 @@ export async function startFrameTrace(page) {
     await cdp.detach();
     if (LONG_FRAMES) reportLongFrames(events, MARK);
     if (GC_TRACE) await reportGc(events, MARK);
+    if (HOVER_TRACE) reportHover(events, MARK);
     return frameWork(events);
   };
 }
