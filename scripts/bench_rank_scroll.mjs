@@ -1,8 +1,12 @@
 // The rank page's charm board scrolled in headless Chromium at 390 x 844 against the stand-in, with
 // five pages of receivers read in by taps, first as the phone runs it and then with the CPU slowed
 // 4x: frame intervals and main-thread work per frame (goal: interval p95 <= 16.7 ms, work p95 <= 8 ms),
-// each by wheel steps and by a finger flinging it, as on a phone (scripts/lib/finger_fling.mjs), and
-// then pulled down at its top by a finger to refresh it, a few times over.
+// each by a finger flinging it, as on a phone (scripts/lib/finger_fling.mjs), then pulled down at its
+// top by a finger to refresh it, a few times over, and last by wheel steps.
+// Everything up to the wheel steps is done by touch, before any mouse has been on the page: once a
+// mouse has been there, even moved off it, the browser hit-tests its spot after every scroll to
+// update the hover, work a phone never does. The wheel steps need the mouse over the board, so their
+// figures carry that hover work.
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
@@ -38,8 +42,8 @@ async function openCharmBoard(browser) {
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.getByRole("button", { name: "排行榜" }).click();
-  await page.getByTestId("rank-page").getByText("魅力榜", { exact: true }).first().click();
+  await page.getByRole("button", { name: "排行榜" }).tap();
+  await page.getByTestId("rank-page").getByText("魅力榜", { exact: true }).first().tap();
   const board = page.getByTestId("rank-board-charm-all");
   await board.getByTestId("rank-row").first().waitFor({ timeout: STEP_TIMEOUT_MS });
   // The pager has slid to the board before its buttons are tapped: a tap while it slid scrolled the
@@ -57,7 +61,7 @@ async function openCharmBoard(browser) {
     const more = board.getByRole("button", { name: "加载更多" });
     if ((await more.count()) === 0) break;
     const rows = await board.getByTestId("rank-row").count();
-    await more.click();
+    await more.tap();
     await board
       .getByTestId("rank-row")
       .nth(rows)
@@ -67,12 +71,12 @@ async function openCharmBoard(browser) {
   }
   const box = await board.boundingBox();
   if (!box || Math.abs(box.x) >= 1) throw new Error("the charm board is not on screen");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
   return { context, page, box, rows: await board.getByTestId("rank-row").count() };
 }
 
-/** Down the board and back up, a wheel step every 16 ms. */
-async function wheelThrough(page) {
+/** Down the board and back up, a wheel step every 16 ms, with the mouse over the board. */
+async function wheelThrough(page, box) {
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
   const steps = sized(60, 6);
   for (let round = 0; round < 2; round++) {
     for (let i = 0; i < steps; i++) {
@@ -130,8 +134,6 @@ await withE2eApp(
     const { context, page, box, rows } = await openCharmBoard(browser);
     try {
       await sleep(1000);
-      const plain = await throttledFrames(page, 1, () => wheelThrough(page));
-      const slowed = await throttledFrames(page, THROTTLE, () => wheelThrough(page));
       const flung = await throttledFrames(page, 1, () => flingThrough(page, box));
       const flungSlowed = await throttledFrames(page, THROTTLE, () => flingThrough(page, box));
       // Where the pass left it, the board is put back at its top: the pull is measured, not the way up.
@@ -140,12 +142,16 @@ await withE2eApp(
       });
       await sleep(500);
       const pulled = await throttledFrames(page, THROTTLE, () => pullAtTop(page, box));
+      // From here on the mouse rests over the board, and every scroll re-tests what it hovers.
+      const plain = await throttledFrames(page, 1, () => wheelThrough(page, box));
+      const slowed = await throttledFrames(page, THROTTLE, () => wheelThrough(page, box));
       console.log(`\nRank page: the charm board with ${rows} rows scrolled (headless Chromium, 390 x 844)`);
-      reportThrottledScroll("rank scroll, wheel steps", 1, plain);
-      reportThrottledScroll("rank scroll, wheel steps", THROTTLE, slowed);
       reportThrottledScroll("rank scroll, finger fling", 1, flung);
       reportThrottledScroll("rank scroll, finger fling", THROTTLE, flungSlowed);
       reportThrottledScroll("rank pull to refresh at the top", THROTTLE, pulled);
+      const hovered = "wheel steps (mouse over the board: hover hit tests included)";
+      reportThrottledScroll(`rank scroll, ${hovered}`, 1, plain);
+      reportThrottledScroll(`rank scroll, ${hovered}`, THROTTLE, slowed);
     } finally {
       await context.close();
     }

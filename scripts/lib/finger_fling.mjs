@@ -2,7 +2,8 @@
 // DevTools protocol, each let go at speed so the browser's own gesture handling turns it into a
 // fling and the list runs on under its momentum, some strokes down and as many back up. Unlike wheel
 // steps on a hovered list, nothing hovers and the list moves smoothly between frames, so the frame
-// figures taken meanwhile are those of a phone.
+// figures taken meanwhile are those of a phone, as long as no mouse has been on the page: a bench
+// opens its screen by taps and flings before any wheel pass.
 //
 // The strokes are touch points moved once a frame (`Input.dispatchTouchEvent`), not the browser's
 // synthesized scroll gesture: in headless Chromium that gesture's touch source delivers the touch
@@ -21,14 +22,15 @@ const MOVE_EVERY_MS = 1000 / 60;
 /**
  * Flings the page by touch at `at` ({ x, y }, CSS px: the middle of each stroke, inside the list):
  * `strokes` strokes of `distance` px at `speed` px/s down the list, then as many back up, `repeats`
- * times over, with `gapMs` between strokes (the list still moving, as a thumb strokes again). Moves
- * the mouse off the page first unless `mouseOff` is false: the browser still hit-tests a mouse moved
- * off after every scroll, so a page no mouse has been on is best left as it is. Answers once the
- * last fling has run out, so a frame trace around it holds it whole. Takes the page's DevTools session as `cdp`, or opens one of its own for the call.
+ * times over, with `gapMs` between strokes (the list still moving, as a thumb strokes again). With
+ * `mouseOff` it moves the mouse off the page first, so no row stays hovered; the browser still
+ * hit-tests a mouse moved off after every scroll, so a fling measured as on a phone runs on a page no
+ * mouse has been on, left as it is. Answers once the last fling has run out, so a frame trace around
+ * it holds it whole. Takes the page's DevTools session as `cdp`, or opens one of its own for the call.
  */
 export async function fingerFling(
   page,
-  { at, speed = 2500, distance = 400, strokes = 4, repeats = 1, gapMs = 300, cdp, mouseOff = true } = {},
+  { at, speed = 2500, distance = 400, strokes = 4, repeats = 1, gapMs = 300, cdp, mouseOff = false } = {},
 ) {
   if (!at || !Number.isFinite(at.x) || !Number.isFinite(at.y)) throw new Error("fingerFling needs `at`");
   const session = cdp ?? (await page.context().newCDPSession(page));
