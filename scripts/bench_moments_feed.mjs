@@ -3,12 +3,16 @@
 // while flinging through 300, and whether a like is redrawn by the next frame. Budget: p95 frame
 // interval <= 8 ms of work (measured here as the interval between animation frames, on a 60 Hz clock),
 // DOM at 300 within 1.5x of the DOM at 30. The fling runs once more with the CPU slowed 4x, measuring
-// the frame intervals and the main thread's work per frame, by wheel steps and then by a finger
-// flinging it, as on a phone (scripts/lib/finger_fling.mjs); BENCH_CPU_PROFILE=<dir> profiles those two
+// the frame intervals and the main thread's work per frame, by a finger flinging it, as on a phone
+// (scripts/lib/finger_fling.mjs), and by wheel steps; BENCH_CPU_PROFILE=<dir> profiles those two
 // passes (scripts/lib/cpu_profile.mjs). After them it reads the DOM size and, once a forced collection
-// has run, the JS heap: what the cards drawn along the way still hold. Both 4x passes then run once more
+// has run, the JS heap: what the cards drawn along the way still hold. Both 4x passes also run once more
 // untraced, with a check in every animation frame of which empty slots lie inside the view: how long a
 // card in view stays a blank box. It reports; it never fails on numbers.
+// The feed is opened by a tap and the finger passes run before any mouse has been on the page: once a
+// mouse has been there, even moved off it, the browser hit-tests its spot after every scroll to update
+// the hover, work a phone never does. The wheel passes need the mouse over the feed, so they come
+// after, and their figures carry that hover work.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -67,7 +71,7 @@ async function openFeed(browser) {
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
   const tapped = Date.now();
-  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "发现" }).click();
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "发现" }).tap();
   await page.getByTestId("moment-list").waitFor({ timeout: STEP_TIMEOUT_MS });
   return { context, page, firstPageMs: Date.now() - tapped };
 }
@@ -244,7 +248,6 @@ await withE2eApp(
     const big = await openFeed(browser);
     const loaded300 = await loadAll(big.page, first + more);
     const nodes300 = await domNodes(big.page);
-    const deltas = (await fling(big.page)).sort((a, b) => a - b);
     // BENCH_CPU_PROFILE=<dir> profiles each 4x pass.
     const profiled = async (name, pass) => {
       const stop = await startCpuProfile(big.page, name);
@@ -252,16 +255,18 @@ await withE2eApp(
       await stop();
       return result;
     };
-    const throttled = await profiled("moments-wheel", () =>
-      throttledFrames(big.page, THROTTLE, () => wheelThrough(big.page)),
-    );
     const flung = await profiled("moments-fling", () =>
       throttledFrames(big.page, THROTTLE, () => fingerThrough(big.page, "find-scroll", { strokes: 8 })),
     );
-    const blankWheel = await blankInView(big.page, THROTTLE, () => wheelThrough(big.page));
     const blankFling = await blankInView(big.page, THROTTLE, () =>
       fingerThrough(big.page, "find-scroll", { strokes: 8 }),
     );
+    // From here on the mouse rests over the feed, and every scroll re-tests what it hovers.
+    const deltas = (await fling(big.page)).sort((a, b) => a - b);
+    const throttled = await profiled("moments-wheel", () =>
+      throttledFrames(big.page, THROTTLE, () => wheelThrough(big.page)),
+    );
+    const blankWheel = await blankInView(big.page, THROTTLE, () => wheelThrough(big.page));
     const nodesAfter = await domNodes(big.page);
     const heapAfter = await heapAfterCollection(big.page);
     const liked = await likeNextFrame(big.page);
@@ -283,11 +288,15 @@ await withE2eApp(
     console.log(
       `  after the passes       ${nodesAfter} DOM nodes, JS heap ${(heapAfter / 1048576).toFixed(1)} MB (collected)`,
     );
-    reportThrottledScroll("moments fling, wheel steps", THROTTLE, throttled);
     reportThrottledScroll("moments fling, finger fling", THROTTLE, flung);
+    reportThrottledScroll(
+      "moments fling, wheel steps (mouse over the feed: hover hit tests included)",
+      THROTTLE,
+      throttled,
+    );
     for (const [name, blank] of [
-      ["wheel steps", blankWheel],
       ["finger fling", blankFling],
+      ["wheel steps", blankWheel],
     ]) {
       console.log(
         `  blank card in view at ${THROTTLE}x, ${name}: longest ${blank.longest} frames; ${blank.blank} of ${blank.frames} frames with one (${blank.perFrame.toFixed(0)} px a frame)`,
