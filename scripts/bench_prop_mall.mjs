@@ -3,8 +3,12 @@
 // p95 <= 8 ms of work, measured here as the interval between animation frames on a 60 Hz clock) and
 // the most video players running at once (budget: the tiles in view plus one row). It reports; it
 // never fails on numbers. The scroll runs once more with the CPU slowed 4x (intervals and work per frame),
-// by wheel steps and then by a finger flinging the list, as on a phone (scripts/lib/finger_fling.mjs),
-// after a spell at rest at the top with the players playing. BENCH_CPU_PROFILE=<dir> profiles each 4x
+// by a finger flinging the list, as on a phone (scripts/lib/finger_fling.mjs), and by wheel steps,
+// after a spell at rest at the top with the players playing. The mall is opened by taps, and the rest
+// and the fling run before any mouse has been on the page: once a mouse has been there, even moved off
+// it, the browser hit-tests its spot after every scroll to update the hover, work a phone never does.
+// The wheel passes need the mouse over the list, so they come after, and their figures carry that
+// hover work. BENCH_CPU_PROFILE=<dir> profiles each 4x
 // spell; BENCH_LONG_FRAMES=1 says what its longest frames held. It also counts what the players hold
 // at the top and again back there after the scrolls (object URLs not revoked, videos and canvases in
 // the page and out of it, the movie cache's decoded movies), so a player that leaves something behind
@@ -44,14 +48,14 @@ async function openMall(browser) {
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
-  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "我的" }).tap();
   await enterMall(page);
   return { context, page };
 }
 
 /** From the "mine" tab, taps into the mall and waits for its hot items. */
 async function enterMall(page) {
-  await page.getByTestId("my-grid").getByRole("button", { name: "装扮商城" }).click();
+  await page.getByTestId("my-grid").getByRole("button", { name: "装扮商城" }).tap();
   // The hot items are in once the list is that tall; waiting for the last tile would not do for a
   // list that builds only the rows near the view.
   await page.getByTestId("prop-tile").first().waitFor({ state: "attached", timeout: STEP_TIMEOUT_MS });
@@ -230,16 +234,19 @@ await withE2eApp(
       4,
       profiled(page, "mall-rest", () => sleep(sized(4000, 500))),
     );
+    const flung = await throttledFrames(
+      page,
+      4,
+      profiled(page, "mall-fling", () => fingerThrough(page, "prop-mall-page", { strokes: 4 })),
+    );
+    // The wheel passes start at the top with the players playing, as the fling did.
+    await backAtTop(page);
+    // From here on the mouse rests over the list, and every scroll re-tests what it hovers.
     const { deltas, most } = await scroll(page);
     const throttled = await throttledFrames(
       page,
       4,
       profiled(page, "mall-wheel", () => wheelThrough(page)),
-    );
-    const flung = await throttledFrames(
-      page,
-      4,
-      profiled(page, "mall-fling", () => fingerThrough(page, "prop-mall-page", { strokes: 4 })),
     );
     // Back at the top and at rest: the players near the view again, nothing more kept.
     await backAtTop(page);
@@ -257,8 +264,12 @@ await withE2eApp(
     console.log(`  and after the scrolls       ${partsLine(partsAfter)}`);
     for (const [when, parts] of passes) console.log(`  ${when.padEnd(27)} ${partsLine(parts)}`);
     reportThrottledScroll("mall at rest, players playing", 4, resting);
-    reportThrottledScroll("mall scroll, wheel steps", 4, throttled);
     reportThrottledScroll("mall scroll, finger fling", 4, flung);
+    reportThrottledScroll(
+      "mall scroll, wheel steps (mouse over the list: hover hit tests included)",
+      4,
+      throttled,
+    );
     goalFigure("mall scroll interval p95 (no throttle)", `${p95.toFixed(1)} ms`, "<= 17.7 ms", p95 <= 17.7);
   },
 );
