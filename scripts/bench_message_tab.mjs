@@ -10,7 +10,9 @@
 // minute: its requests per minute (goal: each counter every 15 s, presence at most every 20 s); then
 // the home shown as long: presence asked not at all (goal 0), and once on coming back (goal 1).
 // The framed list is scrolled once more with the CPU slowed 4x (intervals and work per frame), by
-// wheel steps and then by a finger flinging it, as on a phone (scripts/lib/finger_fling.mjs).
+// wheel steps with the mouse over it (their figures carry the hover work that brings), and on a page
+// of its own, opened by a tap and no mouse on it, by a finger flinging it, as on a phone
+// (scripts/lib/finger_fling.mjs), once to draw and read what it passes and once measured.
 // Beside the 4x passes stand the decoration asks each caused; BENCH_CPU_PROFILE=<dir> profiles those two
 // passes (scripts/lib/cpu_profile.mjs).
 // BENCH_MESSAGE_SCROLL_ONLY=1 runs the scroll passes alone, for before/after pairs.
@@ -460,7 +462,8 @@ function flingThrough(page, box) {
   });
 }
 
-async function run(browser, framed) {
+/** Seeds the conversations (with the peers wearing SVGA frames if `framed`), then the message tab opened by a tap. */
+async function openTab(browser, framed) {
   await standinCall(STANDIN_PORT, "reset", {});
   await standinCall(STANDIN_PORT, "im/seedConversations", {
     userId: USER_ID,
@@ -485,11 +488,38 @@ async function run(browser, framed) {
   try {
     await page.goto(`http://127.0.0.1:${APP_PORT}/`);
     await page.getByTestId("tab-page").waitFor({ timeout: STEP_TIMEOUT_MS });
-    await page.getByRole("tab", { name: "消息" }).click();
+    await page.getByRole("tab", { name: "消息" }).tap();
     await page.getByTestId("conversation-row").first().waitFor({ timeout: STEP_TIMEOUT_MS });
-    const list = page.getByTestId("conversation-list");
-    const box = await list.boundingBox();
+    const box = await page.getByTestId("conversation-list").boundingBox();
     if (!box) throw new Error("the conversation list is not on screen");
+    return { context, page, box };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/** Counts the decoration asks `pass` causes until the list has settled after it, profiled as `name`. */
+async function countedAsks(page, name, pass) {
+  const asks = [];
+  const seen = (req) => {
+    if (new URL(req.url()).pathname === DECORATION_ASK) asks.push(Date.now());
+  };
+  page.on("request", seen);
+  try {
+    const stop = await startCpuProfile(page, name);
+    const result = await pass();
+    await stop();
+    await sleep(1000);
+    return { ...result, decorationAsks: asks.length };
+  } finally {
+    page.off("request", seen);
+  }
+}
+
+async function run(browser, framed) {
+  const { context, page, box } = await openTab(browser, framed);
+  try {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await sleep(1000);
     const stopTrace = await startFrameTrace(page);
@@ -520,31 +550,35 @@ async function run(browser, framed) {
         listed: document.querySelector('[data-testid="conversation-list"]')?.scrollHeight ?? 0,
       };
     });
-    // The decoration asks a pass causes, counted until the list has settled after it.
-    const asks = [];
-    page.on("request", (req) => {
-      if (new URL(req.url()).pathname === DECORATION_ASK) asks.push(Date.now());
-    });
-    const counted = async (name, pass) => {
-      const before = asks.length;
-      const stop = await startCpuProfile(page, name);
-      const result = await pass();
-      await stop();
-      await sleep(1000);
-      return { ...result, decorationAsks: asks.length - before };
-    };
     const throttled = framed
-      ? await counted("message-wheel", () => throttledFrames(page, THROTTLE, () => wheelThrough(page)))
+      ? await countedAsks(page, "message-wheel", () =>
+          throttledFrames(page, THROTTLE, () => wheelThrough(page)),
+        )
       : undefined;
-    const flung = framed
-      ? await counted("message-fling", () => throttledFrames(page, THROTTLE, () => flingThrough(page, box)))
-      : undefined;
-    if (framed && TRACE_DIR !== "") {
-      await tracedPass(page, "message-wheel", () => wheelThrough(page));
-      await sleep(1000);
-      await tracedPass(page, "message-fling", () => flingThrough(page, box));
-    }
-    return { ...frames, work, throttled, flung };
+    if (framed && TRACE_DIR !== "") await tracedPass(page, "message-wheel", () => wheelThrough(page));
+    return { ...frames, work, throttled };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The framed list flung at 4x on a page of its own, opened by a tap, that no mouse has been on: once
+ * a mouse has been there, even moved off it, the browser hit-tests its spot after every scroll to
+ * update the hover, work a phone never does. A first fling, not measured, draws the rows and reads
+ * the decorations it passes, as the wheel passes did before the fling on their page.
+ */
+async function flingRun(browser) {
+  const { context, page, box } = await openTab(browser, true);
+  try {
+    await sleep(1000);
+    await flingThrough(page, box);
+    await sleep(1000);
+    const flung = await countedAsks(page, "message-fling", () =>
+      throttledFrames(page, THROTTLE, () => flingThrough(page, box)),
+    );
+    if (TRACE_DIR !== "") await tracedPass(page, "message-fling", () => flingThrough(page, box));
+    return flung;
   } finally {
     await context.close();
   }
@@ -555,6 +589,7 @@ await withE2eApp(
   async (browser) => {
     const still = await run(browser, false);
     const framed = await run(browser, true);
+    const flung = await flingRun(browser);
     const p95 = (r) =>
       percentile(
         [...r.deltas].sort((a, b) => a - b),
@@ -600,10 +635,14 @@ await withE2eApp(
     console.log(
       `  framed / still work p95   wall ${workRatio("wall").toFixed(2)}x, thread CPU ${workRatio("cpu").toFixed(2)}x (goal <= 1.1x)`,
     );
-    reportThrottledScroll("message tab scroll, SVGA frames, wheel steps", THROTTLE, framed.throttled);
-    reportThrottledScroll("message tab scroll, SVGA frames, finger fling", THROTTLE, framed.flung);
+    reportThrottledScroll(
+      "message tab scroll, SVGA frames, wheel steps (mouse over the list: hover hit tests included)",
+      THROTTLE,
+      framed.throttled,
+    );
+    reportThrottledScroll("message tab scroll, SVGA frames, finger fling", THROTTLE, flung);
     console.log(
-      `  decoration asks (${DECORATION_ASK}) during the 4x passes: wheel steps ${framed.throttled.decorationAsks}, finger fling ${framed.flung.decorationAsks}`,
+      `  decoration asks (${DECORATION_ASK}) during the 4x passes: wheel steps ${framed.throttled.decorationAsks}, finger fling ${flung.decorationAsks}`,
     );
     if (SCROLL_ONLY) return;
     reportBurst(await burst(browser));
