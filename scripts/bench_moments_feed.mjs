@@ -255,6 +255,9 @@ await withE2eApp(
       await stop();
       return result;
     };
+    // A first fling, not measured, draws the cards it passes and warms the page's code, as the wheel
+    // passes did when they ran first.
+    await fingerThrough(big.page, "find-scroll", { strokes: 8 });
     const flung = await profiled("moments-fling", () =>
       throttledFrames(big.page, THROTTLE, () => fingerThrough(big.page, "find-scroll", { strokes: 8 })),
     );

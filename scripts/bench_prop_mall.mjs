@@ -234,6 +234,10 @@ await withE2eApp(
       4,
       profiled(page, "mall-rest", () => sleep(sized(4000, 500))),
     );
+    // A first fling, not measured, starts and decodes the players it passes and warms the page's code,
+    // as the wheel passes did when they ran first; then back at the top with the players playing.
+    await fingerThrough(page, "prop-mall-page", { strokes: 4 });
+    await backAtTop(page);
     const flung = await throttledFrames(
       page,
       4,

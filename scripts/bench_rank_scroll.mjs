@@ -133,6 +133,9 @@ await withE2eApp(
   async (browser) => {
     const { context, page, box, rows } = await openCharmBoard(browser);
     try {
+      // A first fling, not measured, lays out and draws the board's rows and warms the page's code,
+      // as the wheel passes did when they ran first.
+      await flingThrough(page, box);
       await sleep(1000);
       const flung = await throttledFrames(page, 1, () => flingThrough(page, box));
       const flungSlowed = await throttledFrames(page, THROTTLE, () => flingThrough(page, box));
