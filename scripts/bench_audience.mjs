@@ -193,8 +193,6 @@ function flingThrough(page, box) {
     distance: Math.min(400, box.height * 0.6),
     strokes: sized(5, 1),
     repeats: sized(1, 1),
-    // Before the wheel pass no mouse has been on the page: moving one off it would make it known.
-    mouseOff: false,
   });
 }
 
@@ -223,6 +221,9 @@ await withE2eApp(
       );
       const box = await list.boundingBox();
       if (!box) throw new Error("the audience list is not on screen");
+      // A first fling, not measured, lays out and draws the rows and warms the page's code, as the
+      // other scroll benches do before their measured passes.
+      await flingThrough(page, box);
       await sleep(1000);
       console.log(
         `\nAudience sheet of ${SHEET_MEMBERS} members, reached by taps (headless Chromium, 390 x 844)`,
