@@ -75,7 +75,7 @@ describe("VapAssetController", () => {
     ]);
   });
 
-  it("plays muted when effect sounds are off, and replays with count 0 and the layout when looping", async () => {
+  it("plays muted when effect sounds are off, asks a looping play to loop, and replays with count 0 and the layout at an end a view still tells", async () => {
     EffectSound.enabled = false;
     const { state, channel, onDone } = asset({ loop: true });
     state.onViewCreated();
@@ -83,13 +83,32 @@ describe("VapAssetController", () => {
     state.onVideoFinish();
     await flush();
     const layout = { width: 300, height: 600 };
-    expect(channel.calls.map(([m, a]) => [m, a?.mute, a?.repeatCount, a?.layout])).toEqual([
-      ["setMute", true, undefined, undefined],
-      ["play", true, 1, layout],
-      ["play", true, 0, layout],
+    expect(channel.calls.map(([m, a]) => [m, a?.mute, a?.repeatCount, a?.layout, a?.loop])).toEqual([
+      ["setMute", true, undefined, undefined, undefined],
+      ["play", true, 1, layout, true],
+      ["play", true, 0, layout, true],
     ]);
     expect(onDone).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["a looping play turned to end", true, false, [["setLoop", { loop: false }]], 1],
+    ["a play turned to loop", false, true, [["setLoop", { loop: true }]], 0],
+    ["a looping play held", true, true, [], 0],
+  ])(
+    "%s tells the view while it plays, and its end follows the new loop",
+    async (_case, before, after, told, done) => {
+      const { state, channel, onDone } = asset({ loop: before });
+      state.onViewCreated();
+      await flush();
+      channel.calls.length = 0;
+      state.update({ ...PARAMS, onDone, loop: after });
+      await flush();
+      expect(channel.calls).toEqual(told);
+      state.onVideoFinish();
+      expect(onDone).toHaveBeenCalledTimes(done);
+    },
+  );
 
   it("a hold pauses the playing view and lets it play on, keeps one not yet started from starting, and replays an end told meanwhile after it", async () => {
     const { state, channel } = asset({ loop: true });

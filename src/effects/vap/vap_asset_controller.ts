@@ -144,6 +144,7 @@ export class VapAssetController {
       return;
     }
     if (next.mute !== prev.mute) void this.controller.setMute(next.mute);
+    if (next.loop !== prev.loop && this.playStarted) void this.controller.setLoop(next.loop);
     const paused = next.paused === true;
     if (paused !== (prev.paused === true) && next.playing === prev.playing && next.playing) {
       if (!this.playStarted) this.start();
@@ -176,7 +177,8 @@ export class VapAssetController {
     const mute = this.effectiveMute;
     void (async () => {
       await this.controller.setMute(mute);
-      await this.controller.play(file, mute, 1, meta && { width: meta.width, height: meta.height });
+      const layout = meta && { width: meta.width, height: meta.height };
+      await this.controller.play(file, mute, 1, layout, this.params.loop);
     })().catch((error: unknown) => logLine(`[gift-effect] VAP play failed: ${String(error)}`));
   }
 

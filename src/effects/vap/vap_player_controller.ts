@@ -26,22 +26,33 @@ export class VapPlayerController {
   sourceType: "file" | undefined;
   mute: boolean | undefined;
   layout: VapLayout | undefined;
+  loop = false;
 
   async play(
     path: string,
     mute: boolean | undefined,
     repeatCount: number,
     layout?: VapLayout,
+    loop = false,
   ): Promise<void> {
     this.path = path;
     this.sourceType = "file";
     this.layout = layout;
+    this.loop = loop;
     if (mute !== undefined) this.mute = mute;
     const args: Record<string, unknown> = { path, sourceType: "file", repeatCount, deleteOnEnd: false };
     if (mute !== undefined) args.mute = mute;
     // The layout read already: a view needs no second read of the file to find it.
     if (layout) args.layout = { width: layout.width, height: layout.height };
+    // A play that repeats until stopped: a view that can loops by itself, with no end told per round.
+    if (loop) args.loop = true;
     await this.channel?.invokeMethod("play", args);
+  }
+
+  /** Whether the play under way repeats until stopped; a view that loops by itself follows. */
+  async setLoop(loop: boolean): Promise<void> {
+    this.loop = loop;
+    await this.channel?.invokeMethod("setLoop", { loop });
   }
 
   async stop(): Promise<void> {
@@ -63,6 +74,6 @@ export class VapPlayerController {
 
   async replay(): Promise<void> {
     if (this.path === "" || !this.sourceType) return;
-    await this.play(this.path, this.mute, 0, this.layout);
+    await this.play(this.path, this.mute, 0, this.layout, this.loop);
   }
 }

@@ -74,30 +74,50 @@ describe("BrowserVapViews", () => {
     form.filtered = false;
   });
 
-  it("keeps a shown video's time updates from the page, and only while the view lives", async () => {
-    form.filtered = true;
-    fakeMedia();
-    const { channel, events, video, views, id } = await view();
-    await channel.invokeMethod("play", { path: "/a.mp4", repeatCount: 1 });
+  it.each(["timeupdate", "seeking", "seeked"])(
+    "keeps a shown video's %s from the page, and only while the view lives",
+    async (type) => {
+      form.filtered = true;
+      fakeMedia();
+      const { channel, events, video, views, id } = await view();
+      // a second view playing alongside must not let the first one's events through
+      const second = await view();
+      await channel.invokeMethod("play", { path: "/a.mp4", repeatCount: 1 });
+      await second.channel.invokeMethod("play", { path: "/b.mp4", repeatCount: 1 });
+      const shown = video() as HTMLVideoElement;
+      expect(shown.isConnected).toBe(true);
+      const heard: string[] = [];
+      const other = document.body.appendChild(document.createElement("video"));
+      const listen = (e: Event) => heard.push(`${e.type} ${e.target === shown ? "view" : "other"}`);
+      for (const kind of [type, "ended"]) document.body.addEventListener(kind, listen, true);
+      shown.dispatchEvent(new Event(type));
+      other.dispatchEvent(new Event(type));
+      // the view's own end still counts, and reaches the page as before
+      shown.dispatchEvent(new Event("ended"));
+      expect(events).toEqual(["onVideoStart", "onVideoFinish"]);
+      views.dispose(id);
+      second.views.dispose(second.id);
+      other.dispatchEvent(new Event(type));
+      for (const kind of [type, "ended"]) document.body.removeEventListener(kind, listen, true);
+      expect(heard).toEqual([`${type} other`, "ended view", `${type} other`]);
+    },
+  );
+
+  it("a play that repeats until stopped loops the video by itself, a counted one ends and tells it, and a loop turned off ends the round under way", async () => {
+    const { play } = fakeMedia();
+    const { channel, events, video } = await view();
+    await channel.invokeMethod("play", { path: "/a.mp4", repeatCount: 1, loop: true });
     const shown = video() as HTMLVideoElement;
-    expect(shown.isConnected).toBe(true);
-    const heard: string[] = [];
-    const other = document.body.appendChild(document.createElement("video"));
-    for (const type of ["timeupdate", "ended"]) {
-      document.body.addEventListener(
-        type,
-        (e) => heard.push(`${type} ${e.target === shown ? "view" : "other"}`),
-        true,
-      );
-    }
-    shown.dispatchEvent(new Event("timeupdate"));
-    other.dispatchEvent(new Event("timeupdate"));
-    // the view's own end still counts, and reaches the page as before
+    expect(shown.loop).toBe(true);
+    await channel.invokeMethod("setLoop", { loop: false });
+    expect(shown.loop).toBe(false);
     shown.dispatchEvent(new Event("ended"));
-    expect(events).toEqual(["onVideoStart", "onVideoFinish"]);
-    views.dispose(id);
-    other.dispatchEvent(new Event("timeupdate"));
-    expect(heard).toEqual(["timeupdate other", "ended view", "timeupdate other"]);
+    await channel.invokeMethod("play", { path: "/a.mp4", repeatCount: 2 });
+    expect(shown.loop).toBe(false);
+    shown.dispatchEvent(new Event("ended"));
+    shown.dispatchEvent(new Event("ended"));
+    expect(play).toHaveBeenCalledTimes(3);
+    expect(events).toEqual(["onVideoStart", "onVideoFinish", "onVideoStart", "onVideoFinish"]);
   });
 
   it("plays the file it holds again from the start without reading it anew, and a new file afresh", async () => {

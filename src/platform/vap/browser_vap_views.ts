@@ -26,18 +26,24 @@ function layoutOf(value: unknown): VapLayout | undefined {
 
 const FIT_BY_SCALE: Record<string, VapFit> = { FIT_XY: "fill", FIT_CENTER: "contain", CENTER_CROP: "cover" };
 
+/** Media events a view fires that neither it nor anything else reads: a loop's round fires all three. */
+const UNHEARD_EVENTS = ["timeupdate", "seeking", "seeked"] as const;
+
 /**
- * A playing view's `timeupdate`, several a second, stopped before it reaches the page: React listens
+ * A view's unheard media events, several a second, stopped before they reach the page: React listens
  * at its root in the capture phase for every media event, so each one would run its event dispatch
- * for nothing (a list of playing previews paid it every frame). Nobody reads a view's time.
+ * for nothing (a list of playing previews paid it every frame). Each view's listeners go with it: one
+ * listener shared by all views and left on the window was seen to keep a disposed video alive.
  */
-function quietTimeUpdates(video: HTMLVideoElement, win: Window | null): () => void {
+function quietMediaEvents(video: HTMLVideoElement, win: Window | null): () => void {
   if (!win) return () => undefined;
   const stop = (event: Event) => {
     if (event.target === video) event.stopImmediatePropagation();
   };
-  win.addEventListener("timeupdate", stop, true);
-  return () => win.removeEventListener("timeupdate", stop, true);
+  for (const type of UNHEARD_EVENTS) win.addEventListener(type, stop, true);
+  return () => {
+    for (const type of UNHEARD_EVENTS) win.removeEventListener(type, stop, true);
+  };
 }
 
 /**
@@ -69,7 +75,7 @@ class BrowserVapView implements MethodChannel {
     this.video = doc.createElement("video");
     this.video.muted = true;
     this.video.playsInline = true;
-    this.unquiet = quietTimeUpdates(this.video, doc.defaultView);
+    this.unquiet = quietMediaEvents(this.video, doc.defaultView);
     this.video.addEventListener("ended", () => this.onEnded());
     this.video.addEventListener("error", () => this.fail(VAP_ERROR_DECODE, "video cannot be decoded"));
     // Where a GPU draws WebGL its canvas form composes at the file's own size, exact when scaled; the
@@ -94,6 +100,7 @@ class BrowserVapView implements MethodChannel {
     else if (method === "pause") this.pause();
     else if (method === "resume") this.resume();
     else if (method === "setMute" && typeof args?.mute === "boolean") this.video.muted = args.mute;
+    else if (method === "setLoop" && typeof args?.loop === "boolean") this.video.loop = args.loop;
     return undefined;
   }
 
@@ -105,6 +112,8 @@ class BrowserVapView implements MethodChannel {
     if (typeof args.mute === "boolean") this.video.muted = args.mute;
     const repeat = typeof args.repeatCount === "number" ? Math.trunc(args.repeatCount) : 1;
     this.playsLeft = Math.max(repeat, 1);
+    // Repeating until stopped, the video loops by itself: no end, seek and play again per round.
+    this.video.loop = args.loop === true;
     const loaded = this.loaded;
     if (loaded?.path === path) {
       this.video.currentTime = 0;

@@ -16,8 +16,11 @@ export type VapViewParams = Record<string, unknown>;
  * Embeds native VAP views. Each view answers its channel ("play", "stop", "setMute") and calls the
  * app's handler on it ("onVideoStart", "onVideoFinish", "onVideoDestroy", "onVideoRender",
  * "onFailed"). A "play" may carry the file's layout as read by the app, {"layout": {"width",
- * "height"}}; a view that reads the file itself may ignore it. The browser's own views report no
- * "onVideoRender": they run no script per frame.
+ * "height"}}; a view that reads the file itself may ignore it. A "play" of {"loop": true} repeats
+ * until stopped, and "setLoop" {"loop"} turns that on or off while it plays: a view that loops by
+ * itself tells no "onVideoFinish" per round, one that cannot ignores both and ends each round as
+ * before (the app then plays it again). The browser's own views report no "onVideoRender": they
+ * run no script per frame.
  */
 export interface VapViews {
   /** Makes the view inside `host`; answers its id once its channel is registered. */
