@@ -1,5 +1,6 @@
 import type { MethodArguments, MethodCallHandler, MethodChannel } from "../channels/method_channel";
 import { methodChannels } from "../channels/method_channel_registry";
+import { quietMediaEvents } from "../video/quiet_media_events";
 import { CanvasVapSurface } from "./canvas_vap_surface";
 import { FilteredVideoSurface, filteredVideoWorks } from "./filtered_video_surface";
 import { webGlOnGpu } from "./vap_compositor";
@@ -25,26 +26,6 @@ function layoutOf(value: unknown): VapLayout | undefined {
 }
 
 const FIT_BY_SCALE: Record<string, VapFit> = { FIT_XY: "fill", FIT_CENTER: "contain", CENTER_CROP: "cover" };
-
-/** Media events a view fires that neither it nor anything else reads: a loop's round fires all three. */
-const UNHEARD_EVENTS = ["timeupdate", "seeking", "seeked"] as const;
-
-/**
- * A view's unheard media events, several a second, stopped before they reach the page: React listens
- * at its root in the capture phase for every media event, so each one would run its event dispatch
- * for nothing (a list of playing previews paid it every frame). Each view's listeners go with it: one
- * listener shared by all views and left on the window was seen to keep a disposed video alive.
- */
-function quietMediaEvents(video: HTMLVideoElement, win: Window | null): () => void {
-  if (!win) return () => undefined;
-  const stop = (event: Event) => {
-    if (event.target === video) event.stopImmediatePropagation();
-  };
-  for (const type of UNHEARD_EVENTS) win.addEventListener(type, stop, true);
-  return () => {
-    for (const type of UNHEARD_EVENTS) win.removeEventListener(type, stop, true);
-  };
-}
 
 /**
  * One view: a `<video>` of the file, shown through the matte filter where no GPU draws WebGL and the

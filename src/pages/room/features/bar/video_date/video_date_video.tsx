@@ -1,17 +1,5 @@
 import { memo, useCallback } from "react";
-
-/**
- * A playing picture's `timeupdate`, several a second, stopped before it reaches the page: React
- * listens at its root in the capture phase for every media event, so each one would run its event
- * dispatch for nothing. Nobody reads the date's videos' time.
- */
-function quietTimeUpdates(view: HTMLVideoElement): () => void {
-  const stop = (event: Event) => {
-    if (event.target === view) event.stopImmediatePropagation();
-  };
-  window.addEventListener("timeupdate", stop, true);
-  return () => window.removeEventListener("timeupdate", stop, true);
-}
+import { quietMediaEvents } from "../../../../../platform/video/quiet_media_events";
 
 /**
  * A muted inline `<video>` the engine draws into, found by its id. It is made outside React and its
@@ -32,7 +20,7 @@ export const VideoDateVideo = memo(function VideoDateVideo(p: {
       view.playsInline = true;
       view.muted = true;
       view.autoplay = true;
-      const unquiet = quietTimeUpdates(view);
+      const unquiet = quietMediaEvents(view, window);
       host.replaceChildren(view);
       onCreated(id);
       return () => {
