@@ -320,3 +320,34 @@ test("a 61 s video is refused, a short one goes to review; a failed answer's ret
   await expect(page.getByTestId("send-page")).toHaveCount(0);
   await expect(cards(page).first()).toContainText("只发一次");
 });
+
+test("the feed left for another tab and opened again stands where it was, its cards drawn", async ({
+  page,
+  app,
+}) => {
+  await seedMoments(A, 10);
+  await openFind(page, app, B);
+  await loaded(page, 10);
+  const scroll = page.getByTestId("find-scroll");
+  await scroll.evaluate((el) => el.scrollTo(0, 900));
+  /** The scroll offset and the words of the card at the middle of the feed's view. */
+  const where = () =>
+    scroll.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return { top: el.scrollTop, card: at?.closest("article")?.textContent ?? "" };
+    });
+  const before = await where();
+  expect(before.card).not.toBe("");
+  const bar = page.getByRole("tablist", { name: "主导航" });
+  await bar.getByRole("tab", { name: "消息" }).click();
+  // Once the track stands at the message tab, the feed is no longer drawn beside it.
+  await expect
+    .poll(() =>
+      scroll.evaluate((el) => getComputedStyle(el.closest(".tab-page__slot") as Element).contentVisibility),
+    )
+    .toBe("hidden");
+  await bar.getByRole("tab", { name: "发现" }).click();
+  await expect(scroll).toBeInViewport();
+  await expect.poll(where).toEqual(before);
+});

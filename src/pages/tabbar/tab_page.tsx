@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, type TransitionEvent, useEffect, useState } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
 import { ErrorBoundary } from "../../platform/ui/error_boundary";
 import { useBackHandler } from "../../platform/ui/route_scope";
@@ -14,6 +14,7 @@ import { laterTab } from "./later_tab";
 import type { MainTabBarController } from "./main_tab_bar_controller";
 import { RoomLayerSlot } from "./room_layer_slot";
 import type { TabPageController } from "./tab_page_controller";
+import { tabSlotsAway } from "./tab_slots_away";
 import { MessageBadge } from "./widgets/message_badge";
 import "../../widgets/shared.css";
 import "./tab_page.css";
@@ -42,10 +43,16 @@ const TabPageView = observer(function TabPageView({ pages }: { pages: TabPageCon
   useEffect(() => {
     if (!built.has(pages.page)) setBuilt(new Set([...built, pages.page]));
   }, [pages.page, built]);
+  const away = tabSlotsAway(PAGES.length, pages.page, pages.slideFrom, pages.sliding);
+  const onTransitionEnd = (event: TransitionEvent<HTMLDivElement>) => {
+    // The pages' own transitions bubble up here too.
+    if (event.target === event.currentTarget && event.propertyName === "transform") pages.slideEnded();
+  };
   return (
     <div className="tab-page__viewport">
       <div
         className="tab-page__track"
+        onTransitionEnd={onTransitionEnd}
         // Where the track stands and how fast it moves follow the page controller.
         style={
           {
@@ -61,7 +68,7 @@ const TabPageView = observer(function TabPageView({ pages }: { pages: TabPageCon
             key={index}
             aria-hidden={index === pages.page ? undefined : true}
             inert={index === pages.page ? undefined : true}
-            className="tab-page__slot"
+            className={away.includes(index) ? "tab-page__slot tab-page__slot--away" : "tab-page__slot"}
           >
             {built.has(index) && <ErrorBoundary>{page(pages.page)}</ErrorBoundary>}
           </div>

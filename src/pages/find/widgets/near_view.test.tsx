@@ -50,6 +50,17 @@ function installBrowser() {
       }));
       act(() => report(entries));
     },
+    /** The page holding the root is kept but not drawn: the observer sees empty bounds. */
+    hideRoot(names: string[]) {
+      const none = { top: 0, bottom: 0, width: 0, height: 0 };
+      const entries = names.map((name) => ({
+        target: slot(name),
+        isIntersecting: false,
+        boundingClientRect: none,
+        rootBounds: none,
+      }));
+      act(() => report(entries));
+    },
     /** The list moved on: slots already near lie elsewhere, and the observer says nothing. */
     move(changes: [name: string, place: number][]) {
       for (const [name, place] of changes) places.set(slot(name), place);
@@ -103,6 +114,24 @@ describe("NearViewRoot", () => {
     expect(slot("a").style.height).toBe("312px");
     browser.frame();
     expect(drawn()).toEqual(["b", "c"]);
+  });
+
+  it("keeps its slots as they were while its page is not drawn, and as they come back", () => {
+    const browser = installBrowser();
+    render(<Feed names={["a", "b", "c"]} first={2} />);
+    browser.hideRoot(["a", "b", "c"]);
+    browser.frame();
+    expect(drawn()).toEqual(["a", "b"]);
+    expect(slot("c").style.height).toBe("220px");
+    browser.see([
+      ["a", true, -400],
+      ["b", true, -200],
+    ]);
+    browser.frame();
+    expect(drawn()).toEqual(["a", "b"]);
+    browser.see([["c", true, 0]]);
+    browser.frame();
+    expect(drawn()).toEqual(["a", "b", "c"]);
   });
 
   it("lets through the slot nearest the view as it is now, not as it was when it came near", () => {

@@ -46,6 +46,18 @@ export function keptHeight(measured: number, last: number): number {
   return Number.isFinite(measured) && measured > 0 ? measured : last;
 }
 
+/**
+ * Whether an entry only tells that the root itself is not drawn (its page kept but hidden): the
+ * bounds are empty. Its slots are then neither near nor far and stay as they are, drawn or not; the
+ * page shown again is as it was left, scroll position and all.
+ */
+export function rootUndrawn(
+  entry: Pick<IntersectionObserverEntry, "isIntersecting" | "rootBounds">,
+): boolean {
+  const view = entry.rootBounds;
+  return !entry.isIntersecting && view !== null && view.width === 0 && view.height === 0;
+}
+
 const WatchContext = createContext<Watch | undefined>(undefined);
 const GroupContext = createContext<RefObject<HTMLDivElement | null> | undefined>(undefined);
 /** Whether the slot around a view drawn in parts draws its rest too; outside one, always. */
@@ -139,7 +151,7 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
       (entries) => {
         for (const entry of entries) {
           const slots = members.get(entry.target);
-          if (!slots) continue;
+          if (!slots || rootUndrawn(entry)) continue;
           if (entry.isIntersecting) {
             nearGroups.add(entry.target);
             for (const element of slots) observer.observe(element);
@@ -154,6 +166,7 @@ export function NearViewRoot({ root, children }: { root: HTMLElement | null; chi
     const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
+          if (rootUndrawn(entry)) continue;
           const box = entry.boundingClientRect;
           lastNear.set(entry.target, entry.isIntersecting);
           if (entry.isIntersecting) {
