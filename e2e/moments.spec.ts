@@ -1,11 +1,12 @@
 import type { Browser, Page } from "@playwright/test";
 import { inviteCodeOf } from "../standin/invite/invite_module";
+import { SEED_ROOMS } from "../standin/rooms/room_seed";
 import { jpeg, stillWebm } from "./moments_media";
 import { expectAccessible } from "./support/accessibility";
 import { AppStarter } from "./support/app_starter";
 import { expect, SEED_USERS, test } from "./support/fixtures";
 import { STANDIN_URL } from "./support/ports";
-import { PHONE_CONTEXT } from "./support/room_visit";
+import { enterFromRoomList, PHONE_CONTEXT, signedIn } from "./support/room_visit";
 import type { StandinControl } from "./support/standin_control";
 
 const A = SEED_USERS.complete.id;
@@ -321,6 +322,14 @@ test("a 61 s video is refused, a short one goes to review; a failed answer's ret
   await expect(cards(page).first()).toContainText("只发一次");
 });
 
+/** The feed's scroll offset and the words of the card at the middle of its view. */
+const feedPlace = (page: Page) =>
+  page.getByTestId("find-scroll").evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return { top: el.scrollTop, card: at?.closest("article")?.textContent ?? "" };
+  });
+
 test("the feed left for another tab and opened again stands where it was, its cards drawn", async ({
   page,
   app,
@@ -330,14 +339,7 @@ test("the feed left for another tab and opened again stands where it was, its ca
   await loaded(page, 10);
   const scroll = page.getByTestId("find-scroll");
   await scroll.evaluate((el) => el.scrollTo(0, 900));
-  /** The scroll offset and the words of the card at the middle of the feed's view. */
-  const where = () =>
-    scroll.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      const at = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return { top: el.scrollTop, card: at?.closest("article")?.textContent ?? "" };
-    });
-  const before = await where();
+  const before = await feedPlace(page);
   expect(before.card).not.toBe("");
   const bar = page.getByRole("tablist", { name: "主导航" });
   await bar.getByRole("tab", { name: "消息" }).click();
@@ -349,5 +351,28 @@ test("the feed left for another tab and opened again stands where it was, its ca
     .toBe("hidden");
   await bar.getByRole("tab", { name: "发现" }).click();
   await expect(scroll).toBeInViewport();
-  await expect.poll(where).toEqual(before);
+  await expect.poll(() => feedPlace(page)).toEqual(before);
+});
+
+test("a minimised room opened over the feed and minimised again leaves the feed where it was", async ({
+  page,
+  standin,
+}) => {
+  await seedMoments(A, 10);
+  await signedIn(page, standin, B);
+  await enterFromRoomList(page, SEED_ROOMS.voice.id);
+  await page.getByRole("button", { name: "最小化房间" }).click();
+  await expect(page.getByTestId("room-floating-card")).toBeVisible();
+  await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "发现" }).click();
+  await loaded(page, 10);
+  await page.getByTestId("find-scroll").evaluate((el) => el.scrollTo(0, 900));
+  const before = await feedPlace(page);
+  expect(before.card).not.toBe("");
+  // The room shown again covers the tab page, which is then not drawn under it.
+  await page.getByTestId("room-floating-open").click();
+  await expect(page.getByTestId("room-layer")).toHaveAttribute("data-visible", "true");
+  await expect(page.getByRole("tab", { name: "发现" })).toBeHidden();
+  await page.getByRole("button", { name: "最小化房间" }).click();
+  await expect(page.getByTestId("tab-page-find")).toBeVisible();
+  await expect.poll(() => feedPlace(page)).toEqual(before);
 });
