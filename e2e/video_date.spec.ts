@@ -12,6 +12,7 @@ import {
 } from "./support/room_visit";
 import { rtcState } from "./support/rtc_listening";
 import type { StandinControl } from "./support/standin_control";
+import { watchToasts } from "./support/toast_watch";
 import { twoFrames } from "./support/video_frames";
 
 test.use(FAKE_CAMERA_AND_MICROPHONE);
@@ -324,9 +325,12 @@ for (const end of ENDS) {
     try {
       await end.before();
       await fulfilWish(a, b, standin);
+      // Toasts are read from what each page showed: looked for on one page after the other, the
+      // second page's could be gone while the first page's bar room was still being waited for.
+      const seen = await Promise.all([a, b].map((page) => watchToasts(page)));
       await end.during(a, b);
-      for (const page of [a, b]) {
-        await expect(toast(page, end.text)).toBeVisible({ timeout: 30_000 });
+      for (const [i, page] of [a, b].entries()) {
+        await expect.poll(seen[i], { timeout: 30_000 }).toContain(end.text);
         await expect(page.getByTestId("bar-room-page")).toBeVisible({ timeout: 20_000 });
       }
       await expect.poll(async () => (await latestDate())?.ended).toBe(true);
