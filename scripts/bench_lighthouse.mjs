@@ -25,7 +25,10 @@ import { runNode, VITE } from "./lib/processes.mjs";
 const RUNS = sized(3, 1);
 const STANDIN_PORT = benchPort("BENCH_LH_STANDIN_PORT", 4114);
 const APP_PORT = benchPort("BENCH_LH_PORT", 4178);
-const DEBUG_PORT = Number(process.env.BENCH_LH_DEBUG_PORT ?? Number(APP_PORT) + 5000);
+// Every bench's ports lie in the x1xx of its lane's thousand (scripts/bench.mjs shifts each lane by
+// 1000), so the debug port sits at x6xx: at +5000 it was another lane's app port, and a bench there
+// and this one could not both have it.
+const DEBUG_PORT = Number(process.env.BENCH_LH_DEBUG_PORT ?? Number(APP_PORT) + 500);
 const SIGNED_IN_USER = 10011;
 // The raised first-load goals; total blocking time is judged on "/tab", the road that draws the most.
 const GOAL = { score: 98, lcpMs: 1800, tabTbtMs: 50 };
