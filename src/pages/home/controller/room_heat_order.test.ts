@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { idsOf, testRoom } from "./home_test_rooms";
-import { compareSortValue, roomHeatOf, sameRoomOrder, sortRoomsByHot } from "./room_heat_order";
+import { roomHeatOf, sameRoomOrder, sortRoomsByHot } from "./room_heat_order";
 
 type Row = Record<string, unknown> & { id: number };
 
@@ -31,6 +31,14 @@ describe("sortRoomsByHot", () => {
       [
         { id: 1, featuredTop: "1", ...charm("5") },
         { id: 2, featuredTop: "1", ...charm("9") },
+      ],
+      [2, 1],
+    ],
+    [
+      "a top room with a sort value before a hotter top room",
+      [
+        { id: 1, featuredTop: "1", ...charm("900") },
+        { id: 2, featuredTop: "1", sort: 4 },
       ],
       [2, 1],
     ],
@@ -130,7 +138,7 @@ describe("roomHeatOf", () => {
   });
 });
 
-describe("sameRoomOrder and compareSortValue", () => {
+describe("sameRoomOrder", () => {
   const [a, b] = [testRoom({ id: 1 }), testRoom({ id: 2 })];
   it.each([
     [[a, b], [a, b], true],
@@ -139,14 +147,5 @@ describe("sameRoomOrder and compareSortValue", () => {
     [[], [], true],
   ])("%#", (x, y, same) => {
     expect(sameRoomOrder(x, y)).toBe(same);
-  });
-
-  it.each<[number | undefined, number | undefined, number]>([
-    [undefined, undefined, 0],
-    [undefined, 1, 1],
-    [1, undefined, -1],
-    [2, 5, -1],
-  ])("compareSortValue(%j, %j) has the sign %d", (x, y, sign) => {
-    expect(Math.sign(compareSortValue(x, y))).toBe(sign);
   });
 });
