@@ -285,7 +285,7 @@ await withE2eApp(
       `  DOM nodes              ${nodes30} at ${loaded30} moments, ${nodes300} at ${loaded300} (x${ratio.toFixed(2)}, budget x1.5: ${ratio <= 1.5 ? "within" : "OVER"})`,
     );
     console.log(
-      `  fling frame interval   p50 ${percentile(deltas, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${deltas.length} frames`,
+      `  wheel frame interval   p50 ${percentile(deltas, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${deltas.length} frames (unthrottled)`,
     );
     console.log(`  like redrawn next frame ${liked ? "yes" : "NO"}`);
     console.log(
