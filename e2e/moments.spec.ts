@@ -330,6 +330,26 @@ const feedPlace = (page: Page) =>
     return { top: el.scrollTop, card: at?.closest("article")?.textContent ?? "" };
   });
 
+/**
+ * The feed's place once a card stands at the middle and reads the same twice in a row: a card that
+ * comes near is drawn in two turns.
+ */
+async function settledPlace(page: Page) {
+  let last = await feedPlace(page);
+  await expect
+    .poll(
+      async () => {
+        const now = await feedPlace(page);
+        const same = now.card !== "" && now.top === last.top && now.card === last.card;
+        last = now;
+        return same;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+  return last;
+}
+
 test("the feed left for another tab and opened again stands where it was, its cards drawn", async ({
   page,
   app,
@@ -339,7 +359,7 @@ test("the feed left for another tab and opened again stands where it was, its ca
   await loaded(page, 10);
   const scroll = page.getByTestId("find-scroll");
   await scroll.evaluate((el) => el.scrollTo(0, 900));
-  const before = await feedPlace(page);
+  const before = await settledPlace(page);
   expect(before.card).not.toBe("");
   const bar = page.getByRole("tablist", { name: "主导航" });
   await bar.getByRole("tab", { name: "消息" }).click();
@@ -366,7 +386,7 @@ test("a minimised room opened over the feed and minimised again leaves the feed 
   await page.getByRole("tablist", { name: "主导航" }).getByRole("tab", { name: "发现" }).click();
   await loaded(page, 10);
   await page.getByTestId("find-scroll").evaluate((el) => el.scrollTo(0, 900));
-  const before = await feedPlace(page);
+  const before = await settledPlace(page);
   expect(before.card).not.toBe("");
   // The room shown again covers the tab page, which is then not drawn under it.
   await page.getByTestId("room-floating-open").click();
