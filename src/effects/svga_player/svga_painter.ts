@@ -154,14 +154,20 @@ function idOf(image: object): number {
 
 const clipRectangles = new WeakMap<SvgaPath, Box | null>();
 
-/** Whether a clip is a rectangle whose sides run between device pixels under `m`. */
-function isPixelRectangle(clip: SvgaPath, m: Matrix2D): boolean {
+/** The rectangle a clip is, when its sides run between device pixels under `m`; else undefined. */
+function pixelRectangleOf(clip: SvgaPath, m: Matrix2D): Box | undefined {
   let rect = clipRectangles.get(clip);
   if (rect === undefined) {
     rect = rectangleOf(clip.ops, clip.args) ?? null;
     clipRectangles.set(clip, rect);
   }
-  return rect !== null && onPixelGrid(m, rect);
+  return rect !== null && onPixelGrid(m, rect) ? rect : undefined;
+}
+
+/** The part two boxes share; undefined when they share none. */
+function intersection(a: Box, b: Box): Box | undefined {
+  const out: Box = [Math.max(a[0], b[0]), Math.max(a[1], b[1]), Math.min(a[2], b[2]), Math.min(a[3], b[3])];
+  return out[0] < out[2] && out[1] < out[3] ? out : undefined;
 }
 
 /** What one paint shares across its sprites. */
@@ -172,6 +178,11 @@ interface PaintPass {
   base: Matrix2D | undefined;
   /** The part of the view box that is on the canvas. */
   view: Box;
+  /**
+   * Whether the context is left at device pixels by the last kept picture: pictures in a row are
+   * laid down without putting `base` back between them.
+   */
+  atDevice: boolean;
 }
 
 /**
@@ -212,6 +223,7 @@ export class SVGAPainter {
         frame: controller.currentFrame,
         base: ctx.getTransform?.() ?? undefined,
         view: [-tx / sx, -ty / sy, (width - tx) / sx, (height - ty) / sy],
+        atDevice: false,
       };
       for (const sprite of movie.sprites) this.drawSprite(ctx, pass, sprite);
     } finally {
@@ -241,8 +253,11 @@ export class SVGAPainter {
     }
     const t = frame.transform;
     const drawn = base && t ? compose(base, t) : base;
-    if (base && drawn && !free && this.drawSpritePicture(ctx, movie, frame, key, alpha, base, drawn, clip))
-      return;
+    if (base && drawn && !free && this.drawSpritePicture(ctx, pass, frame, key, alpha, drawn, clip)) return;
+    if (pass.atDevice && base) {
+      ctx.setTransform(base.a, base.b, base.c, base.d, base.e, base.f);
+      pass.atDevice = false;
+    }
     // A clip or someone else's drawing needs the state put back; a plain sprite only the transform.
     const restore = clip !== undefined || free || !base;
     if (restore) ctx.save();
@@ -287,20 +302,21 @@ export class SVGAPainter {
    */
   private drawSpritePicture(
     ctx: CanvasRenderingContext2D,
-    movie: MovieEntity,
+    pass: PaintPass,
     frame: FrameEntity,
     key: string,
     alpha: number,
-    base: Matrix2D,
     drawn: Matrix2D,
     clip: SvgaPath | undefined,
   ): boolean {
+    const movie = pass.movie;
     // A sprite of a bitmap alone is one image draw already, from its copy.
     const shapes = frame.effectiveShapes ?? frame.shapes;
     if (shapes.length === 0) return false;
     // Shapes raster differently along a clip's edge than a picture cut there afterwards, unless the
     // edge runs between pixels: the picture is rastered within the clip and laid down without it.
-    if (clip && !isPixelRectangle(clip, drawn)) return false;
+    const cut = clip && pixelRectangleOf(clip, drawn);
+    if (clip && !cut) return false;
     let box = shapesBox(movie, shapes, reportPathFailure);
     const image = movie.dynamicEntity.replacementImages.get(key) ?? movie.decodedImages.get(key);
     const w = frame.layout?.width ?? 0;
@@ -310,6 +326,8 @@ export class SVGAPainter {
         ? [Math.min(box[0], 0), Math.min(box[1], 0), Math.max(box[2], w), Math.max(box[3], h)]
         : [0, 0, w, h];
     }
+    // Nothing shows outside the clip: the picture holds only the part within it.
+    if (box && cut) box = intersection(box, cut) ?? null;
     if (!box) return false;
     const look = [alpha, image ? idOf(image) : 0, w, h];
     const picture = movie.devicePictures.sprite(shapes, look, frame.clipPath ?? "", drawn, box, (target) => {
@@ -320,9 +338,11 @@ export class SVGAPainter {
       this.drawShapes(target, movie, shapes, alpha);
     });
     if (!picture) return false;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (!pass.atDevice) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      pass.atDevice = true;
+    }
     ctx.drawImage(picture.image, picture.x, picture.y);
-    ctx.setTransform(base.a, base.b, base.c, base.d, base.e, base.f);
     return true;
   }
 
