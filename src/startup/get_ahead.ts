@@ -1,22 +1,9 @@
 import { convertTo, type GetRequestOptions, getRequest } from "../net/request";
+import { afterNextPaint } from "./next_task";
 import { earlyOr, tabHeadStart } from "./tab_head_start";
 
 /** Longest an early answer waits for the page's next frame (none comes while the page is hidden). */
 export const HANDOVER_FRAME_WAIT_MS = 100;
-
-/** Resolves in a task after the next frame has painted, or after the wait when no frame comes. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, HANDOVER_FRAME_WAIT_MS);
-    if (typeof requestAnimationFrame !== "function") return;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
-}
 
 /**
  * `getRequest`, answered by the "/tab" road's head start when it asked this very GET ahead (once,
@@ -31,7 +18,7 @@ export function getRequestAhead<T = unknown>(path: string, opts: GetRequestOptio
   // runs in a task of its own. The home shows its blocks once they are all in, so nothing shows later.
   return earlyOr(
     early?.then(async (raw) => {
-      await afterNextPaint();
+      await afterNextPaint(HANDOVER_FRAME_WAIT_MS);
       return convertTo(raw, opts.as);
     }),
     () => getRequest(path, opts),

@@ -7,3 +7,20 @@
 export function nextTask(): Promise<void> {
   return new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Resolves in a task after the page's next frame has painted, or after `limitMs` when no frame comes
+ * (none does while the page is hidden).
+ */
+export function afterNextPaint(limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, limitMs);
+    if (typeof requestAnimationFrame !== "function") return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}

@@ -117,6 +117,29 @@ describe("what waits for a running entry", () => {
       kit.session.joinHold = undefined;
     }
   });
+
+  it.each([
+    { when: "its page has painted", paints: true },
+    { when: "the wait for a frame is over (a hidden page draws none)", paints: false },
+  ])("after a joined entry, goes on only once $when", async ({ paints }) => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (run: FrameRequestCallback) => frames.push(run));
+    try {
+      await pushVoiceRoomPage(roomOf(101));
+      expect(kit.controller.roomLayerVisible).toBe(true);
+      let settled = false;
+      const waiting = whenNoRoomEntry().then(() => {
+        settled = true;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(settled).toBe(false);
+      if (paints) for (const run of frames.splice(0)) run(performance.now());
+      await waiting;
+      expect(settled).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe("the one road into a room", () => {

@@ -7,6 +7,7 @@ import { withTimeout } from "../../../room/room_async";
 import type { RoomEntrySource } from "../../../room/room_entry_source";
 import { roomFailureOf } from "../../../room/room_failure_mapping";
 import { loadRoomSessionExtensions, type RoomPasswordPort } from "../../../room/room_session_ports";
+import { afterNextPaint } from "../../../startup/next_task";
 import { loadForTap } from "../../../utils/load_for_tap";
 import { ToastUtil } from "../../../utils/toast_util";
 import { DialogUtil } from "../../../widgets/dialog_util";
@@ -27,6 +28,8 @@ const STALE_RELEASE_LIMIT_MS = 6_000;
 const REOPEN_WINDOW_MS = 1_200;
 const LATE_DETAIL_MS = 800;
 const MAX_POPUP_POPS = 4;
+/** Longest a joined entry holds back what is fetched ahead for its page's first paint. */
+const FIRST_PAINT_WAIT_MS = 300;
 /** The room needs its password, or the stored one is wrong. */
 const CODE_PASSWORD_NEEDED = 4401;
 /** A join refused because a visit left over elsewhere is still open. */
@@ -80,9 +83,9 @@ export function routeForRoomType(roomType: number): string {
 }
 
 /**
- * Settles at once while no entry runs, else when the running one ends: what is only fetched ahead
- * (the room's feature layers) waits for it rather than competing with the join for the connections
- * and the main thread.
+ * Settles at once while no entry runs, else when the running one ends (a joined one once its page
+ * has painted): what is only fetched ahead (the room's feature layers) waits for it rather than
+ * competing with the join and the page's first draw for the connections and the main thread.
  */
 export function whenNoRoomEntry(): Promise<void> {
   return entryEnded ?? Promise.resolve();
@@ -103,6 +106,7 @@ export async function pushVoiceRoomPage(
     endEntry = resolve;
   });
   entryEnded = ended;
+  let pageOpened = false;
   try {
     let c: VoiceRoomController;
     try {
@@ -156,14 +160,21 @@ export async function pushVoiceRoomPage(
     // A join that finished as back was pressed is being left; its page stays shut.
     if (cancelled) return;
     openRoomPage(c.room);
+    pageOpened = true;
     hideRoomSwitchOverlayAfterTransition();
     setTimeout(() => {
       if (c.lifecycle === RoomLifecycle.enter && c.roomKey === roomId) void c.loadRoomInfo();
     }, LATE_DETAIL_MS);
   } finally {
     enteringRoom = false;
-    if (entryEnded === ended) entryEnded = undefined;
-    endEntry();
+    const release = () => {
+      if (entryEnded === ended) entryEnded = undefined;
+      endEntry();
+    };
+    // The page draws in the tasks right after the entry, where fetches let go at once would run
+    // before it: an opened page lets them go once it has painted.
+    if (pageOpened) void afterNextPaint(FIRST_PAINT_WAIT_MS).then(release);
+    else release();
   }
 }
 
