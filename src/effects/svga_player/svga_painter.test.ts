@@ -5,7 +5,7 @@ import { SVGAAnimationController } from "./svga_animation_controller";
 import { type Matrix2D, SvgaDevicePictures } from "./svga_device_pictures";
 import { SVGAPainter } from "./svga_painter";
 import { SVGAParser } from "./svga_parser";
-import { installFakeImageDecoder, installPath2D, ManualTicker } from "./testing/svga_test_kit";
+import { installFakeImageDecoder, installPath2D, ManualTicker, pngHeader } from "./testing/svga_test_kit";
 
 type M = [number, number, number, number, number, number];
 
@@ -56,34 +56,6 @@ function matrixContext(start: M): { ctx: CanvasRenderingContext2D; draws: string
   return { ctx: ctx as unknown as CanvasRenderingContext2D, draws };
 }
 
-const png = (w: number, h: number) =>
-  Uint8Array.from([
-    0x89,
-    0x50,
-    0x4e,
-    0x47,
-    0x0d,
-    0x0a,
-    0x1a,
-    0x0a,
-    0,
-    0,
-    0,
-    13,
-    73,
-    72,
-    68,
-    82,
-    0,
-    0,
-    0,
-    w,
-    0,
-    0,
-    0,
-    h,
-  ]);
-
 describe("kept sprite pictures", () => {
   beforeAll(() => {
     installFakeImageDecoder();
@@ -96,7 +68,7 @@ describe("kept sprite pictures", () => {
         width: 100,
         height: 100,
         frames: 1,
-        images: [["dot", png(4, 4)]],
+        images: [["dot", pngHeader(4, 4)]],
         sprites: [
           {
             imageKey: "cut",

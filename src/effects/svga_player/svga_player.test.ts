@@ -12,6 +12,7 @@ import {
   installFakeImageDecoder,
   installPath2D,
   ManualTicker,
+  pngHeader,
   recordingContext,
 } from "./testing/svga_test_kit";
 
@@ -283,34 +284,7 @@ describe("painter", () => {
     new SVGAPainter(controller, "contain").paint(ctx, ...size);
     return calls;
   }
-  const img = (w: number, h: number): [string, Uint8Array] => ["k", svgaPng(w, h)];
-  const svgaPng = (w: number, h: number) =>
-    Uint8Array.from([
-      0x89,
-      0x50,
-      0x4e,
-      0x47,
-      0x0d,
-      0x0a,
-      0x1a,
-      0x0a,
-      0,
-      0,
-      0,
-      13,
-      73,
-      72,
-      68,
-      82,
-      0,
-      0,
-      0,
-      w,
-      0,
-      0,
-      0,
-      h,
-    ]);
+  const img = (w: number, h: number): [string, Uint8Array] => ["k", pngHeader(w, h)];
   const square = { type: 1, rect: [0, 0, 5, 5, 0], fill: [1, 0, 0, 1] };
 
   it("places, clips and fades a sprite", async () => {

@@ -16,6 +16,36 @@ export class FakeBitmap implements SvgaBitmap {
   }
 }
 
+/** The first bytes of a PNG of `w` × `h` (under 256 each): all the fake decoder reads. */
+export function pngHeader(w: number, h: number): Uint8Array {
+  return Uint8Array.from([
+    0x89,
+    0x50,
+    0x4e,
+    0x47,
+    0x0d,
+    0x0a,
+    0x1a,
+    0x0a,
+    0,
+    0,
+    0,
+    13,
+    73,
+    72,
+    68,
+    82,
+    0,
+    0,
+    0,
+    w,
+    0,
+    0,
+    0,
+    h,
+  ]);
+}
+
 /**
  * Puts in an image decoder for inline decodes that understands PNG headers only (jsdom has none),
  * and counts how many decodes run at once.
