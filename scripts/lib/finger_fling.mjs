@@ -22,21 +22,18 @@ const MOVE_EVERY_MS = 1000 / 60;
 /**
  * Flings the page by touch at `at` ({ x, y }, CSS px: the middle of each stroke, inside the list):
  * `strokes` strokes of `distance` px at `speed` px/s down the list, then as many back up, `repeats`
- * times over, with `gapMs` between strokes (the list still moving, as a thumb strokes again). With
- * `mouseOff` it moves the mouse off the page first, so no row stays hovered; the browser still
- * hit-tests a mouse moved off after every scroll, so a fling measured as on a phone runs on a page no
- * mouse has been on, left as it is. Answers once the last fling has run out, so a frame trace around
+ * times over, with `gapMs` between strokes (the list still moving, as a thumb strokes again). A fling
+ * measured as on a phone runs on a page no mouse has been on: the browser hit-tests even a mouse
+ * moved off the page after every scroll. Answers once the last fling has run out, so a frame trace around
  * it holds it whole. Takes the page's DevTools session as `cdp`, or opens one of its own for the call.
  */
 export async function fingerFling(
   page,
-  { at, speed = 2500, distance = 400, strokes = 4, repeats = 1, gapMs = 300, cdp, mouseOff = false } = {},
+  { at, speed = 2500, distance = 400, strokes = 4, repeats = 1, gapMs = 300, cdp } = {},
 ) {
   if (!at || !Number.isFinite(at.x) || !Number.isFinite(at.y)) throw new Error("fingerFling needs `at`");
   const session = cdp ?? (await page.context().newCDPSession(page));
   try {
-    // A mouse left over a row would keep it hovered through the whole pass.
-    if (mouseOff) await session.send("Input.dispatchMouseEvent", { type: "mouseMoved", x: -1, y: -1 });
     await page.evaluate(watchScrolls);
     for (let r = 0; r < repeats; r++) {
       // A finger moving up the screen scrolls the list down.
