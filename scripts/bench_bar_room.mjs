@@ -1,9 +1,9 @@
 // The bar room in headless Chromium against the stand-in: the owner enters the bar room from its home
 // tile, six visitors sit on the card seats with a running countdown each, and the page polls its state.
-// Over the measured span it reports the p95 main-thread work per frame (goal: one 60 Hz frame) and the
-// DOM mutations per second outside the countdown texts (goal: none). Then seven pinch effects start at
-// once: it reports the frames whose work exceeds 33 ms (goal: none) and the effects left on the page
-// 1.5 s later (goal: none). Speaking rings are not driven: the stand-in's room has no voices to send.
+// Over the measured span it reports the p95 main-thread work per frame and the longest task (goal: one
+// 60 Hz frame each) and the DOM mutations per second outside the countdown texts (goal: none). Then
+// seven pinch effects start at once: it reports the frames whose work exceeds 33 ms (goal: none) and
+// the effects left on the page 1.5 s later (goal: none). Speaking rings are not driven: the stand-in's room has no voices to send.
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -85,7 +85,8 @@ await withE2eApp(
         .waitFor({ timeout: STEP_TIMEOUT_MS });
 
       await watchMutations(page);
-      const stopSteady = await startFrameTrace(page);
+      // The countdowns draw about once a second: a frame's work is what ran in the slot before it.
+      const stopSteady = await startFrameTrace(page, { slotMs: FRAME_MS });
       await page.waitForTimeout(SPAN_MS);
       const steady = await stopSteady();
       const { n: mutations, samples } = await takeMutations(page);
@@ -114,6 +115,7 @@ await withE2eApp(
         ["frames measured", sorted.length, ""],
         ["p95 main-thread work per frame, wall ms", ms(percentile(sorted, 95)), `<= ${ms(FRAME_MS)}`],
         ["p95 main-thread work per frame, CPU ms", ms(percentile(sortedCpu, 95)), `<= ${ms(FRAME_MS)}`],
+        ["longest task, wall ms", ms(steady.longestTask.wall), `<= ${ms(FRAME_MS)}`],
         ["DOM mutations per second outside the countdowns", (mutations / seconds).toFixed(1), "0"],
         ["seven pinches: frames over 33 ms", pinch.wall.filter((w) => w > SLOW_FRAME_MS).length, "0"],
         ["pinch effects left after 1.5 s", left, "0"],

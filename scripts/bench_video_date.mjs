@@ -3,8 +3,8 @@
 // fake cameras; 阿杰 turns the camera on and the bar's owner sees the picture; every step is a tap. Over
 // the measured spans it reports, per page, the DOM mutations per 1 s tick outside the remaining-time pill
 // and the waiting texts (goal: none), the video elements created (goal: two, never made again), the DOM
-// mutations per second in the bar room the date page covers (goal: none) and the p95 main-thread work per
-// frame (goal: one 60 Hz frame), and lists the requests each page made over its span.
+// mutations per second in the bar room the date page covers (goal: none), the p95 main-thread work per
+// frame and the longest task (goal: one 60 Hz frame each), and lists the requests each page made over its span.
 // It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -141,7 +141,8 @@ await withE2eApp(
           asked.set(path, (asked.get(path) ?? 0) + 1);
         };
         page.on("request", onRequest);
-        const stop = await startFrameTrace(page);
+        // The pages draw about once a second: a frame's work is what ran in the slot before it.
+        const stop = await startFrameTrace(page, { slotMs: FRAME_MS });
         // With BENCH_CPU_PROFILE the span's JavaScript is sampled too, to tell what its frames ran.
         const stopProfile = await startCpuProfile(page, `video-date-${USERS[i]}`);
         const stopSampling = HEAP_SAMPLING ? await startAllocationSampling(page) : undefined;
@@ -185,6 +186,11 @@ await withE2eApp(
             ),
           ),
         ),
+        `<= ${ms(FRAME_MS)}`,
+      ]);
+      rows.push([
+        "longest task, wall ms",
+        ...frames.map((f) => ms(f.longestTask.wall)),
         `<= ${ms(FRAME_MS)}`,
       ]);
       // With so few frames the p95 is about the second-longest: the longest tell what it stands on.

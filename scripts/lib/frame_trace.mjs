@@ -27,9 +27,9 @@ const KEPT = new Set(["RunTask", "BeginMainThreadFrame", MARK]);
 /**
  * Starts tracing the browser; the page marks its own main thread, so the figures are that page's
  * even when other pages run in the same browser. The returned function stops the trace and answers
- * the work of each frame in ms: `{ wall, cpu }`.
+ * the work of each frame in ms: `{ wall, cpu, longestTask }` (see `frameWork` for `options`).
  */
-export async function startFrameTrace(page) {
+export async function startFrameTrace(page, options = {}) {
   const cdp = await page.context().newCDPSession(page);
   const events = [];
   cdp.on("Tracing.dataCollected", ({ value }) => {
@@ -54,15 +54,23 @@ export async function startFrameTrace(page) {
     if (LONG_FRAMES) reportLongFrames(events, MARK);
     if (GC_TRACE) await reportGc(events, MARK);
     if (HOVER_TRACE) reportHover(events, MARK);
-    return frameWork(events);
+    return frameWork(events, options);
   };
 }
 
 /**
  * Trace events → work per frame (ms) on the marked thread, between the first and last mark: wall
- * time and thread CPU time (the wall time where the trace gives no CPU time).
+ * time and thread CPU time (the wall time where the trace gives no CPU time), and the longest single
+ * task of the span.
+ *
+ * A page that draws only now and then (countdowns ticking once a second) has frames a second apart,
+ * and the tasks between two of them are idle-time work of no frame: summed, a hundred small timers
+ * and answers would read as one long frame. A frame's share is what ran from its start up to and
+ * with the task that begins the next one (the work that next frame waited on); `slotMs` bounds it
+ * to the tasks that began within that long before the next frame's start. A long task between
+ * frames still shows in `longestTask`, since a frame due meanwhile waits for it.
  */
-export function frameWork(events) {
+export function frameWork(events, { slotMs = Infinity } = {}) {
   const marks = events.filter((e) => e.name === MARK).sort((a, b) => a.ts - b.ts);
   if (marks.length < 2) throw new Error("the trace holds no marks of the measured page");
   const { pid, tid } = marks[0];
@@ -78,18 +86,24 @@ export function frameWork(events) {
     .sort((a, b) => a.ts - b.ts);
   const wall = new Array(Math.max(0, starts.length - 1)).fill(0);
   const cpu = new Array(wall.length).fill(0);
+  const longestTask = { wall: 0, cpu: 0 };
+  const slotUs = slotMs * 1000;
   let frame = 0;
   let busyUntil = -Infinity;
   for (const task of tasks) {
     // A task nested in another (a nested run loop) is already counted in its outer one.
     if (task.ts < busyUntil) continue;
     busyUntil = task.ts + (task.dur ?? 0);
+    const taskWall = (task.dur ?? 0) / 1000;
+    const taskCpu = (task.tdur ?? task.dur ?? 0) / 1000;
+    if (taskWall > longestTask.wall) Object.assign(longestTask, { wall: taskWall, cpu: taskCpu });
     if (wall.length === 0 || task.ts < starts[0] || task.ts >= starts.at(-1)) continue;
     while (task.ts >= starts[frame + 1]) frame++;
-    wall[frame] += (task.dur ?? 0) / 1000;
-    cpu[frame] += (task.tdur ?? task.dur ?? 0) / 1000;
+    if (starts[frame + 1] - task.ts > slotUs) continue;
+    wall[frame] += taskWall;
+    cpu[frame] += taskCpu;
   }
-  return { wall, cpu };
+  return { wall, cpu, longestTask };
 }
 
 /** Counts the interval between animation frames from now on, in `window.__benchFrames`. */
