@@ -7,7 +7,8 @@
 // The client's code reads Vite's build-time values (import.meta.env), so it runs through Vite's server-side
 // module loader rather than plain tsx; everything else is the client's own: RoomSession, the HTTP layer
 // (axios, real HTTP to the stand-in), the IM layer over a `ws` socket and the browser audio engine,
-// which admits the enter by asking the stand-in, as in the browser.
+// which admits a join's enter on its prepare answer and any other enter by asking the stand-in, as in
+// the browser.
 import { createServer as createNetServer } from "node:net";
 import { createServer } from "vite";
 import { QUICK, sized } from "./lib/bench_mode.mjs";
@@ -106,9 +107,7 @@ try {
       "<= 1.50x",
     ]),
   ]);
-  console.log(
-    "\nOne room answer by members: each join reads three (prepare, the audio admission, confirm), each with every member",
-  );
+  console.log("\nOne room answer by members: each join reads two (prepare, confirm), each with every member");
   const median = (values) =>
     percentile(
       [...values].sort((a, b) => a - b),

@@ -9,7 +9,7 @@ import { configureBrowserRtc, destroySharedRtcCloud, sharedRtcCloud } from "../p
 import { SpUtil } from "../utils/sp_util";
 import { RoomDisplay } from "./room_display";
 import { RoomGiftTotals } from "./room_gift_totals";
-import { roomRtcAdmission } from "./room_rtc_admission";
+import { RoomRtcAdmission } from "./room_rtc_admission";
 import {
   clearUserCaches,
   extensionsGiftBroadcast,
@@ -19,13 +19,14 @@ import {
 } from "./room_session_ports";
 
 let browserRtcConfigured = false;
+const admission = new RoomRtcAdmission();
 /** The room session's key in the app-wide mute: one handler, replaced by a newer session. */
 const SESSION_MUTE_OWNER = {};
 
 export function defaultRoomSessionDeps(): RoomSessionDeps {
   if (!browserRtcConfigured) {
     browserRtcConfigured = true;
-    configureBrowserRtc({ admission: roomRtcAdmission });
+    configureBrowserRtc({ admission: admission.admit });
   }
   return {
     im: () => imPort,
@@ -41,6 +42,7 @@ export function defaultRoomSessionDeps(): RoomSessionDeps {
     giftTotals: RoomGiftTotals.instance,
     giftBroadcast: extensionsGiftBroadcast,
     charmDisplay: RoomDisplay.instance,
+    vouchAudioEnter: (roomKey, credentials) => admission.vouch(roomKey, credentials),
     signedInImUserId: () => UserInstance.currentUser.uuid,
     signedInUserId: () => UserInstance.currentUser.id,
     clearUserCaches,

@@ -465,12 +465,14 @@ export class RoomSession {
         throw new RoomFailure(RoomTexts.liveOver, { code: ROOM_CODE_LIVE_OVER });
       }
       this._eachPart((part) => part.onPrepared?.(prepared));
+      const credentials = prepared.credentials;
+      this.deps.vouchAudioEnter(roomKey, credentials);
 
       // The group and the audio room do not wait for each other. Both settle before a failure is
       // passed on, so the leave that follows finds neither still under way.
       const [group, audio] = await Promise.allSettled([
         signedIn.then(() => this._im.joinGroup(roomKey)).then(() => this._step("groupJoined")),
-        this._enterAudio(generation, sequence, prepared.credentials, roomKey),
+        this._enterAudio(generation, sequence, credentials, roomKey),
       ]);
       if (group.status === "rejected") throw group.reason;
       if (audio.status === "rejected") throw audio.reason;

@@ -8,6 +8,7 @@ import { setTabLock } from "../platform/tab_lock/tab_locks";
 import { SpUtil } from "../utils/sp_util";
 import { RoomFailure } from "./room_failure";
 import { LAST_ROOM_FENCE_KEY, ROOM_FENCE_LOCK } from "./room_fence_store";
+import { RoomRtcAdmission } from "./room_rtc_admission";
 import { RoomSession, RoomSessionLimits } from "./room_session";
 import {
   makeSessionKit,
@@ -84,6 +85,22 @@ describe("join", () => {
       epoch: 3,
       sessionId: "s1",
     });
+  });
+
+  it("admits the join's audio enter on its prepare answer, asking the service only for another enter", async () => {
+    const ask = vi.fn(async () => "refused" as const);
+    const admission = new RoomRtcAdmission(ask);
+    await kit.session.leave();
+    kit = await makeSessionKit({
+      vouchAudioEnter: (roomKey, credentials) => admission.vouch(roomKey, credentials),
+    });
+    await joined();
+
+    const entered = kit.rtc.lastEnter;
+    if (!entered) throw new Error("no enter");
+    await expect(admission.admit(entered)).resolves.toBe("admitted");
+    await expect(admission.admit(entered)).resolves.toBe("refused");
+    expect(ask).toHaveBeenCalledOnce();
   });
 
   it("reports no volumes while the room's page is covered, even across a join, and again once it shows", async () => {

@@ -6,7 +6,7 @@ import type { Permissions } from "../platform/permissions/permissions";
 import type { RtcCloud } from "../platform/rtc/rtc_cloud";
 import { type LoadOnce, loadOnce } from "../utils/load_once";
 import type { RoomSignal, RoomSignalBody, RoomSignalType } from "./room_signal_type";
-import type { RoomSnapshot } from "./room_snapshot";
+import type { RoomCredentials, RoomSnapshot } from "./room_snapshot";
 
 /** The charm totals of the current room (the gift totals store plugs in here). */
 export interface RoomGiftTotalsPort {
@@ -65,6 +65,8 @@ export interface RoomSessionDeps {
   giftTotals: RoomGiftTotalsPort;
   giftBroadcast: RoomGiftBroadcastPort;
   charmDisplay: RoomCharmDisplayPort;
+  /** A join's prepare answer, handed to the audio admission for the enter that follows. */
+  vouchAudioEnter(roomKey: string, credentials: RoomCredentials): void;
   /** The signed-in user's IM id, empty before sign-in. */
   signedInImUserId(): string;
   /** The signed-in user's numeric id, 0 before sign-in. */
