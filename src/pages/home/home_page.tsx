@@ -25,7 +25,7 @@ import { FirstChargeController } from "../first_charge/first_charge_controller";
 import { FirstChargeHomeEntry } from "../first_charge/first_charge_home_entry";
 import { HomeController, HomeUpdate } from "./home_controller";
 import { AnimatedHeight } from "./widgets/animated_height";
-import { FirstRoundReveal, useRevealed } from "./widgets/first_round_reveal";
+import { FirstRoundReveal, useDrawnLater, useRevealed } from "./widgets/first_round_reveal";
 import { HomeFeaturedCarousel } from "./widgets/home_featured_carousel";
 import { HomeGiftBanner } from "./widgets/home_gift_banner";
 import { HomeMenuView } from "./widgets/home_menu_view";
@@ -97,10 +97,12 @@ function Banners({ c }: { c: HomeController }) {
   );
 }
 
-function Featured({ c }: { c: HomeController }) {
+function Featured({ c, onDrawn }: { c: HomeController; onDrawn: () => void }) {
   useUpdates(c, HomeUpdate.featured);
+  // Drawn with the hot rooms' answer, the cards made that answer's task a long one.
+  const ready = useDrawnLater(c.featuredReady, onDrawn);
   const rooms = c.featuredRooms;
-  if (!c.featuredReady || rooms.length === 0) return null;
+  if (!ready || rooms.length === 0) return null;
   return (
     <HomeFeaturedCarousel
       rooms={rooms}
@@ -192,26 +194,28 @@ function FirstChargePopupTrigger() {
 
 /**
  * The scrolling part, shown in one piece once the first visit's loads (the home's own, the
- * activity card's and the first-recharge offer's) have all answered.
+ * activity card's and the first-recharge offer's) have all answered and the carousel is drawn.
  */
 function FirstRound({
   c,
   children,
 }: {
   c: HomeController;
-  children: (settleActivity: () => void) => ReactNode;
+  children: (settleActivity: () => void, featuredDrawn: () => void) => ReactNode;
 }) {
   useUpdates(c, HomeUpdate.firstRound);
   const offer = FirstChargeController.to;
   useUpdates(offer);
   const [activitySettled, setActivitySettled] = useState(false);
   const settleActivity = useCallback(() => setActivitySettled(true), []);
+  const [featuredDrawn, setFeaturedDrawn] = useState(false);
+  const drawFeatured = useCallback(() => setFeaturedDrawn(true), []);
   // The blocks draw in a pass after the page around them, one the renderer can break into short
   // tasks: with the first answers already in, drawing them with the tab page was one long task.
   const drawn = useDeferredValue(true, false);
   return (
-    <FirstRoundReveal ready={drawn && c.firstRoundDone && offer.loaded && activitySettled}>
-      {drawn && children(settleActivity)}
+    <FirstRoundReveal ready={drawn && c.firstRoundDone && offer.loaded && activitySettled && featuredDrawn}>
+      {drawn && children(settleActivity, drawFeatured)}
     </FirstRoundReveal>
   );
 }
@@ -246,7 +250,7 @@ const FullHome = memo(function FullHome({ c }: { c: HomeController }) {
       <FirstEnterRoomTrigger c={c} />
       <div className="home-page-full-home-box">
         <FirstRound c={c}>
-          {(settleActivity) => (
+          {(settleActivity, featuredDrawn) => (
             <CustomRefreshView
               refreshController={c.refreshController}
               onRefresh={() => c.onRefresh()}
@@ -261,7 +265,7 @@ const FullHome = memo(function FullHome({ c }: { c: HomeController }) {
                   </AnimatedHeight>
                   <ActivityHomeEntry onSettled={settleActivity} shown={c.shown} />
                   <FirstChargeHomeEntry />
-                  <Featured c={c} />
+                  <Featured c={c} onDrawn={featuredDrawn} />
                   <TypeBar c={c} />
                   <Grid c={c} />
                 </div>

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, useContext, useDeferredValue, useEffect, useState } from "react";
 import "./first_round_reveal.css";
 
 /** Longest the blocks stay hidden when a load hangs: a slow block then fills in where it is. */
@@ -10,6 +10,19 @@ const HIDDEN = { visibility: "hidden" } as const;
 /** Whether the blocks around are on screen yet; views animate their changes only once they are. */
 export function useRevealed(): boolean {
   return useContext(Revealed);
+}
+
+/**
+ * `ready` for a block whose first draw is heavy: it turns true in a pass of its own, one the renderer
+ * can break into short tasks, instead of inside the task that made the block ready; `onDrawn` hears
+ * once that pass is on the page, so the blocks are not shown before it.
+ */
+export function useDrawnLater(ready: boolean, onDrawn: () => void): boolean {
+  const drawn = useDeferredValue(ready);
+  useEffect(() => {
+    if (drawn) onDrawn();
+  }, [drawn, onDrawn]);
+  return drawn;
 }
 
 /**
