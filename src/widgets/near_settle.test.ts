@@ -33,4 +33,15 @@ describe("NearSettle", () => {
     vi.advanceTimersByTime(500);
     expect(changes).toEqual([]);
   });
+
+  it("takes an element settled where nothing passes it at once, dropping a wait under way", () => {
+    const { changes, settle } = make();
+    settle.seen(true);
+    settle.settled(false);
+    vi.advanceTimersByTime(500);
+    expect(changes).toEqual([]);
+    settle.settled(true);
+    settle.settled(true);
+    expect(changes).toEqual([true]);
+  });
 });

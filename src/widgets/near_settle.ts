@@ -28,6 +28,12 @@ export class NearSettle {
     this.set(false);
   }
 
+  /** The element is near (or not) as of now, with nothing passing it: that counts at once. */
+  settled(near: boolean): void {
+    this.cancel();
+    this.set(near);
+  }
+
   dispose(): void {
     this.cancel();
   }

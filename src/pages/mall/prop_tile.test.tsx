@@ -5,7 +5,8 @@ import { ScrollRest } from "../../widgets/scroll_rest";
 import { PropAssetPreview, PropGrid } from "./prop_tile";
 
 const seen = vi.hoisted(() => ({
-  listener: undefined as ((entry: { isIntersecting: boolean }) => void) | undefined,
+  // the listeners the tiles watch with right now
+  live: new Set<(entry: { isIntersecting: boolean }) => void>(),
   asked: [] as { root: Element | Document | null; margin: string | undefined }[],
 }));
 const players = vi.hoisted(() => ({ made: 0, onDone: undefined as (() => void) | undefined }));
@@ -17,9 +18,9 @@ vi.mock("../../widgets/shared_intersection", () => ({
     root: Element | Document | null = null,
     margin?: string,
   ) => {
-    seen.listener = listener;
+    seen.live.add(listener);
     seen.asked.push({ root, margin });
-    return () => undefined;
+    return () => seen.live.delete(listener);
   },
 }));
 
@@ -52,13 +53,18 @@ describe("a video tile's player", () => {
     vi.useFakeTimers();
     vi.stubGlobal("IntersectionObserver", class {});
     players.made = 0;
+    seen.live.clear();
   });
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
 
-  const near = (value: boolean) => act(() => seen.listener?.({ isIntersecting: value }));
+  const near = (value: boolean) =>
+    act(() => {
+      for (const listener of [...seen.live]) listener({ isIntersecting: value });
+    });
+  const watching = () => seen.live.size;
   const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
   const shown = () => screen.queryByTestId("player") !== null;
   const playing = () => screen.queryByTestId("player")?.dataset.playing;
@@ -77,19 +83,18 @@ describe("a video tile's player", () => {
     expect(playing()).toBe("false");
     await wait(250);
     expect(playing()).toBe("true");
+    // while the list moves nobody asks where the tile is: the browser would work it out every frame
     act(() => rest.moved());
-    near(false);
-    near(true);
-    await wait(150);
-    near(false);
+    expect(watching()).toBe(0);
+    await wait(250);
+    expect(watching()).toBe(1);
+    // at the rest the browser's first answer counts at once: it is where the tile stays
     expect(shown()).toBe(true);
-    await wait(250);
+    near(false);
     expect(shown()).toBe(false);
     act(() => rest.moved());
-    near(true);
-    await wait(150);
-    expect(shown()).toBe(false);
     await wait(250);
+    near(true);
     expect(shown()).toBe(true);
     expect(players.made).toBe(2);
   });
@@ -128,15 +133,14 @@ describe("a video tile's player", () => {
     expect(movie()).toBe("true");
     // flung away and back while moving: held until the list rests, then there only as near as it is then
     act(() => rest.moved());
-    near(false);
     expect(movie()).toBe("false");
     await wait(250);
+    near(false);
     expect([movie(), poster()]).toEqual(["none", true]);
     act(() => rest.moved());
-    near(true);
-    await wait(150);
     expect(movie()).toBe("none");
     await wait(250);
+    near(true);
     expect(movie()).toBe("true");
   });
 
@@ -163,16 +167,12 @@ describe("a video tile's player", () => {
     );
     const frame = () => act(() => frames.shift()?.());
     const rest = new ScrollRest(250);
-    const listeners: ((entry: { isIntersecting: boolean }) => void)[] = [];
     for (const name of ["a", "b", "c"]) {
       render(
         <PropAssetPreview primaryUrl={`/p/${name}.mp4`} fallbackUrl="" size={76} rest={rest} turns={turns} />,
       );
-      if (seen.listener) listeners.push(seen.listener);
     }
-    act(() => {
-      for (const listener of listeners) listener({ isIntersecting: true });
-    });
+    near(true);
     await wait(150);
     const count = () => screen.queryAllByTestId("player").length;
     expect(count()).toBe(0);
@@ -185,6 +185,7 @@ describe("a video tile's player", () => {
     frame();
     expect(count()).toBe(2);
     await wait(250);
+    near(true);
     expect(count()).toBe(2);
     frame();
     expect(count()).toBe(3);

@@ -56,8 +56,8 @@ export function useScrollRest(scroller: HTMLElement | null): ScrollRest {
 /**
  * Whether the element has stayed in view or within one row below it, as it was when the list last came
  * to rest (always true where that cannot be seen), and whether the list moves while it is. While the
- * list moves, tiles coming near or going away are only noted: a fling puts in or takes out no player
- * (each would lay out and paint the grid again). The players kept are those near the view at the last
+ * list moves, where the tiles are is not asked: a fling puts in or takes out no player (each would
+ * lay out and paint the grid again). The players kept are those near the view at the last
  * rest, so no more run than then. With `turns`, a tile coming near at a rest waits its turn: the
  * players near the view go in one a frame, not all in the rest's first frame.
  */
@@ -99,21 +99,46 @@ function useNearAtRest(
       if (!rest || rest.resting) show(next);
     });
     // One observer for the whole grid, not one a tile. The list is the root: it clips the tiles, so
-    // a margin on the viewport would reach nothing below the list's edge.
-    const stop = observeIntersection(
-      element,
-      (entry) => settle.seen(entry.isIntersecting),
-      root,
-      NEAR_VIEW_MARGIN,
-    );
+    // a margin on the viewport would reach nothing below the list's edge. It watches only while the
+    // list rests: nothing goes in or out while it moves, and every watched tile costs the browser
+    // work in each frame of a fling. At the rest the browser's first answer says where the tile is.
+    let stop: (() => void) | undefined;
+    const watch = (fresh: boolean) => {
+      let first = fresh;
+      const stopped = observeIntersection(
+        element,
+        (entry) => {
+          if (stop !== stopped) return;
+          if (!first) {
+            settle.seen(entry.isIntersecting);
+            return;
+          }
+          first = false;
+          const same = entry.isIntersecting === latest;
+          settle.settled(entry.isIntersecting);
+          // still near, it may have lost its turn to the movement: it waits for one again
+          if (same) show(latest);
+        },
+        root,
+        NEAR_VIEW_MARGIN,
+      );
+      stop = stopped;
+    };
+    const unwatch = () => {
+      stop?.();
+      stop = undefined;
+    };
+    if (!rest || rest.resting) watch(false);
     const unlisten = rest?.listen((resting) => {
       if (resting) {
-        show(latest);
         if (shownMoving) setMoving(false);
         shownMoving = false;
+        watch(true);
         return;
       }
       // nothing goes in while the list moves; only tiles drawn near are told it moves
+      unwatch();
+      settle.dispose();
       stopWaiting();
       if (shown) {
         shownMoving = true;
@@ -121,7 +146,7 @@ function useNearAtRest(
       }
     });
     return () => {
-      stop();
+      unwatch();
       unlisten?.();
       stopWaiting();
       settle.dispose();
