@@ -41,4 +41,29 @@ describe("chatBadgeClass", () => {
     expect(chatBadgeClass("/b/one-more.svg")).toBeUndefined();
     expect(chatBadgeClass("/b/0.svg")).toBeDefined();
   });
+
+  it("draws a vector badge as a bitmap once, for every line of it; a bitmap badge stays as it is", async () => {
+    const { chatBadgeClass, setBadgeRasterizer } = await freshSheet();
+    const rasterize = vi.fn(async (url: string) => `data:image/png;base64,${url.length}`);
+    setBadgeRasterizer(rasterize);
+    chatBadgeClass("/badge/vip.svg");
+    chatBadgeClass("/badge/vip.svg");
+    chatBadgeClass("/badge/shop.png");
+    expect(rules()[0]).toContain("/badge/vip.svg");
+    await vi.waitFor(() => expect(rules()[0]).toContain("data:image/png;base64,14"));
+    expect(rules()[0]).not.toContain("vip.svg");
+    expect(rules()[1]).toContain("/badge/shop.png");
+    expect(rasterize.mock.calls).toEqual([["/badge/vip.svg"]]);
+  });
+
+  it("keeps the vector picture when it cannot be drawn as a bitmap", async () => {
+    const { chatBadgeClass, setBadgeRasterizer } = await freshSheet();
+    let settle: (bitmap: string | undefined) => void = () => {};
+    setBadgeRasterizer(() => new Promise((resolve) => (settle = resolve)));
+    chatBadgeClass("https://cdn.example/badge/vip.svg");
+    settle(undefined);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(rules()).toEqual([expect.stringContaining("https://cdn.example/badge/vip.svg")]);
+  });
 });

@@ -1,4 +1,5 @@
 import { cssUrl } from "../../../../utils/css_url";
+import { isVectorPicture, rasterBadge } from "./badge_raster";
 import { ClassSheet } from "./class_sheet";
 
 export { cssUrl };
@@ -6,7 +7,21 @@ export { cssUrl };
 /** Distinct badge pictures given a class of their own; past this, a line draws an <img>. */
 export const MAX_BADGE_CLASSES = 200;
 
+/** The height a line draws its badges at (`.room-chat-badge`). */
+export const CHAT_BADGE_HEIGHT_PX = 22;
+
 const badges = new ClassSheet("room-chat-badges", "room-chat-badge", "b", MAX_BADGE_CLASSES);
+
+/** Draws a vector badge as a bitmap; undefined when it cannot. */
+export type BadgeRasterizer = (url: string) => Promise<string | undefined>;
+
+let rasterize: BadgeRasterizer = (url) =>
+  rasterBadge(url, CHAT_BADGE_HEIGHT_PX, typeof window === "undefined" ? 1 : window.devicePixelRatio || 1);
+
+/** For tests: how vector badges are drawn as bitmaps. */
+export function setBadgeRasterizer(next: BadgeRasterizer): void {
+  rasterize = next;
+}
 
 /**
  * The class that draws a badge picture, with one rule per picture. An <img> per badge starts a
@@ -15,5 +30,16 @@ const badges = new ClassSheet("room-chat-badges", "room-chat-badge", "b", MAX_BA
  * cannot have a class (the sheet is full or refuses the rule): the caller then draws an <img>.
  */
 export function chatBadgeClass(url: string): string | undefined {
-  return badges.classOf(url, () => `content:${cssUrl(url)}`);
+  let added = false;
+  const className = badges.classOf(url, () => {
+    added = true;
+    return `content:${cssUrl(url)}`;
+  });
+  // Shown as it is until its bitmap is ready; then every line of it takes the bitmap at once.
+  if (added && className !== undefined && isVectorPicture(url)) {
+    void rasterize(url).then((bitmap) => {
+      if (bitmap !== undefined) badges.restyle(url, `content:${cssUrl(bitmap)}`);
+    });
+  }
+  return className;
 }

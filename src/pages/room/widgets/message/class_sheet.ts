@@ -5,6 +5,7 @@
  */
 export class ClassSheet {
   private readonly classes = new Map<string, string>();
+  private readonly rules = new Map<string, CSSStyleRule>();
   private target: CSSStyleSheet | null | undefined;
 
   constructor(
@@ -37,13 +38,24 @@ export class ClassSheet {
     const target = this.sheet();
     if (!target) return undefined;
     const name = `${this.prefix}${this.classes.size}`;
+    let at: number;
     try {
-      target.insertRule(`.${this.base}.${name}{${declarations()}}`, target.cssRules.length);
+      at = target.insertRule(`.${this.base}.${name}{${declarations()}}`, target.cssRules.length);
     } catch {
       return undefined;
     }
     const className = `${this.base} ${name}`;
     this.classes.set(key, className);
+    const rule = target.cssRules[at];
+    if (rule instanceof CSSStyleRule) this.rules.set(key, rule);
     return className;
+  }
+
+  /** Gives the class of `key` new declarations, for every element of it at once; false when it has none. */
+  restyle(key: string, declarations: string): boolean {
+    const rule = this.rules.get(key);
+    if (!rule) return false;
+    rule.style.cssText = declarations;
+    return true;
   }
 }
