@@ -79,10 +79,11 @@ test.describe("identity on the room's screens", () => {
       const wealth = chatLine(page, "第一句").locator(lineBadge("wealth"));
       await expect(wealth).toBeVisible();
       await expect(chatLine(page, "第一句").locator(lineBadge("vip"))).toBeVisible();
-      // The picture draws at the badge height in its own proportions (the stand-in's are 2:1).
+      // The picture draws at the badge height in its own proportions (the stand-in's are 2:1), its
+      // vector picture drawn once as a bitmap.
       await expect
         .poll(() => wealth.evaluate((e) => [getComputedStyle(e).content, e.getBoundingClientRect().width]))
-        .toEqual([expect.stringContaining("wealth.svg"), 44]);
+        .toEqual([expect.stringContaining("data:image/png"), 44]);
       await expect(chatLine(page, "第二句")).toBeVisible();
       await expect(chatLine(page, "第二句").locator("[data-icon], img")).toHaveCount(0);
       await expect(chatLine(page, "第二句").getByText("巡查")).toHaveCount(0);
