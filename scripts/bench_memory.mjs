@@ -15,7 +15,10 @@
 // The heap is also read after visits 2, 5, 10, 25, 50, 100… and printed as a curve, each reading with
 // what data and code grew a visit since the one before. The code that grows is machine code: the
 // engine's compiling tiers take on more functions as they get hot, fast at first and then by a few
-// kB a visit, while scripts and bytecode stay as they were after the second visit. Run with
+// kB a visit, while scripts and bytecode stay as they were after the second visit. The machine code is
+// split by tier (the baseline tier takes on the functions a first visit ran only a few times, and is
+// full by about the tenth; the optimized tiers take on the hot ones, more slowly) and by whose scripts
+// it was compiled from: the driver's own (its injected helpers and init scripts) against the app's. Run with
 // BENCH_MEMORY_JS_FLAGS="--no-sparkplug --no-maglev --no-turbofan" (the interpreter alone) and the code
 // stays flat. BENCH_MEMORY_SNAPSHOT_DIR=<dir> keeps each reading's heap snapshot there, to diff them.
 //
@@ -36,6 +39,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { enterRoomFromList, openRoomList, PHONE_CONTEXT, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
 import { goalFigure, table } from "./lib/bench_report.mjs";
+import { heapParts } from "./lib/heap_parts.mjs";
 import { countObjectUrls } from "./lib/object_urls.mjs";
 import { ROOT } from "./lib/processes.mjs";
 
@@ -314,48 +318,6 @@ async function visit(page, n, most) {
   return played;
 }
 
-/** V8's classes of machine code: the code objects a function gets on each compiled tier, with their data. */
-const MACHINE_CODE = new Set([
-  "system / Code",
-  "system / CodeWrapper",
-  "system / InstructionStream",
-  "system / TrustedByteArray",
-  "system / ProtectedFixedArray",
-  "system / TrustedWeakFixedArray",
-]);
-
-/**
- * The bytes of a heap snapshot's V8 nodes in two parts: `code` (bytecode, compiled machine code and
- * their feedback, which the engine adds as functions get hot) and `data` (objects, arrays, closures,
- * strings, shapes: what the app keeps). The page's DOM and other native nodes are in neither. Of the
- * code, `machineCode` is what the compiling tiers made; `bytecode` and the count of scripts grow when
- * code is loaded or compiled from source (and bytecode shrinks when the engine drops what long went unrun).
- */
-function heapParts(snapshot) {
-  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
-  const typeNames = types[0];
-  const typeAt = fields.indexOf("type");
-  const nameAt = fields.indexOf("name");
-  const sizeAt = fields.indexOf("self_size");
-  const { nodes, strings } = snapshot;
-  let code = 0;
-  let machineCode = 0;
-  let bytecode = 0;
-  let data = 0;
-  let scripts = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    const type = typeNames[nodes[i + typeAt]];
-    if (type === "code") {
-      code += nodes[i + sizeAt];
-      const name = strings[nodes[i + nameAt]];
-      if (MACHINE_CODE.has(name)) machineCode += nodes[i + sizeAt];
-      else if (name === "system / BytecodeArray") bytecode += nodes[i + sizeAt];
-      else if (name.startsWith("system / Script")) scripts += 1;
-    } else if (type !== "native" && type !== "synthetic") data += nodes[i + sizeAt];
-  }
-  return { code, machineCode, bytecode, data, scripts };
-}
-
 async function takeHeapSnapshot(cdp, savePath) {
   const chunks = [];
   const onChunk = (event) => chunks.push(event.chunk);
@@ -376,7 +338,10 @@ async function reading(page, cdp, label) {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   const saveDir = process.env.BENCH_MEMORY_SNAPSHOT_DIR;
-  const parts = heapParts(await takeHeapSnapshot(cdp, saveDir && join(saveDir, `${label}.heapsnapshot`)));
+  const parts = heapParts(
+    await takeHeapSnapshot(cdp, saveDir && join(saveDir, `${label}.heapsnapshot`)),
+    `http://127.0.0.1:${APP_PORT}/`,
+  );
   const live = await page.evaluate(() => window.__benchLive());
   const movies = await page.evaluate(() => window.__mvlTest.svgaMovies());
   const giftActive = await page.evaluate(() => window.__mvlTest.giftEffectActive());
@@ -390,6 +355,9 @@ async function reading(page, cdp, label) {
     heapCode: parts.code,
     heapMachineCode: parts.machineCode,
     heapBytecode: parts.bytecode,
+    heapBaseline: parts.baseline,
+    heapOptimized: parts.optimized,
+    heapDriverCode: parts.driverCode,
     heapData: parts.data,
     scripts: parts.scripts,
     ...live,
@@ -542,6 +510,9 @@ await withE2eApp(
           "data",
           "code",
           "of it machine code",
+          "baseline tier",
+          "optimized tiers",
+          "the driver's",
           "of it bytecode",
           "scripts",
           "data a visit since the last reading",
@@ -556,6 +527,9 @@ await withE2eApp(
             `${mb(r.heapData)} MB`,
             `${mb(r.heapCode)} MB`,
             `${mb(r.heapMachineCode)} MB`,
+            `${mb(r.heapBaseline)} MB`,
+            `${mb(r.heapOptimized)} MB`,
+            `${mb(r.heapDriverCode)} MB`,
             `${mb(r.heapBytecode)} MB`,
             r.scripts,
             perVisit("heapData"),
@@ -567,7 +541,7 @@ await withE2eApp(
       if (second && second !== curve.at(-1)) {
         const grew = (key) => last[key] - second[key];
         console.log(
-          `from visit ${second.visit} to ${VISITS}: machine code ${kb(grew("heapMachineCode"))}, bytecode ${kb(grew("heapBytecode"))}, other code (function records, feedback, type data) ${kb(grew("heapCode") - grew("heapMachineCode") - grew("heapBytecode"))}, scripts ${grew("scripts")}, data ${kb(grew("heapData"))}`,
+          `from visit ${second.visit} to ${VISITS}: machine code ${kb(grew("heapMachineCode"))} (baseline ${kb(grew("heapBaseline"))}, optimized ${kb(grew("heapOptimized"))}, the driver's scripts ${kb(grew("heapDriverCode"))}), bytecode ${kb(grew("heapBytecode"))}, other code (function records, feedback, type data) ${kb(grew("heapCode") - grew("heapMachineCode") - grew("heapBytecode"))}, scripts ${grew("scripts")}, data ${kb(grew("heapData"))}`,
         );
       }
       console.log("");
