@@ -124,9 +124,32 @@ function instrument() {
       remove(type, listener, options);
     };
   }
+  // What the driver waits for, the page tells it as it happens. A driver waiting on a condition in the
+  // page's own world loads a copy of its helpers into it (a script of its own, a dozen window and
+  // document listeners, some 0.4 MB), and polling it every few ms runs them so often that the engine
+  // compiles them: all of it in the heap and the counts measured.
+  const waiting = new Set();
+  const settle = () => {
+    for (const wait of waiting)
+      if (wait.done()) {
+        waiting.delete(wait);
+        wait.resolve(true);
+      }
+  };
+  /** Resolves true once `done()` holds (asked again as the page changes), false after `ms`. */
+  const until = (done, ms) =>
+    new Promise((resolve) => {
+      if (done()) return resolve(true);
+      const wait = { done, resolve };
+      waiting.add(wait);
+      setTimeout(() => {
+        if (waiting.delete(wait)) resolve(false);
+      }, ms);
+    });
   const groups = new Map();
   let joinsAsked = 0;
   window.__benchJoinsAsked = () => joinsAsked;
+  window.__benchJoinAskedSince = (before, ms) => until(() => joinsAsked > before, ms);
   const Socket = window.WebSocket;
   window.WebSocket = class extends Socket {
     send(data) {
@@ -135,6 +158,7 @@ function instrument() {
         if (frame.op === "joinGroup") {
           groups.set(frame.groupID, (groups.get(frame.groupID) ?? 0) + 1);
           joinsAsked += 1;
+          settle();
         }
         if (frame.op === "quitGroup") groups.set(frame.groupID, (groups.get(frame.groupID) ?? 0) - 1);
       } catch {}
@@ -148,8 +172,27 @@ function instrument() {
       const value = change.target.getAttribute("data-playing");
       if (change.target.getAttribute("data-testid") === "gift-effect" && value) plays.push(value);
     }
+    settle();
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-playing"] });
   window.__benchGiftPlays = () => plays.splice(0);
+  window.__benchPlayed = (url, ms) => until(() => plays.includes(url), ms);
+  // The most decoded movies of the movie cache held by a view, and of gift effect movies shown, sampled
+  // every 100 ms from start to stop (on the browser's own timer: not one of the app's intervals).
+  let most = { cache: 0, gift: 0 };
+  let sampler = 0;
+  const sample = async () => {
+    const held = (await window.__mvlTest.svgaMovies()).filter((m) => m.refCount > 0).length;
+    most.cache = Math.max(most.cache, held);
+    most.gift = Math.max(most.gift, document.querySelectorAll('[data-testid="gift-effect-svga"]').length);
+  };
+  window.__benchHeldStart = () => {
+    most = { cache: 0, gift: 0 };
+    sampler = setI(() => sample().catch(() => undefined), 100);
+  };
+  window.__benchHeldStop = () => {
+    clearI(sampler);
+    return most;
+  };
   window.__benchLive = () => ({
     intervals: intervals.size,
     listeners: listenerCount,
@@ -252,13 +295,6 @@ async function leave(page) {
   await page.getByTestId("room-message-view").waitFor({ state: "hidden", timeout: TIMEOUT });
 }
 
-/** Decoded movies of the movie cache held by a view, and whether the gift layer shows a movie. */
-const heldNow = (page) =>
-  page.evaluate(async () => ({
-    cache: (await window.__mvlTest.svgaMovies()).filter((m) => m.refCount > 0).length,
-    gift: document.querySelectorAll('[data-testid="gift-effect-svga"]').length,
-  }));
-
 /**
  * Chat lines, the gift posted and, while the chat goes, the most movies held, sampled; the chat goes
  * on until the gift's effect has started (or `PLAY_TIMEOUT` passed). Answers whether it played.
@@ -268,29 +304,13 @@ async function busyRoom(page, lines, tag, most, { gift = nextGift(), giftPosted 
     await page.evaluate(() => window.__benchGiftPlays());
     await postGift(gift);
   }
-  let played = false;
-  const playing = page
-    .waitForFunction((url) => window.__benchGiftPlays().includes(url), gift.effect, {
-      polling: 100,
-      timeout: PLAY_TIMEOUT,
-    })
-    .then(
-      () => (played = true),
-      () => undefined,
-    );
-  let done = false;
-  const sampling = (async () => {
-    while (!done) {
-      const held = await heldNow(page).catch(() => ({ cache: 0, gift: 0 }));
-      most.cache = Math.max(most.cache, held.cache);
-      most.gift = Math.max(most.gift, held.gift);
-      await sleep(100);
-    }
-  })();
-  await Promise.all([chat(lines, tag), playing]);
+  await page.evaluate(() => window.__benchHeldStart());
+  const playing = page.evaluate(([url, ms]) => window.__benchPlayed(url, ms), [gift.effect, PLAY_TIMEOUT]);
+  const [, played] = await Promise.all([chat(lines, tag), playing]);
   await sleep(300);
-  done = true;
-  await sampling;
+  const held = await page.evaluate(() => window.__benchHeldStop());
+  most.cache = Math.max(most.cache, held.cache);
+  most.gift = Math.max(most.gift, held.gift);
   return played;
 }
 
@@ -301,8 +321,11 @@ async function enterWithGift(page, gift) {
     return window.__benchJoinsAsked();
   });
   const posted = page
-    .waitForFunction((before) => window.__benchJoinsAsked() > before, asked, { polling: 5, timeout: TIMEOUT })
-    .then(() => postGift(gift, { untilInRoom: true }));
+    .evaluate(([before, ms]) => window.__benchJoinAskedSince(before, ms), [asked, TIMEOUT])
+    .then((joined) => {
+      if (!joined) throw new Error("the page did not ask to join the room's group");
+      return postGift(gift, { untilInRoom: true });
+    });
   await Promise.all([enter(page), posted]);
 }
 
