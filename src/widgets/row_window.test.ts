@@ -83,37 +83,63 @@ describe("nextSlotWindow", () => {
     expect(nextSlotWindow(now, view, 70, 1_000)).toEqual(expected);
   });
 
+  it.each([
+    ["down", 1, 0.57],
+    ["up", -1, -0.57],
+    ["down, slowing", 1, 0.3],
+  ] as const)(
+    "rows that step one at a time and lead a finger fling already hand on one a frame: %s",
+    (_label, dir, rows) => {
+      let win = moving(500 + dir * 5, dir, 500);
+      let built = new Set(slottedRows(1_000, win.built, 70).bySlot);
+      for (let f = 1; f <= 100; f++) {
+        win = nextSlotWindow(win, at(500 + f * rows), 70, 1_000, 1);
+        const now = slottedRows(1_000, win.built, 70).bySlot;
+        expect(now.filter((i) => !built.has(i)).length).toBeLessThanOrEqual(1);
+        built = new Set(now);
+      }
+      // They kept leading it.
+      expect(dir * (win.built.top - at(500 + 100 * rows).top)).toBeGreaterThanOrEqual(3 * 70);
+    },
+  );
+
   it("answers the same window when nothing moves, and starts afresh for another view height", () => {
     const now = moving(105, 1, 100);
     expect(nextSlotWindow(now, at(100), 70, 1_000)).toBe(now);
     expect(nextSlotWindow(now, at(100, 844), 70, 1_000)).toEqual({ built: at(100, 844), dir: 0, far: 7_000 });
   });
 
-  it.each([
+  const motions: [string, (f: number) => number][] = [
     ["wheel steps of eight rows every third frame", (f: number) => (f % 3 === 0 ? 8.2 : 0)],
     ["a fling slowing down", (f: number) => Math.max(0, 2.5 - f * 0.02)],
     ["a slow drag", () => 0.3],
-  ])("keeps the rows in view built and hands few slots a frame: %s", (_label, rowsAt) => {
-    const rowHeight = 73;
-    const height = 700;
-    const count = 1_000;
-    let top = 0;
-    let win = slotWindowAt({ top, height });
-    let built = new Set(slottedRows(count, win.built, rowHeight).bySlot);
-    // Down the list, a pause, then back up at the same pace; one window step a frame.
-    for (let f = 0; f < 240; f++) {
-      const rows = f < 110 ? rowsAt(f) : f < 130 ? 0 : -rowsAt(f - 130);
-      top = Math.min(count * rowHeight - height, Math.max(0, top + rows * rowHeight));
-      const view = { top, height };
-      win = nextSlotWindow(win, view, rowHeight, count);
-      const window = slottedRows(count, win.built, rowHeight);
-      const shown = visibleRowRange(count, top, height, rowHeight, 0);
-      expect(window.first).toBeLessThanOrEqual(shown.first);
-      expect(window.end).toBeGreaterThanOrEqual(shown.end);
-      const handed = window.bySlot.filter((i) => !built.has(i)).length;
-      // No frame hands more slots than a step, or than the view itself moved.
-      expect(handed).toBeLessThanOrEqual(Math.max(SLOT_STEP_ROWS, Math.ceil(Math.abs(rows))) + 1);
-      built = new Set(window.bySlot);
-    }
-  });
+  ];
+  it.each(
+    [SLOT_STEP_ROWS, 1].flatMap((step) => motions.map(([label, rowsAt]) => [label, step, rowsAt] as const)),
+  )(
+    "keeps the rows in view built and hands few slots a frame: %s, %i rows a step",
+    (_label, step, rowsAt) => {
+      const rowHeight = 73;
+      const height = 700;
+      const count = 1_000;
+      let top = 0;
+      let win = slotWindowAt({ top, height });
+      let built = new Set(slottedRows(count, win.built, rowHeight).bySlot);
+      // Down the list, a pause, then back up at the same pace; one window step a frame.
+      for (let f = 0; f < 240; f++) {
+        const rows = f < 110 ? rowsAt(f) : f < 130 ? 0 : -rowsAt(f - 130);
+        top = Math.min(count * rowHeight - height, Math.max(0, top + rows * rowHeight));
+        const view = { top, height };
+        win = nextSlotWindow(win, view, rowHeight, count, step);
+        const window = slottedRows(count, win.built, rowHeight);
+        const shown = visibleRowRange(count, top, height, rowHeight, 0);
+        expect(window.first).toBeLessThanOrEqual(shown.first);
+        expect(window.end).toBeGreaterThanOrEqual(shown.end);
+        const handed = window.bySlot.filter((i) => !built.has(i)).length;
+        // No frame hands more slots than a step, or than the view itself moved.
+        expect(handed).toBeLessThanOrEqual(Math.max(SLOT_STEP_ROWS, Math.ceil(Math.abs(rows))) + 1);
+        built = new Set(window.bySlot);
+      }
+    },
+  );
 });

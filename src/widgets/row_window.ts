@@ -93,13 +93,19 @@ export function slotWindowAt(view: View): SlotWindow {
 /**
  * Where a list kept in slots builds its rows one frame on, for the view `view` of a list of `count`
  * rows: its rows run ahead of the view the way it moves, keeping `SLOT_HOLD_MARGIN_ROWS` behind it,
- * and get there `SLOT_STEP_ROWS` a frame, so a view that jumps a few rows at a time (wheel steps)
- * finds them built and no frame hands a whole batch of slots new rows. They stay while within that
- * step of where they should be; a view that outruns them takes them along, never past the rows in
- * view, and one that jumps past all of them builds them at once. Answers `now` itself when nothing
- * moves, so a list calls it each frame until then.
+ * and get there `stepRows` a frame (`SLOT_STEP_ROWS` while further behind than that), so a view that
+ * jumps a few rows at a time (wheel steps) finds them built and no frame hands a whole batch of slots
+ * new rows. They stay while within that step of where they should be; a view that outruns them takes
+ * them along, never past the rows in view, and one that jumps past all of them builds them at once.
+ * Answers `now` itself when nothing moves, so a list calls it each frame until then.
  */
-export function nextSlotWindow(now: SlotWindow, view: View, rowHeight: number, count: number): SlotWindow {
+export function nextSlotWindow(
+  now: SlotWindow,
+  view: View,
+  rowHeight: number,
+  count: number,
+  stepRows = SLOT_STEP_ROWS,
+): SlotWindow {
   if (now.built.height !== view.height || !(rowHeight > 0)) return slotWindowAt(view);
   let { dir, far } = now;
   const turn = SLOT_HOLD_MARGIN_ROWS * rowHeight;
@@ -113,10 +119,12 @@ export function nextSlotWindow(now: SlotWindow, view: View, rowHeight: number, c
   const last = Math.max(0, count * rowHeight - view.height);
   const target = Math.min(last, Math.max(0, view.top + dir * lead));
   const top = now.built.top;
-  const step = SLOT_STEP_ROWS * rowHeight;
+  const gap = Math.abs(target - top);
+  // Rows further behind than the usual step catch up at it, whatever step the list asks.
+  const step = (gap > SLOT_STEP_ROWS * rowHeight ? Math.max(stepRows, SLOT_STEP_ROWS) : stepRows) * rowHeight;
   let next = top;
   if (Math.abs(view.top - top) > lead + SLOT_OVERSCAN_ROWS * rowHeight) next = target;
-  else if (Math.abs(target - top) > step) {
+  else if (gap > step) {
     next = top + Math.sign(target - top) * step;
     // The rows in view stay built, a row to spare, however far the view ran.
     const reach = (SLOT_OVERSCAN_ROWS - 1) * rowHeight;
@@ -142,29 +150,32 @@ export function slottedRows(
  * it steps on by itself, one step a frame, until its rows are where the view needs them. The list
  * redraws only when the rows it builds move: the way the view goes and how far it went are kept
  * aside, since a scroll notes them in nearly every frame and most of those frames move no row.
+ * `stepRows` is how many rows it hands on in one frame (see nextSlotWindow).
  */
 export function useSlotWindow(
   initial: View,
   rowHeight: number,
   count: number,
+  stepRows = SLOT_STEP_ROWS,
 ): { slots: SlotWindow; follow: (view: View) => void } {
   const [slots, setSlots] = useState(() => slotWindowAt(initial));
   const motion = useRef(slots);
   const latest = useRef(initial);
-  const sizes = useRef({ rowHeight, count });
-  sizes.current = { rowHeight, count };
+  const sizes = useRef({ rowHeight, count, stepRows });
+  sizes.current = { rowHeight, count, stepRows };
   const frame = useRef<number | undefined>(undefined);
   const follow = useCallback((view: View) => {
     latest.current = view;
     const now = motion.current;
-    const next = nextSlotWindow(now, view, sizes.current.rowHeight, sizes.current.count);
+    const { rowHeight: height, count: rows, stepRows: step } = sizes.current;
+    const next = nextSlotWindow(now, view, height, rows, step);
     motion.current = next;
     if (next.built !== now.built) setSlots(next);
   }, []);
   useEffect(() => {
     if (frame.current !== undefined) return;
     const now = motion.current;
-    if (nextSlotWindow(now, latest.current, rowHeight, count) === now) return;
+    if (nextSlotWindow(now, latest.current, rowHeight, count, stepRows) === now) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = undefined;
       follow(latest.current);

@@ -110,6 +110,23 @@ describe("ConversationRows", () => {
     expect(removed).toEqual([]);
   });
 
+  it("hands a finger fling's rows on one a frame once under way, the rows in view built all the way", () => {
+    const { scrollTo, peers } = mount();
+    let before = peers();
+    // About 2,500 px/s: a little over half a row a frame.
+    for (let f = 0, top = 0; top <= 6000; f++, top += 42) {
+      scrollTo(top);
+      const now = peers();
+      // Its first frames take the rows from round the view to ahead of it.
+      if (f >= 10) expect(now.filter((peer, slot) => peer !== before[slot]).length).toBeLessThanOrEqual(1);
+      const shown = new Set(now);
+      const firstInView = Math.floor(top / CONVERSATION_ROW_HEIGHT);
+      const lastInView = Math.ceil((top + VIEW) / CONVERSATION_ROW_HEIGHT) - 1;
+      for (let i = firstInView; i <= lastInView; i++) expect(shown).toContain(`p${i}`);
+      before = now;
+    }
+  });
+
   it("keeps the rows as they are while the view stays well inside the ones built", () => {
     const { scrollTo, peers } = mount();
     scrollTo(2000);

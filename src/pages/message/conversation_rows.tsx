@@ -30,6 +30,13 @@ function rowState(
 const slotId = (slot: number) => `conversation-slot-${slot}`;
 
 /**
+ * Rows handed a new conversation in one frame while the rows keep pace with the view. A row handed
+ * on costs its render, layout and paint, and a finger fling moves under a row a frame: handed three
+ * at a time, every third frame paid for three.
+ */
+const ROWS_A_FRAME = 1;
+
+/**
  * The conversation rows in view and a few around them, kept in slots that are all filled: a scroll
  * hands the slots of the rows that left to the rows coming in, so it builds no row and moves no
  * element. The rows move only once the view nears the last ones built, a few together.
@@ -54,6 +61,7 @@ export const ConversationRows = observer(function ConversationRows({
     { top: 0, height: 800 },
     CONVERSATION_ROW_HEIGHT,
     rows.length,
+    ROWS_A_FRAME,
   );
   const frame = useRef<number | undefined>(undefined);
   const measure = useCallback(() => {
