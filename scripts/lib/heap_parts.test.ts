@@ -1,38 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { heapParts } from "./heap_parts.mjs";
+import { heapSnapshot, type KitEdge, type KitNode } from "./heap_snapshot_kit";
 
-type Node = { type: string; name: string; size: number };
+type Node = KitNode;
 type Edge = [from: number, to: number, name: string];
 
 const APP = "http://127.0.0.1:4186/";
 
-/** A heap snapshot in the DevTools format, its edges named: node 0 is the root. */
-function snapshot(list: Node[], edgeList: Edge[]) {
-  const nodeTypes = ["synthetic", "object", "string", "closure", "code", "native"];
-  const edgeTypes = ["internal", "property"];
-  const strings = ["", ...new Set([...list.map((n) => n.name), ...edgeList.map(([, , name]) => name)])];
-  const nodeFields = ["type", "name", "id", "self_size", "edge_count", "detachedness"];
-  const nodes: number[] = [];
-  const edges: number[] = [];
-  list.forEach((n, i) => {
-    const out = edgeList.filter(([from]) => from === i);
-    nodes.push(nodeTypes.indexOf(n.type), strings.indexOf(n.name), i + 1, n.size, out.length, 0);
-    for (const [, to, name] of out) edges.push(0, strings.indexOf(name), to * nodeFields.length);
-  });
-  return {
-    snapshot: {
-      meta: {
-        node_fields: nodeFields,
-        node_types: [nodeTypes],
-        edge_fields: ["type", "name_or_index", "to_node"],
-        edge_types: [edgeTypes],
-      },
-    },
-    nodes,
-    edges,
-    strings,
-  };
-}
+/** A heap snapshot whose edges are all named properties. */
+const snapshot = (list: Node[], edgeList: Edge[]) =>
+  heapSnapshot(
+    list,
+    edgeList.map(([from, to, name]): KitEdge => [from, to, "property", name]),
+  );
 
 const code = (name: string, size: number): Node => ({ type: "code", name, size });
 

@@ -1,44 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { summariseSnapshot } from "./heap_profile.mjs";
+import { heapSnapshot, type KitEdge, type KitNode } from "./heap_snapshot_kit";
 
-type Node = { type: string; name: string; size: number; detached?: boolean };
-type Edge = [from: number, to: number, type?: string];
-
-/** A heap snapshot in the DevTools format: node 0 is the root. */
-function snapshot(list: Node[], edgeList: Edge[]) {
-  const nodeTypes = ["synthetic", "object", "string", "closure"];
-  const edgeTypes = ["property", "weak"];
-  const strings = ["", ...new Set(list.map((n) => n.name))];
-  const nodeFields = ["type", "name", "id", "self_size", "edge_count", "detachedness"];
-  const nodes: number[] = [];
-  const edges: number[] = [];
-  list.forEach((n, i) => {
-    const out = edgeList.filter(([from]) => from === i);
-    nodes.push(
-      nodeTypes.indexOf(n.type),
-      strings.indexOf(n.name),
-      i + 1,
-      n.size,
-      out.length,
-      n.detached ? 2 : 0,
-    );
-    for (const [, to, type = "property"] of out)
-      edges.push(edgeTypes.indexOf(type), 0, to * nodeFields.length);
-  });
-  return {
-    snapshot: {
-      meta: {
-        node_fields: nodeFields,
-        node_types: [nodeTypes],
-        edge_fields: ["type", "name_or_index", "to_node"],
-        edge_types: [edgeTypes],
-      },
-    },
-    nodes,
-    edges,
-    strings,
-  };
-}
+type Node = KitNode;
+type Edge = KitEdge;
+const snapshot = heapSnapshot;
 
 const row = (summary: { byRetained: { name: string }[] }, name: string) =>
   summary.byRetained.find((r) => r.name === name);

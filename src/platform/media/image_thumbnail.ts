@@ -16,13 +16,20 @@ export async function drawnJpeg(
 ): Promise<Blob | null> {
   const size = fitInside(width, height, box);
   if (size.width === 0) return null;
+  const canvas = drawnCanvas(source, size);
+  if (!canvas) return null;
+  return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.85));
+}
+
+/** A canvas of `size` with `source` drawn over the whole of it; null where there is no 2D canvas. */
+export function drawnCanvas(source: CanvasImageSource, size: ThumbnailSize): HTMLCanvasElement | null {
   const canvas = document.createElement("canvas");
   canvas.width = size.width;
   canvas.height = size.height;
   const context = canvas.getContext("2d");
   if (!context) return null;
   context.drawImage(source, 0, 0, size.width, size.height);
-  return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.85));
+  return canvas;
 }
 
 /** A JPEG that fits `box`, drawn from the picture; null when the picture cannot be decoded. */

@@ -1,3 +1,5 @@
+import { drawnCanvas } from "../../../../platform/media/image_thumbnail";
+
 /**
  * A vector picture's path or data URL. Only these are drawn again as a bitmap: a bitmap badge is
  * already cheap to paint, and scaling it once more would only blur it.
@@ -35,13 +37,7 @@ export async function rasterBadge(url: string, heightPx: number, ratio: number):
     await image.decode();
     const size = badgeRasterSize(image.naturalWidth, image.naturalHeight, heightPx, ratio);
     if (!size) return undefined;
-    const canvas = document.createElement("canvas");
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext("2d");
-    if (!context) return undefined;
-    context.drawImage(image, 0, 0, size.width, size.height);
-    return canvas.toDataURL("image/png");
+    return drawnCanvas(image, size)?.toDataURL("image/png");
   } catch {
     return undefined;
   }
