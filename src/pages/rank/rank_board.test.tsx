@@ -103,6 +103,43 @@ describe("RankBoard", () => {
     expect(screen.getAllByTestId("rank-row").map((r) => r.textContent)).toEqual(["4用户3010"]);
   });
 
+  it("the board's own scroll events stop before the page's root, while it is shown", async () => {
+    const { data } = board("charm", { items: rows([12, 13, 14, 15]), asOf: 1, hasMore: false });
+    const view = render(<RankBoard data={data} title="魅力榜" active />);
+    await frame();
+    const heard: string[] = [];
+    const hear = (event: Event) =>
+      heard.push(`${event.type}:${(event.target as HTMLElement).dataset.testid}`);
+    for (const type of ["scroll", "scrollend"]) document.addEventListener(type, hear, true);
+    try {
+      const scroller = screen.getByTestId("rank-board-charm-all");
+      const other = document.createElement("div");
+      other.dataset.testid = "other";
+      document.body.append(other);
+      const scrollAll = () => {
+        for (const target of [scroller, other])
+          for (const type of ["scroll", "scrollend"]) target.dispatchEvent(new Event(type));
+      };
+      scrollAll();
+      expect(heard).toEqual(["scroll:other", "scrollend:other"]);
+      heard.length = 0;
+      view.unmount();
+      // Left off the page, the board's element is put back to be heard again.
+      document.body.append(scroller);
+      scrollAll();
+      expect(heard).toEqual([
+        "scroll:rank-board-charm-all",
+        "scrollend:rank-board-charm-all",
+        "scroll:other",
+        "scrollend:other",
+      ]);
+      other.remove();
+      scroller.remove();
+    } finally {
+      for (const type of ["scroll", "scrollend"]) document.removeEventListener(type, hear, true);
+    }
+  });
+
   it("a room or guild board has no gift buttons", async () => {
     const { data } = board("guild", { items: rows([12, 13, 14, 15]), asOf: 1, hasMore: true });
     render(<RankBoard data={data} title="公会榜" active />);
