@@ -103,40 +103,49 @@ describe("RankBoard", () => {
     expect(screen.getAllByTestId("rank-row").map((r) => r.textContent)).toEqual(["4用户3010"]);
   });
 
-  it("the board's own scroll events stop before the page's root, while it is shown", async () => {
+  it("the board's own scroll events stop before the page's root while it is shown; the window hears them", async () => {
     const { data } = board("charm", { items: rows([12, 13, 14, 15]), asOf: 1, hasMore: false });
     const view = render(<RankBoard data={data} title="魅力榜" active />);
     await frame();
     const heard: string[] = [];
-    const hear = (event: Event) =>
-      heard.push(`${event.type}:${(event.target as HTMLElement).dataset.testid}`);
-    for (const type of ["scroll", "scrollend"]) document.addEventListener(type, hear, true);
-    try {
-      const scroller = screen.getByTestId("rank-board-charm-all");
-      const other = document.createElement("div");
-      other.dataset.testid = "other";
-      document.body.append(other);
-      const scrollAll = () => {
-        for (const target of [scroller, other])
-          for (const type of ["scroll", "scrollend"]) target.dispatchEvent(new Event(type));
-      };
-      scrollAll();
-      expect(heard).toEqual(["scroll:other", "scrollend:other"]);
+    const listeners = [window, document.body].flatMap((at) =>
+      ["scroll", "scrollend"].map((type) => {
+        const hear = (event: Event) =>
+          heard.push(
+            `${at === window ? "window" : "root"} ${type} ${(event.target as HTMLElement).dataset.testid}`,
+          );
+        at.addEventListener(type, hear, true);
+        return () => at.removeEventListener(type, hear, true);
+      }),
+    );
+    const scroller = screen.getByTestId("rank-board-charm-all");
+    const other = document.createElement("div");
+    other.dataset.testid = "other";
+    document.body.append(other);
+    const scrolled = () => {
       heard.length = 0;
+      for (const target of [scroller, other]) target.dispatchEvent(new Event("scroll"));
+      return [...heard];
+    };
+    try {
+      expect(scrolled()).toEqual([
+        "window scroll rank-board-charm-all",
+        "window scroll other",
+        "root scroll other",
+      ]);
       view.unmount();
       // Left off the page, the board's element is put back to be heard again.
       document.body.append(scroller);
-      scrollAll();
-      expect(heard).toEqual([
-        "scroll:rank-board-charm-all",
-        "scrollend:rank-board-charm-all",
-        "scroll:other",
-        "scrollend:other",
+      expect(scrolled()).toEqual([
+        "window scroll rank-board-charm-all",
+        "root scroll rank-board-charm-all",
+        "window scroll other",
+        "root scroll other",
       ]);
+    } finally {
+      for (const undo of listeners) undo();
       other.remove();
       scroller.remove();
-    } finally {
-      for (const type of ["scroll", "scrollend"]) document.removeEventListener(type, hear, true);
     }
   });
 

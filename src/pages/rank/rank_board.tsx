@@ -1,6 +1,7 @@
 import { SpinLoading } from "antd-mobile";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { quietScrollEvents } from "../../platform/ui/quiet_scroll_events";
 import { w } from "../../platform/ui/screen";
 import { showRankUserCard } from "../../room/listed_user_port";
 import { AssetUtil } from "../../utils/asset_util";
@@ -212,6 +213,11 @@ export const RankBoard = observer(function RankBoard({
       scrollTops.set(scrollKey, element.scrollTop);
     };
   }, [scrollKey]);
+  // Nothing reads the board's scroll events.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    return element ? quietScrollEvents(element) : undefined;
+  }, []);
   const rows = data.items;
   const metric = data.metric;
   return (
