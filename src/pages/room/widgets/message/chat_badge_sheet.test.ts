@@ -58,10 +58,12 @@ describe("chatBadgeClass", () => {
 
   it("keeps the vector picture when it cannot be drawn as a bitmap", async () => {
     const { chatBadgeClass, setBadgeRasterizer } = await freshSheet();
-    let settle: (bitmap: string | undefined) => void = () => {};
+    let settle: ((bitmap: string | undefined) => void) | undefined;
     setBadgeRasterizer(() => new Promise((resolve) => (settle = resolve)));
     chatBadgeClass("https://cdn.example/badge/vip.svg");
-    settle(undefined);
+    // drawn at the next idle moment
+    await vi.waitFor(() => expect(settle).toBeDefined());
+    settle?.(undefined);
     await Promise.resolve();
     await Promise.resolve();
     expect(rules()).toEqual([expect.stringContaining("https://cdn.example/badge/vip.svg")]);

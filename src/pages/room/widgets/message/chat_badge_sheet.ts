@@ -1,3 +1,4 @@
+import { whenIdle } from "../../../../platform/ui/idle_slices";
 import { cssUrl } from "../../../../utils/css_url";
 import { isVectorPicture, rasterBadge } from "./badge_raster";
 import { ClassSheet } from "./class_sheet";
@@ -6,6 +7,9 @@ export { cssUrl };
 
 /** Distinct badge pictures given a class of their own; past this, a line draws an <img>. */
 export const MAX_BADGE_CLASSES = 200;
+
+/** Longest wait for an idle moment before a new vector badge is drawn as a bitmap. */
+const BITMAP_IDLE_LIMIT_MS = 2000;
 
 /** The height a line draws its badges at (`.room-chat-badge`). */
 export const CHAT_BADGE_HEIGHT_PX = 22;
@@ -35,11 +39,14 @@ export function chatBadgeClass(url: string): string | undefined {
     added = true;
     return `content:${cssUrl(url)}`;
   });
-  // Shown as it is until its bitmap is ready; then every line of it takes the bitmap at once.
+  // Shown as it is until its bitmap is ready; then every line of it takes the bitmap at once. Drawn
+  // at an idle moment: new badges come in bursts (a flood of entries), whose frames are busy already.
   if (added && className !== undefined && isVectorPicture(url)) {
-    void rasterize(url).then((bitmap) => {
-      if (bitmap !== undefined) badges.restyle(url, `content:${cssUrl(bitmap)}`);
-    });
+    whenIdle(() => {
+      void rasterize(url).then((bitmap) => {
+        if (bitmap !== undefined) badges.restyle(url, `content:${cssUrl(bitmap)}`);
+      });
+    }, BITMAP_IDLE_LIMIT_MS);
   }
   return className;
 }
