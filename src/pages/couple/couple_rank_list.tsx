@@ -1,5 +1,5 @@
 import { SpinLoading } from "antd-mobile";
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { CoupleRankItem, CoupleUser } from "../../models/couple";
 import { useOwnedController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
@@ -10,14 +10,13 @@ import { EmptyView } from "../../widgets/empty_view";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { slottedRows, useSlotWindow } from "../../widgets/row_window";
 import { CoupleRankController } from "./couple_rank_controller";
-import { coupleRankLine } from "./couple_rank_rules";
+import { coupleRankLine, coupleRankWantsMore } from "./couple_rank_rules";
 import { CouplePalette as P } from "./palette";
 import { CoupleAvatar } from "./widgets/couple_avatar";
 import { _nick } from "./widgets/couple_card_rules";
 import "../../widgets/shared.css";
 import "./couple_rank_list.css";
 
-const NEAR_END = 160;
 /** A row and the gap under it, in design units, until a built row is measured. */
 const ROW_PITCH_UNITS = 56;
 
@@ -162,24 +161,78 @@ const firstRow = (rows: Element): Element | null =>
 type Geometry = { offset: number; pitch: number };
 
 /**
- * The scrolled ranking. Only the rows in view and some around them are built, kept in slots: a
+ * The ranking's rows. Only the rows in view and some around them are built, kept in slots: a
  * scroll hands the slot of a row that left to the one coming in, so neither a fling nor a page
  * appended builds rows beyond the slots, and the list is laid out as one box of its full height.
- * Rows are all one height: a built one is measured for the pitch.
+ * The slots move here alone, so the pull-to-refresh around them is not drawn again at each move.
  */
-function RankScroller({ c, s }: { c: CoupleRankController; s: Scheme }) {
+function RankRows({
+  c,
+  s,
+  geometry,
+  scroller,
+  box,
+  tracker,
+  built: onBuilt,
+}: {
+  c: CoupleRankController;
+  s: Scheme;
+  geometry: Geometry;
+  scroller: RefObject<HTMLDivElement | null>;
+  box: RefObject<HTMLDivElement | null>;
+  tracker: RefObject<() => void>;
+  /** Called after each draw, with the first row built. */
+  built: (row: Element | null) => void;
+}) {
   const count = c.items.length;
-  const scroller = useRef<HTMLDivElement>(null);
-  const box = useRef<HTMLDivElement>(null);
-  const [geometry, setGeometry] = useState<Geometry>(() => ({ offset: 0, pitch: px(ROW_PITCH_UNITS) }));
   const { pitch } = geometry;
   const { slots: built, follow } = useSlotWindow({ top: 0, height: window.innerHeight }, pitch, count);
   const offset = useRef(geometry.offset);
   offset.current = geometry.offset;
-  const track = useCallback(() => {
+  tracker.current = () => {
     const el = scroller.current;
     if (el) follow({ top: el.scrollTop - offset.current, height: el.clientHeight });
-  }, [follow]);
+  };
+  useLayoutEffect(() => onBuilt(box.current ? firstRow(box.current) : null));
+  const { slots, bySlot, reading } = slottedRows(count, built.built, pitch);
+  return (
+    <div>
+      <div
+        ref={box}
+        data-testid="couple-rank-rows"
+        // The rows sit in the page by slot; read in the list's own order.
+        aria-owns={reading.map((i) => slotId(i % slots)).join(" ") || undefined}
+        style={{ height: count * pitch }}
+      >
+        {/* The slots' own box never changes size, so a page appended lays none of them out again. */}
+        <div className="couple-rank-list__slots">
+          {bySlot.map((i) => (
+            <div
+              key={i % slots}
+              id={slotId(i % slots)}
+              className="couple-rank-list__slot"
+              // Drawn in reading order, whatever the slots' order: a row's shadow falls under the next.
+              style={{ top: i * pitch, height: pitch, zIndex: i }}
+            >
+              <Row item={c.items[i]!} s={s} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <Footer c={c} />
+    </div>
+  );
+}
+
+/**
+ * The scrolled ranking, asking for the next page well before its end so a fling does not wait
+ * there. Rows are all one height: a built one is measured for the pitch.
+ */
+function RankScroller({ c, s }: { c: CoupleRankController; s: Scheme }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const tracker = useRef<() => void>(() => {});
+  const [geometry, setGeometry] = useState<Geometry>(() => ({ offset: 0, pitch: px(ROW_PITCH_UNITS) }));
   const observer = useRef<ResizeObserver | undefined>(undefined);
   const measured = useRef<Element | null>(null);
   // Measured before paint, and again whenever the scroller, the rows' box or the row measured
@@ -201,7 +254,7 @@ function RankScroller({ c, s }: { c: CoupleRankController; s: Scheme }) {
         const next = { offset: top, pitch: height > 0 ? height : now.pitch };
         return next.offset === now.offset && next.pitch === now.pitch ? now : next;
       });
-      track();
+      tracker.current();
     };
     measured.current = firstRow(rows);
     measure();
@@ -215,55 +268,39 @@ function RankScroller({ c, s }: { c: CoupleRankController; s: Scheme }) {
       o.disconnect();
       observer.current = undefined;
     };
-  }, [track]);
+  }, []);
   // The row measured is the first one built; a slot keeps its row's element, so it seldom changes.
-  useLayoutEffect(() => {
-    const row = box.current ? firstRow(box.current) : null;
+  const built = useCallback((row: Element | null) => {
     if (row === measured.current) return;
     if (measured.current) observer.current?.unobserve(measured.current);
     measured.current = row;
     if (row) observer.current?.observe(row);
-  });
-  const { slots, bySlot, reading } = slottedRows(count, built.built, pitch);
+  }, []);
   return (
     <div
       ref={scroller}
       data-testid="couple-rank-scroll"
       onScroll={(e) => {
-        track();
+        tracker.current();
         const el = e.currentTarget;
-        if (el.scrollTop >= el.scrollHeight - el.clientHeight - NEAR_END) void c.load();
+        if (coupleRankWantsMore(el.scrollTop, el.scrollHeight, el.clientHeight, c.error !== undefined)) {
+          void c.load();
+        }
       }}
       className="couple-rank-list__scroll"
     >
       <CustomRefreshView
         onRefresh={() => c.load(true)}
         child={
-          <div>
-            <div
-              ref={box}
-              data-testid="couple-rank-rows"
-              // The rows sit in the page by slot; read in the list's own order.
-              aria-owns={reading.map((i) => slotId(i % slots)).join(" ") || undefined}
-              style={{ height: count * pitch }}
-            >
-              {/* The slots' own box never changes size, so a page appended lays none of them out again. */}
-              <div className="couple-rank-list__slots">
-                {bySlot.map((i) => (
-                  <div
-                    key={i % slots}
-                    id={slotId(i % slots)}
-                    className="couple-rank-list__slot"
-                    // Drawn in reading order, whatever the slots' order: a row's shadow falls under the next.
-                    style={{ top: i * pitch, height: pitch, zIndex: i }}
-                  >
-                    <Row item={c.items[i]!} s={s} />
-                  </div>
-                ))}
-              </div>
-            </div>
-            <Footer c={c} />
-          </div>
+          <RankRows
+            c={c}
+            s={s}
+            geometry={geometry}
+            scroller={scroller}
+            box={box}
+            tracker={tracker}
+            built={built}
+          />
         }
       />
     </div>

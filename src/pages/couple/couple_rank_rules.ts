@@ -14,3 +14,18 @@ export function coupleRankHasMore(rowsOnPage: number, loaded: number, total: num
   if (rowsOnPage < COUPLE_RANK_PAGE_SIZE) return false;
   return total > 0 ? loaded < total : true;
 }
+
+/** How near the end, in view heights, the next page is asked for: a fling finds it there already. */
+export const COUPLE_RANK_AHEAD_VIEWS = 2;
+/** How near the end, in px, a scroll asks again after a page failed: the footer's tap is the retry. */
+export const COUPLE_RANK_RETRY_NEAR = 160;
+
+/**
+ * Whether a scroll to `top` of a list `height` tall in a view `view` tall asks for the next page. It
+ * asks two views ahead; after a failed page only at the very end, as the scroll events of a fling
+ * through two views would otherwise ask again in every frame.
+ */
+export function coupleRankWantsMore(top: number, height: number, view: number, failed: boolean): boolean {
+  const ahead = failed ? COUPLE_RANK_RETRY_NEAR : COUPLE_RANK_AHEAD_VIEWS * view;
+  return top >= height - view - ahead;
+}
