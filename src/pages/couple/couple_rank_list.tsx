@@ -8,6 +8,7 @@ import { showRankGift, showRankUserCard } from "../../room/listed_user_port";
 import { AssetUtil } from "../../utils/asset_util";
 import { EmptyView } from "../../widgets/empty_view";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
+import { RefreshSpinner } from "../../widgets/refresh/refresh_spinner";
 import { slottedRows, useSlotWindow } from "../../widgets/row_window";
 import { CoupleRankController } from "./couple_rank_controller";
 import { coupleRankLine, coupleRankWantsMore } from "./couple_rank_rules";
@@ -127,8 +128,8 @@ const Row = memo(function Row({ item, s }: { item: CoupleRankItem; s: Scheme }) 
 function Footer({ c }: { c: CoupleRankController }) {
   if (c.loadingMore) {
     return (
-      <div className="couple-rank-list__footer">
-        <SpinLoading color={P.rankRetry} className="couple-rank-list__footer-spinner" aria-label="加载中" />
+      <div role="status" aria-label="加载中" className="couple-rank-list__footer">
+        <RefreshSpinner />
       </div>
     );
   }
