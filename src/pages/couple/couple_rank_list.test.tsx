@@ -94,15 +94,18 @@ describe("the couple rank list", () => {
     expect(asked()).toEqual([1, 2, 2]);
   });
 
-  it("hands rows to new couples without drawing the pull-to-refresh around them again", async () => {
+  it("hands rows to new couples without drawing the pull-to-refresh around them again or reading the window's height", async () => {
     const { scrollTo } = await mount();
     const row = (rank: number) => screen.queryByText(String(1000 - rank + 1));
     const draws = frameDraws.count;
+    // Reading it lays the page out at once, in the middle of a draw.
+    const heightRead = vi.spyOn(window, "innerHeight", "get");
     scrollTo(1500);
     scrollTo(3000);
     expect(row(1)).toBeNull();
     expect(row(50)).not.toBeNull();
     expect(frameDraws.count).toBe(draws);
+    expect(heightRead).not.toHaveBeenCalled();
   });
 });
 

@@ -187,7 +187,9 @@ function RankRows({
 }) {
   const count = c.items.length;
   const { pitch } = geometry;
-  const { slots: built, follow } = useSlotWindow({ top: 0, height: window.innerHeight }, pitch, count);
+  // Read once: the window's height read in each draw laid the page out there and then.
+  const [first] = useState(() => ({ top: 0, height: window.innerHeight }));
+  const { slots: built, follow } = useSlotWindow(first, pitch, count);
   const offset = useRef(geometry.offset);
   offset.current = geometry.offset;
   tracker.current = () => {
