@@ -15,6 +15,7 @@ import { ChatLineWindow, LINE_GROUP_SIZE, type WindowLine } from "./chat_line_wi
 import { ChatGroupVisible } from "./chat_sender_watch";
 import { keepsDropPadding } from "./drop_padding";
 import { type ListViewport, RoomMessageListState } from "./room_message_list_state";
+import { SkippedLineLayout } from "./skipped_line_layout";
 import "./room_message_list.css";
 
 /** A wheel turn or a touch counts as the user's own scrolling for this long. */
@@ -264,6 +265,7 @@ export function RoomMessageList<M extends ImMessage>({
     state.setUp(messages);
     return () => {
       viewport.mounted = false;
+      laidOutAhead.dispose();
     };
   }, []);
 
@@ -277,10 +279,13 @@ export function RoomMessageList<M extends ImMessage>({
     state.didUpdate(messages);
     // Following the bottom again: the space goes before the list scrolls there.
     if (state._stickToBottom) padding.release();
+    // Below a reader of older lines, new lines are laid out ahead of the frame that shows them.
+    else laidOutAhead.schedule(viewport.box);
   });
 
   const [lineWindow] = useState(() => new ChatLineWindow<M>());
   const [padding] = useState(() => new DropPadding());
+  const [laidOutAhead] = useState(() => new SkippedLineLayout());
   const before = lineWindow.groups;
   // Reading older lines, the lines above the reader stay: they go once the reader is back at the bottom.
   if (lineWindow.sync(messages, !state._stickToBottom)) {
