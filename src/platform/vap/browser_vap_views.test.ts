@@ -74,34 +74,46 @@ describe("BrowserVapViews", () => {
     form.filtered = false;
   });
 
-  it.each(["timeupdate", "seeking", "seeked"])(
-    "keeps a shown video's %s from the page, and only while the view lives",
-    async (type) => {
-      form.filtered = true;
-      fakeMedia();
-      const { channel, events, video, views, id } = await view();
-      // a second view playing alongside must not let the first one's events through
-      const second = await view();
-      await channel.invokeMethod("play", { path: "/a.mp4", repeatCount: 1 });
-      await second.channel.invokeMethod("play", { path: "/b.mp4", repeatCount: 1 });
-      const shown = video() as HTMLVideoElement;
-      expect(shown.isConnected).toBe(true);
-      const heard: string[] = [];
-      const other = document.body.appendChild(document.createElement("video"));
-      const listen = (e: Event) => heard.push(`${e.type} ${e.target === shown ? "view" : "other"}`);
-      for (const kind of [type, "ended"]) document.body.addEventListener(kind, listen, true);
-      shown.dispatchEvent(new Event(type));
-      other.dispatchEvent(new Event(type));
-      // the view's own end still counts, and reaches the page as before
-      shown.dispatchEvent(new Event("ended"));
-      expect(events).toEqual(["onVideoStart", "onVideoFinish"]);
-      views.dispose(id);
-      second.views.dispose(second.id);
-      other.dispatchEvent(new Event(type));
-      for (const kind of [type, "ended"]) document.body.removeEventListener(kind, listen, true);
-      expect(heard).toEqual([`${type} other`, "ended view", `${type} other`]);
-    },
-  );
+  it.each([
+    "timeupdate",
+    "seeking",
+    "seeked",
+    // a looping round's and a start's: each would run React's root listener
+    "waiting",
+    "canplay",
+    "canplaythrough",
+    "playing",
+    "play",
+    "pause",
+    "volumechange",
+    "loadstart",
+    "emptied",
+  ])("keeps a shown video's %s from the page, and only while the view lives", async (type) => {
+    form.filtered = true;
+    fakeMedia();
+    const { channel, events, video, views, id } = await view();
+    // a second view playing alongside must not let the first one's events through
+    const second = await view();
+    await channel.invokeMethod("play", { path: "/a.mp4", repeatCount: 1 });
+    await second.channel.invokeMethod("play", { path: "/b.mp4", repeatCount: 1 });
+    const shown = video() as HTMLVideoElement;
+    expect(shown.isConnected).toBe(true);
+    const heard: string[] = [];
+    const other = document.body.appendChild(document.createElement("video"));
+    const listen = (e: Event) => heard.push(`${e.type} ${e.target === shown ? "view" : "other"}`);
+    for (const kind of [type, "ended", "error"]) document.body.addEventListener(kind, listen, true);
+    shown.dispatchEvent(new Event(type));
+    other.dispatchEvent(new Event(type));
+    // the view's own end and error still count, and reach the page as before
+    shown.dispatchEvent(new Event("ended"));
+    shown.dispatchEvent(new Event("error"));
+    expect(events).toEqual(["onVideoStart", "onVideoFinish", "onFailed 1"]);
+    views.dispose(id);
+    second.views.dispose(second.id);
+    other.dispatchEvent(new Event(type));
+    for (const kind of [type, "ended", "error"]) document.body.removeEventListener(kind, listen, true);
+    expect(heard).toEqual([`${type} other`, "ended view", "error view", `${type} other`]);
+  });
 
   it("a play that repeats until stopped loops the video by itself, a counted one ends and tells it, and a loop turned off ends the round under way", async () => {
     const { play } = fakeMedia();

@@ -1,12 +1,16 @@
 import type { MethodArguments, MethodCallHandler, MethodChannel } from "../channels/method_channel";
 import { methodChannels } from "../channels/method_channel_registry";
-import { quietMediaEvents } from "../video/quiet_media_events";
+import { MEDIA_EVENTS, quietMediaEvents } from "../video/quiet_media_events";
 import { CanvasVapSurface } from "./canvas_vap_surface";
 import { FilteredVideoSurface, filteredVideoWorks } from "./filtered_video_surface";
 import { webGlOnGpu } from "./vap_compositor";
 import { VAP_WINDOW_BYTES, VapDetector } from "./vap_meta";
 import type { VapFit, VapSurface } from "./vap_surface";
 import { type VapViewParams, type VapViews, vapChannelName } from "./vap_views";
+
+/** The media events a view reads off its video; every other one is kept from the page. */
+const HEARD_EVENTS: readonly string[] = ["ended", "error", "loadedmetadata"];
+const UNHEARD_EVENTS = MEDIA_EVENTS.filter((type) => !HEARD_EVENTS.includes(type));
 
 /** Undecodable file, and a frame that is not 2w × h of its layout. */
 export const VAP_ERROR_DECODE = 1;
@@ -56,7 +60,9 @@ class BrowserVapView implements MethodChannel {
     this.video = doc.createElement("video");
     this.video.muted = true;
     this.video.playsInline = true;
-    this.unquiet = quietMediaEvents(this.video, doc.defaultView);
+    // A playing video fires a few events a second and a looping round or a start some six more, each
+    // run through React's root listener; the view reads only its end, its error and its metadata.
+    this.unquiet = quietMediaEvents(this.video, doc.defaultView, UNHEARD_EVENTS);
     this.video.addEventListener("ended", () => this.onEnded());
     this.video.addEventListener("error", () => this.fail(VAP_ERROR_DECODE, "video cannot be decoded"));
     // Where a GPU draws WebGL its canvas form composes at the file's own size, exact when scaled; the
