@@ -124,6 +124,34 @@ describe("RoomEntryDecorations.receive", () => {
     expect(k.fetchSnapshot).toHaveBeenCalledTimes(1);
   });
 
+  it("a minute of a flood looks through the ids it keeps about once a second, and still forgets them after 60 s", () => {
+    const k = kit();
+    // Walks of a map holding many ids: only the seen ids grow that large here.
+    let walks = 0;
+    const proto = Map.prototype as unknown as Record<string | symbol, (...args: unknown[]) => unknown>;
+    const originals = new Map([Symbol.iterator, "entries", "forEach"].map((key) => [key, proto[key]]));
+    for (const [key, original] of originals) {
+      proto[key] = function (this: Map<unknown, unknown>, ...args: unknown[]) {
+        if (this.size >= 100) walks += 1;
+        return original.apply(this, args);
+      };
+    }
+    try {
+      for (let i = 0; i < 3_000; i++) {
+        vi.setSystemTime(T0 + i * 20);
+        k.entries.receive(k.content({ eventId: `flood-${i}`, createdAt: Date.now() }), B, "101");
+      }
+    } finally {
+      for (const [key, original] of originals) proto[key] = original;
+    }
+    expect(walks).toBeLessThanOrEqual(61);
+    const queued = () => k.entries.queued.some((e) => e.eventId === "flood-0");
+    expect(queued()).toBe(false);
+    vi.setSystemTime(T0 + 61_000);
+    k.entries.receive(k.content({ eventId: "flood-0", createdAt: Date.now() }), B, "101");
+    expect(queued()).toBe(true);
+  });
+
   it("ten entries while the first is confirmed keep the 8 newest", async () => {
     const k = kit();
     let answer: () => void = () => {};

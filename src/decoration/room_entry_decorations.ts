@@ -15,6 +15,8 @@ export const ENTRY_QUEUE_MAX = 8;
 export const ENTRY_AHEAD_MS = 5_000;
 export const ENTRY_BEHIND_MS = 30_000;
 export const ENTRY_SEEN_MS = 60_000;
+/** The ids seen are looked through for those past ENTRY_SEEN_MS at most this often. */
+export const ENTRY_SEEN_SWEEP_MS = 1_000;
 export const ENTRY_STALE_MS = 60_000;
 export const STAGE_MAX_MS = 15_000;
 export const STAGE_MIN_MS = 1_000;
@@ -105,6 +107,7 @@ export class RoomEntryDecorations {
   private readonly listeners = new Set<() => void>();
   private queue: EntryDecorationEvent[] = [];
   private readonly seen = new Map<string, number>();
+  private seenSweptAt = Number.NEGATIVE_INFINITY;
   private _current: EntryDecorationEvent | undefined;
   private stages: EntryLayer[][] = [];
   private stageIndex = 0;
@@ -188,12 +191,25 @@ export class RoomEntryDecorations {
     const fresh = (t: number) => t >= now - ENTRY_BEHIND_MS && t <= now + ENTRY_AHEAD_MS;
     if (!fresh(createdAt)) return;
     if (sdkTimestamp !== undefined && !fresh(sdkTimestamp * 1000)) return;
-    for (const [id, at] of this.seen) if (now - at > ENTRY_SEEN_MS) this.seen.delete(id);
+    this.forgetOldIds(now);
     if (this.seen.has(eventId)) return;
     this.seen.set(eventId, createdAt);
     if (this.queue.length >= ENTRY_QUEUE_MAX) this.queue.shift();
     this.queue.push(new EntryDecorationEvent(eventId, sender, roomKey, snapshot.epoch, createdAt));
     void this.work();
+  }
+
+  /**
+   * Drops the ids seen over ENTRY_SEEN_MS ago, looking through them at most once a second (an id
+   * may stay up to that much longer). A flood of entries keeps thousands, and a walk of all of them
+   * at every arrival made each entry dearer than the last and a large share of what a flood allocates.
+   */
+  private forgetOldIds(now: number): void {
+    if (now >= this.seenSweptAt && now - this.seenSweptAt < ENTRY_SEEN_SWEEP_MS) return;
+    this.seenSweptAt = now;
+    this.seen.forEach((at, id) => {
+      if (now - at > ENTRY_SEEN_MS) this.seen.delete(id);
+    });
   }
 
   setEnabled(enabled: boolean): void {
