@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
+import type { GlideRefreshFrame } from "./glide_refresh_frame";
 import { PlainRefreshFrame } from "./plain_refresh_frame";
 import { RefreshController } from "./refresh_controller";
 import { RefreshToolkitLoader } from "./refresh_toolkit_loader";
@@ -17,6 +18,7 @@ export interface CustomRefreshViewProps {
    * The pull moves the list down by a transform instead of growing the header above it, which lays
    * out and paints the whole list again in every frame of the pull: for long lists. It looks the same
    * where the list sits at the top of its own scroller, which hides the header above the list's top.
+   * Such a list needs none of the toolkit's code.
    */
   pullByTransform?: boolean;
 }
@@ -24,6 +26,11 @@ export interface CustomRefreshViewProps {
 /** The toolkit's pull-to-refresh and load-more code (and its animation library) is not needed to draw a list. */
 export const refreshToolkit = new RefreshToolkitLoader<typeof ToolkitRefreshFrame>(() =>
   import("./toolkit_refresh_frame").then((m) => m.ToolkitRefreshFrame),
+);
+
+/** The pull that moves the list by a transform, likewise brought in once the list is drawn. */
+export const glideFrame = new RefreshToolkitLoader<typeof GlideRefreshFrame>(() =>
+  import("./glide_refresh_frame").then((m) => m.GlideRefreshFrame),
 );
 
 type MovableElement = Element & { moveBefore?: (node: Node, child: Node | null) => void };
@@ -60,8 +67,9 @@ function ContentSlot({ host }: { host: HTMLElement }) {
   return <div ref={attach} className="mvl-refresh-host" />;
 }
 
-function useToolkitFrame(): typeof ToolkitRefreshFrame | undefined {
-  return useSyncExternalStore(refreshToolkit.subscribe, refreshToolkit.loaded, () => undefined);
+function useFrame(glide: boolean): typeof PlainRefreshFrame | undefined {
+  const loader: RefreshToolkitLoader<typeof PlainRefreshFrame> = glide ? glideFrame : refreshToolkit;
+  return useSyncExternalStore(loader.subscribe, loader.loaded, () => undefined);
 }
 
 /**
@@ -84,7 +92,7 @@ export const CustomRefreshView = observer(function CustomRefreshView({
     return node;
   });
   useEffect(() => () => host.remove(), [host]);
-  const Frame = useToolkitFrame() ?? PlainRefreshFrame;
+  const Frame = useFrame(pullByTransform) ?? PlainRefreshFrame;
   return (
     <>
       <Frame
@@ -92,7 +100,6 @@ export const CustomRefreshView = observer(function CustomRefreshView({
         noMore={controller.noMore}
         onRefresh={onRefresh}
         onLoad={onLoad}
-        pullByTransform={pullByTransform}
       />
       {createPortal(child, host)}
     </>

@@ -10,8 +10,6 @@ export interface RefreshFrameProps {
   noMore: boolean;
   onRefresh?: () => Promise<unknown>;
   onLoad?: () => Promise<unknown>;
-  /** The pull moves the list by a transform rather than growing the header above it. */
-  pullByTransform?: boolean;
 }
 
 /** The footer before the toolkit is in: it loads nothing, and its spinner stops while out of view. */
