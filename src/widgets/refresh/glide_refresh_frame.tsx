@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { GlidePull, type PullStatus } from "./glide_pull";
 import { useListAtTop } from "./list_at_top";
-import { LoadMoreFooter, scrollParentOf } from "./load_more_footer";
+import { LoadMoreFooter } from "./load_more_footer";
 import type { RefreshFrameProps } from "./plain_refresh_frame";
 import { RefreshSpinner } from "./refresh_spinner";
 import { SheetGlide } from "./sheet_glide";
@@ -9,11 +9,15 @@ import "./refresh_view.css";
 
 const spinner = <RefreshSpinner />;
 
-/** Whether the list under `target` and every scroller around it stand at their tops. */
+/**
+ * Whether the list under `target` and every scroller around it stand at their tops: read as each
+ * one's offset, which is 0 for any box that does not scroll, since asking each which ones scroll
+ * took a style read of every box up to the page.
+ */
 function scrollersAtTop(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
-  for (let scroller = scrollParentOf(target); scroller; scroller = scrollParentOf(scroller)) {
-    if (scroller.scrollTop > 0) return false;
+  for (let box: Element | null = target; box; box = box.parentElement) {
+    if (box.scrollTop > 0) return false;
   }
   return window.scrollY <= 0;
 }
