@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from "react";
 import { useController, useUpdates } from "../../platform/ui/controller";
+import { quietScrollEvents } from "../../platform/ui/quiet_scroll_events";
 import { w } from "../../platform/ui/screen";
 import { BannerView } from "../../widgets/banner_view";
 import { CustomTabBar } from "../../widgets/custom_tab_bar";
@@ -56,6 +57,8 @@ export function FindPage() {
   useEffect(() => {
     refresh.finishLoad({ noMore: controller.noMore });
   });
+  // Nothing reads the feed's scroll events: the cards learn where they are from their observers.
+  useEffect(() => (scroller ? quietScrollEvents(scroller) : undefined), [scroller]);
   return (
     <div className="mvl-page find-page" data-testid="tab-page-find">
       <div className="find-page-box">发现</div>
