@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SvgaPaintHold } from "../effects";
 import { avatarDecodeSize, avatarPlaceholder, normalizeAvatarUrl } from "../widgets/plain_avatar";
@@ -125,7 +126,7 @@ describe("AvatarView", () => {
     DecorationStore.setInstance(undefined);
   });
 
-  it("watches its user while on screen and leaves its element as it is on entering and leaving", () => {
+  it("watches its user while on screen, neither drawing again nor touching its element on entering and leaving", () => {
     let deliver: (visible: boolean) => void = () => {};
     vi.stubGlobal(
       "IntersectionObserver",
@@ -148,14 +149,22 @@ describe("AvatarView", () => {
     DecorationStore.setInstance(store);
     const watch = vi.spyOn(store, "watch");
     const unwatch = vi.spyOn(store, "unwatch");
-    const { container } = render(<AvatarView url="https://cdn.example/a.png" size={40} userId="user-5" />);
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="avatar" onRender={() => commits++}>
+        <AvatarView url="https://cdn.example/a.png" size={40} userId="user-5" />
+      </Profiler>,
+    );
     const box = container.firstElementChild as Element;
     const changes = new MutationObserver(() => {});
     changes.observe(box, { attributes: true });
+    commits = 0;
     deliver(true);
     expect(watch).toHaveBeenCalledWith("user-5");
     deliver(false);
     expect(unwatch).toHaveBeenCalledWith("user-5");
+    // Each avatar a fling passes would otherwise cost a render and a commit.
+    expect(commits).toBe(0);
     // A mark flipped as it passes would restyle the avatar in each frame of a scroll.
     expect(changes.takeRecords()).toEqual([]);
     changes.disconnect();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { w } from "../platform/ui/screen";
 import { normalizeAvatarUrl, PlainAvatar, type PlainAvatarProps } from "../widgets/plain_avatar";
-import { useWatchedUser } from "../widgets/use_watched_user";
+import { useWatchedUserQuietly } from "../widgets/use_watched_user";
 import { DecorationAsset, decorationFormatOf } from "./decoration_asset";
 import { DecorationStore } from "./decoration_store";
 import "./decoration.css";
@@ -177,7 +177,7 @@ function WatchedAvatar(props: AvatarViewProps & { userId: string }) {
   // A list of avatars redraws only the ones whose frame changed when the store hears of a user.
   // The box is not marked on or off screen: nothing reads it, and a flag flipped on every avatar a
   // scroll passes restyles the whole avatar each time.
-  useWatchedUser(store, userId, box, () => avatarFrameChoice(frameUrl, userId, store) ?? "", userHeld);
+  useWatchedUserQuietly(store, userId, box, () => avatarFrameChoice(frameUrl, userId, store) ?? "", userHeld);
   const kept = useKeptFrame(frame);
   // Scrolled into or out of view, or a hold turning, changes what is watched, not what is drawn.
   const content = useMemo(() => avatarBox(props, frame, kept), [props, frame, kept]);

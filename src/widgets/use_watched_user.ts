@@ -1,6 +1,7 @@
 import { type RefObject, useCallback, useEffect, useSyncExternalStore } from "react";
 import { usePageShown } from "../platform/ui/route_scope";
 import type { BatchedUserCache, UserId } from "../utils/batched_user_cache";
+import { observeIntersection } from "./shared_intersection";
 import { useOnScreen } from "./use_on_screen";
 
 /**
@@ -33,4 +34,44 @@ export function useWatchedUser<V>(
     return () => cache.unwatch(id);
   }, [watching, userId, cache]);
   return visible;
+}
+
+/**
+ * As `useWatchedUser`, for a view that draws the same on screen or off: the user is watched and
+ * let go from the visibility callback itself, so a scroll passing many such views renders none of
+ * them (a render and commit for each view entering or leaving, on every frame of a fling).
+ */
+export function useWatchedUserQuietly<V>(
+  cache: BatchedUserCache<V>,
+  userId: UserId,
+  ref: RefObject<Element | null>,
+  snapshot?: () => string,
+  paused = false,
+): void {
+  const subscribe = useCallback((listener: () => void) => cache.addListener(listener), [cache]);
+  useSyncExternalStore<string | number>(subscribe, snapshot ?? (() => cache.revision));
+  const pageShown = usePageShown();
+  const active = pageShown && !paused;
+  useEffect(() => {
+    const element = ref.current;
+    if (!active || !element) return;
+    const id = userId ?? "";
+    // Without a visibility detector the view counts as seen.
+    if (typeof IntersectionObserver === "undefined") {
+      cache.watch(id);
+      return () => cache.unwatch(id);
+    }
+    let watched = false;
+    const stop = observeIntersection(element, (entry) => {
+      const seen = entry.isIntersecting && entry.intersectionRatio > 0;
+      if (seen === watched) return;
+      watched = seen;
+      if (seen) cache.watch(id);
+      else cache.unwatch(id);
+    });
+    return () => {
+      stop();
+      if (watched) cache.unwatch(id);
+    };
+  }, [active, userId, cache, ref]);
 }
