@@ -1,4 +1,5 @@
 import { act, render } from "@testing-library/react";
+import { Profiler } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { PageShownContext } from "../platform/ui/route_scope";
 import { USER_CACHE_BATCH_MS } from "../utils/batched_user_cache";
@@ -36,7 +37,7 @@ describe("DecorationWatch", () => {
 });
 
 describe("DecorationWatch scrolled into and out of view", () => {
-  it("builds its content again only when the store's answer changes, not when it is seen or left", () => {
+  it("draws again only when the store's answer changes, not when it is seen or left", () => {
     const observers: ((entries: Partial<IntersectionObserverEntry>[]) => void)[] = [];
     vi.stubGlobal(
       "IntersectionObserver",
@@ -53,16 +54,19 @@ describe("DecorationWatch scrolled into and out of view", () => {
       const store = new DecorationStore({ loader: () => new Promise(() => {}) });
       const watch = vi.spyOn(store, "watch");
       let builds = 0;
+      let commits = 0;
       const { container } = render(
-        <DecorationWatch
-          userId="5"
-          store={store}
-          snapshot={(s) => s.get("5", "avatarFrame")?.url ?? ""}
-          builder={() => {
-            builds += 1;
-            return "avatar";
-          }}
-        />,
+        <Profiler id="watch" onRender={() => commits++}>
+          <DecorationWatch
+            userId="5"
+            store={store}
+            snapshot={(s) => s.get("5", "avatarFrame")?.url ?? ""}
+            builder={() => {
+              builds += 1;
+              return "avatar";
+            }}
+          />
+        </Profiler>,
       );
       const box = container.firstElementChild as Element;
       const attributes = () => box.getAttributeNames().map((name) => `${name}=${box.getAttribute(name)}`);
@@ -73,6 +77,7 @@ describe("DecorationWatch scrolled into and out of view", () => {
             report([{ target: box, isIntersecting: ratio > 0, intersectionRatio: ratio }]);
         });
       const start = builds;
+      commits = 0;
       seen(1);
       expect(watch).toHaveBeenCalledWith("5");
       const onScreen = attributes();
@@ -80,6 +85,8 @@ describe("DecorationWatch scrolled into and out of view", () => {
       // Entering and leaving the screen changes what is watched, never the element.
       expect([onScreen, attributes()]).toEqual([asDrawn, asDrawn]);
       expect(builds - start).toBe(0);
+      // Not even drawn again: each row a fling passed would cost a render and a commit.
+      expect(commits).toBe(0);
       act(() => store.put("5", { avatarFrame: { propSvg: "https://cdn.example/f5.svga" } }));
       expect(builds - start).toBe(1);
     } finally {

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useMemo, useRef } from "react";
-import { useWatchedUser } from "../widgets/use_watched_user";
+import { useWatchedUserQuietly } from "../widgets/use_watched_user";
 import { DecorationStore } from "./decoration_store";
 
 export interface DecorationWatchProps {
@@ -34,7 +34,7 @@ export function DecorationWatch({
   const ref = useRef<HTMLDivElement | null>(null);
   // The box is not marked on or off screen: nothing reads it, and a flag flipped on every row a
   // scroll passes restyles all that is inside it.
-  useWatchedUser(decorations, userId, ref, snapshot ? () => snapshot(decorations) : undefined, paused);
+  useWatchedUserQuietly(decorations, userId, ref, snapshot ? () => snapshot(decorations) : undefined, paused);
   // A row scrolled into or out of view changes only what is watched, not what is drawn: the
   // content is built again when the caller redraws or what it draws of the store changes.
   const drawn = snapshot ? snapshot(decorations) : decorations.revision;
