@@ -4,6 +4,14 @@ import type { BatchedUserCache, UserId } from "../utils/batched_user_cache";
 import { observeIntersection } from "./shared_intersection";
 import { useOnScreen } from "./use_on_screen";
 
+/** Redraws the calling view on every change of the cache, or with `snapshot` when its value changes. */
+function useCacheRedraw<V>(cache: BatchedUserCache<V>, snapshot: (() => string) | undefined): void {
+  // A new subscribe function each render would make React unsubscribe and subscribe again on every
+  // redraw of every row that watches a user.
+  const subscribe = useCallback((listener: () => void) => cache.addListener(listener), [cache]);
+  useSyncExternalStore<string | number>(subscribe, snapshot ?? (() => cache.revision));
+}
+
 /**
  * Redraws the calling view on every change of the cache and keeps the user watched while `ref`'s
  * element is on screen and its page is on top, so long lists ask only for the rows that are seen and
@@ -19,10 +27,7 @@ export function useWatchedUser<V>(
   snapshot?: () => string,
   paused = false,
 ): boolean {
-  // A new subscribe function each render would make React unsubscribe and subscribe again on every
-  // redraw of every row that watches a user.
-  const subscribe = useCallback((listener: () => void) => cache.addListener(listener), [cache]);
-  useSyncExternalStore<string | number>(subscribe, snapshot ?? (() => cache.revision));
+  useCacheRedraw(cache, snapshot);
   const visible = useOnScreen(ref);
   // A covered page keeps its layout, so it still counts as intersecting the screen.
   const pageShown = usePageShown();
@@ -48,8 +53,7 @@ export function useWatchedUserQuietly<V>(
   snapshot?: () => string,
   paused = false,
 ): void {
-  const subscribe = useCallback((listener: () => void) => cache.addListener(listener), [cache]);
-  useSyncExternalStore<string | number>(subscribe, snapshot ?? (() => cache.revision));
+  useCacheRedraw(cache, snapshot);
   const pageShown = usePageShown();
   const active = pageShown && !paused;
   useEffect(() => {
