@@ -1,7 +1,8 @@
 // The match room in headless Chromium against the stand-in, on a 390 × 844 phone screen: the owner
 // enters the match room from its home tile, sits on the host seat, seven visitors fill seats 1–7 by
 // the stand-in's test route, and the owner starts a round from "阶段控制", so the countdown runs.
-// It reports, over a span with the 1 s countdown alone: the p95 main-thread work per frame and the DOM
+// It reports, over a span with the 1 s countdown alone: the p95 main-thread work per frame, the
+// longest task and the three longest frames (the span has about three frames a tick), and the DOM
 // mutations per tick, inside and outside the stage bar (goal: a tick touches only the countdown and
 // the stage bar). Then, with volume reports for all eight seated users at 5 Hz fed through the e2e
 // build's room hook: the renders of the page's body and of the hex stage per report (goal: none, the
@@ -95,13 +96,28 @@ function feedVolumes(page, ids, every, span) {
 
 const renders = (page) => page.evaluate(() => window.__mvlTest.matchRenders());
 
-function frameRows(label, trace) {
+function frameRows(label, trace, { longest = false } = {}) {
   const wall = [...trace.wall].sort((a, b) => a - b);
   const cpu = [...trace.cpu].sort((a, b) => a - b);
-  return [
+  const rows = [
     [`${label}: frames measured`, wall.length, ""],
     [`${label}: p95 work per frame, wall ms`, ms(percentile(wall, 95)), `<= ${ms(FRAME_MS)}`],
     [`${label}: p95 work per frame, CPU ms`, ms(percentile(cpu, 95)), `<= ${ms(FRAME_MS)}`],
+  ];
+  if (!longest) return rows;
+  return [
+    ...rows,
+    [`${label}: longest task, wall ms`, ms(trace.longestTask.wall), `<= ${ms(FRAME_MS)}`],
+    // With some thirty frames the p95 is about the second-longest: the longest tell what it stands on.
+    [
+      `${label}: three longest frames, wall ms`,
+      wall
+        .slice(-3)
+        .reverse()
+        .map((v) => v.toFixed(1))
+        .join(" "),
+      "",
+    ],
   ];
 }
 
@@ -153,9 +169,10 @@ await withE2eApp(
       await page.waitForTimeout(500);
       const seconds = SPAN_MS / 1000;
 
-      // The countdown alone.
+      // The countdown alone draws about once a second: a frame's work is what ran in the slot before
+      // it, not the hundred idle-time timers and answers of the second between two ticks.
       await watchMutations(page);
-      const stopTicks = await startFrameTrace(page);
+      const stopTicks = await startFrameTrace(page, { slotMs: FRAME_MS });
       await page.waitForTimeout(SPAN_MS);
       const ticksTrace = await stopTicks();
       const ticks = await takeMutations(page);
@@ -188,7 +205,7 @@ await withE2eApp(
       );
       figureTable([
         ["figure", "value", "goal"],
-        ...frameRows("countdown alone", ticksTrace),
+        ...frameRows("countdown alone", ticksTrace, { longest: true }),
         ["DOM mutations per 1 s tick, in the stage bar", per(ticks.inBar, seconds), ""],
         ["DOM mutations per 1 s tick, outside the stage bar", per(ticks.outside + ticks.rings, seconds), "0"],
         ...frameRows("with volume reports", volumesTrace),
