@@ -107,7 +107,7 @@ function frameRows(label, trace, { longest = false } = {}) {
   if (!longest) return rows;
   return [
     ...rows,
-    [`${label}: longest task, wall ms`, ms(trace.longestTask.wall), `<= ${ms(FRAME_MS)}`],
+    [`${label}: longest task, wall ms`, ms(trace.longestTask.wall), ""],
     // With some thirty frames the p95 is about the second-longest: the longest tell what it stands on.
     [
       `${label}: three longest frames, wall ms`,
