@@ -150,36 +150,51 @@ export function slottedRows(
  * it steps on by itself, one step a frame, until its rows are where the view needs them. The list
  * redraws only when the rows it builds move: the way the view goes and how far it went are kept
  * aside, since a scroll notes them in nearly every frame and most of those frames move no row.
- * `stepRows` is how many rows it hands on in one frame (see nextSlotWindow).
+ * `stepRows` is how many rows it hands on in one frame (see nextSlotWindow). With `atFrames`,
+ * `follow` only notes the view and the rows move in the next frame's callback: a scroll is
+ * dispatched in the frame before its callbacks, so a list whose scroll stepped the rows had them
+ * stepped twice in that frame, once by the scroll and once by the step still due.
  */
 export function useSlotWindow(
   initial: View,
   rowHeight: number,
   count: number,
   stepRows = SLOT_STEP_ROWS,
+  atFrames = false,
 ): { slots: SlotWindow; follow: (view: View) => void } {
   const [slots, setSlots] = useState(() => slotWindowAt(initial));
   const motion = useRef(slots);
   const latest = useRef(initial);
-  const sizes = useRef({ rowHeight, count, stepRows });
-  sizes.current = { rowHeight, count, stepRows };
+  const sizes = useRef({ rowHeight, count, stepRows, atFrames });
+  sizes.current = { rowHeight, count, stepRows, atFrames };
   const frame = useRef<number | undefined>(undefined);
-  const follow = useCallback((view: View) => {
-    latest.current = view;
+  const step = useCallback(() => {
     const now = motion.current;
-    const { rowHeight: height, count: rows, stepRows: step } = sizes.current;
-    const next = nextSlotWindow(now, view, height, rows, step);
+    const { rowHeight: height, count: rows, stepRows: by } = sizes.current;
+    const next = nextSlotWindow(now, latest.current, height, rows, by);
     motion.current = next;
     if (next.built !== now.built) setSlots(next);
   }, []);
+  const stepAtFrame = useCallback(() => {
+    if (frame.current !== undefined) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      step();
+    });
+  }, [step]);
+  const follow = useCallback(
+    (view: View) => {
+      latest.current = view;
+      if (sizes.current.atFrames) stepAtFrame();
+      else step();
+    },
+    [step, stepAtFrame],
+  );
   useEffect(() => {
     if (frame.current !== undefined) return;
     const now = motion.current;
     if (nextSlotWindow(now, latest.current, rowHeight, count, stepRows) === now) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = undefined;
-      follow(latest.current);
-    });
+    stepAtFrame();
   });
   useEffect(
     () => () => {

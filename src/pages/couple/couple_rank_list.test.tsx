@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getRequest } from "../../net/request";
+import { px } from "../../platform/ui/screen";
 import { CoupleRankList } from "./couple_rank_list";
 import { coupleRankWantsMore } from "./couple_rank_rules";
 
@@ -64,11 +65,20 @@ async function mount() {
         for (const f of now) f(0);
       }
     });
+  /** One frame: the scroll events it dispatches to `top`, then its callbacks. */
+  const frameAt = (top: number) =>
+    act(() => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+      const now = frames;
+      frames = [];
+      for (const f of now) f(0);
+    });
   const asked = () =>
     vi
       .mocked(getRequest)
       .mock.calls.map((call) => (call[1]?.data as { pageNum?: number } | undefined)?.pageNum);
-  return { scrollTo, asked };
+  return { scrollTo, frameAt, asked };
 }
 
 describe("the couple rank list", () => {
@@ -106,6 +116,24 @@ describe("the couple rank list", () => {
     expect(row(50)).not.toBeNull();
     expect(frameDraws.count).toBe(draws);
     expect(heightRead).not.toHaveBeenCalled();
+  });
+
+  it("moves its rows one step in a frame that scrolls, not one in the scroll and one in the frame", async () => {
+    const { scrollTo, frameAt } = await mount();
+    const pitch = px(56);
+    const firstBuilt = () =>
+      Math.min(
+        ...screen.getAllByTestId("couple-rank-row").map((row) => Number(row.textContent?.match(/^\d+/)?.[0])),
+      );
+    scrollTo(40 * pitch);
+    // Wheel steps of four rows, one a frame: the rows run ahead of the view three a frame.
+    const moves: number[] = [];
+    for (const top of [44, 48, 52]) {
+      const before = firstBuilt();
+      frameAt(top * pitch);
+      moves.push(firstBuilt() - before);
+    }
+    expect(moves).toEqual([3, 3, 3]);
   });
 });
 

@@ -9,7 +9,7 @@ import { AssetUtil } from "../../utils/asset_util";
 import { EmptyView } from "../../widgets/empty_view";
 import { CustomRefreshView } from "../../widgets/refresh/custom_refresh_view";
 import { RefreshSpinner } from "../../widgets/refresh/refresh_spinner";
-import { slottedRows, useSlotWindow } from "../../widgets/row_window";
+import { SLOT_STEP_ROWS, slottedRows, useSlotWindow } from "../../widgets/row_window";
 import { CoupleRankController } from "./couple_rank_controller";
 import { coupleRankLine, coupleRankWantsMore } from "./couple_rank_rules";
 import { CouplePalette as P } from "./palette";
@@ -189,7 +189,8 @@ function RankRows({
   const { pitch } = geometry;
   // Read once: the window's height read in each draw laid the page out there and then.
   const [first] = useState(() => ({ top: 0, height: window.innerHeight }));
-  const { slots: built, follow } = useSlotWindow(first, pitch, count);
+  // Moved at frames only: a wheel step's scroll and the step still due each moved rows in one frame.
+  const { slots: built, follow } = useSlotWindow(first, pitch, count, SLOT_STEP_ROWS, true);
   const offset = useRef(geometry.offset);
   offset.current = geometry.offset;
   tracker.current = () => {
