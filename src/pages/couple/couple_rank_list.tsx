@@ -3,6 +3,7 @@ import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, 
 import type { CoupleRankItem, CoupleUser } from "../../models/couple";
 import { useOwnedController } from "../../platform/ui/controller";
 import { navigator } from "../../platform/ui/navigator";
+import { quietScrollEvents } from "../../platform/ui/quiet_scroll_events";
 import { px, w } from "../../platform/ui/screen";
 import { showRankGift, showRankUserCard } from "../../room/listed_user_port";
 import { AssetUtil } from "../../utils/asset_util";
@@ -274,6 +275,20 @@ function RankScroller({ c, s }: { c: CoupleRankController; s: Scheme }) {
     };
   }, []);
   // The row measured is the first one built; a slot keeps its row's element, so it seldom changes.
+  const controller = useRef(c);
+  controller.current = c;
+  // The list's scrolls are read here alone: stopped at the document, they skip React's root dispatch.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    return quietScrollEvents(el, () => {
+      tracker.current();
+      const list = controller.current;
+      if (coupleRankWantsMore(el.scrollTop, el.scrollHeight, el.clientHeight, list.error !== undefined)) {
+        void list.load();
+      }
+    });
+  }, []);
   const built = useCallback((row: Element | null) => {
     if (row === measured.current) return;
     if (measured.current) observer.current?.unobserve(measured.current);
@@ -281,18 +296,7 @@ function RankScroller({ c, s }: { c: CoupleRankController; s: Scheme }) {
     if (row) observer.current?.observe(row);
   }, []);
   return (
-    <div
-      ref={scroller}
-      data-testid="couple-rank-scroll"
-      onScroll={(e) => {
-        tracker.current();
-        const el = e.currentTarget;
-        if (coupleRankWantsMore(el.scrollTop, el.scrollHeight, el.clientHeight, c.error !== undefined)) {
-          void c.load();
-        }
-      }}
-      className="couple-rank-list__scroll"
-    >
+    <div ref={scroller} data-testid="couple-rank-scroll" className="couple-rank-list__scroll">
       <CustomRefreshView
         onRefresh={() => c.load(true)}
         child={
