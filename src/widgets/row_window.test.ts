@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   nextSlotWindow,
   rowSlots,
+  SLOT_HOLD_MARGIN_ROWS,
   SLOT_STEP_ROWS,
   slotRowRange,
   slottedRows,
@@ -100,6 +101,28 @@ describe("nextSlotWindow", () => {
       }
       // They kept leading it.
       expect(dir * (win.built.top - at(500 + 100 * rows).top)).toBeGreaterThanOrEqual(3 * 70);
+    },
+  );
+
+  it.each([
+    ["eight rows a frame", [8]],
+    ["ten rows, two frames still, ten, one still", [10, 0, 0, 10, 0]],
+  ])(
+    "rows kept no further behind than their margin keep up with wheel steps that outrun their step, none built all at once: %s",
+    (_label, pace) => {
+      let win = slotWindowAt(at(100));
+      let built = new Set(slottedRows(1_000, win.built, 70).bySlot);
+      let row = 100;
+      for (let f = 1; f <= 40; f++) {
+        row += pace[f % pace.length]!;
+        win = nextSlotWindow(win, at(row), 70, 1_000, SLOT_STEP_ROWS, SLOT_HOLD_MARGIN_ROWS);
+        const now = slottedRows(1_000, win.built, 70);
+        const shown = visibleRowRange(1_000, row * 70, 700, 70, 0);
+        expect(now.first).toBeLessThanOrEqual(shown.first);
+        expect(now.end).toBeGreaterThanOrEqual(shown.end);
+        expect(now.bySlot.filter((i) => !built.has(i)).length).toBeLessThanOrEqual(8);
+        built = new Set(now.bySlot);
+      }
     },
   );
 

@@ -96,8 +96,9 @@ export function slotWindowAt(view: View): SlotWindow {
  * and get there `stepRows` a frame (`SLOT_STEP_ROWS` while further behind than that), so a view that
  * jumps a few rows at a time (wheel steps) finds them built and no frame hands a whole batch of slots
  * new rows. They stay while within that step of where they should be; a view that outruns them takes
- * them along, never past the rows in view, and one that jumps past all of them builds them at once.
- * Answers `now` itself when nothing moves, so a list calls it each frame until then.
+ * them along, never past the rows in view (`behindRows` behind it at most), and one that jumps past all
+ * of them builds them at once. Answers `now` itself when nothing moves, so a list calls it each frame
+ * until then.
  */
 export function nextSlotWindow(
   now: SlotWindow,
@@ -105,6 +106,7 @@ export function nextSlotWindow(
   rowHeight: number,
   count: number,
   stepRows = SLOT_STEP_ROWS,
+  behindRows = SLOT_OVERSCAN_ROWS - 1,
 ): SlotWindow {
   if (now.built.height !== view.height || !(rowHeight > 0)) return slotWindowAt(view);
   let { dir, far } = now;
@@ -126,8 +128,8 @@ export function nextSlotWindow(
   if (Math.abs(view.top - top) > lead + SLOT_OVERSCAN_ROWS * rowHeight) next = target;
   else if (gap > step) {
     next = top + Math.sign(target - top) * step;
-    // The rows in view stay built, a row to spare, however far the view ran.
-    const reach = (SLOT_OVERSCAN_ROWS - 1) * rowHeight;
+    // The rows in view stay built, a row to spare by default, however far the view ran.
+    const reach = behindRows * rowHeight;
     next = Math.min(view.top + reach, Math.max(view.top - reach, next));
   }
   if (next === top && dir === now.dir && far === now.far) return now;
@@ -145,6 +147,9 @@ export function slottedRows(
   return { first, end, slots, bySlot, reading: bySlot.slice().sort((a, b) => a - b) };
 }
 
+/** How far behind the view a list's rows may fall before it takes them along (see useSlotWindow). */
+const behindAt = (atFrames: boolean) => (atFrames ? SLOT_HOLD_MARGIN_ROWS : SLOT_OVERSCAN_ROWS - 1);
+
 /**
  * A list's slot window that follows its view: `follow(view)` moves it at a scroll; after each render
  * it steps on by itself, one step a frame, until its rows are where the view needs them. The list
@@ -153,7 +158,9 @@ export function slottedRows(
  * `stepRows` is how many rows it hands on in one frame (see nextSlotWindow). With `atFrames`,
  * `follow` only notes the view and the rows move in the next frame's callback: a scroll is
  * dispatched in the frame before its callbacks, so a list whose scroll stepped the rows had them
- * stepped twice in that frame, once by the scroll and once by the step still due.
+ * stepped twice in that frame, once by the scroll and once by the step still due. Its rows also keep
+ * no further behind the view than they keep at rest: stepped once a frame, rows the view outran
+ * by the usual reach fell behind the next wheel step's view and were all built again at once.
  */
 export function useSlotWindow(
   initial: View,
@@ -170,8 +177,8 @@ export function useSlotWindow(
   const frame = useRef<number | undefined>(undefined);
   const step = useCallback(() => {
     const now = motion.current;
-    const { rowHeight: height, count: rows, stepRows: by } = sizes.current;
-    const next = nextSlotWindow(now, latest.current, height, rows, by);
+    const { rowHeight: height, count: rows, stepRows: by, atFrames: framed } = sizes.current;
+    const next = nextSlotWindow(now, latest.current, height, rows, by, behindAt(framed));
     motion.current = next;
     if (next.built !== now.built) setSlots(next);
   }, []);
@@ -193,7 +200,7 @@ export function useSlotWindow(
   useEffect(() => {
     if (frame.current !== undefined) return;
     const now = motion.current;
-    if (nextSlotWindow(now, latest.current, rowHeight, count, stepRows) === now) return;
+    if (nextSlotWindow(now, latest.current, rowHeight, count, stepRows, behindAt(atFrames)) === now) return;
     stepAtFrame();
   });
   useEffect(
