@@ -187,6 +187,12 @@ export function useSlotWindow(
     frame.current = requestAnimationFrame(() => {
       frame.current = undefined;
       step();
+      // At frames, the next step is due in the next frame, drawn or not: one that waited for the
+      // list's draw missed the frames a slow draw took, and the view left its rows behind.
+      const { rowHeight: height, count: rows, stepRows: by, atFrames: framed } = sizes.current;
+      const now = motion.current;
+      if (framed && nextSlotWindow(now, latest.current, height, rows, by, behindAt(true)) !== now)
+        stepAtFrame();
     });
   }, [step]);
   const follow = useCallback(

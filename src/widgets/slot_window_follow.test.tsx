@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { slottedRows, useSlotWindow, visibleRowRange } from "./row_window";
+import { SLOT_STEP_ROWS, slottedRows, useSlotWindow, visibleRowRange } from "./row_window";
 
 beforeEach(() => vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] }));
 afterEach(() => vi.useRealTimers());
@@ -37,5 +37,24 @@ describe("a list following its view", () => {
     const shown = visibleRowRange(count, top, height, rowHeight, 0);
     expect(built.first).toBeLessThanOrEqual(shown.first);
     expect(built.end).toBeGreaterThanOrEqual(shown.end);
+  });
+
+  it("stepping at frames, asks for the next frame's step before the last one is drawn", () => {
+    const hook = renderHook(() => useSlotWindow({ top: 0, height }, rowHeight, count, SLOT_STEP_ROWS, true));
+    act(() => hook.result.current.follow({ top: 10 * rowHeight, height }));
+    // The frame runs as in a browser, and the list is still to draw its rows when the next one comes.
+    const acting = Reflect.get(globalThis, "IS_REACT_ACT_ENVIRONMENT");
+    Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", false);
+    try {
+      vi.advanceTimersByTime(16);
+      expect(hook.result.current.slots.built.top).toBe(0);
+      expect(vi.getTimerCount()).toBe(1);
+    } finally {
+      Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", acting);
+    }
+    act(() => vi.advanceTimersByTime(16 * 20));
+    expect(vi.getTimerCount()).toBe(0);
+    // Five rows ahead of the view, within a step.
+    expect(hook.result.current.slots.built.top).toBeGreaterThan(12 * rowHeight);
   });
 });
