@@ -2,10 +2,10 @@
 // ratio 3: the host enters the friend room from its home tile, two visitors are seated by the stand-in's
 // test route and the round is started from the host's rail. Over 600 frames it reports, as p50 and p95,
 // the paint time of the heart background and of the three heart plates (and of both together), with
-// both blur methods side by side, and the heart geometry's builds per size. Then, over 10 s of the whole
-// page in stage 1 (stage bar, heart, plates, traces and the 1 s countdown), the interval between frames
-// (p50, p95), the script time per countdown tick, the animations started anew by each tick, and the
-// paints while the page is hidden. It reports; it never fails on numbers.
+// the three blur methods side by side, and the heart geometry's builds per size. Then, over 10 s of
+// the whole page in stage 1 as the app draws it, with its own blur, the sprite (stage bar, heart,
+// plates, traces and the 1 s countdown): the interval between frames (p50, p95), the script time per
+// countdown tick, the animations started anew by each tick, and the paints while the page is hidden. It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
@@ -23,6 +23,8 @@ const VISITORS = [
   [10013, 6],
 ];
 const STEP_TIMEOUT_MS = 20_000;
+/** The painting layer's blurs, its default (the sprite) last. */
+const BLUR_METHODS = ["filter", "shadow", "sprite"];
 const WATCH_MS = Number(process.env.BENCH_FRIEND_ROOM_WATCH_MS ?? sized(10_000, 2_000));
 /**
  * One frame of a 60 Hz display plus 1 ms of vsync jitter, the chat-list bench's rule for the p95
@@ -160,7 +162,8 @@ await withE2eApp(
       await frames(page, 120);
 
       const results = {};
-      for (const method of ["filter", "shadow"]) {
+      // The app's own blur, the sprite, goes last: the page below is measured as the app draws it.
+      for (const method of BLUR_METHODS) {
         await page.evaluate((m) => window.__mvlTest.setBlurMethod(m), method);
         await frames(page, 10);
         results[method] = await measure(page, FRAMES);
@@ -168,7 +171,7 @@ await withE2eApp(
       console.log(`\nFriend room decorations, paint ms per frame over ${FRAMES} frames (390 × 844, DPR 3)`);
       table([
         ["paint", "frames", "p50 ms", "p95 ms"],
-        ...["filter", "shadow"].flatMap((m) => [
+        ...BLUR_METHODS.flatMap((m) => [
           row(`heart background, blur by ${m}`, results[m].heart),
           row(`three heart plates, blur by ${m}`, results[m].plates),
           row(`together, blur by ${m}`, results[m].both),
