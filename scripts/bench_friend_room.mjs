@@ -5,7 +5,8 @@
 // the three blur methods side by side, and the heart geometry's builds per size. Then, over 10 s of
 // the whole page in stage 1 as the app draws it, with its own blur, the sprite (stage bar, heart,
 // plates, traces and the 1 s countdown): the interval between frames (p50, p95), the script time per
-// countdown tick, the animations started anew by each tick, and the paints while the page is hidden. It reports; it never fails on numbers.
+// countdown tick, the animations started anew by each tick, and the paints while the page is hidden.
+// It reports; it never fails on numbers.
 import { join } from "node:path";
 import { openRoomList, standinCall, withE2eApp } from "./lib/bench_app.mjs";
 import { benchPort, sized } from "./lib/bench_mode.mjs";
