@@ -175,13 +175,17 @@ export function useSlotWindow(
   const sizes = useRef({ rowHeight, count, stepRows, atFrames });
   sizes.current = { rowHeight, count, stepRows, atFrames };
   const frame = useRef<number | undefined>(undefined);
+  /** Where the rows go next for the latest view: `motion.current` itself when nothing moves. */
+  const nextWindow = useCallback(() => {
+    const { rowHeight: height, count: rows, stepRows: by, atFrames: framed } = sizes.current;
+    return nextSlotWindow(motion.current, latest.current, height, rows, by, behindAt(framed));
+  }, []);
   const step = useCallback(() => {
     const now = motion.current;
-    const { rowHeight: height, count: rows, stepRows: by, atFrames: framed } = sizes.current;
-    const next = nextSlotWindow(now, latest.current, height, rows, by, behindAt(framed));
+    const next = nextWindow();
     motion.current = next;
     if (next.built !== now.built) setSlots(next);
-  }, []);
+  }, [nextWindow]);
   const stepAtFrame = useCallback(() => {
     if (frame.current !== undefined) return;
     frame.current = requestAnimationFrame(() => {
@@ -189,12 +193,9 @@ export function useSlotWindow(
       step();
       // At frames, the next step is due in the next frame, drawn or not: one that waited for the
       // list's draw missed the frames a slow draw took, and the view left its rows behind.
-      const { rowHeight: height, count: rows, stepRows: by, atFrames: framed } = sizes.current;
-      const now = motion.current;
-      if (framed && nextSlotWindow(now, latest.current, height, rows, by, behindAt(true)) !== now)
-        stepAtFrame();
+      if (sizes.current.atFrames && nextWindow() !== motion.current) stepAtFrame();
     });
-  }, [step]);
+  }, [step, nextWindow]);
   const follow = useCallback(
     (view: View) => {
       latest.current = view;
@@ -204,10 +205,7 @@ export function useSlotWindow(
     [step, stepAtFrame],
   );
   useEffect(() => {
-    if (frame.current !== undefined) return;
-    const now = motion.current;
-    if (nextSlotWindow(now, latest.current, rowHeight, count, stepRows, behindAt(atFrames)) === now) return;
-    stepAtFrame();
+    if (frame.current === undefined && nextWindow() !== motion.current) stepAtFrame();
   });
   useEffect(
     () => () => {
