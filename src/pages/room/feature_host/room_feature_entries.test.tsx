@@ -120,6 +120,7 @@ describe("entries a feature registers", () => {
       headDescription: async () => ({}),
       seatApplyCount: async () => 0,
       lotteryVisible: () => false,
+      listenLottery: () => () => {},
       hasGuild: () => false,
       roomType: () => 0,
       listenHeadlines: () => () => {},

@@ -42,3 +42,77 @@ describe("the lottery as the room's menu reads it", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("an open menu hearing the lottery's entry turn", () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** A started lottery whose info says whether the point mall shows, and who listens to it. */
+  function lotteryShowing(shown: boolean) {
+    const listeners = new Set<() => void>();
+    return {
+      info: { shown },
+      listeners,
+      addUpdateListener(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      update() {
+        for (const listener of [...listeners]) listener();
+      },
+    };
+  }
+
+  const codeOf = (lottery: ReturnType<typeof lotteryShowing>) =>
+    [
+      { LotteryController: { existing: lottery } },
+      { pointMallEntryVisible: (info: { shown: boolean } | undefined) => info?.shown === true },
+    ] as unknown as Code;
+
+  it.each([
+    ["the info turns the entry on", false, true, 1],
+    ["the info turns it off", true, false, 1],
+    ["an update that leaves it as it was", true, true, 0],
+  ])("%s", async (_name, before, after, calls) => {
+    const lottery = lotteryShowing(before);
+    const port = lotteryRoomPort(async () => codeOf(lottery));
+    await settle();
+    const heard = vi.fn();
+    const stop = port.listen(heard);
+    await settle();
+    lottery.info = { shown: after };
+    lottery.update();
+    expect(heard).toHaveBeenCalledTimes(calls);
+    expect(port.pointMallVisible).toBe(after);
+    stop();
+    expect(lottery.listeners.size).toBe(0);
+  });
+
+  it("code that failed before the menu opened is fetched again, and the entry is told once it is in", async () => {
+    const lottery = lotteryShowing(true);
+    const load = vi
+      .fn<() => Promise<Code>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(codeOf(lottery));
+    const port = lotteryRoomPort(load);
+    await settle();
+    const heard = vi.fn();
+    port.listen(heard);
+    expect(heard).not.toHaveBeenCalled();
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(port.pointMallVisible).toBe(true);
+  });
+
+  it("a menu closed before the code came in is not told, nor left listening", async () => {
+    const lottery = lotteryShowing(true);
+    let arrive: (code: Code) => void = () => {};
+    const port = lotteryRoomPort(() => new Promise<Code>((resolve) => (arrive = resolve)));
+    const heard = vi.fn();
+    const stop = port.listen(heard);
+    stop();
+    arrive(codeOf(lottery));
+    await settle();
+    expect(heard).not.toHaveBeenCalled();
+    expect(lottery.listeners.size).toBe(0);
+  });
+});

@@ -70,6 +70,7 @@ export function defaultRoomMenuDeps(scope: RoomScope): RoomMenuDeps {
       return result.ok ? (result.data?.length ?? 0) : 0;
     },
     lotteryVisible: () => scope.port("lottery")?.pointMallVisible ?? false,
+    listenLottery: (listener) => scope.port("lottery")?.listen(listener) ?? (() => {}),
     hasGuild: () => (scope.visit.room.guildId ?? 0) > 0,
     roomType: () => scope.visit.room.roomTypeId,
     listenHeadlines: (listener) => scope.port("headlines")?.listen(listener) ?? (() => {}),

@@ -18,6 +18,8 @@ export interface RoomMenuDeps {
   headDescription(roomId: number): Promise<unknown>;
   seatApplyCount(): Promise<number>;
   lotteryVisible(): boolean;
+  /** Listens for `lotteryVisible` turning; answers the remover. */
+  listenLottery(listener: () => void): () => void;
   hasGuild(): boolean;
   roomType(): number | undefined;
   /** Listens for headlines shown in the room; answers the remover. */
@@ -48,6 +50,7 @@ export class RoomMenuController extends Controller {
   closer: () => void = () => {};
   private ticker: ReturnType<typeof setInterval> | undefined = undefined;
   private stopHeadlines: (() => void) | undefined = undefined;
+  private stopLottery: (() => void) | undefined = undefined;
 
   constructor(
     readonly model: RoomMenuModel,
@@ -68,6 +71,8 @@ export class RoomMenuController extends Controller {
 
   override onInit(): void {
     this.stopHeadlines = this.deps.listenHeadlines(() => void this.loadHeadlineQuote());
+    // The lottery's code or info may come in after the menu opened: its entry shows then.
+    this.stopLottery = this.deps.listenLottery(() => this.update());
     void this.loadHeadlineQuote();
     this.ticker = setInterval(() => this.tick(), TICK_MS);
     if (this.model.canManage) void this.loadSeatApplyCount();
@@ -76,6 +81,8 @@ export class RoomMenuController extends Controller {
   override onClose(): void {
     this.stopHeadlines?.();
     this.stopHeadlines = undefined;
+    this.stopLottery?.();
+    this.stopLottery = undefined;
     if (this.ticker !== undefined) clearInterval(this.ticker);
     this.ticker = undefined;
   }

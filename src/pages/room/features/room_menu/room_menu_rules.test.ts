@@ -139,6 +139,7 @@ describe("the menu's head", () => {
       hasGuild: () => false,
       roomType: () => 0,
       listenHeadlines: () => () => {},
+      listenLottery: () => () => {},
       confirm: vi.fn(async () => false),
       clearPublicScreen: vi.fn(),
       rows: () => featureRows,
@@ -200,5 +201,29 @@ describe("the menu's head", () => {
     await menu.itemClick(11);
     expect(closer).toHaveBeenCalledTimes(1);
     expect(deps.openTarget).toHaveBeenCalledWith(11, menu.model);
+  });
+
+  it("shows 开奖记录 in the open menu once the lottery tells it turned visible, and stops listening with it", () => {
+    let shown = false;
+    let turned = () => {};
+    const stop = vi.fn();
+    const { menu } = make({
+      lotteryVisible: () => shown,
+      listenLottery: (listener) => {
+        turned = listener;
+        return stop;
+      },
+    });
+    const redrawn = vi.fn();
+    menu.open();
+    menu.addUpdateListener(redrawn);
+    const room = () => menu.sections.find((s) => s.title === "房间")?.entries.map((e) => e.label);
+    expect(room()).not.toContain("开奖记录");
+    shown = true;
+    turned();
+    expect(redrawn).toHaveBeenCalledTimes(1);
+    expect(room()).toContain("开奖记录");
+    menu.close();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });
