@@ -2,9 +2,10 @@
 // (goals in brackets): over POLL_SECONDS of polling, overlapping info requests (0) and the shortest gap
 // between two request starts (>= 500 ms); DOM changes outside the countdown while the info stays the
 // same (0); live intervals and document/window listeners after 50 opens and closes against after one
-// (equal); and, at 4x CPU throttle, the p95 interval between orbit frames (frame intervals: no
-// per-frame work measure here), and animation-frame callbacks once the page is left or hidden (no more
-// than before it opened). It reports; it never fails on numbers.
+// (equal; each count once both have held still, see `settled`); and, at 4x CPU throttle, the p95
+// interval between orbit frames (frame intervals: no per-frame work measure here), and animation-frame
+// callbacks once the page is left or hidden (no more than before it opened). It reports; it never fails
+// on numbers.
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PHONE_CONTEXT, sessionPrefs, standinCall, withE2eApp } from "./lib/bench_app.mjs";
@@ -19,6 +20,10 @@ const USER_ID = 10011;
 const POLL_SECONDS = Number(process.env.BENCH_LOTTERY_POLL_SECONDS ?? sized(120, 2));
 const OPENS = sized(50, 2);
 const TIMEOUT = 20_000;
+// The app starts pollers of its own after its first page (the room code's at an idle moment, the
+// activity banner's with the first page opened): a count waits until none started or stopped this long.
+const SETTLE_MS = sized(5_000, 1_000);
+const SETTLE_LIMIT_MS = 30_000;
 
 /** Counts live intervals, listeners and animation-frame callbacks from the page's first script on. */
 function instrument() {
@@ -117,8 +122,24 @@ async function openAndClose(page, times) {
     await page.evaluate(() => window.history.back());
     await page.getByTestId("lottery-page").waitFor({ state: "detached", timeout: TIMEOUT });
   }
-  await sleep(300);
-  return page.evaluate(() => window.__live());
+  return settled(page);
+}
+
+/**
+ * The live intervals and listeners once they held still for SETTLE_MS (at most SETTLE_LIMIT_MS), so
+ * both counts see the app past its start-up and not whichever of its own pollers had begun by then.
+ */
+async function settled(page) {
+  const start = Date.now();
+  let live = await page.evaluate(() => window.__live());
+  let since = Date.now();
+  while (Date.now() - since < SETTLE_MS && Date.now() - start < SETTLE_LIMIT_MS) {
+    await sleep(250);
+    const next = await page.evaluate(() => window.__live());
+    if (next.intervals !== live.intervals || next.listeners !== live.listeners) since = Date.now();
+    live = next;
+  }
+  return { ...live, still: Date.now() - since >= SETTLE_MS };
 }
 
 /** Animation-frame callbacks the page runs in one second. */
@@ -195,6 +216,9 @@ await withE2eApp(
     console.log(
       `  intervals / listeners, 1 open  ${once.intervals} / ${once.listeners}; after ${OPENS}: ${many.intervals} / ${many.listeners} -> ${goalFigure(`lottery intervals / listeners after ${OPENS} opens`, `${many.intervals} / ${many.listeners}`, `${once.intervals} / ${once.listeners} (as after 1)`, same)}`,
     );
+    const unsettled = [once.still ? "" : "1 open", many.still ? "" : `${OPENS} opens`].filter(Boolean);
+    if (unsettled.length > 0)
+      console.log(`  (still changing after ${SETTLE_LIMIT_MS / 1000} s: ${unsettled.join(", ")})`);
     console.log(
       `  orbit frame interval p95, 4x   ${frames.p95.toFixed(1)} ms (frame intervals; see the header)`,
     );
