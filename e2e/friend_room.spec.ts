@@ -386,11 +386,11 @@ test("the heart paints only while the page is seen, and a member whose visit ran
     await setHidden(a, true);
     await frames(a, 2);
     const hiddenFrom = await paints(a);
-    const breath = await activeStage(a).evaluate((el: HTMLElement) => el.style.transform);
+    const breath = await activeStage(a).evaluate((el) => getComputedStyle(el).transform);
     await frames(a, 30);
     const hiddenTo = await paints(a);
     for (const name of ["friendHeartBg", "pairHeartPlate"]) expect(hiddenTo[name]).toBe(hiddenFrom[name]);
-    expect(await activeStage(a).evaluate((el: HTMLElement) => el.style.transform)).not.toBe(breath);
+    expect(await activeStage(a).evaluate((el) => getComputedStyle(el).transform)).not.toBe(breath);
     await setHidden(a, false);
     await frames(a, 10);
     expect((await paints(a)).friendHeartBg).toBeGreaterThan(hiddenTo.friendHeartBg ?? 0);

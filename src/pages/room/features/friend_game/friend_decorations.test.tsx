@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appLifecycle } from "../../../../platform/lifecycle/app_lifecycle";
@@ -5,7 +6,14 @@ import { setPainting } from "../../../../platform/painting/painting";
 import { PathMetric } from "../../../../platform/painting/path_metrics";
 import { type DrawOp, RecordingPainting } from "../../../../platform/painting/recording_painting";
 import { FriendGameStageBar } from "./friend_game_stage_bar";
-import { stageBreathScale, stageSweepLeft } from "./friend_game_stage_rules";
+import {
+  cubicBezier,
+  STAGE_BAR_CYCLE_MS,
+  stageBreathScale,
+  stageCycleDelayMs,
+  stageDotLeft,
+  stageSweepLeft,
+} from "./friend_game_stage_rules";
 import { FriendHeartBg, HEART_BG_SURFACE } from "./friend_heart_bg";
 import {
   HEART_ASPECT,
@@ -78,7 +86,75 @@ describe("the stage bar", () => {
     expect(stageSweepLeft(5 / 6)).toBeCloseTo(0.55);
     expect(stageSweepLeft(0)).toBeCloseTo(-0.1375);
   });
+
+  // The stylesheet's keyframes, played as the browser plays them, follow the rules' curves.
+  it.each([0, 0.1, 0.25, 0.4, 0.5, 0.6, 0.8, 0.95, 1])(
+    "at %f of the cycle the stylesheet moves as the rules",
+    (v) => {
+      const at = (name: string) => sheetAnimationAt(name, v);
+      expect(at("mvl-stage-breath")).toBeCloseTo(stageBreathScale(v), 4);
+      // The band moves by its own width, 45 % of the tab's.
+      expect((at("mvl-stage-sweep") / 100) * 0.45).toBeCloseTo(stageSweepLeft(v), 4);
+      expect(at("mvl-stage-dot")).toBeCloseTo(stageDotLeft(v), 4);
+    },
+  );
+
+  it.each([
+    [0, 0],
+    [400, -400],
+    [STAGE_BAR_CYCLE_MS, 0],
+    [STAGE_BAR_CYCLE_MS + 250, -250],
+    [-5, 0],
+    [Number.NaN, 0],
+  ])("a motion begun %f ms into the bar's life is delayed %f ms", (elapsed, delay) => {
+    expect(stageCycleDelayMs(elapsed)).toBe(delay);
+  });
+
+  it("a new stage takes the cycle up where it stands, and a redraw of the same stage keeps it", () => {
+    const { rerender } = render(<FriendGameStageBar stage={0} height={21} />);
+    const delay = () => screen.getByTestId("friend-stage").style.getPropertyValue("--mvl-stage-delay");
+    expect(delay()).toBe("0ms");
+    advance(400);
+    rerender(<FriendGameStageBar stage={1} height={21} />);
+    expect(delay()).toBe("-400ms");
+    advance(300);
+    rerender(<FriendGameStageBar stage={1} height={21} />);
+    expect(delay()).toBe("-400ms");
+    advance(1200);
+    rerender(<FriendGameStageBar stage={2} height={21} />);
+    expect(delay()).toBe("-300ms");
+  });
 });
+
+const stageSheet = readFileSync("src/pages/room/features/friend_game/friend_decorations.css", "utf8");
+
+/**
+ * The value the stylesheet's keyframe animation `name` stands at `v` of its cycle: the scale of a
+ * scale(), the percentage of a translateX(), the design units a translate() moves by.
+ */
+function sheetAnimationAt(name: string, v: number): number {
+  const use = new RegExp(`animation: ${name} (\\d+)ms ([a-z-]+) infinite;`).exec(stageSheet);
+  const block = new RegExp(`@keyframes ${name} \\{([\\s\\S]*?)\\n\\}`).exec(stageSheet);
+  if (!use || !block) throw new Error(`${name} is not in the stylesheet`);
+  expect(Number(use[1])).toBe(STAGE_BAR_CYCLE_MS);
+  const ease = { linear: (t: number) => t, "ease-in-out": cubicBezier(0.42, 0, 0.58, 1) }[use[2] ?? ""];
+  if (!ease) throw new Error(`${name} eases by ${use[2]}`);
+  const frames: [number, number][] = [];
+  for (const [, offsets = "", transform = ""] of (block[1] ?? "").matchAll(
+    /([^{}]+)\{\s*transform: ([^;]+);\s*\}/g,
+  )) {
+    const value = Number(/(?:scale\(|translateX\(|\* )(-?[\d.]+)/.exec(transform)?.[1] ?? 0);
+    for (const offset of offsets.split(",")) {
+      const o = offset.trim();
+      frames.push([o === "from" ? 0 : o === "to" ? 1 : Number.parseFloat(o) / 100, value]);
+    }
+  }
+  frames.sort((a, b) => a[0] - b[0]);
+  const i = Math.max(0, frames.findIndex(([offset]) => offset >= v) - 1);
+  const [o0, v0] = frames[i] ?? [0, 0];
+  const [o1, v1] = frames[i + 1] ?? [1, v0];
+  return v0 + (v1 - v0) * ease((v - o0) / (o1 - o0));
+}
 
 describe("the heart contour and geometry", () => {
   it("is 240 points, mirror-symmetric, evenly spaced and through the notch, lobes and tip", () => {
@@ -293,11 +369,10 @@ function plateProgress(frame: DrawOp[] | undefined, height: number): number {
 }
 
 describe("in the background", () => {
-  it("the heart, the plates and the traces stand still and go on from the same value, the stage bar runs on", () => {
+  it("the heart, the plates and the traces stand still and go on from the same value", () => {
     const rows = [{ sideInset: 20, y: 40, seatRadius: 20, centerGap: 30 }];
     render(
       <>
-        <FriendGameStageBar stage={1} height={21} />
         <FriendHeartBg stage={0} width={390} />
         <PairHeartScore value="12" fontSize={24} />
         <PairWaveLines rows={rows} width={390} height={80} />
@@ -306,15 +381,12 @@ describe("in the background", () => {
     const heart = layer.surfacesNamed(HEART_BG_SURFACE)[0];
     const plate = layer.surfacesNamed(HEART_PLATE_SURFACE)[0];
     const lines = layer.surfacesNamed(WAVE_LINES_SURFACE)[0];
-    const tab = screen.getByTestId("friend-stage").querySelector<HTMLElement>("[aria-current='step']");
     advance(1600);
     act(() => appLifecycle.emit("paused"));
     const counts = [heart, plate, lines].map((s) => s?.frames.length);
     const plateAt = plateProgress(plate?.lastFrame, plate?.height ?? 0);
-    const breath = tab?.style.transform;
     advance(800);
     expect([heart, plate, lines].map((s) => s?.frames.length)).toEqual(counts);
-    expect(tab?.style.transform).not.toBe(breath);
 
     act(() => appLifecycle.emit("resumed"));
     advance(16);

@@ -1,50 +1,32 @@
-import { Fragment, useEffect, useRef } from "react";
-import { AnimationValue } from "../../../../platform/painting/animation_value";
+import { type CSSProperties, Fragment, useRef } from "react";
 import { painting } from "../../../../platform/painting/painting";
 import { w } from "../../../../platform/ui/screen";
 import { AssetUtil } from "../../../../utils/asset_util";
-import {
-  STAGE_BAR_CYCLE_MS,
-  STAGE_LABELS,
-  stageBreathScale,
-  stageConnector,
-  stageDotLeft,
-  stageSweepLeft,
-  stageTabLook,
-} from "./friend_game_stage_rules";
+import { STAGE_LABELS, stageConnector, stageCycleDelayMs, stageTabLook } from "./friend_game_stage_rules";
 import "./friend_decorations.css";
 
 /**
  * The game's three steps with the links between them. The active step breathes, a light runs over it and
- * a dot crosses the link into it; this runs whatever the app's state, as the bar is cheap to draw.
+ * a dot crosses the link into it; this runs whatever the app's state. The stylesheet runs the three on
+ * the compositor, one cycle for the bar's life: a new stage's motions take it up where it stands.
  */
 export function FriendGameStageBar({ stage, height }: { stage: number; height: number }) {
-  const tabRefs = useRef<(HTMLLIElement | null)[]>([]);
-  const stageRef = useRef(stage);
-  stageRef.current = stage;
-  const bandRef = useRef<HTMLDivElement | null>(null);
-  const dotRef = useRef<HTMLDivElement | null>(null);
-
-  useEffect(() => {
-    const anim = new AnimationValue(STAGE_BAR_CYCLE_MS, painting().frames);
-    const apply = (v: number) => {
-      tabRefs.current.forEach((tab, i) => {
-        if (tab) tab.style.transform = i === stageRef.current ? `scale(${stageBreathScale(v)})` : "";
-      });
-      if (bandRef.current) bandRef.current.style.left = `${stageSweepLeft(v) * 100}%`;
-      if (dotRef.current) dotRef.current.style.transform = `translate(${w(stageDotLeft(v))}, -50%)`;
-    };
-    apply(anim.value);
-    const remove = anim.onChange(apply);
-    anim.repeat();
-    return () => {
-      remove();
-      anim.dispose();
-    };
-  }, []);
+  const cycle = useRef<{ born: number; stage: number; delayMs: number } | null>(null);
+  if (cycle.current === null) cycle.current = { born: painting().frames.now(), stage, delayMs: 0 };
+  else if (cycle.current.stage !== stage) {
+    const elapsed = painting().frames.now() - cycle.current.born;
+    cycle.current = { ...cycle.current, stage, delayMs: stageCycleDelayMs(elapsed) };
+  }
+  const delay = { "--mvl-stage-delay": `${cycle.current.delayMs}ms` } as CSSProperties;
 
   return (
-    <ol className="mvl-stage-bar" data-testid="friend-stage" data-stage={stage} aria-label="游戏阶段">
+    <ol
+      className="mvl-stage-bar"
+      data-testid="friend-stage"
+      data-stage={stage}
+      aria-label="游戏阶段"
+      style={delay}
+    >
       {STAGE_LABELS.map((label, i) => {
         const look = stageTabLook(i, stage);
         const link = stageConnector(i, stage);
@@ -72,15 +54,10 @@ export function FriendGameStageBar({ stage, height }: { stage: number; height: n
                   alt=""
                   draggable={false}
                 />
-                {link.current ? (
-                  <div ref={dotRef} className="mvl-stage-link__dot" data-testid="friend-stage-dot" />
-                ) : null}
+                {link.current ? <div className="mvl-stage-link__dot" data-testid="friend-stage-dot" /> : null}
               </li>
             ) : null}
             <li
-              ref={(el) => {
-                tabRefs.current[i] = el;
-              }}
               className={`mvl-stage-tab mvl-stage-tab--${look}`}
               data-look={look}
               aria-current={look === "active" ? "step" : undefined}
@@ -91,7 +68,7 @@ export function FriendGameStageBar({ stage, height }: { stage: number; height: n
               <div className="mvl-stage-fill mvl-stage-fill--pending" />
               {look === "active" ? (
                 <div className="mvl-stage-sweep">
-                  <div ref={bandRef} className="mvl-stage-sweep__band" />
+                  <div className="mvl-stage-sweep__band" />
                 </div>
               ) : null}
               <span className="mvl-stage-label">{label}</span>

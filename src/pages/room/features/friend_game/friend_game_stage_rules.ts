@@ -48,6 +48,16 @@ export function stageSweepLeft(v: number, band = 0.45): number {
   return ((1 - band) * (alignment + 1)) / 2;
 }
 
+/**
+ * The animation delay (0 or less) that has a motion starting `elapsedMs` into the bar's life stand
+ * where the bar's cycle stands.
+ */
+export function stageCycleDelayMs(elapsedMs: number): number {
+  if (!Number.isFinite(elapsedMs) || elapsedMs <= 0) return 0;
+  const into = elapsedMs % STAGE_BAR_CYCLE_MS;
+  return into === 0 ? 0 : -into;
+}
+
 /** The travelling dot's left edge from the connector's left end, in design units. */
 export function stageDotLeft(v: number): number {
   return 18 * v;
