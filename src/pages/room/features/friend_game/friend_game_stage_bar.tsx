@@ -61,7 +61,7 @@ export function FriendGameStageBar({ stage, height }: { stage: number; height: n
               className={`mvl-stage-tab mvl-stage-tab--${look}`}
               data-look={look}
               aria-current={look === "active" ? "step" : undefined}
-              style={{ height: w(height), borderRadius: w(height / 2) }}
+              style={{ height: w(height), "--mvl-stage-radius": w(height / 2) } as CSSProperties}
             >
               <div className="mvl-stage-fill mvl-stage-fill--active" />
               <div className="mvl-stage-fill mvl-stage-fill--done" />
