@@ -485,9 +485,13 @@ function brotliCopies(): Plugin {
  * page's tasks are shorter. Other engines read the line as a comment. The banner carousel's code and
  * the toolkit's gesture code ask too: the home takes them up at its first idle moment and runs
  * nearly all of them in the carousel's first draw, which compiling them on first call made a long
- * task.
+ * task. So do the voice room's chunks (its controller, session, engine, chat and features, and the
+ * room page's views): the home fetches them ahead, and the task after the join's answer ran some
+ * 470 of their functions for the first time, compiling each on its call, about two fifths of the
+ * task that draws the seats.
  */
-const EAGER_CHUNK = /^(?:index|index-renderer|start-.+|banner_swiper|swiper|use-gesture-react\.esm)$/;
+const EAGER_CHUNK =
+  /^(?:index|index-renderer|start-.+|banner_swiper|swiper|use-gesture-react\.esm|voice_room_controller|voice_room_parts|room_session|room_engine|room_play_events|room_features|room_layer|room_top_bar)$/;
 
 function eagerCompileHint(): Plugin {
   return {
