@@ -490,8 +490,22 @@ function brotliCopies(): Plugin {
  * 470 of their functions for the first time, compiling each on its call, about two fifths of the
  * task that draws the seats.
  */
-const EAGER_CHUNK =
-  /^(?:index|index-renderer|start-.+|banner_swiper|swiper|use-gesture-react\.esm|voice_room_controller|voice_room_parts|room_session|room_engine|room_play_events|room_features|room_layer|room_top_bar)$/;
+const EAGER_CHUNKS = [
+  "index",
+  "index-renderer",
+  "banner_swiper",
+  "swiper",
+  "use-gesture-react.esm",
+  "voice_room_controller",
+  "voice_room_parts",
+  "room_session",
+  "room_engine",
+  "room_play_events",
+  "room_features",
+  "room_layer",
+  "room_top_bar",
+];
+const EAGER_START_CHUNK = /^start-.+$/;
 
 function eagerCompileHint(): Plugin {
   return {
@@ -502,10 +516,18 @@ function eagerCompileHint(): Plugin {
       // Last, once the bundler and the preload helper have written each chunk's code.
       order: "post",
       handler(_options, bundle) {
+        const named = new Set<string>();
         for (const output of Object.values(bundle)) {
-          if (output.type === "chunk" && EAGER_CHUNK.test(output.name))
+          if (output.type !== "chunk") continue;
+          const eager = EAGER_CHUNKS.includes(output.name);
+          if (eager) named.add(output.name);
+          if (eager || EAGER_START_CHUNK.test(output.name))
             output.code = `//# allFunctionsCalledOnLoad\n${output.code}`;
         }
+        // Chunks are picked by the names their modules give them: a renamed module would lose the hint
+        // without a word.
+        const lost = EAGER_CHUNKS.filter((name) => !named.has(name));
+        if (lost.length > 0) this.error(`no chunk named ${lost.join(", ")} to compile up front`);
       },
     },
   };
