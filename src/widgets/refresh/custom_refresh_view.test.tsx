@@ -68,3 +68,62 @@ describe("CustomRefreshView", () => {
     expect(document.body.querySelector("[style*=contents]")).toBeNull();
   });
 });
+
+describe("CustomRefreshView's frames", () => {
+  // Each case takes the widget afresh, its frames' code not yet in.
+  it.each([
+    {
+      name: "first drawn plainly, then the toolkit's frame",
+      glide: false,
+      codeIn: false,
+      frame: ".adm-pull-to-refresh",
+    },
+    {
+      name: "first drawn plainly, then the transform pull",
+      glide: true,
+      codeIn: false,
+      frame: ".mvl-refresh-glide",
+    },
+    {
+      name: "drawn once the toolkit's code is in",
+      glide: false,
+      codeIn: true,
+      frame: ".adm-pull-to-refresh",
+    },
+    { name: "drawn once the transform pull is in", glide: true, codeIn: true, frame: ".mvl-refresh-glide" },
+  ])(
+    "$name: the list keeps its state, takes a host only to move, and leaves nothing behind",
+    async ({ glide, codeIn, frame }) => {
+      vi.resetModules();
+      const widget = await import("./custom_refresh_view");
+      const loader = glide ? widget.glideFrame : widget.refreshToolkit;
+      if (codeIn) {
+        loader.subscribe(() => undefined);
+        await waitFor(() => expect(loader.loaded()).toBeDefined());
+      }
+      vi.stubGlobal("IntersectionObserver", undefined);
+      const onMount = vi.fn();
+      const view = render(
+        <widget.CustomRefreshView
+          pullByTransform={glide}
+          child={<Counter onMount={onMount} />}
+          onRefresh={async () => undefined}
+          onLoad={async () => undefined}
+        />,
+      );
+      fireEvent.click(screen.getByRole("button", { name: "taps 0" }));
+      const row = screen.getByRole("button", { name: "taps 1" });
+      await waitFor(() => expect(view.container.querySelector(frame)?.contains(row)).toBe(true));
+      expect(screen.getByRole("button", { name: "taps 1" })).toBe(row);
+      expect(onMount).toHaveBeenCalledTimes(1);
+      // The portal's host, the one node of the widget styled in place.
+      const host = () => document.body.querySelector("[style*=contents]");
+      expect(host() !== null).toBe(!codeIn);
+
+      view.unmount();
+      expect(document.body.textContent).not.toContain("taps");
+      expect(host()).toBeNull();
+      expect(document.body.querySelector(".mvl-refresh-host")).toBeNull();
+    },
+  );
+});

@@ -86,21 +86,25 @@ export const CustomRefreshView = observer(function CustomRefreshView({
 }: CustomRefreshViewProps) {
   const [own] = useState(() => new RefreshController());
   const controller = refreshController ?? own;
+  const loaded = useFrame(pullByTransform);
+  // Only a list first drawn plainly changes frame, so only it needs a host of its own to move its
+  // nodes: React puts its whole set of event listeners (~140) on every portal's host. A list drawn
+  // once its frame's code is in keeps that frame and takes its content in place.
   const [host] = useState(() => {
+    if (loaded) return undefined;
     const node = document.createElement("div");
     node.style.display = "contents";
     return node;
   });
-  useEffect(() => () => host.remove(), [host]);
-  const Frame = useFrame(pullByTransform) ?? PlainRefreshFrame;
+  useEffect(() => () => host?.remove(), [host]);
+  const Frame = loaded ?? PlainRefreshFrame;
+  const frame = (content: ReactNode) => (
+    <Frame content={content} noMore={controller.noMore} onRefresh={onRefresh} onLoad={onLoad} />
+  );
+  if (!host) return frame(<div className="mvl-refresh-host">{child}</div>);
   return (
     <>
-      <Frame
-        content={<ContentSlot host={host} />}
-        noMore={controller.noMore}
-        onRefresh={onRefresh}
-        onLoad={onLoad}
-      />
+      {frame(<ContentSlot host={host} />)}
       {createPortal(child, host)}
     </>
   );
