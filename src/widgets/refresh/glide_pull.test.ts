@@ -108,4 +108,16 @@ describe("GlidePull", () => {
     pull.touchMove(touch(200, 120, 1));
     expect(depths.map(Math.round)).toEqual([9]);
   });
+
+  it("a pull whose touches stop being heard goes back to rest without refreshing", async () => {
+    const { pull, depths, statuses, onRefresh } = pullWith();
+    pull.touchStart(touch(200, 100));
+    for (const [dx, dy] of straightDown) pull.touchMove(touch(200 + dx, 100 + dy));
+    pull.forgetTouch();
+    pull.touchEnd(touch(200, 400));
+    await vi.runAllTimersAsync();
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(depths.at(-1)).toBe(0);
+    expect(statuses).toEqual(["canRelease", "pulling"]);
+  });
 });

@@ -122,6 +122,18 @@ export class GlidePull {
     else void this.sheet.glideTo(0);
   };
 
+  /**
+   * The list stopped listening to touches (it left its top): the finger down now is never heard
+   * lifting, and kept it would stand for every later touch, so no pull could start again.
+   */
+  forgetTouch(): void {
+    const finger = this.finger;
+    this.finger = undefined;
+    if (!finger?.pulling || this.busy()) return;
+    void this.sheet.glideTo(0);
+    this.setStatus("pulling");
+  }
+
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.timer);

@@ -59,6 +59,7 @@ export function GlideRefreshFrame({ content, noMore, onRefresh, onLoad }: Refres
       element.removeEventListener("touchmove", pull.touchMove);
       element.removeEventListener("touchend", pull.touchEnd);
       element.removeEventListener("touchcancel", pull.touchEnd);
+      pull.forgetTouch();
     };
   }, [pull, pullOn]);
   return (
