@@ -286,6 +286,53 @@ test("A sends B a gift from the board once, also when the first answer is lost a
   expect(await coins(standin, A)).toBe(5000 - 2 * price);
 });
 
+test("a pull at the top refreshes the board after a stroke from the top scrolled it away", async ({
+  page,
+  standin,
+}) => {
+  await postControl("rank/charges", {
+    charges: Array.from({ length: 40 }, (_, i) => ({ senderId: A, receiverId: 30000 + i, amount: 200 - i })),
+  });
+  const asks = rankAsks(page);
+  await openRank(page, standin);
+  await tab(page, "魅力榜").click();
+  const charm = page.getByTestId("rank-board-charm-all");
+  await expect(charm.getByTestId("rank-row")).toHaveCount(17);
+  // The pager has slid to the board before a finger goes down on it.
+  await expect.poll(async () => Math.round((await charm.boundingBox())?.x ?? -1)).toBe(0);
+  const box = await charm.boundingBox();
+  if (!box) throw new Error("the charm board is not on screen");
+  const x = box.x + box.width / 2;
+  const scrolled = () => charm.evaluate((el) => el.scrollTop);
+
+  // Down at the top, the finger goes up the screen: the board scrolls away before it lifts.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  await touch("touchStart", box.y + 600);
+  for (let step = 1; step <= 15; step += 1) {
+    await touch("touchMove", box.y + 600 - step * 30);
+    // The finger's pace, one move a frame: part of the stroke, not a wait for the page.
+    await page.waitForTimeout(16);
+  }
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  await touch("touchEnd", box.y + 150);
+  await cdp.detach();
+  // Back at the top by the wheel, no finger on it.
+  await page.mouse.move(x, box.y + 300);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -600);
+      return scrolled();
+    })
+    .toBe(0);
+
+  const before = asks.length;
+  await pullToRefresh(page, "rank-board-charm-all");
+  await expect.poll(() => asks.length).toBe(before + 1);
+  expect(asks.at(-1)).toBe("charm/all/1");
+});
+
 test("keyboard focus moved onto a board off screen leaves the shown page where it was", async ({
   page,
   standin,
