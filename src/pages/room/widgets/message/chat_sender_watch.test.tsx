@@ -1,14 +1,16 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { IdentityStore } from "../../../../identity/identity_store";
-import { ChatGroupVisible, SENDER_RELOAD_MS, senderWatchMarks, useSenderWatch } from "./chat_sender_watch";
+import { SENDER_RELOAD_MS, senderSight, senderWatchMarks, useSenderWatch } from "./chat_sender_watch";
+import { ChatGroupSight, GroupSight, useGroupSeen } from "./group_sight";
 
 const nothing = () => "";
 const colour = (store: IdentityStore, senderId: string) => String(store.nameColorOf(senderId, 0));
 
 /** A line's sender box as the chat draws it. */
 function SenderBox({ store, senderId }: { store: IdentityStore; senderId: string }) {
-  const watch = useSenderWatch(store, senderId, nothing);
+  useSenderWatch(store, senderId, nothing);
+  const watch = senderSight(store, useGroupSeen());
   return <span {...senderWatchMarks(watch)}>小鹿</span>;
 }
 
@@ -47,22 +49,22 @@ function store(users: unknown[] = []) {
 describe("useSenderWatch", () => {
   it("watches the sender only while the line's group is on screen, and pauses its animations off it", () => {
     const { identities, watch, unwatch } = store();
-    const line = (visible: boolean) => (
-      <ChatGroupVisible.Provider value={visible}>
+    const sight = new GroupSight(false);
+    const view = render(
+      <ChatGroupSight.Provider value={sight}>
         <SenderBox store={identities} senderId="user-7" />
-      </ChatGroupVisible.Provider>
+      </ChatGroupSight.Provider>,
     );
-    const view = render(line(false));
     const box = view.getByText("小鹿");
     expect(watch).not.toHaveBeenCalled();
     expect(box.hasAttribute("data-paused")).toBe(true);
 
-    view.rerender(line(true));
+    act(() => sight.set(true));
     expect(watch).toHaveBeenCalledExactlyOnceWith("user-7");
     expect(box.hasAttribute("data-paused")).toBe(false);
     expect(box.hasAttribute("data-visible")).toBe(true);
 
-    view.rerender(line(false));
+    act(() => sight.set(false));
     expect(unwatch).toHaveBeenCalledExactlyOnceWith("user-7");
     view.unmount();
     expect(unwatch).toHaveBeenCalledTimes(1);

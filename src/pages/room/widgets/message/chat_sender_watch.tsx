@@ -1,13 +1,7 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from "react";
+import { useContext, useEffect, useSyncExternalStore } from "react";
 import "../../../../identity/identity_watch.css";
 import type { BatchedUserCache } from "../../../../utils/batched_user_cache";
-
-/**
- * Whether the group of lines a line is drawn in is on screen. A busy screen draws hundreds of
- * lines: the group is watched for visibility once, not each line. A line drawn outside a group
- * counts as seen.
- */
-export const ChatGroupVisible = createContext(true);
+import { ChatGroupSight } from "./group_sight";
 
 const NO_UNSUBSCRIBE = () => {};
 
@@ -127,8 +121,9 @@ function linesOf<S extends SenderStore>(store: S, snapshot: SenderSnapshot<S>): 
 
 /**
  * A chat line's sender, watched while the line's group is on screen: the line redraws when what
- * `snapshot` answers of the sender changes or the app goes to or from the background. `snapshot`
- * is one function for all lines (not made per line). Answers whether the line's animations pause.
+ * `snapshot` answers of the sender changes or the app goes to or from the background, never for the
+ * group coming into view or leaving it (`useGroupSeen` draws that). `snapshot` is one function for
+ * all lines (not made per line).
  */
 export function useSenderWatch<S extends SenderStore>(
   store: S | undefined,
@@ -142,23 +137,39 @@ export function useSenderWatch<S extends SenderStore>(
    * reloaded by signals of their own (a member's decoration change).
    */
   load: "watch" | "fresh" = "watch",
-): { visible: boolean; paused: boolean } {
-  const visible = useContext(ChatGroupVisible);
+): void {
+  const sight = useContext(ChatGroupSight);
   const lines = store && enabled ? linesOf(store, snapshot) : undefined;
   useSyncExternalStore(
     (listener) => (lines ? lines.subscribe(senderId, listener) : NO_UNSUBSCRIBE),
     () => (lines ? lines.snapshotOf(senderId) : ""),
   );
   useEffect(() => {
-    if (!visible || !lines || !store) return;
-    if (load === "fresh") {
-      void store.refresh([senderId]);
-      return;
-    }
-    lines.watch(senderId);
-    return () => lines.unwatch(senderId);
-  }, [visible, lines, store, senderId, load]);
-  return { visible, paused: !visible || !(store?.foreground ?? true) };
+    if (!lines || !store) return;
+    let watching = false;
+    const follow = () => {
+      if (sight.seen === watching) return;
+      watching = sight.seen;
+      if (load === "fresh") {
+        if (watching) void store.refresh([senderId]);
+      } else if (watching) lines.watch(senderId);
+      else lines.unwatch(senderId);
+    };
+    follow();
+    const stop = sight.subscribe(follow);
+    return () => {
+      stop();
+      if (watching && load === "watch") lines.unwatch(senderId);
+    };
+  }, [sight, lines, store, senderId, load]);
+}
+
+/** Whether a watched sender's animations pause: off screen, or the app in the background. */
+export function senderSight(
+  store: SenderStore | undefined,
+  seen: boolean,
+): { visible: boolean; paused: boolean } {
+  return { visible: seen, paused: !seen || !(store?.foreground ?? true) };
 }
 
 /** The marks of a watched sender's box: animations inside it pause while `paused`. */

@@ -29,7 +29,8 @@ import {
   roomProfileUserId,
 } from "./chat_line_rules";
 import { chatNamePress } from "./chat_name_press";
-import { senderWatchMarks, useSenderWatch } from "./chat_sender_watch";
+import { senderSight, senderWatchMarks, useSenderWatch } from "./chat_sender_watch";
+import { useGroupSeen } from "./group_sight";
 
 /** Default name colours (ARGB) where the user has none of their own; the stylesheet draws them. */
 export const SENDER_NAME_COLOR = 0xffa9d6ff;
@@ -315,7 +316,7 @@ function SenderLine({
 }) {
   const entryLine = !facts.textLine;
   const store = ctx.identities;
-  const watch = useSenderWatch(store, senderId, senderLook);
+  useSenderWatch(store, senderId, senderLook);
   const newcomer = useNewcomerType(ctx, senderId, !entryLine);
   const { bubbleClass, medal } = useSenderDecorations(ctx, senderId, bubble);
   const view = store.get(senderId);
@@ -323,6 +324,9 @@ function SenderLine({
   const newcomerType = entryLine ? entryBadgeType : newcomer;
   const role = view?.isInspector === true;
   const plain = !role && !isVisibleBadge(newcomerType) && badges.length === 0;
+  // Only a line with badges or a medal draws whether it is seen: a plain one does not redraw as its
+  // group comes into view and leaves it, twice for each line of a flood.
+  const watch = senderSight(store, useGroupSeen(!plain || medal !== ""));
   const label = chatNameLabel({
     name,
     id: senderId,

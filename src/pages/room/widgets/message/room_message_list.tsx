@@ -12,8 +12,8 @@ import type { ImMessage } from "../../../../platform/messaging/im_port";
 import { useOnScreen } from "../../../../widgets/use_on_screen";
 import { messageCacheKeyOf, messageKeyOf } from "./chat_line_rules";
 import { ChatLineWindow, LINE_GROUP_SIZE, type WindowLine } from "./chat_line_window";
-import { ChatGroupVisible } from "./chat_sender_watch";
 import { keepsDropPadding } from "./drop_padding";
+import { ChatGroupSight, GroupSight } from "./group_sight";
 import { type ListViewport, RoomMessageListState } from "./room_message_list_state";
 import { SkippedLineLayout } from "./skipped_line_layout";
 import "./room_message_list.css";
@@ -27,24 +27,32 @@ const LINE_HEIGHT_GUESS_PX = 28;
  * Whether the browser draws a group: it tells each content-visibility box as it starts or stops
  * skipping it, so the groups need no visibility observer of their own (one more set of
  * intersections worked out in every frame of a busy screen). Listened to from the commit on, before
- * the browser first decides. Where the browser does not tell, an observer answers.
+ * the browser first decides; told to the lines without drawing the group again. Where the browser
+ * does not tell, an observer answers.
  */
-function useGroupDrawn(box: RefObject<HTMLDivElement | null>): boolean {
-  const [drawn, setDrawn] = useState(false);
+function useGroupDrawn(box: RefObject<HTMLDivElement | null>): GroupSight {
+  const [sight] = useState(() => new GroupSight(false));
   useLayoutEffect(() => {
     const node = box.current;
     if (!node) return;
-    const onChange = (event: Event) => setDrawn(!(event as Event & { skipped: boolean }).skipped);
+    const onChange = (event: Event) => sight.set(!(event as Event & { skipped: boolean }).skipped);
     node.addEventListener("contentvisibilityautostatechange", onChange);
     return () => node.removeEventListener("contentvisibilityautostatechange", onChange);
-  }, [box]);
-  return drawn;
+  }, [box, sight]);
+  return sight;
 }
 
-const useGroupVisible =
+function useGroupObserved(box: RefObject<HTMLDivElement | null>): GroupSight {
+  const [sight] = useState(() => new GroupSight(false));
+  const visible = useOnScreen(box);
+  useLayoutEffect(() => sight.set(visible), [sight, visible]);
+  return sight;
+}
+
+const useGroupSight =
   typeof HTMLElement !== "undefined" && "oncontentvisibilityautostatechange" in HTMLElement.prototype
     ? useGroupDrawn
-    : useOnScreen;
+    : useGroupObserved;
 
 function afterFrame(run: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
@@ -116,7 +124,7 @@ const LineGroupView = memo(
   }) {
     const box = useRef<HTMLDivElement | null>(null);
     // One watch of the group's visibility serves its lines: the senders of a group on screen are watched.
-    const visible = useGroupVisible(box);
+    const sight = useGroupSight(box);
     return (
       <div
         ref={(node) => {
@@ -128,11 +136,11 @@ const LineGroupView = memo(
         // The guessed height follows the group's line count.
         style={{ containIntrinsicSize: `auto ${LINE_GROUP_SIZE * LINE_HEIGHT_GUESS_PX}px` }}
       >
-        <ChatGroupVisible.Provider value={visible}>
+        <ChatGroupSight.Provider value={sight}>
           {lines.map((line) => (
             <Fragment key={line.n}>{build.current(line.message)}</Fragment>
           ))}
-        </ChatGroupVisible.Provider>
+        </ChatGroupSight.Provider>
       </div>
     );
   },
