@@ -118,6 +118,8 @@ const LineGroupView = memo(
     lines: readonly WindowLine<M>[];
     /** The lines' cache keys, or the owner's version of them: a line built anew (its badge came) redraws the group. */
     keys: string;
+    /** Beside the owner's version, the newest of its lines' own: a number, not a text made at every draw. */
+    version: number;
     build: RefObject<(message: M) => ReactNode>;
     /** Hands the list the group's box, to measure what is above it before older groups go. */
     place: (id: number, node: HTMLDivElement | null) => void;
@@ -144,11 +146,12 @@ const LineGroupView = memo(
       </div>
     );
   },
-  (a, b) => a.lines === b.lines && a.keys === b.keys,
+  (a, b) => a.lines === b.lines && a.keys === b.keys && a.version === b.version,
 ) as <M>(props: {
   id: number;
   lines: readonly WindowLine<M>[];
   keys: string;
+  version: number;
   build: RefObject<(message: M) => ReactNode>;
   place: (id: number, node: HTMLDivElement | null) => void;
 }) => ReactNode;
@@ -319,12 +322,13 @@ export function RoomMessageList<M extends ImMessage>({
   const build = useRef((message: M) => state.buildItem(message, () => itemBuilder(message)));
   build.current = (message: M) => state.buildItem(message, () => itemBuilder(message));
   const keyOf = (message: M) => cacheKeyRef.current?.(message) ?? messageCacheKeyOf(message);
-  const groupKeys = (lines: readonly WindowLine<M>[]) => {
-    if (keysVersion === undefined) return lines.map((line) => keyOf(line.message)).join(" ");
-    if (!lineVersionOf) return keysVersion;
+  const groupKeys = (lines: readonly WindowLine<M>[]) =>
+    keysVersion ?? lines.map((line) => keyOf(line.message)).join(" ");
+  const groupVersion = (lines: readonly WindowLine<M>[]) => {
+    if (keysVersion === undefined || !lineVersionOf) return 0;
     let newest = 0;
     for (const line of lines) newest = Math.max(newest, lineVersionOf(line.message));
-    return `${keysVersion}#${newest}`;
+    return newest;
   };
   const groups = lineWindow.groups.map((group) => (
     <LineGroupView
@@ -332,6 +336,7 @@ export function RoomMessageList<M extends ImMessage>({
       lines={group.lines}
       id={group.id}
       keys={groupKeys(group.lines)}
+      version={groupVersion(group.lines)}
       build={build}
       place={padding.place}
     />
