@@ -1,7 +1,13 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { IdentityStore } from "../../../../identity/identity_store";
-import { SENDER_RELOAD_MS, senderSight, senderWatchMarks, useSenderWatch } from "./chat_sender_watch";
+import {
+  SENDER_RELOAD_MS,
+  senderSight,
+  senderWatchMarks,
+  useSenderPairWatch,
+  useSenderWatch,
+} from "./chat_sender_watch";
 import { ChatGroupSight, GroupSight, useGroupSeen } from "./group_sight";
 
 const nothing = () => "";
@@ -30,6 +36,13 @@ function CountedLine(props: {
 }) {
   useSenderWatch(props.store, props.senderId, props.look);
   props.draws.set(props.id, (props.draws.get(props.id) ?? 0) + 1);
+  return null;
+}
+
+/** A gift line's two users, with its draws counted. */
+function PairLine(props: { firstId: string; secondId: string; store: IdentityStore; draws: number[] }) {
+  useSenderPairWatch(props.store, props.firstId, props.secondId, colour);
+  props.draws.push(1);
   return null;
 }
 
@@ -157,4 +170,34 @@ describe("useSenderWatch", () => {
     await act(() => identities.refresh(["user-8"], { force: true }));
     expect(draws.get("b1")).toBe((before.get("b1") ?? 0) + 1);
   });
+
+  it.each([
+    { firstId: "user-7", secondId: "user-8", watched: ["user-7", "user-8"], changed: "8", redraws: 1 },
+    { firstId: "user-7", secondId: "user-7", watched: ["user-7"], changed: "7", redraws: 1 },
+    { firstId: "", secondId: "user-8", watched: ["user-8"], changed: "8", redraws: 1 },
+    { firstId: "user-7", secondId: "user-8", watched: ["user-7", "user-8"], changed: "9", redraws: 0 },
+    { firstId: "", secondId: "", watched: [], changed: "8", redraws: 0 },
+  ])(
+    "a pair $firstId/$secondId watches $watched while seen and redraws for user $changed $redraws time(s)",
+    async ({ firstId, secondId, watched, changed, redraws }) => {
+      const users: unknown[] = [];
+      const { identities, watch, unwatch } = store(users);
+      const sight = new GroupSight(false);
+      const draws: number[] = [];
+      const view = render(
+        <ChatGroupSight.Provider value={sight}>
+          <PairLine firstId={firstId} secondId={secondId} store={identities} draws={draws} />
+        </ChatGroupSight.Provider>,
+      );
+      expect(watch).not.toHaveBeenCalled();
+      act(() => sight.set(true));
+      expect(watch.mock.calls.flat()).toEqual(watched);
+      const before = draws.length;
+      users.push({ userId: changed, nameColor: "#FF0000", badges: [] });
+      await act(() => identities.refresh([`user-${changed}`], { force: true }));
+      expect(draws.length - before).toBe(redraws);
+      view.unmount();
+      expect(unwatch.mock.calls.flat()).toEqual(watched);
+    },
+  );
 });

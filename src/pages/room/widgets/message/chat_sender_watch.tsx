@@ -1,9 +1,10 @@
-import { useContext, useEffect, useSyncExternalStore } from "react";
+import { useContext, useEffect, useReducer } from "react";
 import "../../../../identity/identity_watch.css";
 import type { BatchedUserCache } from "../../../../utils/batched_user_cache";
 import { ChatGroupSight } from "./group_sight";
 
 const NO_UNSUBSCRIBE = () => {};
+const redrawn = (draws: number) => draws + 1;
 
 /** A sender already watched for a seen line is reloaded for another line once the watch is this old. */
 export const SENDER_RELOAD_MS = 5_000;
@@ -138,30 +139,70 @@ export function useSenderWatch<S extends SenderStore>(
    */
   load: "watch" | "fresh" = "watch",
 ): void {
+  useUsersWatch(enabled ? store : undefined, senderId, "", snapshot, load);
+}
+
+/**
+ * Two users of one line (a gift's sender and receiver), watched as `useSenderWatch` watches one;
+ * an empty id is no one. One watch for both: a gift flood mounts hundreds of such lines a second.
+ */
+export function useSenderPairWatch<S extends SenderStore>(
+  store: S | undefined,
+  firstId: string,
+  secondId: string,
+  snapshot: SenderSnapshot<S>,
+): void {
+  useUsersWatch(store, firstId, secondId === firstId ? "" : secondId, snapshot, "watch");
+}
+
+function useUsersWatch<S extends SenderStore>(
+  store: S | undefined,
+  firstId: string,
+  secondId: string,
+  snapshot: SenderSnapshot<S>,
+  load: "watch" | "fresh",
+): void {
   const sight = useContext(ChatGroupSight);
-  const lines = store && enabled ? linesOf(store, snapshot) : undefined;
-  useSyncExternalStore(
-    (listener) => (lines ? lines.subscribe(senderId, listener) : NO_UNSUBSCRIBE),
-    () => (lines ? lines.snapshotOf(senderId) : ""),
-  );
+  const lines = store && (firstId !== "" || secondId !== "") ? linesOf(store, snapshot) : undefined;
+  // One effect both subscribes and watches: a flood mounts hundreds of lines a second, and an
+  // external-store hook sets up two effects of its own for every watch beside this one.
+  const [, redraw] = useReducer(redrawn, 0);
+  const drawnFirst = lines && firstId !== "" ? lines.snapshotOf(firstId) : "";
+  const drawnSecond = lines && secondId !== "" ? lines.snapshotOf(secondId) : "";
+  // biome-ignore lint/correctness/useExhaustiveDependencies: what was drawn is only compared as the line subscribes; a new draw must not watch the users again
   useEffect(() => {
     if (!lines || !store) return;
+    const stopFirst = firstId !== "" ? lines.subscribe(firstId, redraw) : NO_UNSUBSCRIBE;
+    const stopSecond = secondId !== "" ? lines.subscribe(secondId, redraw) : NO_UNSUBSCRIBE;
+    // A change between the draw and the subscription was told to no one.
+    if (
+      (firstId !== "" && lines.snapshotOf(firstId) !== drawnFirst) ||
+      (secondId !== "" && lines.snapshotOf(secondId) !== drawnSecond)
+    ) {
+      redraw();
+    }
     let watching = false;
+    const each = (act: (userId: string) => void) => {
+      if (firstId !== "") act(firstId);
+      if (secondId !== "") act(secondId);
+    };
     const follow = () => {
       if (sight.seen === watching) return;
       watching = sight.seen;
       if (load === "fresh") {
-        if (watching) void store.refresh([senderId]);
-      } else if (watching) lines.watch(senderId);
-      else lines.unwatch(senderId);
+        if (watching) each((userId) => void store.refresh([userId]));
+      } else if (watching) each((userId) => lines.watch(userId));
+      else each((userId) => lines.unwatch(userId));
     };
     follow();
     const stop = sight.subscribe(follow);
     return () => {
       stop();
-      if (watching && load === "watch") lines.unwatch(senderId);
+      stopFirst();
+      stopSecond();
+      if (watching && load === "watch") each((userId) => lines.unwatch(userId));
     };
-  }, [sight, lines, store, senderId, load]);
+  }, [sight, lines, store, firstId, secondId, load]);
 }
 
 /** Whether a watched sender's animations pause: off screen, or the app in the background. */

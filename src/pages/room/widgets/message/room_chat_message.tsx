@@ -29,7 +29,7 @@ import {
   roomProfileUserId,
 } from "./chat_line_rules";
 import { chatNamePress } from "./chat_name_press";
-import { senderSight, senderWatchMarks, useSenderWatch } from "./chat_sender_watch";
+import { senderSight, senderWatchMarks, useSenderPairWatch, useSenderWatch } from "./chat_sender_watch";
 import { useGroupSeen } from "./group_sight";
 
 /** Default name colours (ARGB) where the user has none of their own; the stylesheet draws them. */
@@ -179,17 +179,16 @@ const nameColorLook = (identities: IdentityStore, userId: string) =>
 
 /**
  * A gift line's name: tappable (card) and long-pressable (mention) when it names a room user, in the
- * user's colour. The user is watched while the line's group is seen, as a sender line's is: gifts
- * come by the hundred a second, and a watcher of its own per name is one more observer each.
+ * user's colour. The line watches its two users while its group is seen, as a sender line watches
+ * its sender (`useSenderPairWatch`): gifts come by the hundred a second.
  */
-function useGiftName(
+function giftName(
   ctx: ChatLineContextValue,
   name: string,
   userId: string | undefined,
   fallbackColor: number,
 ) {
   const id = roomProfileUserId(userId);
-  useSenderWatch(ctx.identities, id ?? "", nameColorLook, id !== undefined);
   if (!id) {
     return (
       <span data-testid="chat-name" {...nameLook(fallbackColor, fallbackColor)}>
@@ -456,9 +455,17 @@ function KnownGiftLine({ facts, name, props, ctx, gift }: GiftLineProps & { gift
   const receiver = giftReceiver(giftData);
   const results = blindGiftResultText(giftData, (id) => ctx.catalogue.byId(id));
   const blind = results !== undefined;
+  const senderId = blind ? undefined : facts.senderId;
+  const receiverId = blind ? undefined : receiver.id;
   // Called whatever the kind, so the hooks stay the same; a blind-box line draws its own names.
-  const senderName = useGiftName(ctx, name, blind ? undefined : facts.senderId, SENDER_NAME_COLOR);
-  const receiverName = useGiftName(ctx, receiver.name, blind ? undefined : receiver.id, RECEIVER_NAME_COLOR);
+  useSenderPairWatch(
+    ctx.identities,
+    roomProfileUserId(senderId) ?? "",
+    roomProfileUserId(receiverId) ?? "",
+    nameColorLook,
+  );
+  const senderName = giftName(ctx, name, senderId, SENDER_NAME_COLOR);
+  const receiverName = giftName(ctx, receiver.name, receiverId, RECEIVER_NAME_COLOR);
   const tap = (id: string | undefined) => {
     const user = roomProfileUserId(id);
     return user ? () => props.onUserTap(user) : undefined;
