@@ -36,11 +36,29 @@ import { useGroupSeen } from "./group_sight";
 export const SENDER_NAME_COLOR = 0xffa9d6ff;
 export const RECEIVER_NAME_COLOR = 0xffffb38a;
 
+type NameLook = { className: string; style?: CSSProperties };
+
+/** Name looks by fallback and colour: a flood draws the same few colours on every line. */
+const nameLooks = new Map<number, Map<number, NameLook>>();
+const NAME_LOOKS_HELD = 256;
+
 /** A name's class, with its colour inline only where it is not the default the class draws. */
-function nameLook(color: number, fallbackColor: number): { className: string; style?: CSSProperties } {
-  const className = fallbackColor === RECEIVER_NAME_COLOR ? "room-chat-name receiver" : "room-chat-name";
-  const drawn = fallbackColor === SENDER_NAME_COLOR || fallbackColor === RECEIVER_NAME_COLOR;
-  return drawn && color === fallbackColor ? { className } : { className, style: { color: argbToCss(color) } };
+function nameLook(color: number, fallbackColor: number): NameLook {
+  let byColor = nameLooks.get(fallbackColor);
+  if (!byColor) {
+    byColor = new Map();
+    nameLooks.set(fallbackColor, byColor);
+  }
+  let look = byColor.get(color);
+  if (look === undefined) {
+    const className = fallbackColor === RECEIVER_NAME_COLOR ? "room-chat-name receiver" : "room-chat-name";
+    const drawn = fallbackColor === SENDER_NAME_COLOR || fallbackColor === RECEIVER_NAME_COLOR;
+    look =
+      drawn && color === fallbackColor ? { className } : { className, style: { color: argbToCss(color) } };
+    if (byColor.size >= NAME_LOOKS_HELD) byColor.clear();
+    byColor.set(color, look);
+  }
+  return look;
 }
 
 /** Emoji picture addresses by emoji: the same few recur on every line. */
